@@ -1,0 +1,113 @@
+/** The deployment's settings, read once at start from `VITE_…` variables. */
+export interface Settings {
+  /** Receives the viewers' requests for more cartoons. */
+  readonly contactAddress: string;
+  /** The app's details page in the store (https, path "/store/apps/details", query key "id"). */
+  readonly storePageAddress: string;
+  /** The store app's own link to that page ("market://details?id=…"). */
+  readonly storeRatingAddress: string;
+  readonly driveApiOrigin: string;
+  /** Sent with every Drive listing; never logged or shown. */
+  readonly driveApiKey: string;
+  readonly toonListAddress: string;
+  readonly dailymotionApiOrigin: string;
+  readonly dailymotionEmbedHost: string;
+  readonly driveHost: string;
+}
+
+/** Where the demo sources answer; every default below points there. */
+export const DEMO_PORT = 8787;
+const demo = (host: string) => `http://${host}.localhost:${DEMO_PORT}`;
+
+export const DEFAULT_SETTINGS: Settings = {
+  contactAddress: 'hello@zumbalo.example',
+  storePageAddress: 'https://play.google.com/store/apps/details?id=com.zumbalo.cartoons',
+  storeRatingAddress: 'market://details?id=com.zumbalo.cartoons',
+  driveApiOrigin: demo('drive-api'),
+  // A placeholder that only the demo sources accept; a deployment supplies its own key.
+  driveApiKey: 'DEMO-key-for-the-local-demo-sources-000',
+  toonListAddress: `${demo('toons')}/my.json`,
+  dailymotionApiOrigin: demo('api.dailymotion'),
+  dailymotionEmbedHost: demo('www.dailymotion'),
+  driveHost: demo('drive'),
+};
+
+/** The variable that supplies each setting. */
+export const SETTING_VARIABLES: Record<keyof Settings, string> = {
+  contactAddress: 'VITE_CONTACT_ADDRESS',
+  storePageAddress: 'VITE_STORE_PAGE_ADDRESS',
+  storeRatingAddress: 'VITE_STORE_RATING_ADDRESS',
+  driveApiOrigin: 'VITE_DRIVE_API_ORIGIN',
+  driveApiKey: 'VITE_DRIVE_API_KEY',
+  toonListAddress: 'VITE_TOON_LIST_ADDRESS',
+  dailymotionApiOrigin: 'VITE_DAILYMOTION_API_ORIGIN',
+  dailymotionEmbedHost: 'VITE_DAILYMOTION_EMBED_HOST',
+  driveHost: 'VITE_DRIVE_HOST',
+};
+
+export class SettingsError extends Error {
+  override name = 'SettingsError';
+}
+
+type Check = (value: string) => string | null;
+
+function parseUrl(value: string): URL | null {
+  try {
+    return new URL(value);
+  } catch {
+    return null;
+  }
+}
+
+const httpOrigin: Check = (value) => {
+  const url = parseUrl(value);
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) return 'must be an http(s) address';
+  if (url.origin !== value) return 'must be a scheme and host only, without path, query or trailing slash';
+  return null;
+};
+
+const httpAddress: Check = (value) => {
+  const url = parseUrl(value);
+  return url && (url.protocol === 'http:' || url.protocol === 'https:') ? null : 'must be an http(s) address';
+};
+
+const CHECKS: Record<keyof Settings, Check> = {
+  contactAddress: (v) => (/^[^\s@?&#]+@[^\s@?&#]+\.[^\s@?&#]+$/.test(v) ? null : 'must be an e-mail address'),
+  storePageAddress: (v) => {
+    const url = parseUrl(v);
+    return url?.protocol === 'https:' && url.pathname === '/store/apps/details' && url.searchParams.get('id')
+      ? null
+      : 'must be an https address with path "/store/apps/details" and an "id" query';
+  },
+  storeRatingAddress: (v) => {
+    const url = parseUrl(v);
+    return url?.protocol === 'market:' && v.startsWith('market://details?') && url.searchParams.get('id')
+      ? null
+      : 'must be a "market://details?id=…" address';
+  },
+  driveApiOrigin: httpOrigin,
+  driveApiKey: (v) => (/^[A-Za-z0-9_-]{39}$/.test(v) ? null : 'must be 39 letters, digits, hyphens or underscores'),
+  toonListAddress: httpAddress,
+  dailymotionApiOrigin: httpOrigin,
+  dailymotionEmbedHost: httpOrigin,
+  driveHost: httpOrigin,
+};
+
+/**
+ * Reads and checks every setting; an empty or missing variable takes the demo default.
+ * A malformed value throws, naming the variable but never echoing the key's value.
+ */
+export function readSettings(env: Readonly<Record<string, string | boolean | undefined>>): Settings {
+  const values = { ...DEFAULT_SETTINGS };
+  for (const name of Object.keys(CHECKS) as (keyof Settings)[]) {
+    const raw = env[SETTING_VARIABLES[name]];
+    const value = typeof raw === 'string' && raw.trim() !== '' ? raw.trim() : DEFAULT_SETTINGS[name];
+    const problem = CHECKS[name](value);
+    if (problem) {
+      const shown = name === 'driveApiKey' ? '' : ` (got "${value}")`;
+      throw new SettingsError(`Setting ${SETTING_VARIABLES[name]} ${problem}${shown}.`);
+    }
+    values[name] = value;
+  }
+  return values;
+}
