@@ -1,0 +1,31 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+/** Every page error and console error during a test, checked at its end unless a test expects some. */
+export const test = base.extend<{ problems: string[] }>({
+  problems: async ({ page }, use) => {
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() === 'error') problems.push(`console: ${message.text()}`);
+    });
+    await use(problems);
+  },
+});
+
+export { expect };
+
+/** Waits until the timed loading notices are gone, so taps reach the screen. */
+export async function noticesGone(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
+}
+
+/** Opens the app (or a deep link) and waits for its first screen. */
+export async function openApp(page: Page, hash = ''): Promise<void> {
+  await page.goto(`/${hash}`);
+  await expect(page.locator('app-root')).toBeAttached();
+}
+
+/** The screen on top of the root stack (or of the selected tab's stack). */
+export function topPage(page: Page, tag: string) {
+  return page.locator(`${tag}:not(.ion-page-hidden)`).last();
+}

@@ -1,0 +1,100 @@
+import { type Observable, tap } from 'rxjs';
+import { map } from 'rxjs/operators';
+import { encodeComponent as enc } from '../platform/addresses';
+import type { HttpClient } from '../platform/http';
+import type { Log } from '../platform/log';
+import type { Settings } from '../shell/settings';
+
+/** One file of a Drive folder listing. */
+export interface DriveFile {
+  readonly id: string;
+  readonly title: string;
+  readonly thumbnailLink: string;
+}
+
+/** One show of the remote toon list. */
+export interface RemoteToon {
+  readonly url: string;
+  readonly id: string;
+  readonly title: string;
+}
+
+/** One video of a Dailymotion search or playlist. */
+export interface DailyVideo {
+  readonly id: string;
+  readonly title: string;
+  readonly thumbnail_360_url: string;
+  readonly description?: string;
+  readonly duration?: number;
+}
+
+/** One episode of a show back-end feed. */
+export interface FeedEpisode {
+  readonly title: string;
+  readonly url: string;
+}
+
+type RemoteSettings = Pick<
+  Settings,
+  'driveApiOrigin' | 'driveApiKey' | 'toonListAddress' | 'dailymotionApiOrigin'
+>;
+
+function member(body: unknown, name: string): unknown {
+  return body !== null && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined;
+}
+
+/**
+ * The client of every remote content source. Each call returns a new lazy stream: nothing is
+ * sent before it is subscribed, each subscription sends one request, and unsubscribing aborts it.
+ * Arguments are encoded as the address component they fill, so no catalogue or remote text
+ * can change a query or a path.
+ */
+export class GoogleDownloadsProvider {
+  constructor(
+    private readonly http: HttpClient,
+    private readonly settings: RemoteSettings,
+    private readonly log: Log,
+  ) {
+    log.debug('Hello GoogleDownloadsProvider Provider');
+  }
+
+  loadFolders(folderId: string): Observable<DriveFile[] | undefined> {
+    const { driveApiOrigin, driveApiKey } = this.settings;
+    const address = `${driveApiOrigin}/drive/v2/files?q='${enc(folderId)}'+in+parents&key=${enc(driveApiKey)}`;
+    return this.get('loadFolders', address, `${driveApiOrigin}/drive/v2/files (folder ${folderId})`).pipe(
+      map((body) => member(body, 'items') as DriveFile[] | undefined),
+    );
+  }
+
+  loadjson(): Observable<RemoteToon[] | undefined> {
+    const address = this.settings.toonListAddress;
+    return this.get('loadjson', address, address).pipe(
+      map((body) => member(body, 'toons') as RemoteToon[] | undefined),
+    );
+  }
+
+  fetch(address: string): Observable<unknown> {
+    return this.get('fetch', address, address);
+  }
+
+  getdaily(searchText: string): Observable<DailyVideo[] | undefined> {
+    const address = `${this.settings.dailymotionApiOrigin}/videos?fields=description,duration,id,thumbnail_360_url,title,&search=${enc(searchText)}&limit=80`;
+    return this.get('getdaily', address, address).pipe(
+      map((body) => member(body, 'list') as DailyVideo[] | undefined),
+    );
+  }
+
+  getdailyPlay(playlistId: string): Observable<DailyVideo[] | undefined> {
+    const address = `${this.settings.dailymotionApiOrigin}/playlist/${enc(playlistId)}/videos?fields=description,id,thumbnail_360_url,title,&limit=50`;
+    return this.get('getdailyPlay', address, address).pipe(
+      map((body) => member(body, 'list') as DailyVideo[] | undefined),
+    );
+  }
+
+  /** `shown` is what the error log may say about the request: never the Drive key. */
+  private get(operation: string, address: string, shown: string): Observable<unknown> {
+    return this.http.getJson(address).pipe(
+      tap({ error: (error: unknown) => this.log.error(`${operation} failed for ${shown}:`, String(error)) }),
+    );
+  }
+}

@@ -1,0 +1,5 @@
+import { definePage } from '../../ui/page';
+import { DownloadsPage } from './downloads.page';
+
+export const DownloadsPageModule = definePage('page-downloads', DownloadsPage);
+export default DownloadsPageModule;

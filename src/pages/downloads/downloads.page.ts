@@ -1,0 +1,51 @@
+import { html } from 'lit';
+import type { RemoteToon } from '../../catalogue/google-downloads-provider';
+import { card } from '../../ui/cards';
+import { Page } from '../../ui/page';
+import { loadFailed, RemoteList } from '../../ui/remote-list';
+import { fieldOf, textOf } from '../../ui/text';
+
+/** The shows of the remote toon list; a card opens the show's Drive folder. */
+export class DownloadsPage extends Page {
+  mtoons!: RemoteList<RemoteToon>;
+
+  get _randomUser() {
+    return this.services.downloads;
+  }
+
+  protected override created(): void {
+    this.mtoons = new RemoteList(this, this._randomUser.loadjson());
+    this.services.overlays.loading('Getting all your TOONS ready...', 2000);
+  }
+
+  getFolders(toon: RemoteToon): void {
+    void this.nav.push('FinalDownloadPage', {
+      id: textOf(fieldOf(toon, 'id')),
+      title: textOf(fieldOf(toon, 'title')),
+      image: textOf(fieldOf(toon, 'url')),
+    });
+  }
+
+  protected override render() {
+    const list = this.mtoons;
+    return html`
+      <ion-header class="transparent">
+        <ion-toolbar>
+          <ion-buttons slot="start"><ion-menu-button aria-label="Open menu"></ion-menu-button></ion-buttons>
+          <ion-title>All Toons</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="backdrop">
+        ${
+          list.state.status === 'failed'
+            ? loadFailed(() => list.retry(), "Couldn't load the shows. Check your connection.")
+            : html`<div class="card-list">
+                ${list.items.map((toon) =>
+                  card({ label: textOf(fieldOf(toon, 'title')), image: fieldOf(toon, 'url'), onTap: () => this.getFolders(toon), className: 'wide' }),
+                )}
+              </div>`
+        }
+      </ion-content>
+    `;
+  }
+}

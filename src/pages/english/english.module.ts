@@ -1,0 +1,5 @@
+import { definePage } from '../../ui/page';
+import { EnglishPage } from './english.page';
+
+export const EnglishPageModule = definePage('page-english', EnglishPage);
+export default EnglishPageModule;

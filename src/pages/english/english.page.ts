@@ -1,0 +1,28 @@
+import type { Movie, NumberedShow } from '../../catalogue/records';
+import { type HomeScreenTable, HomePage } from '../../ui/home-page';
+
+export class EnglishPage extends HomePage<NumberedShow> {
+  protected readonly table: HomeScreenTable = {
+    title: 'English Toons',
+    slides: ['pokemon', 'shinchan', 'animaniacs', 'dragon', 'bheem'],
+    firstRowHeading: 'CarToons',
+    language: 'english',
+  };
+
+  protected filterFirstRow(searchTerm: string): NumberedShow[] {
+    return this.dataService.filterItems11(searchTerm);
+  }
+
+  protected tapFirstRow(record: NumberedShow): void {
+    this.getdaily(record);
+  }
+
+  protected homeMovies(): readonly Movie[] {
+    return this.dataService.screens.englishMovies;
+  }
+
+  getdaily(record: NumberedShow): void {
+    this.services.log.debug(record.title);
+    void this.nav.push('DailyPage', { id: record });
+  }
+}

@@ -1,0 +1,5 @@
+import { definePage } from '../../ui/page';
+import { HindiPage } from './hindi.page';
+
+export const HindiPageModule = definePage('page-hindi', HindiPage);
+export default HindiPageModule;

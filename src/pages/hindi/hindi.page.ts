@@ -1,0 +1,27 @@
+import type { LinkShow, Movie } from '../../catalogue/records';
+import { type HomeScreenTable, HomePage } from '../../ui/home-page';
+
+export class HindiPage extends HomePage<LinkShow> {
+  protected readonly table: HomeScreenTable = {
+    title: 'Hindi Toons',
+    slides: ['dragon', 'shinchan', 'pokemon', 'animaniacs', 'bheem'],
+    firstRowHeading: 'Cartoons',
+    language: 'hindi',
+  };
+
+  protected filterFirstRow(searchTerm: string): LinkShow[] {
+    return this.dataService.filterItems9(searchTerm);
+  }
+
+  protected tapFirstRow(record: LinkShow): void {
+    this.goToons(record);
+  }
+
+  protected homeMovies(): readonly Movie[] {
+    return this.dataService.screens.hindiMovies;
+  }
+
+  goToons(record: LinkShow): void {
+    void this.nav.push('FinalDownloadPage', { id: record.url, title: record.title, image: record.image });
+  }
+}

@@ -1,0 +1,5 @@
+import { definePage } from '../../ui/page';
+import { NonetPage } from './nonet.page';
+
+export const NonetPageModule = definePage('page-nonet', NonetPage);
+export default NonetPageModule;

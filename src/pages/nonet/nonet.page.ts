@@ -1,0 +1,21 @@
+import { html } from 'lit';
+import { Page } from '../../ui/page';
+
+/** Shown alone on the root stack while the device has no connection. */
+export class NonetPage extends Page {
+  async open(): Promise<void> {
+    const outcome = await this.services.settingsOpener.open('settings');
+    if (outcome === 'unavailable') {
+      await this.services.overlays.toast("Open your device's settings to turn on Wi-Fi or mobile data.", 3000);
+    }
+  }
+
+  protected override render() {
+    return html`
+      <ion-content class="backdrop nonet">
+        <h1 class="nonet-heading">Aww! No  internet  connection</h1>
+        <ion-button class="nonet-button" expand="block" fill="outline" @click=${() => this.open()}>Open Settings</ion-button>
+      </ion-content>
+    `;
+  }
+}

@@ -1,0 +1,5 @@
+import { definePage } from '../../ui/page';
+import { SearchPage } from './search.page';
+
+export const SearchPageModule = definePage('page-search', SearchPage);
+export default SearchPageModule;

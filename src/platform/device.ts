@@ -1,0 +1,178 @@
+import { Capacitor } from '@capacitor/core';
+import { Network } from '@capacitor/network';
+import type { Log } from './log';
+
+/** Whether a native shell serves the plugin; on the web several plugins have no implementation. */
+const isNative = (plugin: string) => Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(plugin);
+
+export interface Platform {
+  ready(): Promise<void>;
+}
+
+export const webPlatform: Platform = {
+  ready: () =>
+    document.readyState === 'loading'
+      ? new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }))
+      : Promise.resolve(),
+};
+
+export interface Connectivity {
+  /** Calls back on every change, in order; there is no way to stop listening. */
+  watch(onConnect: () => void, onDisconnect: () => void): void;
+}
+
+export const networkConnectivity: Connectivity = {
+  watch(onConnect, onDisconnect) {
+    void Network.addListener('networkStatusChange', ({ connected }) => (connected ? onConnect() : onDisconnect()));
+  },
+};
+
+export interface SystemBars {
+  setDefaultStatusBarStyle(): Promise<void>;
+  hideSplash(): Promise<void>;
+}
+
+export const capacitorSystemBars: SystemBars = {
+  async setDefaultStatusBarStyle() {
+    if (!isNative('StatusBar')) return;
+    const { StatusBar, Style } = await import('@capacitor/status-bar');
+    await StatusBar.setStyle({ style: Style.Default });
+  },
+  async hideSplash() {
+    if (!isNative('SplashScreen')) return;
+    const { SplashScreen } = await import('@capacitor/splash-screen');
+    await SplashScreen.hide();
+  },
+};
+
+export interface EmailMessage {
+  readonly to: string;
+  readonly subject: string;
+  readonly body: string;
+  readonly isHtml: boolean;
+}
+
+/** Opens an address outside the app (mail, store); replaceable so tests can watch it. */
+export type ExternalOpener = (address: string) => void;
+
+export const openExternally: ExternalOpener = (address) => {
+  window.open(address, '_blank', 'noopener');
+};
+
+export interface EmailComposer {
+  compose(message: EmailMessage): void;
+}
+
+/** The web has no composer: a mailto address carries recipient, subject and body to the mail app. */
+export function mailtoComposer(open: ExternalOpener): EmailComposer {
+  return {
+    compose({ to, subject, body }) {
+      const query = `subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(body)}`;
+      open(`mailto:${encodeURIComponent(to).replace('%40', '@')}?${query}`);
+    },
+  };
+}
+
+export interface ShareOptions {
+  readonly message: string;
+  readonly subject: string;
+  readonly link: string;
+}
+
+export interface ShareSheet {
+  /** Resolves to how the app was shared, so the screen can tell the viewer about a copied link. */
+  share(options: ShareOptions): Promise<'shared' | 'copied' | 'unavailable'>;
+}
+
+export const capacitorShareSheet: ShareSheet = {
+  async share({ message, subject, link }) {
+    const canShare = isNative('Share') || typeof navigator.share === 'function';
+    if (canShare) {
+      const { Share } = await import('@capacitor/share');
+      try {
+        await Share.share({ title: subject, text: message, url: link, dialogTitle: subject });
+      } catch {
+        // Dismissing the sheet rejects; the app expects no result either way.
+      }
+      return 'shared';
+    }
+    try {
+      await navigator.clipboard.writeText(`${message} ${link}`);
+      return 'copied';
+    } catch {
+      return 'unavailable';
+    }
+  },
+};
+
+export interface RatingPrompt {
+  /** Points the prompt at the store link, then shows it at once. */
+  promptNow(storeRatingAddress: string): Promise<void>;
+}
+
+export function inAppRatingPrompt(open: ExternalOpener, storePageAddress: string): RatingPrompt {
+  return {
+    async promptNow() {
+      if (isNative('InAppReview')) {
+        const { InAppReview } = await import('@capacitor-community/in-app-review');
+        await InAppReview.requestReview();
+        return;
+      }
+      // A browser cannot follow market: links; the store's web page takes the rating instead.
+      open(storePageAddress);
+    },
+  };
+}
+
+export interface SettingsOpener {
+  open(page: 'settings'): Promise<'opened' | 'unavailable'>;
+}
+
+/** No web page can open the device's settings; the screen then tells the viewer what to do. */
+export const webSettingsOpener: SettingsOpener = {
+  open: async () => 'unavailable',
+};
+
+export interface KeepScreenOn {
+  on(): Promise<void>;
+  off(): Promise<void>;
+}
+
+export function keepAwakeScreen(log: Log): KeepScreenOn {
+  let plugin: Promise<typeof import('@capacitor-community/keep-awake').KeepAwake> | undefined;
+  const run = async (action: 'keepAwake' | 'allowSleep') => {
+    try {
+      plugin ??= import('@capacitor-community/keep-awake').then((m) => m.KeepAwake);
+      const keepAwake = await plugin;
+      if ((await keepAwake.isSupported()).isSupported) await keepAwake[action]();
+    } catch (error) {
+      // Wake locks can be refused (hidden page, power saving); playback goes on regardless.
+      log.debug('Keep-screen-on unavailable', error);
+    }
+  };
+  return { on: () => run('keepAwake'), off: () => run('allowSleep') };
+}
+
+export interface Orientation {
+  lockLandscape(): Promise<void>;
+  unlock(): Promise<void>;
+}
+
+export const screenOrientation: Orientation = {
+  async lockLandscape() {
+    try {
+      const { ScreenOrientation } = await import('@capacitor/screen-orientation');
+      await ScreenOrientation.lock({ orientation: 'landscape' });
+    } catch {
+      // Browsers allow locking only in full screen, and desktops not at all.
+    }
+  },
+  async unlock() {
+    try {
+      const { ScreenOrientation } = await import('@capacitor/screen-orientation');
+      await ScreenOrientation.unlock();
+    } catch {
+      // Nothing was locked.
+    }
+  },
+};

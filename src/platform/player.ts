@@ -1,0 +1,69 @@
+import { isWebAddress } from './addresses';
+import type { Orientation } from './device';
+
+export type PlayOutcome = 'played' | 'error';
+
+/** The device's full-screen video player. */
+export interface NativePlayer {
+  /** Resolves when the player has closed: 'played' after a normal close, 'error' when it cannot stream. */
+  play(address: string, options: { orientation: 'landscape' }): Promise<PlayOutcome>;
+}
+
+/**
+ * The web's stand-in for a native player: a full-screen video overlay above the app.
+ * It closes on its back control, on Escape and when the video ends.
+ */
+export class OverlayVideoPlayer implements NativePlayer {
+  constructor(private readonly orientation: Orientation) {}
+
+  play(address: string): Promise<PlayOutcome> {
+    if (!isWebAddress(address)) return Promise.resolve('error');
+    return new Promise((resolve) => {
+      const overlay = document.createElement('div');
+      overlay.className = 'native-player';
+      overlay.setAttribute('role', 'dialog');
+      overlay.setAttribute('aria-label', 'Video player');
+      const video = document.createElement('video');
+      video.controls = true;
+      video.autoplay = true;
+      video.playsInline = true;
+      video.src = address;
+      const close = document.createElement('button');
+      close.type = 'button';
+      close.className = 'native-player-close';
+      close.setAttribute('aria-label', 'Close player');
+      close.textContent = '←';
+      overlay.append(video, close);
+
+      const finish = (outcome: PlayOutcome) => {
+        document.removeEventListener('keydown', onKey);
+        video.pause();
+        video.removeAttribute('src');
+        video.load();
+        overlay.remove();
+        if (document.fullscreenElement === overlay) void document.exitFullscreen().catch(() => {});
+        void this.orientation.unlock();
+        resolve(outcome);
+      };
+      const onKey = (event: KeyboardEvent) => {
+        if (event.key === 'Escape') finish('played');
+      };
+      close.addEventListener('click', () => finish('played'));
+      video.addEventListener('ended', () => finish('played'));
+      video.addEventListener('error', () => finish('error'));
+      document.addEventListener('keydown', onKey);
+      overlay.addEventListener('fullscreenchange', () => {
+        // Leaving full screen through the browser's own control closes the player too.
+        if (!document.fullscreenElement && overlay.isConnected) finish('played');
+      });
+
+      document.body.append(overlay);
+      close.focus();
+      // Full screen needs the tap's user activation, so ask for it before anything async.
+      overlay
+        .requestFullscreen?.()
+        .then(() => this.orientation.lockLandscape())
+        .catch(() => {});
+    });
+  }
+}

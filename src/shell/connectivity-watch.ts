@@ -1,0 +1,35 @@
+import type { Log } from '../platform/log';
+import type { PageName } from './registry';
+
+export interface ConnectivityWatchDeps {
+  toast(message: string, duration: number): Promise<void>;
+  setRoot(name: PageName): Promise<void>;
+  log: Log;
+}
+
+/**
+ * Every connect or disconnect event shows its toast and, once the toast is on screen, replaces the
+ * root. Events are handled strictly in arrival order, so a quick drop and return ends on the last one.
+ */
+export class ConnectivityWatch {
+  private _queue: Promise<void> = Promise.resolve();
+
+  constructor(private readonly deps: ConnectivityWatchDeps) {}
+
+  readonly onConnect = () => this._handle('Connected to internet', 'AllPage');
+  readonly onDisconnect = () => this._handle('Not connected to internet', 'NonetPage');
+
+  /** Resolves once every event so far has been handled. */
+  settled(): Promise<void> {
+    return this._queue;
+  }
+
+  private _handle(message: string, root: PageName): void {
+    this._queue = this._queue
+      .then(async () => {
+        await this.deps.toast(message, 3000);
+        await this.deps.setRoot(root);
+      })
+      .catch((error: unknown) => this.deps.log.error('Connectivity change not handled:', error));
+  }
+}

@@ -1,0 +1,94 @@
+import { html } from 'lit';
+import { state } from 'lit/decorators.js';
+import { definePage, Page } from '../ui/page';
+import { IonNavigator } from './ion-navigator';
+import type { NavParams } from './navigation';
+import type { PageName } from './registry';
+
+interface TabSpec {
+  readonly tab: string;
+  readonly title: string;
+  readonly icon: string;
+  readonly root: PageName;
+  readonly params?: NavParams;
+}
+
+/** The four tabs; each owns a stack whose bottom screen is one of the home screens. */
+export class TabsPage extends Page {
+  readonly tab1 = 'HindiPage';
+  readonly tab2 = 'EnglishPage';
+  readonly tab3 = 'SeasonsPage';
+  readonly tab4 = 'HindimoviesPage';
+  readonly chatParams = { key: 'hindi' } as const;
+
+  /** Hidden while the selected tab's stack holds more than its root. */
+  @state() private _barHidden = false;
+  private _selected = 'hindi';
+  private readonly _stacks = new Map<string, IonNavigator>();
+
+  private get _tabs(): readonly TabSpec[] {
+    return [
+      { tab: 'hindi', title: 'Hindi', icon: 'home', root: this.tab1 },
+      { tab: 'english', title: 'English', icon: 'home', root: this.tab2 },
+      { tab: 'seasons', title: 'Seasons', icon: 'desktop', root: this.tab3 },
+      { tab: 'movies', title: 'Movies', icon: 'play', root: this.tab4, params: this.chatParams },
+    ];
+  }
+
+  protected override render() {
+    return html`
+      <ion-tabs @ionTabsWillChange=${this._onTabChange}>
+        ${this._tabs.map(
+          ({ tab }) => html`
+            <ion-tab tab=${tab}>
+              <ion-nav
+                data-tab=${tab}
+                @ionNavWillChange=${this._updateBar}
+                @ionNavDidChange=${this._updateBar}
+              ></ion-nav>
+            </ion-tab>
+          `,
+        )}
+        <ion-tab-bar slot="bottom" class="tabbar show-tabbar" ?hidden=${this._barHidden}>
+          ${this._tabs.map(
+            ({ tab, title, icon }) => html`
+              <ion-tab-button tab=${tab}>
+                <ion-icon name=${icon} aria-hidden="true"></ion-icon>
+                <ion-label>${title}</ion-label>
+              </ion-tab-button>
+            `,
+          )}
+        </ion-tab-bar>
+      </ion-tabs>
+    `;
+  }
+
+  protected override loaded(): void {
+    void this._open(this._selected);
+  }
+
+  private readonly _onTabChange = (event: CustomEvent<{ tab: string }>) => {
+    this._selected = event.detail.tab;
+    void this._open(this._selected);
+  };
+
+  /** A tab's root screen is made the first time the tab is shown. */
+  private async _open(tab: string): Promise<void> {
+    if (!this._stacks.has(tab)) {
+      const spec = this._tabs.find((t) => t.tab === tab);
+      const element = this.querySelector<HTMLIonNavElement>(`ion-nav[data-tab="${tab}"]`);
+      if (!spec || !element) return;
+      const stack = new IonNavigator(element, this.pages);
+      this._stacks.set(tab, stack);
+      await stack.setRootWith(spec.root, spec.params ?? {});
+    }
+    await this._updateBar();
+  }
+
+  private readonly _updateBar = async () => {
+    const stack = this._stacks.get(this._selected);
+    this._barHidden = stack ? (await stack.length()) > 1 : false;
+  };
+}
+
+export const TabsPageModule = definePage('page-tabs', TabsPage);

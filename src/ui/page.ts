@@ -1,0 +1,116 @@
+import { LitElement, type ReactiveController, type ReactiveControllerHost } from 'lit';
+import type { Navigator, NavParams } from '../shell/navigation';
+import type { PageFactory } from '../shell/page-factory';
+import type { AppServices } from '../shell/services';
+
+/** What a screen is given when it is created. */
+export interface PageContext {
+  readonly services: AppServices;
+  /** The stack that holds the screen; pushes go onto it. */
+  readonly nav: Navigator;
+  readonly params: NavParams;
+  /** Makes further screens; only screens that host stacks of their own (the tabs) need it. */
+  readonly pages: PageFactory;
+}
+
+export type PageClass = new () => Page;
+
+/** What a screen's module exports: its element's tag and class. */
+export interface PageModule {
+  readonly tag: string;
+  readonly page: PageClass;
+}
+
+export function definePage(tag: string, page: PageClass): PageModule {
+  if (!customElements.get(tag)) customElements.define(tag, page);
+  return { tag, page };
+}
+
+/**
+ * Base of every screen. Screens render in light DOM so that Ionic's header, content and
+ * transitions see them. The hooks follow the screen's life: `created` once its services and
+ * parameters are in, `loaded` after the first render, then `willEnter`/`didEnter`/`didLeave`
+ * for each visit. A screen discarded during a visit (its stack replaced) still gets `didLeave`.
+ */
+export abstract class Page extends LitElement {
+  protected services!: AppServices;
+  protected nav!: Navigator;
+  protected params!: NavParams;
+  protected pages!: PageFactory;
+  private _visiting = false;
+  private readonly _owned = new Owned(this);
+
+  init({ services, nav, params, pages }: PageContext): void {
+    this.services = services;
+    this.nav = nav;
+    this.params = params;
+    this.pages = pages;
+    this.addEventListener('ionViewWillEnter', () => {
+      this._visiting = true;
+      this.willEnter();
+    });
+    this.addEventListener('ionViewDidEnter', () => this.didEnter());
+    this.addEventListener('ionViewDidLeave', () => this._leave());
+    this.created();
+  }
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  protected override firstUpdated(): void {
+    this.loaded();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this._leave();
+  }
+
+  /** Ends `teardown` (a subscription, or a function) when the screen is discarded. */
+  protected own(teardown: { unsubscribe(): void } | (() => void)): void {
+    this._owned.add(teardown);
+  }
+
+  /** Reads a text parameter; anything else reads as absent. */
+  protected textParam(key: string): string | undefined {
+    const value = this.params[key];
+    return typeof value === 'string' ? value : undefined;
+  }
+
+  /** Reads a record parameter; anything other than an object reads as absent. */
+  protected recordParam<T extends object>(key: string): T | undefined {
+    const value = this.params[key];
+    return value !== null && typeof value === 'object' ? (value as T) : undefined;
+  }
+
+  protected created(): void {}
+  protected loaded(): void {}
+  protected willEnter(): void {}
+  protected didEnter(): void {}
+  protected didLeave(): void {}
+
+  private _leave(): void {
+    if (!this._visiting) return;
+    this._visiting = false;
+    this.didLeave();
+  }
+}
+
+/** Subscriptions and timers that end with their screen. */
+export class Owned implements ReactiveController {
+  private readonly _teardowns = new Set<{ unsubscribe(): void } | (() => void)>();
+
+  constructor(host: ReactiveControllerHost) {
+    host.addController(this);
+  }
+
+  add(teardown: { unsubscribe(): void } | (() => void)): void {
+    this._teardowns.add(teardown);
+  }
+
+  hostDisconnected(): void {
+    for (const teardown of this._teardowns) typeof teardown === 'function' ? teardown() : teardown.unsubscribe();
+    this._teardowns.clear();
+  }
+}

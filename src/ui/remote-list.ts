@@ -1,0 +1,74 @@
+import { html, type ReactiveController, type ReactiveControllerHost } from 'lit';
+import type { Observable, Subscription } from 'rxjs';
+
+export type RemoteListState<T> =
+  | { readonly status: 'loading' }
+  | { readonly status: 'loaded'; readonly items: readonly T[] }
+  | { readonly status: 'failed' };
+
+/**
+ * Binds a screen to the lazy stream of one remote list: subscribes once when the screen is
+ * attached (so the request goes out then), keeps the answer for the screen's life, and cancels
+ * a request still on its way when the screen is discarded. Anything that is not an array reads
+ * as an empty list.
+ */
+export class RemoteList<T> implements ReactiveController {
+  state: RemoteListState<T> = { status: 'loading' };
+  private _subscription: Subscription | undefined;
+
+  constructor(
+    private readonly host: ReactiveControllerHost,
+    private readonly source: Observable<unknown>,
+  ) {
+    host.addController(this);
+  }
+
+  get items(): readonly T[] {
+    return this.state.status === 'loaded' ? this.state.items : [];
+  }
+
+  hostConnected(): void {
+    if (this.state.status === 'loading' && !this._subscription) this._subscribe();
+  }
+
+  hostDisconnected(): void {
+    this._subscription?.unsubscribe();
+    this._subscription = undefined;
+  }
+
+  /** One new request, after a failure. */
+  retry(): void {
+    this._subscription?.unsubscribe();
+    this.state = { status: 'loading' };
+    this.host.requestUpdate();
+    this._subscribe();
+  }
+
+  private _subscribe(): void {
+    this._subscription = this.source.subscribe({
+      next: (value) => {
+        this.state = { status: 'loaded', items: Array.isArray(value) ? (value as T[]) : [] };
+        this.host.requestUpdate();
+      },
+      error: () => {
+        this.state = { status: 'failed' };
+        this.host.requestUpdate();
+      },
+    });
+  }
+}
+
+/** What a failed list shows in place of its rows: never an empty list that looks like no episodes. */
+export function loadFailed(retry: () => void, message = "Couldn't load the episodes. Check your connection.") {
+  return html`
+    <div class="zb-state" role="alert">
+      <p>${message}</p>
+      <ion-button fill="outline" @click=${retry}>Try again</ion-button>
+    </div>
+  `;
+}
+
+/** A calm state for a screen opened without the record it lists (e.g. by its address alone). */
+export function nothingToShow(message = 'Nothing to show here yet. Pick a show from the home screen.') {
+  return html`<div class="zb-state"><p>${message}</p></div>`;
+}
