@@ -94,7 +94,9 @@ export class GoogleDownloadsProvider {
   /** `shown` is what the error log may say about the request: never the Drive key. */
   private get(operation: string, address: string, shown: string): Observable<unknown> {
     return this.http.getJson(address).pipe(
-      tap({ error: (error: unknown) => this.log.error(`${operation} failed for ${shown}:`, String(error)) }),
+      tap({
+        error: (error: unknown) => this.log.error(`${operation} failed for ${shown}:`, String(error)),
+      }),
     );
   }
 }

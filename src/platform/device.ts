@@ -12,7 +12,9 @@ export interface Platform {
 export const webPlatform: Platform = {
   ready: () =>
     document.readyState === 'loading'
-      ? new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }))
+      ? new Promise((resolve) =>
+          document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
+        )
       : Promise.resolve(),
 };
 
@@ -23,7 +25,9 @@ export interface Connectivity {
 
 export const networkConnectivity: Connectivity = {
   watch(onConnect, onDisconnect) {
-    void Network.addListener('networkStatusChange', ({ connected }) => (connected ? onConnect() : onDisconnect()));
+    void Network.addListener('networkStatusChange', ({ connected }) =>
+      connected ? onConnect() : onDisconnect(),
+    );
   },
 };
 

@@ -17,6 +17,8 @@ export const fetchHttpClient: HttpClient = {
   getJson: (address) =>
     fromFetch(address, {
       selector: (response) =>
-        response.ok ? (response.json() as Promise<unknown>) : throwError(() => new HttpError(response.status)),
+        response.ok
+          ? (response.json() as Promise<unknown>)
+          : throwError(() => new HttpError(response.status)),
     }),
 };

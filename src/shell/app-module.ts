@@ -18,7 +18,7 @@ import { consoleLog } from '../platform/log';
 import { IonicOverlays } from '../platform/overlays';
 import { OverlayVideoPlayer } from '../platform/player';
 import { domTabBarSlider } from '../platform/tab-bar';
-import { AppRoot } from './app-root';
+import type { AppRoot } from './app-root';
 import { setUpIonic } from './ionic';
 import { PageFactory } from './page-factory';
 import type { AppServices } from './services';

@@ -86,7 +86,8 @@ const CHECKS: Record<keyof Settings, Check> = {
       : 'must be a "market://details?id=…" address';
   },
   driveApiOrigin: httpOrigin,
-  driveApiKey: (v) => (/^[A-Za-z0-9_-]{39}$/.test(v) ? null : 'must be 39 letters, digits, hyphens or underscores'),
+  driveApiKey: (v) =>
+    /^[A-Za-z0-9_-]{39}$/.test(v) ? null : 'must be 39 letters, digits, hyphens or underscores',
   toonListAddress: httpAddress,
   dailymotionApiOrigin: httpOrigin,
   dailymotionEmbedHost: httpOrigin,

@@ -114,7 +114,12 @@ export abstract class HomePage<FirstRow extends LinkShow | NumberedShow> extends
         <h2 class="row-heading">${firstRowHeading}</h2>
         <div class="card-row">
           ${this.items2.map((record, index) =>
-            card({ caption: record.title, image: record.image, onTap: () => this.tapFirstRow(record), lazy: index > 2 }),
+            card({
+              caption: record.title,
+              image: record.image,
+              onTap: () => this.tapFirstRow(record),
+              lazy: index > 2,
+            }),
           )}
           ${viewAllCard('assets/imgs/(30).jpg', this.allToons)}
         </div>
@@ -129,7 +134,10 @@ export abstract class HomePage<FirstRow extends LinkShow | NumberedShow> extends
 
   /** The carousel's code is its own chunk, loaded once the rows are on screen. */
   private async _startCarousel(): Promise<void> {
-    const [{ register }, { Autoplay }] = await Promise.all([import('swiper/element'), import('swiper/modules')]);
+    const [{ register }, { Autoplay }] = await Promise.all([
+      import('swiper/element'),
+      import('swiper/modules'),
+    ]);
     register();
     const carousel = this.querySelector('swiper-container') as (HTMLElement & { initialize(): void }) | null;
     if (!carousel) return;

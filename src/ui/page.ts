@@ -110,7 +110,8 @@ export class Owned implements ReactiveController {
   }
 
   hostDisconnected(): void {
-    for (const teardown of this._teardowns) typeof teardown === 'function' ? teardown() : teardown.unsubscribe();
+    for (const teardown of this._teardowns)
+      typeof teardown === 'function' ? teardown() : teardown.unsubscribe();
     this._teardowns.clear();
   }
 }

@@ -59,7 +59,10 @@ export class RemoteList<T> implements ReactiveController {
 }
 
 /** What a failed list shows in place of its rows: never an empty list that looks like no episodes. */
-export function loadFailed(retry: () => void, message = "Couldn't load the episodes. Check your connection.") {
+export function loadFailed(
+  retry: () => void,
+  message = "Couldn't load the episodes. Check your connection.",
+) {
   return html`
     <div class="zb-state" role="alert">
       <p>${message}</p>

@@ -41,7 +41,12 @@ export class DownloadsPage extends Page {
             ? loadFailed(() => list.retry(), "Couldn't load the shows. Check your connection.")
             : html`<div class="card-list">
                 ${list.items.map((toon) =>
-                  card({ label: textOf(fieldOf(toon, 'title')), image: fieldOf(toon, 'url'), onTap: () => this.getFolders(toon), className: 'wide' }),
+                  card({
+                    label: textOf(fieldOf(toon, 'title')),
+                    image: fieldOf(toon, 'url'),
+                    onTap: () => this.getFolders(toon),
+                    className: 'wide',
+                  }),
                 )}
               </div>`
         }

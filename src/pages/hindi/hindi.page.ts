@@ -1,5 +1,5 @@
 import type { LinkShow, Movie } from '../../catalogue/records';
-import { type HomeScreenTable, HomePage } from '../../ui/home-page';
+import { HomePage, type HomeScreenTable } from '../../ui/home-page';
 
 export class HindiPage extends HomePage<LinkShow> {
   protected readonly table: HomeScreenTable = {

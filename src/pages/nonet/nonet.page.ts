@@ -6,7 +6,10 @@ export class NonetPage extends Page {
   async open(): Promise<void> {
     const outcome = await this.services.settingsOpener.open('settings');
     if (outcome === 'unavailable') {
-      await this.services.overlays.toast("Open your device's settings to turn on Wi-Fi or mobile data.", 3000);
+      await this.services.overlays.toast(
+        "Open your device's settings to turn on Wi-Fi or mobile data.",
+        3000,
+      );
     }
   }
 

@@ -1,0 +1,54 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ConnectivityWatch } from './connectivity-watch';
+
+describe('ConnectivityWatch', () => {
+  it('shows each toast, then replaces the root once it is on screen, in event order', async () => {
+    vi.useFakeTimers();
+    const steps: string[] = [];
+    // The first toast takes longer to appear than the second: order must still follow the events.
+    const delays = [300, 10, 50];
+    const watch = new ConnectivityWatch({
+      toast: (message, duration) => {
+        steps.push(`toast ${message} ${duration}`);
+        return new Promise((resolve) => setTimeout(resolve, delays.shift()));
+      },
+      setRoot: async (name) => {
+        steps.push(`root ${name}`);
+      },
+      log: { debug: vi.fn(), error: vi.fn() },
+    });
+
+    watch.onDisconnect();
+    watch.onConnect();
+    watch.onDisconnect();
+    expect(steps).toEqual([]);
+    await vi.runAllTimersAsync();
+    await watch.settled();
+    expect(steps).toEqual([
+      'toast Not connected to internet 3000',
+      'root NonetPage',
+      'toast Connected to internet 3000',
+      'root AllPage',
+      'toast Not connected to internet 3000',
+      'root NonetPage',
+    ]);
+    vi.useRealTimers();
+  });
+
+  it('keeps handling events after one fails', async () => {
+    const log = { debug: vi.fn(), error: vi.fn() };
+    const roots: string[] = [];
+    const watch = new ConnectivityWatch({
+      toast: async () => {},
+      setRoot: async (name) => {
+        if (roots.push(name) === 1) throw new Error('module failed to load');
+      },
+      log,
+    });
+    watch.onConnect();
+    watch.onConnect();
+    await watch.settled();
+    expect(roots).toEqual(['AllPage', 'AllPage']);
+    expect(log.error).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { DEFAULT_SETTINGS, readSettings } from './settings';
+
+describe('readSettings', () => {
+  it('takes the demo defaults when nothing is set', () => {
+    expect(readSettings({})).toEqual(DEFAULT_SETTINGS);
+  });
+
+  it('reads every variable', () => {
+    const settings = readSettings({
+      VITE_DRIVE_API_ORIGIN: 'https://www.googleapis.com',
+      VITE_DRIVE_HOST: 'https://drive.google.com',
+      VITE_TOON_LIST_ADDRESS: 'https://toons.example.com/my.json',
+      VITE_CONTACT_ADDRESS: 'team@example.com',
+    });
+    expect(settings.driveApiOrigin).toBe('https://www.googleapis.com');
+    expect(settings.driveHost).toBe('https://drive.google.com');
+    expect(settings.toonListAddress).toBe('https://toons.example.com/my.json');
+    expect(settings.contactAddress).toBe('team@example.com');
+  });
+
+  it.each([
+    ['VITE_DRIVE_API_ORIGIN', 'not a url'],
+    ['VITE_DRIVE_API_ORIGIN', 'https://www.googleapis.com/drive'],
+    ['VITE_DAILYMOTION_API_ORIGIN', 'javascript:alert(1)'],
+    ['VITE_DAILYMOTION_EMBED_HOST', 'ftp://dm.example'],
+    ['VITE_DRIVE_HOST', 'https://drive.example/'],
+    ['VITE_TOON_LIST_ADDRESS', '/my.json'],
+    ['VITE_STORE_PAGE_ADDRESS', 'https://store.example/apps?id=x'],
+    ['VITE_STORE_RATING_ADDRESS', 'https://store.example/details?id=x'],
+    ['VITE_CONTACT_ADDRESS', 'nobody'],
+  ])('stops on a malformed %s, naming it', (variable, value) => {
+    expect(() => readSettings({ [variable]: value })).toThrow(variable);
+  });
+
+  it('names a malformed key without showing it', () => {
+    const secret = 'short-secret-key';
+    expect(() => readSettings({ VITE_DRIVE_API_KEY: secret })).toThrow(/VITE_DRIVE_API_KEY/);
+    try {
+      readSettings({ VITE_DRIVE_API_KEY: secret });
+    } catch (error) {
+      expect(String(error)).not.toContain(secret);
+    }
+  });
+});
