@@ -1,0 +1,130 @@
+import { describe, expect, it } from 'vitest';
+import {
+  dailymotionEmbedAddress,
+  dragonEpisodeAddress,
+  driveDownloadAddress,
+  drivePreviewAddress,
+  embedEpisodeAddress,
+  feedEpisodeAddress,
+  numberedEpisodeAddress,
+  seasonEpisodePlay,
+} from './play-addresses';
+
+const DRIVE = 'https://drive.example';
+const FILE = '1AbCdEfGhIjKlMnOpQrStUvWxYz012-_9';
+
+describe('frame and stream addresses', () => {
+  it.each([
+    ['Drive direct download', driveDownloadAddress(DRIVE, FILE), `${DRIVE}/uc?export=download&id=${FILE}`],
+    ['Drive preview', drivePreviewAddress(DRIVE, FILE), `${DRIVE}/file/d/${FILE}/preview`],
+    [
+      'Dailymotion embed',
+      dailymotionEmbedAddress('https://dm.example', 'x8abc12'),
+      'https://dm.example/embed/video/x8abc12?info=0&logo=0&related=0&social=0&html=1&chromeless=0',
+    ],
+    [
+      'Dailymotion embed of a video without id',
+      dailymotionEmbedAddress('https://dm.example', ''),
+      'https://dm.example/embed/video/?info=0&logo=0&related=0&social=0&html=1&chromeless=0',
+    ],
+    [
+      'a remote video id cannot leave its path segment',
+      dailymotionEmbedAddress('https://dm.example', '../x?a=1#b'),
+      'https://dm.example/embed/video/..%2Fx%3Fa%3D1%23b?info=0&logo=0&related=0&social=0&html=1&chromeless=0',
+    ],
+    ['a Drive id with a quote', driveDownloadAddress(DRIVE, "1a'&b"), `${DRIVE}/uc?export=download&id=1a%27%26b`],
+    [
+      'an embed base completed by an episode id',
+      embedEpisodeAddress('https://videos.example/embed?v=', 'AB12CD34'),
+      'https://videos.example/embed?v=AB12CD34',
+    ],
+  ])('%s', (_case, address, expected) => {
+    expect(address).toBe(expected);
+  });
+});
+
+describe('numbered-episode players', () => {
+  const full = 'https://cdn.example/show/';
+  it.each([
+    ['numbered files, i 0', numberedEpisodeAddress(full, 0), `${full}1.mp4`],
+    ['numbered files, i 9', numberedEpisodeAddress(full, 9), `${full}10.mp4`],
+    ['beyblade, i 0', dragonEpisodeAddress(full, 'beyblade', 0), `${full}01.mp4`],
+    ['beyblade, i 8', dragonEpisodeAddress(full, 'beyblade', 8), `${full}09.mp4`],
+    ['beyblade, i 9', dragonEpisodeAddress(full, 'beyblade', 9), `${full}10.mp4`],
+    ['beyblade, i 120', dragonEpisodeAddress(full, 'beyblade', 120), `${full}121.mp4`],
+    ['dragonsuper, i 0', dragonEpisodeAddress(full, 'dragonsuper', 0), `${full}1`],
+    ['dragonsuper, i 9', dragonEpisodeAddress(full, 'dragonsuper', 9), `${full}10`],
+    ['a code that only differs in case', dragonEpisodeAddress(full, 'Beyblade', 0), `${full}1`],
+  ])('%s', (_case, address, expected) => {
+    expect(address).toBe(expected);
+  });
+});
+
+describe('the season play rule', () => {
+  const base = 'https://seasons.example/v/';
+  const season = (num: string) => ({ title1: 'Season One', id: base, num });
+  const native = (address: string) => ({ kind: 'native', address });
+
+  it.each(['dragonsuper', 'beyblade'])('"%s" opens the frame player with the zero-based index', (num) => {
+    expect(seasonEpisodePlay(season(num), 0)).toEqual({
+      kind: 'frame',
+      params: { title: 'Season One', full: base, i: 0, num },
+    });
+    expect(seasonEpisodePlay(season(num), 41)).toMatchObject({ params: { i: 41 } });
+  });
+
+  it.each([
+    ['dragonz', 0, '01.mp4'],
+    ['dragon', 8, '09.mp4'],
+    ['dragongt', 9, '10.mp4'],
+    ['dragonz', 290, '291.mp4'],
+  ])('"%s" index %i plays the base and two digits at least: %s', (num, i, end) => {
+    expect(seasonEpisodePlay(season(num), i)).toEqual(native(`${base}${end}`));
+  });
+
+  it.each([
+    ['poke_s2', 80],
+    ['poke_s3', 116],
+    ['poke_s4', 157],
+    ['poke_s5', 209],
+    ['poke_s6', 273],
+    ['poke_s7', 313],
+    ['poke_s8', 365],
+    ['poke_s9', 416],
+    ['poke_s10', 462],
+    ['poke_s14', 651],
+    ['poke_s19', 889],
+  ])('"%s" counts from the index plus %i', (num, offset) => {
+    expect(seasonEpisodePlay(season(num), 0)).toEqual(native(`${base}${num}/${offset}.mp4`));
+    expect(seasonEpisodePlay(season(num), 7)).toEqual(native(`${base}${num}/${offset + 7}.mp4`));
+  });
+
+  it.each([
+    ['poke_s1', 0, 'poke_s1/1.mp4'],
+    ['poke_s1', 4, 'poke_s1/5.mp4'],
+    ['poke_s20', 0, 'poke_s20/1.mp4'],
+    ['poke_20', 2, 'poke_20/3.mp4'],
+    ['digimonfrontier', 9, 'digimonfrontier/10.mp4'],
+    ['Dragonz', 0, 'Dragonz/1.mp4'],
+    ['constructor', 0, 'constructor/1.mp4'],
+    ['__proto__', 0, '__proto__/1.mp4'],
+  ])('any other value "%s", index %i, plays the base, the value and the episode number', (num, i, end) => {
+    expect(seasonEpisodePlay(season(num), i)).toEqual(native(`${base}${end}`));
+  });
+});
+
+describe('the feed play rule', () => {
+  const stream = (length: number) => {
+    const start = 'https://stream.example/v/';
+    return start + 'a'.repeat(length - start.length);
+  };
+
+  it.each([
+    ['50 characters: a Drive file id', stream(50), driveDownloadAddress(DRIVE, stream(50))],
+    ['51 characters: played unchanged', stream(51), stream(51)],
+    ['a 33-character Drive id', FILE, `${DRIVE}/uc?export=download&id=${FILE}`],
+    ['characters, not code units, are counted', `${stream(49)}😀`, driveDownloadAddress(DRIVE, `${stream(49)}😀`)],
+  ])('%s', (_case, url, expected) => {
+    expect(feedEpisodeAddress(DRIVE, url)).toBe(expected);
+  });
+});

@@ -1,0 +1,5 @@
+import { definePage } from '../../ui/page';
+import { AnimeFinalPage } from './anime-final.page';
+
+export const AnimeFinalPageModule = definePage('page-anime-final', AnimeFinalPage);
+export default AnimeFinalPageModule;

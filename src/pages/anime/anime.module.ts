@@ -1,0 +1,5 @@
+import { definePage } from '../../ui/page';
+import { AnimePage } from './anime.page';
+
+export const AnimePageModule = definePage('page-anime', AnimePage);
+export default AnimePageModule;

@@ -1,0 +1,48 @@
+import { html } from 'lit';
+import type { Season, Series } from '../../catalogue/records';
+import { card } from '../../ui/cards';
+import { Page } from '../../ui/page';
+import { nothingToShow } from '../../ui/remote-list';
+import { fieldOf, textOf } from '../../ui/text';
+
+/** The seasons of a series as picture cards; a card opens the season's episodes. */
+export class AnimePage extends Page {
+  items: Series | undefined;
+
+  protected override created(): void {
+    this.items = this.recordParam<Series>('toon');
+    this.services.overlays.loading('Getting all your TOONS ready...', 2000);
+  }
+
+  playPage(season: Season): void {
+    void this.nav.push('AnimeFinalPage', { toon: season });
+  }
+
+  protected override render() {
+    const seasons = fieldOf(this.items, 'seasons');
+    return html`
+      <ion-header class="transparent">
+        <ion-toolbar>
+          <ion-buttons slot="start"><ion-back-button default-href="#"></ion-back-button></ion-buttons>
+          <ion-title>${textOf(fieldOf(this.items, 'title'))}</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="backdrop">
+        ${
+          Array.isArray(seasons)
+            ? html`<div class="card-list">
+                ${(seasons as Season[]).map((season, index) =>
+                  card({
+                    caption: textOf(fieldOf(season, 'title1')),
+                    image: fieldOf(season, 'image1'),
+                    onTap: () => this.playPage(season),
+                    lazy: index > 2,
+                  }),
+                )}
+              </div>`
+            : nothingToShow()
+        }
+      </ion-content>
+    `;
+  }
+}

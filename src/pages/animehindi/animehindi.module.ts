@@ -1,0 +1,5 @@
+import { definePage } from '../../ui/page';
+import { AnimehindiPage } from './animehindi.page';
+
+export const AnimehindiPageModule = definePage('page-animehindi', AnimehindiPage);
+export default AnimehindiPageModule;

@@ -1,0 +1,8 @@
+import { DailyList } from '../../ui/daily-list';
+
+/** The results of a Dailymotion video search for the show's search text. */
+export class DailyPage extends DailyList {
+  protected videos(id: string) {
+    return this._randomUser.getdaily(id);
+  }
+}

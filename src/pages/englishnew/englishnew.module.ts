@@ -1,0 +1,5 @@
+import { definePage } from '../../ui/page';
+import { EnglishnewPage } from './englishnew.page';
+
+export const EnglishnewPageModule = definePage('page-englishnew', EnglishnewPage);
+export default EnglishnewPageModule;

@@ -1,0 +1,51 @@
+import type { EnglishNewShow } from '../../catalogue/records';
+import { numberedEpisodeScreen } from '../../ui/numbered-rows';
+import { Page } from '../../ui/page';
+import { fieldOf, textOf } from '../../ui/text';
+
+/**
+ * One English show whose episodes are ids that complete an embed base address. A row opens the
+ * episode in `NewframePage`'s embed form, whose title line names the show and the episode.
+ */
+export class EnglishnewPage extends Page {
+  items: EnglishNewShow | undefined;
+  // `id` and `title` would shadow the element's own attributes.
+  showId = '';
+  showTitle = '';
+  image = '';
+  link: readonly string[] = [];
+
+  get dataService() {
+    return this.services.dataService;
+  }
+
+  protected override created(): void {
+    this.items = this.dataService.screens.englishNew;
+    this.showId = textOf(fieldOf(this.items, 'id'));
+    this.showTitle = textOf(fieldOf(this.items, 'title'));
+    this.image = textOf(fieldOf(this.items, 'image'));
+    const episodes = fieldOf(this.items, 'episodes');
+    this.link = Array.isArray(episodes) ? episodes.map(textOf) : [];
+  }
+
+  playVideo(index: number): void {
+    const episodeId = this.link[index];
+    if (episodeId === undefined) return;
+    void this.nav.push('NewframePage', {
+      title: this.showTitle,
+      full: episodeId,
+      link: this.showId,
+      i: index,
+    });
+  }
+
+  protected override render() {
+    return numberedEpisodeScreen({
+      shown: this.items !== undefined,
+      fakeArray: this.link,
+      title: this.showTitle,
+      image: this.image,
+      onTap: (index) => this.playVideo(index),
+    });
+  }
+}

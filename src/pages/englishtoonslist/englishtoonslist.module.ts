@@ -1,0 +1,5 @@
+import { definePage } from '../../ui/page';
+import { EnglishtoonslistPage } from './englishtoonslist.page';
+
+export const EnglishtoonslistPageModule = definePage('page-englishtoonslist', EnglishtoonslistPage);
+export default EnglishtoonslistPageModule;

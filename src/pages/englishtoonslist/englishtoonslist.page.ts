@@ -1,0 +1,36 @@
+import { numberedEpisodeAddress } from '../../catalogue/play-addresses';
+import { DEFAULT_SANDBOX, FramePlayerPage, type FrameScreen } from '../../ui/frame-page';
+import { episodeIndex } from '../../ui/numbered-rows';
+
+/** Episode n of a show kept as numbered ".mp4" files. */
+export class EnglishtoonslistPage extends FramePlayerPage {
+  protected readonly screen: FrameScreen = {
+    notice: { text: 'Getting all your TOONS ready...', duration: 4000 },
+    sandbox: DEFAULT_SANDBOX,
+    notes: [],
+    immersive: false,
+  };
+  video: string | undefined;
+  name = '';
+  no1: number | undefined;
+
+  protected readParams(): void {
+    this.video = this.textParam('full');
+    this.name = this.textParam('title') ?? '';
+    const i = episodeIndex(this.params.i);
+    this.no1 = i === undefined ? undefined : i + 1;
+  }
+
+  protected frameAddress(): string | undefined {
+    if (this.video === undefined || this.no1 === undefined) return undefined;
+    return numberedEpisodeAddress(this.video, this.no1 - 1);
+  }
+
+  protected titleLine(): string | undefined {
+    return this.no1 === undefined ? undefined : `${this.name} Episode ${this.no1}`;
+  }
+
+  protected frameTitle(): string {
+    return this.titleLine() ?? 'Episode';
+  }
+}

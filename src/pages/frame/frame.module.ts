@@ -1,0 +1,5 @@
+import { definePage } from '../../ui/page';
+import { FramePage } from './frame.page';
+
+export const FramePageModule = definePage('page-frame', FramePage);
+export default FramePageModule;

@@ -1,0 +1,35 @@
+import type { DailyVideo } from '../../catalogue/google-downloads-provider';
+import { dailymotionEmbedAddress } from '../../catalogue/play-addresses';
+import { DEFAULT_SANDBOX, FramePlayerPage, type FrameScreen } from '../../ui/frame-page';
+import { fieldOf, textOf } from '../../ui/text';
+
+/** One Dailymotion video in the embed player. */
+export class FramePage extends FramePlayerPage {
+  protected readonly screen: FrameScreen = {
+    notice: { text: 'Getting all your TOONS ready...', duration: 4000 },
+    sandbox: DEFAULT_SANDBOX,
+    notes: ['Please wait for sometime while the video loads! :)'],
+    immersive: true,
+  };
+  link: DailyVideo | undefined;
+
+  protected readParams(): void {
+    this.link = this.recordParam<DailyVideo>('id');
+  }
+
+  protected frameAddress(): string | undefined {
+    if (!this.link) return undefined;
+    return dailymotionEmbedAddress(
+      this.services.settings.dailymotionEmbedHost,
+      textOf(fieldOf(this.link, 'id')),
+    );
+  }
+
+  protected titleLine(): string | undefined {
+    return this.link ? textOf(fieldOf(this.link, 'title')) : undefined;
+  }
+
+  protected frameTitle(): string {
+    return textOf(fieldOf(this.link, 'title')) || 'Dailymotion video';
+  }
+}

@@ -1,0 +1,5 @@
+import { definePage } from '../../ui/page';
+import { NewframePage } from './newframe.page';
+
+export const NewframePageModule = definePage('page-newframe', NewframePage);
+export default NewframePageModule;

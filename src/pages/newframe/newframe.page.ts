@@ -1,0 +1,46 @@
+import { drivePreviewAddress, embedEpisodeAddress } from '../../catalogue/play-addresses';
+import { DEFAULT_SANDBOX, FramePlayerPage, type FrameScreen } from '../../ui/frame-page';
+import { episodeIndex } from '../../ui/numbered-rows';
+
+/**
+ * A Drive file in the Drive preview page ({id: file id}), or an episode of an embed page
+ * ({title, full: episode id, link: embed base address, i: zero-based index}).
+ */
+export class NewframePage extends FramePlayerPage {
+  protected readonly screen: FrameScreen = {
+    notice: { text: 'Getting all your TOONS ready...', duration: 5000 },
+    sandbox: DEFAULT_SANDBOX,
+    notes: ['Please wait for sometime while the video loads! :)'],
+    immersive: true,
+  };
+  /** The Drive file id. */
+  link: string | undefined;
+  /** The embed form: the episode id, the base it completes, and the line that names them. */
+  full: string | undefined;
+  base: string | undefined;
+  name: string | undefined;
+
+  protected readParams(): void {
+    this.link = this.textParam('id');
+    if (this.link !== undefined) return;
+    this.full = this.textParam('full');
+    this.base = this.textParam('link');
+    const title = this.textParam('title');
+    const i = episodeIndex(this.params.i);
+    if (title !== undefined) this.name = i === undefined ? title : `${title} Episode ${i + 1}`;
+  }
+
+  protected frameAddress(): string | undefined {
+    if (this.link !== undefined) return drivePreviewAddress(this.services.settings.driveHost, this.link);
+    if (this.full !== undefined && this.base !== undefined) return embedEpisodeAddress(this.base, this.full);
+    return undefined;
+  }
+
+  protected titleLine(): string | undefined {
+    return this.frameAddress() === undefined ? undefined : this.name;
+  }
+
+  protected frameTitle(): string {
+    return this.name ?? 'Episode preview';
+  }
+}

@@ -1,0 +1,8 @@
+import { DailyList } from '../../ui/daily-list';
+
+/** The videos of the show's Dailymotion playlist. */
+export class PlayPage extends DailyList {
+  protected videos(id: string) {
+    return this._randomUser.getdailyPlay(id);
+  }
+}

@@ -1,0 +1,5 @@
+import { definePage } from '../../ui/page';
+import { VideosPage } from './videos.page';
+
+export const VideosPageModule = definePage('page-videos', VideosPage);
+export default VideosPageModule;

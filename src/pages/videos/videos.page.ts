@@ -1,0 +1,75 @@
+import { html, nothing } from 'lit';
+import type { FeedEpisode } from '../../catalogue/google-downloads-provider';
+import { feedEpisodeAddress } from '../../catalogue/play-addresses';
+import { isWebAddress } from '../../platform/addresses';
+import { banner, episodeRows } from '../../ui/episode-rows';
+import { Page } from '../../ui/page';
+import { backgroundImage } from '../../ui/picture';
+import { playNatively } from '../../ui/play';
+import { loadFailed, nothingToShow, RemoteList } from '../../ui/remote-list';
+import { fieldOf, textOf } from '../../ui/text';
+
+/** The episodes of one season from the show back end's feed; a tapped one plays natively. */
+export class VideosPage extends Page {
+  // `title` would shadow the element's own attribute.
+  showTitle = '';
+  url: string | undefined;
+  image = '';
+  all: RemoteList<FeedEpisode> | undefined;
+
+  get _randomUser() {
+    return this.services.downloads;
+  }
+
+  protected override created(): void {
+    this.showTitle = this.textParam('title') ?? '';
+    this.url = this.textParam('url');
+    this.image = this.textParam('image') ?? '';
+    this.services.overlays.loading('Getting all your TOONS ready...', 2000);
+    if (this.url !== undefined) this.all = new RemoteList(this, this._randomUser.fetch(`${this.url}.json`));
+  }
+
+  playVideo(item: FeedEpisode): void {
+    const url = fieldOf(item, 'url');
+    if (typeof url !== 'string' || url === '') {
+      this.services.log.debug('No address for this episode', textOf(fieldOf(item, 'title')));
+      return;
+    }
+    const address = feedEpisodeAddress(this.services.settings.driveHost, url);
+    if (!isWebAddress(address)) {
+      this.services.log.debug('Not a web address, not played', address);
+      return;
+    }
+    void playNatively(this.services, address);
+  }
+
+  protected override render() {
+    const list = this.all;
+    return html`
+      <ion-header class="transparent">
+        <ion-toolbar>
+          <ion-buttons slot="start"><ion-back-button default-href="#"></ion-back-button></ion-buttons>
+          <ion-title>${this.showTitle}</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="backdrop">
+        ${banner(backgroundImage(this.image), 190)}
+        ${
+          !list
+            ? nothingToShow()
+            : list.state.status === 'failed'
+              ? loadFailed(() => list.retry())
+              : episodeRows(
+                  list.items.map((episode) => ({
+                    item: episode,
+                    thumbnail: this.image,
+                    text: `Name: ${textOf(fieldOf(episode, 'title'))}`,
+                  })),
+                  (episode) => this.playVideo(episode),
+                )
+        }
+        ${list?.state.status === 'loading' ? html`<div class="zb-state" aria-busy="true"></div>` : nothing}
+      </ion-content>
+    `;
+  }
+}

@@ -1,0 +1,61 @@
+import { virtualize } from '@lit-labs/virtualizer/virtualize.js';
+import { html, nothing } from 'lit';
+import { banner } from './episode-rows';
+import { backgroundImage, pictureSource } from './picture';
+import { nothingToShow } from './remote-list';
+import './numbered-rows.css';
+
+/** A zero-based episode index from navigation parameters: a whole number, 0 or more. */
+export function episodeIndex(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : undefined;
+}
+
+export interface NumberedRowsOptions {
+  /** One entry per row; only its length counts. Rows are made only near the visible part. */
+  readonly fakeArray: readonly unknown[];
+  readonly title: string;
+  /** The show's picture, the thumbnail of every row. */
+  readonly image: unknown;
+  readonly onTap: (index: number) => void;
+}
+
+/** Entries for `count` rows. */
+export function rowsOf(count: number): readonly undefined[] {
+  return Array.from({ length: count });
+}
+
+/** Rows "<title> Episode <n>" from episode 1 onwards, in a virtual list. */
+export function numberedRows({ fakeArray, title, image, onTap }: NumberedRowsOptions) {
+  const thumbnail = pictureSource(image) || nothing;
+  return html`
+    <div class="zb-rows numbered-rows">
+      ${virtualize({
+        items: fakeArray as unknown[],
+        renderItem: (_entry, index) => html`
+          <div class="numbered-row">
+            <button type="button" class="zb-row" @click=${() => onTap(index)}>
+              <img src=${thumbnail} alt="" width="96" height="54" />
+              <span>${title} Episode ${index + 1}</span>
+            </button>
+          </div>
+        `,
+      })}
+    </div>
+  `;
+}
+
+/** The numbered lists' whole screen: the header with the title, the banner, then the rows. */
+export function numberedEpisodeScreen(options: NumberedRowsOptions & { readonly shown: boolean }) {
+  return html`
+    <ion-header class="transparent">
+      <ion-toolbar>
+        <ion-buttons slot="start"><ion-back-button default-href="#"></ion-back-button></ion-buttons>
+        <ion-title>${options.title}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="backdrop">
+      ${banner(backgroundImage(options.image))}
+      ${options.shown ? numberedRows(options) : nothingToShow()}
+    </ion-content>
+  `;
+}
