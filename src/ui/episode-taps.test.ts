@@ -1,0 +1,207 @@
+import { NEVER } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AnimeFinalPage } from '../pages/anime-final/anime-final.page';
+import { AnimehindiPage } from '../pages/animehindi/animehindi.page';
+import { DailyPage } from '../pages/daily/daily.page';
+import { EnglishnewPage } from '../pages/englishnew/englishnew.page';
+import { EnglishtoonsPage } from '../pages/englishtoons/englishtoons.page';
+import { PlayPage } from '../pages/play/play.page';
+import { VideosPage } from '../pages/videos/videos.page';
+import type { NavParams } from '../shell/navigation';
+import type { AppServices } from '../shell/services';
+import { definePage, type Page, type PageClass, type PageContext } from './page';
+
+const DRIVE = 'https://drive.example';
+const FILE = '1AbCdEfGhIjKlMnOpQrStUvWxYz012-_9';
+const englishNew = {
+  title: 'Looney Tunes',
+  image: 'https://img.example/lt.jpg',
+  id: 'https://videos.example/embed?v=',
+  episodes: Array.from({ length: 20 }, (_, n) => `EP${String(n).padStart(6, '0')}`),
+};
+
+const tags = new Map<PageClass, string>();
+
+/** A screen with fakes that record what it plays, pushes, requests and logs. */
+function open<T extends Page>(page: new () => T, params: NavParams = {}) {
+  const played: string[] = [];
+  const pushed: [string, NavParams | undefined][] = [];
+  const debug: string[] = [];
+  const requests: [string, string][] = [];
+  const request = (name: string) => (arg: string) => {
+    requests.push([name, arg]);
+    return NEVER;
+  };
+  const services = {
+    settings: { driveHost: DRIVE },
+    log: { debug: (...parts: unknown[]) => debug.push(parts.join(' ')), error: () => {} },
+    overlays: { loading: () => {} },
+    player: {
+      play: async (address: string) => {
+        played.push(address);
+        return 'played';
+      },
+    },
+    downloads: {
+      getdaily: request('getdaily'),
+      getdailyPlay: request('getdailyPlay'),
+      fetch: request('fetch'),
+    },
+    dataService: { screens: { englishNew } },
+  } as unknown as AppServices;
+  const nav = { push: async (name: string, p?: NavParams) => void pushed.push([name, p]) };
+  const tag = tags.get(page) ?? `test-episodes-${tags.size}`;
+  tags.set(page, definePage(tag, page).tag);
+  const element = document.createElement(tag) as T;
+  element.init({ services, nav, params, pages: {} } as unknown as PageContext);
+  return { element, played, pushed, debug, requests };
+}
+
+afterEach(() => document.body.replaceChildren());
+
+describe('VideosPage', () => {
+  const stream = `https://stream.example/${'v'.repeat(28)}.mp4`;
+  it('asks for the feed at its address followed by ".json", once', () => {
+    const { element, requests } = open(VideosPage, {
+      title: 'Tom',
+      url: 'https://b.example/animes/3/seasons/51/episodes?x=1',
+      image: '',
+    });
+    expect(element.url).toBe('https://b.example/animes/3/seasons/51/episodes?x=1');
+    expect(requests).toEqual([['fetch', 'https://b.example/animes/3/seasons/51/episodes?x=1.json']]);
+  });
+
+  it.each([
+    ['a stream address longer than 50 characters', { title: 'One', url: stream }, [stream], []],
+    ['a Drive file id', { title: 'Two', url: FILE }, [`${DRIVE}/uc?export=download&id=${FILE}`], []],
+    ['an episode without url', { title: 'Three' }, [], ['No address for this episode Three']],
+    [
+      'a long address that is not a web address',
+      { title: 'Four', url: `javascript:alert(1)//${'x'.repeat(40)}` },
+      [],
+      [`Not a web address, not played javascript:alert(1)//${'x'.repeat(40)}`],
+    ],
+  ])('%s', async (_case, episode, played, debugLines) => {
+    const screen = open(VideosPage, { title: 'Tom', url: 'https://b.example/e', image: '' });
+    screen.element.playVideo(episode as never);
+    await vi.waitFor(() => expect(screen.played).toEqual(played));
+    expect(screen.debug.filter((line) => line !== 'Video played')).toEqual(debugLines);
+  });
+});
+
+describe('AnimehindiPage', () => {
+  const toon = {
+    title: 'x',
+    image: '',
+    episodes: [FILE, 'f2', 'f3'],
+    num: ['Episode 01 - A', 'Episode 02 - B'],
+  };
+
+  it.each([
+    ['Pokemon Season Hindi', 'native'],
+    ['pokemon season hindi', 'frame'],
+    ['Pokemon Season Hindi ', 'frame'],
+    ['Shinchan Season 1', 'frame'],
+  ])('"%s" plays in the %s player', async (title, way) => {
+    const screen = open(AnimehindiPage, { title, image: '', toon });
+    screen.element.playVideo(FILE);
+    if (way === 'native') {
+      await vi.waitFor(() => expect(screen.played).toEqual([`${DRIVE}/uc?export=download&id=${FILE}`]));
+      expect(screen.pushed).toEqual([]);
+    } else {
+      expect(screen.pushed).toEqual([['NewframePage', { id: FILE }]]);
+      expect(screen.played).toEqual([]);
+    }
+  });
+
+  it('shows one row per file, labelled by position, without text where labels run out', async () => {
+    const { element } = open(AnimehindiPage, { title: 'x', image: '', toon });
+    document.body.append(element);
+    await element.updateComplete;
+    expect([...element.querySelectorAll('.zb-row span')].map((s) => s.textContent)).toEqual([
+      'Episode 01 - A',
+      'Episode 02 - B',
+      '',
+    ]);
+  });
+});
+
+describe('AnimeFinalPage', () => {
+  const season = (num: string) => ({
+    title1: 'Season',
+    image1: '',
+    id: 'https://v.example/',
+    num,
+    episodes: '52',
+  });
+
+  it('hands "dragonsuper" and "beyblade" episodes to DragonPage with the zero-based index', () => {
+    for (const num of ['dragonsuper', 'beyblade']) {
+      const screen = open(AnimeFinalPage, { toon: season(num) });
+      screen.element.playVideo(3);
+      expect(screen.pushed).toEqual([
+        ['DragonPage', { title: 'Season', full: 'https://v.example/', i: 3, num }],
+      ]);
+      expect(screen.played).toEqual([]);
+    }
+  });
+
+  it('plays other seasons natively at the address of their rule', async () => {
+    const screen = open(AnimeFinalPage, { toon: season('poke_s2') });
+    screen.element.playVideo(0);
+    await vi.waitFor(() => expect(screen.played).toEqual(['https://v.example/poke_s2/80.mp4']));
+  });
+
+  it.each([
+    ['52', 52],
+    ['291 episodes', 291],
+    ['0', 0],
+  ])('a count of "%s" gives %i rows', (episodes, rows) => {
+    const { element } = open(AnimeFinalPage, { toon: { ...season('dragonz'), episodes } });
+    expect(element.fakeArray).toHaveLength(rows);
+  });
+});
+
+describe('the numbered lists', () => {
+  const show = {
+    key: 'english',
+    title: 'Animaniacs',
+    image: '',
+    id: 'animaniacs',
+    episodes: '150',
+    num: 'anim',
+  };
+
+  it('EnglishtoonsPage lists the count and hands the zero-based index on', () => {
+    const screen = open(EnglishtoonsPage, { toon: show });
+    expect(screen.element.fakeArray).toHaveLength(150);
+    screen.element.playVideo(149);
+    expect(screen.pushed).toEqual([
+      ['EnglishtoonslistPage', { title: 'Animaniacs', full: 'animaniacs', i: 149, num: 'anim' }],
+    ]);
+  });
+
+  it('EnglishnewPage lists its 20 episodes and opens one in the embed frame', () => {
+    const screen = open(EnglishnewPage);
+    expect(screen.element.link).toEqual(englishNew.episodes);
+    screen.element.playVideo(3);
+    expect(screen.pushed).toEqual([
+      ['NewframePage', { title: 'Looney Tunes', full: 'EP000003', link: englishNew.id, i: 3 }],
+    ]);
+  });
+});
+
+describe('the Dailymotion lists', () => {
+  it.each([
+    [DailyPage, 'getdaily', ' chhota bheem hindi'],
+    [PlayPage, 'getdailyPlay', 'x7ab12'],
+  ] as const)('%o asks %s for the record id once, and hands the whole item on', (page, request, id) => {
+    const record = { title: 'Show', image: '', id };
+    const screen = open(page, { id: record });
+    expect(screen.requests).toEqual([[request, id]]);
+    const item = { id: 'x1', title: 'Ep', thumbnail_360_url: '' };
+    screen.element.playVideo(item);
+    expect(screen.pushed).toEqual([['FramePage', { id: item }]]);
+    expect(screen.pushed[0]![1]!.id).toBe(item);
+  });
+});
