@@ -14,13 +14,13 @@ test.describe('connectivity', () => {
     const offline = page.locator('page-nonet');
     await expect(offline.locator('h1')).toHaveText('Aww! No internet connection');
     await expect(offline.getByRole('button', { name: 'Open Settings' })).toBeVisible();
-    await expect(page.locator('#root-nav > *')).toHaveCount(1);
+    await expect(page.locator('#root-nav > :not(slot)')).toHaveCount(1);
     await expect(page.locator('page-tabs')).toHaveCount(0);
 
     await context.setOffline(false);
     await expect(page.locator('ion-toast').last()).toHaveJSProperty('message', 'Connected to internet');
     await expect(page.locator('#root-nav > page-all')).toHaveCount(1);
-    await expect(page.locator('#root-nav > *')).toHaveCount(1);
+    await expect(page.locator('#root-nav > :not(slot)')).toHaveCount(1);
   });
 
   test('two drops in a row rebuild the offline screen, and a quick return ends on all toons', async ({
@@ -41,7 +41,7 @@ test.describe('connectivity', () => {
     await context.setOffline(false);
     await expect(page.locator('#root-nav > page-all')).toHaveCount(1);
     await page.waitForTimeout(500);
-    await expect(page.locator('#root-nav > *')).toHaveCount(1);
+    await expect(page.locator('#root-nav > :not(slot)')).toHaveCount(1);
     await expect(page.locator('#root-nav > page-all')).toHaveCount(1);
   });
 
@@ -80,7 +80,7 @@ test.describe('deep links', () => {
     test(`#/${segment} opens that screen alone, calmly`, async ({ page, problems }) => {
       await openApp(page, `#/${segment}`);
       await expect(page.locator(`#root-nav > page-${segment}`)).toHaveCount(1);
-      await expect(page.locator('#root-nav > *')).toHaveCount(1);
+      await expect(page.locator('#root-nav > :not(slot)')).toHaveCount(1);
       await page.waitForLoadState('networkidle');
       expect(problems).toEqual([]);
     });

@@ -18,7 +18,7 @@ import { consoleLog } from '../platform/log';
 import { IonicOverlays } from '../platform/overlays';
 import { OverlayVideoPlayer } from '../platform/player';
 import { domTabBarSlider } from '../platform/tab-bar';
-import type { AppRoot } from './app-root';
+import { createAppRoot } from './app-root';
 import { setUpIonic } from './ionic';
 import { PageFactory } from './page-factory';
 import type { AppServices } from './services';
@@ -63,7 +63,7 @@ export async function startApp(host: HTMLElement): Promise<void> {
   setUpIonic();
   const dataService = new DataService(await loadCatalogue());
   const services = createServices(settings, dataService);
-  const root = document.createElement('app-root') as AppRoot;
+  const root = createAppRoot();
   root.init(services, new PageFactory(services, TabsPageModule));
   host.append(root);
 }

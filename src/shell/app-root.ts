@@ -3,7 +3,7 @@ import { html, LitElement } from 'lit';
 import { ConnectivityWatch } from './connectivity-watch';
 import { IonNavigator } from './ion-navigator';
 import type { PageFactory } from './page-factory';
-import { entryBySegment, type PageName } from './registry';
+import { entryByName, entryBySegment, type PageName } from './registry';
 import type { AppServices } from './services';
 
 interface MenuEntry {
@@ -53,6 +53,9 @@ export class AppRoot extends LitElement {
         log,
       });
       connectivity.watch(watch.onConnect, watch.onDisconnect);
+      // The offline screen must open without the network, so its code is fetched while there is one.
+      const warm = () => void entryByName('NonetPage')?.load();
+      'requestIdleCallback' in window ? requestIdleCallback(warm, { timeout: 5000 }) : setTimeout(warm, 2000);
     });
   }
 
@@ -65,7 +68,7 @@ export class AppRoot extends LitElement {
       <ion-app>
         <ion-menu content-id="root-nav" class="side-menu">
           <ion-header>
-            <ion-toolbar color="dark"><ion-title class="menu-title">${APP_TITLE}</ion-title></ion-toolbar>
+            <ion-toolbar color="dark"><h2 class="menu-title">${APP_TITLE}</h2></ion-toolbar>
           </ion-header>
           <ion-content>
             <ion-list lines="none" class="menu-list">
@@ -164,4 +167,7 @@ export class AppRoot extends LitElement {
   }
 }
 
-if (!customElements.get('app-root')) customElements.define('app-root', AppRoot);
+export function createAppRoot(): AppRoot {
+  if (!customElements.get('app-root')) customElements.define('app-root', AppRoot);
+  return document.createElement('app-root') as AppRoot;
+}

@@ -63,7 +63,7 @@ export class TabsPage extends Page {
     `;
   }
 
-  protected override loaded(): void {
+  protected override rendered(): void {
     void this._open(this._selected);
   }
 

@@ -54,6 +54,9 @@ export abstract class HomePage<FirstRow extends LinkShow | NumberedShow> extends
 
   protected override loaded(): void {
     this.setFilteredItems();
+  }
+
+  protected override rendered(): void {
     void this._startCarousel();
   }
 

@@ -1,4 +1,4 @@
-import { LitElement, type ReactiveController, type ReactiveControllerHost } from 'lit';
+import { LitElement, type PropertyValues, type ReactiveController, type ReactiveControllerHost } from 'lit';
 import type { Navigator, NavParams } from '../shell/navigation';
 import type { PageFactory } from '../shell/page-factory';
 import type { AppServices } from '../shell/services';
@@ -29,7 +29,7 @@ export function definePage(tag: string, page: PageClass): PageModule {
 /**
  * Base of every screen. Screens render in light DOM so that Ionic's header, content and
  * transitions see them. The hooks follow the screen's life: `created` once its services and
- * parameters are in, `loaded` after the first render, then `willEnter`/`didEnter`/`didLeave`
+ * parameters are in, `loaded` just before the first render, `rendered` just after it, then `willEnter`/`didEnter`/`didLeave`
  * for each visit. A screen discarded during a visit (its stack replaced) still gets `didLeave`.
  */
 export abstract class Page extends LitElement {
@@ -58,8 +58,14 @@ export abstract class Page extends LitElement {
     return this;
   }
 
+  protected override willUpdate(changed: PropertyValues): void {
+    super.willUpdate(changed);
+    // Before the first render, so what `loaded` sets shows in that render, not in a second one.
+    if (!this.hasUpdated) this.loaded();
+  }
+
   protected override firstUpdated(): void {
-    this.loaded();
+    this.rendered();
   }
 
   override disconnectedCallback(): void {
@@ -86,6 +92,8 @@ export abstract class Page extends LitElement {
 
   protected created(): void {}
   protected loaded(): void {}
+  /** The view's elements exist: for work on the DOM. */
+  protected rendered(): void {}
   protected willEnter(): void {}
   protected didEnter(): void {}
   protected didLeave(): void {}
