@@ -143,11 +143,12 @@ export interface KeepScreenOn {
 }
 
 export function keepAwakeScreen(log: Log): KeepScreenOn {
-  let plugin: Promise<typeof import('@capacitor-community/keep-awake').KeepAwake> | undefined;
+  let plugin: Promise<{ keepAwake: typeof import('@capacitor-community/keep-awake').KeepAwake }> | undefined;
   const run = async (action: 'keepAwake' | 'allowSleep') => {
     try {
-      plugin ??= import('@capacitor-community/keep-awake').then((m) => m.KeepAwake);
-      const keepAwake = await plugin;
+      // Wrapped: a Capacitor plugin proxy answers `then`, so a promise must never resolve to it.
+      plugin ??= import('@capacitor-community/keep-awake').then((m) => ({ keepAwake: m.KeepAwake }));
+      const { keepAwake } = await plugin;
       if ((await keepAwake.isSupported()).isSupported) await keepAwake[action]();
     } catch (error) {
       // Wake locks can be refused (hidden page, power saving); playback goes on regardless.
