@@ -1,0 +1,534 @@
+// The demo sources: one local server that stands in for every remote source and host of the
+// app, told apart by the Host header (browsers resolve every *.localhost name to loopback).
+
+import { createHash } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { pathToFileURL } from 'node:url';
+import { indexPage, missingPage, playerPage, playerPolicy } from './pages.mjs';
+import { pictureSvg } from './pictures.mjs';
+import { send, sendHtml, sendJson, sendMedia, sendPreflight, sendText } from './respond.mjs';
+import { DRIVE_ID, hash, pad } from './seed.mjs';
+import {
+  driveListing,
+  parseFields,
+  playlistQuery,
+  searchQuery,
+  seasonFeed,
+  toonList,
+  videoList,
+  videoTitle,
+} from './sources.mjs';
+
+/** @typedef {import('node:http').IncomingMessage} Request */
+/** @typedef {import('node:http').ServerResponse} Response */
+/** @typedef {{ bytes: Buffer, type: string, etag: string }} Media */
+/**
+ * @typedef {object} Context
+ * @property {number} port
+ * @property {(host: string) => string} origin
+ * @property {Media} sample
+ */
+/**
+ * @typedef {object} Incoming
+ * @property {Request} req
+ * @property {Response} res
+ * @property {string} path the raw path, still percent-encoded
+ * @property {URLSearchParams} query
+ * @property {Context} ctx
+ */
+/** @typedef {(incoming: Incoming) => void} Host */
+
+export const DEFAULT_PORT = 8787;
+const SAMPLE = new URL('./media/sample.mp4', import.meta.url);
+const SAMPLE_TYPES = { mp4: 'video/mp4', webm: 'video/webm' };
+
+/** @param {string} segment */
+function decode(segment) {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return null;
+  }
+}
+
+// Browsers ask every top-level page's host for one; a 404 would show as a console error.
+const FAVICON =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 32"><circle cx="16" cy="16" r="15" fill="#7b5cff"/><path d="M12 9l11 7-11 7z" fill="#fff"/></svg>';
+
+const PLAYER_ID = /^[A-Za-z0-9_-]{1,64}$/;
+
+// --- API hosts -----------------------------------------------------------------------------
+
+/**
+ * An error body in the form of Google's APIs.
+ * @param {number} code
+ * @param {string} message
+ * @param {string} reason
+ * @param {Record<string, string>} [extra]
+ */
+const googleError = (code, message, reason, extra = {}) => ({
+  error: { code, message, errors: [{ message, domain: 'global', reason, ...extra }] },
+});
+
+/** @type {Host} */
+function driveApi({ req, res, path, query, ctx }) {
+  if (path !== '/drive/v2/files') {
+    sendJson(req, res, 404, googleError(404, 'Not Found', 'notFound'));
+    return;
+  }
+  const key = query.get('key');
+  if (!key) {
+    const message =
+      "Method doesn't allow unregistered callers (callers without established identity). Please use API Key or other form of API consumer identity to call this API.";
+    sendJson(req, res, 403, {
+      error: { ...googleError(403, message, 'forbidden').error, status: 'PERMISSION_DENIED' },
+    });
+    return;
+  }
+  if (!/^[A-Za-z0-9_-]{39}$/.test(key)) {
+    const message = 'API key not valid. Please pass a valid API key.';
+    sendJson(req, res, 400, {
+      error: { ...googleError(400, message, 'badRequest').error, status: 'INVALID_ARGUMENT' },
+    });
+    return;
+  }
+  const match = /^\s*'([^']*)'\s+in\s+parents\s*$/.exec(query.get('q') ?? '');
+  if (!match) {
+    sendJson(
+      req,
+      res,
+      400,
+      googleError(400, 'Invalid Value', 'invalid', { locationType: 'parameter', location: 'q' }),
+    );
+    return;
+  }
+  const folder = match[1];
+  if (!DRIVE_ID.test(folder)) {
+    const message = `File not found: ${folder}.`;
+    sendJson(
+      req,
+      res,
+      404,
+      googleError(404, message, 'notFound', { locationType: 'parameter', location: 'fileId' }),
+    );
+    return;
+  }
+  sendJson(req, res, 200, driveListing(folder, ctx.origin));
+}
+
+/** @type {Host} */
+function toons({ req, res, path, ctx }) {
+  if (path === '/my.json') sendJson(req, res, 200, toonList(ctx.origin));
+  else sendJson(req, res, 404, { error: { code: 404, message: 'Not Found' } });
+}
+
+/** @type {Host} */
+function backend({ req, res, path, ctx }) {
+  const match = /^\/animes\/([^/]+)\/seasons\/([^/]+)\/episodes\.json$/.exec(path);
+  if (!match || !/^\d+$/.test(match[1]) || !/^\d+$/.test(match[2])) {
+    sendJson(req, res, 404, { error: { code: 404, message: 'Not Found' } });
+    return;
+  }
+  sendJson(req, res, 200, seasonFeed(match[1], match[2], ctx.origin));
+}
+
+/** @type {(code: number, message: string, type: string) => unknown} */
+const dailymotionError = (code, message, type) => ({ error: { code, message, type } });
+
+/**
+ * Reads a whole-number query parameter within bounds, as Dailymotion checks `limit` and `page`.
+ * @param {URLSearchParams} query
+ * @param {string} name
+ * @param {number} fallback
+ * @param {number} max
+ */
+function boundedNumber(query, name, fallback, max) {
+  const raw = query.get(name);
+  if (raw === null) return fallback;
+  if (!/^\d+$/.test(raw)) return null;
+  const n = Number(raw);
+  return n >= 1 && n <= max ? n : null;
+}
+
+/** @type {Host} */
+function dailymotionApi({ req, res, path, query, ctx }) {
+  const playlist = /^\/playlist\/([^/]+)\/videos$/.exec(path);
+  if (path !== '/videos' && !playlist) {
+    sendJson(req, res, 404, dailymotionError(404, 'Unrecognized endpoint.', 'not_found'));
+    return;
+  }
+  const limit = boundedNumber(query, 'limit', 10, 100);
+  const page = boundedNumber(query, 'page', 1, 100);
+  if (limit === null || page === null) {
+    const name = limit === null ? 'limit' : 'page';
+    sendJson(req, res, 400, dailymotionError(400, `${name}: invalid value.`, 'invalid_parameter'));
+    return;
+  }
+  const parsed = parseFields(query.get('fields'));
+  if ('unknown' in parsed) {
+    sendJson(req, res, 400, dailymotionError(400, `Unknown field: ${parsed.unknown}`, 'invalid_parameter'));
+    return;
+  }
+  const { fields } = parsed;
+
+  if (playlist) {
+    const id = decode(playlist[1]) ?? '';
+    if (!/^x[a-z0-9]{5}$/.test(id)) {
+      const message = `Can't find object playlist for \`${id}\` id`;
+      sendJson(req, res, 404, dailymotionError(404, message, 'not_found'));
+      return;
+    }
+    sendJson(req, res, 200, videoList({ ...playlistQuery(id), fields, limit, page }, ctx.origin));
+    return;
+  }
+  const search = query.get('search') ?? '';
+  if (search.trim() === '') {
+    sendJson(req, res, 200, { page, limit, explicit: false, total: 0, has_more: false, list: [] });
+    return;
+  }
+  sendJson(req, res, 200, videoList({ ...searchQuery(search), fields, limit, page }, ctx.origin));
+}
+
+// --- Player pages ----------------------------------------------------------------------------
+
+/**
+ * @param {Incoming} incoming
+ * @param {import('./pages.mjs').PlayerPage} page
+ */
+function sendPlayer({ req, res, ctx }, page) {
+  sendHtml(req, res, 200, playerPage(page), {
+    'Content-Security-Policy': playerPolicy(ctx.port),
+    'Cache-Control': 'no-cache',
+  });
+}
+
+/**
+ * @param {Incoming} incoming
+ * @param {import('./pages.mjs').PlayerPage['brand']} brand
+ * @param {string} heading
+ * @param {string} detail
+ */
+function sendMissing({ req, res, ctx }, brand, heading, detail) {
+  sendHtml(req, res, 404, missingPage(brand, heading, detail), {
+    'Content-Security-Policy': playerPolicy(ctx.port),
+  });
+}
+
+/** @type {Host} */
+function drive(incoming) {
+  const { req, res, path, query, ctx } = incoming;
+  const gone = () =>
+    sendMissing(
+      incoming,
+      'drive',
+      'Sorry, the file you have requested does not exist.',
+      'Check the address.',
+    );
+  const preview = /^\/file\/d\/([^/]*)\/preview$/.exec(path);
+  if (preview) {
+    const id = decode(preview[1]) ?? '';
+    if (!DRIVE_ID.test(id)) return gone();
+    return sendPlayer(incoming, {
+      brand: 'drive',
+      brandName: 'Drive',
+      title: `Episode ${pad((hash(id) % 40) + 1)}.mp4`,
+      src: `${ctx.origin('drive')}/uc?export=download&id=${id}`,
+      poster: `${ctx.origin('img')}/thumbs/${id}.jpg`,
+    });
+  }
+  if (path === '/uc') {
+    const id = query.get('id') ?? '';
+    const exportAs = query.get('export');
+    if (!DRIVE_ID.test(id) || (exportAs !== null && exportAs !== 'download')) return gone();
+    return sendMedia(req, res, ctx.sample);
+  }
+  gone();
+}
+
+/** @type {Host} */
+function dailymotionEmbed(incoming) {
+  const { path, ctx } = incoming;
+  const match = /^\/embed\/video\/([^/]*)\/?$/.exec(path);
+  const id = match ? decode(match[1]) : null;
+  if (!id || !/^[a-z0-9]+$/i.test(id)) {
+    sendMissing(
+      incoming,
+      'dailymotion',
+      "This video doesn't exist",
+      'It may have been deleted or made private.',
+    );
+    return;
+  }
+  sendPlayer(incoming, {
+    brand: 'dailymotion',
+    brandName: 'Dailymotion',
+    title: videoTitle(id),
+    src: `${ctx.origin('media')}/dailymotion/${id}.mp4`,
+    poster: `${ctx.origin('img')}/thumbs/${id}.jpg`,
+  });
+}
+
+/**
+ * A film service host: `/embed/<code>/`, and on the main host also `/stream/<code>/`.
+ * @param {boolean} withStream
+ * @returns {Host}
+ */
+function films(withStream) {
+  return (incoming) => {
+    const match = /^\/(embed|stream)\/([^/]+)\/?$/.exec(incoming.path);
+    const code = match && (match[1] === 'embed' || withStream) ? decode(match[2]) : null;
+    if (!code || !PLAYER_ID.test(code)) {
+      sendMissing(incoming, 'films', 'Film not found', 'This film is not available.');
+      return;
+    }
+    sendPlayer(incoming, {
+      brand: 'films',
+      brandName: 'Films',
+      title: `Film ${code}`,
+      src: `${incoming.ctx.origin('media')}/films/${code}.mp4`,
+    });
+  };
+}
+
+/** @type {Host} */
+function video2Embed(incoming) {
+  const { path, query, ctx } = incoming;
+  const missing = () => sendMissing(incoming, 'video2', 'Video not found', 'This episode is not available.');
+  if (path === '/player.php') {
+    const episode = query.get('episode') ?? '';
+    if (!/^\d{1,4}$/.test(episode)) return missing();
+    return sendPlayer(incoming, {
+      brand: 'video2',
+      brandName: 'Video2',
+      title: `Episode ${Number(episode)}`,
+      src: `${ctx.origin('video2')}/episodes/${Number(episode)}.mp4`,
+    });
+  }
+  if (path === '/watch.php') {
+    const v = query.get('v') ?? '';
+    if (!PLAYER_ID.test(v)) return missing();
+    return sendPlayer(incoming, {
+      brand: 'video2',
+      brandName: 'Video2',
+      title: `Video ${v}`,
+      src: `${ctx.origin('video2')}/watch/${v}.mp4`,
+    });
+  }
+  missing();
+}
+
+/** @type {Host} */
+function toonsiteEmbed(incoming) {
+  const file = incoming.path === '/embed.php' ? (incoming.query.get('file') ?? '') : '';
+  if (!/^[^/\\]+\.mp4$/.test(file) || file.includes('..')) {
+    sendMissing(incoming, 'toonsite', 'File not found', 'This episode is not available.');
+    return;
+  }
+  sendPlayer(incoming, {
+    brand: 'toonsite',
+    brandName: 'ToonSite',
+    title: file,
+    src: `${incoming.ctx.origin('media')}/toonsite/${encodeURIComponent(file)}`,
+  });
+}
+
+// --- Media and pictures ----------------------------------------------------------------------
+
+/** @type {Host} */
+function media({ req, res, path, ctx }) {
+  if (/\.mp4$/i.test(path)) sendMedia(req, res, ctx.sample);
+  else sendText(req, res, 404, 'Not Found');
+}
+
+/**
+ * @param {'poster' | null} fixedKind
+ * @returns {Host}
+ */
+function pictures(fixedKind) {
+  return ({ req, res, path }) => {
+    if (!/\.(jpe?g|png)$/i.test(path)) {
+      sendText(req, res, 404, 'Not Found');
+      return;
+    }
+    const kind = fixedKind ?? (path.startsWith('/thumbs/') ? 'thumb' : 'card');
+    const etag = `"${hash(`${kind}${path}`).toString(36)}"`;
+    const headers = {
+      'Content-Type': 'image/svg+xml; charset=UTF-8',
+      'Cache-Control': 'public, max-age=86400',
+      'Access-Control-Allow-Origin': '*',
+      ETag: etag,
+    };
+    if (req.headers['if-none-match'] === etag) {
+      res.writeHead(304, headers);
+      res.end();
+      return;
+    }
+    send(req, res, 200, headers, pictureSvg(path, kind));
+  };
+}
+
+// --- Hosts -----------------------------------------------------------------------------------
+
+/** @type {Host} */
+function index({ req, res, path, ctx }) {
+  if (path !== '/') {
+    sendText(req, res, 404, 'Not Found');
+    return;
+  }
+  /** @type {(host: string, rest: string) => string} */
+  const at = (host, rest) => `${ctx.origin(host)}${rest}`;
+  const folder = '1AbCdEfGhIjKlMnOpQrStUvWxYz012345';
+  const rows = [
+    ['drive-api', 'Drive files API v2', `/drive/v2/files?q='${folder}'+in+parents&key=${'k'.repeat(39)}`],
+    ['drive', 'Drive preview and download', `/file/d/${folder}/preview`],
+    ['toons', 'remote toon list', '/my.json'],
+    ['backend', 'show back end feeds', '/animes/32/seasons/50/episodes.json'],
+    ['stream.backend', 'back-end streams', '/media/animes/32/seasons/50/episode-01.mp4'],
+    [
+      'api.dailymotion',
+      'Dailymotion data API',
+      '/videos?fields=id,title,thumbnail_360_url&search=doraemon&limit=20',
+    ],
+    ['www.dailymotion', 'Dailymotion embed player', '/embed/video/x7tgad0'],
+    ['films', 'film embed pages', '/embed/demo-film/'],
+    ['play.films', 'film embed pages (second host)', '/embed/demo-film/'],
+    ['media', 'film files', '/films/demo-film.mp4'],
+    ['video1', 'season video host', '/toons/poke_s1/1.mp4'],
+    ['video2', 'season video host', '/toons/dragonball/01.mp4'],
+    ['embed.video2', 'season embed player', '/player.php?episode=1'],
+    ['player.toonsite', 'episode embed player', '/embed.php?file=episode-01.mp4'],
+    ['player2.toonsite', 'episode embed player', '/embed.php?file=episode-01.mp4'],
+    ['img', 'pictures', '/shows/chhota-bheem.jpg'],
+    ['posters', 'film posters', '/films/the-lion-king.jpg'],
+  ].map(([host, stands, rest]) => ({ host: `${host}.localhost`, stands, example: at(host, rest) }));
+  sendHtml(req, res, 200, indexPage(ctx.port, rows));
+}
+
+/** @type {Record<string, { api: boolean, serve: Host }>} */
+const HOSTS = {
+  localhost: { api: false, serve: index },
+  '127.0.0.1': { api: false, serve: index },
+  '[::1]': { api: false, serve: index },
+  'drive-api.localhost': { api: true, serve: driveApi },
+  'toons.localhost': { api: true, serve: toons },
+  'backend.localhost': { api: true, serve: backend },
+  'api.dailymotion.localhost': { api: true, serve: dailymotionApi },
+  'drive.localhost': { api: false, serve: drive },
+  'www.dailymotion.localhost': { api: false, serve: dailymotionEmbed },
+  'films.localhost': { api: false, serve: films(true) },
+  'play.films.localhost': { api: false, serve: films(false) },
+  'embed.video2.localhost': { api: false, serve: video2Embed },
+  'player.toonsite.localhost': { api: false, serve: toonsiteEmbed },
+  'player2.toonsite.localhost': { api: false, serve: toonsiteEmbed },
+  'media.localhost': { api: false, serve: media },
+  'stream.backend.localhost': { api: false, serve: media },
+  'video1.localhost': { api: false, serve: media },
+  'video2.localhost': { api: false, serve: media },
+  'img.localhost': { api: false, serve: pictures(null) },
+  'posters.localhost': { api: false, serve: pictures('poster') },
+};
+
+/** The host name of a request without its port, e.g. "drive.localhost" or "[::1]". */
+function hostName(header = '') {
+  return header.trim().toLowerCase().replace(/:\d*$/, '').replace(/\.$/, '');
+}
+
+/**
+ * @param {Request} req
+ * @param {Response} res
+ * @param {Context} ctx
+ */
+function handle(req, res, ctx) {
+  const host = HOSTS[hostName(req.headers.host)];
+  if (!host) {
+    sendText(req, res, 404, 'Unknown demo host');
+    return;
+  }
+  const raw = req.url ?? '/';
+  const mark = raw.indexOf('?');
+  const path = mark === -1 ? raw : raw.slice(0, mark);
+  const query = new URLSearchParams(mark === -1 ? '' : raw.slice(mark + 1));
+  if (path === '/favicon.ico' && req.method === 'GET') {
+    send(
+      req,
+      res,
+      200,
+      { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400' },
+      FAVICON,
+    );
+    return;
+  }
+  if (req.method === 'OPTIONS' && host.api) {
+    sendPreflight(req, res);
+    return;
+  }
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    res.setHeader('Allow', 'GET, HEAD');
+    if (host.api) sendJson(req, res, 405, { error: { code: 405, message: 'Method Not Allowed' } });
+    else sendText(req, res, 405, 'Method Not Allowed');
+    return;
+  }
+  host.serve({ req, res, path, query, ctx });
+}
+
+/**
+ * Starts the demo sources on `port` (0 for any free port), on every local address.
+ * @param {{ port?: number }} [options]
+ * @returns {Promise<{ port: number, close: () => Promise<void> }>}
+ */
+export async function startDemoServer({ port = DEFAULT_PORT } = {}) {
+  const bytes = await readFile(SAMPLE);
+  const extension = /** @type {keyof typeof SAMPLE_TYPES} */ (SAMPLE.pathname.split('.').pop());
+  const sample = {
+    bytes,
+    type: SAMPLE_TYPES[extension],
+    etag: `"${createHash('sha1').update(bytes).digest('hex').slice(0, 16)}"`,
+  };
+  /** @type {Context} */
+  const ctx = { port, origin: (host) => `http://${host}.localhost:${ctx.port}`, sample };
+  const server = createServer((req, res) => {
+    try {
+      handle(req, res, ctx);
+    } catch (error) {
+      console.error('demo sources:', error);
+      if (!res.headersSent) sendText(req, res, 500, 'Internal Server Error');
+      else res.destroy();
+    }
+  });
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    // No host: listen on both the IPv4 and IPv6 loopbacks, whichever `localhost` names.
+    server.listen(port, () => {
+      server.off('error', reject);
+      resolve(undefined);
+    });
+  });
+  const address = server.address();
+  ctx.port = typeof address === 'object' && address ? address.port : port;
+  return {
+    port: ctx.port,
+    close: () =>
+      new Promise((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}
+
+const runDirectly = process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href;
+if (runDirectly) {
+  const port = Number(process.env.DEMO_PORT || DEFAULT_PORT);
+  startDemoServer({ port }).then(
+    (demo) => {
+      console.log(`Demo sources at http://localhost:${demo.port}/ (hosts *.localhost:${demo.port})`);
+      const stop = () => demo.close().then(() => process.exit(0));
+      process.on('SIGINT', stop);
+      process.on('SIGTERM', stop);
+    },
+    (error) => {
+      console.error(`Demo sources could not start on port ${port}: ${error.message}`);
+      process.exit(1);
+    },
+  );
+}
