@@ -11,7 +11,7 @@ const INK = '#1b1440';
 
 // Card pictures are square so that both the tall row cards and the wide list cards crop them well.
 const CARD = 420;
-const SLIDE = { width: 800, height: 420 };
+const SLIDE = { width: 800, height: 620 };
 
 /** Palettes: sky top, sky bottom, sun-ray tint, ground. */
 const PALETTES = {

@@ -106,7 +106,7 @@ export abstract class HomePage<FirstRow extends LinkShow | NumberedShow> extends
                   <button type="button" class="zb-card slide" @click=${this._slideAction(name)}
                     aria-label=${`Watch Now: ${this._slideTitle(name)}`}>
                     <img src=${SLIDE_PICTURES[name]} alt=${this._slideTitle(name)}
-                      loading=${index === 0 ? 'eager' : 'lazy'} width="800" height="420" />
+                      loading=${index === 0 ? 'eager' : 'lazy'} width="800" height="620" />
                     <span class="zb-caption watch-now" aria-hidden="true">Watch Now</span>
                   </button>
                 </swiper-slide>
