@@ -1,0 +1,544 @@
+// @vitest-environment node
+import { createHash } from 'node:crypto';
+import { existsSync, statSync } from 'node:fs';
+import { request } from 'node:http';
+import { networkInterfaces } from 'node:os';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startDemoServer } from './server.mjs';
+
+/** @type {{ port: number, close: () => Promise<void> }} */
+let demo;
+beforeAll(async () => {
+  demo = await startDemoServer({ port: 0 });
+});
+afterAll(() => demo.close());
+
+/**
+ * @typedef {{ status: number, headers: import('node:http').IncomingHttpHeaders, body: Buffer, text: string }} Answer
+ */
+
+/**
+ * Asks the demo server as a browser would ask `host`: to the loopback, with that Host header.
+ * @param {string} host
+ * @param {string} path
+ * @param {{ method?: string, headers?: Record<string, string>, address?: string }} [options]
+ * @returns {Promise<Answer>}
+ */
+function ask(host, path, { method = 'GET', headers = {}, address = '127.0.0.1' } = {}) {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      { host: address, port: demo.port, path, method, headers: { host: `${host}:${demo.port}`, ...headers } },
+      (res) => {
+        /** @type {Buffer[]} */
+        const chunks = [];
+        res.on('data', (chunk) => chunks.push(chunk));
+        res.on('end', () => {
+          const body = Buffer.concat(chunks);
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body, text: body.toString('utf8') });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+/** Asks for a whole address of the demo hosts, whatever port it names. */
+function askAddress(address, options) {
+  const url = new URL(address);
+  return ask(url.hostname, `${url.pathname}${url.search}`, options);
+}
+
+const KEY = 'DEMO-key-for-the-local-demo-sources-000';
+const FOLDER = '1AbCdEfGhIjKlMnOpQrStUvWxYz012345';
+const FILE = '1x4iX2S5diK-H8qyL49xYrzd2Fwh9wNwI';
+const DRIVE_ID = /^1[A-Za-z0-9_-]{32}$/;
+const listing = (folder, key = KEY) => `/drive/v2/files?q='${folder}'+in+parents&key=${key}`;
+const SEARCH_FIELDS = 'description,duration,id,thumbnail_360_url,title,';
+const search = (text, limit = 80) =>
+  `/videos?fields=${SEARCH_FIELDS}&search=${encodeURIComponent(text)}&limit=${limit}`;
+const playlist = (id, limit = 50) =>
+  `/playlist/${id}/videos?fields=description,id,thumbnail_360_url,title,&limit=${limit}`;
+
+const json = (a) => JSON.parse(a.text);
+
+describe('routes', () => {
+  const HTML = /^text\/html/;
+  const JSON_TYPE = /^application\/json/;
+  const VIDEO = /^video\/(mp4|webm)$/;
+  const SVG = /^image\/svg\+xml/;
+  // host, path, status, content type, whether the answer carries CORS
+  const routes = [
+    ['localhost', '/', 200, HTML, false],
+    ['drive-api.localhost', listing(FOLDER), 200, JSON_TYPE, true],
+    ['drive-api.localhost', listing(FOLDER, ''), 403, JSON_TYPE, true],
+    ['drive-api.localhost', `/drive/v2/files?q='${FOLDER}'+in+parents`, 403, JSON_TYPE, true],
+    ['drive-api.localhost', listing('not-a-folder'), 404, JSON_TYPE, true],
+    ['drive-api.localhost', listing('1short'), 404, JSON_TYPE, true],
+    ['drive-api.localhost', `/drive/v2/files?q=trashed&key=${KEY}`, 400, JSON_TYPE, true],
+    ['drive-api.localhost', '/drive/v3/files', 404, JSON_TYPE, true],
+    ['drive.localhost', `/file/d/${FILE}/preview`, 200, HTML, false],
+    ['drive.localhost', `/uc?export=download&id=${FILE}`, 200, VIDEO, true],
+    ['drive.localhost', '/file/d/not-an-id/preview', 404, HTML, false],
+    ['drive.localhost', '/uc?export=download&id=1abc', 404, HTML, false],
+    ['drive.localhost', '/uc?export=download', 404, HTML, false],
+    ['toons.localhost', '/my.json', 200, JSON_TYPE, true],
+    ['toons.localhost', '/toons.json', 404, JSON_TYPE, true],
+    ['backend.localhost', '/animes/32/seasons/50/episodes.json', 200, JSON_TYPE, true],
+    ['backend.localhost', '/animes/32/seasons/50/episodes', 404, JSON_TYPE, true],
+    ['backend.localhost', '/animes/x32/seasons/50/episodes.json', 404, JSON_TYPE, true],
+    ['backend.localhost', '/animes/32/seasons/5a/episodes.json', 404, JSON_TYPE, true],
+    ['stream.backend.localhost', '/media/animes/32/seasons/50/episode-01.mp4', 200, VIDEO, true],
+    ['api.dailymotion.localhost', search('doraemon hindi'), 200, JSON_TYPE, true],
+    ['api.dailymotion.localhost', playlist('x3846w'), 200, JSON_TYPE, true],
+    ['api.dailymotion.localhost', playlist('x3846'), 404, JSON_TYPE, true],
+    ['api.dailymotion.localhost', playlist('X3846W'), 404, JSON_TYPE, true],
+    ['api.dailymotion.localhost', playlist('x3846wq'), 404, JSON_TYPE, true],
+    ['api.dailymotion.localhost', search('doraemon', 101), 400, JSON_TYPE, true],
+    ['api.dailymotion.localhost', '/videos?fields=id,nonsense&search=doraemon', 400, JSON_TYPE, true],
+    ['api.dailymotion.localhost', '/channels', 404, JSON_TYPE, true],
+    [
+      'www.dailymotion.localhost',
+      '/embed/video/x7tgad0?info=0&logo=0&related=0&social=0&html=1&chromeless=0',
+      200,
+      HTML,
+      false,
+    ],
+    ['www.dailymotion.localhost', '/embed/video/?info=0&logo=0', 404, HTML, false],
+    ['films.localhost', '/embed/zta1y3bf6bw5/', 200, HTML, false],
+    ['films.localhost', '/stream/zhv0oqcymd0z/', 200, HTML, false],
+    ['films.localhost', '/embed/', 404, HTML, false],
+    ['play.films.localhost', '/embed/zta1y3bf6bw5/', 200, HTML, false],
+    ['play.films.localhost', '/stream/zta1y3bf6bw5/', 404, HTML, false],
+    ['media.localhost', '/films/toy-story-4.mp4', 200, VIDEO, true],
+    ['media.localhost', '/films/toy-story-4.avi', 404, /^text\/plain/, false],
+    ['video1.localhost', '/toons/poke_s2/80.mp4', 200, VIDEO, true],
+    ['video2.localhost', '/dbz/z/01.mp4', 200, VIDEO, true],
+    ['embed.video2.localhost', '/player.php?episode=7', 200, HTML, false],
+    ['embed.video2.localhost', '/player.php?episode=seven', 404, HTML, false],
+    ['embed.video2.localhost', '/watch.php?v=EO5K1ZOS', 200, HTML, false],
+    ['embed.video2.localhost', '/watch.php?v=', 404, HTML, false],
+    ['player.toonsite.localhost', '/embed.php?file=beyblade-ep01.mp4', 200, HTML, false],
+    ['player2.toonsite.localhost', '/embed.php?file=beyblade-metal-fury-ep12.mp4', 200, HTML, false],
+    ['player.toonsite.localhost', '/embed.php?file=beyblade-ep01', 404, HTML, false],
+    ['player.toonsite.localhost', '/embed.php', 404, HTML, false],
+    ['img.localhost', '/shows/doraemon-season-1.jpg', 200, SVG, true],
+    ['img.localhost', '/thumbs/x7tgad0.JPEG', 200, SVG, true],
+    ['posters.localhost', '/films/aladdin.png', 200, SVG, true],
+    ['posters.localhost', '/films/aladdin.gif', 404, /^text\/plain/, false],
+    ['nowhere.localhost', '/', 404, /^text\/plain/, false],
+  ];
+
+  it.each(routes)('%s %s answers %i', async (host, path, status, type, cors) => {
+    const answer = await ask(host, path);
+    expect(answer.status).toBe(status);
+    expect(answer.headers['content-type']).toMatch(type);
+    expect(answer.headers['access-control-allow-origin']).toBe(cors ? '*' : undefined);
+    expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+  });
+
+  it('answers CORS preflights on the API hosts', async () => {
+    for (const host of [
+      'drive-api.localhost',
+      'toons.localhost',
+      'backend.localhost',
+      'api.dailymotion.localhost',
+    ]) {
+      const answer = await ask(host, '/anything', {
+        method: 'OPTIONS',
+        headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'GET' },
+      });
+      expect(answer.status).toBe(204);
+      expect(answer.headers['access-control-allow-origin']).toBe('*');
+      expect(answer.headers['access-control-allow-methods']).toContain('GET');
+    }
+  });
+
+  it('refuses methods other than GET and HEAD', async () => {
+    const answer = await ask('toons.localhost', '/my.json', { method: 'POST' });
+    expect(answer.status).toBe(405);
+    expect(answer.headers.allow).toBe('GET, HEAD');
+  });
+
+  it('gives the same answer to the same request, and a different one to another', async () => {
+    const [a, b, c] = await Promise.all([
+      ask('drive-api.localhost', listing(FOLDER)),
+      ask('drive-api.localhost', listing(FOLDER)),
+      ask('drive-api.localhost', listing(FILE)),
+    ]);
+    expect(a.text).toBe(b.text);
+    expect(json(c).items[0].id).not.toBe(json(a).items[0].id);
+  });
+
+  it('answers on both the IPv4 and the IPv6 loopback', async () => {
+    expect((await ask('toons.localhost', '/my.json')).status).toBe(200);
+    const hasIpv6 = Object.values(networkInterfaces()).some((list) =>
+      list?.some((i) => i.family === 'IPv6' && i.internal),
+    );
+    if (hasIpv6) expect((await ask('toons.localhost', '/my.json', { address: '::1' })).status).toBe(200);
+  });
+});
+
+describe('the Drive files API', () => {
+  it('lists a folder as Drive does, with episode files the download host serves', async () => {
+    const body = json(await ask('drive-api.localhost', listing(FOLDER)));
+    expect(body.kind).toBe('drive#fileList');
+    expect(body.items.length).toBeGreaterThanOrEqual(5);
+    expect(body.items.length).toBeLessThanOrEqual(15);
+    for (const file of body.items) {
+      expect(file.id).toMatch(DRIVE_ID);
+      expect(file.title).toMatch(/^Episode \d{2} - .+\.mp4$/);
+      expect(file.mimeType).toBe('video/mp4');
+      expect(file.thumbnailLink).toBe(`http://img.localhost:${demo.port}/thumbs/${file.id}.jpg`);
+    }
+    expect(new Set(body.items.map((f) => f.id)).size).toBe(body.items.length);
+    const download = await ask('drive.localhost', `/uc?export=download&id=${body.items[0].id}`, {
+      method: 'HEAD',
+    });
+    expect(download.status).toBe(200);
+  });
+
+  it('reads the query however the app encodes it', async () => {
+    const plain = await ask('drive-api.localhost', listing(FOLDER));
+    const encoded = await ask(
+      'drive-api.localhost',
+      `/drive/v2/files?q=%27${FOLDER}%27%20in%20parents&key=${KEY}`,
+    );
+    expect(encoded.text).toBe(plain.text);
+  });
+
+  it('answers a missing key and an unknown folder with Google-style errors', async () => {
+    const noKey = json(await ask('drive-api.localhost', listing(FOLDER, '')));
+    expect(noKey.error).toMatchObject({ code: 403, status: 'PERMISSION_DENIED' });
+    expect(noKey.error.errors[0].reason).toBe('forbidden');
+    const unknown = json(await ask('drive-api.localhost', listing('not-a-folder')));
+    expect(unknown.error).toMatchObject({ code: 404, message: 'File not found: not-a-folder.' });
+  });
+});
+
+describe('the remote toon list and the show back end', () => {
+  it('lists several shows, each with a Drive folder that lists and a picture that shows', async () => {
+    const { toons } = json(await ask('toons.localhost', '/my.json'));
+    expect(toons.length).toBeGreaterThanOrEqual(6);
+    expect(toons.length).toBeLessThanOrEqual(8);
+    for (const toon of toons) {
+      expect(toon.title).not.toBe('');
+      expect(toon.id).toMatch(DRIVE_ID);
+      expect((await ask('drive-api.localhost', listing(toon.id))).status).toBe(200);
+      expect((await askAddress(toon.url)).headers['content-type']).toMatch(/^image\/svg\+xml/);
+    }
+  });
+
+  it('feeds mix stream addresses over 50 characters and bare Drive ids, and both play', async () => {
+    const kinds = new Set();
+    for (const [show, season] of [
+      [32, 50],
+      [41, 118],
+      [75, 173],
+    ]) {
+      const feed = json(await ask('backend.localhost', `/animes/${show}/seasons/${season}/episodes.json`));
+      expect(feed.length).toBeGreaterThanOrEqual(8);
+      expect(feed.length).toBeLessThanOrEqual(20);
+      for (const [i, episode] of feed.entries()) {
+        expect(episode.title).toMatch(new RegExp(`^Episode ${i + 1}: .+`));
+        if (episode.url.length > 50) {
+          kinds.add('stream');
+          expect(episode.url).toContain(`/media/animes/${show}/seasons/${season}/`);
+          expect((await askAddress(episode.url, { method: 'HEAD' })).status).toBe(200);
+        } else {
+          kinds.add('drive');
+          expect(episode.url).toMatch(DRIVE_ID);
+          const download = await ask('drive.localhost', `/uc?export=download&id=${episode.url}`, {
+            method: 'HEAD',
+          });
+          expect(download.status).toBe(200);
+        }
+      }
+    }
+    expect([...kinds].sort()).toEqual(['drive', 'stream']);
+  });
+});
+
+describe('the Dailymotion API', () => {
+  it('finds episodes of the show a search names, with exactly the fields asked for', async () => {
+    const body = json(await ask('api.dailymotion.localhost', search('oggy and the cockroaches hindi')));
+    expect(body).toMatchObject({ page: 1, limit: 80, explicit: false });
+    expect(body.list.length).toBeGreaterThanOrEqual(10);
+    expect(body.list.length).toBeLessThanOrEqual(40);
+    for (const video of body.list) {
+      expect(Object.keys(video).sort()).toEqual([
+        'description',
+        'duration',
+        'id',
+        'thumbnail_360_url',
+        'title',
+      ]);
+      expect(video.id).toMatch(/^x[a-z0-9]{6}$/);
+      expect(video.title).toContain('Oggy and the Cockroaches');
+      expect(video.thumbnail_360_url).toBe(`http://img.localhost:${demo.port}/thumbs/${video.id}.jpg`);
+      expect(Number.isInteger(video.duration)).toBe(true);
+    }
+  });
+
+  it('never gives more videos than the limit, and says when there are more', async () => {
+    const body = json(await ask('api.dailymotion.localhost', search('doraemon hindi', 5)));
+    expect(body.list).toHaveLength(5);
+    expect(body.has_more).toBe(true);
+  });
+
+  it.each(['+', '+++', '%20', '%20%09'])(
+    'answers a search of only blanks (%j) with no videos',
+    async (text) => {
+      const path = `/videos?fields=${SEARCH_FIELDS}&search=${text}&limit=80`;
+      const body = json(await ask('api.dailymotion.localhost', path));
+      expect(body.list).toEqual([]);
+      expect(body.has_more).toBe(false);
+    },
+  );
+
+  it('lists a playlist in episode order, and answers an unknown form as Dailymotion does', async () => {
+    const body = json(await ask('api.dailymotion.localhost', playlist('xje3lh')));
+    expect(body.list.length).toBeGreaterThanOrEqual(10);
+    expect(body.list.length).toBeLessThanOrEqual(40);
+    body.list.forEach((video, i) => {
+      expect(Object.keys(video).sort()).toEqual(['description', 'id', 'thumbnail_360_url', 'title']);
+      expect(video.title).toMatch(new RegExp(`(Episode|Ep) ${i + 1}\\b`));
+    });
+    const missing = json(await ask('api.dailymotion.localhost', playlist('nope')));
+    expect(missing.error).toMatchObject({ code: 404, type: 'not_found' });
+  });
+});
+
+describe('the sample video', () => {
+  const path = `/uc?export=download&id=${FILE}`;
+  /** @type {Answer} */
+  let whole;
+  beforeAll(async () => {
+    whole = await ask('drive.localhost', path);
+  });
+
+  it('is a small MP4 whose index comes before its media, so playback starts at once', () => {
+    const file = new URL('./media/sample.mp4', import.meta.url);
+    expect(existsSync(file)).toBe(true);
+    expect(statSync(file).size).toBeLessThan(300 * 1024);
+    expect(whole.body.subarray(4, 8).toString('latin1')).toBe('ftyp');
+    const moov = whole.body.indexOf('moov');
+    const mdat = whole.body.indexOf('mdat');
+    expect(moov).toBeGreaterThan(0);
+    expect(moov).toBeLessThan(mdat);
+    expect(whole.headers['accept-ranges']).toBe('bytes');
+  });
+
+  it.each([
+    ['bytes=0-99', 0, 99],
+    ['bytes=100-', 100, -1],
+    ['bytes=-100', -100, -1],
+    ['bytes=10-99999999', 10, -1],
+  ])('answers Range %s with 206 and exactly those bytes', async (range, from, to) => {
+    const size = whole.body.length;
+    const start = from < 0 ? size + from : from;
+    const end = to < 0 ? size - 1 : to;
+    const answer = await ask('drive.localhost', path, { headers: { range } });
+    expect(answer.status).toBe(206);
+    expect(answer.headers['content-range']).toBe(`bytes ${start}-${end}/${size}`);
+    expect(answer.body.equals(whole.body.subarray(start, end + 1))).toBe(true);
+  });
+
+  it.each(['bytes=999999999-', 'bytes=50-10', 'bytes=-0'])('answers Range %s with 416', async (range) => {
+    const answer = await ask('video1.localhost', '/toons/poke_s1/1.mp4', { headers: { range } });
+    expect(answer.status).toBe(416);
+    expect(answer.headers['content-range']).toBe(`bytes */${whole.body.length}`);
+  });
+
+  it('answers HEAD with the headers of GET and no body', async () => {
+    const head = await ask('media.localhost', '/films/toy-story-4.mp4', { method: 'HEAD' });
+    expect(head.status).toBe(200);
+    expect(head.body.length).toBe(0);
+    expect(Number(head.headers['content-length'])).toBe(whole.body.length);
+    expect(head.headers['content-type']).toBe(whole.headers['content-type']);
+  });
+});
+
+describe('player pages', () => {
+  const pages = [
+    ['drive.localhost', `/file/d/${FILE}/preview`],
+    [
+      'www.dailymotion.localhost',
+      '/embed/video/x7tgad0?info=0&logo=0&related=0&social=0&html=1&chromeless=0',
+    ],
+    ['films.localhost', '/embed/zta1y3bf6bw5/'],
+    ['embed.video2.localhost', '/player.php?episode=12'],
+    ['player2.toonsite.localhost', '/embed.php?file=beyblade-ep01.mp4'],
+  ];
+
+  it.each(pages)(
+    '%s%s can be framed, autoplays a served video and runs its script under its policy',
+    async (host, path) => {
+      const answer = await ask(host, path);
+      expect(answer.headers['x-frame-options']).toBeUndefined();
+      const policy = String(answer.headers['content-security-policy']);
+      expect(policy).not.toContain('frame-ancestors');
+      const video = /<video src="([^"]+)"[^>]*>/.exec(answer.text);
+      expect(video?.[0]).toMatch(/\bautoplay\b.*\bmuted\b.*\bplaysinline\b.*\bcontrols\b/);
+      const src = String(video?.[1]).replaceAll('&amp;', '&');
+      expect((await askAddress(src, { method: 'HEAD' })).headers['content-type']).toMatch(/^video\//);
+      const script = /<script>([\s\S]*)<\/script>/.exec(answer.text)?.[1] ?? '';
+      expect(script).toContain('dataset.state = state');
+      const digest = createHash('sha256').update(script).digest('base64');
+      expect(policy).toContain(`'sha256-${digest}'`);
+    },
+  );
+
+  it('says so when a Dailymotion video id is empty', async () => {
+    const answer = await ask('www.dailymotion.localhost', '/embed/video/?info=0');
+    expect(answer.status).toBe(404);
+    expect(answer.text).toMatch(/This video doesn(&#39;|')t exist/);
+  });
+
+  // No slash, so the file name is a valid one and the page shows it.
+  const HOSTILE = '<svg onload=alert(1)><img src=x onerror=alert(2)>"\'';
+  it.each([
+    ['player.toonsite.localhost', `/embed.php?file=${encodeURIComponent(`${HOSTILE}.mp4`)}`, 200],
+    ['films.localhost', `/embed/${encodeURIComponent(HOSTILE)}/`, 404],
+    ['www.dailymotion.localhost', `/embed/video/${encodeURIComponent(HOSTILE)}`, 404],
+    ['embed.video2.localhost', `/watch.php?v=${encodeURIComponent(HOSTILE)}`, 404],
+  ])('%s never echoes request text as markup', async (host, path, status) => {
+    const answer = await ask(host, path);
+    expect(answer.status).toBe(status);
+    expect(answer.text).not.toContain('<svg onload');
+    expect(answer.text).not.toContain('<img src=x');
+    if (status === 200) {
+      expect(answer.text).toContain(
+        '&lt;svg onload=alert(1)&gt;&lt;img src=x onerror=alert(2)&gt;&quot;&#39;.mp4',
+      );
+      // The file name goes into the video address encoded, never as a bare quote.
+      expect(/<video src="([^"]+)"/.exec(answer.text)?.[1]).toMatch(
+        /^http:\/\/media\.localhost:\d+\/toonsite\/[^<>"']+$/,
+      );
+    }
+  });
+
+  it('draws pictures whose label cannot become markup', async () => {
+    const answer = await ask('img.localhost', `/shows/${encodeURIComponent('<script>x</script>&')}.jpg`);
+    expect(answer.status).toBe(200);
+    expect(answer.text).not.toMatch(/<script/i);
+    expect(answer.text).toContain('&lt;script&gt;');
+    expect(answer.headers['cache-control']).toMatch(/max-age=\d+/);
+  });
+});
+
+// The catalogue's every address must lead to something that plays in the demo sources.
+const hasCatalogue = existsSync(new URL('../src/catalogue/content.ts', import.meta.url));
+
+describe.skipIf(!hasCatalogue)('the whole catalogue against the demo sources', () => {
+  /** @type {any} */
+  let catalogue;
+  beforeAll(async () => {
+    const { loadCatalogue } = await import('../src/catalogue/content.ts');
+    catalogue = await loadCatalogue();
+  });
+
+  const PLAYABLE = /^(video\/(mp4|webm)|text\/html)/;
+
+  /**
+   * Requests every address (a few at a time) and returns the ones that fail `check`.
+   * @param {string[]} addresses
+   * @param {(answer: Answer) => boolean} check
+   * @param {(value: string) => [string, string]} [toRequest] the host and path to ask, when a value is no address
+   */
+  async function failing(addresses, check, toRequest) {
+    const bad = [];
+    for (let i = 0; i < addresses.length; i += 16) {
+      await Promise.all(
+        addresses.slice(i, i + 16).map(async (value) => {
+          const answer = toRequest ? await ask(...toRequest(value)) : await askAddress(value);
+          if (!check(answer)) bad.push(`${value} -> ${answer.status} ${answer.headers['content-type']}`);
+        }),
+      );
+    }
+    return bad;
+  }
+
+  const plays = (a) => a.status === 200 && PLAYABLE.test(String(a.headers['content-type']));
+  const lists = (member) => (a) => a.status === 200 && Array.isArray(member ? json(a)[member] : json(a));
+
+  it('lists every Drive folder', async () => {
+    const folders = [...catalogue.items1, ...catalogue.few0].map((show) => show.url);
+    expect(folders.length).toBeGreaterThan(0);
+    const bad = await failing(folders, lists('items'), (f) => ['drive-api.localhost', listing(f)]);
+    expect(bad).toEqual([]);
+  });
+
+  it('serves every back-end feed', async () => {
+    const feeds = catalogue.items.map((show) => `${show.url}.json`);
+    expect(await failing(feeds, (a) => lists('')(a) && json(a).length > 0)).toEqual([]);
+  });
+
+  it('finds videos for every search text and playlist', async () => {
+    const texts = [...catalogue.items2, ...catalogue.items7, ...catalogue.few2].map((show) => show.id);
+    const screens = catalogue.screens;
+    texts.push(screens.shinchan.id, screens.bheem.id, screens.animaniacs.id);
+    const found = (a) => a.status === 200 && json(a).list.length > 0;
+    expect(await failing(texts, found, (s) => ['api.dailymotion.localhost', search(s)])).toEqual([]);
+    const ids = catalogue.items4.map((show) => show.id);
+    expect(await failing(ids, found, (p) => ['api.dailymotion.localhost', playlist(p)])).toEqual([]);
+  });
+
+  it("plays every season's first episode", async () => {
+    /** @param {{ id: string, num: string }} season */
+    const first = ({ id, num }) => {
+      if (num === 'dragonsuper') return `${id}1`;
+      if (['dragon', 'dragonz', 'dragongt', 'beyblade'].includes(num)) return `${id}01.mp4`;
+      return `${id}${num}/1.mp4`;
+    };
+    const seasons = [...catalogue.items3, catalogue.screens.pokemon].flatMap((series) => series.seasons);
+    seasons.push(catalogue.screens.dragon);
+    expect(await failing(seasons.map(first), plays)).toEqual([]);
+  });
+
+  it('plays every film', async () => {
+    const screens = catalogue.screens;
+    const films = [
+      ...catalogue.items5,
+      ...catalogue.items6,
+      ...screens.hindiMovies,
+      ...screens.englishMovies,
+    ];
+    expect(
+      await failing(
+        films.map((film) => film.id),
+        plays,
+      ),
+    ).toEqual([]);
+  });
+
+  it('plays every listed Drive file and every English episode', async () => {
+    const files = [...new Set(catalogue.items8.flatMap((show) => show.episodes))];
+    const previews = await failing(files, plays, (id) => ['drive.localhost', `/file/d/${id}/preview`]);
+    expect(previews).toEqual([]);
+    const downloads = await failing(files, plays, (id) => [
+      'drive.localhost',
+      `/uc?export=download&id=${id}`,
+    ]);
+    expect(downloads).toEqual([]);
+    const { englishNew } = catalogue.screens;
+    expect(englishNew.episodes.length).toBeGreaterThan(0);
+    expect(
+      await failing(
+        englishNew.episodes.map((e) => `${englishNew.id}${e}`),
+        plays,
+      ),
+    ).toEqual([]);
+  });
+
+  it('shows every remote picture', async () => {
+    const pictures = new Set();
+    JSON.stringify(catalogue, (key, value) => {
+      if ((key === 'image' || key === 'image1') && /^https?:/.test(value)) pictures.add(value);
+      return value;
+    });
+    expect(pictures.size).toBeGreaterThan(0);
+    const shows = (a) => a.status === 200 && /^image\//.test(String(a.headers['content-type']));
+    expect(await failing([...pictures], shows)).toEqual([]);
+  });
+});
