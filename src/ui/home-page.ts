@@ -2,6 +2,7 @@ import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import type { LinkShow, Movie, NumberedShow, SearchShow, Season, Series } from '../catalogue/records';
 import { card, viewAllCard } from './cards';
+import { browseButtons } from './header';
 import { Page } from './page';
 
 type SlideName = 'dragon' | 'shinchan' | 'pokemon' | 'animaniacs' | 'bheem';
@@ -93,7 +94,7 @@ export abstract class HomePage<FirstRow extends LinkShow | NumberedShow> extends
     return html`
       <ion-header>
         <ion-toolbar>
-          <ion-buttons slot="start"><ion-menu-button aria-label="Open menu"></ion-menu-button></ion-buttons>
+          ${browseButtons()}
           <ion-title>${title}</ion-title>
         </ion-toolbar>
       </ion-header>
@@ -128,7 +129,14 @@ export abstract class HomePage<FirstRow extends LinkShow | NumberedShow> extends
         </div>
         <h2 class="row-heading">Movies</h2>
         <div class="card-row">
-          ${this.movies.map((movie) => card({ caption: movie.title, image: movie.image, onTap: () => this.playmov(movie) }))}
+          ${this.movies.map((movie, index) =>
+            card({
+              caption: movie.title,
+              image: movie.image,
+              onTap: () => this.playmov(movie),
+              lazy: index > 2,
+            }),
+          )}
           ${viewAllCard('assets/imgs/(31).jpg', this.mov)}
         </div>
       </ion-content>

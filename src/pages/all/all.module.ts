@@ -1,0 +1,5 @@
+import { definePage } from '../../ui/page';
+import { AllPage } from './all.page';
+
+export const AllPageModule = definePage('page-all', AllPage);
+export default AllPageModule;

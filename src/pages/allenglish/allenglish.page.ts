@@ -1,0 +1,62 @@
+import './allenglish.css';
+import { html } from 'lit';
+import { state } from 'lit/decorators.js';
+import type { LinkShow, NumberedShow, SearchShow } from '../../catalogue/records';
+import { card } from '../../ui/cards';
+import { SearchablePage } from '../../ui/search';
+
+/** About as many cards as the first screen holds; later pictures wait until near. */
+const FIRST_SCREEN = 3;
+
+/** One long page of captioned cards for the English shows, filtered both lists at once. */
+export class AllenglishPage extends SearchablePage {
+  @state() items1: readonly (NumberedShow | SearchShow)[] = [];
+  @state() items: readonly LinkShow[] = [];
+
+  get dataService() {
+    return this.services.dataService;
+  }
+
+  protected override created(): void {
+    super.created();
+    this.services.overlays.loading('Getting all your TOONS ready...', 2000);
+  }
+
+  setFilteredItems(): void {
+    this.items = this.dataService.filterItems(this.searchTerm);
+    this.items1 = this.dataService.filterItems10(this.searchTerm);
+  }
+
+  getdaily(record: NumberedShow | SearchShow): void {
+    void this.nav.push('DailyPage', { id: record });
+  }
+
+  gettoons(record: LinkShow): void {
+    this.services.log.debug(record.title);
+    void this.nav.push('VideosPage', { title: record.title, url: record.url, image: record.image });
+  }
+
+  protected override render() {
+    const cards = [
+      ...this.items1.map((record) => ({ record, tap: () => this.getdaily(record) })),
+      ...this.items.map((record) => ({ record, tap: () => this.gettoons(record) })),
+    ];
+    return html`
+      ${this.searchHeader('All English Toons')}
+      <ion-content class="backdrop">
+        ${this.searchSpinner()}
+        <div class="card-list titled-below">
+          ${cards.map(({ record, tap }, index) =>
+            card({
+              caption: record.title,
+              image: record.image,
+              onTap: tap,
+              className: 'caption-below',
+              lazy: index >= FIRST_SCREEN,
+            }),
+          )}
+        </div>
+      </ion-content>
+    `;
+  }
+}

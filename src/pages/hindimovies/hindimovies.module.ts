@@ -1,0 +1,5 @@
+import { definePage } from '../../ui/page';
+import { HindimoviesPage } from './hindimovies.page';
+
+export const HindimoviesPageModule = definePage('page-hindimovies', HindimoviesPage);
+export default HindimoviesPageModule;

@@ -1,0 +1,75 @@
+import './hindimovies.css';
+import { html, nothing } from 'lit';
+import { state } from 'lit/decorators.js';
+import type { Movie } from '../../catalogue/records';
+import { card } from '../../ui/cards';
+import { defineSegmentElements } from '../../ui/ionic/segment-elements';
+import { languageSwitch } from '../../ui/language-switch';
+import { SearchablePage } from '../../ui/search';
+
+/** About as many film cards as the first screen holds; later posters wait until near. */
+const FIRST_SCREEN = 4;
+
+/** Every film, Hindi-dubbed and English on two sides, searchable by title. */
+export class HindimoviesPage extends SearchablePage {
+  /** The side shown; none when the screen was opened without one. */
+  @state() key: string | undefined;
+  @state() items5: readonly Movie[] = [];
+  @state() items6: readonly Movie[] = [];
+
+  get dataService() {
+    return this.services.dataService;
+  }
+
+  protected override created(): void {
+    super.created();
+    defineSegmentElements();
+    this.services.overlays.loading('Getting all your TOONS ready...', 2000);
+    this.key = this.textParam('key');
+  }
+
+  setFilteredItems(): void {
+    this.items5 = this.dataService.filterItems5(this.searchTerm);
+    this.items6 = this.dataService.filterItems7(this.searchTerm);
+  }
+
+  go(film: Movie): void {
+    void this.nav.push('HindimovieplayPage', { id: film });
+  }
+
+  private _films() {
+    const films = this.key === 'hindi' ? this.items5 : this.key === 'english' ? this.items6 : undefined;
+    if (!films) return nothing;
+    return html`
+      <div class="card-list films" data-section=${this.key!}>
+        ${films.map((film, index) =>
+          card({
+            caption: film.title,
+            image: film.image,
+            onTap: () => this.go(film),
+            lazy: index >= FIRST_SCREEN,
+          }),
+        )}
+      </div>
+    `;
+  }
+
+  protected override render() {
+    return html`
+      ${this.searchHeader('All Movies', true)}
+      <ion-content class="backdrop">
+        ${languageSwitch(
+          this.key,
+          [
+            { label: 'Hindi', value: 'hindi' },
+            { label: 'English', value: 'english' },
+          ],
+          (value) => {
+            this.key = value;
+          },
+        )}
+        ${this.searchSpinner()} ${this._films()}
+      </ion-content>
+    `;
+  }
+}

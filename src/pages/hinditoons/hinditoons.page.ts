@@ -1,0 +1,94 @@
+import { html, nothing } from 'lit';
+import { state } from 'lit/decorators.js';
+import type { LinkShow, NumberedShow, SearchShow } from '../../catalogue/records';
+import { card } from '../../ui/cards';
+import { defineSegmentElements } from '../../ui/ionic/segment-elements';
+import { languageSwitch } from '../../ui/language-switch';
+import { SearchablePage } from '../../ui/search';
+
+/** About as many full-width cards as the first screen holds; later pictures wait until near. */
+const FIRST_SCREEN = 3;
+
+/** Every cartoon show behind "+ View All", on a Hindi and an English side, searchable by title. */
+export class HinditoonsPage extends SearchablePage {
+  /** The side shown; none when the screen was opened without one. */
+  @state() key: string | undefined;
+  @state() items1: readonly LinkShow[] = [];
+  @state() items2: readonly SearchShow[] = [];
+  @state() items3: readonly (NumberedShow | SearchShow)[] = [];
+  @state() items: readonly LinkShow[] = [];
+
+  get dataService() {
+    return this.services.dataService;
+  }
+
+  protected override created(): void {
+    super.created();
+    defineSegmentElements();
+    this.services.overlays.loading('Getting all your TOONS ready...', 2000);
+    this.key = this.textParam('key');
+  }
+
+  setFilteredItems(): void {
+    this.items1 = this.dataService.filterItems1(this.searchTerm);
+    this.items2 = this.dataService.filterItems2(this.searchTerm);
+    this.items3 = this.dataService.filterItems10(this.searchTerm);
+    this.items = this.dataService.filterItems(this.searchTerm);
+  }
+
+  getFolders(record: LinkShow): void {
+    void this.nav.push('FinalDownloadPage', { id: record.url, title: record.title, image: record.image });
+  }
+
+  getdaily(record: SearchShow | NumberedShow): void {
+    this.services.log.debug(record.title);
+    void this.nav.push('DailyPage', { id: record });
+  }
+
+  gettoons(record: LinkShow): void {
+    this.services.log.debug(record.title);
+    void this.nav.push('VideosPage', { title: record.title, url: record.url, image: record.image });
+  }
+
+  private _section() {
+    const cards =
+      this.key === 'hindi'
+        ? [
+            ...this.items1.map((record) => ({ record, tap: () => this.getFolders(record) })),
+            ...this.items2.map((record) => ({ record, tap: () => this.getdaily(record) })),
+          ]
+        : this.key === 'english'
+          ? [
+              ...this.items3.map((record) => ({ record, tap: () => this.getdaily(record) })),
+              ...this.items.map((record) => ({ record, tap: () => this.gettoons(record) })),
+            ]
+          : undefined;
+    if (!cards) return nothing;
+    return html`
+      <div class="card-list" data-section=${this.key!}>
+        ${cards.map(({ record, tap }, index) =>
+          card({ caption: record.title, image: record.image, onTap: tap, lazy: index >= FIRST_SCREEN }),
+        )}
+      </div>
+    `;
+  }
+
+  protected override render() {
+    return html`
+      ${this.searchHeader('All Cartoons')}
+      <ion-content class="backdrop">
+        ${languageSwitch(
+          this.key,
+          [
+            { label: 'Hindi', value: 'hindi' },
+            { label: 'English', value: 'english' },
+          ],
+          (value) => {
+            this.key = value;
+          },
+        )}
+        ${this.searchSpinner()} ${this._section()}
+      </ion-content>
+    `;
+  }
+}

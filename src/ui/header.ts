@@ -1,0 +1,14 @@
+import { html } from 'lit';
+
+/**
+ * The start of a browse screen's header: the stack's back control, which Ionic shows only when
+ * there is a screen beneath, and the menu button that opens the side menu.
+ */
+export function browseButtons() {
+  return html`
+    <ion-buttons slot="start">
+      <ion-back-button></ion-back-button>
+      <ion-menu-button aria-label="Open menu"><ion-icon name="menu" aria-hidden="true"></ion-icon></ion-menu-button>
+    </ion-buttons>
+  `;
+}
