@@ -107,24 +107,26 @@ export function pictureSvg(path, kind) {
   };
   const hills = hill(0.72, 0.12, 45, 0.85) + hill(0.82, 0.08, 32, 1);
 
-  const size = Math.min(w, h) * (kind === 'poster' ? 0.17 : 0.16);
-  const cx = r.int(Math.round(w * 0.25), Math.round(w * 0.45));
-  const cy = kind === 'poster' ? h * 0.42 : h * 0.48;
+  // Screens crop pictures to fill their boxes, so the label and the character keep to the middle.
+  const size = Math.min(w, h) * (label ? 0.14 : 0.16);
+  const cx = label ? w * (0.38 + r.next() * 0.24) : r.int(Math.round(w * 0.25), Math.round(w * 0.45));
+  const cy = label ? h * (kind === 'poster' ? 0.32 : 0.34) : h * 0.48;
   const face = character(r, cx, cy, size, hue);
 
   let overlay = '';
   if (label) {
     const fontSize = kind === 'poster' ? 44 : kind === 'card' ? 40 : 32;
-    const lines = wrap(label, Math.max(8, Math.floor(w / (fontSize * 0.68))));
+    const lines = wrap(label, Math.max(8, Math.floor((w * 0.86) / (fontSize * 0.68))));
     const lineHeight = fontSize * 1.15;
-    const top = h - lines.length * lineHeight - h * 0.06;
+    const top = h * (kind === 'poster' ? 0.56 : 0.64) - (lines.length * lineHeight) / 2;
     const tspans = lines
       .map(
         (line, i) =>
           `<tspan x="${w / 2}" y="${(top + (i + 0.8) * lineHeight).toFixed(1)}">${esc(line)}</tspan>`,
       )
       .join('');
-    overlay = `<rect x="0" y="${(top - fontSize * 0.35).toFixed(1)}" width="${w}" height="${(h - top + fontSize * 0.35).toFixed(1)}" fill="#000" opacity=".35"/>
+    const pad = fontSize * 0.3;
+    overlay = `<rect x="${w * 0.04}" y="${(top - pad).toFixed(1)}" width="${w * 0.92}" height="${(lines.length * lineHeight + pad * 2).toFixed(1)}" rx="${fontSize * 0.4}" fill="#000" opacity=".3"/>
 <text text-anchor="middle" font-family="'Trebuchet MS', Verdana, 'DejaVu Sans', sans-serif" font-weight="800" font-size="${fontSize}" fill="#fff" stroke="#1d1433" stroke-width="${fontSize / 7}" stroke-linejoin="round" paint-order="stroke">${tspans}</text>`;
   } else {
     const pr = Math.min(w, h) * 0.14;
