@@ -32,7 +32,11 @@ describe('frame and stream addresses', () => {
       dailymotionEmbedAddress('https://dm.example', '../x?a=1#b'),
       'https://dm.example/embed/video/..%2Fx%3Fa%3D1%23b?info=0&logo=0&related=0&social=0&html=1&chromeless=0',
     ],
-    ['a Drive id with a quote', driveDownloadAddress(DRIVE, "1a'&b"), `${DRIVE}/uc?export=download&id=1a%27%26b`],
+    [
+      'a Drive id with a quote',
+      driveDownloadAddress(DRIVE, "1a'&b"),
+      `${DRIVE}/uc?export=download&id=1a%27%26b`,
+    ],
     [
       'an embed base completed by an episode id',
       embedEpisodeAddress('https://videos.example/embed?v=', 'AB12CD34'),
@@ -123,7 +127,11 @@ describe('the feed play rule', () => {
     ['50 characters: a Drive file id', stream(50), driveDownloadAddress(DRIVE, stream(50))],
     ['51 characters: played unchanged', stream(51), stream(51)],
     ['a 33-character Drive id', FILE, `${DRIVE}/uc?export=download&id=${FILE}`],
-    ['characters, not code units, are counted', `${stream(49)}😀`, driveDownloadAddress(DRIVE, `${stream(49)}😀`)],
+    [
+      'characters, not code units, are counted',
+      `${stream(49)}😀`,
+      driveDownloadAddress(DRIVE, `${stream(49)}😀`),
+    ],
   ])('%s', (_case, url, expected) => {
     expect(feedEpisodeAddress(DRIVE, url)).toBe(expected);
   });

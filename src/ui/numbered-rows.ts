@@ -1,5 +1,5 @@
-import { virtualize } from '@lit-labs/virtualizer/virtualize.js';
-import { html, nothing } from 'lit';
+import '@lit-labs/virtualizer';
+import { html, nothing, type ReactiveController, type ReactiveControllerHost } from 'lit';
 import { banner } from './episode-rows';
 import { backgroundImage, pictureSource } from './picture';
 import { nothingToShow } from './remote-list';
@@ -28,24 +28,56 @@ export function rowsOf(count: number): readonly undefined[] {
 export function numberedRows({ fakeArray, title, image, onTap }: NumberedRowsOptions) {
   const thumbnail = pictureSource(image) || nothing;
   return html`
-    <div class="zb-rows numbered-rows">
-      ${virtualize({
-        items: fakeArray as unknown[],
-        renderItem: (_entry, index) => html`
-          <div class="numbered-row">
-            <button type="button" class="zb-row" @click=${() => onTap(index)}>
-              <img src=${thumbnail} alt="" width="96" height="54" />
-              <span>${title} Episode ${index + 1}</span>
-            </button>
-          </div>
-        `,
-      })}
-    </div>
+    <lit-virtualizer
+      class="zb-rows numbered-rows"
+      .items=${fakeArray}
+      .renderItem=${(_entry: unknown, index: number) => html`
+        <div class="numbered-row">
+          <button type="button" class="zb-row" @click=${() => onTap(index)}>
+            <img src=${thumbnail} alt="" width="96" height="54" />
+            <span>${title} Episode ${index + 1}</span>
+          </button>
+        </div>
+      `}
+    ></lit-virtualizer>
   `;
 }
 
+/**
+ * Tells when the screen's `ion-content` has built its scroll element. The virtual list looks for
+ * the element that scrolls it once, when it is attached, so it must not be attached before that.
+ */
+export class ScrollerReady implements ReactiveController {
+  ready = false;
+  private _waiting = false;
+
+  constructor(private readonly host: ReactiveControllerHost & Element) {
+    host.addController(this);
+  }
+
+  hostUpdated(): void {
+    if (this.ready || this._waiting) return;
+    const content = this.host.querySelector('ion-content');
+    if (!content) return;
+    this._waiting = true;
+    let frames = 0;
+    const check = () => {
+      // Its slot is where the list's ancestors lead to the scroll element; give up after ~2 s.
+      if (content.shadowRoot?.querySelector('slot') || ++frames > 120) {
+        this.ready = true;
+        this.host.requestUpdate();
+      } else {
+        requestAnimationFrame(check);
+      }
+    };
+    requestAnimationFrame(check);
+  }
+}
+
 /** The numbered lists' whole screen: the header with the title, the banner, then the rows. */
-export function numberedEpisodeScreen(options: NumberedRowsOptions & { readonly shown: boolean }) {
+export function numberedEpisodeScreen(
+  options: NumberedRowsOptions & { readonly shown: boolean; readonly scroller: ScrollerReady },
+) {
   return html`
     <ion-header class="transparent">
       <ion-toolbar>
@@ -55,7 +87,7 @@ export function numberedEpisodeScreen(options: NumberedRowsOptions & { readonly 
     </ion-header>
     <ion-content class="backdrop">
       ${banner(backgroundImage(options.image))}
-      ${options.shown ? numberedRows(options) : nothingToShow()}
+      ${!options.shown ? nothingToShow() : options.scroller.ready ? numberedRows(options) : nothing}
     </ion-content>
   `;
 }

@@ -1,12 +1,13 @@
 import { seasonEpisodePlay } from '../../catalogue/play-addresses';
 import type { Season } from '../../catalogue/records';
-import { numberedEpisodeScreen, rowsOf } from '../../ui/numbered-rows';
+import { numberedEpisodeScreen, rowsOf, ScrollerReady } from '../../ui/numbered-rows';
 import { Page } from '../../ui/page';
 import { playNatively } from '../../ui/play';
 import { fieldOf, leadingCount, textOf } from '../../ui/text';
 
 /** A season's episodes by number; each plays by the rule that the season's `num` selects. */
 export class AnimeFinalPage extends Page {
+  private readonly _scroller = new ScrollerReady(this);
   items: Season | undefined;
   // `id` and `title` would shadow the element's own attributes.
   showId = '';
@@ -36,6 +37,7 @@ export class AnimeFinalPage extends Page {
   protected override render() {
     return numberedEpisodeScreen({
       shown: this.items !== undefined,
+      scroller: this._scroller,
       fakeArray: this.fakeArray,
       title: this.showTitle,
       image: this.image,

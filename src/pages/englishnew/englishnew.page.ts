@@ -1,5 +1,5 @@
 import type { EnglishNewShow } from '../../catalogue/records';
-import { numberedEpisodeScreen } from '../../ui/numbered-rows';
+import { numberedEpisodeScreen, ScrollerReady } from '../../ui/numbered-rows';
 import { Page } from '../../ui/page';
 import { fieldOf, textOf } from '../../ui/text';
 
@@ -8,6 +8,7 @@ import { fieldOf, textOf } from '../../ui/text';
  * episode in `NewframePage`'s embed form, whose title line names the show and the episode.
  */
 export class EnglishnewPage extends Page {
+  private readonly _scroller = new ScrollerReady(this);
   items: EnglishNewShow | undefined;
   // `id` and `title` would shadow the element's own attributes.
   showId = '';
@@ -42,6 +43,7 @@ export class EnglishnewPage extends Page {
   protected override render() {
     return numberedEpisodeScreen({
       shown: this.items !== undefined,
+      scroller: this._scroller,
       fakeArray: this.link,
       title: this.showTitle,
       image: this.image,

@@ -1,10 +1,11 @@
 import type { NumberedShow } from '../../catalogue/records';
-import { numberedEpisodeScreen, rowsOf } from '../../ui/numbered-rows';
+import { numberedEpisodeScreen, rowsOf, ScrollerReady } from '../../ui/numbered-rows';
 import { Page } from '../../ui/page';
 import { fieldOf, leadingCount, textOf } from '../../ui/text';
 
 /** A numbered show's episodes, 1 to its count; a row opens the numbered-episode player. */
 export class EnglishtoonsPage extends Page {
+  private readonly _scroller = new ScrollerReady(this);
   items: NumberedShow | undefined;
   // `id` and `title` would shadow the element's own attributes.
   showId = '';
@@ -37,6 +38,7 @@ export class EnglishtoonsPage extends Page {
   protected override render() {
     return numberedEpisodeScreen({
       shown: this.items !== undefined,
+      scroller: this._scroller,
       fakeArray: this.fakeArray,
       title: this.showTitle,
       image: this.image,

@@ -1,0 +1,94 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import type { CatalogueLists, EnglishNewShow } from '../src/catalogue/records';
+import { expect, noticesGone } from './fixtures';
+
+/** A list of the catalogue as its data file holds it. */
+export function catalogueList<K extends Exclude<keyof CatalogueLists, 'few0' | 'few2'>>(
+  name: K,
+): CatalogueLists[K] {
+  return JSON.parse(readFileSync(new URL(`../src/catalogue/data/${name}.json`, import.meta.url), 'utf8'));
+}
+
+export function englishNewRecord(): EnglishNewShow {
+  const screens = JSON.parse(
+    readFileSync(new URL('../src/catalogue/data/screens.json', import.meta.url), 'utf8'),
+  );
+  return screens.englishNew;
+}
+
+/** Opens a screen the way a screen above the tabs does: pushed onto the root stack. */
+export async function pushOnRoot(page: Page, name: string, params: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    ([screen, parameters]) =>
+      (
+        document.querySelector('app-root') as unknown as {
+          nav: { push(n: string, p: unknown): Promise<void> };
+        }
+      ).nav.push(screen as string, parameters),
+    [name, params] as const,
+  );
+}
+
+/** Taps a slide of a home screen's carousel, wherever the carousel has turned to. */
+export async function tapSlide(page: Page, home: string, title: string): Promise<void> {
+  await noticesGone(page);
+  await page
+    .locator(`${home} swiper-slide button[aria-label="Watch Now: ${title}"]`)
+    .first()
+    .evaluate((button: HTMLElement) => button.click());
+}
+
+/** The address the full-screen player was started on. */
+export async function playerAddress(page: Page): Promise<string> {
+  const video = page.locator('.native-player video');
+  await expect(video).toBeAttached();
+  return video.evaluate((v: HTMLVideoElement) => v.getAttribute('src') ?? '');
+}
+
+export async function closePlayer(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Close player' }).click();
+  await expect(page.locator('.native-player')).toHaveCount(0);
+}
+
+/**
+ * Records, in order, the frame screens' lifecycle events, every wake lock taken and released
+ * (with the tab bar's transform at that moment), by stubbing the Wake Lock API.
+ */
+export async function watchWakeLock(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const events: string[] = [];
+    (window as unknown as { __events: string[] }).__events = events;
+    const bar = () => document.querySelector<HTMLElement>('.tabbar')?.style.transform || 'none';
+    for (const name of ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewDidLeave']) {
+      window.addEventListener(
+        name,
+        (event) => {
+          const tag = (event.target as HTMLElement).tagName.toLowerCase();
+          if (tag === 'page-frame' || tag === 'page-dragon' || tag === 'page-englishtoonslist')
+            events.push(`${name} ${tag}`);
+        },
+        true,
+      );
+    }
+    Object.defineProperty(navigator, 'wakeLock', {
+      configurable: true,
+      value: {
+        request: async (type: string) => {
+          events.push(`wake lock ${type}, tab bar ${bar()}`);
+          return {
+            type,
+            released: false,
+            release: async () => void events.push('wake lock released'),
+            addEventListener() {},
+            removeEventListener() {},
+          };
+        },
+      },
+    });
+  });
+  return () => page.evaluate(() => [...(window as unknown as { __events: string[] }).__events]);
+}
+
+export const tabBarTransform = (page: Page) =>
+  page.locator('.tabbar').evaluate((bar: HTMLElement) => bar.style.transform);
