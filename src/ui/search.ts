@@ -61,6 +61,7 @@ export abstract class SearchablePage extends Page {
         <ion-toolbar>
           ${browseButtons()}
           <ion-searchbar
+            class="zb-search"
             placeholder=${placeholder}
             .value=${this.searchTerm}
             @ionInput=${this._onInput}

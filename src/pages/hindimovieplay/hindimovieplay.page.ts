@@ -36,7 +36,7 @@ export class HindimovieplayPage extends Page {
           <ion-title>${title}</ion-title>
         </ion-toolbar>
       </ion-header>
-      <ion-content class="backdrop">
+      <ion-content class="backdrop" fullscreen>
         ${
           film
             ? html`

@@ -57,7 +57,7 @@ export class HindimoviesPage extends SearchablePage {
   protected override render() {
     return html`
       ${this.searchHeader('All Movies', true)}
-      <ion-content class="backdrop">
+      <ion-content class="backdrop" fullscreen>
         ${languageSwitch(
           this.key,
           [
