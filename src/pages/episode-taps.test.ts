@@ -1,15 +1,16 @@
 import { NEVER } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AnimeFinalPage } from '../pages/anime-final/anime-final.page';
-import { AnimehindiPage } from '../pages/animehindi/animehindi.page';
-import { DailyPage } from '../pages/daily/daily.page';
-import { EnglishnewPage } from '../pages/englishnew/englishnew.page';
-import { EnglishtoonsPage } from '../pages/englishtoons/englishtoons.page';
-import { PlayPage } from '../pages/play/play.page';
-import { VideosPage } from '../pages/videos/videos.page';
 import type { NavParams } from '../shell/navigation';
 import type { AppServices } from '../shell/services';
-import { definePage, type Page, type PageClass, type PageContext } from './page';
+import type { DailyList } from '../ui/daily-list';
+import { definePage, type Page, type PageClass, type PageContext } from '../ui/page';
+import { AnimeFinalPage } from './anime-final/anime-final.page';
+import { AnimehindiPage } from './animehindi/animehindi.page';
+import { DailyPage } from './daily/daily.page';
+import { EnglishnewPage } from './englishnew/englishnew.page';
+import { EnglishtoonsPage } from './englishtoons/englishtoons.page';
+import { PlayPage } from './play/play.page';
+import { VideosPage } from './videos/videos.page';
 
 const DRIVE = 'https://drive.example';
 const FILE = '1AbCdEfGhIjKlMnOpQrStUvWxYz012-_9';
@@ -192,10 +193,10 @@ describe('the numbered lists', () => {
 });
 
 describe('the Dailymotion lists', () => {
-  it.each([
+  it.each<[new () => DailyList, string, string]>([
     [DailyPage, 'getdaily', ' chhota bheem hindi'],
     [PlayPage, 'getdailyPlay', 'x7ab12'],
-  ] as const)('%o asks %s for the record id once, and hands the whole item on', (page, request, id) => {
+  ])('%o asks %s for the record id once, and hands the whole item on', (page, request, id) => {
     const record = { title: 'Show', image: '', id };
     const screen = open(page, { id: record });
     expect(screen.requests).toEqual([[request, id]]);

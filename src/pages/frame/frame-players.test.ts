@@ -1,0 +1,211 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { NavParams } from '../../shell/navigation';
+import type { AppServices } from '../../shell/services';
+import { DEFAULT_SANDBOX, type FramePlayerPage } from '../../ui/frame-page';
+import { definePage, type PageClass, type PageContext } from '../../ui/page';
+import { DragonPage } from '../dragon/dragon.page';
+import { EnglishtoonslistPage } from '../englishtoonslist/englishtoonslist.page';
+import { MovieframePage } from '../movieframe/movieframe.page';
+import { NewframePage } from '../newframe/newframe.page';
+import { FramePage } from './frame.page';
+
+const settings = { dailymotionEmbedHost: 'https://dm.example', driveHost: 'https://drive.example' };
+
+const tags = new Map<PageClass, string>();
+
+/** A frame screen with services that write every call they get, in order, to one list. */
+function open(page: PageClass, params: NavParams) {
+  const calls: string[] = [];
+  const services = {
+    settings,
+    log: { debug: (...parts: unknown[]) => calls.push(`debug ${parts.join(' ')}`), error: () => {} },
+    overlays: { loading: (text: string, ms: number) => calls.push(`loading ${text} ${ms}`) },
+    tabBar: { slideAway: () => calls.push('slideAway'), slideBack: () => calls.push('slideBack') },
+    keepScreenOn: {
+      on: async () => void calls.push('on'),
+      off: async () => void calls.push('off'),
+    },
+  } as unknown as AppServices;
+  const nav = { pop: async () => void calls.push('pop') };
+  const tag = tags.get(page) ?? `test-frame-${tags.size}`;
+  tags.set(page, definePage(tag, page).tag);
+  const element = document.createElement(tag) as FramePlayerPage;
+  element.init({ services, nav, params, pages: {} } as unknown as PageContext);
+  document.body.append(element);
+  return { element, calls };
+}
+
+async function visit(element: FramePlayerPage) {
+  element.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+  await element.updateComplete;
+}
+
+afterEach(() => document.body.replaceChildren());
+
+const dailyVideo = {
+  id: 'x8abc',
+  title: 'Doraemon Hindi Episode 3',
+  thumbnail_360_url: 'https://t.example/a.jpg',
+};
+
+const SCREENS = [
+  {
+    name: 'FramePage',
+    page: FramePage,
+    params: { id: dailyVideo },
+    address: 'https://dm.example/embed/video/x8abc?info=0&logo=0&related=0&social=0&html=1&chromeless=0',
+    notice: 'Getting all your TOONS ready... 4000',
+    title: 'Doraemon Hindi Episode 3',
+    sandbox: DEFAULT_SANDBOX,
+    notes: ['Please wait for sometime while the video loads! :)'],
+    immersive: true,
+  },
+  {
+    name: 'NewframePage with a Drive file',
+    page: NewframePage,
+    params: { id: '1AbCdEfGhIjKlMnOpQrStUvWxYz012-_9' },
+    address: 'https://drive.example/file/d/1AbCdEfGhIjKlMnOpQrStUvWxYz012-_9/preview',
+    notice: 'Getting all your TOONS ready... 5000',
+    title: null,
+    sandbox: DEFAULT_SANDBOX,
+    notes: ['Please wait for sometime while the video loads! :)'],
+    immersive: true,
+  },
+  {
+    name: 'NewframePage with an embed episode',
+    page: NewframePage,
+    params: { title: 'Looney Tunes', full: 'AB12 CD3', link: 'https://videos.example/embed?v=', i: 4 },
+    address: 'https://videos.example/embed?v=AB12%20CD3',
+    notice: 'Getting all your TOONS ready... 5000',
+    title: 'Looney Tunes Episode 5',
+    sandbox: DEFAULT_SANDBOX,
+    notes: ['Please wait for sometime while the video loads! :)'],
+    immersive: true,
+  },
+  {
+    name: 'MovieframePage',
+    page: MovieframePage,
+    params: { title: 'The Lion King', id: 'https://films.example/embed/abc123/' },
+    address: 'https://films.example/embed/abc123/',
+    notice: 'Sometimes ads might be 18+, parental advice required. 4000',
+    title: 'The Lion King ',
+    sandbox: 'allow-same-origin allow-scripts',
+    notes: [
+      'Please wait for sometime while the Movie loads! :), Movies are of large size.',
+      'If there is error then come back again to this page.',
+    ],
+    immersive: true,
+  },
+  {
+    name: 'DragonPage, beyblade',
+    page: DragonPage,
+    params: { title: 'Beyblade Metal', full: 'http://bb.example/player?f=bb_', i: 8, num: 'beyblade' },
+    address: 'http://bb.example/player?f=bb_09.mp4',
+    notice: 'Getting all your TOONS ready... 4000',
+    title: 'Beyblade Metal Episode 9',
+    sandbox: 'allow-same-origin allow-scripts',
+    notes: ['Please wait for sometime while the video loads! :)'],
+    immersive: true,
+  },
+  {
+    name: 'DragonPage, dragonsuper',
+    page: DragonPage,
+    params: { title: 'Dragon Ball Super', full: 'https://ds.example/embed?ep=', i: 0, num: 'dragonsuper' },
+    address: 'https://ds.example/embed?ep=1',
+    notice: 'Getting all your TOONS ready... 4000',
+    title: 'Dragon Ball Super Episode 1',
+    sandbox: 'allow-same-origin allow-scripts',
+    notes: ['Please wait for sometime while the video loads! :)'],
+    immersive: true,
+  },
+  {
+    name: 'EnglishtoonslistPage',
+    page: EnglishtoonslistPage,
+    params: { title: 'Animaniacs', full: 'https://cdn.example/animaniacs/', i: 9, num: 'animaniacs' },
+    address: 'https://cdn.example/animaniacs/10.mp4',
+    notice: 'Getting all your TOONS ready... 4000',
+    title: 'Animaniacs Episode 10',
+    sandbox: DEFAULT_SANDBOX,
+    notes: [],
+    immersive: false,
+  },
+];
+
+describe('the frame players', () => {
+  it.each(SCREENS.map((screen) => [screen.name, screen] as const))('%s', async (_name, screen) => {
+    const { element, calls } = open(screen.page, screen.params);
+    await visit(element);
+
+    const frame = element.querySelector('iframe')!;
+    expect(frame.getAttribute('src')).toBe(screen.address);
+    expect(frame.getAttribute('sandbox')).toBe(screen.sandbox);
+    expect(frame.getAttribute('allow')).toBe('autoplay; fullscreen');
+    expect(frame.hasAttribute('allowfullscreen')).toBe(true);
+    expect(frame.getAttribute('referrerpolicy')).toBe('strict-origin-when-cross-origin');
+    expect(frame.getAttribute('title')).toBeTruthy();
+    expect(element.querySelector('.frame-title')?.textContent ?? null).toBe(screen.title);
+    expect([...element.querySelectorAll('.frame-note')].map((p) => p.textContent)).toEqual(screen.notes);
+    expect(element.querySelector('ion-header')).toBeNull();
+
+    element.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    element.dispatchEvent(new CustomEvent('ionViewDidLeave'));
+    const lifecycle = screen.immersive ? ['slideAway', 'on', 'off', 'slideBack'] : [];
+    expect(calls).toEqual([`loading ${screen.notice}`, `debug ${screen.address}`, ...lifecycle]);
+  });
+
+  it('keeps the screen on only once it is shown, and lets go when the screen is discarded', async () => {
+    const { element, calls } = open(FramePage, { id: dailyVideo });
+    await visit(element);
+    expect(calls).not.toContain('on');
+    element.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    expect(calls.at(-1)).toBe('on');
+    element.remove();
+    expect(calls.slice(-2)).toEqual(['off', 'slideBack']);
+  });
+
+  it('the back button pops the screen', async () => {
+    const { element, calls } = open(DragonPage, SCREENS[4]!.params);
+    await visit(element);
+    element.querySelector<HTMLElement>('.frame-back')!.click();
+    expect(calls.at(-1)).toBe('pop');
+  });
+
+  it.each([
+    ['a script address for a film', MovieframePage, { title: 'X', id: 'javascript:alert(1)' }],
+    ['a relative address for a film', MovieframePage, { title: 'X', id: '/embed/abc/' }],
+    [
+      'a numbered show whose base is a search text',
+      EnglishtoonslistPage,
+      { title: 'X', full: 'tom and jerry', i: 0 },
+    ],
+  ])('%s reaches no frame and shows a calm message', async (_case, page, params) => {
+    const { element, calls } = open(page, params);
+    await visit(element);
+    element.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    expect(element.querySelector('iframe')).toBeNull();
+    expect(element.querySelector('.zb-state')?.textContent).toContain("can't be played");
+    expect(element.querySelector('[role="alert"]')).toBeNull();
+    expect(calls).not.toContain('on');
+  });
+
+  it.each([
+    ['FramePage', FramePage, {}],
+    ['NewframePage', NewframePage, {}],
+    ['DragonPage without an index', DragonPage, { title: 'X', full: 'https://a.example/', num: 'beyblade' }],
+    [
+      'DragonPage with a text index',
+      DragonPage,
+      { title: 'X', full: 'https://a.example/', i: '3', num: 'beyblade' },
+    ],
+    [
+      'EnglishtoonslistPage with a negative index',
+      EnglishtoonslistPage,
+      { full: 'https://a.example/', i: -1 },
+    ],
+  ])('%s opened without what it plays shows a calm state', async (_case, page, params) => {
+    const { element } = open(page, params);
+    await visit(element);
+    expect(element.querySelector('iframe')).toBeNull();
+    expect(element.querySelector('.zb-state')?.textContent).toContain('Nothing to play');
+  });
+});
