@@ -81,7 +81,7 @@ export abstract class FramePlayerPage extends Page {
         <ion-button fill="clear" class="frame-back" aria-label="Back" @click=${() => this.back()}>
           <ion-icon slot="icon-only" name="arrow-round-back" aria-hidden="true"></ion-icon>
         </ion-button>
-        ${line === undefined ? nothing : html`<h1 class="frame-title">${line}</h1>`}
+        ${line === undefined || line.trim() === '' ? nothing : html`<h1 class="frame-title">${line}</h1>`}
         ${this._frame()}
         ${this.trustedVideoUrl ? this.screen.notes.map((note) => html`<p class="frame-note">${note}</p>`) : nothing}
       </ion-content>

@@ -163,6 +163,13 @@ describe('the frame players', () => {
     expect(calls.slice(-2)).toEqual(['off', 'slideBack']);
   });
 
+  it('a video without a title gets no empty heading, and its frame is still named', async () => {
+    const { element } = open(FramePage, { id: { id: 'x8abc' } });
+    await visit(element);
+    expect(element.querySelector('h1')).toBeNull();
+    expect(element.querySelector('iframe')?.getAttribute('title')).toBe('Dailymotion video');
+  });
+
   it('the back button pops the screen', async () => {
     const { element, calls } = open(DragonPage, SCREENS[4]!.params);
     await visit(element);
