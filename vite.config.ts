@@ -1,9 +1,10 @@
 import { defineConfig } from 'vite';
+import { catalogueData } from './scripts/catalogue-data-plugin.ts';
 
 export default defineConfig({
+  plugins: [catalogueData()],
   build: {
     target: 'es2022',
-    // Chunks that only some screens need stay out of the first load.
     modulePreload: { polyfill: false },
   },
   preview: { port: 4173, strictPort: true },

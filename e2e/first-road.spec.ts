@@ -31,7 +31,7 @@ test.describe('from the Hindi home to playback', () => {
     await expect(episodes.locator('ion-title')).toHaveText(title);
     await expect(tabBar).toBeHidden();
     const rows = episodes.locator('.zb-row');
-    await expect(rows.first()).toContainText(/^Name: .+/);
+    await expect(rows.first()).toHaveText(/^\s*Name: \S/);
     expect(await rows.count()).toBeGreaterThanOrEqual(5);
 
     await noticesGone(page);

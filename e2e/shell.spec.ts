@@ -8,6 +8,8 @@ test.describe('connectivity', () => {
   }) => {
     await openApp(page);
     await expect(page.locator('page-hindi')).toBeVisible();
+    // What the offline screen needs is fetched once the first screen is up.
+    await page.waitForLoadState('networkidle');
 
     await context.setOffline(true);
     await expect(page.locator('ion-toast').last()).toHaveJSProperty('message', 'Not connected to internet');
@@ -29,6 +31,8 @@ test.describe('connectivity', () => {
   }) => {
     await openApp(page);
     await expect(page.locator('page-hindi')).toBeVisible();
+    // What the offline screen needs is fetched once the first screen is up.
+    await page.waitForLoadState('networkidle');
     await context.setOffline(true);
     await expect(page.locator('#root-nav > page-nonet')).toHaveCount(1);
     const first = await page.locator('page-nonet').elementHandle();

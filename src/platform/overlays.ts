@@ -1,6 +1,5 @@
-import { loadingController, toastController } from '@ionic/core/components';
+import { loadingController } from '@ionic/core/components';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 
 export interface AlertButton {
   readonly text: string;
@@ -20,15 +19,30 @@ export interface Overlays {
   /** A notice that closes by itself after `duration`, whatever the screen is doing. */
   loading(message: string, duration: number): void;
   alert(options: AlertOptions): Promise<void>;
+  /** Fetches the toast's code ahead of need, so a toast can show while the device is offline. */
+  prepare(): Promise<void>;
 }
+
+// Toasts and alerts are not part of the first screen: their elements load on first use.
+const toastParts = () =>
+  Promise.all([import('@ionic/core/components'), import('@ionic/core/components/ion-toast.js')]);
+const alertParts = () =>
+  Promise.all([import('@ionic/core/components'), import('@ionic/core/components/ion-alert.js')]);
 
 export class IonicOverlays implements Overlays {
   constructor() {
-    defineToast();
+    // Most screens present a loading notice as they open, the first one included.
     defineLoading();
   }
 
+  async prepare(): Promise<void> {
+    const [, { defineCustomElement }] = await toastParts();
+    defineCustomElement();
+  }
+
   async toast(message: string, duration: number): Promise<void> {
+    const [{ toastController }, { defineCustomElement }] = await toastParts();
+    defineCustomElement();
     const toast = await toastController.create({ message, duration, position: 'bottom' });
     await toast.present();
   }
@@ -38,11 +52,7 @@ export class IonicOverlays implements Overlays {
   }
 
   async alert({ title, subTitle, buttons }: AlertOptions): Promise<void> {
-    // The alert is rare: its element is loaded on first use.
-    const [{ alertController }, { defineCustomElement }] = await Promise.all([
-      import('@ionic/core/components'),
-      import('@ionic/core/components/ion-alert.js'),
-    ]);
+    const [{ alertController }, { defineCustomElement }] = await alertParts();
     defineCustomElement();
     const alert = await alertController.create({
       header: title,

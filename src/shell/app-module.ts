@@ -1,4 +1,4 @@
-import { loadCatalogue } from '../catalogue/content';
+import { fetchCatalogue } from '../catalogue/catalogue-file';
 import { DataService } from '../catalogue/data-service';
 import { GoogleDownloadsProvider } from '../catalogue/google-downloads-provider';
 import {
@@ -19,8 +19,9 @@ import { IonicOverlays } from '../platform/overlays';
 import { OverlayVideoPlayer } from '../platform/player';
 import { domTabBarSlider } from '../platform/tab-bar';
 import { createAppRoot } from './app-root';
-import { setUpIonic } from './ionic';
+import { defineLaterComponents, setUpIonic } from './ionic';
 import { PageFactory } from './page-factory';
+import { entryByName } from './registry';
 import type { AppServices } from './services';
 import { readSettings, type Settings } from './settings';
 import { TabsPageModule } from './tabs-page';
@@ -61,11 +62,24 @@ export async function startApp(host: HTMLElement): Promise<void> {
     return;
   }
   setUpIonic();
-  const dataService = new DataService(await loadCatalogue());
+  // The first screen's code and the catalogue load side by side.
+  void entryByName('HindiPage')?.load();
+  const dataService = new DataService(await fetchCatalogue());
   const services = createServices(settings, dataService);
   const root = createAppRoot();
   root.init(services, new PageFactory(services, TabsPageModule));
   host.append(root);
+  whenIdle(() => {
+    void defineLaterComponents();
+    // What the connectivity watch shows must be at hand once the network is gone.
+    void services.overlays.prepare();
+    void entryByName('NonetPage')?.load();
+  });
+}
+
+function whenIdle(work: () => void): void {
+  if ('requestIdleCallback' in window) requestIdleCallback(work, { timeout: 1000 });
+  else setTimeout(work, 500);
 }
 
 function showStartFailure(host: HTMLElement, error: unknown): void {

@@ -3,7 +3,7 @@ import { html, LitElement } from 'lit';
 import { ConnectivityWatch } from './connectivity-watch';
 import { IonNavigator } from './ion-navigator';
 import type { PageFactory } from './page-factory';
-import { entryByName, entryBySegment, type PageName } from './registry';
+import { entryBySegment, type PageName } from './registry';
 import type { AppServices } from './services';
 
 interface MenuEntry {
@@ -53,9 +53,6 @@ export class AppRoot extends LitElement {
         log,
       });
       connectivity.watch(watch.onConnect, watch.onDisconnect);
-      // The offline screen must open without the network, so its code is fetched while there is one.
-      const warm = () => void entryByName('NonetPage')?.load();
-      'requestIdleCallback' in window ? requestIdleCallback(warm, { timeout: 5000 }) : setTimeout(warm, 2000);
     });
   }
 

@@ -51,4 +51,19 @@ describe('ConnectivityWatch', () => {
     expect(roots).toEqual(['AllPage', 'AllPage']);
     expect(log.error).toHaveBeenCalledTimes(1);
   });
+
+  it('replaces the root even when the toast cannot show', async () => {
+    const log = { debug: vi.fn(), error: vi.fn() };
+    const roots: string[] = [];
+    const watch = new ConnectivityWatch({
+      toast: () => Promise.reject(new Error('chunk unreachable')),
+      setRoot: async (name) => {
+        roots.push(name);
+      },
+      log,
+    });
+    watch.onDisconnect();
+    await watch.settled();
+    expect(roots).toEqual(['NonetPage']);
+  });
 });

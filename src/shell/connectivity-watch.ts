@@ -27,7 +27,10 @@ export class ConnectivityWatch {
   private _handle(message: string, root: PageName): void {
     this._queue = this._queue
       .then(async () => {
-        await this.deps.toast(message, 3000);
+        // A toast that cannot show (its code unreachable offline) must not keep the root as it was.
+        await this.deps
+          .toast(message, 3000)
+          .catch((error: unknown) => this.deps.log.error('Toast not shown:', error));
         await this.deps.setRoot(root);
       })
       .catch((error: unknown) => this.deps.log.error('Connectivity change not handled:', error));

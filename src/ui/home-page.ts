@@ -145,20 +145,8 @@ export abstract class HomePage<FirstRow extends LinkShow | NumberedShow> extends
 
   /** The carousel's code is its own chunk, loaded once the rows are on screen. */
   private async _startCarousel(): Promise<void> {
-    const [{ register }, { Autoplay }] = await Promise.all([
-      import('swiper/element'),
-      import('swiper/modules'),
-    ]);
-    register();
-    const carousel = this.querySelector('swiper-container') as (HTMLElement & { initialize(): void }) | null;
-    if (!carousel) return;
-    Object.assign(carousel, {
-      modules: [Autoplay],
-      autoplay: { delay: 5000, disableOnInteraction: false },
-      loop: true,
-      speed: 3000,
-      slidesPerView: 1,
-    });
-    carousel.initialize();
+    const { startCarousel } = await import('./carousel');
+    const container = this.querySelector<HTMLElement>('swiper-container');
+    if (container) startCarousel(container, { delay: 5000, speed: 3000 });
   }
 }

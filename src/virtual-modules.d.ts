@@ -1,0 +1,10 @@
+declare module 'virtual:catalogue-data' {
+  /** The address of the catalogue file. */
+  const address: string;
+  export default address;
+}
+
+// Ionic bundles its own build of ion-icon (sharing Ionic's runtime) but ships no types for it.
+declare module '@ionic/core/components/ion-icon.js' {
+  export const defineCustomElement: () => void;
+}
