@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataService, filterByTitle } from '../catalogue/data-service';
 import type { Catalogue, CatalogueLists } from '../catalogue/records';
-import { AllPage } from '../pages/all/all.page';
-import { AllenglishPage } from '../pages/allenglish/allenglish.page';
-import { HindimovieplayPage } from '../pages/hindimovieplay/hindimovieplay.page';
-import { HindimoviesPage } from '../pages/hindimovies/hindimovies.page';
-import { HinditoonsPage } from '../pages/hinditoons/hinditoons.page';
-import { SeasonsPage } from '../pages/seasons/seasons.page';
 import type { NavParams } from '../shell/navigation';
 import type { AppServices } from '../shell/services';
-import { definePage, type Page, type PageClass, type PageContext } from './page';
+import { definePage, type Page, type PageClass, type PageContext } from '../ui/page';
+import { AllPage } from './all/all.page';
+import { AllenglishPage } from './allenglish/allenglish.page';
+import { HindimovieplayPage } from './hindimovieplay/hindimovieplay.page';
+import { HindimoviesPage } from './hindimovies/hindimovies.page';
+import { HinditoonsPage } from './hinditoons/hinditoons.page';
+import { SeasonsPage } from './seasons/seasons.page';
 
-vi.mock('./ionic/search-elements', () => ({ defineSearchElements: () => {} }));
-vi.mock('./ionic/segment-elements', () => ({ defineSegmentElements: () => {} }));
-vi.mock('./ionic/fab-elements', () => ({ defineFabElements: () => {} }));
+vi.mock('../ui/ionic/search-elements', () => ({ defineSearchElements: () => {} }));
+vi.mock('../ui/ionic/segment-elements', () => ({ defineSegmentElements: () => {} }));
+vi.mock('../ui/ionic/fab-elements', () => ({ defineFabElements: () => {} }));
 
 // Every list has its own words in its titles, so a screen that reads the wrong list shows it;
 // "Tom" is in one title of every list, so one search reaches every list at once.
