@@ -95,10 +95,10 @@ test.describe('Dailymotion lists', () => {
   }) => {
     const requests = countRequests(page, dailymotionApi);
     const show = catalogueList('items4')[0]!;
-    await openApp(page, '#/search');
+    await openApp(page, '#/all');
     await noticesGone(page);
     const answer = page.waitForResponse((r) => dailymotionApi(new URL(r.url())));
-    await pushOnRoot(page, 'PlayPage', { id: show });
+    await page.locator('page-all').getByRole('button', { name: show.title, exact: true }).click();
 
     const list = topPage(page, 'page-play');
     await expect(list.locator('ion-title')).toHaveText(show.title);
@@ -141,7 +141,7 @@ test.describe('the back-end feed', () => {
     const show = catalogueList('items')[0]!;
     const requests = countRequests(page, (url) => url.hostname === 'backend.localhost');
     await openApp(page, '#/search');
-    // The demo hosts resolve in the browser only.
+    // The demo hosts resolve only in the browser.
     const feed: { title: string; url: string }[] = await page.evaluate(
       (address) => fetch(address).then((r) => r.json()),
       `${show.url}.json`,
@@ -151,8 +151,9 @@ test.describe('the back-end feed', () => {
     expect(long).toBeGreaterThanOrEqual(0);
     expect(short).toBeGreaterThanOrEqual(0);
     requests.length = 0;
+    await openApp(page, '#/all');
     await noticesGone(page);
-    await pushOnRoot(page, 'VideosPage', { title: show.title, url: show.url, image: show.image });
+    await page.locator('page-all').getByRole('button', { name: show.title, exact: true }).click();
     const screen = topPage(page, 'page-videos');
     await expect(screen.locator('ion-title')).toHaveText(show.title);
     const rows = screen.locator('.zb-row');

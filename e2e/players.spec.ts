@@ -139,37 +139,49 @@ test.describe('season pickers', () => {
     });
   }
 
-  test('DragonPage in a tab slides the tab bar away and back, and leaves the tabs usable', async ({
+  test('in the Seasons tab, DragonPage slides the tab bar away and back, and leaves the tabs usable', async ({
     page,
+    problems,
   }) => {
     const events = await watchWakeLock(page);
+    const beyblade = series()[3]!;
     await openApp(page);
     await noticesGone(page);
-    await tapSlide(page, 'page-hindi', seasonOf('dragonz').title1);
+    await page.locator('ion-tab-button', { hasText: 'Seasons' }).click();
     await noticesGone(page);
-    // Any season screen inside the tab can open the frame player; use the one just opened.
-    await topPage(page, 'page-anime-final').evaluate(
-      (screen, season) =>
-        (screen as unknown as { nav: { push(n: string, p: object): Promise<void> } }).nav.push('DragonPage', {
-          title: season.title1,
-          full: season.id,
-          i: 0,
-          num: season.num,
-        }),
-      seasonOf('beyblade'),
-    );
+    await page.locator('page-seasons').getByRole('button', { name: beyblade.title, exact: true }).click();
+    await noticesGone(page);
+    await topPage(page, 'page-anime').locator('.zb-card').first().click();
+    await noticesGone(page);
+    await topPage(page, 'page-anime-final').locator('.zb-row').first().click();
+
     const player = topPage(page, 'page-dragon');
-    await expect(player.locator('iframe')).toBeAttached();
+    await expect(player.locator('iframe')).toHaveAttribute('src', `${beyblade.seasons[0]!.id}01.mp4`);
+    await expect(player.locator('.frame-title')).toHaveText(`${beyblade.seasons[0]!.title1} Episode 1`);
     await expect.poll(() => tabBarTransform(page)).toBe('translateY(56px)');
     await expect.poll(events).toContain('wake lock screen, tab bar translateY(56px)');
     await noticesGone(page);
     await player.getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('page-dragon')).toHaveCount(0);
     await expect.poll(() => tabBarTransform(page)).toBe('translateY(0px)');
+    expect(await events()).toEqual([
+      'ionViewWillEnter page-dragon',
+      'ionViewDidEnter page-dragon',
+      'wake lock screen, tab bar translateY(56px)',
+      'ionViewDidLeave page-dragon',
+      'wake lock released',
+    ]);
+
     await noticesGone(page);
     await topPage(page, 'page-anime-final').locator('ion-back-button').click();
+    await noticesGone(page);
+    await topPage(page, 'page-anime').locator('ion-back-button').click();
     const tabBar = page.locator('ion-tab-bar.show-tabbar');
     await expect(tabBar).toBeVisible();
-    await expect(tabBar).not.toHaveCSS('display', 'none');
+    await page.locator('ion-tab-button', { hasText: 'English' }).click();
+    await expect(page.locator('page-english')).toBeVisible();
+    await expect(tabBar).toBeVisible();
+    expect(problems).toEqual([]);
   });
 
   test('a Hindi season record plays in the Drive preview frame, the Pokémon one natively', async ({
@@ -177,13 +189,13 @@ test.describe('season pickers', () => {
     problems,
   }) => {
     const [pokemon, doraemon] = catalogueList('items8');
-    await openApp(page, '#/search');
+    await openApp(page);
     await noticesGone(page);
-    await pushOnRoot(page, 'AnimehindiPage', {
-      title: doraemon!.title,
-      image: doraemon!.image,
-      toon: doraemon,
-    });
+    await page.locator('ion-tab-button', { hasText: 'Seasons' }).click();
+    await noticesGone(page);
+    const seasons = page.locator('page-seasons');
+    await seasons.locator('ion-segment-button[value="hindi"]').click();
+    await seasons.getByRole('button', { name: doraemon!.title, exact: true }).click();
     const list = topPage(page, 'page-animehindi');
     await expect(list.locator('ion-title')).toHaveText(doraemon!.title);
     const rows = list.locator('.zb-row');
@@ -202,8 +214,11 @@ test.describe('season pickers', () => {
     await noticesGone(page);
     await preview.getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('page-newframe')).toHaveCount(0);
+    await noticesGone(page);
+    await list.locator('ion-back-button').click();
 
-    await pushOnRoot(page, 'AnimehindiPage', { title: pokemon!.title, image: pokemon!.image, toon: pokemon });
+    await noticesGone(page);
+    await seasons.getByRole('button', { name: pokemon!.title, exact: true }).click();
     const pokemonRows = topPage(page, 'page-animehindi').locator('.zb-row');
     await expect(pokemonRows).toHaveCount(81);
     await expect(pokemonRows.last()).toHaveText(pokemon!.num[80]!);
