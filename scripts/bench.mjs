@@ -69,7 +69,11 @@ if (!statSync(dist, { throwIfNoEntry: false })) {
   spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
 }
 
-const demo = await startDemoServer({ port: Number(process.env.DEMO_PORT ?? 8787) });
+// The catalogue names the demo hosts on 8787: reuse a demo server that is already running there.
+const demo = await startDemoServer({ port: 8787 }).catch((error) => {
+  if (error?.code !== 'EADDRINUSE') throw error;
+  return { close: async () => {} };
+});
 const app = await serveStatic({ root: dist });
 const floorDir = mkdtempSync(join(tmpdir(), 'zumbalo-floor-'));
 writeFileSync(

@@ -4,6 +4,7 @@ import type { LinkShow, Movie, NumberedShow, SearchShow, Season, Series } from '
 import { card, viewAllCard } from './cards';
 import { browseButtons } from './header';
 import { Page } from './page';
+import { SlideShow } from './slide-show';
 
 type SlideName = 'dragon' | 'shinchan' | 'pokemon' | 'animaniacs' | 'bheem';
 
@@ -31,6 +32,12 @@ export interface HomeScreenTable {
 export abstract class HomePage<FirstRow extends LinkShow | NumberedShow> extends Page {
   protected abstract readonly table: HomeScreenTable;
   @state() items2: readonly FirstRow[] = [];
+  private readonly _slides = new SlideShow(
+    this,
+    5,
+    { interval: 5000, speed: 3000 },
+    () => this.offsetParent !== null,
+  );
   movies!: readonly Movie[];
   dragon!: Season;
   shinchan!: SearchShow;
@@ -58,7 +65,7 @@ export abstract class HomePage<FirstRow extends LinkShow | NumberedShow> extends
   }
 
   protected override rendered(): void {
-    void this._startCarousel();
+    this._slides.start();
   }
 
   setFilteredItems(): void {
@@ -100,20 +107,18 @@ export abstract class HomePage<FirstRow extends LinkShow | NumberedShow> extends
       </ion-header>
       <ion-content class="backdrop home">
         <div class="home-slides">
-          <swiper-container init="false">
-            ${slides.map(
+          ${this._slides.render(
+            slides.map(
               (name, index) => html`
-                <swiper-slide>
-                  <button type="button" class="zb-card slide" @click=${this._slideAction(name)}
-                    aria-label=${`Watch Now: ${this._slideTitle(name)}`}>
-                    <img src=${SLIDE_PICTURES[name]} alt=${this._slideTitle(name)}
-                      loading=${index === 0 ? 'eager' : 'lazy'} width="800" height="620" />
-                    <span class="zb-caption watch-now" aria-hidden="true">Watch Now</span>
-                  </button>
-                </swiper-slide>
+                <button type="button" class="zb-card slide" @click=${this._slideAction(name)}
+                  aria-label=${`Watch Now: ${this._slideTitle(name)}`}>
+                  <img src=${SLIDE_PICTURES[name]} alt=${this._slideTitle(name)} loading=${index === 0 ? 'eager' : 'lazy'} width="800" height="620" />
+                  <span class="zb-caption watch-now" aria-hidden="true">Watch Now</span>
+                </button>
               `,
-            )}
-          </swiper-container>
+            ),
+            'Featured shows',
+          )}
         </div>
         <h2 class="row-heading">${firstRowHeading}</h2>
         <div class="card-row">
@@ -141,12 +146,5 @@ export abstract class HomePage<FirstRow extends LinkShow | NumberedShow> extends
         </div>
       </ion-content>
     `;
-  }
-
-  /** The carousel's code is its own chunk, loaded once the rows are on screen. */
-  private async _startCarousel(): Promise<void> {
-    const { startCarousel } = await import('./carousel');
-    const container = this.querySelector<HTMLElement>('swiper-container');
-    if (container) startCarousel(container, { delay: 5000, speed: 3000 });
   }
 }
