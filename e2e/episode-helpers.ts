@@ -33,10 +33,8 @@ export async function pushOnRoot(page: Page, name: string, params: Record<string
 /** Taps a slide of a home screen's carousel, wherever the carousel has turned to. */
 export async function tapSlide(page: Page, home: string, title: string): Promise<void> {
   await noticesGone(page);
-  await page
-    .locator(`${home} swiper-slide button[aria-label="Watch Now: ${title}"]`)
-    .first()
-    .evaluate((button: HTMLElement) => button.click());
+  await page.locator(`${home} .slide-dot[aria-label="Show ${title}"]`).click();
+  await page.locator(`${home} .slide:not([inert]) button[aria-label="Watch Now: ${title}"]`).click();
 }
 
 /** The address the full-screen player was started on. */

@@ -13,7 +13,7 @@ test.describe('from the Hindi home to playback', () => {
 
     const home = page.locator('page-hindi');
     await expect(home.locator('ion-title')).toHaveText('Hindi Toons');
-    await expect(home.locator('swiper-slide')).toHaveCount(5);
+    await expect(home.locator('.slide-track > .slide:not([aria-hidden])')).toHaveCount(5);
     await expect(home.locator('.row-heading')).toHaveText(['Cartoons', 'Movies']);
     const cartoons = home.locator('.card-row').first().locator('.zb-card');
     await expect(cartoons).toHaveCount(6);

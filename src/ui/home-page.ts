@@ -117,6 +117,7 @@ export abstract class HomePage<FirstRow extends LinkShow | NumberedShow> extends
                 </button>
               `,
             ),
+            slides.map((name) => this._slideTitle(name)),
             'Featured shows',
           )}
         </div>

@@ -86,8 +86,18 @@ export class SlideShow implements ReactiveController {
     }, this.options.interval);
   }
 
-  /** The track of slides; `slides` are rendered once more at the end for the loop. */
-  render(slides: readonly TemplateResult[], label: string) {
+  /** Moves straight to a slide, as its dot asks. */
+  goTo(index: number): void {
+    if (index === this.current && !this.moving) return;
+    clearTimeout(this._timer);
+    this.position = index;
+    this.moving = true;
+    this.host.requestUpdate();
+    this._timer = setTimeout(() => this.moved(), this.options.speed + 50);
+  }
+
+  /** The track of slides, then a dot per slide; `slides` are rendered once more at the end for the loop. */
+  render(slides: readonly TemplateResult[], names: readonly string[], label: string) {
     const reduced =
       typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
     const style = {
@@ -111,6 +121,17 @@ export class SlideShow implements ReactiveController {
               html`<div class="slide" aria-roledescription="slide" aria-label=${`${index + 1} of ${this.count}`} ?inert=${index !== this.current}>${slide}</div>`,
           )}
           <div class="slide" aria-hidden="true" inert>${slides[0]}</div>
+        </div>
+        <div class="slide-dots">
+          ${names.map(
+            (name, index) => html`<button
+              type="button"
+              class="slide-dot"
+              aria-label=${`Show ${name}`}
+              aria-current=${index === this.current ? 'true' : 'false'}
+              @click=${() => this.goTo(index)}
+            ></button>`,
+          )}
         </div>
       </div>
     `;
