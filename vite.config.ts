@@ -1,8 +1,10 @@
 import { defineConfig } from 'vite';
 import { catalogueData } from './scripts/catalogue-data-plugin.ts';
+import { contentSecurity } from './scripts/csp-plugin.ts';
+import { firstScreenPreload } from './scripts/first-screen-preload-plugin.ts';
 
 export default defineConfig({
-  plugins: [catalogueData()],
+  plugins: [catalogueData(), firstScreenPreload('src/pages/hindi/hindi.module.ts'), contentSecurity()],
   build: {
     target: 'es2022',
     modulePreload: { polyfill: false },

@@ -1,7 +1,26 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
 /** Every page error and console error during a test, checked at its end unless a test expects some. */
-export const test = base.extend<{ problems: string[] }>({
+export const test = base.extend<{ problems: string[]; securityPolicy: readonly string[] }>({
+  // Every test fails on a Content-Security-Policy violation of the app's page, asked for or not.
+  securityPolicy: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      await page.exposeBinding('__policyViolation', (_source, line: string) => void violations.push(line));
+      await page.addInitScript(() => {
+        if (window !== window.top) return;
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const report = (window as unknown as { __policyViolation(line: string): void }).__policyViolation;
+          report(
+            `${event.effectiveDirective} blocked ${event.blockedURI || '(inline)'} at ${event.sourceFile}`,
+          );
+        });
+      });
+      await use(violations);
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
   problems: async ({ page }, use) => {
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`));

@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest';
+import { DEFAULT_SETTINGS } from '../src/shell/settings';
+import { contentSecurityPolicy, originsIn } from './csp-plugin';
+
+const directives = (policy: string) =>
+  new Map(
+    policy.split('; ').map((part) => {
+      const [name, ...sources] = part.split(' ');
+      return [name!, sources] as const;
+    }),
+  );
+
+const settings = {
+  ...DEFAULT_SETTINGS,
+  driveApiOrigin: 'https://www.googleapis.com',
+  driveHost: 'https://drive.google.com',
+  dailymotionApiOrigin: 'https://api.dailymotion.com',
+  dailymotionEmbedHost: 'https://www.dailymotion.com',
+  toonListAddress: 'https://toons.example.com/lists/my.json',
+};
+
+describe('the Content-Security-Policy', () => {
+  const policy = directives(
+    contentSecurityPolicy({
+      settings,
+      catalogue: ['https://films.example'],
+      answers: ['https://thumbs.example/pictures/', 'not an address'],
+    }),
+  );
+
+  it('allows each setting only where the app uses it', () => {
+    expect(policy.get('connect-src')).toEqual([
+      "'self'",
+      'https://api.dailymotion.com',
+      'https://films.example',
+      'https://toons.example.com',
+      'https://www.googleapis.com',
+    ]);
+    expect(policy.get('frame-src')).toEqual([
+      'https://drive.google.com',
+      'https://films.example',
+      'https://www.dailymotion.com',
+    ]);
+    expect(policy.get('media-src')).toEqual([
+      "'self'",
+      'https://drive.google.com',
+      'https://films.example',
+      'https://thumbs.example',
+    ]);
+    expect(policy.get('img-src')).toEqual(["'self'", 'https://films.example', 'https://thumbs.example']);
+  });
+
+  it('runs only the app’s own scripts and embeds no plug-ins', () => {
+    expect(policy.get('default-src')).toEqual(["'self'"]);
+    expect(policy.get('script-src')).toEqual(["'self'"]);
+    expect(policy.get('object-src')).toEqual(["'none'"]);
+    expect(policy.get('base-uri')).toEqual(["'none'"]);
+    expect([...policy.values()].flat()).not.toContain("'unsafe-eval'");
+    expect([...policy.values()].flat()).not.toContain('*');
+  });
+
+  it('allows no setting host when the settings are malformed', () => {
+    const bare = directives(contentSecurityPolicy({ settings: undefined, catalogue: [], answers: [] }));
+    expect(bare.get('frame-src')).toEqual(["'none'"]);
+    expect(bare.get('connect-src')).toEqual(["'self'"]);
+  });
+});
+
+describe('the catalogue origins', () => {
+  it.each([
+    [
+      'a nested web address gives its origin',
+      { a: [{ b: 'http://img.example:8787/x.jpg' }] },
+      ['http://img.example:8787'],
+    ],
+    [
+      'store, mail and local addresses give none',
+      ['market://details?id=x', 'mailto:a@b.c', 'assets/imgs/a.jpg'],
+      [],
+    ],
+    [
+      'a quote or a semicolon cannot add a directive',
+      ['https://a.example/"; script-src *'],
+      ['https://a.example'],
+    ],
+    ['script addresses give none', ['javascript:alert(1)', 'data:text/html,<b>'], []],
+  ])('%s', (_name, data, origins) => {
+    expect([...originsIn(data)]).toEqual(origins);
+  });
+});

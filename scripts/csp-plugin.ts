@@ -1,0 +1,119 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { loadEnv, type Plugin } from 'vite';
+import { DEFAULT_SETTINGS, readSettings, type Settings } from '../src/shell/settings.ts';
+
+const DATA_DIR = join(import.meta.dirname, '../src/catalogue/data');
+
+/** Hosts that the demo sources' answers name beyond the settings and the catalogue (feed streams). */
+const DEMO_ANSWER_HOSTS = ['http://stream.backend.localhost:8787'];
+
+/** The origin of a web address; anything else (market:, mailto:, relative paths, text) gives none. */
+function webOrigin(value: string): string | undefined {
+  try {
+    const url = new URL(value);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Every web origin named anywhere in a JSON value. */
+export function originsIn(value: unknown, into = new Set<string>()): Set<string> {
+  if (typeof value === 'string') {
+    const origin = webOrigin(value);
+    if (origin) into.add(origin);
+  } else if (Array.isArray(value)) {
+    for (const item of value) originsIn(item, into);
+  } else if (value !== null && typeof value === 'object') {
+    for (const item of Object.values(value)) originsIn(item, into);
+  }
+  return into;
+}
+
+export interface PolicyInputs {
+  /** None when a setting is malformed: the app then stops at start-up, and no setting's host is allowed. */
+  readonly settings: Settings | undefined;
+  /** Origins that the catalogue's data name: pictures, feeds, frames and streams. */
+  readonly catalogue: Iterable<string>;
+  /** Origins that remote answers name for pictures and streams (thumbnails, feed streams). */
+  readonly answers: Iterable<string>;
+}
+
+/**
+ * The app's Content-Security-Policy: its own code only, and remote content only from the hosts it
+ * is configured with or that its catalogue names. Ionic and the screens set inline styles, so
+ * styles may be inline; scripts may not, and nothing is ever evaluated from text.
+ */
+export function contentSecurityPolicy({ settings, catalogue, answers }: PolicyInputs): string {
+  const list = (...origins: (string | undefined)[]) =>
+    [...new Set(origins.filter((o): o is string => o !== undefined))].sort();
+  const named = [...catalogue];
+  const answered = [...answers].map(webOrigin);
+  const directives: [string, string[]][] = [
+    ['default-src', ["'self'"]],
+    ['script-src', ["'self'"]],
+    ['style-src', ["'self'", "'unsafe-inline'"]],
+    [
+      'connect-src',
+      [
+        "'self'",
+        ...list(
+          settings?.driveApiOrigin,
+          settings?.dailymotionApiOrigin,
+          settings && webOrigin(settings.toonListAddress),
+          ...named,
+        ),
+      ],
+    ],
+    ['img-src', ["'self'", ...list(...named, ...answered)]],
+    ['media-src', ["'self'", ...list(settings?.driveHost, ...named, ...answered)]],
+    ['frame-src', list(settings?.dailymotionEmbedHost, settings?.driveHost, ...named)],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'none'"]],
+    ['form-action', ["'none'"]],
+  ];
+  return directives
+    .map(([name, sources]) => `${name} ${sources.length ? sources.join(' ') : "'none'"}`)
+    .join('; ');
+}
+
+function catalogueOrigins(): Set<string> {
+  const origins = new Set<string>();
+  for (const name of readdirSync(DATA_DIR).filter((n) => n.endsWith('.json')))
+    originsIn(JSON.parse(readFileSync(join(DATA_DIR, name), 'utf8')), origins);
+  return origins;
+}
+
+/**
+ * Writes the policy into the built page as its first `<meta>`. `CSP_ANSWER_HOSTS` (space-separated
+ * origins, read at build time) names the hosts of the pictures and streams that remote answers
+ * point at; with the demo sources it defaults to theirs.
+ */
+export function contentSecurity(): Plugin {
+  let policy = '';
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      const env = loadEnv(config.mode, config.envDir || config.root, ['VITE_', 'CSP_']);
+      let settings: Settings | undefined;
+      try {
+        settings = readSettings(env);
+      } catch (error) {
+        config.logger.warn(`The Content-Security-Policy allows no setting's host: ${String(error)}`);
+      }
+      const onDemo = settings?.driveApiOrigin === DEFAULT_SETTINGS.driveApiOrigin;
+      const answers = env.CSP_ANSWER_HOSTS?.split(/\s+/).filter(Boolean) ?? (onDemo ? DEMO_ANSWER_HOSTS : []);
+      policy = contentSecurityPolicy({ settings, catalogue: catalogueOrigins(), answers });
+    },
+    transformIndexHtml(html) {
+      const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}" />`;
+      // After the charset, which must stay within the page's first 1024 bytes; before every script.
+      const charset = /<meta charset="[^"]*"\s*\/?>/i;
+      return charset.test(html)
+        ? html.replace(charset, (tag) => `${tag}\n    ${meta}`)
+        : html.replace('<head>', `<head>${meta}`);
+    },
+  };
+}
