@@ -1,4 +1,4 @@
-import { loadingController } from '@ionic/core/components';
+import { alertController, loadingController, toastController } from '@ionic/core/components';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 
 export interface AlertButton {
@@ -24,10 +24,8 @@ export interface Overlays {
 }
 
 // Toasts and alerts are not part of the first screen: their elements load on first use.
-const toastParts = () =>
-  Promise.all([import('@ionic/core/components'), import('@ionic/core/components/ion-toast.js')]);
-const alertParts = () =>
-  Promise.all([import('@ionic/core/components'), import('@ionic/core/components/ion-alert.js')]);
+const toastElement = () => import('@ionic/core/components/ion-toast.js');
+const alertElement = () => import('@ionic/core/components/ion-alert.js');
 
 export class IonicOverlays implements Overlays {
   constructor() {
@@ -36,13 +34,11 @@ export class IonicOverlays implements Overlays {
   }
 
   async prepare(): Promise<void> {
-    const [, { defineCustomElement }] = await toastParts();
-    defineCustomElement();
+    (await toastElement()).defineCustomElement();
   }
 
   async toast(message: string, duration: number): Promise<void> {
-    const [{ toastController }, { defineCustomElement }] = await toastParts();
-    defineCustomElement();
+    (await toastElement()).defineCustomElement();
     const toast = await toastController.create({ message, duration, position: 'bottom' });
     await toast.present();
   }
@@ -52,8 +48,7 @@ export class IonicOverlays implements Overlays {
   }
 
   async alert({ title, subTitle, buttons }: AlertOptions): Promise<void> {
-    const [{ alertController }, { defineCustomElement }] = await alertParts();
-    defineCustomElement();
+    (await alertElement()).defineCustomElement();
     const alert = await alertController.create({
       header: title,
       subHeader: subTitle,
