@@ -100,7 +100,7 @@ test.describe('the tabs', () => {
     await openApp(page);
     const hindi = page.locator('page-hindi');
     await expect(hindi.locator('ion-title')).toHaveText('Hindi Toons');
-    await expect(hindi.locator('swiper-slide')).toHaveCount(5);
+    await expect(hindi.locator('.slide-track > .slide:not([aria-hidden])')).toHaveCount(5);
     await expect(hindi.locator('.row-heading')).toHaveText(['Cartoons', 'Movies']);
     await expect(hindi.locator('.card-row').nth(0).locator('.zb-card')).toHaveText([
       ...titles(resolve(data('few0'))),

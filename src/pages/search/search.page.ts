@@ -1,4 +1,5 @@
 import { html } from 'lit';
+import { browseButtons } from '../../ui/header';
 import { Page } from '../../ui/page';
 
 /** An empty screen with the standard header and its menu button. */
@@ -7,7 +8,7 @@ export class SearchPage extends Page {
     return html`
       <ion-header>
         <ion-toolbar>
-          <ion-buttons slot="start"><ion-menu-button aria-label="Open menu"></ion-menu-button></ion-buttons>
+          ${browseButtons()}
         </ion-toolbar>
       </ion-header>
       <ion-content class="backdrop"></ion-content>
