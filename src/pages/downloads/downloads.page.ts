@@ -1,6 +1,7 @@
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import type { RemoteToon } from '../../catalogue/google-downloads-provider';
 import { card } from '../../ui/cards';
+import { browseButtons } from '../../ui/header';
 import { Page } from '../../ui/page';
 import { loadFailed, RemoteList } from '../../ui/remote-list';
 import { fieldOf, textOf } from '../../ui/text';
@@ -31,7 +32,7 @@ export class DownloadsPage extends Page {
     return html`
       <ion-header class="transparent">
         <ion-toolbar>
-          <ion-buttons slot="start"><ion-menu-button aria-label="Open menu"></ion-menu-button></ion-buttons>
+          ${browseButtons()}
           <ion-title>All Toons</ion-title>
         </ion-toolbar>
       </ion-header>
@@ -50,6 +51,7 @@ export class DownloadsPage extends Page {
                 )}
               </div>`
         }
+        ${list.state.status === 'loading' ? html`<div class="zb-state" aria-busy="true"></div>` : nothing}
       </ion-content>
     `;
   }
