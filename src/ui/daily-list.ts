@@ -1,10 +1,8 @@
-import { html, nothing } from 'lit';
 import type { Observable } from 'rxjs';
 import type { DailyVideo } from '../catalogue/google-downloads-provider';
-import { banner, episodeRows } from './episode-rows';
+import { episodeScreen, remoteRows } from './episode-rows';
 import { Page } from './page';
-import { backgroundImage } from './picture';
-import { loadFailed, nothingToShow, RemoteList } from './remote-list';
+import { RemoteList } from './remote-list';
 import { fieldOf, textOf } from './text';
 
 /** The fields of a show record that the Dailymotion lists read. */
@@ -44,32 +42,17 @@ export abstract class DailyList extends Page {
   }
 
   protected override render() {
-    const list = this.list;
-    return html`
-      <ion-header class="transparent">
-        <ion-toolbar>
-          <ion-buttons slot="start"><ion-back-button default-href="#"></ion-back-button></ion-buttons>
-          <ion-title>${textOf(fieldOf(this.toon, 'title'))}</ion-title>
-        </ion-toolbar>
-      </ion-header>
-      <ion-content class="backdrop">
-        ${banner(backgroundImage(fieldOf(this.toon, 'image')))}
-        ${
-          !list
-            ? nothingToShow()
-            : list.state.status === 'failed'
-              ? loadFailed(() => list.retry())
-              : episodeRows(
-                  list.items.map((video) => ({
-                    item: video,
-                    thumbnail: fieldOf(video, 'thumbnail_360_url'),
-                    text: `Name: ${textOf(fieldOf(video, 'title'))}`,
-                  })),
-                  (video) => this.playVideo(video),
-                )
-        }
-        ${list?.state.status === 'loading' ? html`<div class="zb-state" aria-busy="true"></div>` : nothing}
-      </ion-content>
-    `;
+    return episodeScreen(
+      textOf(fieldOf(this.toon, 'title')),
+      fieldOf(this.toon, 'image'),
+      remoteRows(
+        this.list,
+        (video) => ({
+          thumbnail: fieldOf(video, 'thumbnail_360_url'),
+          text: `Name: ${textOf(fieldOf(video, 'title'))}`,
+        }),
+        (video) => this.playVideo(video),
+      ),
+    );
   }
 }

@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
-import { pictureSource } from './picture';
+import { backgroundImage, pictureSource } from './picture';
+import { loadFailed, nothingToShow, type RemoteList } from './remote-list';
 
 export interface EpisodeRow<T> {
   readonly item: T;
@@ -29,4 +30,37 @@ export function episodeRows<T>(rows: readonly EpisodeRow<T>[], onTap: (item: T, 
 /** The full-width banner under an episode list's header. */
 export function banner(style: string, height?: number) {
   return html`<div class="zb-banner" role="img" aria-hidden="true" style="${style}${height ? `; height: ${height}px` : ''}"></div>`;
+}
+
+/** An episode list's screen: a transparent header with the title and back control, the show's banner, the body. */
+export function episodeScreen(title: string, image: unknown, body: unknown, bannerHeight?: number) {
+  return html`
+    <ion-header class="transparent">
+      <ion-toolbar>
+        <ion-buttons slot="start"><ion-back-button default-href="#"></ion-back-button></ion-buttons>
+        <ion-title>${title}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="backdrop">${banner(backgroundImage(image), bannerHeight)}${body}</ion-content>
+  `;
+}
+
+/**
+ * The rows of a remote list in each of its states: the failure message with "Try again", the
+ * rows, or a calm note when the screen was opened without what it lists.
+ */
+export function remoteRows<T>(
+  list: RemoteList<T> | undefined,
+  row: (item: T) => Omit<EpisodeRow<T>, 'item'>,
+  onTap: (item: T) => void,
+) {
+  if (!list) return nothingToShow();
+  if (list.state.status === 'failed') return loadFailed(() => list.retry());
+  return html`
+    ${episodeRows(
+      list.items.map((item) => ({ item, ...row(item) })),
+      onTap,
+    )}
+    ${list.state.status === 'loading' ? html`<div class="zb-state" aria-busy="true"></div>` : nothing}
+  `;
 }

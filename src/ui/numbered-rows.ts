@@ -1,7 +1,7 @@
 import '@lit-labs/virtualizer';
 import { html, nothing, type ReactiveController, type ReactiveControllerHost } from 'lit';
-import { banner } from './episode-rows';
-import { backgroundImage, pictureSource } from './picture';
+import { episodeScreen } from './episode-rows';
+import { pictureSource } from './picture';
 import { nothingToShow } from './remote-list';
 import './numbered-rows.css';
 
@@ -78,16 +78,9 @@ export class ScrollerReady implements ReactiveController {
 export function numberedEpisodeScreen(
   options: NumberedRowsOptions & { readonly shown: boolean; readonly scroller: ScrollerReady },
 ) {
-  return html`
-    <ion-header class="transparent">
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button default-href="#"></ion-back-button></ion-buttons>
-        <ion-title>${options.title}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="backdrop">
-      ${banner(backgroundImage(options.image))}
-      ${!options.shown ? nothingToShow() : options.scroller.ready ? numberedRows(options) : nothing}
-    </ion-content>
-  `;
+  return episodeScreen(
+    options.title,
+    options.image,
+    !options.shown ? nothingToShow() : options.scroller.ready ? numberedRows(options) : nothing,
+  );
 }

@@ -1,9 +1,7 @@
-import { html } from 'lit';
 import { driveDownloadAddress } from '../../catalogue/play-addresses';
 import type { EpisodeListShow } from '../../catalogue/records';
-import { banner, episodeRows } from '../../ui/episode-rows';
+import { episodeRows, episodeScreen } from '../../ui/episode-rows';
 import { Page } from '../../ui/page';
-import { backgroundImage } from '../../ui/picture';
 import { playNatively } from '../../ui/play';
 import { nothingToShow } from '../../ui/remote-list';
 import { fieldOf, textOf } from '../../ui/text';
@@ -40,28 +38,19 @@ export class AnimehindiPage extends Page {
   }
 
   protected override render() {
-    return html`
-      <ion-header class="transparent">
-        <ion-toolbar>
-          <ion-buttons slot="start"><ion-back-button default-href="#"></ion-back-button></ion-buttons>
-          <ion-title>${this.showTitle}</ion-title>
-        </ion-toolbar>
-      </ion-header>
-      <ion-content class="backdrop">
-        ${banner(backgroundImage(this.image))}
-        ${
-          this.toon
-            ? episodeRows(
-                this.episodes.map((fileId, index) => ({
-                  item: fileId,
-                  thumbnail: this.image,
-                  text: this.num[index] ?? '',
-                })),
-                (fileId) => this.playVideo(fileId),
-              )
-            : nothingToShow()
-        }
-      </ion-content>
-    `;
+    return episodeScreen(
+      this.showTitle,
+      this.image,
+      this.toon
+        ? episodeRows(
+            this.episodes.map((fileId, index) => ({
+              item: fileId,
+              thumbnail: this.image,
+              text: this.num[index] ?? '',
+            })),
+            (fileId) => this.playVideo(fileId),
+          )
+        : nothingToShow(),
+    );
   }
 }

@@ -1,11 +1,9 @@
-import { html, nothing } from 'lit';
 import type { DriveFile } from '../../catalogue/google-downloads-provider';
 import { driveDownloadAddress } from '../../catalogue/play-addresses';
-import { banner, episodeRows } from '../../ui/episode-rows';
+import { episodeScreen, remoteRows } from '../../ui/episode-rows';
 import { Page } from '../../ui/page';
-import { backgroundImage } from '../../ui/picture';
 import { playNatively } from '../../ui/play';
-import { loadFailed, nothingToShow, RemoteList } from '../../ui/remote-list';
+import { RemoteList } from '../../ui/remote-list';
 import { fieldOf, textOf } from '../../ui/text';
 
 /** The files of one Drive folder; a tapped file streams in the native player. */
@@ -39,32 +37,17 @@ export class FinalDownloadPage extends Page {
   }
 
   protected override render() {
-    const list = this.folderId;
-    return html`
-      <ion-header class="transparent">
-        <ion-toolbar>
-          <ion-buttons slot="start"><ion-back-button default-href="#"></ion-back-button></ion-buttons>
-          <ion-title>${this.showTitle}</ion-title>
-        </ion-toolbar>
-      </ion-header>
-      <ion-content class="backdrop">
-        ${banner(backgroundImage(this.image))}
-        ${
-          !list
-            ? nothingToShow()
-            : list.state.status === 'failed'
-              ? loadFailed(() => list.retry())
-              : episodeRows(
-                  list.items.map((file) => ({
-                    item: file,
-                    thumbnail: fieldOf(file, 'thumbnailLink'),
-                    text: `Name: ${textOf(fieldOf(file, 'title'))}`,
-                  })),
-                  (file) => this.playVideo(file),
-                )
-        }
-        ${list?.state.status === 'loading' ? html`<div class="zb-state" aria-busy="true"></div>` : nothing}
-      </ion-content>
-    `;
+    return episodeScreen(
+      this.showTitle,
+      this.image,
+      remoteRows(
+        this.folderId,
+        (file) => ({
+          thumbnail: fieldOf(file, 'thumbnailLink'),
+          text: `Name: ${textOf(fieldOf(file, 'title'))}`,
+        }),
+        (file) => this.playVideo(file),
+      ),
+    );
   }
 }

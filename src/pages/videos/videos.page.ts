@@ -1,12 +1,10 @@
-import { html, nothing } from 'lit';
 import type { FeedEpisode } from '../../catalogue/google-downloads-provider';
 import { feedEpisodeAddress } from '../../catalogue/play-addresses';
 import { isWebAddress } from '../../platform/addresses';
-import { banner, episodeRows } from '../../ui/episode-rows';
+import { episodeScreen, remoteRows } from '../../ui/episode-rows';
 import { Page } from '../../ui/page';
-import { backgroundImage } from '../../ui/picture';
 import { playNatively } from '../../ui/play';
-import { loadFailed, nothingToShow, RemoteList } from '../../ui/remote-list';
+import { RemoteList } from '../../ui/remote-list';
 import { fieldOf, textOf } from '../../ui/text';
 
 /** The episodes of one season from the show back end's feed; a tapped one plays natively. */
@@ -44,32 +42,15 @@ export class VideosPage extends Page {
   }
 
   protected override render() {
-    const list = this.all;
-    return html`
-      <ion-header class="transparent">
-        <ion-toolbar>
-          <ion-buttons slot="start"><ion-back-button default-href="#"></ion-back-button></ion-buttons>
-          <ion-title>${this.showTitle}</ion-title>
-        </ion-toolbar>
-      </ion-header>
-      <ion-content class="backdrop">
-        ${banner(backgroundImage(this.image), 190)}
-        ${
-          !list
-            ? nothingToShow()
-            : list.state.status === 'failed'
-              ? loadFailed(() => list.retry())
-              : episodeRows(
-                  list.items.map((episode) => ({
-                    item: episode,
-                    thumbnail: this.image,
-                    text: `Name: ${textOf(fieldOf(episode, 'title'))}`,
-                  })),
-                  (episode) => this.playVideo(episode),
-                )
-        }
-        ${list?.state.status === 'loading' ? html`<div class="zb-state" aria-busy="true"></div>` : nothing}
-      </ion-content>
-    `;
+    return episodeScreen(
+      this.showTitle,
+      this.image,
+      remoteRows(
+        this.all,
+        (episode) => ({ thumbnail: this.image, text: `Name: ${textOf(fieldOf(episode, 'title'))}` }),
+        (episode) => this.playVideo(episode),
+      ),
+      190,
+    );
   }
 }
