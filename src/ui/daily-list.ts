@@ -22,10 +22,6 @@ export abstract class DailyList extends Page {
   showId: string | undefined;
   list: RemoteList<DailyVideo> | undefined;
 
-  get _randomUser() {
-    return this.services.downloads;
-  }
-
   /** The request for the show's videos. */
   protected abstract videos(id: string): Observable<unknown>;
 

@@ -45,10 +45,6 @@ export abstract class HomePage<FirstRow extends LinkShow | NumberedShow> extends
   animaniacs!: NumberedShow;
   bheem!: SearchShow;
 
-  get dataService() {
-    return this.services.dataService;
-  }
-
   protected abstract filterFirstRow(searchTerm: string): FirstRow[];
   protected abstract tapFirstRow(record: FirstRow): void;
   protected abstract homeMovies(): readonly Movie[];

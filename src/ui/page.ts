@@ -40,6 +40,16 @@ export abstract class Page extends LitElement {
   private _visiting = false;
   private readonly _owned = new Owned(this);
 
+  /** The catalogue service, by the name every screen knows it by. */
+  get dataService() {
+    return this.services.dataService;
+  }
+
+  /** The remote content client, made the first time a screen asks for it. */
+  get _randomUser() {
+    return this.services.downloads;
+  }
+
   init({ services, nav, params, pages }: PageContext): void {
     this.services = services;
     this.nav = nav;

@@ -15,10 +15,6 @@ export class AllPage extends SearchablePage {
   @state() items4: readonly PlaylistShow[] = [];
   @state() items: readonly LinkShow[] = [];
 
-  get dataService() {
-    return this.services.dataService;
-  }
-
   protected override created(): void {
     super.created();
     this.services.overlays.loading('Getting all your TOONS ready...', 2000);

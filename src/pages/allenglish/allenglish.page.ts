@@ -13,10 +13,6 @@ export class AllenglishPage extends SearchablePage {
   @state() items1: readonly (NumberedShow | SearchShow)[] = [];
   @state() items: readonly LinkShow[] = [];
 
-  get dataService() {
-    return this.services.dataService;
-  }
-
   protected override created(): void {
     super.created();
     this.services.overlays.loading('Getting all your TOONS ready...', 2000);

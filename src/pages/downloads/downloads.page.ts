@@ -10,10 +10,6 @@ import { fieldOf, textOf } from '../../ui/text';
 export class DownloadsPage extends Page {
   mtoons!: RemoteList<RemoteToon>;
 
-  get _randomUser() {
-    return this.services.downloads;
-  }
-
   protected override created(): void {
     this.mtoons = new RemoteList(this, this._randomUser.loadjson());
     this.services.overlays.loading('Getting all your TOONS ready...', 2000);

@@ -16,10 +16,6 @@ export class EnglishnewPage extends Page {
   image = '';
   link: readonly string[] = [];
 
-  get dataService() {
-    return this.services.dataService;
-  }
-
   protected override created(): void {
     this.items = this.dataService.screens.englishNew;
     this.showId = textOf(fieldOf(this.items, 'id'));

@@ -14,10 +14,6 @@ export class FinalDownloadPage extends Page {
   image = '';
   folderId: RemoteList<DriveFile> | undefined;
 
-  get _randomUser() {
-    return this.services.downloads;
-  }
-
   protected override created(): void {
     this.showId = this.textParam('id');
     this.showTitle = this.textParam('title') ?? '';

@@ -17,10 +17,6 @@ export class HindimoviesPage extends SearchablePage {
   @state() items5: readonly Movie[] = [];
   @state() items6: readonly Movie[] = [];
 
-  get dataService() {
-    return this.services.dataService;
-  }
-
   protected override created(): void {
     super.created();
     defineSegmentElements();

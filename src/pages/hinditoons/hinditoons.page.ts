@@ -18,10 +18,6 @@ export class HinditoonsPage extends SearchablePage {
   @state() items3: readonly (NumberedShow | SearchShow)[] = [];
   @state() items: readonly LinkShow[] = [];
 
-  get dataService() {
-    return this.services.dataService;
-  }
-
   protected override created(): void {
     super.created();
     defineSegmentElements();

@@ -16,10 +16,6 @@ export class SeasonsPage extends Page {
   @state() items3: readonly Series[] = [];
   @state() items4: readonly EpisodeListShow[] = [];
 
-  get dataService() {
-    return this.services.dataService;
-  }
-
   protected override created(): void {
     defineSegmentElements();
     this.services.overlays.loading('Getting all your TOONS ready...', 2000);

@@ -15,10 +15,6 @@ export class VideosPage extends Page {
   image = '';
   all: RemoteList<FeedEpisode> | undefined;
 
-  get _randomUser() {
-    return this.services.downloads;
-  }
-
   protected override created(): void {
     this.showTitle = this.textParam('title') ?? '';
     this.url = this.textParam('url');
