@@ -19,6 +19,8 @@ export class OverlayVideoPlayer implements NativePlayer {
   play(address: string): Promise<PlayOutcome> {
     if (!isWebAddress(address)) return Promise.resolve('error');
     return new Promise((resolve) => {
+      // Keyboard viewers go back to the row they played, not to the top of the page.
+      const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
       const overlay = document.createElement('div');
       overlay.className = 'native-player';
       overlay.setAttribute('role', 'dialog');
@@ -43,6 +45,7 @@ export class OverlayVideoPlayer implements NativePlayer {
         overlay.remove();
         if (document.fullscreenElement === overlay) void document.exitFullscreen().catch(() => {});
         void this.orientation.unlock();
+        if (opener?.isConnected) opener.focus({ preventScroll: true });
         resolve(outcome);
       };
       const onKey = (event: KeyboardEvent) => {

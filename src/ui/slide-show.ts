@@ -118,7 +118,7 @@ export class SlideShow implements ReactiveController {
         <div class="slide-track" style=${styleMap(style)} @transitionend=${() => this.moved()}>
           ${slides.map(
             (slide, index) =>
-              html`<div class="slide" aria-roledescription="slide" aria-label=${`${index + 1} of ${this.count}`} ?inert=${index !== this.current}>${slide}</div>`,
+              html`<div class="slide" role="group" aria-roledescription="slide" aria-label=${`${index + 1} of ${this.count}`} ?inert=${index !== this.current}>${slide}</div>`,
           )}
           <div class="slide" aria-hidden="true" inert>${slides[0]}</div>
         </div>
