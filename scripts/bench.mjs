@@ -1,5 +1,7 @@
-// Prints the app's start-up figures for the production build: what the browser loads before the
-// Hindi home is usable, and the time until the first "Cartoons" card shows under mobile throttling.
+// Prints the app's speed figures for the production build: what the browser loads before the
+// Hindi home is usable and which page chunks that holds, every page chunk's size, the time until
+// the first "Cartoons" card shows under mobile throttling, which pictures the first load asks
+// for, and how long the all-toons search takes from its pause to the painted cards at 4x CPU.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,7 +12,15 @@ import { startDemoServer } from '../demo/server.mjs';
 import { serveStatic } from './static-server.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const dist = new URL('../dist/', import.meta.url).pathname;
+// BENCH_DIST measures another build directory than dist/.
+const dist = process.env.BENCH_DIST ?? new URL('../dist/', import.meta.url).pathname;
+const SEGMENTS = readdirSync(new URL('../src/pages/', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name)
+  .sort();
+const FIRST_SCREEN = 'hindi';
+const VIEWPORT = { width: 412, height: 823 };
+const firstCard = `page-${FIRST_SCREEN} .card-row .zb-card`;
 
 function chromiumPath() {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
@@ -42,10 +52,7 @@ async function throttle(page) {
 }
 
 async function timeUntil(browser, url, selector, { throttled = true, collect } = {}) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 823 },
-    deviceScaleFactor: 2.625,
-  });
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2.625 });
   const page = await context.newPage();
   if (collect) page.on('response', (response) => collect(response));
   if (throttled) await throttle(page);
@@ -63,6 +70,171 @@ async function timeUntil(browser, url, selector, { throttled = true, collect } =
   const ms = await page.evaluate(() => performance.now());
   await context.close();
   return ms;
+}
+
+const gzipSize = (path) => gzipSync(readFileSync(join(dist, path))).length;
+
+/** The chunks a chunk imports statically, so they load with it: "./x.js" in its import statements. */
+function staticImports(path) {
+  const body = readFileSync(join(dist, path), 'utf8');
+  return [...body.matchAll(/import\s*(?:[\w$*{}\s,]+from\s*)?["']\.\/([\w.-]+\.js)["']/g)].map(
+    ([, name]) => `/assets/${name}`,
+  );
+}
+
+/** A chunk and everything it pulls in statically. */
+function closure(path, into = new Set()) {
+  if (into.has(path)) return into;
+  into.add(path);
+  for (const next of staticImports(path)) closure(next, into);
+  return into;
+}
+
+/** Each screen's own chunk, with what opening it later adds to what the first load already holds. */
+function pageChunks(firstLoad) {
+  const names = readdirSync(join(dist, 'assets'));
+  return SEGMENTS.map((segment) => {
+    const name = names.find((n) => n.startsWith(`${segment}.module-`) && n.endsWith('.js'));
+    if (!name) return { segment, path: undefined, own: 0, added: 0, inFirstLoad: false };
+    const path = `/assets/${name}`;
+    const added = [...closure(path)].filter((p) => !firstLoad.has(p));
+    return {
+      segment,
+      path,
+      own: gzipSize(path),
+      added: added.reduce((sum, p) => sum + gzipSize(p), 0),
+      inFirstLoad: firstLoad.has(path),
+    };
+  });
+}
+
+/** Screens whose element is defined by code in the first load, found by their tag names. */
+function pagesDefinedIn(firstLoad) {
+  const code = [...firstLoad]
+    .filter((p) => p.endsWith('.js'))
+    .map((p) => readFileSync(join(dist, p), 'utf8'));
+  return SEGMENTS.filter((segment) => {
+    const tag = new RegExp(`["'\`]page-${segment}["'\`]`);
+    return code.some((body) => tag.test(body));
+  });
+}
+
+/**
+ * The pictures the first load asks for before anything is scrolled, and how far each lies from
+ * the first viewport (0 inside it); also the nearest picture of the page that it did not ask for.
+ */
+async function firstLoadPictures(browser, url) {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2.625 });
+  const page = await context.newPage();
+  const requested = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'image') requested.push(request.url());
+  });
+  await page.goto(url);
+  await page.waitForSelector(firstCard, { state: 'visible' });
+  // Until the pictures stop coming: 1.5 s without a new request.
+  for (let count = -1; count !== requested.length; ) {
+    count = requested.length;
+    await page.waitForTimeout(1500);
+  }
+  const placed = await page.evaluate(() => {
+    const { innerWidth: vw, innerHeight: vh } = window;
+    const distance = (r) => Math.max(0, r.left - vw, -r.right, r.top - vh, -r.bottom);
+    const found = [];
+    const visit = (root) => {
+      for (const el of root.querySelectorAll('*')) {
+        const r = el.getBoundingClientRect();
+        if (el instanceof HTMLImageElement && (el.currentSrc || el.src))
+          found.push({ url: el.currentSrc || el.src, distance: distance(r), lazy: el.loading === 'lazy' });
+        const background = getComputedStyle(el).backgroundImage;
+        for (const [, address] of background.matchAll(/url\("?([^")]+)"?\)/g))
+          found.push({ url: new URL(address, location.href).href, distance: distance(r), lazy: false });
+        if (el.shadowRoot) visit(el.shadowRoot);
+      }
+    };
+    visit(document);
+    return found;
+  });
+  await context.close();
+  const nearest = (address) =>
+    Math.min(...placed.filter((p) => p.url === address).map((p) => p.distance), Number.POSITIVE_INFINITY);
+  const asked = [...new Set(requested)].map((address) => ({ url: address, distance: nearest(address) }));
+  const unasked = placed.filter((p) => !requested.includes(p.url));
+  return {
+    asked,
+    pictures: new Set(placed.map((p) => p.url)).size,
+    nearestUnasked: Math.min(...unasked.map((p) => p.distance), Number.POSITIVE_INFINITY),
+  };
+}
+
+/**
+ * On AllPage at 4x CPU: from the 700 ms search pause firing to the refiltered cards painted. The
+ * pause is rxjs's timer, a 700 ms interval in the page; the harness wraps it to mark its firing,
+ * and marks the first change of the cards after it and the frame that shows them.
+ */
+async function searchTimes(browser, url, texts, runs) {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2.625 });
+  await context.addInitScript(() => {
+    const setInterval = window.setInterval.bind(window);
+    window.__search = [];
+    window.setInterval = (handler, timeout, ...rest) => {
+      if (timeout !== 700 || typeof handler !== 'function') return setInterval(handler, timeout, ...rest);
+      return setInterval(
+        (...args) => {
+          const run = { fired: performance.now() };
+          window.__search.push(run);
+          const list = document.querySelector('page-all .card-list');
+          const observer = new MutationObserver(() => {
+            observer.disconnect();
+            run.changed = performance.now();
+            requestAnimationFrame(() => {
+              // A message posted during the frame is handled once the frame has been painted.
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => {
+                run.painted = performance.now();
+                run.cards = document.querySelectorAll('page-all .card-list .zb-card').length;
+              };
+              channel.port2.postMessage(0);
+            });
+          });
+          if (list) observer.observe(list, { childList: true, subtree: true, attributes: true });
+          return handler(...args);
+        },
+        timeout,
+        ...rest,
+      );
+    };
+  });
+  const page = await context.newPage();
+  await page.goto(`${url}#/all`);
+  await page.waitForSelector('page-all .card-list .zb-card', { state: 'visible' });
+  await page.evaluate(() =>
+    Promise.all([...document.querySelectorAll('ion-loading')].map((n) => n.dismiss())),
+  );
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const input = page.locator('page-all ion-searchbar input');
+  const results = new Map(texts.map((text) => [text, []]));
+  /** Types `text` (one input event) and waits for the refiltered cards to be painted. */
+  const search = async (text) => {
+    const before = await page.evaluate(() => window.__search.length);
+    await input.fill(text);
+    await page.waitForFunction((n) => window.__search.length > n && window.__search.at(-1).painted, before, {
+      timeout: 30_000,
+    });
+    return page.evaluate(() => window.__search.at(-1));
+  };
+  for (let run = 0; run < runs; run += 1)
+    for (const text of texts) {
+      const last = await search(text);
+      results
+        .get(text)
+        .push({ total: last.painted - last.fired, script: last.changed - last.fired, cards: last.cards });
+      // Back to the whole list, so every measured search changes the cards.
+      await search('');
+    }
+  await context.close();
+  return results;
 }
 
 if (!statSync(dist, { throwIfNoEntry: false })) {
@@ -86,7 +258,6 @@ const browser = await chromium.launch({
   args: ['--disable-background-networking'],
 });
 const appUrl = `http://localhost:${app.port}/`;
-const firstCard = 'page-hindi .card-row .zb-card';
 
 try {
   // What loads before the first screen is usable (unthrottled, same requests).
@@ -113,6 +284,36 @@ try {
   );
   console.log(`  CSS:        ${kb(total('.css', 'raw'))} raw, ${kb(total('.css', 'gzip'))} gzip`);
 
+  const firstLoad = new Set(rows.map((r) => r.path));
+  const chunks = pageChunks(firstLoad);
+  console.log('\nPage chunks (gzip): its own chunk, and all that opening it adds to the first load:');
+  for (const c of chunks)
+    console.log(
+      `  ${c.segment.padEnd(18)} ${(c.path ?? '(no chunk of its own)').padEnd(44)} ${kb(c.own).padStart(9)} ${kb(c.added).padStart(9)} added${c.inFirstLoad ? '  (in the first load)' : ''}`,
+    );
+  const loadedPages = chunks.filter((c) => c.inFirstLoad).map((c) => c.segment);
+  const definedPages = pagesDefinedIn(firstLoad);
+  const others = [...new Set([...loadedPages, ...definedPages])].filter((s) => s !== FIRST_SCREEN);
+  console.log(
+    `  Page modules in the first load: ${loadedPages.join(', ') || 'none'}; screens defined by it: ${definedPages.join(', ') || 'none'}`,
+  );
+  console.log(
+    `  ${others.length ? `NOT MET: other screens' code in the first load: ${others.join(', ')}` : `Only the first screen's (${FIRST_SCREEN}) page module is in the first load.`}`,
+  );
+
+  const pictures = await firstLoadPictures(browser, appUrl);
+  const far = pictures.asked.filter((p) => p.distance > 1250);
+  console.log(
+    `\nPictures the first load asks for (no scrolling): ${pictures.asked.length} of the ${pictures.pictures} on the page`,
+  );
+  for (const p of pictures.asked)
+    console.log(
+      `  ${p.url.replace(/^https?:\/\//, '').padEnd(70)} ${Number.isFinite(p.distance) ? `${Math.round(p.distance)} px` : 'not on the page'}`,
+    );
+  console.log(
+    `  ${far.length ? `NOT MET: ${far.length} lie beyond 1250 px of the first viewport` : 'All lie within 1250 px of the first viewport'}; the nearest picture not asked for lies ${Number.isFinite(pictures.nearestUnasked) ? `${Math.round(pictures.nearestUnasked)} px` : '(none)'} away.`,
+  );
+
   console.log('\nEvery chunk of the build:');
   for (const name of readdirSync(join(dist, 'assets'))
     .filter((n) => /\.(js|css)$/.test(n))
@@ -134,7 +335,19 @@ try {
   console.log(`\nFirst "Cartoons" card visible, mobile throttling, median of ${RUNS}:`);
   console.log(`  app:   ${appMedian.toFixed(0)} ms  (${appTimes.map((t) => t.toFixed(0)).join(', ')})`);
   console.log(`  floor: ${floorMedian.toFixed(0)} ms  (${floorTimes.map((t) => t.toFixed(0)).join(', ')})`);
-  console.log(`  ratio: ${(appMedian / floorMedian).toFixed(2)}x the minimal static page`);
+  console.log(`  ratio: ${(appMedian / floorMedian).toFixed(2)}x the minimal static page (aim: 2x or less)`);
+
+  const whole = 'Doraemon Season 1';
+  const searches = await searchTimes(browser, appUrl, ['a', whole], RUNS);
+  console.log(
+    `\nAll-toons search at 4x CPU, from the 700 ms pause firing to the cards painted, median of ${RUNS}:`,
+  );
+  for (const [text, runs] of searches) {
+    const totals = runs.map((r) => r.total);
+    console.log(
+      `  ${JSON.stringify(text).padEnd(20)} ${median(totals).toFixed(1).padStart(6)} ms  (${totals.map((t) => t.toFixed(0)).join(', ')}); filtering and rendering ${median(runs.map((r) => r.script)).toFixed(1)} ms; ${runs[0].cards} cards (aim: 50 ms or less)`,
+    );
+  }
 } finally {
   await browser.close();
   await Promise.all([demo.close(), app.close(), floor.close()]);
