@@ -1,0 +1,226 @@
+// Runs the two roads from a list to playback and back many times in the production build, then
+// prints what is left: DOM nodes, event listeners, documents and script heap after forced garbage
+// collection, frames, requests in flight, and timers of screens that were left but still fire.
+//
+// Loading notices stay up 2 to 5 s on every screen and block taps; the harness dismisses each one
+// as soon as it is shown, as a tap after the notice would find the same screen. LEAK_CYCLES sets
+// the number of cycles (100), LEAK_DIST another build directory than dist/.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { readFileSync, statSync } from 'node:fs';
+import { chromium } from '@playwright/test';
+import { startDemoServer } from '../demo/server.mjs';
+import { serveStatic } from './static-server.mjs';
+
+const CYCLES = Number(process.env.LEAK_CYCLES ?? 100);
+const dist = process.env.LEAK_DIST ?? new URL('../dist/', import.meta.url).pathname;
+const TOLERANCE = 0.05;
+const shinchan = JSON.parse(
+  readFileSync(new URL('../src/catalogue/data/items2.json', import.meta.url), 'utf8'),
+)[1];
+
+function chromiumPath() {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // next
+    }
+  }
+  throw new Error('No Chromium on PATH; set CHROME_PATH');
+}
+
+/**
+ * In the page, before the app: closes every loading notice once shown, and notes each timer and
+ * animation frame with the screen on top when it was asked for, so that one still firing a
+ * second after its screen left the page is seen. Screens are held weakly, never kept alive.
+ */
+function harness() {
+  const top = () => {
+    const shown = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')].filter(
+      (el) => el.tagName.startsWith('PAGE-') && el.tagName !== 'PAGE-TABS',
+    );
+    return shown.at(-1);
+  };
+  const ids = new WeakMap();
+  let nextId = 0;
+  const goneSince = new Map();
+  const late = [];
+  window.__lateTimers = late;
+  const owned = (kind, callback, delay) => {
+    const screen = top();
+    if (!screen || typeof callback !== 'function') return callback;
+    if (!ids.has(screen)) {
+      nextId += 1;
+      ids.set(screen, nextId);
+    }
+    const id = ids.get(screen);
+    const ref = new WeakRef(screen);
+    const tag = screen.tagName.toLowerCase();
+    return function (...args) {
+      const el = ref.deref();
+      if (!el?.isConnected) {
+        const now = performance.now();
+        if (!goneSince.has(id)) goneSince.set(id, now);
+        else if (now - goneSince.get(id) > 1000) late.push(`${kind}(${delay ?? ''}) of ${tag}`);
+      }
+      return callback.apply(this, args);
+    };
+  };
+  const { setTimeout, setInterval, requestAnimationFrame } = window;
+  window.setTimeout = (callback, delay, ...rest) =>
+    setTimeout(owned('setTimeout', callback, delay), delay, ...rest);
+  window.setInterval = (callback, delay, ...rest) =>
+    setInterval(owned('setInterval', callback, delay), delay, ...rest);
+  window.requestAnimationFrame = (callback) =>
+    requestAnimationFrame(owned('requestAnimationFrame', callback));
+
+  new MutationObserver((mutations) => {
+    for (const m of mutations)
+      for (const node of m.addedNodes)
+        if (node.nodeName === 'ION-LOADING')
+          node.addEventListener('ionLoadingDidPresent', () => node.dismiss(), { once: true });
+  }).observe(document, { childList: true, subtree: true });
+}
+
+async function counters(cdp) {
+  // Twice: the first pass runs finalizers that free more on the second.
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { documents, nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return { documents, nodes, listeners: jsEventListeners, heap: usedSize };
+}
+
+/** Hindi home → a "Cartoons" card → the Drive folder → a row plays in the full-screen player → close → back. */
+async function driveRoad(page) {
+  await page.locator('page-hindi .card-row .zb-card').first().click();
+  const list = page.locator('page-final-download');
+  await list.locator('.zb-row').first().click();
+  const video = page.locator('.native-player video');
+  await video.waitFor();
+  await page.waitForFunction(() => (document.querySelector('.native-player video')?.readyState ?? 0) >= 2);
+  await page.getByRole('button', { name: 'Close player' }).click();
+  await page.locator('.native-player').waitFor({ state: 'detached' });
+  await list.locator('ion-back-button').click();
+  await list.waitFor({ state: 'detached' });
+}
+
+/** Hindi home → the Shinchan slide → its Dailymotion search → a row plays in the frame player → back → back. */
+async function dailymotionRoad(page) {
+  await page.locator(`page-hindi .slide-dot[aria-label="Show ${shinchan.title}"]`).click();
+  await page
+    .locator(`page-hindi .slide:not([inert]) button[aria-label="Watch Now: ${shinchan.title}"]`)
+    .evaluate((button) => button.click());
+  const list = page.locator('page-daily');
+  await list.locator('.zb-row').first().click();
+  const player = page.locator('page-frame');
+  await page.frameLocator('page-frame iframe').locator('body[data-state="playing"]').waitFor();
+  await player.getByRole('button', { name: 'Back' }).click();
+  await player.waitFor({ state: 'detached' });
+  await list.locator('ion-back-button').click();
+  await list.waitFor({ state: 'detached' });
+}
+
+async function cycle(page) {
+  await driveRoad(page);
+  await dailymotionRoad(page);
+}
+
+if (!statSync(dist, { throwIfNoEntry: false })) spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
+
+// The catalogue names the demo hosts on 8787: reuse a demo server that is already running there.
+const demo = await startDemoServer({ port: 8787 }).catch((error) => {
+  if (error?.code !== 'EADDRINUSE') throw error;
+  return { close: async () => {} };
+});
+const app = await serveStatic({ root: dist });
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--disable-background-networking'],
+});
+
+try {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 823 },
+    deviceScaleFactor: 2.625,
+  });
+  await context.addInitScript(harness);
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const inFlight = new Map();
+  page.on('request', (request) => inFlight.set(request, request.url()));
+  page.on('requestfinished', (request) => inFlight.delete(request));
+  page.on('requestfailed', (request) => inFlight.delete(request));
+  const cdp = await context.newCDPSession(page);
+
+  await page.goto(`http://localhost:${app.port}/`);
+  await page.locator('page-hindi .card-row .zb-card').first().waitFor();
+  await page.waitForLoadState('networkidle');
+  const cold = await counters(cdp);
+  // One cycle first: it loads and defines what every later visit reuses (chunks, elements, styles).
+  await cycle(page);
+  await page.waitForTimeout(1500);
+  const start = await counters(cdp);
+
+  const began = Date.now();
+  for (let n = 1; n <= CYCLES; n += 1) {
+    await cycle(page);
+    if (n % 10 === 0) process.stdout.write(`  ${n} cycles, ${((Date.now() - began) / 1000).toFixed(0)} s\r`);
+  }
+  const seconds = (Date.now() - began) / 1000;
+  // A quiet while on the home screen: whatever a left screen still runs shows up here.
+  await page.waitForTimeout(3000);
+  const end = await counters(cdp);
+  const frames = await page.evaluate(() => document.querySelectorAll('iframe').length);
+  const late = await page.evaluate(() => window.__lateTimers);
+  const pending = [...inFlight.values()];
+
+  const change = (key) => (end[key] - start[key]) / start[key];
+  const row = (label, key, budget = true) => {
+    const pct = change(key) * 100;
+    const verdict = !budget
+      ? ''
+      : Math.abs(change(key)) <= TOLERANCE
+        ? '  within 5 %'
+        : '  NOT MET (over 5 %)';
+    console.log(
+      `  ${label.padEnd(16)} ${String(cold[key]).padStart(9)} ${String(start[key]).padStart(9)} ${String(end[key]).padStart(9)} ${`${pct >= 0 ? '+' : ''}${pct.toFixed(1)} %`.padStart(9)}${verdict}`,
+    );
+  };
+  console.log(
+    `\nLeak check: ${CYCLES} cycles of the Drive road and the Dailymotion road (${(seconds / CYCLES).toFixed(1)} s a cycle, ${seconds.toFixed(0)} s), loading notices dismissed once shown`,
+  );
+  console.log(
+    `  ${''.padEnd(16)} ${'cold'.padStart(9)} ${'start'.padStart(9)} ${'end'.padStart(9)} ${'change'.padStart(9)}`,
+  );
+  row('DOM nodes', 'nodes');
+  row('event listeners', 'listeners');
+  row('documents', 'documents');
+  row('script heap (B)', 'heap', false);
+  console.log(
+    '  (start: after one warm-up cycle and forced garbage collection; end: after the last cycle, 3 s idle, forced GC)',
+  );
+  console.log(`  frames left: ${frames}`);
+  console.log(
+    `  requests in flight: ${pending.length}${pending.length ? ` (${pending.slice(0, 5).join(', ')})` : ''}`,
+  );
+  const byKind = new Map();
+  for (const line of late) byKind.set(line, (byKind.get(line) ?? 0) + 1);
+  console.log(
+    `  timers of left screens still firing a second after they left: ${late.length}${late.length ? ` (${[...byKind].map(([k, n]) => `${n}× ${k}`).join(', ')})` : ''}`,
+  );
+  console.log(`  page errors: ${errors.length}${errors.length ? ` (${errors.slice(0, 3).join('; ')})` : ''}`);
+  const met =
+    ['nodes', 'listeners', 'documents'].every((key) => Math.abs(change(key)) <= TOLERANCE) &&
+    frames === 0 &&
+    pending.length === 0 &&
+    late.length === 0 &&
+    errors.length === 0;
+  console.log(`  ${met ? 'All met.' : 'NOT MET: see above.'}`);
+  process.exitCode = met ? 0 : 1;
+} finally {
+  await browser.close();
+  await Promise.all([demo.close(), app.close()]);
+}
