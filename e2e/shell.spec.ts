@@ -86,6 +86,14 @@ test.describe('deep links', () => {
       await expect(page.locator(`#root-nav > page-${segment}`)).toHaveCount(1);
       await expect(page.locator('#root-nav > :not(slot)')).toHaveCount(1);
       await page.waitForLoadState('networkidle');
+      // Calm: something to read or pick, no failure, nothing still loading, nothing playing.
+      const screen = page.locator(`#root-nav > page-${segment}`);
+      await expect(screen).toBeVisible();
+      await expect(
+        screen.locator('.zb-state p, .zb-card, .zb-row, h1, ion-menu-button').first(),
+      ).toBeVisible();
+      await expect(screen.locator('[role=alert], [aria-busy="true"], iframe')).toHaveCount(0);
+      await expect(page.locator('.native-player')).toHaveCount(0);
       expect(problems).toEqual([]);
     });
   }
@@ -93,6 +101,7 @@ test.describe('deep links', () => {
   test('an unknown segment opens the tabs', async ({ page, problems }) => {
     await openApp(page, '#/no-such-screen');
     await expect(page.locator('#root-nav > page-tabs')).toHaveCount(1);
+    await expect(page.locator('page-hindi .zb-card').first()).toBeVisible();
     expect(problems).toEqual([]);
   });
 });
