@@ -4,7 +4,8 @@
 //
 // Loading notices stay up 2 to 5 s on every screen and block taps; the harness dismisses each one
 // as soon as it is shown, as a tap after the notice would find the same screen. LEAK_CYCLES sets
-// the number of cycles (100), LEAK_DIST another build directory than dist/.
+// the number of cycles (100), LEAK_DIST another build directory than dist/; LEAK_SNAPSHOT=1 also
+// prints what grew most in the script heap between start and end.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { readFileSync, statSync } from 'node:fs';
 import { chromium } from '@playwright/test';
@@ -47,24 +48,34 @@ function harness() {
   const goneSince = new Map();
   const late = [];
   window.__lateTimers = late;
-  const owned = (kind, callback, delay) => {
-    const screen = top();
-    if (!screen || typeof callback !== 'function') return callback;
+  // A timer asked for inside another one's callback belongs to that one's screen (a slide show
+  // rescheduling itself under a pushed screen stays its home's); any other, to the screen on top.
+  let running;
+  const ownerOf = (screen) => {
     if (!ids.has(screen)) {
       nextId += 1;
       ids.set(screen, nextId);
     }
-    const id = ids.get(screen);
-    const ref = new WeakRef(screen);
-    const tag = screen.tagName.toLowerCase();
+    return { id: ids.get(screen), ref: new WeakRef(screen), tag: screen.tagName.toLowerCase() };
+  };
+  const owned = (kind, callback, delay) => {
+    if (typeof callback !== 'function') return callback;
+    const screen = running ? undefined : top();
+    const owner = running ?? (screen && ownerOf(screen));
+    if (!owner) return callback;
     return function (...args) {
-      const el = ref.deref();
-      if (!el?.isConnected) {
+      if (!owner.ref.deref()?.isConnected) {
         const now = performance.now();
-        if (!goneSince.has(id)) goneSince.set(id, now);
-        else if (now - goneSince.get(id) > 1000) late.push(`${kind}(${delay ?? ''}) of ${tag}`);
+        if (!goneSince.has(owner.id)) goneSince.set(owner.id, now);
+        else if (now - goneSince.get(owner.id) > 1000) late.push(`${kind}(${delay ?? ''}) of ${owner.tag}`);
       }
-      return callback.apply(this, args);
+      const outer = running;
+      running = owner;
+      try {
+        return callback.apply(this, args);
+      } finally {
+        running = outer;
+      }
     };
   };
   const { setTimeout, setInterval, requestAnimationFrame } = window;
@@ -81,6 +92,28 @@ function harness() {
         if (node.nodeName === 'ION-LOADING')
           node.addEventListener('ionLoadingDidPresent', () => node.dismiss(), { once: true });
   }).observe(document, { childList: true, subtree: true });
+}
+
+/** Script heap objects by kind and constructor: how many and their own bytes. */
+async function heapByKind(cdp) {
+  const chunks = [];
+  const collect = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const { snapshot, nodes, strings } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[0];
+  const [type, name, size] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const kinds = new Map();
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const key = `${types[nodes[i + type]]} ${strings[nodes[i + name]].slice(0, 60)}`;
+    const kind = kinds.get(key) ?? { count: 0, bytes: 0 };
+    kind.count += 1;
+    kind.bytes += nodes[i + size];
+    kinds.set(key, kind);
+  }
+  return kinds;
 }
 
 async function counters(cdp) {
@@ -163,6 +196,7 @@ try {
   await cycle(page);
   await page.waitForTimeout(1500);
   const start = await counters(cdp);
+  const startHeap = process.env.LEAK_SNAPSHOT ? await heapByKind(cdp) : undefined;
 
   const began = Date.now();
   for (let n = 1; n <= CYCLES; n += 1) {
@@ -173,6 +207,7 @@ try {
   // A quiet while on the home screen: whatever a left screen still runs shows up here.
   await page.waitForTimeout(3000);
   const end = await counters(cdp);
+  const endHeap = startHeap ? await heapByKind(cdp) : undefined;
   const frames = await page.evaluate(() => document.querySelectorAll('iframe').length);
   const late = await page.evaluate(() => window.__lateTimers);
   const pending = [...inFlight.values()];
@@ -206,6 +241,19 @@ try {
   console.log(
     `  requests in flight: ${pending.length}${pending.length ? ` (${pending.slice(0, 5).join(', ')})` : ''}`,
   );
+  if (startHeap && endHeap) {
+    const grown = [...endHeap]
+      .map(([key, { count, bytes }]) => ({
+        key,
+        count: count - (startHeap.get(key)?.count ?? 0),
+        bytes: bytes - (startHeap.get(key)?.bytes ?? 0),
+      }))
+      .sort((a, b) => b.bytes - a.bytes)
+      .slice(0, 12);
+    console.log('  grown most in the script heap (objects, bytes):');
+    for (const g of grown)
+      console.log(`    ${g.key.padEnd(66)} ${String(g.count).padStart(7)} ${String(g.bytes).padStart(9)}`);
+  }
   const byKind = new Map();
   for (const line of late) byKind.set(line, (byKind.get(line) ?? 0) + 1);
   console.log(
