@@ -2,13 +2,14 @@
 // Hindi home is usable and which page chunks that holds, every page chunk's size, the time until
 // the first "Cartoons" card shows under mobile throttling, which pictures the first load asks
 // for, and how long the all-toons search takes from its pause to the painted cards at 4x CPU.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { startDemoServer } from '../demo/server.mjs';
+import { chromiumPath } from './chromium-path.mjs';
 import { serveStatic } from './static-server.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -21,18 +22,6 @@ const SEGMENTS = readdirSync(new URL('../src/pages/', import.meta.url), { withFi
 const FIRST_SCREEN = 'hindi';
 const VIEWPORT = { width: 412, height: 823 };
 const firstCard = `page-${FIRST_SCREEN} .card-row .zb-card`;
-
-function chromiumPath() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // next
-    }
-  }
-  throw new Error('No Chromium on PATH; set CHROME_PATH');
-}
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

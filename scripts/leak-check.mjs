@@ -6,10 +6,11 @@
 // as soon as it is shown, as a tap after the notice would find the same screen. LEAK_CYCLES sets
 // the number of cycles (100), LEAK_DIST another build directory than dist/; LEAK_SNAPSHOT=1 also
 // prints what grew most in the script heap between start and end.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { readFileSync, statSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { startDemoServer } from '../demo/server.mjs';
+import { chromiumPath } from './chromium-path.mjs';
 import { serveStatic } from './static-server.mjs';
 
 const CYCLES = Number(process.env.LEAK_CYCLES ?? 100);
@@ -18,18 +19,6 @@ const TOLERANCE = 0.05;
 const shinchan = JSON.parse(
   readFileSync(new URL('../src/catalogue/data/items2.json', import.meta.url), 'utf8'),
 )[1];
-
-function chromiumPath() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // next
-    }
-  }
-  throw new Error('No Chromium on PATH; set CHROME_PATH');
-}
 
 /**
  * In the page, before the app: closes every loading notice once shown, and notes each timer and

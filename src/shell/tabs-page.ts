@@ -75,12 +75,12 @@ export class TabsPage extends Page {
   /** A tab's root screen is made the first time the tab is shown. */
   private async _open(tab: string): Promise<void> {
     if (!this._stacks.has(tab)) {
-      const spec = this._tabs.find((t) => t.tab === tab);
+      const tabEntry = this._tabs.find((t) => t.tab === tab);
       const element = this.querySelector<HTMLIonNavElement>(`ion-nav[data-tab="${tab}"]`);
-      if (!spec || !element) return;
+      if (!tabEntry || !element) return;
       const stack = new IonNavigator(element, this.pages);
       this._stacks.set(tab, stack);
-      await stack.setRootWith(spec.root, spec.params ?? {});
+      await stack.setRootWith(tabEntry.root, tabEntry.params ?? {});
     }
     await this._updateBar();
   }

@@ -1,0 +1,2 @@
+/** The system Chromium: CHROME_PATH, or the first Chromium on PATH. */
+export function chromiumPath(): string;
