@@ -3,6 +3,7 @@ import { state } from 'lit/decorators.js';
 import type { LinkShow, PlaylistShow, SearchShow, Series } from '../../catalogue/records';
 import { card } from '../../ui/cards';
 import { SearchablePage } from '../../ui/search';
+import { feedParams, folderParams } from '../../ui/show-roads';
 
 /** About as many cards as the first screen holds; later pictures wait until near. */
 const FIRST_SCREEN = 4;
@@ -33,7 +34,7 @@ export class AllPage extends SearchablePage {
   }
 
   getFolders(record: LinkShow): void {
-    void this.nav.push('FinalDownloadPage', { id: record.url, title: record.title, image: record.image });
+    void this.nav.push('FinalDownloadPage', folderParams(record));
   }
 
   getdaily(record: SearchShow): void {
@@ -47,7 +48,7 @@ export class AllPage extends SearchablePage {
 
   gettoons(record: LinkShow): void {
     this.services.log.debug(record.title);
-    void this.nav.push('VideosPage', { title: record.title, url: record.url, image: record.image });
+    void this.nav.push('VideosPage', feedParams(record));
   }
 
   protected override render() {

@@ -4,6 +4,7 @@ import { state } from 'lit/decorators.js';
 import type { LinkShow, NumberedShow, SearchShow } from '../../catalogue/records';
 import { card } from '../../ui/cards';
 import { SearchablePage } from '../../ui/search';
+import { feedParams } from '../../ui/show-roads';
 
 /** About as many cards as the first screen holds; later pictures wait until near. */
 const FIRST_SCREEN = 3;
@@ -29,7 +30,7 @@ export class AllenglishPage extends SearchablePage {
 
   gettoons(record: LinkShow): void {
     this.services.log.debug(record.title);
-    void this.nav.push('VideosPage', { title: record.title, url: record.url, image: record.image });
+    void this.nav.push('VideosPage', feedParams(record));
   }
 
   protected override render() {

@@ -1,5 +1,6 @@
 import type { LinkShow, Movie } from '../../catalogue/records';
 import { HomePage, type HomeScreenTable } from '../../ui/home-page';
+import { folderParams } from '../../ui/show-roads';
 
 export class HindiPage extends HomePage<LinkShow> {
   protected readonly table: HomeScreenTable = {
@@ -22,6 +23,6 @@ export class HindiPage extends HomePage<LinkShow> {
   }
 
   goToons(record: LinkShow): void {
-    void this.nav.push('FinalDownloadPage', { id: record.url, title: record.title, image: record.image });
+    void this.nav.push('FinalDownloadPage', folderParams(record));
   }
 }

@@ -5,6 +5,7 @@ import { card } from '../../ui/cards';
 import { defineSegmentElements } from '../../ui/ionic/segment-elements';
 import { languageSwitch } from '../../ui/language-switch';
 import { SearchablePage } from '../../ui/search';
+import { feedParams, folderParams } from '../../ui/show-roads';
 
 /** About as many full-width cards as the first screen holds; later pictures wait until near. */
 const FIRST_SCREEN = 3;
@@ -33,7 +34,7 @@ export class HinditoonsPage extends SearchablePage {
   }
 
   getFolders(record: LinkShow): void {
-    void this.nav.push('FinalDownloadPage', { id: record.url, title: record.title, image: record.image });
+    void this.nav.push('FinalDownloadPage', folderParams(record));
   }
 
   getdaily(record: SearchShow | NumberedShow): void {
@@ -43,7 +44,7 @@ export class HinditoonsPage extends SearchablePage {
 
   gettoons(record: LinkShow): void {
     this.services.log.debug(record.title);
-    void this.nav.push('VideosPage', { title: record.title, url: record.url, image: record.image });
+    void this.nav.push('VideosPage', feedParams(record));
   }
 
   private _section() {
