@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataService, filterByTitle } from '../catalogue/data-service';
 import type { Catalogue, CatalogueLists } from '../catalogue/records';
-import type { NavParams } from '../shell/navigation';
-import type { AppServices } from '../shell/services';
-import { definePage, type Page, type PageClass, type PageContext } from '../ui/page';
+import type { NavParams } from '../screen/navigation';
+import type { AppServices } from '../screen/services';
+import { definePage, type Page, type PageClass, type PageContext } from '../screen/page';
 import { AllPage } from './all/all.page';
 import { AllenglishPage } from './allenglish/allenglish.page';
 import { HindimovieplayPage } from './hindimovieplay/hindimovieplay.page';

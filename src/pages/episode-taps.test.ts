@@ -1,9 +1,9 @@
 import { NEVER } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { NavParams } from '../shell/navigation';
-import type { AppServices } from '../shell/services';
-import type { DailyList } from '../ui/daily-list';
-import { definePage, type Page, type PageClass, type PageContext } from '../ui/page';
+import type { NavParams } from '../screen/navigation';
+import type { AppServices } from '../screen/services';
+import type { DailyList } from '../kinds/daily-list-page';
+import { definePage, type Page, type PageClass, type PageContext } from '../screen/page';
 import { AnimeFinalPage } from './anime-final/anime-final.page';
 import { AnimehindiPage } from './animehindi/animehindi.page';
 import { DailyPage } from './daily/daily.page';

@@ -22,7 +22,7 @@ import { createAppRoot } from './app-root';
 import { defineLaterComponents, setUpIonic } from './ionic';
 import { PageFactory } from './page-factory';
 import { entryByName } from './registry';
-import type { AppServices } from './services';
+import type { AppServices } from '../screen/services';
 import { readSettings, type Settings } from './settings';
 import { TabsPageModule } from './tabs-page';
 

@@ -4,7 +4,7 @@ import { ConnectivityWatch } from './connectivity-watch';
 import { IonNavigator } from './ion-navigator';
 import type { PageFactory } from './page-factory';
 import { entryBySegment, type PageName } from './registry';
-import type { AppServices } from './services';
+import type { AppServices } from '../screen/services';
 
 interface MenuEntry {
   readonly label: string;

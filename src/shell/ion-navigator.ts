@@ -1,4 +1,4 @@
-import type { Navigator, NavParams } from './navigation';
+import type { Navigator, NavParams } from '../screen/navigation';
 import type { PageFactory } from './page-factory';
 import type { PageName } from './registry';
 

@@ -1,7 +1,7 @@
-import type { Page, PageModule } from '../ui/page';
-import type { Navigator, NavParams } from './navigation';
+import type { Page, PageModule } from '../screen/page';
+import type { Navigator, NavParams } from '../screen/navigation';
 import { entryByName, type PageName } from './registry';
-import type { AppServices } from './services';
+import type { AppServices } from '../screen/services';
 
 /** Creates screens by name: loads the module on first use, then hands the new instance its context. */
 export class PageFactory {

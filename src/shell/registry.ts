@@ -1,4 +1,4 @@
-import type { PageModule } from '../ui/page';
+import type { PageModule } from '../screen/page';
 
 export interface RegistryEntry {
   readonly name: string;

@@ -1,8 +1,8 @@
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
-import { definePage, Page } from '../ui/page';
+import { definePage, Page } from '../screen/page';
 import { IonNavigator } from './ion-navigator';
-import type { NavParams } from './navigation';
+import type { NavParams } from '../screen/navigation';
 import type { PageName } from './registry';
 
 interface TabSpec {

@@ -2,8 +2,8 @@ import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import type { LinkShow, PlaylistShow, SearchShow, Series } from '../../catalogue/records';
 import { card } from '../../ui/cards';
-import { SearchablePage } from '../../ui/search';
-import { feedParams, folderParams } from '../../ui/show-roads';
+import { SearchablePage } from '../../kinds/searchable-page';
+import { feedParams, folderParams } from '../../screen/show-roads';
 
 /** About as many cards as the first screen holds; later pictures wait until near. */
 const FIRST_SCREEN = 4;

@@ -3,8 +3,8 @@ import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import type { LinkShow, NumberedShow, SearchShow } from '../../catalogue/records';
 import { card } from '../../ui/cards';
-import { SearchablePage } from '../../ui/search';
-import { feedParams } from '../../ui/show-roads';
+import { SearchablePage } from '../../kinds/searchable-page';
+import { feedParams } from '../../screen/show-roads';
 
 /** About as many cards as the first screen holds; later pictures wait until near. */
 const FIRST_SCREEN = 3;

@@ -1,7 +1,7 @@
 import { html } from 'lit';
 import type { Season, Series } from '../../catalogue/records';
 import { card } from '../../ui/cards';
-import { Page } from '../../ui/page';
+import { Page } from '../../screen/page';
 import { nothingToShow } from '../../ui/remote-list';
 import { fieldOf, textOf } from '../../ui/text';
 

@@ -1,8 +1,8 @@
 import { driveDownloadAddress } from '../../catalogue/play-addresses';
 import type { EpisodeListShow } from '../../catalogue/records';
 import { episodeRows, episodeScreen } from '../../ui/episode-rows';
-import { Page } from '../../ui/page';
-import { playNatively } from '../../ui/play';
+import { Page } from '../../screen/page';
+import { playNatively } from '../../screen/play';
 import { nothingToShow } from '../../ui/remote-list';
 import { fieldOf, textOf } from '../../ui/text';
 

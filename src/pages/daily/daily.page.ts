@@ -1,4 +1,4 @@
-import { DailyList } from '../../ui/daily-list';
+import { DailyList } from '../../kinds/daily-list-page';
 
 /** The results of a Dailymotion video search for the show's search text. */
 export class DailyPage extends DailyList {

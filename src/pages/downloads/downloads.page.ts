@@ -2,7 +2,7 @@ import { html, nothing } from 'lit';
 import type { RemoteToon } from '../../catalogue/google-downloads-provider';
 import { card } from '../../ui/cards';
 import { browseButtons } from '../../ui/header';
-import { Page } from '../../ui/page';
+import { Page } from '../../screen/page';
 import { loadFailed, RemoteList } from '../../ui/remote-list';
 import { fieldOf, textOf } from '../../ui/text';
 

@@ -1,5 +1,5 @@
 import { dragonEpisodeAddress } from '../../catalogue/play-addresses';
-import { FramePlayerPage, type FrameScreen } from '../../ui/frame-page';
+import { FramePlayerPage, type FrameScreen } from '../../kinds/frame-player-page';
 import { episodeIndex } from '../../ui/numbered-rows';
 
 /**

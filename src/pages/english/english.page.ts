@@ -1,5 +1,5 @@
 import type { Movie, NumberedShow } from '../../catalogue/records';
-import { HomePage, type HomeScreenTable } from '../../ui/home-page';
+import { HomePage, type HomeScreenTable } from '../../kinds/home-page';
 
 export class EnglishPage extends HomePage<NumberedShow> {
   protected readonly table: HomeScreenTable = {

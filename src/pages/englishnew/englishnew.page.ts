@@ -1,6 +1,6 @@
 import type { EnglishNewShow } from '../../catalogue/records';
 import { numberedEpisodeScreen, ScrollerReady } from '../../ui/numbered-rows';
-import { Page } from '../../ui/page';
+import { Page } from '../../screen/page';
 import { fieldOf, textOf } from '../../ui/text';
 
 /**

@@ -1,5 +1,5 @@
 import type { NumberedShow } from '../../catalogue/records';
-import { NumberedListPage } from '../../ui/numbered-list-page';
+import { NumberedListPage } from '../../kinds/numbered-list-page';
 
 /** A numbered show's episodes, 1 to its count; a row opens the numbered-episode player. */
 export class EnglishtoonsPage extends NumberedListPage<NumberedShow> {

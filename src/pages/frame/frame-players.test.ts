@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { NavParams } from '../../shell/navigation';
-import type { AppServices } from '../../shell/services';
-import { DEFAULT_SANDBOX, type FramePlayerPage } from '../../ui/frame-page';
-import { definePage, type PageClass, type PageContext } from '../../ui/page';
+import type { NavParams } from '../../screen/navigation';
+import type { AppServices } from '../../screen/services';
+import { DEFAULT_SANDBOX, type FramePlayerPage } from '../../kinds/frame-player-page';
+import { definePage, type PageClass, type PageContext } from '../../screen/page';
 import { DragonPage } from '../dragon/dragon.page';
 import { EnglishtoonslistPage } from '../englishtoonslist/englishtoonslist.page';
 import { MovieframePage } from '../movieframe/movieframe.page';

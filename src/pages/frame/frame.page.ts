@@ -1,6 +1,6 @@
 import type { DailyVideo } from '../../catalogue/google-downloads-provider';
 import { dailymotionEmbedAddress } from '../../catalogue/play-addresses';
-import { DEFAULT_SANDBOX, FramePlayerPage, type FrameScreen } from '../../ui/frame-page';
+import { DEFAULT_SANDBOX, FramePlayerPage, type FrameScreen } from '../../kinds/frame-player-page';
 import { fieldOf, textOf } from '../../ui/text';
 
 /** One Dailymotion video in the embed player. */

@@ -1,6 +1,6 @@
 import type { LinkShow, Movie } from '../../catalogue/records';
-import { HomePage, type HomeScreenTable } from '../../ui/home-page';
-import { folderParams } from '../../ui/show-roads';
+import { HomePage, type HomeScreenTable } from '../../kinds/home-page';
+import { folderParams } from '../../screen/show-roads';
 
 export class HindiPage extends HomePage<LinkShow> {
   protected readonly table: HomeScreenTable = {

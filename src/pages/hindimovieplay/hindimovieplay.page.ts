@@ -2,7 +2,7 @@ import './hindimovieplay.css';
 import { html } from 'lit';
 import type { Movie } from '../../catalogue/records';
 import { defineFabElements } from '../../ui/ionic/fab-elements';
-import { Page } from '../../ui/page';
+import { Page } from '../../screen/page';
 import { backgroundImage } from '../../ui/picture';
 import { nothingToShow } from '../../ui/remote-list';
 import { fieldOf, textOf } from '../../ui/text';

@@ -5,7 +5,7 @@ import type { Movie } from '../../catalogue/records';
 import { card } from '../../ui/cards';
 import { defineSegmentElements } from '../../ui/ionic/segment-elements';
 import { languageSwitch } from '../../ui/language-switch';
-import { SearchablePage } from '../../ui/search';
+import { SearchablePage } from '../../kinds/searchable-page';
 
 /** About as many film cards as the first screen holds; later posters wait until near. */
 const FIRST_SCREEN = 4;

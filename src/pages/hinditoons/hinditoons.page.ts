@@ -4,8 +4,8 @@ import type { LinkShow, NumberedShow, SearchShow } from '../../catalogue/records
 import { card } from '../../ui/cards';
 import { defineSegmentElements } from '../../ui/ionic/segment-elements';
 import { languageSwitch } from '../../ui/language-switch';
-import { SearchablePage } from '../../ui/search';
-import { feedParams, folderParams } from '../../ui/show-roads';
+import { SearchablePage } from '../../kinds/searchable-page';
+import { feedParams, folderParams } from '../../screen/show-roads';
 
 /** About as many full-width cards as the first screen holds; later pictures wait until near. */
 const FIRST_SCREEN = 3;

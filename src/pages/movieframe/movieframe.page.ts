@@ -1,4 +1,4 @@
-import { FramePlayerPage, type FrameScreen } from '../../ui/frame-page';
+import { FramePlayerPage, type FrameScreen } from '../../kinds/frame-player-page';
 
 /** A film from the embed page address that its record holds, opened unchanged. */
 export class MovieframePage extends FramePlayerPage {

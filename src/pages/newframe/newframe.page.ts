@@ -1,5 +1,5 @@
 import { drivePreviewAddress, embedEpisodeAddress } from '../../catalogue/play-addresses';
-import { DEFAULT_SANDBOX, FramePlayerPage, type FrameScreen } from '../../ui/frame-page';
+import { DEFAULT_SANDBOX, FramePlayerPage, type FrameScreen } from '../../kinds/frame-player-page';
 import { episodeIndex } from '../../ui/numbered-rows';
 
 /**

@@ -1,5 +1,5 @@
 import { html } from 'lit';
-import { Page } from '../../ui/page';
+import { Page } from '../../screen/page';
 
 /** Shown alone on the root stack while the device has no connection. */
 export class NonetPage extends Page {

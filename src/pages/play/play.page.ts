@@ -1,4 +1,4 @@
-import { DailyList } from '../../ui/daily-list';
+import { DailyList } from '../../kinds/daily-list-page';
 
 /** The videos of the show's Dailymotion playlist. */
 export class PlayPage extends DailyList {

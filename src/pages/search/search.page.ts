@@ -1,6 +1,6 @@
 import { html } from 'lit';
 import { browseButtons } from '../../ui/header';
-import { Page } from '../../ui/page';
+import { Page } from '../../screen/page';
 
 /** An empty screen with the standard header and its menu button. */
 export class SearchPage extends Page {

@@ -5,7 +5,7 @@ import { card } from '../../ui/cards';
 import { browseButtons } from '../../ui/header';
 import { defineSegmentElements } from '../../ui/ionic/segment-elements';
 import { languageSwitch } from '../../ui/language-switch';
-import { Page } from '../../ui/page';
+import { Page } from '../../screen/page';
 
 /** About as many full-width cards as the first screen holds; later pictures wait until near. */
 const FIRST_SCREEN = 3;

@@ -2,8 +2,8 @@ import type { FeedEpisode } from '../../catalogue/google-downloads-provider';
 import { feedEpisodeAddress } from '../../catalogue/play-addresses';
 import { isWebAddress } from '../../platform/addresses';
 import { episodeScreen, remoteRows } from '../../ui/episode-rows';
-import { Page } from '../../ui/page';
-import { playNatively } from '../../ui/play';
+import { Page } from '../../screen/page';
+import { playNatively } from '../../screen/play';
 import { RemoteList } from '../../ui/remote-list';
 import { fieldOf, textOf } from '../../ui/text';
 

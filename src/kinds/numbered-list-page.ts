@@ -1,6 +1,6 @@
-import { numberedEpisodeScreen, rowsOf, ScrollerReady } from './numbered-rows';
-import { Page } from './page';
-import { fieldOf, leadingCount, textOf } from './text';
+import { numberedEpisodeScreen, rowsOf, ScrollerReady } from '../ui/numbered-rows';
+import { Page } from '../screen/page';
+import { fieldOf, leadingCount, textOf } from '../ui/text';
 
 /**
  * A record's episodes as numbered rows, 1 to the count at the start of its `episodes`. The two

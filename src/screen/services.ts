@@ -14,7 +14,7 @@ import type { Log } from '../platform/log';
 import type { Overlays } from '../platform/overlays';
 import type { NativePlayer } from '../platform/player';
 import type { TabBarSlider } from '../platform/tab-bar';
-import type { Settings } from './settings';
+import type { Settings } from '../shell/settings';
 
 /** The app-wide services, each created once and shared by every screen. */
 export interface AppServices {

@@ -1,8 +1,8 @@
 import { html, nothing } from 'lit';
 import { isWebAddress } from '../platform/addresses';
-import { Page } from './page';
-import { nothingToShow } from './remote-list';
-import './frame-page.css';
+import { Page } from '../screen/page';
+import { nothingToShow } from '../ui/remote-list';
+import './frame-player-page.css';
 
 /** The permissions of a frame that is given no list of its own: it may play, never navigate the app. */
 export const DEFAULT_SANDBOX = 'allow-scripts allow-same-origin allow-presentation';

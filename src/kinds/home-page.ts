@@ -1,10 +1,10 @@
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import type { LinkShow, Movie, NumberedShow, SearchShow, Season, Series } from '../catalogue/records';
-import { card, viewAllCard } from './cards';
-import { browseButtons } from './header';
-import { Page } from './page';
-import { SlideShow } from './slide-show';
+import { card, viewAllCard } from '../ui/cards';
+import { browseButtons } from '../ui/header';
+import { Page } from '../screen/page';
+import { SlideShow } from '../ui/slide-show';
 
 type SlideName = 'dragon' | 'shinchan' | 'pokemon' | 'animaniacs' | 'bheem';
 

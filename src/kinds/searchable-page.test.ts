@@ -1,9 +1,9 @@
 import { html } from 'lit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { filterByTitle } from '../catalogue/data-service';
-import type { AppServices } from '../shell/services';
-import { definePage, type PageContext } from './page';
-import { SearchablePage } from './search';
+import type { AppServices } from '../screen/services';
+import { definePage, type PageContext } from '../screen/page';
+import { SearchablePage } from './searchable-page';
 
 vi.mock('./ionic/search-elements', () => ({ defineSearchElements: () => {} }));
 

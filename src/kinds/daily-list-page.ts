@@ -1,9 +1,9 @@
 import type { Observable } from 'rxjs';
 import type { DailyVideo } from '../catalogue/google-downloads-provider';
-import { episodeScreen, remoteRows } from './episode-rows';
-import { Page } from './page';
-import { RemoteList } from './remote-list';
-import { fieldOf, textOf } from './text';
+import { episodeScreen, remoteRows } from '../ui/episode-rows';
+import { Page } from '../screen/page';
+import { RemoteList } from '../ui/remote-list';
+import { fieldOf, textOf } from '../ui/text';
 
 /** The fields of a show record that the Dailymotion lists read. */
 export interface DailyShow {

@@ -1,10 +1,10 @@
-import './search.css';
+import './searchable-page.css';
 import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
 import { asyncScheduler, debounceTime, type SchedulerLike, Subject } from 'rxjs';
-import { browseButtons } from './header';
-import { defineSearchElements } from './ionic/search-elements';
-import { Page } from './page';
+import { browseButtons } from '../ui/header';
+import { defineSearchElements } from '../ui/ionic/search-elements';
+import { Page } from '../screen/page';
 
 /** How long the typing must rest before the lists are refiltered. */
 export const SEARCH_PAUSE_MS = 700;

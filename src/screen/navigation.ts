@@ -1,4 +1,4 @@
-import type { PageName } from './registry';
+import type { PageName } from '../shell/registry';
 
 /** Navigation parameters: texts, numbers, or catalogue records and remote items passed by reference. */
 export type NavParams = Readonly<Record<string, unknown>>;

@@ -1,7 +1,7 @@
 import { LitElement, type PropertyValues, type ReactiveController, type ReactiveControllerHost } from 'lit';
-import type { Navigator, NavParams } from '../shell/navigation';
+import type { Navigator, NavParams } from './navigation';
 import type { PageFactory } from '../shell/page-factory';
-import type { AppServices } from '../shell/services';
+import type { AppServices } from './services';
 
 /** What a screen is given when it is created. */
 export interface PageContext {
