@@ -1,5 +1,5 @@
 import type { DataService } from '../catalogue/data-service';
-import type { GoogleDownloadsProvider } from '../catalogue/google-downloads-provider';
+import type { GoogleDownloadsProvider, RemoteSources } from '../catalogue/google-downloads-provider';
 import type {
   Connectivity,
   EmailComposer,
@@ -14,7 +14,18 @@ import type { Log } from '../platform/log';
 import type { Overlays } from '../platform/overlays';
 import type { NativePlayer } from '../platform/player';
 import type { TabBarSlider } from '../platform/tab-bar';
-import type { Settings } from '../shell/settings';
+
+/** The deployment's settings, read once at start from `VITE_…` variables. */
+export interface Settings extends RemoteSources {
+  /** Receives the viewers' requests for more cartoons. */
+  readonly contactAddress: string;
+  /** The app's details page in the store (https, path "/store/apps/details", query key "id"). */
+  readonly storePageAddress: string;
+  /** The store app's own link to that page ("market://details?id=…"). */
+  readonly storeRatingAddress: string;
+  readonly dailymotionEmbedHost: string;
+  readonly driveHost: string;
+}
 
 /** The app-wide services, each created once and shared by every screen. */
 export interface AppServices {

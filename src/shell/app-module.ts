@@ -18,11 +18,11 @@ import { consoleLog } from '../platform/log';
 import { IonicOverlays } from '../platform/overlays';
 import { OverlayVideoPlayer } from '../platform/player';
 import { domTabBarSlider } from '../platform/tab-bar';
+import type { AppServices } from '../screen/services';
 import { createAppRoot } from './app-root';
 import { defineLaterComponents, setUpIonic } from './ionic';
 import { PageFactory } from './page-factory';
 import { entryByName } from './registry';
-import type { AppServices } from '../screen/services';
 import { readSettings, type Settings } from './settings';
 import { TabsPageModule } from './tabs-page';
 
