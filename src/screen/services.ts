@@ -14,6 +14,7 @@ import type { Log } from '../platform/log';
 import type { Overlays } from '../platform/overlays';
 import type { NativePlayer } from '../platform/player';
 import type { TabBarSlider } from '../platform/tab-bar';
+import type { WatchingRules } from '../platform/watching';
 
 /** The deployment's settings, read once at start from `VITE_…` variables. */
 export interface Settings extends RemoteSources {
@@ -36,6 +37,8 @@ export interface AppServices {
   /** The remote content client, made the first time a screen asks for it. */
   readonly downloads: GoogleDownloadsProvider;
   readonly player: NativePlayer;
+  /** Autoplay and the parents' limits, asked by every player. */
+  readonly watchingRules: WatchingRules;
   readonly keepScreenOn: KeepScreenOn;
   readonly tabBar: TabBarSlider;
   readonly platform: Platform;

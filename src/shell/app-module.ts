@@ -19,6 +19,7 @@ import { consoleLog } from '../platform/log';
 import { IonicOverlays } from '../platform/overlays';
 import { OverlayVideoPlayer } from '../platform/player';
 import { domTabBarSlider } from '../platform/tab-bar';
+import { freeWatching } from '../platform/watching';
 import type { AppServices } from '../screen/services';
 import { createAppRoot } from './app-root';
 import { defineLaterComponents, setUpIonic } from './ionic';
@@ -41,6 +42,7 @@ export function createServices(settings: Settings, dataService: DataService): Ap
     },
     overlays: new IonicOverlays(),
     player: new OverlayVideoPlayer(screenOrientation),
+    watchingRules: freeWatching,
     keepScreenOn: keepAwakeScreen(log),
     tabBar: domTabBarSlider,
     platform: webPlatform,
