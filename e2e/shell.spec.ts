@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { REGISTRY } from '../src/shell/registry';
 import { expect, noticesGone, openApp, test } from './fixtures';
 
@@ -48,6 +49,48 @@ test.describe('connectivity', () => {
     await expect(page.locator('#root-nav > :not(slot)')).toHaveCount(1);
     await expect(page.locator('#root-nav > page-all')).toHaveCount(1);
   });
+
+  for (const [what, open, shown] of [
+    [
+      'an open side menu',
+      (page: Page) => page.evaluate(() => document.querySelector('ion-menu')!.open()),
+      (page: Page) => page.locator('ion-menu.show-menu'),
+    ],
+    [
+      'an open dialog',
+      async (page: Page) => {
+        await page.evaluate(() => document.querySelector('ion-menu')!.open());
+        await page.locator('ion-menu ion-item', { hasText: 'About Us' }).click();
+      },
+      (page: Page) => page.locator('ion-alert'),
+    ],
+    [
+      'the full-screen player',
+      async (page: Page) => {
+        await page.locator('page-hindi .card-row .zb-card').first().click();
+        const row = page.locator('page-final-download .zb-row').first();
+        await expect(row).toBeVisible();
+        await noticesGone(page);
+        await row.click();
+      },
+      (page: Page) => page.locator('.native-player'),
+    ],
+  ] as const) {
+    test(`a drop closes ${what} before the offline screen replaces the root`, async ({ page, context }) => {
+      await openApp(page);
+      await expect(page.locator('page-hindi')).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      await noticesGone(page);
+      await open(page);
+      await expect(shown(page)).toBeVisible();
+
+      await context.setOffline(true);
+      await expect(page.locator('#root-nav > page-nonet')).toHaveCount(1);
+      await expect(page.locator('page-nonet h1')).toBeVisible();
+      await expect(shown(page)).toHaveCount(0);
+      await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+    });
+  }
 
   test('"Open Settings" leaves the offline screen in place and says what to do', async ({ page }) => {
     await openApp(page, '#/nonet');

@@ -19,6 +19,15 @@ export interface Overlays {
   /** A notice that closes by itself after `duration`, whatever the screen is doing. */
   loading(message: string, duration: number): void;
   alert(options: AlertOptions): Promise<void>;
+  /** Whether a dialog is open. */
+  dialogOpen(): boolean;
+  /**
+   * Closes the topmost dialog as a tap beside it would. 'kept' when that dialog waits for an
+   * answer and stays; 'none' when no dialog is open.
+   */
+  closeTopDialog(): Promise<'closed' | 'kept' | 'none'>;
+  /** Closes every open dialog, whatever it waits for. */
+  closeDialogs(): Promise<void>;
   /** Fetches the toast's code ahead of need, so a toast can show while the device is offline. */
   prepare(): Promise<void>;
 }
@@ -26,6 +35,16 @@ export interface Overlays {
 // Toasts and alerts are not part of the first screen: their elements load on first use.
 const toastElement = () => import('@ionic/core/components/ion-toast.js');
 const alertElement = () => import('@ionic/core/components/ion-alert.js');
+
+/** The dialogs: every overlay but the toast and the timed loading notice. */
+const DIALOGS = 'ion-alert, ion-action-sheet, ion-popover, ion-modal';
+
+function openDialogs(): HTMLIonAlertElement[] {
+  // Presented overlays are given an index; a dismissed one is hidden until it is removed.
+  return [...document.querySelectorAll<HTMLIonAlertElement & { overlayIndex?: number }>(DIALOGS)].filter(
+    (dialog) => (dialog.overlayIndex ?? 0) > 0 && !dialog.classList.contains('overlay-hidden'),
+  );
+}
 
 export class IonicOverlays implements Overlays {
   constructor() {
@@ -55,5 +74,21 @@ export class IonicOverlays implements Overlays {
       buttons: buttons.map(({ text, handler }) => ({ text, handler: handler && (() => void handler()) })),
     });
     await alert.present();
+  }
+
+  dialogOpen(): boolean {
+    return openDialogs().length > 0;
+  }
+
+  async closeTopDialog(): Promise<'closed' | 'kept' | 'none'> {
+    const top = openDialogs().at(-1);
+    if (!top) return 'none';
+    if (top.backdropDismiss === false) return 'kept';
+    await top.dismiss(undefined, 'backdrop');
+    return 'closed';
+  }
+
+  async closeDialogs(): Promise<void> {
+    await Promise.all(openDialogs().map((dialog) => dialog.dismiss(undefined, 'cancel')));
   }
 }

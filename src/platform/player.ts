@@ -1,4 +1,5 @@
 import { isWebAddress } from './addresses';
+import type { BackAction } from './back-action';
 import type { Orientation } from './device';
 
 export type PlayOutcome = 'played' | 'error';
@@ -7,14 +8,25 @@ export type PlayOutcome = 'played' | 'error';
 export interface NativePlayer {
   /** Resolves when the player has closed: 'played' after a normal close, 'error' when it cannot stream. */
   play(address: string, options: { orientation: 'landscape' }): Promise<PlayOutcome>;
+  /** Closes the player if it is open, as its own back control does. */
+  close(): void;
 }
 
 /**
  * The web's stand-in for a native player: a full-screen video overlay above the app.
- * It closes on its back control, on Escape and when the video ends.
+ * It closes on its back control, the device's back action, Escape and when the video ends.
  */
 export class OverlayVideoPlayer implements NativePlayer {
-  constructor(private readonly orientation: Orientation) {}
+  private _close: (() => void) | undefined;
+
+  constructor(
+    private readonly orientation: Orientation,
+    private readonly backAction: BackAction,
+  ) {}
+
+  close(): void {
+    this._close?.();
+  }
 
   play(address: string): Promise<PlayOutcome> {
     if (!isWebAddress(address)) return Promise.resolve('error');
@@ -38,6 +50,9 @@ export class OverlayVideoPlayer implements NativePlayer {
       overlay.append(video, close);
 
       const finish = (outcome: PlayOutcome) => {
+        if (!overlay.isConnected) return;
+        releaseBack();
+        this._close = undefined;
         document.removeEventListener('keydown', onKey);
         video.pause();
         video.removeAttribute('src');
@@ -61,6 +76,11 @@ export class OverlayVideoPlayer implements NativePlayer {
       });
 
       document.body.append(overlay);
+      const releaseBack = this.backAction.intercept(() => {
+        finish('played');
+        return true;
+      });
+      this._close = () => finish('played');
       close.focus();
       // Full screen needs the tap's user activation, so ask for it before anything async.
       overlay

@@ -4,8 +4,16 @@ import type { AppServices } from './services';
 
 /** Makes screens by name; only screens that host stacks of their own (the tabs) need it. */
 export interface ScreenFactory {
-  /** Undefined when the screen's code could not be fetched; the viewer has been told. */
-  create<N extends PageName>(name: N, params: ParamsOf<N>, nav: Navigator): Promise<Page | undefined>;
+  /**
+   * Undefined when the screen's code could not be fetched (the viewer has been told), or when
+   * `wanted` says, once the code is in, that the screen is no longer wanted.
+   */
+  create<N extends PageName>(
+    name: N,
+    params: ParamsOf<N>,
+    nav: Navigator,
+    wanted?: () => boolean,
+  ): Promise<Page | undefined>;
 }
 
 /** What a screen is given when it is created. */

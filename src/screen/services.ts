@@ -1,5 +1,6 @@
 import type { DataService } from '../catalogue/data-service';
 import type { GoogleDownloadsProvider, RemoteSources } from '../catalogue/google-downloads-provider';
+import type { BackAction } from '../platform/back-action';
 import type {
   Connectivity,
   EmailComposer,
@@ -37,6 +38,8 @@ export interface AppServices {
   /** The remote content client, made the first time a screen asks for it. */
   readonly downloads: GoogleDownloadsProvider;
   readonly player: NativePlayer;
+  /** Lets a feature take part in the device's back action before the app's own order. */
+  readonly backAction: BackAction;
   /** Autoplay and the parents' limits, asked by every player. */
   readonly watchingRules: WatchingRules;
   readonly keepScreenOn: KeepScreenOn;

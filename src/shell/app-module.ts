@@ -2,6 +2,7 @@ import { fetchCatalogue } from '../catalogue/catalogue-file';
 import { DataService } from '../catalogue/data-service';
 import { GoogleDownloadsProvider } from '../catalogue/google-downloads-provider';
 import type { Catalogue } from '../catalogue/records';
+import { BackInterceptors, capacitorBack } from '../platform/back-action';
 import {
   capacitorShareSheet,
   capacitorSystemBars,
@@ -29,7 +30,11 @@ import { readSettings, type Settings } from './settings';
 import { TabsPageModule } from './tabs-page';
 
 /** The composition root: every service is made here, once, and handed to the screens. */
-export function createServices(settings: Settings, dataService: DataService): AppServices {
+export function createServices(
+  settings: Settings,
+  dataService: DataService,
+  backAction: BackInterceptors,
+): AppServices {
   const log = consoleLog;
   let downloads: GoogleDownloadsProvider | undefined;
   return {
@@ -41,7 +46,8 @@ export function createServices(settings: Settings, dataService: DataService): Ap
       return downloads;
     },
     overlays: new IonicOverlays(),
-    player: new OverlayVideoPlayer(screenOrientation),
+    player: new OverlayVideoPlayer(screenOrientation, backAction),
+    backAction,
     watchingRules: freeWatching,
     keepScreenOn: keepAwakeScreen(log),
     tabBar: domTabBarSlider,
@@ -68,9 +74,10 @@ export async function startApp(host: HTMLElement): Promise<void> {
   // The first screen's code and the catalogue load side by side.
   void entryByName('HindiPage')?.load();
   const dataService = new DataService(await catalogueOrRetry(host));
-  const services = createServices(settings, dataService);
+  const interceptors = new BackInterceptors(consoleLog);
+  const services = createServices(settings, dataService, interceptors);
   const root = createAppRoot();
-  root.init(services, new PageFactory(services, TabsPageModule));
+  root.init(services, new PageFactory(services, TabsPageModule), { interceptors, native: capacitorBack });
   host.append(root);
   whenIdle(() => {
     void defineLaterComponents();

@@ -1,11 +1,16 @@
+import type { BackButtonEvent } from '@ionic/core/components';
 import { menuController } from '@ionic/core/components';
 import { html, LitElement } from 'lit';
+import type { BackInterceptors, NativeBack } from '../platform/back-action';
 import type { PageName } from '../screen/navigation';
 import type { AppServices } from '../screen/services';
+import { AppHistory } from './app-history';
 import { ConnectivityWatch } from './connectivity-watch';
+import { goBack } from './device-back';
 import { IonNavigator } from './ion-navigator';
 import type { PageFactory } from './page-factory';
 import { entryBySegment } from './registry';
+import { TabsPage } from './tabs-page';
 
 interface MenuEntry {
   readonly label: string;
@@ -15,12 +20,36 @@ interface MenuEntry {
 
 export const APP_TITLE = 'Zumbalo: Hindi & English Cartoons';
 
+/** Above Ionic's own handlers (overlays 100, menu 99), which the app's back handler stands in for. */
+const BACK_PRIORITY = 1000;
+
+/** The events after which the app may have more or fewer steps to go back through. */
+const BACK_STEP_EVENTS = [
+  'ionNavDidChange',
+  'ionTabsDidChange',
+  'ionDidOpen',
+  'ionDidClose',
+  ...['Alert', 'ActionSheet', 'Popover', 'Modal'].flatMap((kind) => [
+    `ion${kind}DidPresent`,
+    `ion${kind}DidDismiss`,
+  ]),
+];
+
+export interface BackParts {
+  readonly interceptors: BackInterceptors;
+  readonly native: NativeBack;
+}
+
 /** The root component: the side menu and the root stack it is attached to. */
 export class AppRoot extends LitElement {
   readonly rootPage: PageName = 'TabsPage';
   nav!: IonNavigator;
   private _services!: AppServices;
   private _pages!: PageFactory;
+  private _back!: BackParts;
+  private _history!: AppHistory;
+  /** A menu entry's action is on its way: further taps on the menu are the same tap. */
+  private _selecting = false;
 
   private readonly _menu: readonly MenuEntry[] = [
     { label: 'Want More?', icon: 'add', action: () => this.join() },
@@ -34,9 +63,10 @@ export class AppRoot extends LitElement {
     { label: 'Rate Us', icon: 'star', action: () => this.rateMe() },
   ];
 
-  init(services: AppServices, pages: PageFactory): void {
+  init(services: AppServices, pages: PageFactory, back: BackParts): void {
     this._services = services;
     this._pages = pages;
+    this._back = back;
     this.initializeApp();
     void services.platform.ready().then(async () => {
       await services.systemBars.setDefaultStatusBarStyle();
@@ -50,7 +80,11 @@ export class AppRoot extends LitElement {
     void platform.ready().then(() => {
       const watch = new ConnectivityWatch({
         toast: (message, duration) => overlays.toast(message, duration),
-        setRoot: (name) => this._setRoot(name),
+        setRoot: async (name) => {
+          // Nothing of the old root may stay over the new one.
+          await this._closeEverything();
+          await this._setRoot(name);
+        },
         log,
       });
       connectivity.watch(watch.onConnect, watch.onDisconnect);
@@ -89,6 +123,7 @@ export class AppRoot extends LitElement {
   protected override firstUpdated(): void {
     const element = this.querySelector<HTMLIonNavElement>('#root-nav')!;
     this.nav = new IonNavigator(element, this._pages);
+    this._startBackAction();
     void this._setRoot(this._deepLinked() ?? this.rootPage);
     window.addEventListener('hashchange', () => {
       const name = this._deepLinked();
@@ -146,16 +181,97 @@ export class AppRoot extends LitElement {
     return this._services.rating.promptNow(this._services.settings.storeRatingAddress);
   }
 
+  /**
+   * The device's back action: the open dialog, then the side menu, then the features' handlers,
+   * then the top screen of the visible stack. False at the root of everything.
+   */
+  goBack(): Promise<boolean> {
+    const { overlays } = this._services;
+    return goBack({
+      closeTopDialog: () => overlays.closeTopDialog(),
+      closeMenu: async () => (await menuController.isOpen()) && menuController.close(),
+      offerToFeatures: () => this._back.interceptors.offer(),
+      popVisible: () => this._popVisible(),
+    });
+  }
+
+  private _startBackAction(): void {
+    const { interceptors, native } = this._back;
+    this._history = new AppHistory(
+      window,
+      {
+        depth: () => this._backDepth(),
+        back: () => this.goBack(),
+        leave: () => native.leave(),
+        reopen: () => {
+          // A link names its screen through the hash change that comes with it.
+          if (!this._deepLinked()) void this._setRoot(this.rootPage);
+        },
+      },
+      this._services.log,
+    );
+    this._history.start();
+    const changed = () => this._history.changed();
+    for (const name of BACK_STEP_EVENTS) document.addEventListener(name, changed, true);
+    interceptors.onChange(changed);
+    document.addEventListener('ionBackButton', (event) =>
+      (event as BackButtonEvent).detail.register(BACK_PRIORITY, () => this._history.back()),
+    );
+    native.listen(() => this._history.back());
+  }
+
+  /** How many back actions the app can take before it would leave: screens, then what is open over them. */
+  private async _backDepth(): Promise<number> {
+    const tabs = await this._tabs();
+    const tabDepth = tabs ? ((await tabs.selectedStack()?.length()) ?? 1) - 1 : 0;
+    const open =
+      Number(this._services.overlays.dialogOpen()) +
+      Number(await menuController.isOpen()) +
+      this._back.interceptors.size;
+    // Before the first root is in, the stack is empty: nothing to go back to yet.
+    return Math.max(0, (await this.nav.length()) - 1) + tabDepth + open;
+  }
+
+  private async _popVisible(): Promise<boolean> {
+    if ((await this.nav.length()) > 1) {
+      await this.nav.pop();
+      return true;
+    }
+    const stack = (await this._tabs())?.selectedStack();
+    if (stack && (await stack.length()) > 1) {
+      await stack.pop();
+      return true;
+    }
+    return false;
+  }
+
+  /** The tabs screen when it is the bottom of the root stack. */
+  private async _tabs(): Promise<TabsPage | undefined> {
+    const bottom = (await this.nav.element.getByIndex(0))?.element;
+    return bottom instanceof TabsPage ? bottom : undefined;
+  }
+
+  private async _closeEverything(): Promise<void> {
+    this._services.player.close();
+    await Promise.all([menuController.close(), this._services.overlays.closeDialogs()]);
+  }
+
   private async _select(entry: MenuEntry): Promise<void> {
-    await menuController.close();
-    await entry.action();
+    if (this._selecting) return;
+    this._selecting = true;
+    try {
+      await menuController.close();
+      await entry.action();
+    } finally {
+      this._selecting = false;
+    }
   }
 
   private async _setRoot(name: PageName): Promise<void> {
     await this.nav.setRoot(name);
     if (name === 'TabsPage' || name === 'AllPage' || name === 'NonetPage') {
       // A later reload should open the app, not an old deep link.
-      if (location.hash) history.replaceState(null, '', location.pathname + location.search);
+      if (location.hash) history.replaceState(history.state, '', location.pathname + location.search);
     }
   }
 

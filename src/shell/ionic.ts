@@ -18,7 +18,8 @@ import { add, arrowBack, desktop, home, list, menu, person, play, share, star } 
 
 /** Sets Ionic up and defines what the first screen shows; the rest follows once it is up. */
 export function setUpIonic(): void {
-  initialize({ mode: 'md', swipeBackEnabled: false, animated: true });
+  // The app's own back handler takes the device's back button; Ionic's would act beside it.
+  initialize({ mode: 'md', swipeBackEnabled: false, animated: true, hardwareBackButton: false });
   for (const define of [
     defineApp,
     defineNav,

@@ -17,15 +17,22 @@ export class PageFactory implements ScreenFactory {
    * meanwhile): the viewer is told, and the caller leaves its stack as it was, so the same tap
    * works once the code can be fetched.
    */
-  async create<N extends PageName>(name: N, params: ParamsOf<N>, nav: Navigator): Promise<Page | undefined> {
+  async create<N extends PageName>(
+    name: N,
+    params: ParamsOf<N>,
+    nav: Navigator,
+    wanted: () => boolean = () => true,
+  ): Promise<Page | undefined> {
     let module: PageModule;
     try {
       module = name === 'TabsPage' ? this.tabsPage : await this.load(name);
     } catch (error) {
       this.services.log.error(`The code of ${name} did not load:`, String(error));
-      await this.services.overlays.toast(SCREEN_UNAVAILABLE, 3000);
+      if (wanted()) await this.services.overlays.toast(SCREEN_UNAVAILABLE, 3000);
       return undefined;
     }
+    // Made only when still wanted: a new screen shows its loading notice at once.
+    if (!wanted()) return undefined;
     const page = document.createElement(module.tag) as Page<N>;
     // A whole parameter map is one of the partial ones a screen is ready to receive.
     page.init({ services: this.services, nav, params: params as ReceivedParams<N>, pages: this });

@@ -62,6 +62,11 @@ export class TabsPage extends Page<'TabsPage'> {
     `;
   }
 
+  /** The stack of the tab that is showing; undefined until its root is made. */
+  selectedStack(): IonNavigator | undefined {
+    return this._stacks.get(this._selected);
+  }
+
   protected override rendered(): void {
     void this._open(this._selected);
   }
