@@ -138,7 +138,7 @@ test.describe("the device's back action", () => {
     expect(problems).toEqual([]);
   });
 
-  test('forward after back shows the same screen without a failure, and back still leaves at the root', async ({
+  test('forward after back shows the same screen without a failure, and back at the root then leaves', async ({
     page,
     problems,
   }) => {
@@ -149,7 +149,6 @@ test.describe("the device's back action", () => {
     await page.goForward({ waitUntil: 'commit' });
     await expect(page.locator('page-hindi')).toBeVisible();
     await expect(page.locator('page-final-download')).toHaveCount(0);
-    await expect.poll(() => page.evaluate(() => (history.state as { zumbalo?: number }).zumbalo)).toBe(0);
     await back(page);
     await expectLeft(page);
     expect(problems).toEqual([]);
@@ -166,7 +165,6 @@ test.describe("the device's back action", () => {
     await page.reload();
     await expect.poll(() => rootScreens(page)).toEqual(['page-downloads']);
     await expect(page.locator('page-downloads .zb-card').first()).toBeVisible();
-    await expect.poll(() => page.evaluate(() => (history.state as { zumbalo?: number }).zumbalo)).toBe(0);
     await back(page);
     await expectLeft(page);
     expect(problems).toEqual([]);
@@ -192,7 +190,6 @@ test.describe("the device's back action", () => {
     });
     await expect(page.locator('page-final-download')).toHaveCount(0);
     await expect(page.locator('ion-tab-bar')).toBeVisible();
-    await expect.poll(() => page.evaluate(() => (history.state as { zumbalo?: number }).zumbalo)).toBe(0);
     await back(page);
     await expectLeft(page);
     expect(problems).toEqual([]);

@@ -100,24 +100,40 @@ afterEach(() => {
 });
 
 describe('AppHistory', () => {
-  it('adds an entry per push and removes one per pop, so back pops screens and leaves only at the root', async () => {
+  it('gives each push an entry, so back pops screens one at a time and leaves only at the root', async () => {
     const { browser, app, settle, change } = await setUp();
     await change(() => (app.screens = 2));
     expect(browser.position()).toEqual({ depth: 2, ahead: 0 });
-    await change(() => (app.screens = 1)); // the header's back control
-    expect(browser.position()).toEqual({ depth: 1, ahead: 1 });
-
     browser.back();
     await settle();
-    expect(app).toMatchObject({ screens: 0, backs: 1 });
+    expect(app).toMatchObject({ screens: 1, backs: 1 });
+    browser.back();
+    await settle();
+    expect(app).toMatchObject({ screens: 0, backs: 2 });
     expect(browser.left()).toBe(false);
     browser.back();
     await settle();
     expect(browser.left()).toBe(true);
-    expect(app.backs).toBe(1);
   });
 
-  it('undoes a forward move: there is no screen ahead to show', async () => {
+  it('keeps the entry of a screen popped by its own back control, and leaves past it at the root', async () => {
+    const { browser, app, settle, change } = await setUp();
+    await change(() => (app.screens = 2));
+    await change(() => (app.screens = 1));
+    expect(browser.position()).toEqual({ depth: 2, ahead: 0 });
+    await change(() => (app.screens = 2));
+    expect(browser.position()).toEqual({ depth: 2, ahead: 0 });
+    for (const left of [1, 0]) {
+      browser.back();
+      await settle();
+      expect(app.screens).toBe(left);
+    }
+    browser.back();
+    await settle();
+    expect(browser.left()).toBe(true);
+  });
+
+  it('forward after back changes nothing, and the next push replaces what lay ahead', async () => {
     const { browser, app, settle, change } = await setUp();
     await change(() => (app.screens = 1));
     browser.back();
@@ -125,10 +141,15 @@ describe('AppHistory', () => {
     browser.forward();
     await settle();
     expect(app).toMatchObject({ screens: 0, backs: 1 });
-    expect(browser.position().depth).toBe(0);
+    await change(() => (app.screens = 1));
+    browser.back();
+    await settle();
+    expect(app).toMatchObject({ screens: 0, backs: 2 });
+    await change(() => (app.screens = 1));
+    expect(browser.position()).toEqual({ depth: 1, ahead: 0 });
   });
 
-  it('closes a dialog with one back and keeps the entry of a back that was refused', async () => {
+  it('closes a dialog with one back and puts back the entry of a back that was refused', async () => {
     const { browser, app, settle, change } = await setUp();
     await change(() => {
       app.screens = 1;
@@ -149,30 +170,29 @@ describe('AppHistory', () => {
     expect(browser.left()).toBe(false);
   });
 
-  it('takes a back action from outside the browser through the same entries', async () => {
+  it('takes a back action from outside the browser through the same handler', async () => {
     const { browser, app, history, settle, change } = await setUp();
     await change(() => (app.screens = 1));
     history.back();
     await settle();
     expect(app.screens).toBe(0);
-    expect(browser.position().depth).toBe(0);
+    expect(browser.left()).toBe(false);
     history.back();
     await settle();
     expect(browser.left()).toBe(true);
   });
 
-  it('after a reload deep in a stack, goes down to the root it opens and leaves from there', async () => {
+  it('after a reload deep in a stack, one back at the root it opens leaves the app', async () => {
     const earlier = [0, 1, 2, 3].map((depth) => ({ zumbalo: depth, visit: 'earlier' }));
     const { browser, app, settle, change } = await setUp(earlier);
     await change(() => (app.screens = 0));
-    expect(browser.position()).toEqual({ depth: 0, ahead: 3 });
     browser.back();
     await settle();
     expect(browser.left()).toBe(true);
-    expect(app.reopened).toBe(0);
+    expect(app).toMatchObject({ reopened: 0, backs: 1 });
   });
 
-  it('reopens the root when the viewer goes back to an earlier visit', async () => {
+  it('reopens the root when the viewer goes back from a typed address into the earlier visit', async () => {
     const { browser, app, settle, change } = await setUp();
     await change(() => (app.screens = 1));
     browser.typeAddress();
@@ -181,7 +201,6 @@ describe('AppHistory', () => {
     browser.back();
     await settle();
     expect(app).toMatchObject({ reopened: 1, backs: 0 });
-    expect(browser.position()).toEqual({ depth: 0, ahead: 2 });
     browser.back();
     await settle();
     expect(browser.left()).toBe(true);

@@ -7,7 +7,7 @@ export interface HistoryWindow {
 }
 
 export interface AppHistoryDeps {
-  /** How many entries the app needs above its first one: screens to pop and things to close. */
+  /** How many back actions the app can take before it would leave: screens to pop, things to close. */
   depth(): Promise<number>;
   /** The one back handler; false at the root of everything. */
   back(): Promise<boolean>;
@@ -32,21 +32,20 @@ const isEntry = (state: unknown): state is Entry =>
 let visits = 0;
 const newVisit = () => `${Math.round(performance.timeOrigin).toString(36)}.${++visits}`;
 
-/** How long the app waits for a move through its own entries before going on without it. */
-export const TRAVERSAL_TIMEOUT = 1000;
-
 /**
- * Keeps one history entry per step back that the app can take (a pushed screen, an open dialog,
- * the menu, the player), all at the same address, so the browser's back runs the app's back
- * handler and never leaves before the root, and forward finds nothing it could fail on.
- * A push adds an entry and a pop removes one; a forward move is undone. An address typed in, or
- * a reload, starts a new visit: the entries of an earlier visit reopen what their address names.
+ * Keeps at least one history entry, all at the same address, for each back action the app can
+ * take (a pushed screen, an open dialog, the menu, the player), so the browser's back runs the
+ * app's back handler instead of leaving, and forward finds nothing it could fail on. Each
+ * browser back is one back action; at the root of everything the app goes back past all its
+ * entries. Entries are added when something opens, always on the viewer's tap, and never taken
+ * away by the app: the browser skips entries that a page adds without a tap since its last move
+ * through history, and would then leave the app on the next back. An address typed in, or a
+ * reload, starts a new visit; going back into an earlier visit opens what its address names.
  */
 export class AppHistory {
+  /** The depth of the current entry: how many of the app's entries lie beneath it. */
   private _index = 0;
   private _visit = newVisit();
-  /** Releases what waits for a move of the app's own through its entries. */
-  private _arrival: (() => void) | undefined;
   private _queue: Promise<void> = Promise.resolve();
 
   constructor(
@@ -58,7 +57,7 @@ export class AppHistory {
   start(): void {
     const state: unknown = this.win.history.state;
     if (isEntry(state)) {
-      // A reload: this entry and those beneath are the app's; the first sync goes down to its depth.
+      // A reload: this entry and those beneath it stay the app's.
       this._visit = state.visit;
       this._index = state.zumbalo;
     } else {
@@ -67,7 +66,7 @@ export class AppHistory {
     this.win.addEventListener('popstate', (event) => this._onPopState(event.state));
   }
 
-  /** What the app could go back through may have changed: bring the entries in step. */
+  /** Something opened, or closed: make sure a browser back can reach every step. */
   changed(): void {
     this._enqueue(() => this._sync());
   }
@@ -83,22 +82,18 @@ export class AppHistory {
       this._visit = newVisit();
       this._index = 0;
       this._write('replaceState', 0);
-      this._arrived();
       return;
     }
     const before = this._index;
     this._index = state.zumbalo;
-    this._arrived();
     if (state.visit !== this._visit) {
       this._visit = state.visit;
       this.deps.reopen();
-      this.changed();
     } else if (state.zumbalo < before) {
-      // However far the browser went, it is one back action: the rest is put back by the sync.
+      // However far the browser went, it is one back action.
       this.back();
-    } else if (state.zumbalo > before) {
-      this.changed();
     }
+    // Forward brings back an entry with nothing above it to show: the screen stays as it is.
   }
 
   private async _back(): Promise<void> {
@@ -109,26 +104,8 @@ export class AppHistory {
 
   private async _sync(): Promise<void> {
     const depth = await this.deps.depth();
-    if (depth > this._index) {
-      for (let step = this._index + 1; step <= depth; step++) this._write('pushState', step);
-      this._index = depth;
-    } else if (depth < this._index) {
-      const delta = depth - this._index;
-      // Counted as done at once: the popstate it brings then matches and changes nothing.
-      this._index = depth;
-      await new Promise<void>((done) => {
-        this._arrival = done;
-        this.win.history.go(delta);
-        // A move that never arrives must not hold every later one.
-        setTimeout(() => this._arrival === done && this._arrived(), TRAVERSAL_TIMEOUT);
-      });
-    }
-  }
-
-  private _arrived(): void {
-    const done = this._arrival;
-    this._arrival = undefined;
-    done?.();
+    for (let step = this._index + 1; step <= depth; step++) this._write('pushState', step);
+    this._index = Math.max(this._index, depth);
   }
 
   private _write(method: 'pushState' | 'replaceState', depth: number): void {
@@ -137,8 +114,6 @@ export class AppHistory {
   }
 
   private _enqueue(step: () => Promise<void>): void {
-    this._queue = this._queue
-      .then(step)
-      .catch((error: unknown) => this.log.error('History not kept:', error));
+    this._queue = this._queue.then(step).catch((error: unknown) => this.log.error('History not kept:', error));
   }
 }

@@ -222,14 +222,14 @@ export class AppRoot extends LitElement {
 
   /** How many back actions the app can take before it would leave: screens, then what is open over them. */
   private async _backDepth(): Promise<number> {
+    // A stack whose root is not in yet has nothing to go back to either.
+    const above = (length = 0) => Math.max(0, length - 1);
     const tabs = await this._tabs();
-    const tabDepth = tabs ? ((await tabs.selectedStack()?.length()) ?? 1) - 1 : 0;
     const open =
       Number(this._services.overlays.dialogOpen()) +
       Number(await menuController.isOpen()) +
       this._back.interceptors.size;
-    // Before the first root is in, the stack is empty: nothing to go back to yet.
-    return Math.max(0, (await this.nav.length()) - 1) + tabDepth + open;
+    return above(await this.nav.length()) + above(await tabs?.selectedStack()?.length()) + open;
   }
 
   private async _popVisible(): Promise<boolean> {
