@@ -19,7 +19,10 @@ export const webPlatform: Platform = {
 };
 
 export interface Connectivity {
-  /** Calls back on every change, in order; there is no way to stop listening. */
+  /**
+   * Calls back on every change, in order, and once when watching starts without a connection;
+   * there is no way to stop listening.
+   */
   watch(onConnect: () => void, onDisconnect: () => void): void;
 }
 
@@ -27,6 +30,11 @@ export const networkConnectivity: Connectivity = {
   watch(onConnect, onDisconnect) {
     void Network.addListener('networkStatusChange', ({ connected }) =>
       connected ? onConnect() : onDisconnect(),
+    );
+    // An app opened offline (from its installed files) shows the offline screen, not empty lists.
+    void Network.getStatus().then(
+      ({ connected }) => connected || onDisconnect(),
+      () => undefined,
     );
   },
 };

@@ -15,14 +15,15 @@ import {
 } from '../platform/device';
 import { fetchHttpClient } from '../platform/http';
 import { consoleLog } from '../platform/log';
+import { installOfflineShell } from '../platform/offline-shell';
 import { IonicOverlays } from '../platform/overlays';
 import { OverlayVideoPlayer } from '../platform/player';
 import { domTabBarSlider } from '../platform/tab-bar';
+import type { AppServices } from '../screen/services';
 import { createAppRoot } from './app-root';
 import { defineLaterComponents, setUpIonic } from './ionic';
 import { PageFactory } from './page-factory';
 import { entryByName } from './registry';
-import type { AppServices } from '../screen/services';
 import { readSettings, type Settings } from './settings';
 import { TabsPageModule } from './tabs-page';
 
@@ -74,6 +75,8 @@ export async function startApp(host: HTMLElement): Promise<void> {
     // What the connectivity watch shows must be at hand once the network is gone.
     void services.overlays.prepare();
     void entryByName('NonetPage')?.load();
+    // After the first screen, so that the worker's downloads never delay it.
+    installOfflineShell(services.log);
   });
 }
 
