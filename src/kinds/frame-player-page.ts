@@ -1,5 +1,6 @@
 import { html, nothing } from 'lit';
 import { isWebAddress } from '../platform/addresses';
+import type { PageName } from '../screen/navigation';
 import { Page } from '../screen/page';
 import { nothingToShow } from '../ui/remote-list';
 import './frame-player-page.css';
@@ -31,7 +32,7 @@ export function trustFrameAddress(address: string | undefined, appOrigin: string
  * Base of the screens that play one video in an embedded frame. The address is built once, on
  * creation; it is trusted (or refused) when the screen is about to be shown.
  */
-export abstract class FramePlayerPage extends Page {
+export abstract class FramePlayerPage<N extends PageName> extends Page<N> {
   protected abstract readonly screen: FrameScreen;
   videoUrl: string | undefined;
   trustedVideoUrl: string | undefined;

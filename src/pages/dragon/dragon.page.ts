@@ -6,7 +6,7 @@ import { episodeIndex } from '../../ui/numbered-rows';
  * Episode n of the seasons that play in a frame. It leaves the `show-tabbar` elements alone:
  * hiding them for good would leave the app without tabs once the viewer goes back.
  */
-export class DragonPage extends FramePlayerPage {
+export class DragonPage extends FramePlayerPage<'DragonPage'> {
   protected readonly screen: FrameScreen = {
     notice: { text: 'Getting all your TOONS ready...', duration: 4000 },
     sandbox: 'allow-same-origin allow-scripts',

@@ -3,7 +3,7 @@ import { DEFAULT_SANDBOX, FramePlayerPage, type FrameScreen } from '../../kinds/
 import { episodeIndex } from '../../ui/numbered-rows';
 
 /** Episode n of a show kept as numbered ".mp4" files. */
-export class EnglishtoonslistPage extends FramePlayerPage {
+export class EnglishtoonslistPage extends FramePlayerPage<'EnglishtoonslistPage'> {
   protected readonly screen: FrameScreen = {
     notice: { text: 'Getting all your TOONS ready...', duration: 4000 },
     sandbox: DEFAULT_SANDBOX,

@@ -4,7 +4,7 @@ import { DEFAULT_SANDBOX, FramePlayerPage, type FrameScreen } from '../../kinds/
 import { fieldOf, textOf } from '../../ui/text';
 
 /** One Dailymotion video in the embed player. */
-export class FramePage extends FramePlayerPage {
+export class FramePage extends FramePlayerPage<'FramePage'> {
   protected get screen(): FrameScreen {
     return {
       notice: { text: 'Getting all your TOONS ready...', duration: 4000 },
@@ -17,7 +17,7 @@ export class FramePage extends FramePlayerPage {
   link: DailyVideo | undefined;
 
   protected readParams(): void {
-    this.link = this.recordParam<DailyVideo>('id');
+    this.link = this.recordParam('id');
   }
 
   protected frameAddress(): string | undefined {

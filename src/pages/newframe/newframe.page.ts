@@ -6,7 +6,7 @@ import { episodeIndex } from '../../ui/numbered-rows';
  * A Drive file in the Drive preview page ({id: file id}), or an episode of an embed page
  * ({title, full: episode id, link: embed base address, i: zero-based index}).
  */
-export class NewframePage extends FramePlayerPage {
+export class NewframePage extends FramePlayerPage<'NewframePage'> {
   protected readonly screen: FrameScreen = {
     notice: { text: 'Getting all your TOONS ready...', duration: 5000 },
     sandbox: DEFAULT_SANDBOX,
