@@ -27,6 +27,8 @@ export default defineConfig({
       ],
     },
     trace: 'retain-on-failure',
+    // Each test starts from the network; the offline worker is tested on its own (installable.e2e.ts).
+    serviceWorkers: 'block',
   },
   webServer: [
     {
