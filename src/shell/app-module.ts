@@ -5,6 +5,7 @@ import type { Catalogue } from '../catalogue/records';
 import {
   capacitorShareSheet,
   capacitorSystemBars,
+  deviceSettingsOpener,
   inAppRatingPrompt,
   keepAwakeScreen,
   mailtoComposer,
@@ -12,7 +13,6 @@ import {
   openExternally,
   screenOrientation,
   webPlatform,
-  webSettingsOpener,
 } from '../platform/device';
 import { fetchHttpClient } from '../platform/http';
 import { consoleLog } from '../platform/log';
@@ -52,7 +52,7 @@ export function createServices(settings: Settings, dataService: DataService): Ap
     email: mailtoComposer(openExternally),
     share: capacitorShareSheet,
     rating: inAppRatingPrompt(openExternally, settings.storePageAddress),
-    settingsOpener: webSettingsOpener,
+    settingsOpener: deviceSettingsOpener,
   };
 }
 
