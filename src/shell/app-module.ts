@@ -118,6 +118,8 @@ function showStartFailure(
   retry?: () => void,
 ): HTMLElement {
   if (!retry) console.error(`Zumbalo cannot start: ${message}`);
+  // The native splash waits for the app to hide it; a failure must be seen, not kept behind it.
+  void capacitorSystemBars.hideSplash();
   const box = document.createElement('main');
   box.className = 'start-failure';
   box.setAttribute('role', 'alert');
