@@ -38,7 +38,7 @@ try {
   for (const [shell, assets] of Object.entries(shells)) {
     check(`${shell} carries the built page`, read(`${assets}/public/index.html`) === page);
     const config = JSON.parse(read(`${assets}/capacitor.config.json`));
-    check(`${shell} runs com.zumbalo.cartoons from dist/`, config.appId === 'com.zumbalo.cartoons');
+    check(`${shell} is com.zumbalo.cartoons`, config.appId === 'com.zumbalo.cartoons');
     check(
       `${shell} keeps the splash until the app hides it`,
       config.plugins?.SplashScreen?.launchAutoHide === false,
