@@ -1,8 +1,9 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../scripts/chromium-path.mjs';
+import { serveStatic } from '../scripts/static-server.mjs';
 import { expect, noticesGone, openApp, test } from './fixtures';
 
 // Every other browser test blocks the worker; these are the ones about it.
@@ -72,6 +73,7 @@ test.describe('the installable app', () => {
   test('a reload without a connection opens the app on its offline screen, and the connection coming back shows all toons', async ({
     page,
     context,
+    problems,
   }) => {
     await openApp(page);
     await expect(page.locator('page-hindi')).toBeVisible();
@@ -103,6 +105,7 @@ test.describe('the installable app', () => {
     await expect(page.locator('ion-toast').last()).toHaveJSProperty('message', 'Connected to internet');
     await expect(page.locator('#root-nav > page-all')).toHaveCount(1);
     await expect(page.locator('page-all .zb-card').first()).toBeVisible();
+    expect(problems).toEqual([]);
   });
 
   test('the worker keeps only the app’s own files and answers nothing from a remote host', async ({
@@ -149,5 +152,55 @@ test.describe('the installable app', () => {
     expect(artwork.length).toBeGreaterThan(50);
     for (const url of artwork) expect(url.searchParams.get('__WB_REVISION__')).toMatch(/^[0-9a-f]{32}$/);
     expect(remote).toEqual([]);
+  });
+
+  test('a new version waits for the next start, and the running app keeps its own files until then', async ({
+    context,
+  }) => {
+    // A copy of the build that the test can turn into the next version.
+    const root = await mkdtemp(join(tmpdir(), 'zumbalo-update-'));
+    await cp('dist', root, { recursive: true });
+    const server = await serveStatic({ root });
+    const origin = `http://localhost:${server.port}`;
+    const version = (page: Page) =>
+      page.evaluate(() => document.querySelector('meta[name="zb-version"]')?.getAttribute('content') ?? null);
+    try {
+      let page = await context.newPage();
+      await page.goto(`${origin}/`);
+      await workerActive(page);
+      // The first visit only installs the worker; from the next start on, it serves the app.
+      await page.reload();
+      expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+      const html = await readFile(join(root, 'index.html'), 'utf8');
+      await writeFile(
+        join(root, 'index.html'),
+        html.replace('<head>', '<head><meta name="zb-version" content="2">'),
+      );
+      const worker = await readFile(join(root, 'sw.js'), 'utf8');
+      const next = worker.replace(/(\{url:"index\.html",revision:")\w+/, '$1next');
+      expect(next).not.toBe(worker);
+      await writeFile(join(root, 'sw.js'), next);
+
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
+      await expect
+        .poll(() =>
+          page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state),
+        )
+        .toBe('installed');
+      await page.reload();
+      await expect(page.locator('app-root')).toBeAttached();
+      expect(await version(page)).toBeNull();
+
+      // Every window closed, then the app started again.
+      await page.close();
+      page = await context.newPage();
+      await page.goto(`${origin}/`);
+      await expect(page.locator('app-root')).toBeAttached();
+      await expect.poll(() => version(page)).toBe('2');
+    } finally {
+      await server.close();
+      await rm(root, { recursive: true, force: true });
+    }
   });
 });
