@@ -251,7 +251,7 @@ const list = (elements: (source: Source) => readonly Element[]) => ({
 const hostile = (kind: Hostile) => list((source) => source.hostile[kind]);
 
 const FAULTS: readonly Fault[] = [
-  // The request fails as it does offline; the connectivity watch's own switch is in shell.spec.ts.
+  // The request fails as it does offline; the connectivity watch's own switch is in shell.e2e.ts.
   { name: 'offline', expected: 'failed', answer: (route) => route.abort('internetdisconnected') },
   { name: 'connection refused', expected: 'failed', answer: (route) => route.abort('connectionrefused') },
   { name: 'connection aborted', expected: 'failed', answer: (route) => route.abort('connectionreset') },
