@@ -265,6 +265,15 @@ test.describe('the side menu', () => {
       });
     });
     await openApp(page);
+    // Marks the end of the share action; a toast it shows is on screen by then.
+    await page.evaluate(() => {
+      const root = document.querySelector('app-root') as unknown as { share(): Promise<void> };
+      const share = root.share.bind(root);
+      root.share = async () => {
+        await share();
+        (window as unknown as { __shareDone: boolean }).__shareDone = true;
+      };
+    });
     await openMenu(page, page.locator('page-hindi'));
     await pick(page, 'Share App');
     await expectClosedFirst(watched, 'share');
@@ -277,7 +286,9 @@ test.describe('the side menu', () => {
           url: DEFAULT_SETTINGS.storePageAddress,
         },
       ]);
-    await page.waitForTimeout(300);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __shareDone?: boolean }).__shareDone))
+      .toBe(true);
     await expect(page.locator('ion-toast')).toHaveCount(0);
     expect(problems).toEqual([]);
   });
