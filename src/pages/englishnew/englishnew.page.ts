@@ -1,13 +1,13 @@
 import type { EnglishNewShow } from '../../catalogue/records';
+import { Page } from '../../screen/page';
 import { numberedEpisodeScreen, ScrollerReady } from '../../ui/numbered-rows';
-import { Page } from '../../ui/page';
 import { fieldOf, textOf } from '../../ui/text';
 
 /**
  * One English show whose episodes are ids that complete an embed base address. A row opens the
  * episode in `NewframePage`'s embed form, whose title line names the show and the episode.
  */
-export class EnglishnewPage extends Page {
+export class EnglishnewPage extends Page<'EnglishnewPage'> {
   private readonly _scroller = new ScrollerReady(this);
   items: EnglishNewShow | undefined;
   // `id` and `title` would shadow the element's own attributes.

@@ -1,9 +1,9 @@
 import type { Observable } from 'rxjs';
 import type { DailyVideo } from '../catalogue/google-downloads-provider';
-import { episodeScreen, remoteRows } from './episode-rows';
-import { Page } from './page';
-import { RemoteList } from './remote-list';
-import { fieldOf, textOf } from './text';
+import { Page } from '../screen/page';
+import { episodeScreen, remoteRows } from '../ui/episode-rows';
+import { RemoteList } from '../ui/remote-list';
+import { fieldOf, textOf } from '../ui/text';
 
 /** The fields of a show record that the Dailymotion lists read. */
 export interface DailyShow {
@@ -16,7 +16,7 @@ export interface DailyShow {
  * The videos of one show as Dailymotion holds them; `DailyPage` and `PlayPage` differ only in
  * the request that fills the list. A tapped video opens in the embed player.
  */
-export abstract class DailyList extends Page {
+export abstract class DailyList<N extends 'DailyPage' | 'PlayPage'> extends Page<N> {
   toon: DailyShow | undefined;
   // `id` would shadow the element's own attribute.
   showId: string | undefined;
@@ -26,7 +26,7 @@ export abstract class DailyList extends Page {
   protected abstract videos(id: string): Observable<unknown>;
 
   protected override created(): void {
-    this.toon = this.recordParam<DailyShow>('id');
+    this.toon = this.recordParam('id');
     const id = fieldOf(this.toon, 'id');
     this.showId = typeof id === 'string' ? id : undefined;
     if (this.showId !== undefined) this.list = new RemoteList(this, this.videos(this.showId));
