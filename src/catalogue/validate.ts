@@ -8,7 +8,10 @@ export interface Violation {
   readonly list: string;
   /** One-based position of the record in its list; null when the fault is the list's as a whole. */
   readonly position: number | null;
-  /** The field at fault, dotted with one-based indices inside a record ("seasons.13.num"); null for the whole record. */
+  /**
+   * The field at fault, with one-based positions in a record's lists ("seasons.13.num") and keys as
+   * the data writes them; null for the whole record.
+   */
   readonly field: string | null;
   readonly message: string;
 }
@@ -73,6 +76,7 @@ export function validateCatalogue(data: unknown): Violation[] {
     if (!FILE_NAMES.includes(name)) check.add(name, null, null, 'is not a list of the catalogue');
   }
   for (const name of SOURCE_LISTS) checkList(check, name, data[name]);
+  oneFeedOrigin(check, data.items);
   checkReferences(check, 'few0', data.few0, { from: 'items1', omitKey: true }, data);
   checkReferences(check, 'few2', data.few2, { from: 'items7', numbered: true }, data);
   checkScreens(check, data);
@@ -88,19 +92,18 @@ class Checker {
   add(list: string, position: number | null, field: string | null, message: string): void {
     this.violations.push({ list, position, field, message });
   }
-  at(list: string, position: number | null, prefix = ''): Report {
-    return (field, message) => this.add(list, position, field === null ? null : prefix + field, message);
+  at(list: string, position: number | null): Report {
+    return (field, message) => this.add(list, position, field, message);
   }
   /** Visits the records of a list; a list that is none and entries that are no records are faults. */
-  each(list: string, value: unknown, visit: (r: Rec, report: Report) => void): Rec[] {
+  each(list: string, value: unknown, visit: (r: Rec, report: Report, position: number) => void): void {
     if (value === undefined) this.add(list, null, null, 'is missing');
     else if (!Array.isArray(value)) this.add(list, null, null, 'must be a list');
-    if (!Array.isArray(value)) return [];
+    if (!Array.isArray(value)) return;
     value.forEach((r, i) => {
-      if (isObject(r)) visit(r, this.at(list, i + 1));
+      if (isObject(r)) visit(r, this.at(list, i + 1), i + 1);
       else this.add(list, i + 1, null, 'must be a record');
     });
-    return value.filter(isObject);
   }
 }
 
@@ -126,7 +129,7 @@ const EPISODE_LIST_SHOW: Kind = {
   text: ['title', 'image'],
   textLists: ['episodes', 'num'],
 };
-const ENGLISH_NEW: Kind = { name: 'record', text: ['title', 'image', 'id'], textLists: ['episodes'] };
+const ENGLISH_NEW: Kind = { name: 'EnglishNewShow', text: ['title', 'image', 'id'], textLists: ['episodes'] };
 
 const PICTURE_FIELDS: readonly string[] = ['image', 'image1'];
 const LANGUAGES: readonly LanguageKey[] = ['hindi', 'english'];
@@ -263,19 +266,22 @@ const FILE_NAMES: readonly string[] = [...SOURCE_LISTS, 'few0', 'few2', 'screens
 
 function checkList(check: Checker, name: SourceListName, value: unknown): void {
   const rule = LIST_RULES[name];
-  const records = check.each(name, value, (r, report) => {
+  check.each(name, value, (r, report) => {
     const kind = typeof rule.kind === 'function' ? rule.kind(r) : rule.kind;
     shape(report, r, kind);
     if (kind.optionalText?.includes('key') || kind.text.includes('key')) key(report, r, rule.language);
     rule.forms?.(report, r);
   });
-  if (name === 'items') {
-    const origins = new Set(
-      records.map((r) => (typeof r.url === 'string' ? FEED.exec(r.url)?.[1] : undefined)),
-    );
-    origins.delete(undefined);
-    if (origins.size > 1) check.add(name, null, 'url', `feeds use ${origins.size} origins, expected one`);
-  }
+}
+
+/** The feeds come from one show back end. */
+function oneFeedOrigin(check: Checker, items: unknown): void {
+  if (!Array.isArray(items)) return;
+  const origins = new Set(
+    items.map((r) => (isObject(r) && typeof r.url === 'string' ? FEED.exec(r.url)?.[1] : undefined)),
+  );
+  origins.delete(undefined);
+  if (origins.size > 1) check.add('items', null, 'url', `feeds use ${origins.size} origins, expected one`);
 }
 
 function searchText(report: Report, r: Rec): void {
@@ -329,11 +335,8 @@ interface RefRule {
   readonly numbered?: true;
 }
 
-/**
- * Checks one reference, {"list", "index"} and the options its rule allows; returns what it names
- * ("3", or "3/1" for a season), or null when it names nothing.
- */
-function checkRef(report: Report, ref: unknown, rule: RefRule, data: Rec): string | null {
+/** Checks one reference, {"list", "index"} and the options its rule allows; returns the index it names, if any. */
+function checkRef(report: Report, ref: unknown, rule: RefRule, data: Rec): number | null {
   if (!isObject(ref)) {
     report(null, 'must be a reference: {"list": …, "index": …}');
     return null;
@@ -358,11 +361,10 @@ function checkRef(report: Report, ref: unknown, rule: RefRule, data: Rec): strin
     report('omit', 'may only be ["key"]');
   }
   if (rule.season) {
-    const season = indexInto(report, 'season', ref.season, entry.seasons, "the series' seasons");
-    return season ? `${ref.index}/${ref.season}` : null;
+    if (!indexInto(report, 'season', ref.season, entry.seasons, "the series' seasons")) return null;
   }
   if (rule.retag && ref.seasons !== undefined) retags(report, ref.seasons, entry.seasons);
-  return String(ref.index);
+  return ref.index as number;
 }
 
 function retags(report: Report, changes: unknown, seasons: unknown): void {
@@ -382,6 +384,10 @@ function retags(report: Report, changes: unknown, seasons: unknown): void {
 /** The record at a zero-based index of a list, reporting an index that names none. */
 function indexInto(report: Report, field: string, index: unknown, list: unknown, name: string): Rec | null {
   if (!Array.isArray(list)) return null;
+  if (index === undefined) {
+    report(field, 'is missing');
+    return null;
+  }
   if (typeof index !== 'number' || !Number.isInteger(index) || index < 0) {
     report(field, 'must be a whole number counting from 0');
     return null;
@@ -394,22 +400,13 @@ function indexInto(report: Report, field: string, index: unknown, list: unknown,
 }
 
 function checkReferences(check: Checker, name: string, value: unknown, rule: RefRule, data: Rec): void {
-  const seen = new Map<string, number>();
-  if (value === undefined) check.add(name, null, null, 'is missing');
-  else if (!Array.isArray(value)) check.add(name, null, null, 'must be a list');
-  if (!Array.isArray(value)) return;
-  value.forEach((ref, i) => {
-    const entry = checkRef(check.at(name, i + 1), ref, rule, data);
-    if (entry === null) return;
-    const earlier = seen.get(entry);
-    if (earlier === undefined) seen.set(entry, i + 1);
-    else
-      check.add(
-        name,
-        i + 1,
-        null,
-        `repeats entry ${Number(entry) + 1} of ${rule.from}, as record ${earlier} does`,
-      );
+  const seen = new Map<number, number>();
+  check.each(name, value, (ref, report, position) => {
+    const index = checkRef(report, ref, rule, data);
+    if (index === null) return;
+    const earlier = seen.get(index);
+    if (earlier === undefined) seen.set(index, position);
+    else report(null, `repeats entry ${index + 1} of ${rule.from}, as record ${earlier} does`);
   });
 }
 
