@@ -13,7 +13,7 @@ const checkCatalogue = (...folder: string[]) =>
     encoding: 'utf8',
   });
 
-/** Our catalogue on hosts of its own, with other counts, order and selections, as another deployment has it. */
+/** Our catalogue on hosts of its own, with other counts, order and selections: another deployment. */
 function deploymentCatalogue() {
   const ours = JSON.stringify(readCatalogueFolder());
   const d = JSON.parse(ours.replace(/http:\/\/([a-z0-9.]+)\.localhost:8787/g, 'https://$1.example.org'));

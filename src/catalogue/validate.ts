@@ -134,7 +134,7 @@ const ENGLISH_NEW: Kind = { name: 'EnglishNewShow', text: ['title', 'image', 'id
 const PICTURE_FIELDS: readonly string[] = ['image', 'image1'];
 const LANGUAGES: readonly LanguageKey[] = ['hindi', 'english'];
 
-/** Reports missing, mistyped and foreign fields, and pictures that are neither shipped artwork nor web addresses. */
+/** Reports missing, mistyped and foreign fields, and pictures neither shipped nor on the web. */
 function shape(report: Report, r: Rec, kind: Kind): void {
   const { text, optionalText = [], textLists = [], records = [] } = kind;
   const known = new Set([...text, ...optionalText, ...textLists, ...records]);
@@ -335,7 +335,7 @@ interface RefRule {
   readonly numbered?: true;
 }
 
-/** Checks one reference, {"list", "index"} and the options its rule allows; returns the index it names, if any. */
+/** Checks a reference, {"list", "index"} and the options its rule allows; returns the index it names. */
 function checkRef(report: Report, ref: unknown, rule: RefRule, data: Rec): number | null {
   if (!isObject(ref)) {
     report(null, 'must be a reference: {"list": …, "index": …}');
