@@ -349,7 +349,8 @@ function media({ req, res, path, ctx }) {
  */
 function pictures(fixedKind) {
   return ({ req, res, path }) => {
-    if (!/\.(jpe?g|png)$/i.test(path)) {
+    // An address encoded twice (`%2520`) names a file with `%20` in its name, which no host has.
+    if (!/\.(jpe?g|png)$/i.test(path) || /%[0-9A-F]{2}/i.test(decode(path) ?? '%00')) {
       sendText(req, res, 404, 'Not Found');
       return;
     }

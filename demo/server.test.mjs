@@ -127,6 +127,8 @@ describe('routes', () => {
     ['player.toonsite.localhost', '/embed.php', 404, HTML, false],
     ['img.localhost', '/shows/doraemon-season-1.jpg', 200, SVG, true],
     ['img.localhost', '/thumbs/x7tgad0.JPEG', 200, SVG, true],
+    ['img.localhost', '/toons/Motu%20Patlu.jpg', 200, SVG, true],
+    ['img.localhost', '/toons/Motu%2520Patlu.jpg', 404, /^text\/plain/, false],
     ['posters.localhost', '/films/aladdin.png', 200, SVG, true],
     ['posters.localhost', '/films/aladdin.gif', 404, /^text\/plain/, false],
     ['nowhere.localhost', '/', 404, /^text\/plain/, false],

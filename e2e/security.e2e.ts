@@ -191,7 +191,14 @@ test.describe('the frames', () => {
         }
       });
       expect(opened).toBe('refused');
-      await page.waitForTimeout(300);
+      // Both attempts are settled once the browser has reported refusing each.
+      await expect
+        .poll(() =>
+          [/top-level window is sandboxed/, /^console: Blocked opening/].map((refusal) =>
+            problems.some((line) => refusal.test(line)),
+          ),
+        )
+        .toEqual([true, true]);
       expect(page.url()).toBe(appUrl);
       expect(page.context().pages()).toHaveLength(1);
       // The browser reports the refused navigation on the console; nothing else may appear.

@@ -115,9 +115,11 @@ test.describe('a Drive listing that fails', () => {
         headers: { 'access-control-allow-origin': '*' },
       }),
     );
+    const answered = page.waitForResponse(DRIVE_LISTING);
     const screen = await openFirstFolder(page);
     await expect(screen.locator('.zb-banner')).toBeVisible();
-    await page.waitForLoadState('networkidle');
+    await answered;
+    await expect(screen.locator('[aria-busy="true"]')).toHaveCount(0);
     await expect(screen.locator('.zb-row')).toHaveCount(0);
     await expect(screen.getByRole('alert')).toHaveCount(0);
     expect(problems).toEqual([]);

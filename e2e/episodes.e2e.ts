@@ -126,11 +126,13 @@ test.describe('Dailymotion lists', () => {
     await page.route('**/videos?fields=**', (route) =>
       route.fulfill({ json: { list: [] }, headers: { 'access-control-allow-origin': '*' } }),
     );
+    const answered = page.waitForResponse('**/videos?fields=**');
     await openApp(page);
     await tapSlide(page, 'page-hindi', catalogueList('items2')[1]!.title);
     const list = topPage(page, 'page-daily');
     await expect(list.locator('.zb-banner')).toBeVisible();
-    await page.waitForLoadState('networkidle');
+    await answered;
+    await expect(list.locator('[aria-busy="true"]')).toHaveCount(0);
     await expect(list.locator('.zb-row')).toHaveCount(0);
     await expect(list.getByRole('alert')).toHaveCount(0);
   });

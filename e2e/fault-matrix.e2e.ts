@@ -1,4 +1,4 @@
-import type { Locator, Page, Request, Route } from '@playwright/test';
+import type { ConsoleMessage, Locator, Page, Request, Route } from '@playwright/test';
 import { encodeComponent } from '../src/platform/addresses';
 import { catalogueList, pushOnRoot } from './episode-helpers';
 import { expect, openApp, test } from './fixtures';
@@ -68,11 +68,25 @@ async function popRoot(page: Page): Promise<void> {
   );
 }
 
+// What the app logs when it declines a tap instead of opening the player.
+const REFUSED = /^(Error streaming|No address for this episode|Not a web address, not played)/;
+
 /** The tap plays natively, or is refused; whatever plays is a web address. */
 async function nativeTap(page: Page, row: Locator, expected: (address: URL) => boolean): Promise<string> {
   const before = (await started(page)).length;
-  await row.click();
-  await page.waitForTimeout(150);
+  let refused = false;
+  const onConsole = (message: ConsoleMessage) => {
+    if (message.type() === 'debug' && REFUSED.test(message.text())) refused = true;
+  };
+  page.on('console', onConsole);
+  try {
+    await row.click();
+    await expect
+      .poll(async () => refused || (await page.locator('.native-player').count()) > 0, { intervals: [50] })
+      .toBe(true);
+  } finally {
+    page.off('console', onConsole);
+  }
   const now = await started(page);
   if (now.length === before) return 'refused';
   const address = now.at(-1)!;
@@ -251,7 +265,7 @@ const list = (elements: (source: Source) => readonly Element[]) => ({
 const hostile = (kind: Hostile) => list((source) => source.hostile[kind]);
 
 const FAULTS: readonly Fault[] = [
-  // The request fails as it does offline; the connectivity watch's own switch is in shell.spec.ts.
+  // The request fails as it does offline; the connectivity watch's own switch is in shell.e2e.ts.
   { name: 'offline', expected: 'failed', answer: (route) => route.abort('internetdisconnected') },
   { name: 'connection refused', expected: 'failed', answer: (route) => route.abort('connectionrefused') },
   { name: 'connection aborted', expected: 'failed', answer: (route) => route.abort('connectionreset') },

@@ -89,7 +89,8 @@ const SCREENS: readonly Screen[] = [
       await page.locator('page-hindi ion-menu-button').click();
       const menu = page.locator('ion-menu');
       await expect(menu.locator('ion-item').first()).toBeVisible();
-      await page.waitForTimeout(400);
+      // Checked once it has slid fully in, not mid-animation.
+      await expect.poll(() => menu.evaluate((el: HTMLIonMenuElement) => el.isOpen())).toBe(true);
       return menu;
     },
   },
@@ -190,7 +191,8 @@ test.describe('accessibility: no WCAG 2.1 A or AA violation', () => {
       await openApp(page, `#/${segment}`);
       await expect(page.locator(`#root-nav > page-${segment}`)).toHaveCount(1);
       await dismissNotices(page);
-      await page.waitForLoadState('networkidle');
+      // A changed hash loads no new page, so the screen's loading marker says when its content is in.
+      await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
       found.push(...(await violations(page)).map((line) => `#/${segment} ${line}`));
     }
     expect(found).toEqual([]);

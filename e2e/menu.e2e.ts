@@ -190,6 +190,8 @@ test.describe('the side menu', () => {
     await openApp(page, '#/nonet');
     await expect(page.locator('page-nonet')).toBeVisible();
     await noticesGone(page);
+    // The menu's element may still be on its way while the first screen is already up.
+    await page.waitForFunction(() => customElements.get('ion-menu'));
     await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
     await expect(menu(page)).toHaveClass(/show-menu/);
     await pick(page, 'Home Page');
@@ -265,6 +267,15 @@ test.describe('the side menu', () => {
       });
     });
     await openApp(page);
+    // Marks the end of the share action; a toast it shows is on screen by then.
+    await page.evaluate(() => {
+      const root = document.querySelector('app-root') as unknown as { share(): Promise<void> };
+      const share = root.share.bind(root);
+      root.share = async () => {
+        await share();
+        (window as unknown as { __shareDone: boolean }).__shareDone = true;
+      };
+    });
     await openMenu(page, page.locator('page-hindi'));
     await pick(page, 'Share App');
     await expectClosedFirst(watched, 'share');
@@ -277,7 +288,9 @@ test.describe('the side menu', () => {
           url: DEFAULT_SETTINGS.storePageAddress,
         },
       ]);
-    await page.waitForTimeout(300);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __shareDone?: boolean }).__shareDone))
+      .toBe(true);
     await expect(page.locator('ion-toast')).toHaveCount(0);
     expect(problems).toEqual([]);
   });

@@ -29,6 +29,21 @@ test.describe('connectivity', () => {
     page,
     context,
   }) => {
+    // Each connectivity event the page sees, and the root screen after each change of the root stack.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __events: string[]; __roots: string[] };
+      w.__events = [];
+      w.__roots = [];
+      for (const name of ['online', 'offline']) window.addEventListener(name, () => w.__events.push(name));
+      window.addEventListener(
+        'ionNavDidChange',
+        (event) => {
+          const nav = event.target as Element;
+          if (nav.id === 'root-nav') w.__roots.push(nav.lastElementChild?.tagName.toLowerCase() ?? '');
+        },
+        true,
+      );
+    });
     await openApp(page);
     await expect(page.locator('page-hindi')).toBeVisible();
     // What the offline screen needs is fetched once the first screen is up.
@@ -44,7 +59,16 @@ test.describe('connectivity', () => {
     await context.setOffline(true);
     await context.setOffline(false);
     await expect(page.locator('#root-nav > page-all')).toHaveCount(1);
-    await page.waitForTimeout(500);
+    // Handled in order: after the first screen, one root per event, the last one all toons.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const { __events, __roots } = window as unknown as { __events: string[]; __roots: string[] };
+          const wanted = __events.map((name) => (name === 'online' ? 'page-all' : 'page-nonet'));
+          return __roots.slice(1).join() === wanted.join() && __roots.at(-1);
+        }),
+      )
+      .toBe('page-all');
     await expect(page.locator('#root-nav > :not(slot)')).toHaveCount(1);
     await expect(page.locator('#root-nav > page-all')).toHaveCount(1);
   });
