@@ -114,6 +114,8 @@ export class AppHistory {
   }
 
   private _enqueue(step: () => Promise<void>): void {
-    this._queue = this._queue.then(step).catch((error: unknown) => this.log.error('History not kept:', error));
+    this._queue = this._queue
+      .then(step)
+      .catch((error: unknown) => this.log.error('History not kept:', error));
   }
 }

@@ -32,7 +32,9 @@ function fakeNav() {
     element: element as unknown as HTMLIonNavElement,
     screens: () => [...element.children].map((screen) => screen.getAttribute('name')),
     /** Ends the entering transitions so far. */
-    settle: () => transitions.splice(0).forEach((end) => end()),
+    settle: () => {
+      for (const end of transitions.splice(0)) end();
+    },
   };
 }
 
@@ -55,7 +57,7 @@ function slowFactory() {
     factory,
     made,
     arrive: async () => {
-      waiting.splice(0).forEach((resolve) => resolve());
+      for (const resolve of waiting.splice(0)) resolve();
       await flush();
     },
   };
