@@ -251,9 +251,13 @@ export class AppRoot extends LitElement {
     return bottom instanceof TabsPage ? bottom : undefined;
   }
 
+  /** What lies over the root stack; what fails to close must not keep the root as it is. */
   private async _closeEverything(): Promise<void> {
-    this._services.player.close();
-    await Promise.all([menuController.close(), this._services.overlays.closeDialogs()]);
+    const { player, overlays, log } = this._services;
+    player.close();
+    const closing = await Promise.allSettled([menuController.close(), overlays.closeDialogs()]);
+    for (const outcome of closing)
+      if (outcome.status === 'rejected') log.error('Not closed:', outcome.reason);
   }
 
   private async _select(entry: MenuEntry): Promise<void> {

@@ -28,7 +28,11 @@ export class PageFactory implements ScreenFactory {
       module = name === 'TabsPage' ? this.tabsPage : await this.load(name);
     } catch (error) {
       this.services.log.error(`The code of ${name} did not load:`, String(error));
-      if (wanted()) await this.services.overlays.toast(SCREEN_UNAVAILABLE, 3000);
+      // Not awaited: a tap while the toast comes in is a new try, not part of this one.
+      if (wanted())
+        void this.services.overlays
+          .toast(SCREEN_UNAVAILABLE, 3000)
+          .catch((toastError: unknown) => this.services.log.error('Toast not shown:', toastError));
       return undefined;
     }
     // Made only when still wanted: a new screen shows its loading notice at once.
