@@ -5,10 +5,12 @@ import type { Plugin } from 'vite';
 
 const MODULE_ID = 'virtual:catalogue-data';
 const DATA_DIR = join(import.meta.dirname, '../src/catalogue/data');
+/** Data that only the search screens read; they import it with their own code. */
+const SEARCH_ONLY = new Set(['aliases.json']);
 
 /** The data files merged into one document, keyed by file name. */
 function mergedData(): string {
-  const files = readdirSync(DATA_DIR).filter((name) => name.endsWith('.json'));
+  const files = readdirSync(DATA_DIR).filter((name) => name.endsWith('.json') && !SEARCH_ONLY.has(name));
   const data = Object.fromEntries(
     files.map((name) => [
       name.replace(/\.json$/, ''),

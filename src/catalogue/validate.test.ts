@@ -3,8 +3,15 @@ import { existsSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loadCatalogue } from './content';
+import aliases from './data/aliases.json';
 import type { Catalogue } from './records';
-import { ARTWORK_FILES, localPicturePaths, type Violation, validateCatalogue } from './validate';
+import {
+  ARTWORK_FILES,
+  localPicturePaths,
+  type Violation,
+  validateAliases,
+  validateCatalogue,
+} from './validate';
 
 let catalogue: Catalogue;
 beforeAll(async () => {
@@ -175,6 +182,42 @@ describe('validateCatalogue', () => {
     const draft = JSON.parse(JSON.stringify(catalogue)) as Draft;
     mutate(draft);
     expect(validateCatalogue(draft as Catalogue)).toEqual(expected);
+  });
+});
+
+describe('validateAliases', () => {
+  it('passes our alias list', () => {
+    expect(validateAliases(aliases, catalogue)).toEqual([]);
+  });
+
+  const a = (position: number | null, field: string | null, message: string) =>
+    v('aliases', position, field, message);
+  it.each<[string, unknown, Violation[]]>([
+    ['no list', { name: 'Doraemon' }, [a(null, null, 'must be a list')]],
+    [
+      'a name no title holds',
+      [{ name: 'Doraemon' }, { name: 'Batmobile', aliases: ['बैटमोबाइल'] }],
+      [
+        a(1, 'aliases', 'must be a list of at least one name'),
+        a(2, 'name', 'no catalogue title holds "Batmobile"'),
+      ],
+    ],
+    [
+      'aliases that add nothing or repeat',
+      [
+        { name: 'Pokemon', aliases: ['Pokémon', 'पोकेमोन'] },
+        { name: 'Chhota Bheem', aliases: ['पोकेमोन', ' छोटा भीम', 'छो'], note: 'x' },
+      ],
+      [
+        a(1, 'aliases.1', 'reads as the name itself'),
+        a(2, 'note', 'is not a field of an alias record'),
+        a(2, 'aliases.1', 'repeats "पोकेमोन"'),
+        a(2, 'aliases.2', 'must be a name of three letters or more, without outer blanks'),
+        a(2, 'aliases.3', 'must be a name of three letters or more, without outer blanks'),
+      ],
+    ],
+  ])('reports %s', (_case, list, expected) => {
+    expect(validateAliases(list, catalogue)).toEqual(expected);
   });
 });
 

@@ -1,3 +1,4 @@
+import { foldedName } from './name-folding';
 import type { Catalogue } from './records';
 
 /** One fault of a catalogue. */
@@ -737,6 +738,61 @@ function checkScreens(check: Checker, c: Rec): void {
       }
     });
   }
+}
+
+// ---- the alias list of the forgiving search
+
+/**
+ * Checks the alias list (data/aliases.json): each record names, in `name`, a text that some
+ * catalogue title holds (in any case), and gives other names for it in `aliases`; an alias that
+ * folds to its own name, or that repeats anywhere in the list, adds nothing.
+ */
+export function validateAliases(aliases: unknown, catalogue: Catalogue): Violation[] {
+  const list = 'aliases';
+  const found: Violation[] = [];
+  const add = (position: number | null, field: string | null, message: string) =>
+    found.push({ list, position, field, message });
+  if (!Array.isArray(aliases)) {
+    add(null, null, 'must be a list');
+    return found;
+  }
+  const lists = catalogue as unknown as Record<string, unknown>;
+  const titles = Object.entries(lists)
+    .filter(([name, value]) => name !== 'screens' && Array.isArray(value))
+    .flatMap(([, value]) => (value as unknown[]).filter(isObject).map((r) => String(r.title).toLowerCase()));
+  const seen = new Map<string, string>();
+  aliases.forEach((record: unknown, i) => {
+    const position = i + 1;
+    if (!isObject(record)) {
+      add(position, null, 'must be a record');
+      return;
+    }
+    for (const field of Object.keys(record)) {
+      if (field !== 'name' && field !== 'aliases') add(position, field, 'is not a field of an alias record');
+    }
+    const { name, aliases: others } = record;
+    if (typeof name !== 'string' || name.trim() === '') add(position, 'name', 'must be text');
+    else if (!titles.some((title) => title.includes(name.toLowerCase())))
+      add(position, 'name', `no catalogue title holds "${name}"`);
+    if (!Array.isArray(others) || others.length === 0) {
+      add(position, 'aliases', 'must be a list of at least one name');
+      return;
+    }
+    others.forEach((alias: unknown, k) => {
+      const field = `aliases.${k + 1}`;
+      if (typeof alias !== 'string' || alias.trim() !== alias || foldedName(alias).length < 3) {
+        add(position, field, 'must be a name of three letters or more, without outer blanks');
+        return;
+      }
+      const folded = foldedName(alias);
+      if (typeof name === 'string' && folded === foldedName(name))
+        add(position, field, 'reads as the name itself');
+      const earlier = seen.get(folded);
+      if (earlier !== undefined) add(position, field, `repeats "${earlier}"`);
+      else seen.set(folded, alias);
+    });
+  });
+  return found;
 }
 
 // ---- values
