@@ -2,7 +2,7 @@ import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import type { LinkShow, PlaylistShow, SearchShow, Series } from '../../catalogue/records';
 import { card } from '../../ui/cards';
-import { SearchablePage } from '../../ui/search';
+import { SearchablePage, type ShownSection, titlesOf } from '../../ui/search';
 import { feedParams, folderParams } from '../../ui/show-roads';
 
 /** About as many cards as the first screen holds; later pictures wait until near. */
@@ -27,6 +27,16 @@ export class AllPage extends SearchablePage {
     this.items2 = this.dataService.filterItems2(this.searchTerm);
     this.items3 = this.dataService.filterItems3(this.searchTerm);
     this.items4 = this.dataService.filterItems4(this.searchTerm);
+  }
+
+  protected override shownSection(): ShownSection {
+    const { items3, items1, items2, items4, items } = this.dataService;
+    return {
+      key: 'all',
+      cards:
+        this.items3.length + this.items1.length + this.items2.length + this.items4.length + this.items.length,
+      titles: () => titlesOf(items3, items1, items2, items4, items),
+    };
   }
 
   getAnime(record: Series): void {
@@ -62,7 +72,7 @@ export class AllPage extends SearchablePage {
     return html`
       ${this.searchHeader('All Cartoons')}
       <ion-content class="backdrop">
-        ${this.searchSpinner()}
+        ${this.searchSpinner()} ${this.searchNotice()}
         <div class="card-list">
           ${cards.map(({ record, tap }, index) =>
             card({ label: record.title, image: record.image, onTap: tap, lazy: index >= FIRST_SCREEN }),

@@ -3,7 +3,7 @@ import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import type { LinkShow, NumberedShow, SearchShow } from '../../catalogue/records';
 import { card } from '../../ui/cards';
-import { SearchablePage } from '../../ui/search';
+import { SearchablePage, type ShownSection, titlesOf } from '../../ui/search';
 import { feedParams } from '../../ui/show-roads';
 
 /** About as many cards as the first screen holds; later pictures wait until near. */
@@ -24,6 +24,15 @@ export class AllenglishPage extends SearchablePage {
     this.items1 = this.dataService.filterItems10(this.searchTerm);
   }
 
+  protected override shownSection(): ShownSection {
+    const { items7, items } = this.dataService;
+    return {
+      key: 'all',
+      cards: this.items1.length + this.items.length,
+      titles: () => titlesOf(items7, items),
+    };
+  }
+
   getdaily(record: NumberedShow | SearchShow): void {
     void this.nav.push('DailyPage', { id: record });
   }
@@ -41,7 +50,7 @@ export class AllenglishPage extends SearchablePage {
     return html`
       ${this.searchHeader('All English Toons')}
       <ion-content class="backdrop">
-        ${this.searchSpinner()}
+        ${this.searchSpinner()} ${this.searchNotice()}
         <div class="card-list titled-below">
           ${cards.map(({ record, tap }, index) =>
             card({
