@@ -63,24 +63,26 @@ export class AppRoot extends LitElement {
   protected override render() {
     return html`
       <ion-app>
-        <ion-menu content-id="root-nav" class="side-menu">
-          <ion-header>
-            <ion-toolbar color="dark"><h2 class="menu-title">${APP_TITLE}</h2></ion-toolbar>
-          </ion-header>
-          <ion-content>
-            <ion-list lines="none" class="menu-list">
-              ${this._menu.map(
-                (entry) => html`
-                  <ion-item button detail="false" @click=${() => this._select(entry)}>
-                    <ion-icon slot="start" name=${entry.icon} aria-hidden="true"></ion-icon>
-                    <ion-label>${entry.label}</ion-label>
-                  </ion-item>
-                `,
-              )}
-            </ion-list>
-          </ion-content>
-        </ion-menu>
-        <ion-nav id="root-nav" .swipeGesture=${false}></ion-nav>
+        <ion-split-pane content-id="root-nav" when="lg">
+          <ion-menu content-id="root-nav" class="side-menu">
+            <ion-header>
+              <ion-toolbar color="dark"><h2 class="menu-title">${APP_TITLE}</h2></ion-toolbar>
+            </ion-header>
+            <ion-content>
+              <ion-list lines="none" class="menu-list">
+                ${this._menu.map(
+                  (entry) => html`
+                    <ion-item button detail="false" @click=${() => this._select(entry)}>
+                      <ion-icon slot="start" name=${entry.icon} aria-hidden="true"></ion-icon>
+                      <ion-label>${entry.label}</ion-label>
+                    </ion-item>
+                  `,
+                )}
+              </ion-list>
+            </ion-content>
+          </ion-menu>
+          <ion-nav id="root-nav" .swipeGesture=${false}></ion-nav>
+        </ion-split-pane>
       </ion-app>
     `;
   }

@@ -78,12 +78,14 @@ export abstract class FramePlayerPage extends Page {
     const line = this.titleLine();
     return html`
       <ion-content class="backdrop frame-screen">
-        <ion-button fill="clear" class="frame-back" aria-label="Back" @click=${() => this.back()}>
-          <ion-icon slot="icon-only" name="arrow-round-back" aria-hidden="true"></ion-icon>
-        </ion-button>
-        ${line === undefined || line.trim() === '' ? nothing : html`<h1 class="frame-title">${line}</h1>`}
-        ${this._frame()}
-        ${this.trustedVideoUrl ? this.screen.notes.map((note) => html`<p class="frame-note">${note}</p>`) : nothing}
+        <div class="frame-stage">
+          <ion-button fill="clear" class="frame-back" aria-label="Back" @click=${() => this.back()}>
+            <ion-icon slot="icon-only" name="arrow-round-back" aria-hidden="true"></ion-icon>
+          </ion-button>
+          ${line === undefined || line.trim() === '' ? nothing : html`<h1 class="frame-title">${line}</h1>`}
+          <div class="frame-box">${this._frame()}</div>
+          ${this.trustedVideoUrl ? this.screen.notes.map((note) => html`<p class="frame-note">${note}</p>`) : nothing}
+        </div>
       </ion-content>
     `;
   }

@@ -1,4 +1,4 @@
-import { numberedEpisodeScreen, rowsOf, ScrollerReady } from './numbered-rows';
+import { numberedEpisodeScreen, rowsOf, ScrollerReady, twoColumns } from './numbered-rows';
 import { Page } from './page';
 import { fieldOf, leadingCount, textOf } from './text';
 
@@ -8,6 +8,7 @@ import { fieldOf, leadingCount, textOf } from './text';
  */
 export abstract class NumberedListPage<R extends object> extends Page {
   private readonly _scroller = new ScrollerReady(this);
+  private readonly _wide = twoColumns(this);
   items: R | undefined;
   // `id` and `title` would shadow the element's own attributes.
   showId = '';
@@ -42,6 +43,7 @@ export abstract class NumberedListPage<R extends object> extends Page {
       title: this.showTitle,
       image: this.image,
       onTap: (index) => this.playVideo(index),
+      columns: this._wide.matches ? 2 : 1,
     });
   }
 }

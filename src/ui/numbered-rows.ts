@@ -1,6 +1,7 @@
 import '@lit-labs/virtualizer';
 import { html, nothing, type ReactiveController, type ReactiveControllerHost } from 'lit';
 import { episodeScreen } from './episode-rows';
+import { MediaQuery } from './media-query';
 import { pictureSource } from './picture';
 import { nothingToShow } from './remote-list';
 import './numbered-rows.css';
@@ -17,6 +18,16 @@ export interface NumberedRowsOptions {
   /** The show's picture, the thumbnail of every row. */
   readonly image: unknown;
   readonly onTap: (index: number) => void;
+  /** Rows side by side; the virtual list then holds one entry per line of two. */
+  readonly columns?: 1 | 2;
+}
+
+/** Where the episode rows take two columns. */
+export const TWO_COLUMNS = '(min-width: 900px)';
+
+/** Two columns of rows on wide screens. */
+export function twoColumns(host: ConstructorParameters<typeof MediaQuery>[0]): MediaQuery {
+  return new MediaQuery(host, TWO_COLUMNS);
 }
 
 /** Entries for `count` rows. */
@@ -25,20 +36,31 @@ export function rowsOf(count: number): readonly undefined[] {
 }
 
 /** Rows "<title> Episode <n>" from episode 1 onwards, in a virtual list. */
-export function numberedRows({ fakeArray, title, image, onTap }: NumberedRowsOptions) {
+export function numberedRows({ fakeArray, title, image, onTap, columns = 1 }: NumberedRowsOptions) {
   const thumbnail = pictureSource(image) || nothing;
+  const row = (index: number) => html`
+    <button type="button" class="zb-row" @click=${() => onTap(index)}>
+      <img src=${thumbnail} alt="" width="96" height="54" />
+      <span>${title} Episode ${index + 1}</span>
+    </button>
+  `;
+  if (columns === 2) {
+    const lines = Array.from({ length: Math.ceil(fakeArray.length / 2) }, (_, line) => line * 2);
+    return html`
+      <lit-virtualizer
+        class="zb-rows numbered-rows"
+        .items=${lines}
+        .renderItem=${(first: number) => html`
+          <div class="numbered-row two">${row(first)}${first + 1 < fakeArray.length ? row(first + 1) : nothing}</div>
+        `}
+      ></lit-virtualizer>
+    `;
+  }
   return html`
     <lit-virtualizer
       class="zb-rows numbered-rows"
       .items=${fakeArray}
-      .renderItem=${(_entry: unknown, index: number) => html`
-        <div class="numbered-row">
-          <button type="button" class="zb-row" @click=${() => onTap(index)}>
-            <img src=${thumbnail} alt="" width="96" height="54" />
-            <span>${title} Episode ${index + 1}</span>
-          </button>
-        </div>
-      `}
+      .renderItem=${(_entry: unknown, index: number) => html`<div class="numbered-row">${row(index)}</div>`}
     ></lit-virtualizer>
   `;
 }

@@ -1,5 +1,5 @@
 import type { EnglishNewShow } from '../../catalogue/records';
-import { numberedEpisodeScreen, ScrollerReady } from '../../ui/numbered-rows';
+import { numberedEpisodeScreen, ScrollerReady, twoColumns } from '../../ui/numbered-rows';
 import { Page } from '../../ui/page';
 import { fieldOf, textOf } from '../../ui/text';
 
@@ -9,6 +9,7 @@ import { fieldOf, textOf } from '../../ui/text';
  */
 export class EnglishnewPage extends Page {
   private readonly _scroller = new ScrollerReady(this);
+  private readonly _wide = twoColumns(this);
   items: EnglishNewShow | undefined;
   // `id` and `title` would shadow the element's own attributes.
   showId = '';
@@ -44,6 +45,7 @@ export class EnglishnewPage extends Page {
       title: this.showTitle,
       image: this.image,
       onTap: (index) => this.playVideo(index),
+      columns: this._wide.matches ? 2 : 1,
     });
   }
 }
