@@ -122,7 +122,7 @@ for (const size of SIZES) {
       const numbered = await pushed(page, 'AnimeFinalPage', 'page-anime-final', { toon: season });
       await expect(numbered.locator('.zb-row').nth(3)).toBeVisible();
       expect(await columnsOf(numbered.locator('.zb-row')), 'rows of a virtual list').toBe(size.rowColumns);
-      const rows = await numbered.locator('.zb-row').allTextContents();
+      const rows = (await numbered.locator('.zb-row').allTextContents()).map((text) => text.trim());
       expect(rows.slice(0, 4)).toEqual([1, 2, 3, 4].map((n) => `${season!.title1} Episode ${n}`));
       expect(await sidewaysOverflow(page)).toEqual([]);
 
@@ -160,11 +160,13 @@ for (const size of SIZES) {
         expect(shown.x + shown.width).toBeLessThanOrEqual(content.x + content.width + 0.5);
         if (height < 500) expect(shown.height).toBeCloseTo(content.height, 0);
         else {
-          // Limited by the width, or by the height left under the back button and the title.
-          const area = await box(screen.locator('.frame-box'));
-          const fills = Math.abs(shown.width - area.width) < 1 || Math.abs(shown.height - area.height) < 1;
-          expect(fills, JSON.stringify({ shown, area })).toBe(true);
-          expect(shown.y + shown.height).toBeLessThanOrEqual(height);
+          // Limited by the width, or by the height left for the back button, the title and the notes.
+          const byWidth = Math.abs(shown.width - content.width) < 1;
+          const byHeight = Math.abs(shown.height - (height - 170)) < 1;
+          expect(byWidth || byHeight, JSON.stringify({ shown, content })).toBe(true);
+          const notes = await box(screen.locator('.frame-note'));
+          expect(notes.y).toBeGreaterThanOrEqual(shown.y + shown.height);
+          expect(notes.y + notes.height).toBeLessThanOrEqual(height);
         }
       }
       await expect(screen.getByRole('button', { name: 'Back' })).toBeInViewport();
@@ -217,7 +219,9 @@ test.describe('820x1180: no WCAG 2.1 A or AA violation', () => {
   for (const [name, open] of screens) {
     test(name, async ({ page }) => {
       await open(page);
-      await expect(page.locator('.zb-card, .zb-row, iframe, .suggestion').first()).toBeVisible();
+      await expect(
+        page.locator('.zb-card, .zb-row, iframe, .suggestion, .movie-title').first(),
+      ).toBeVisible();
       await dismissNotices(page);
       await page.waitForLoadState('networkidle');
       expect([...(await violations(page)), ...(await textOnPictures(page))]).toEqual([]);
