@@ -1,0 +1,136 @@
+import type { ReactiveController, ReactiveControllerHost } from 'lit';
+import type { EpisodeRoad } from '../screen/episode-road';
+import type { WatchingPlace } from '../screen/page';
+import { type NativeRoad, playingOn, playNatively } from '../screen/play';
+import type { AppServices } from '../screen/services';
+import type { PlayingPoint } from '../screen/session-memory';
+
+/** How a row shows what this session remembers of it. */
+export interface RowMarks {
+  readonly watched: boolean;
+  /** The row played last in this list. */
+  readonly here: boolean;
+}
+
+export const NO_MARKS: RowMarks = { watched: false, here: false };
+
+type Host = ReactiveControllerHost & HTMLElement;
+
+/**
+ * Ties an episode list to the session's memory: which rows were watched, which was played
+ * last, and, each time the viewer comes back to the list, a scroll to that row.
+ */
+export class ListMemory<T = unknown> implements ReactiveController {
+  private _road: EpisodeRoad<T> | undefined;
+  private _scrollPending = true;
+  private _resumeChecked = false;
+
+  constructor(
+    protected readonly host: Host,
+    protected readonly services: () => AppServices,
+    /** The list's rows as a road; undefined while there are none to play. */
+    private readonly build: () => EpisodeRoad<T> | undefined,
+  ) {
+    host.addController(this);
+  }
+
+  /** The road of the rows as last rendered. */
+  get road(): EpisodeRoad<T> | undefined {
+    return this._road;
+  }
+
+  hostUpdate(): void {
+    this._road = this.build();
+  }
+
+  marks(at: number): RowMarks {
+    const road = this._road;
+    const key = road?.episodes[at]?.key;
+    if (!road || !key) return NO_MARKS;
+    const memory = this.services().sessionMemory;
+    return { watched: memory.watched(road.key, key), here: memory.lastPlayed(road.key) === key };
+  }
+
+  /** The row played last, if one of this list's rows was played this session. */
+  lastPlayed(): number | undefined {
+    const road = this._road;
+    if (!road) return undefined;
+    const key = this.services().sessionMemory.lastPlayed(road.key);
+    const at = key === undefined ? -1 : road.episodes.findIndex((episode) => episode.key === key);
+    return at === -1 ? undefined : at;
+  }
+
+  /** What the list shows for "Continue watching": the show, and the episode played last. */
+  place(show: string): WatchingPlace {
+    const at = this.lastPlayed();
+    return { show, episode: at === undefined ? undefined : this._road?.episodes[at]?.title };
+  }
+
+  /** The viewer is back on the list: show the marks anew and scroll to the row played last. */
+  revisit(): void {
+    this._scrollPending = true;
+    this.host.requestUpdate();
+  }
+
+  hostUpdated(): void {
+    const road = this._road;
+    if (!road || road.episodes.length === 0) return;
+    if (!this._resumeChecked) {
+      this._resumeChecked = true;
+      this.resume(this.services().sessionMemory.takeResume(road.key));
+    }
+    if (!this._scrollPending) return;
+    this._scrollPending = false;
+    const at = this.lastPlayed();
+    if (at !== undefined) requestAnimationFrame(() => scrollToRow(this.host, at));
+  }
+
+  /** A restored list was playing when the connection dropped. */
+  protected resume(_point: PlayingPoint | undefined): void {}
+}
+
+/** A list whose rows play in the full-screen player, one after another. */
+export class NativeList extends ListMemory<string | undefined> {
+  /** Plays row `at` and what follows; once the player closes, the list shows where the viewer was. */
+  async play(at: number, startAt?: number): Promise<void> {
+    const road = this.road;
+    if (!road) return;
+    await playNatively(this.services(), road, at, {
+      startAt,
+      onPlaying: () => this.host.requestUpdate(),
+    });
+    this.revisit();
+  }
+
+  /** While the player is open, the episode on screen and how far into it. */
+  override place(show: string): WatchingPlace {
+    const road: NativeRoad | undefined = this.road;
+    const playing = playingOn(this.services(), road);
+    const episode = playing && road?.episodes[playing.at];
+    if (!playing || !road || !episode) return super.place(show);
+    return {
+      show,
+      episode: episode.title,
+      playing: { list: road.key, episode: episode.key, time: playing.time },
+    };
+  }
+
+  protected override resume(point: PlayingPoint | undefined): void {
+    const at = point ? (this.road?.episodes.findIndex((episode) => episode.key === point.episode) ?? -1) : -1;
+    if (point && at !== -1) void this.play(at, point.time);
+  }
+}
+
+/** Brings row `at` of a list into the middle of the screen, built or not (virtual lists). */
+function scrollToRow(host: HTMLElement, at: number): void {
+  const virtual = host.querySelector('lit-virtualizer') as
+    | (HTMLElement & {
+        element(index: number): { scrollIntoView(o?: ScrollIntoViewOptions): void } | undefined;
+      })
+    | null;
+  if (virtual) {
+    virtual.element(at)?.scrollIntoView({ block: 'center' });
+    return;
+  }
+  host.querySelectorAll<HTMLElement>('.zb-row')[at]?.scrollIntoView({ block: 'center' });
+}
