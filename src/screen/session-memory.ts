@@ -27,7 +27,7 @@ export class SessionMemory {
   private readonly _watched = new Map<string, Set<string>>();
   private readonly _last = new Map<string, string>();
   private _continue: ContinuePoint | undefined;
-  private _resume: PlayingPoint | undefined;
+  private _resume: { readonly params: object; readonly point: PlayingPoint } | undefined;
 
   /** An episode of a list has started playing. */
   played(list: string, episode: string): void {
@@ -61,16 +61,19 @@ export class SessionMemory {
     this._continue = undefined;
   }
 
-  /** Asks the list that is about to be restored to open its player where it was. */
-  resumePlaying(point: PlayingPoint | undefined): void {
-    this._resume = point;
+  /**
+   * Asks the list screen about to be opened again with `params` (the very map it had) to open its
+   * player where it was. No other screen, later or elsewhere, is asked.
+   */
+  resumePlaying(params: object | undefined, point: PlayingPoint | undefined): void {
+    this._resume = params && point ? { params, point } : undefined;
   }
 
-  /** The playing point for `list`, handed out once. */
-  takeResume(list: string): PlayingPoint | undefined {
-    const point = this._resume;
-    if (point?.list !== list) return undefined;
+  /** The playing point for the screen opened with `params`, showing `list`; handed out once. */
+  takeResume(params: object | undefined, list: string): PlayingPoint | undefined {
+    const resume = this._resume;
+    if (!resume || resume.params !== params) return undefined;
     this._resume = undefined;
-    return point;
+    return resume.point.list === list ? resume.point : undefined;
   }
 }

@@ -1,5 +1,5 @@
 import type { Navigator, PageName, ParamsArg, ParamsOf, ScreenRef } from '../screen/navigation';
-import type { Page, ScreenFactory } from '../screen/page';
+import { Page, type ScreenFactory } from '../screen/page';
 
 /** A navigation stack over an `ion-nav`. A screen whose code cannot be fetched leaves it as it was. */
 export class IonNavigator implements Navigator {
@@ -44,6 +44,11 @@ export class IonNavigator implements Navigator {
   async setRootWith<N extends PageName>(name: N, params: ParamsOf<N>): Promise<void> {
     const page = await this.pages.create(name, params, this);
     if (page) await this.element.setRoot(page);
+  }
+
+  /** The screens on the stack, bottom first. */
+  screens(): Page[] {
+    return [...this.element.children].filter((child): child is Page => child instanceof Page);
   }
 
   length(): Promise<number> {

@@ -33,7 +33,7 @@ export function episodeRows<T>(
         rows,
         (_row, index) => index,
         (row, index) => html`
-          <button type="button" class="zb-row" @click=${() => onTap(row.item, index)}>
+          <button type="button" class="zb-row" data-row=${index} @click=${() => onTap(row.item, index)}>
             <img src=${pictureSource(row.thumbnail) || nothing} alt="" loading="lazy" width="96" height="54" />
             <span class="zb-row-text">${row.text}</span>
             ${rowMarks(marks(index))}

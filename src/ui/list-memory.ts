@@ -1,6 +1,6 @@
-import type { ReactiveController, ReactiveControllerHost } from 'lit';
+import type { ReactiveController } from 'lit';
 import type { EpisodeRoad } from '../screen/episode-road';
-import type { WatchingPlace } from '../screen/page';
+import type { Page, WatchingPlace } from '../screen/page';
 import { type NativeRoad, playingOn, playNatively } from '../screen/play';
 import type { AppServices } from '../screen/services';
 import type { PlayingPoint } from '../screen/session-memory';
@@ -14,8 +14,6 @@ export interface RowMarks {
 
 export const NO_MARKS: RowMarks = { watched: false, here: false };
 
-type Host = ReactiveControllerHost & HTMLElement;
-
 /**
  * Ties an episode list to the session's memory: which rows were watched, which was played
  * last, and, each time the viewer comes back to the list, a scroll to that row.
@@ -23,10 +21,11 @@ type Host = ReactiveControllerHost & HTMLElement;
 export class ListMemory<T = unknown> implements ReactiveController {
   private _road: EpisodeRoad<T> | undefined;
   private _scrollPending = true;
+  private _focusPending = false;
   private _resumeChecked = false;
 
   constructor(
-    protected readonly host: Host,
+    protected readonly host: Page,
     protected readonly services: () => AppServices,
     /** The list's rows as a road; undefined while there are none to play. */
     private readonly build: () => EpisodeRoad<T> | undefined,
@@ -34,8 +33,9 @@ export class ListMemory<T = unknown> implements ReactiveController {
     host.addController(this);
   }
 
-  /** The road of the rows as last rendered. */
+  /** The road of the rows as last rendered (built now if the screen has not rendered yet). */
   get road(): EpisodeRoad<T> | undefined {
+    this._road ??= this.build();
     return this._road;
   }
 
@@ -66,9 +66,13 @@ export class ListMemory<T = unknown> implements ReactiveController {
     return { show, episode: at === undefined ? undefined : this._road?.episodes[at]?.title };
   }
 
-  /** The viewer is back on the list: show the marks anew and scroll to the row played last. */
-  revisit(): void {
+  /**
+   * The viewer is back on the list: show the marks anew and scroll to the row played last; with
+   * `focus`, keyboard focus moves there too, from the row that opened the player.
+   */
+  revisit(focus = false): void {
     this._scrollPending = true;
+    this._focusPending = focus;
     this.host.requestUpdate();
   }
 
@@ -77,12 +81,14 @@ export class ListMemory<T = unknown> implements ReactiveController {
     if (!road || road.episodes.length === 0) return;
     if (!this._resumeChecked) {
       this._resumeChecked = true;
-      this.resume(this.services().sessionMemory.takeResume(road.key));
+      this.resume(this.services().sessionMemory.takeResume(this.host.reopening()?.params, road.key));
     }
     if (!this._scrollPending) return;
+    const focus = this._focusPending;
     this._scrollPending = false;
+    this._focusPending = false;
     const at = this.lastPlayed();
-    if (at !== undefined) requestAnimationFrame(() => scrollToRow(this.host, at));
+    if (at !== undefined) requestAnimationFrame(() => bringRow(this.host, at, focus));
   }
 
   /** A restored list was playing when the connection dropped. */
@@ -99,7 +105,7 @@ export class NativeList extends ListMemory<string | undefined> {
       startAt,
       onPlaying: () => this.host.requestUpdate(),
     });
-    this.revisit();
+    this.revisit(true);
   }
 
   /** While the player is open, the episode on screen and how far into it. */
@@ -121,16 +127,26 @@ export class NativeList extends ListMemory<string | undefined> {
   }
 }
 
-/** Brings row `at` of a list into the middle of the screen, built or not (virtual lists). */
-function scrollToRow(host: HTMLElement, at: number): void {
-  const virtual = host.querySelector('lit-virtualizer') as
-    | (HTMLElement & {
-        element(index: number): { scrollIntoView(o?: ScrollIntoViewOptions): void } | undefined;
-      })
-    | null;
-  if (virtual) {
-    virtual.element(at)?.scrollIntoView({ block: 'center' });
-    return;
-  }
-  host.querySelectorAll<HTMLElement>('.zb-row')[at]?.scrollIntoView({ block: 'center' });
+type Virtual = HTMLElement & {
+  element(index: number): { scrollIntoView(options?: ScrollIntoViewOptions): void } | undefined;
+};
+
+/**
+ * Brings row `at` of a list into the middle of the screen, built or not (virtual lists), and
+ * with `focus` moves keyboard focus to it if focus is on the list.
+ */
+function bringRow(host: HTMLElement, at: number, focus: boolean): void {
+  const row = () => host.querySelector<HTMLElement>(`.zb-row[data-row="${at}"]`);
+  const virtual = host.querySelector<Virtual>('lit-virtualizer');
+  if (virtual) virtual.element(at)?.scrollIntoView({ block: 'center' });
+  else row()?.scrollIntoView({ block: 'center' });
+  if (!focus) return;
+  // A virtual list builds the row a frame or two after the scroll.
+  let frames = 0;
+  const moveFocus = () => {
+    const target = row();
+    if (!target && ++frames < 10) requestAnimationFrame(moveFocus);
+    else if (target && host.contains(document.activeElement)) target.focus({ preventScroll: true });
+  };
+  moveFocus();
 }

@@ -41,7 +41,7 @@ export function numberedRows({
       .items=${fakeArray}
       .renderItem=${(_entry: unknown, index: number) => html`
         <div class="numbered-row">
-          <button type="button" class="zb-row" @click=${() => onTap(index)}>
+          <button type="button" class="zb-row" data-row=${index} @click=${() => onTap(index)}>
             <img src=${thumbnail} alt="" width="96" height="54" />
             <span class="zb-row-text">${title} Episode ${index + 1}</span>
             ${rowMarks(marks(index))}

@@ -3,6 +3,7 @@ import { DEFAULT_SANDBOX, type FramePlayerPage } from '../../kinds/frame-player-
 import type { PageName } from '../../screen/navigation';
 import { definePage, type PageClass, type PageContext } from '../../screen/page';
 import type { AppServices } from '../../screen/services';
+import { SessionMemory } from '../../screen/session-memory';
 import { DragonPage } from '../dragon/dragon.page';
 import { EnglishtoonslistPage } from '../englishtoonslist/englishtoonslist.page';
 import { MovieframePage } from '../movieframe/movieframe.page';
@@ -28,6 +29,8 @@ function open(page: PageClass, params: NavParams) {
       on: async () => void calls.push('on'),
       off: async () => void calls.push('off'),
     },
+    watchingRules: { watching: (on: boolean) => calls.push(`watching ${on}`) },
+    sessionMemory: new SessionMemory(),
   } as unknown as AppServices;
   const nav = { pop: async () => void calls.push('pop') };
   const tag = tags.get(page) ?? `test-frame-${tags.size}`;
@@ -152,7 +155,9 @@ describe('the frame players', () => {
 
     element.dispatchEvent(new CustomEvent('ionViewDidEnter'));
     element.dispatchEvent(new CustomEvent('ionViewDidLeave'));
-    const lifecycle = screen.immersive ? ['slideAway', 'on', 'off', 'slideBack'] : [];
+    const lifecycle = screen.immersive
+      ? ['slideAway', 'on', 'watching true', 'off', 'slideBack', 'watching false']
+      : ['watching true', 'watching false'];
     expect(calls).toEqual([`loading ${screen.notice}`, `debug ${screen.address}`, ...lifecycle]);
   });
 
@@ -161,9 +166,9 @@ describe('the frame players', () => {
     await visit(element);
     expect(calls).not.toContain('on');
     element.dispatchEvent(new CustomEvent('ionViewDidEnter'));
-    expect(calls.at(-1)).toBe('on');
+    expect(calls.slice(-2)).toEqual(['on', 'watching true']);
     element.remove();
-    expect(calls.slice(-2)).toEqual(['off', 'slideBack']);
+    expect(calls.slice(-3)).toEqual(['off', 'slideBack', 'watching false']);
   });
 
   it('a video without a title gets no empty heading, and its frame is still named', async () => {
