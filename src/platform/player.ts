@@ -37,6 +37,8 @@ export interface NativePlayer {
   play<E extends PlayerEpisode>(first: E, options: PlayOptions<E>): Promise<PlayOutcome>;
   /** The episode on screen and how far into it, while the player is open. */
   nowPlaying(): { readonly episode: PlayerEpisode; readonly time: number } | undefined;
+  /** Closes the player as its back control does; false when none was open. */
+  close(): boolean;
 }
 
 /** How long "Up next" counts down before the next episode plays. */
@@ -76,6 +78,12 @@ export class OverlayVideoPlayer implements NativePlayer {
 
   nowPlaying() {
     return this._session?.nowPlaying();
+  }
+
+  close(): boolean {
+    if (!this._session) return false;
+    this._session.finish();
+    return true;
   }
 }
 

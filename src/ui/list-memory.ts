@@ -132,21 +132,23 @@ type Virtual = HTMLElement & {
 };
 
 /**
- * Brings row `at` of a list into the middle of the screen, built or not (virtual lists), and
- * with `focus` moves keyboard focus to it if focus is on the list.
+ * Brings row `at` of a list into view, built or not (virtual lists), and with `focus` moves
+ * keyboard focus to it if focus is on the list (or was lost with a row the list rebuilt).
  */
 function bringRow(host: HTMLElement, at: number, focus: boolean): void {
   const row = () => host.querySelector<HTMLElement>(`.zb-row[data-row="${at}"]`);
   const virtual = host.querySelector<Virtual>('lit-virtualizer');
-  if (virtual) virtual.element(at)?.scrollIntoView({ block: 'center' });
-  else row()?.scrollIntoView({ block: 'center' });
+  // No further than needed: a row already in view stays where it is, and so does a virtual list.
+  if (virtual) virtual.element(at)?.scrollIntoView({ block: 'nearest' });
+  else row()?.scrollIntoView({ block: 'nearest' });
   if (!focus) return;
   // A virtual list builds the row a frame or two after the scroll.
   let frames = 0;
   const moveFocus = () => {
     const target = row();
     if (!target && ++frames < 10) requestAnimationFrame(moveFocus);
-    else if (target && host.contains(document.activeElement)) target.focus({ preventScroll: true });
+    else if (target && (host.contains(document.activeElement) || document.activeElement === document.body))
+      target.focus({ preventScroll: true });
   };
   moveFocus();
 }

@@ -17,10 +17,9 @@ const settings = { dailymotionEmbedHost: 'https://dm.example', driveHost: 'https
 
 const tags = new Map<PageClass, string>();
 
-/** A frame screen with services that write every call they get, in order, to one list. */
-function open(page: PageClass, params: NavParams) {
-  const calls: string[] = [];
-  const services = {
+/** Services that write every call they get, in order, to one list. */
+function fakeServices(calls: string[]) {
+  return {
     settings,
     log: { debug: (...parts: unknown[]) => calls.push(`debug ${parts.join(' ')}`), error: () => {} },
     overlays: { loading: (text: string, ms: number) => calls.push(`loading ${text} ${ms}`) },
@@ -32,13 +31,20 @@ function open(page: PageClass, params: NavParams) {
     watchingRules: { watching: (on: boolean) => calls.push(`watching ${on}`) },
     sessionMemory: new SessionMemory(),
   } as unknown as AppServices;
-  const nav = { pop: async () => void calls.push('pop') };
+}
+
+/** A frame screen, attached, with its own services unless it is handed some. */
+function open(page: PageClass, params: NavParams, calls: string[] = [], services = fakeServices(calls)) {
+  const nav = {
+    pop: async () => void calls.push('pop'),
+    replace: async (name: string, p: NavParams) => void calls.push(`replace ${name} ${JSON.stringify(p)}`),
+  };
   const tag = tags.get(page) ?? `test-frame-${tags.size}`;
   tags.set(page, definePage(tag, page).tag);
   const element = document.createElement(tag) as FramePlayerPage<PageName>;
   element.init({ services, nav, params, pages: {} } as unknown as PageContext);
   document.body.append(element);
-  return { element, calls };
+  return { element, calls, services };
 }
 
 async function visit(element: FramePlayerPage<PageName>) {
@@ -222,5 +228,71 @@ describe('the frame players', () => {
     await visit(element);
     expect(element.querySelector('iframe')).toBeNull();
     expect(element.querySelector('.zb-state')?.textContent).toContain('Nothing to play');
+  });
+});
+
+describe('next and previous under the frame', () => {
+  const videos = ['x1', 'x2', 'x3'].map((id, n) => ({
+    id,
+    title: `Show Episode ${n + 1}`,
+    thumbnail_360_url: '',
+  }));
+  const road = {
+    key: 'daily:show',
+    show: 'Show',
+    episodes: videos.map((video) => ({ key: video.id, title: video.title, item: video })),
+  };
+  const steps = (element: Element) => [...element.querySelectorAll('.frame-step')].map((b) => b.textContent);
+
+  it.each([
+    [0, ['Next episode ›']],
+    [1, ['‹ Previous', 'Next episode ›']],
+    [2, ['‹ Previous']],
+  ])('episode %i of three offers %j', async (at, labels) => {
+    const { element } = open(FramePage, { id: videos[at], road, at });
+    await visit(element);
+    expect(steps(element)).toEqual(labels);
+  });
+
+  it('offers none without the list it came from, or with a place outside it', async () => {
+    for (const params of [
+      { id: videos[0] },
+      { id: videos[0], road, at: 3 },
+      { id: videos[0], road: {}, at: 0 },
+    ]) {
+      const { element } = open(FramePage, params);
+      await visit(element);
+      expect(element.querySelector('.frame-steps')).toBeNull();
+    }
+  });
+
+  it('puts the neighbour in its place with the same list, and marks what was shown as watched', async () => {
+    const { element, calls, services } = open(FramePage, { id: videos[1], road, at: 1 });
+    await visit(element);
+    element.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    expect(services.sessionMemory.watched('daily:show', 'x2')).toBe(true);
+    element.querySelector<HTMLElement>('.frame-step.next')!.click();
+    const replaced = calls.find((call) => call.startsWith('replace'));
+    expect(replaced).toBe(`replace FramePage ${JSON.stringify({ id: videos[2], road, at: 2 })}`);
+  });
+
+  it('the tab bar, the wake lock and the watching stay on from one frame to the one put in its place', async () => {
+    const calls: string[] = [];
+    const services = fakeServices(calls);
+    const first = open(FramePage, { id: videos[0], road, at: 0 }, calls, services).element;
+    await visit(first);
+    first.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    const second = open(FramePage, { id: videos[1], road, at: 1 }, calls, services).element;
+    await visit(second);
+    second.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    first.dispatchEvent(new CustomEvent('ionViewDidLeave'));
+    first.remove();
+    expect(calls.filter((call) => !call.startsWith('loading') && !call.startsWith('debug'))).toEqual([
+      'slideAway',
+      'on',
+      'watching true',
+    ]);
+    second.dispatchEvent(new CustomEvent('ionViewDidLeave'));
+    expect(calls.slice(-3)).toEqual(['off', 'slideBack', 'watching false']);
   });
 });
