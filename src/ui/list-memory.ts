@@ -131,23 +131,35 @@ type Virtual = HTMLElement & {
   element(index: number): { scrollIntoView(options?: ScrollIntoViewOptions): void } | undefined;
 };
 
+function inView(element: Element): boolean {
+  const { top, bottom } = element.getBoundingClientRect();
+  return top >= 0 && bottom <= window.innerHeight;
+}
+
 /**
  * Brings row `at` of a list into view, built or not (virtual lists), and with `focus` moves
  * keyboard focus to it if focus is on the list (or was lost with a row the list rebuilt).
  */
 function bringRow(host: HTMLElement, at: number, focus: boolean): void {
   const row = () => host.querySelector<HTMLElement>(`.zb-row[data-row="${at}"]`);
-  const virtual = host.querySelector<Virtual>('lit-virtualizer');
-  // No further than needed: a row already in view stays where it is, and so does a virtual list.
-  if (virtual) virtual.element(at)?.scrollIntoView({ block: 'nearest' });
-  else row()?.scrollIntoView({ block: 'nearest' });
+  const shown = row();
+  // A row in view stays where it is: a virtual list that scrolls builds its rows anew.
+  const scrolls = !shown || !inView(shown);
+  if (scrolls) {
+    const virtual = host.querySelector<Virtual>('lit-virtualizer');
+    if (virtual) virtual.element(at)?.scrollIntoView({ block: 'center' });
+    else shown?.scrollIntoView({ block: 'center' });
+  }
   if (!focus) return;
-  // A virtual list builds the row a frame or two after the scroll.
-  let frames = 0;
+  // After a scroll, a virtual list lays its rows out over the next frames.
+  let frames = scrolls ? 0 : 10;
   const moveFocus = () => {
+    if (++frames < 4) {
+      requestAnimationFrame(moveFocus);
+      return;
+    }
     const target = row();
-    if (!target && ++frames < 10) requestAnimationFrame(moveFocus);
-    else if (target && (host.contains(document.activeElement) || document.activeElement === document.body))
+    if (target && (host.contains(document.activeElement) || document.activeElement === document.body))
       target.focus({ preventScroll: true });
   };
   moveFocus();
