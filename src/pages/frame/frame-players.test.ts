@@ -13,14 +13,18 @@ import { FramePage } from './frame.page';
 /** What a screen may be handed: tests also hand it the shapes that a deep link or an answer could. */
 type NavParams = Readonly<Record<string, unknown>>;
 
-const settings = { dailymotionEmbedHost: 'https://dm.example', driveHost: 'https://drive.example' };
+const settings = {
+  dailymotionEmbedHost: 'https://dm.example',
+  dailymotionPlayerId: '',
+  driveHost: 'https://drive.example',
+};
 
 const tags = new Map<PageClass, string>();
 
 /** Services that write every call they get, in order, to one list. */
-function fakeServices(calls: string[]) {
+function fakeServices(calls: string[], settingsOf = settings) {
   return {
-    settings,
+    settings: settingsOf,
     log: { debug: (...parts: unknown[]) => calls.push(`debug ${parts.join(' ')}`), error: () => {} },
     overlays: { loading: (text: string, ms: number) => calls.push(`loading ${text} ${ms}`) },
     tabBar: { slideAway: () => calls.push('slideAway'), slideBack: () => calls.push('slideBack') },
@@ -34,7 +38,13 @@ function fakeServices(calls: string[]) {
 }
 
 /** A frame screen, attached, with its own services unless it is handed some. */
-function open(page: PageClass, params: NavParams, calls: string[] = [], services = fakeServices(calls)) {
+function open(
+  page: PageClass,
+  params: NavParams,
+  settingsOf = settings,
+  calls: string[] = [],
+  services = fakeServices(calls, settingsOf),
+) {
   const nav = {
     pop: async () => void calls.push('pop'),
     replace: async (name: string, p: NavParams) => void calls.push(`replace ${name} ${JSON.stringify(p)}`),
@@ -177,6 +187,20 @@ describe('the frame players', () => {
     expect(calls.slice(-3)).toEqual(['off', 'slideBack', 'watching false']);
   });
 
+  it('with a Player ID, opens the configured Dailymotion player and lets it share and float', async () => {
+    const withPlayer = {
+      ...settings,
+      dailymotionEmbedHost: 'https://geo.dm.example',
+      dailymotionPlayerId: 'xab12',
+    };
+    const { element } = open(FramePage, { id: { ...dailyVideo, id: 'x8abc&mute=1' } }, withPlayer);
+    await visit(element);
+    const frame = element.querySelector('iframe')!;
+    expect(frame.getAttribute('src')).toBe('https://geo.dm.example/player/xab12.html?video=x8abc%26mute%3D1');
+    expect(frame.getAttribute('allow')).toBe('autoplay; fullscreen; picture-in-picture; web-share');
+    expect(frame.getAttribute('sandbox')).toBe(DEFAULT_SANDBOX);
+  });
+
   it('a video without a title gets no empty heading, and its frame is still named', async () => {
     const { element } = open(FramePage, { id: { id: 'x8abc' } });
     await visit(element);
@@ -279,10 +303,10 @@ describe('next and previous under the frame', () => {
   it('the tab bar, the wake lock and the watching stay on from one frame to the one put in its place', async () => {
     const calls: string[] = [];
     const services = fakeServices(calls);
-    const first = open(FramePage, { id: videos[0], road, at: 0 }, calls, services).element;
+    const first = open(FramePage, { id: videos[0], road, at: 0 }, settings, calls, services).element;
     await visit(first);
     first.dispatchEvent(new CustomEvent('ionViewDidEnter'));
-    const second = open(FramePage, { id: videos[1], road, at: 1 }, calls, services).element;
+    const second = open(FramePage, { id: videos[1], road, at: 1 }, settings, calls, services).element;
     await visit(second);
     second.dispatchEvent(new CustomEvent('ionViewDidEnter'));
     first.dispatchEvent(new CustomEvent('ionViewDidLeave'));
