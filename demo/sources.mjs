@@ -167,7 +167,10 @@ export function searchOrder(r, total) {
   const numbers = Array.from({ length: total }, (_, i) => start + i);
   for (let swaps = r.int(1, 2); swaps > 0; swaps--) {
     const at = r.int(0, total - 2);
-    [numbers[at], numbers[at + 1]] = [/** @type {number} */ (numbers[at + 1]), /** @type {number} */ (numbers[at])];
+    [numbers[at], numbers[at + 1]] = [
+      /** @type {number} */ (numbers[at + 1]),
+      /** @type {number} */ (numbers[at]),
+    ];
   }
   for (let repeats = r.int(1, 2); repeats > 0; repeats--) {
     const at = r.int(0, total - 3);
@@ -184,9 +187,7 @@ export function searchOrder(r, total) {
 export function videoList(query, origin) {
   const r = seeded('dm-list', query.key);
   const total = r.int(10, 40);
-  const numbers = query.inOrder
-    ? Array.from({ length: total }, (_, i) => i + 1)
-    : searchOrder(r, total);
+  const numbers = query.inOrder ? Array.from({ length: total }, (_, i) => i + 1) : searchOrder(r, total);
   const all = Array.from({ length: total }, (_, i) => {
     const v = seeded('dm-video', query.key, i);
     const id = dailymotionId(query.key, i);
