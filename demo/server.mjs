@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { pathToFileURL } from 'node:url';
-import { indexPage, missingPage, playerPage, playerPolicy } from './pages.mjs';
+import { indexPage, missingPage, playerPage, playerPolicy, scanWarningPage } from './pages.mjs';
 import { pictureSvg } from './pictures.mjs';
 import { send, sendHtml, sendJson, sendMedia, sendPreflight, sendText } from './respond.mjs';
 import { DRIVE_ID, hash, pad } from './seed.mjs';
@@ -16,6 +16,7 @@ import {
   searchQuery,
   seasonFeed,
   toonList,
+  UNSCANNED_FILE,
   videoList,
   videoTitle,
 } from './sources.mjs';
@@ -241,6 +242,13 @@ function drive(incoming) {
     const id = query.get('id') ?? '';
     const exportAs = query.get('export');
     if (!DRIVE_ID.test(id) || (exportAs !== null && exportAs !== 'download')) return gone();
+    if (id === UNSCANNED_FILE) {
+      // Not cached, so that every try is a new request, as with the real warning page.
+      return sendHtml(req, res, 200, scanWarningPage('The whole season.mp4'), {
+        'Cache-Control': 'no-store',
+        'Content-Security-Policy': playerPolicy(ctx.port),
+      });
+    }
     return sendMedia(req, res, ctx.sample);
   }
   gone();
@@ -248,9 +256,11 @@ function drive(incoming) {
 
 /** @type {Host} */
 function dailymotionEmbed(incoming) {
-  const { path, ctx } = incoming;
-  const match = /^\/embed\/video\/([^/]*)\/?$/.exec(path);
-  const id = match ? decode(match[1]) : null;
+  const { path, query, ctx } = incoming;
+  // Both forms: the bare embed, and a configured player (Player ID) given the video in its query.
+  const bare = /^\/embed\/video\/([^/]*)\/?$/.exec(path);
+  const player = /^\/player\/[a-z0-9]+\.html$/i.test(path);
+  const id = bare ? decode(bare[1]) : player ? query.get('video') : null;
   if (!id || !/^[a-z0-9]+$/i.test(id)) {
     sendMissing(
       incoming,
@@ -347,7 +357,8 @@ function media({ req, res, path, ctx }) {
  */
 function pictures(fixedKind) {
   return ({ req, res, path }) => {
-    if (!/\.(jpe?g|png)$/i.test(path)) {
+    // An address encoded twice (`%2520`) names a file with `%20` in its name, which no host has.
+    if (!/\.(jpe?g|png)$/i.test(path) || /%[0-9A-F]{2}/i.test(decode(path) ?? '%00')) {
       sendText(req, res, 404, 'Not Found');
       return;
     }
@@ -391,6 +402,7 @@ function index({ req, res, path, ctx }) {
       '/videos?fields=id,title,thumbnail_360_url&search=doraemon&limit=20',
     ],
     ['www.dailymotion', 'Dailymotion embed player', '/embed/video/x7tgad0'],
+    ['www.dailymotion', 'Dailymotion player (Player ID)', '/player/xdemo1.html?video=x7tgad0'],
     ['films', 'film embed pages', '/embed/demo-film/'],
     ['play.films', 'film embed pages (second host)', '/embed/demo-film/'],
     ['media', 'film files', '/films/demo-film.mp4'],

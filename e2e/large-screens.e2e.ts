@@ -162,7 +162,7 @@ for (const size of SIZES) {
         else {
           // Limited by the width, or by the height left for the back button, the title and the notes.
           const byWidth = Math.abs(shown.width - content.width) < 1;
-          const byHeight = Math.abs(shown.height - (height - 170)) < 1;
+          const byHeight = Math.abs(shown.height - (height - 220)) < 1;
           expect(byWidth || byHeight, JSON.stringify({ shown, content })).toBe(true);
           const notes = await box(screen.locator('.frame-note'));
           expect(notes.y).toBeGreaterThanOrEqual(shown.y + shown.height);

@@ -4,19 +4,29 @@ import { join } from 'node:path';
 import type { Plugin } from 'vite';
 
 const MODULE_ID = 'virtual:catalogue-data';
-const DATA_DIR = join(import.meta.dirname, '../src/catalogue/data');
-/** Data that only the search screens read; they import it with their own code. */
-const SEARCH_ONLY = new Set(['aliases.json']);
+export const DATA_DIR = join(import.meta.dirname, '../src/catalogue/data');
 
-/** The data files merged into one document, keyed by file name. */
-function mergedData(): string {
-  const files = readdirSync(DATA_DIR).filter((name) => name.endsWith('.json') && !SEARCH_ONLY.has(name));
-  const data = Object.fromEntries(
-    files.map((name) => [
-      name.replace(/\.json$/, ''),
-      JSON.parse(readFileSync(join(DATA_DIR, name), 'utf8')),
-    ]),
+/** The data files of a catalogue folder, keyed by file name without ".json". */
+export function readCatalogueFolder(dir = DATA_DIR): Record<string, unknown> {
+  const files = readdirSync(dir).filter((name) => name.endsWith('.json'));
+  return Object.fromEntries(
+    files.map((name) => {
+      try {
+        return [name.replace(/\.json$/, ''), JSON.parse(readFileSync(join(dir, name), 'utf8'))];
+      } catch (error) {
+        throw new Error(`${name} is not valid JSON: ${(error as Error).message}`);
+      }
+    }),
   );
+}
+
+/** Data that only the search screens read; they import it with their own code, not with the app. */
+const SEARCH_ONLY = ['aliases'];
+
+/** The data files merged into one document. */
+function mergedData(): string {
+  const data = readCatalogueFolder();
+  for (const name of SEARCH_ONLY) delete data[name];
   return JSON.stringify(data);
 }
 

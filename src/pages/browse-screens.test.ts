@@ -1,15 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataService, filterByTitle } from '../catalogue/data-service';
 import type { Catalogue, CatalogueLists } from '../catalogue/records';
-import type { NavParams } from '../shell/navigation';
-import type { AppServices } from '../shell/services';
-import { definePage, type Page, type PageClass, type PageContext } from '../ui/page';
+import { definePage, type Page, type PageClass, type PageContext } from '../screen/page';
+import type { AppServices } from '../screen/services';
+import { SessionMemory } from '../screen/session-memory';
 import { AllPage } from './all/all.page';
 import { AllenglishPage } from './allenglish/allenglish.page';
 import { HindimovieplayPage } from './hindimovieplay/hindimovieplay.page';
 import { HindimoviesPage } from './hindimovies/hindimovies.page';
 import { HinditoonsPage } from './hinditoons/hinditoons.page';
 import { SeasonsPage } from './seasons/seasons.page';
+
+/** What a screen may be handed: tests also hand it the shapes that a deep link or an answer could. */
+type NavParams = Readonly<Record<string, unknown>>;
 
 vi.mock('../ui/ionic/search-elements', () => ({ defineSearchElements: () => {} }));
 vi.mock('../ui/ionic/segment-elements', () => ({ defineSegmentElements: () => {} }));
@@ -112,6 +115,7 @@ function open<T extends Page>(page: new () => T, params: NavParams = {}) {
     dataService,
     log: { debug: (...parts: unknown[]) => debug.push(parts.join(' ')), error: () => {} },
     overlays: { loading: (text: string, ms: number) => notices.push([text, ms]) },
+    sessionMemory: new SessionMemory(),
   } as unknown as AppServices;
   const nav = { push: async (name: string, p?: NavParams) => void pushed.push([name, p]) };
   const tag = tags.get(page) ?? definePage(`test-browse-${tags.size}`, page).tag;

@@ -1,9 +1,11 @@
 import { fetchCatalogue } from '../catalogue/catalogue-file';
 import { DataService } from '../catalogue/data-service';
 import { GoogleDownloadsProvider } from '../catalogue/google-downloads-provider';
+import type { Catalogue } from '../catalogue/records';
 import {
   capacitorShareSheet,
   capacitorSystemBars,
+  deviceSettingsOpener,
   inAppRatingPrompt,
   keepAwakeScreen,
   mailtoComposer,
@@ -11,18 +13,20 @@ import {
   openExternally,
   screenOrientation,
   webPlatform,
-  webSettingsOpener,
 } from '../platform/device';
 import { fetchHttpClient } from '../platform/http';
 import { consoleLog } from '../platform/log';
+import { installOfflineShell } from '../platform/offline-shell';
 import { IonicOverlays } from '../platform/overlays';
 import { OverlayVideoPlayer } from '../platform/player';
 import { domTabBarSlider } from '../platform/tab-bar';
+import { freeWatching } from '../platform/watching';
+import type { AppServices } from '../screen/services';
+import { SessionMemory } from '../screen/session-memory';
 import { createAppRoot } from './app-root';
 import { defineLaterComponents, setUpIonic } from './ionic';
 import { PageFactory } from './page-factory';
 import { entryByName } from './registry';
-import type { AppServices } from './services';
 import { readSettings, type Settings } from './settings';
 import { TabsPageModule } from './tabs-page';
 
@@ -40,6 +44,8 @@ export function createServices(settings: Settings, dataService: DataService): Ap
     },
     overlays: new IonicOverlays(),
     player: new OverlayVideoPlayer(screenOrientation),
+    watchingRules: freeWatching,
+    sessionMemory: new SessionMemory(),
     keepScreenOn: keepAwakeScreen(log),
     tabBar: domTabBarSlider,
     platform: webPlatform,
@@ -48,7 +54,7 @@ export function createServices(settings: Settings, dataService: DataService): Ap
     email: mailtoComposer(openExternally),
     share: capacitorShareSheet,
     rating: inAppRatingPrompt(openExternally, settings.storePageAddress),
-    settingsOpener: webSettingsOpener,
+    settingsOpener: deviceSettingsOpener,
   };
 }
 
@@ -58,13 +64,13 @@ export async function startApp(host: HTMLElement): Promise<void> {
   try {
     settings = readSettings(import.meta.env);
   } catch (error) {
-    showStartFailure(host, error);
+    showStartFailure(host, 'Zumbalo cannot start', messageOf(error));
     return;
   }
   setUpIonic();
   // The first screen's code and the catalogue load side by side.
   void entryByName('HindiPage')?.load();
-  const dataService = new DataService(await fetchCatalogue());
+  const dataService = new DataService(await catalogueOrRetry(host));
   const services = createServices(settings, dataService);
   const root = createAppRoot();
   root.init(services, new PageFactory(services, TabsPageModule));
@@ -74,7 +80,30 @@ export async function startApp(host: HTMLElement): Promise<void> {
     // What the connectivity watch shows must be at hand once the network is gone.
     void services.overlays.prepare();
     void entryByName('NonetPage')?.load();
+    // After the first screen, so that the worker's downloads never delay it.
+    installOfflineShell(services.log);
   });
+}
+
+/** Without the catalogue there is nothing to show: say so, and fetch it again when asked. */
+async function catalogueOrRetry(host: HTMLElement): Promise<Catalogue> {
+  for (;;) {
+    try {
+      return await fetchCatalogue();
+    } catch (error) {
+      console.error(`The catalogue did not load: ${messageOf(error)}`);
+      let box: HTMLElement | undefined;
+      await new Promise<void>((retry) => {
+        box = showStartFailure(
+          host,
+          "The cartoons couldn't load",
+          'Check your connection, then try again.',
+          retry,
+        );
+      });
+      box?.remove();
+    }
+  }
 }
 
 function whenIdle(work: () => void): void {
@@ -82,16 +111,34 @@ function whenIdle(work: () => void): void {
   else setTimeout(work, 500);
 }
 
-function showStartFailure(host: HTMLElement, error: unknown): void {
-  const message = error instanceof Error ? error.message : String(error);
-  console.error(`Zumbalo cannot start: ${message}`);
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+function showStartFailure(
+  host: HTMLElement,
+  title: string,
+  message: string,
+  retry?: () => void,
+): HTMLElement {
+  if (!retry) console.error(`Zumbalo cannot start: ${message}`);
+  // The native splash waits for the app to hide it; a failure must be seen, not kept behind it.
+  void capacitorSystemBars.hideSplash();
   const box = document.createElement('main');
   box.className = 'start-failure';
   box.setAttribute('role', 'alert');
   const heading = document.createElement('h1');
-  heading.textContent = 'Zumbalo cannot start';
+  heading.textContent = title;
   const text = document.createElement('p');
   text.textContent = message;
   box.append(heading, text);
-  host.replaceChildren(box);
+  if (retry) {
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = 'start-retry';
+    button.textContent = 'Try again';
+    button.addEventListener('click', retry, { once: true });
+    box.append(button);
+  }
+  host.append(box);
+  box.querySelector('button')?.focus();
+  return box;
 }

@@ -1,6 +1,7 @@
 import '@lit-labs/virtualizer';
 import { html, nothing, type ReactiveController, type ReactiveControllerHost } from 'lit';
-import { episodeScreen } from './episode-rows';
+import { episodeScreen, rowMarks } from './episode-rows';
+import { NO_MARKS, type RowMarks } from './list-memory';
 import { MediaQuery } from './media-query';
 import { pictureSource } from './picture';
 import { nothingToShow } from './remote-list';
@@ -18,6 +19,7 @@ export interface NumberedRowsOptions {
   /** The show's picture, the thumbnail of every row. */
   readonly image: unknown;
   readonly onTap: (index: number) => void;
+  readonly marks?: (index: number) => RowMarks;
   /** Rows side by side; the virtual list then holds one entry per line of two. */
   readonly columns?: 1 | 2;
 }
@@ -36,12 +38,20 @@ export function rowsOf(count: number): readonly undefined[] {
 }
 
 /** Rows "<title> Episode <n>" from episode 1 onwards, in a virtual list. */
-export function numberedRows({ fakeArray, title, image, onTap, columns = 1 }: NumberedRowsOptions) {
+export function numberedRows({
+  fakeArray,
+  title,
+  image,
+  onTap,
+  marks = () => NO_MARKS,
+  columns = 1,
+}: NumberedRowsOptions) {
   const thumbnail = pictureSource(image) || nothing;
   const row = (index: number) => html`
-    <button type="button" class="zb-row" @click=${() => onTap(index)}>
+    <button type="button" class="zb-row" data-row=${index} @click=${() => onTap(index)}>
       <img src=${thumbnail} alt="" width="96" height="54" />
-      <span>${title} Episode ${index + 1}</span>
+      <span class="zb-row-text">${title} Episode ${index + 1}</span>
+      ${rowMarks(marks(index))}
     </button>
   `;
   if (columns === 2) {
@@ -60,7 +70,11 @@ export function numberedRows({ fakeArray, title, image, onTap, columns = 1 }: Nu
     <lit-virtualizer
       class="zb-rows numbered-rows"
       .items=${fakeArray}
-      .renderItem=${(_entry: unknown, index: number) => html`<div class="numbered-row">${row(index)}</div>`}
+      .renderItem=${(_entry: unknown, index: number) => html`
+        <div class="numbered-row">
+          ${row(index)}
+        </div>
+      `}
     ></lit-virtualizer>
   `;
 }

@@ -1,19 +1,31 @@
 import { seasonEpisodePlay } from '../../catalogue/play-addresses';
-import type { Season } from '../../catalogue/records';
-import { NumberedListPage } from '../../ui/numbered-list-page';
-import { playNatively } from '../../ui/play';
+import { NumberedListPage } from '../../kinds/numbered-list-page';
 
 /** A season's episodes by number; each plays by the rule that the season's `num` selects. */
-export class AnimeFinalPage extends NumberedListPage<Season> {
+export class AnimeFinalPage extends NumberedListPage<'AnimeFinalPage'> {
   protected readonly notice = {
     text: 'Please wait for some time after clicking the video to load! :)',
     duration: 4000,
   };
   protected readonly fields = { title: 'title1', image: 'image1' };
+  protected readonly roadKind = 'season';
 
   playVideo(index: number): void {
-    const play = seasonEpisodePlay({ title1: this.showTitle, id: this.showId, num: this.num }, index);
-    if (play.kind === 'frame') void this.nav.push('DragonPage', { ...play.params });
-    else void playNatively(this.services, play.address);
+    const play = this._play(index);
+    if (play.kind === 'native') {
+      void this.list.play(index);
+      return;
+    }
+    const road = this.list.road;
+    void this.nav.push('DragonPage', { ...play.params, ...(road ? { road, at: index } : {}) });
+  }
+
+  protected override nativeAddress(index: number): string | undefined {
+    const play = this._play(index);
+    return play.kind === 'native' ? play.address : undefined;
+  }
+
+  private _play(index: number) {
+    return seasonEpisodePlay({ title1: this.showTitle, id: this.showId, num: this.num }, index);
   }
 }

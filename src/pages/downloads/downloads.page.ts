@@ -1,13 +1,13 @@
 import { html, nothing } from 'lit';
 import type { RemoteToon } from '../../catalogue/google-downloads-provider';
+import { Page } from '../../screen/page';
 import { card } from '../../ui/cards';
 import { browseButtons } from '../../ui/header';
-import { Page } from '../../ui/page';
 import { loadFailed, RemoteList } from '../../ui/remote-list';
 import { fieldOf, textOf } from '../../ui/text';
 
 /** The shows of the remote toon list; a card opens the show's Drive folder. */
-export class DownloadsPage extends Page {
+export class DownloadsPage extends Page<'DownloadsPage'> {
   mtoons!: RemoteList<RemoteToon>;
 
   protected override created(): void {

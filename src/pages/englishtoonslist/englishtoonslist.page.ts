@@ -1,9 +1,9 @@
 import { numberedEpisodeAddress } from '../../catalogue/play-addresses';
-import { DEFAULT_SANDBOX, FramePlayerPage, type FrameScreen } from '../../ui/frame-page';
+import { DEFAULT_SANDBOX, FramePlayerPage, type FrameScreen } from '../../kinds/frame-player-page';
 import { episodeIndex } from '../../ui/numbered-rows';
 
 /** Episode n of a show kept as numbered ".mp4" files. */
-export class EnglishtoonslistPage extends FramePlayerPage {
+export class EnglishtoonslistPage extends FramePlayerPage<'EnglishtoonslistPage'> {
   protected readonly screen: FrameScreen = {
     notice: { text: 'Getting all your TOONS ready...', duration: 4000 },
     sandbox: DEFAULT_SANDBOX,
@@ -12,11 +12,14 @@ export class EnglishtoonslistPage extends FramePlayerPage {
   };
   video: string | undefined;
   name = '';
+  /** Not used for the address; handed on to the neighbours. */
+  num = '';
   no1: number | undefined;
 
   protected readParams(): void {
     this.video = this.textParam('full');
     this.name = this.textParam('title') ?? '';
+    this.num = this.textParam('num') ?? '';
     const i = episodeIndex(this.params.i);
     this.no1 = i === undefined ? undefined : i + 1;
   }
@@ -32,5 +35,17 @@ export class EnglishtoonslistPage extends FramePlayerPage {
 
   protected frameTitle(): string {
     return this.titleLine() ?? 'Episode';
+  }
+
+  protected override goTo(at: number): void {
+    if (!this.road || this.video === undefined) return;
+    void this.nav.replace('EnglishtoonslistPage', {
+      title: this.name,
+      full: this.video,
+      num: this.num,
+      i: at,
+      road: this.road,
+      at,
+    });
   }
 }

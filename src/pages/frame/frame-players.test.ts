@@ -1,23 +1,30 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { NavParams } from '../../shell/navigation';
-import type { AppServices } from '../../shell/services';
-import { DEFAULT_SANDBOX, type FramePlayerPage } from '../../ui/frame-page';
-import { definePage, type PageClass, type PageContext } from '../../ui/page';
+import { DEFAULT_SANDBOX, type FramePlayerPage } from '../../kinds/frame-player-page';
+import type { PageName } from '../../screen/navigation';
+import { definePage, type PageClass, type PageContext } from '../../screen/page';
+import type { AppServices } from '../../screen/services';
+import { SessionMemory } from '../../screen/session-memory';
 import { DragonPage } from '../dragon/dragon.page';
 import { EnglishtoonslistPage } from '../englishtoonslist/englishtoonslist.page';
 import { MovieframePage } from '../movieframe/movieframe.page';
 import { NewframePage } from '../newframe/newframe.page';
 import { FramePage } from './frame.page';
 
-const settings = { dailymotionEmbedHost: 'https://dm.example', driveHost: 'https://drive.example' };
+/** What a screen may be handed: tests also hand it the shapes that a deep link or an answer could. */
+type NavParams = Readonly<Record<string, unknown>>;
+
+const settings = {
+  dailymotionEmbedHost: 'https://dm.example',
+  dailymotionPlayerId: '',
+  driveHost: 'https://drive.example',
+};
 
 const tags = new Map<PageClass, string>();
 
-/** A frame screen with services that write every call they get, in order, to one list. */
-function open(page: PageClass, params: NavParams) {
-  const calls: string[] = [];
-  const services = {
-    settings,
+/** Services that write every call they get, in order, to one list. */
+function fakeServices(calls: string[], settingsOf = settings) {
+  return {
+    settings: settingsOf,
     log: { debug: (...parts: unknown[]) => calls.push(`debug ${parts.join(' ')}`), error: () => {} },
     overlays: { loading: (text: string, ms: number) => calls.push(`loading ${text} ${ms}`) },
     tabBar: { slideAway: () => calls.push('slideAway'), slideBack: () => calls.push('slideBack') },
@@ -25,17 +32,32 @@ function open(page: PageClass, params: NavParams) {
       on: async () => void calls.push('on'),
       off: async () => void calls.push('off'),
     },
+    watchingRules: { watching: (on: boolean) => calls.push(`watching ${on}`) },
+    sessionMemory: new SessionMemory(),
   } as unknown as AppServices;
-  const nav = { pop: async () => void calls.push('pop') };
-  const tag = tags.get(page) ?? `test-frame-${tags.size}`;
-  tags.set(page, definePage(tag, page).tag);
-  const element = document.createElement(tag) as FramePlayerPage;
-  element.init({ services, nav, params, pages: {} } as unknown as PageContext);
-  document.body.append(element);
-  return { element, calls };
 }
 
-async function visit(element: FramePlayerPage) {
+/** A frame screen, attached, with its own services unless it is handed some. */
+function open(
+  page: PageClass,
+  params: NavParams,
+  settingsOf = settings,
+  calls: string[] = [],
+  services = fakeServices(calls, settingsOf),
+) {
+  const nav = {
+    pop: async () => void calls.push('pop'),
+    replace: async (name: string, p: NavParams) => void calls.push(`replace ${name} ${JSON.stringify(p)}`),
+  };
+  const tag = tags.get(page) ?? `test-frame-${tags.size}`;
+  tags.set(page, definePage(tag, page).tag);
+  const element = document.createElement(tag) as FramePlayerPage<PageName>;
+  element.init({ services, nav, params, pages: {} } as unknown as PageContext);
+  document.body.append(element);
+  return { element, calls, services };
+}
+
+async function visit(element: FramePlayerPage<PageName>) {
   element.dispatchEvent(new CustomEvent('ionViewWillEnter'));
   await element.updateComplete;
 }
@@ -149,7 +171,9 @@ describe('the frame players', () => {
 
     element.dispatchEvent(new CustomEvent('ionViewDidEnter'));
     element.dispatchEvent(new CustomEvent('ionViewDidLeave'));
-    const lifecycle = screen.immersive ? ['slideAway', 'on', 'off', 'slideBack'] : [];
+    const lifecycle = screen.immersive
+      ? ['slideAway', 'on', 'watching true', 'off', 'slideBack', 'watching false']
+      : ['watching true', 'watching false'];
     expect(calls).toEqual([`loading ${screen.notice}`, `debug ${screen.address}`, ...lifecycle]);
   });
 
@@ -158,9 +182,23 @@ describe('the frame players', () => {
     await visit(element);
     expect(calls).not.toContain('on');
     element.dispatchEvent(new CustomEvent('ionViewDidEnter'));
-    expect(calls.at(-1)).toBe('on');
+    expect(calls.slice(-2)).toEqual(['on', 'watching true']);
     element.remove();
-    expect(calls.slice(-2)).toEqual(['off', 'slideBack']);
+    expect(calls.slice(-3)).toEqual(['off', 'slideBack', 'watching false']);
+  });
+
+  it('with a Player ID, opens the configured Dailymotion player and lets it share and float', async () => {
+    const withPlayer = {
+      ...settings,
+      dailymotionEmbedHost: 'https://geo.dm.example',
+      dailymotionPlayerId: 'xab12',
+    };
+    const { element } = open(FramePage, { id: { ...dailyVideo, id: 'x8abc&mute=1' } }, withPlayer);
+    await visit(element);
+    const frame = element.querySelector('iframe')!;
+    expect(frame.getAttribute('src')).toBe('https://geo.dm.example/player/xab12.html?video=x8abc%26mute%3D1');
+    expect(frame.getAttribute('allow')).toBe('autoplay; fullscreen; picture-in-picture; web-share');
+    expect(frame.getAttribute('sandbox')).toBe(DEFAULT_SANDBOX);
   });
 
   it('a video without a title gets no empty heading, and its frame is still named', async () => {
@@ -214,5 +252,71 @@ describe('the frame players', () => {
     await visit(element);
     expect(element.querySelector('iframe')).toBeNull();
     expect(element.querySelector('.zb-state')?.textContent).toContain('Nothing to play');
+  });
+});
+
+describe('next and previous under the frame', () => {
+  const videos = ['x1', 'x2', 'x3'].map((id, n) => ({
+    id,
+    title: `Show Episode ${n + 1}`,
+    thumbnail_360_url: '',
+  }));
+  const road = {
+    key: 'daily:show',
+    show: 'Show',
+    episodes: videos.map((video) => ({ key: video.id, title: video.title, item: video })),
+  };
+  const steps = (element: Element) => [...element.querySelectorAll('.frame-step')].map((b) => b.textContent);
+
+  it.each([
+    [0, ['Next episode ›']],
+    [1, ['‹ Previous', 'Next episode ›']],
+    [2, ['‹ Previous']],
+  ])('episode %i of three offers %j', async (at, labels) => {
+    const { element } = open(FramePage, { id: videos[at], road, at });
+    await visit(element);
+    expect(steps(element)).toEqual(labels);
+  });
+
+  it('offers none without the list it came from, or with a place outside it', async () => {
+    for (const params of [
+      { id: videos[0] },
+      { id: videos[0], road, at: 3 },
+      { id: videos[0], road: {}, at: 0 },
+    ]) {
+      const { element } = open(FramePage, params);
+      await visit(element);
+      expect(element.querySelector('.frame-steps')).toBeNull();
+    }
+  });
+
+  it('puts the neighbour in its place with the same list, and marks what was shown as watched', async () => {
+    const { element, calls, services } = open(FramePage, { id: videos[1], road, at: 1 });
+    await visit(element);
+    element.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    expect(services.sessionMemory.watched('daily:show', 'x2')).toBe(true);
+    element.querySelector<HTMLElement>('.frame-step.next')!.click();
+    const replaced = calls.find((call) => call.startsWith('replace'));
+    expect(replaced).toBe(`replace FramePage ${JSON.stringify({ id: videos[2], road, at: 2 })}`);
+  });
+
+  it('the tab bar, the wake lock and the watching stay on from one frame to the one put in its place', async () => {
+    const calls: string[] = [];
+    const services = fakeServices(calls);
+    const first = open(FramePage, { id: videos[0], road, at: 0 }, settings, calls, services).element;
+    await visit(first);
+    first.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    const second = open(FramePage, { id: videos[1], road, at: 1 }, settings, calls, services).element;
+    await visit(second);
+    second.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    first.dispatchEvent(new CustomEvent('ionViewDidLeave'));
+    first.remove();
+    expect(calls.filter((call) => !call.startsWith('loading') && !call.startsWith('debug'))).toEqual([
+      'slideAway',
+      'on',
+      'watching true',
+    ]);
+    second.dispatchEvent(new CustomEvent('ionViewDidLeave'));
+    expect(calls.slice(-3)).toEqual(['off', 'slideBack', 'watching false']);
   });
 });

@@ -1,26 +1,31 @@
 import type { DailyVideo } from '../../catalogue/google-downloads-provider';
-import { dailymotionEmbedAddress } from '../../catalogue/play-addresses';
-import { DEFAULT_SANDBOX, FramePlayerPage, type FrameScreen } from '../../ui/frame-page';
+import { DAILYMOTION_PLAYER_ALLOW, dailymotionEmbedAddress } from '../../catalogue/play-addresses';
+import { DEFAULT_SANDBOX, FramePlayerPage, type FrameScreen } from '../../kinds/frame-player-page';
 import { fieldOf, textOf } from '../../ui/text';
 
 /** One Dailymotion video in the embed player. */
-export class FramePage extends FramePlayerPage {
-  protected readonly screen: FrameScreen = {
-    notice: { text: 'Getting all your TOONS ready...', duration: 4000 },
-    sandbox: DEFAULT_SANDBOX,
-    notes: ['Please wait for sometime while the video loads! :)'],
-    immersive: true,
-  };
+export class FramePage extends FramePlayerPage<'FramePage', DailyVideo> {
+  protected get screen(): FrameScreen {
+    return {
+      notice: { text: 'Getting all your TOONS ready...', duration: 4000 },
+      sandbox: DEFAULT_SANDBOX,
+      allow: this.services.settings.dailymotionPlayerId ? DAILYMOTION_PLAYER_ALLOW : undefined,
+      notes: ['Please wait for sometime while the video loads! :)'],
+      immersive: true,
+    };
+  }
   link: DailyVideo | undefined;
 
   protected readParams(): void {
-    this.link = this.recordParam<DailyVideo>('id');
+    this.link = this.recordParam('id');
   }
 
   protected frameAddress(): string | undefined {
     if (!this.link) return undefined;
+    const { dailymotionEmbedHost, dailymotionPlayerId } = this.services.settings;
     return dailymotionEmbedAddress(
-      this.services.settings.dailymotionEmbedHost,
+      dailymotionEmbedHost,
+      dailymotionPlayerId,
       textOf(fieldOf(this.link, 'id')),
     );
   }
@@ -31,5 +36,10 @@ export class FramePage extends FramePlayerPage {
 
   protected frameTitle(): string {
     return textOf(fieldOf(this.link, 'title')) || 'Dailymotion video';
+  }
+
+  protected override goTo(at: number): void {
+    const episode = this.road?.episodes[at];
+    if (this.road && episode) void this.nav.replace('FramePage', { id: episode.item, road: this.road, at });
   }
 }

@@ -1,0 +1,221 @@
+import { html, nothing } from 'lit';
+import { isWebAddress } from '../platform/addresses';
+import { type EpisodeRoad, nextEpisode, previousEpisode, roadPosition } from '../screen/episode-road';
+import type { PageName } from '../screen/navigation';
+import { Page, type WatchingPlace } from '../screen/page';
+import type { AppServices } from '../screen/services';
+import { nothingToShow } from '../ui/remote-list';
+import './frame-player-page.css';
+
+/** The permissions of a frame that is given no list of its own: it may play, never navigate the app. */
+export const DEFAULT_SANDBOX = 'allow-scripts allow-same-origin allow-presentation';
+
+/** What tells the frame players apart. */
+export interface FrameScreen {
+  readonly notice: { readonly text: string; readonly duration: number };
+  readonly sandbox: string;
+  /** The frame's permissions policy; "autoplay; fullscreen" unless given. */
+  readonly allow?: string;
+  readonly notes: readonly string[];
+  /** Moves the tab bar away and keeps the screen on while the screen is up. */
+  readonly immersive: boolean;
+}
+
+/**
+ * The address a frame may load: web addresses only, and never the app's own origin, which a
+ * frame allowed both scripts and its origin could use to lift its own sandbox.
+ */
+export function trustFrameAddress(address: string | undefined, appOrigin: string): string | undefined {
+  if (!isWebAddress(address)) return undefined;
+  return new URL(address).origin === appOrigin ? undefined : address;
+}
+
+/**
+ * Screens that share one app-wide state: it goes on with the first holder and off with the last,
+ * so a frame screen put in place of another never lets go in between.
+ */
+class Holders {
+  private readonly _held = new Set<object>();
+
+  constructor(
+    private readonly on: () => void,
+    private readonly off: () => void,
+  ) {}
+
+  hold(owner: object): void {
+    if (this._held.has(owner)) return;
+    this._held.add(owner);
+    if (this._held.size === 1) this.on();
+  }
+
+  release(owner: object): void {
+    if (this._held.delete(owner) && this._held.size === 0) this.off();
+  }
+}
+
+interface FrameHolds {
+  /** The tab bar out of sight. */
+  readonly bar: Holders;
+  readonly awake: Holders;
+  /** For the watching rules: a frame is showing a video. */
+  readonly watching: Holders;
+}
+
+const holdsByApp = new WeakMap<AppServices, FrameHolds>();
+
+function holdsOf(services: AppServices): FrameHolds {
+  let holds = holdsByApp.get(services);
+  if (!holds) {
+    holds = {
+      bar: new Holders(
+        () => services.tabBar.slideAway(),
+        () => services.tabBar.slideBack(),
+      ),
+      awake: new Holders(
+        () => void services.keepScreenOn.on(),
+        () => void services.keepScreenOn.off(),
+      ),
+      watching: new Holders(
+        () => services.watchingRules.watching(true),
+        () => services.watchingRules.watching(false),
+      ),
+    };
+    holdsByApp.set(services, holds);
+  }
+  return holds;
+}
+
+const isRoad = (value: unknown): value is EpisodeRoad =>
+  value !== null &&
+  typeof value === 'object' &&
+  typeof (value as EpisodeRoad).key === 'string' &&
+  Array.isArray((value as EpisodeRoad).episodes);
+
+/**
+ * Base of the screens that play one video in an embedded frame. The address is built once, on
+ * creation; it is trusted (or refused) when the screen is about to be shown.
+ */
+export abstract class FramePlayerPage<N extends PageName, T = unknown> extends Page<N> {
+  protected abstract readonly screen: FrameScreen;
+  videoUrl: string | undefined;
+  trustedVideoUrl: string | undefined;
+  /** The list the screen was opened from, and its place there. */
+  protected road: EpisodeRoad<T> | undefined;
+  protected at: number | undefined;
+  private _refused = false;
+
+  /** Reads the parameters into the screen's fields. */
+  protected abstract readParams(): void;
+  /** The frame address; undefined when the parameters name nothing to play. */
+  protected abstract frameAddress(): string | undefined;
+  /** The bold line above the frame; none when undefined. */
+  protected abstract titleLine(): string | undefined;
+  /** The frame's accessible name. */
+  protected abstract frameTitle(): string;
+
+  /** Puts the screen of the road's episode `at` in place of this one. */
+  protected goTo(_at: number): void {}
+
+  protected override created(): void {
+    const { road, at } = this.params as { road?: unknown; at?: unknown };
+    if (isRoad(road) && roadPosition(road, at) !== undefined) {
+      this.road = road as EpisodeRoad<T>;
+      this.at = at as number;
+    }
+    this.readParams();
+    const { text, duration } = this.screen.notice;
+    this.services.overlays.loading(text, duration);
+    this.videoUrl = this.frameAddress();
+  }
+
+  protected override willEnter(): void {
+    this.trustedVideoUrl = trustFrameAddress(this.videoUrl, location.origin);
+    this._refused = this.videoUrl !== undefined && this.trustedVideoUrl === undefined;
+    if (this.videoUrl !== undefined) this.services.log.debug(this.videoUrl);
+    this.requestUpdate();
+    if (this.screen.immersive) holdsOf(this.services).bar.hold(this);
+  }
+
+  protected override didEnter(): void {
+    // Nothing plays without a frame, so there is nothing to keep the screen on for.
+    if (!this.trustedVideoUrl) return;
+    const holds = holdsOf(this.services);
+    if (this.screen.immersive) holds.awake.hold(this);
+    holds.watching.hold(this);
+    const episode = this.road && this.at !== undefined ? this.road.episodes[this.at] : undefined;
+    if (this.road && episode) this.services.sessionMemory.played(this.road.key, episode.key);
+  }
+
+  protected override didLeave(): void {
+    const holds = holdsOf(this.services);
+    holds.awake.release(this);
+    holds.bar.release(this);
+    holds.watching.release(this);
+  }
+
+  override watchingPlace(): WatchingPlace | undefined {
+    if (this.videoUrl === undefined) return undefined;
+    const episode = this.road && this.at !== undefined ? this.road.episodes[this.at] : undefined;
+    if (this.road && episode) return { show: this.road.show, episode: episode.title };
+    return { show: this.titleLine()?.trim() || this.frameTitle() };
+  }
+
+  back(): void {
+    void this.nav.pop();
+  }
+
+  protected override render() {
+    const line = this.titleLine();
+    return html`
+      <ion-content class="backdrop frame-screen">
+        <div class="frame-stage">
+          <ion-button fill="clear" class="frame-back" aria-label="Back" @click=${() => this.back()}>
+            <ion-icon slot="icon-only" name="arrow-round-back" aria-hidden="true"></ion-icon>
+          </ion-button>
+          ${line === undefined || line.trim() === '' ? nothing : html`<h1 class="frame-title">${line}</h1>`}
+          <div class="frame-box">${this._frame()}</div>
+          ${this._steps()}
+          ${this.trustedVideoUrl ? this.screen.notes.map((note) => html`<p class="frame-note">${note}</p>`) : nothing}
+        </div>
+      </ion-content>
+    `;
+  }
+
+  /** The neighbours on the list the screen came from, where it has them. */
+  private _steps() {
+    if (!this.road || this.at === undefined) return nothing;
+    const previous = previousEpisode(this.road.episodes, this.at);
+    const next = nextEpisode(this.road.episodes, this.at);
+    if (previous === undefined && next === undefined) return nothing;
+    return html`
+      <nav class="frame-steps" aria-label="Episodes">
+        ${
+          previous === undefined
+            ? nothing
+            : html`<button type="button" class="frame-step" @click=${() => this.goTo(previous)}>‹ Previous</button>`
+        }
+        ${
+          next === undefined
+            ? nothing
+            : html`<button type="button" class="frame-step next" @click=${() => this.goTo(next)}>Next episode ›</button>`
+        }
+      </nav>
+    `;
+  }
+
+  private _frame() {
+    if (this.videoUrl === undefined)
+      return nothingToShow('Nothing to play here yet. Pick an episode from a show.');
+    if (this._refused) return nothingToShow("This video can't be played here.");
+    if (!this.trustedVideoUrl) return nothing;
+    return html`<iframe
+      class="zb-frame"
+      src=${this.trustedVideoUrl}
+      title=${this.frameTitle()}
+      sandbox=${this.screen.sandbox}
+      allow=${this.screen.allow ?? 'autoplay; fullscreen'}
+      allowfullscreen
+      referrerpolicy="strict-origin-when-cross-origin"
+    ></iframe>`;
+  }
+}

@@ -1,0 +1,150 @@
+import { html } from 'lit';
+import { state } from 'lit/decorators.js';
+import type { LinkShow, Movie, NumberedShow, SearchShow, Season, Series } from '../catalogue/records';
+import { Page } from '../screen/page';
+import { card, viewAllCard } from '../ui/cards';
+import { browseButtons } from '../ui/header';
+import { SlideShow } from '../ui/slide-show';
+
+type SlideName = 'dragon' | 'shinchan' | 'pokemon' | 'animaniacs' | 'bheem';
+
+/** The pictures of the five slides; each opens the same show on both home screens. */
+const SLIDE_PICTURES: Record<SlideName, string> = {
+  dragon: 'assets/imgs/(57).jpg',
+  shinchan: 'assets/imgs/(59).jpg',
+  pokemon: 'assets/imgs/(58).jpg',
+  animaniacs: 'assets/imgs/(61).jpg',
+  bheem: 'assets/imgs/(60).jpg',
+};
+
+/** What tells the Hindi and the English home screens apart. */
+export interface HomeScreenTable {
+  readonly title: string;
+  readonly slides: readonly SlideName[];
+  readonly firstRowHeading: string;
+  readonly language: 'hindi' | 'english';
+}
+
+/**
+ * The tabs' home screens: a carousel of featured shows, a row of shows and a row of films, each
+ * row closed by a "+ View All" card. Everything is local; nothing here can fail.
+ */
+export abstract class HomePage<
+  N extends 'HindiPage' | 'EnglishPage',
+  FirstRow extends LinkShow | NumberedShow,
+> extends Page<N> {
+  protected abstract readonly table: HomeScreenTable;
+  @state() items2: readonly FirstRow[] = [];
+  private readonly _slides = new SlideShow(
+    this,
+    5,
+    { interval: 5000, speed: 3000 },
+    () => this.offsetParent !== null,
+  );
+  movies!: readonly Movie[];
+  dragon!: Season;
+  shinchan!: SearchShow;
+  pokemon!: Series;
+  animaniacs!: NumberedShow;
+  bheem!: SearchShow;
+
+  protected abstract filterFirstRow(searchTerm: string): FirstRow[];
+  protected abstract tapFirstRow(record: FirstRow): void;
+  protected abstract homeMovies(): readonly Movie[];
+
+  protected override created(): void {
+    const { dragon, shinchan, pokemon, animaniacs, bheem } = this.dataService.screens;
+    Object.assign(this, { dragon, shinchan, pokemon, animaniacs, bheem });
+    this.movies = this.homeMovies();
+    this.services.overlays.loading('Getting all your TOONS ready...', 2000);
+  }
+
+  protected override loaded(): void {
+    this.setFilteredItems();
+  }
+
+  protected override rendered(): void {
+    this._slides.start();
+  }
+
+  setFilteredItems(): void {
+    this.items2 = this.filterFirstRow('');
+  }
+
+  godragon = () => this.nav.push('AnimeFinalPage', { toon: this.dragon });
+  goshinchan = () => this.nav.push('DailyPage', { id: this.shinchan });
+  gopokemon = () => this.nav.push('AnimePage', { toon: this.pokemon });
+  goanimaniacs = () => this.nav.push('DailyPage', { id: this.animaniacs });
+  gobheem = () => this.nav.push('DailyPage', { id: this.bheem });
+  allToons = () => this.nav.push('HinditoonsPage', { key: this.table.language });
+  playmov = (movie: Movie) => this.nav.push('HindimovieplayPage', { id: movie });
+  mov = () => this.nav.push('HindimoviesPage', { key: this.table.language });
+
+  private _slideAction(name: SlideName): () => void {
+    const actions: Record<SlideName, () => void> = {
+      dragon: this.godragon,
+      shinchan: this.goshinchan,
+      pokemon: this.gopokemon,
+      animaniacs: this.goanimaniacs,
+      bheem: this.gobheem,
+    };
+    return actions[name];
+  }
+
+  private _slideTitle(name: SlideName): string {
+    return name === 'dragon' ? this.dragon.title1 : this[name].title;
+  }
+
+  protected override render() {
+    const { title, slides, firstRowHeading } = this.table;
+    return html`
+      <ion-header>
+        <ion-toolbar>
+          ${browseButtons()}
+          <ion-title>${title}</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="backdrop home">
+        <div class="home-slides">
+          ${this._slides.render(
+            slides.map(
+              (name, index) => html`
+                <button type="button" class="zb-card slide" @click=${this._slideAction(name)}
+                  aria-label=${`Watch Now: ${this._slideTitle(name)}`}>
+                  <img src=${SLIDE_PICTURES[name]} alt=${this._slideTitle(name)} loading=${index === 0 ? 'eager' : 'lazy'} width="800" height="620" />
+                  <span class="zb-caption watch-now" aria-hidden="true">Watch Now</span>
+                </button>
+              `,
+            ),
+            slides.map((name) => this._slideTitle(name)),
+            'Featured shows',
+          )}
+        </div>
+        <h2 class="row-heading">${firstRowHeading}</h2>
+        <div class="card-row">
+          ${this.items2.map((record, index) =>
+            card({
+              caption: record.title,
+              image: record.image,
+              onTap: () => this.tapFirstRow(record),
+              lazy: index > 2,
+            }),
+          )}
+          ${viewAllCard('assets/imgs/(30).jpg', this.allToons)}
+        </div>
+        <h2 class="row-heading">Movies</h2>
+        <div class="card-row">
+          ${this.movies.map((movie, index) =>
+            card({
+              caption: movie.title,
+              image: movie.image,
+              onTap: () => this.playmov(movie),
+              lazy: index > 2,
+            }),
+          )}
+          ${viewAllCard('assets/imgs/(31).jpg', this.mov)}
+        </div>
+      </ion-content>
+    `;
+  }
+}

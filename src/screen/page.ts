@@ -1,0 +1,168 @@
+import { LitElement, type PropertyValues, type ReactiveController, type ReactiveControllerHost } from 'lit';
+import type { Navigator, PageName, ParamsOf, ReceivedParams, ScreenRef } from './navigation';
+import type { AppServices } from './services';
+import type { PlayingPoint } from './session-memory';
+
+/** Makes screens by name; only screens that host stacks of their own (the tabs) need it. */
+export interface ScreenFactory {
+  /** Undefined when the screen's code could not be fetched; the viewer has been told. */
+  create<N extends PageName>(name: N, params: ParamsOf<N>, nav: Navigator): Promise<Page | undefined>;
+}
+
+/** What a screen is given when it is created. */
+export interface PageContext<N extends PageName = PageName> {
+  /** The name it was opened by. */
+  readonly name?: PageName;
+  readonly services: AppServices;
+  /** The stack that holds the screen; pushes go onto it. */
+  readonly nav: Navigator;
+  readonly params: ReceivedParams<N>;
+  readonly pages: ScreenFactory;
+}
+
+export type PageClass = new () => Page;
+
+type ParamKey<N extends PageName> = keyof ReceivedParams<N> & string;
+
+/** What a screen that lists or plays episodes says it is showing, for "Continue watching". */
+export interface WatchingPlace {
+  readonly show: string;
+  readonly episode?: string;
+  /** Set while the full-screen player is open over the list. */
+  readonly playing?: PlayingPoint;
+}
+
+/** What a screen's module exports: its element's tag and class. */
+export interface PageModule {
+  readonly tag: string;
+  readonly page: PageClass;
+}
+
+export function definePage(tag: string, page: PageClass): PageModule {
+  if (!customElements.get(tag)) customElements.define(tag, page);
+  return { tag, page };
+}
+
+/**
+ * Base of every screen. Screens render in light DOM so that Ionic's header, content and
+ * transitions see them. The hooks follow the screen's life: `created` once its services and
+ * parameters are in, `loaded` just before the first render, `rendered` just after it, then `willEnter`/`didEnter`/`didLeave`
+ * for each visit. A screen discarded during a visit (its stack replaced) still gets `didLeave`.
+ */
+export abstract class Page<N extends PageName = PageName> extends LitElement {
+  protected services!: AppServices;
+  protected nav!: Navigator;
+  /** Typed by the screen's name, yet read through the guards below: what arrives is not checked. */
+  protected params!: ReceivedParams<N>;
+  protected pages!: ScreenFactory;
+  private _name: PageName | undefined;
+  private _visiting = false;
+  private readonly _owned = new Owned(this);
+
+  /** The catalogue service, by the name every screen knows it by. */
+  get dataService() {
+    return this.services.dataService;
+  }
+
+  /** The remote content client, made the first time a screen asks for it. */
+  get _randomUser() {
+    return this.services.downloads;
+  }
+
+  init({ name, services, nav, params, pages }: PageContext<N>): void {
+    this._name = name;
+    this.services = services;
+    this.nav = nav;
+    this.params = params;
+    this.pages = pages;
+    this.addEventListener('ionViewWillEnter', () => {
+      this._visiting = true;
+      this.willEnter();
+    });
+    this.addEventListener('ionViewDidEnter', () => this.didEnter());
+    this.addEventListener('ionViewDidLeave', () => this._leave());
+    this.created();
+  }
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  protected override willUpdate(changed: PropertyValues): void {
+    super.willUpdate(changed);
+    // Before the first render, so what `loaded` sets shows in that render, not in a second one.
+    if (!this.hasUpdated) this.loaded();
+  }
+
+  protected override firstUpdated(): void {
+    this.rendered();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this._leave();
+  }
+
+  /** The screen's name and parameters, to open the same screen again; undefined if unnamed. */
+  reopening(): ScreenRef | undefined {
+    // The parameters are the very map this screen was opened with.
+    return this._name === undefined ? undefined : ({ name: this._name, params: this.params } as ScreenRef);
+  }
+
+  /** Set on screens that list or play a show's episodes. */
+  watchingPlace(): WatchingPlace | undefined {
+    return undefined;
+  }
+
+  /** Ends `teardown` (a subscription, or a function) when the screen is discarded. */
+  protected own(teardown: { unsubscribe(): void } | (() => void)): void {
+    this._owned.add(teardown);
+  }
+
+  /** Reads a text parameter; anything else reads as absent. */
+  protected textParam(key: ParamKey<N>): string | undefined {
+    const value: unknown = this.params[key];
+    return typeof value === 'string' ? value : undefined;
+  }
+
+  /** Reads a record parameter; anything other than an object reads as absent. */
+  protected recordParam<K extends ParamKey<N>>(key: K): Extract<ReceivedParams<N>[K], object> | undefined {
+    const value: unknown = this.params[key];
+    return value !== null && typeof value === 'object'
+      ? (value as Extract<ReceivedParams<N>[K], object>)
+      : undefined;
+  }
+
+  protected created(): void {}
+  protected loaded(): void {}
+  /** The view's elements exist: for work on the DOM. */
+  protected rendered(): void {}
+  protected willEnter(): void {}
+  protected didEnter(): void {}
+  protected didLeave(): void {}
+
+  private _leave(): void {
+    if (!this._visiting) return;
+    this._visiting = false;
+    this.didLeave();
+  }
+}
+
+/** Subscriptions and timers that end with their screen. */
+export class Owned implements ReactiveController {
+  private readonly _teardowns = new Set<{ unsubscribe(): void } | (() => void)>();
+
+  constructor(host: ReactiveControllerHost) {
+    host.addController(this);
+  }
+
+  add(teardown: { unsubscribe(): void } | (() => void)): void {
+    this._teardowns.add(teardown);
+  }
+
+  hostDisconnected(): void {
+    for (const teardown of this._teardowns)
+      typeof teardown === 'function' ? teardown() : teardown.unsubscribe();
+    this._teardowns.clear();
+  }
+}

@@ -1,0 +1,56 @@
+import type { DataService } from '../catalogue/data-service';
+import type { GoogleDownloadsProvider, RemoteSources } from '../catalogue/google-downloads-provider';
+import type {
+  Connectivity,
+  EmailComposer,
+  KeepScreenOn,
+  Platform,
+  RatingPrompt,
+  SettingsOpener,
+  ShareSheet,
+  SystemBars,
+} from '../platform/device';
+import type { Log } from '../platform/log';
+import type { Overlays } from '../platform/overlays';
+import type { NativePlayer } from '../platform/player';
+import type { TabBarSlider } from '../platform/tab-bar';
+import type { WatchingRules } from '../platform/watching';
+import type { SessionMemory } from './session-memory';
+
+/** The deployment's settings, read once at start from `VITE_…` variables. */
+export interface Settings extends RemoteSources {
+  /** Receives the viewers' requests for more cartoons. */
+  readonly contactAddress: string;
+  /** The app's details page in the store (https, path "/store/apps/details", query key "id"). */
+  readonly storePageAddress: string;
+  /** The store app's own link to that page ("market://details?id=…"). */
+  readonly storeRatingAddress: string;
+  readonly dailymotionEmbedHost: string;
+  /** The deployment's Dailymotion Player ID; empty for the embed address without one. */
+  readonly dailymotionPlayerId: string;
+  readonly driveHost: string;
+}
+
+/** The app-wide services, each created once and shared by every screen. */
+export interface AppServices {
+  readonly settings: Settings;
+  readonly log: Log;
+  readonly overlays: Overlays;
+  readonly dataService: DataService;
+  /** The remote content client, made the first time a screen asks for it. */
+  readonly downloads: GoogleDownloadsProvider;
+  readonly player: NativePlayer;
+  /** Autoplay and the parents' limits, asked by every player. */
+  readonly watchingRules: WatchingRules;
+  /** What was watched this session, in memory only. */
+  readonly sessionMemory: SessionMemory;
+  readonly keepScreenOn: KeepScreenOn;
+  readonly tabBar: TabBarSlider;
+  readonly platform: Platform;
+  readonly connectivity: Connectivity;
+  readonly systemBars: SystemBars;
+  readonly email: EmailComposer;
+  readonly share: ShareSheet;
+  readonly rating: RatingPrompt;
+  readonly settingsOpener: SettingsOpener;
+}
