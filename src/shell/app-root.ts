@@ -3,7 +3,7 @@ import { html, LitElement } from 'lit';
 import { ConnectivityWatch } from './connectivity-watch';
 import { IonNavigator } from './ion-navigator';
 import type { PageFactory } from './page-factory';
-import { entryBySegment, type PageName } from './registry';
+import { entryByHash, isDeepLink, type PageName } from './registry';
 import type { AppServices } from './services';
 
 interface MenuEntry {
@@ -88,10 +88,10 @@ export class AppRoot extends LitElement {
   protected override firstUpdated(): void {
     const element = this.querySelector<HTMLIonNavElement>('#root-nav')!;
     this.nav = new IonNavigator(element, this._pages);
-    void this._setRoot(this._deepLinked() ?? this.rootPage);
+    void this._setRoot(entryByHash(location.hash)?.name ?? this.rootPage);
+    // A link to no screen (unknown, or not decodable) opens the tabs, as it does at start.
     window.addEventListener('hashchange', () => {
-      const name = this._deepLinked();
-      if (name) void this._setRoot(name);
+      if (isDeepLink(location.hash)) void this._setRoot(entryByHash(location.hash)?.name ?? this.rootPage);
     });
   }
 
@@ -156,11 +156,6 @@ export class AppRoot extends LitElement {
       // A later reload should open the app, not an old deep link.
       if (location.hash) history.replaceState(null, '', location.pathname + location.search);
     }
-  }
-
-  private _deepLinked(): PageName | undefined {
-    const segment = /^#\/([^/?#]+)\/?$/.exec(location.hash)?.[1];
-    return segment ? (entryBySegment(decodeURIComponent(segment))?.name as PageName | undefined) : undefined;
   }
 }
 
