@@ -7,7 +7,7 @@ import { createServer } from 'node:http';
 import { pathToFileURL } from 'node:url';
 import { indexPage, missingPage, playerPage, playerPolicy } from './pages.mjs';
 import { pictureSvg } from './pictures.mjs';
-import { send, sendHtml, sendJson, sendMedia, sendPreflight, sendText } from './respond.mjs';
+import { CORS, send, sendHtml, sendJson, sendMedia, sendPreflight, sendText } from './respond.mjs';
 import { DRIVE_ID, hash, pad } from './seed.mjs';
 import {
   driveListing,
@@ -188,6 +188,39 @@ function dailymotionApi({ req, res, path, query, ctx }) {
     return;
   }
   sendJson(req, res, 200, videoList({ ...searchQuery(search), fields, limit, page }, ctx.origin));
+}
+
+/**
+ * Answers that stall, on every API host, for the fault matrix: `/faults/stall/headers` sends its
+ * headers and then nothing; `/faults/stall/trickle` sends a whole JSON body one byte a second
+ * (`every` milliseconds), so it completes only after a minute.
+ * @param {Incoming} incoming
+ * @param {string} mode
+ */
+function stall({ req, res, query }, mode) {
+  if (mode !== 'headers' && mode !== 'trickle') {
+    sendJson(req, res, 404, { error: { code: 404, message: 'Not Found' } });
+    return;
+  }
+  res.writeHead(200, {
+    ...CORS,
+    'Content-Type': 'application/json; charset=UTF-8',
+    'Cache-Control': 'no-cache',
+  });
+  res.flushHeaders();
+  if (mode === 'headers' || req.method === 'HEAD') return;
+  const body = Buffer.from(JSON.stringify({ list: [], items: [], toons: [] }).padEnd(60, ' '));
+  const every = Math.min(Math.max(Number(query.get('every')) || 1000, 1), 1000);
+  let sent = 0;
+  const timer = setInterval(() => {
+    res.write(body.subarray(sent, sent + 1));
+    sent += 1;
+    if (sent === body.length) {
+      clearInterval(timer);
+      res.end();
+    }
+  }, every);
+  res.on('close', () => clearInterval(timer));
 }
 
 // --- Player pages ----------------------------------------------------------------------------
@@ -461,6 +494,11 @@ function handle(req, res, ctx) {
   }
   if (req.method === 'OPTIONS' && host.api) {
     sendPreflight(req, res);
+    return;
+  }
+  const stalled = host.api ? /^\/faults\/stall\/([a-z]+)$/.exec(path) : null;
+  if (stalled && (req.method === 'GET' || req.method === 'HEAD')) {
+    stall({ req, res, path, query, ctx }, stalled[1]);
     return;
   }
   if (req.method !== 'GET' && req.method !== 'HEAD') {

@@ -12,6 +12,8 @@ import { EnglishtoonsPage } from './englishtoons/englishtoons.page';
 import { PlayPage } from './play/play.page';
 import { VideosPage } from './videos/videos.page';
 
+vi.mock('../ui/ionic/spinner-element', () => ({ defineSpinnerElement: () => {} }));
+
 const DRIVE = 'https://drive.example';
 const FILE = '1AbCdEfGhIjKlMnOpQrStUvWxYz012-_9';
 const englishNew = {

@@ -4,6 +4,7 @@ import { episodeScreen, remoteRows } from './episode-rows';
 import { Page } from './page';
 import { RemoteList } from './remote-list';
 import { fieldOf, textOf } from './text';
+import { ScrollerReady } from './virtual-list';
 
 /** The fields of a show record that the Dailymotion lists read. */
 export interface DailyShow {
@@ -17,6 +18,7 @@ export interface DailyShow {
  * the request that fills the list. A tapped video opens in the embed player.
  */
 export abstract class DailyList extends Page {
+  private readonly _scroller = new ScrollerReady(this);
   toon: DailyShow | undefined;
   // `id` would shadow the element's own attribute.
   showId: string | undefined;
@@ -43,6 +45,7 @@ export abstract class DailyList extends Page {
       fieldOf(this.toon, 'image'),
       remoteRows(
         this.list,
+        this._scroller,
         (video) => ({
           thumbnail: fieldOf(video, 'thumbnail_360_url'),
           text: `Name: ${textOf(fieldOf(video, 'title'))}`,

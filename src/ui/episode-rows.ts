@@ -1,7 +1,8 @@
 import { html, nothing } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import { backgroundImage, pictureSource } from './picture';
-import { loadFailed, nothingToShow, type RemoteList } from './remote-list';
+import { listState, nothingToShow, type RemoteList } from './remote-list';
+import { type ScrollerReady, virtualRows } from './virtual-list';
 
 export interface EpisodeRow<T> {
   readonly item: T;
@@ -9,19 +10,24 @@ export interface EpisodeRow<T> {
   readonly text: string;
 }
 
-/** Rows of an episode list: the thumbnail at the left, the text wrapping at its right. */
+/** One row: the thumbnail at the left, the text wrapping at its right. */
+function episodeRow<T>(row: EpisodeRow<T>, onTap: () => void) {
+  return html`
+    <button type="button" class="zb-row" @click=${onTap}>
+      <img src=${pictureSource(row.thumbnail) || nothing} alt="" loading="lazy" width="96" height="54" />
+      <span>${row.text}</span>
+    </button>
+  `;
+}
+
+/** Rows of an episode list from the catalogue. */
 export function episodeRows<T>(rows: readonly EpisodeRow<T>[], onTap: (item: T, index: number) => void) {
   return html`
     <div class="zb-rows">
       ${repeat(
         rows,
         (_row, index) => index,
-        (row, index) => html`
-          <button type="button" class="zb-row" @click=${() => onTap(row.item, index)}>
-            <img src=${pictureSource(row.thumbnail) || nothing} alt="" loading="lazy" width="96" height="54" />
-            <span>${row.text}</span>
-          </button>
-        `,
+        (row, index) => episodeRow(row, () => onTap(row.item, index)),
       )}
     </div>
   `;
@@ -46,21 +52,18 @@ export function episodeScreen(title: string, image: unknown, body: unknown, bann
 }
 
 /**
- * The rows of a remote list in each of its states: the failure message with "Try again", the
- * rows, or a calm note when the screen was opened without what it lists.
+ * The rows of a remote list in each of its states: still loading, the failure message with
+ * "Try again", the rows (made only near the visible part, as an answer can hold any number), or
+ * a calm note when the screen was opened without what it lists.
  */
 export function remoteRows<T>(
   list: RemoteList<T> | undefined,
+  scroller: ScrollerReady,
   row: (item: T) => Omit<EpisodeRow<T>, 'item'>,
   onTap: (item: T) => void,
 ) {
   if (!list) return nothingToShow();
-  if (list.state.status === 'failed') return loadFailed(() => list.retry());
-  return html`
-    ${episodeRows(
-      list.items.map((item) => ({ item, ...row(item) })),
-      onTap,
-    )}
-    ${list.state.status === 'loading' ? html`<div class="zb-state" aria-busy="true"></div>` : nothing}
-  `;
+  if (list.state.status !== 'loaded') return listState(list);
+  if (!scroller.ready) return nothing;
+  return virtualRows(list.items, (item) => episodeRow({ item, ...row(item) }, () => onTap(item)));
 }

@@ -1,6 +1,7 @@
-import { numberedEpisodeScreen, rowsOf, ScrollerReady } from './numbered-rows';
+import { numberedEpisodeScreen, rowsOf } from './numbered-rows';
 import { Page } from './page';
 import { fieldOf, leadingCount, textOf } from './text';
+import { ScrollerReady } from './virtual-list';
 
 /**
  * A record's episodes as numbered rows, 1 to the count at the start of its `episodes`. The two

@@ -1,7 +1,8 @@
 import type { EnglishNewShow } from '../../catalogue/records';
-import { numberedEpisodeScreen, ScrollerReady } from '../../ui/numbered-rows';
+import { numberedEpisodeScreen } from '../../ui/numbered-rows';
 import { Page } from '../../ui/page';
 import { fieldOf, textOf } from '../../ui/text';
+import { ScrollerReady } from '../../ui/virtual-list';
 
 /**
  * One English show whose episodes are ids that complete an embed base address. A row opens the

@@ -5,9 +5,11 @@ import { Page } from '../../ui/page';
 import { playNatively } from '../../ui/play';
 import { RemoteList } from '../../ui/remote-list';
 import { fieldOf, textOf } from '../../ui/text';
+import { ScrollerReady } from '../../ui/virtual-list';
 
 /** The files of one Drive folder; a tapped file streams in the native player. */
 export class FinalDownloadPage extends Page {
+  private readonly _scroller = new ScrollerReady(this);
   // `id` and `title` would shadow the element's own attributes, so they carry a prefix.
   showId: string | undefined;
   showTitle = '';
@@ -38,6 +40,7 @@ export class FinalDownloadPage extends Page {
       this.image,
       remoteRows(
         this.folderId,
+        this._scroller,
         (file) => ({
           thumbnail: fieldOf(file, 'thumbnailLink'),
           text: `Name: ${textOf(fieldOf(file, 'title'))}`,

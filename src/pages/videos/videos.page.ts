@@ -6,9 +6,11 @@ import { Page } from '../../ui/page';
 import { playNatively } from '../../ui/play';
 import { RemoteList } from '../../ui/remote-list';
 import { fieldOf, textOf } from '../../ui/text';
+import { ScrollerReady } from '../../ui/virtual-list';
 
 /** The episodes of one season from the show back end's feed; a tapped one plays natively. */
 export class VideosPage extends Page {
+  private readonly _scroller = new ScrollerReady(this);
   // `title` would shadow the element's own attribute.
   showTitle = '';
   url: string | undefined;
@@ -43,6 +45,7 @@ export class VideosPage extends Page {
       this.image,
       remoteRows(
         this.all,
+        this._scroller,
         (episode) => ({ thumbnail: this.image, text: `Name: ${textOf(fieldOf(episode, 'title'))}` }),
         (episode) => this.playVideo(episode),
       ),
