@@ -6,6 +6,7 @@ const APP_PORT = 4173;
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: ['**/*.e2e.ts', '**/*.spec.ts'],
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   retries: process.env.CI ? 1 : 0,

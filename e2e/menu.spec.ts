@@ -190,6 +190,8 @@ test.describe('the side menu', () => {
     await openApp(page, '#/nonet');
     await expect(page.locator('page-nonet')).toBeVisible();
     await noticesGone(page);
+    // The menu's element may still be on its way while the first screen is already up.
+    await page.waitForFunction(() => customElements.get('ion-menu'));
     await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
     await expect(menu(page)).toHaveClass(/show-menu/);
     await pick(page, 'Home Page');

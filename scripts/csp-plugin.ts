@@ -1,9 +1,6 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { loadEnv, type Plugin } from 'vite';
 import { DEFAULT_SETTINGS, readSettings, type Settings } from '../src/shell/settings.ts';
-
-const DATA_DIR = join(import.meta.dirname, '../src/catalogue/data');
+import { readCatalogueFolder } from './catalogue-data-plugin.ts';
 
 /** Hosts that the demo sources' answers name beyond the settings and the catalogue (feed streams). */
 const DEMO_ANSWER_HOSTS = ['http://stream.backend.localhost:8787'];
@@ -78,13 +75,6 @@ export function contentSecurityPolicy({ settings, catalogue, answers }: PolicyIn
     .join('; ');
 }
 
-function catalogueOrigins(): Set<string> {
-  const origins = new Set<string>();
-  for (const name of readdirSync(DATA_DIR).filter((n) => n.endsWith('.json')))
-    originsIn(JSON.parse(readFileSync(join(DATA_DIR, name), 'utf8')), origins);
-  return origins;
-}
-
 /**
  * Writes the policy into the built page as its first `<meta>`. `CSP_ANSWER_HOSTS` (space-separated
  * origins, read at build time) names the hosts of the pictures and streams that remote answers
@@ -105,7 +95,7 @@ export function contentSecurity(): Plugin {
       }
       const onDemo = settings?.driveApiOrigin === DEFAULT_SETTINGS.driveApiOrigin;
       const answers = env.CSP_ANSWER_HOSTS?.split(/\s+/).filter(Boolean) ?? (onDemo ? DEMO_ANSWER_HOSTS : []);
-      policy = contentSecurityPolicy({ settings, catalogue: catalogueOrigins(), answers });
+      policy = contentSecurityPolicy({ settings, catalogue: originsIn(readCatalogueFolder()), answers });
     },
     transformIndexHtml(html) {
       const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}" />`;

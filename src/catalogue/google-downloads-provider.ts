@@ -3,7 +3,6 @@ import { map } from 'rxjs/operators';
 import { encodeComponent as enc } from '../platform/addresses';
 import type { HttpClient } from '../platform/http';
 import type { Log } from '../platform/log';
-import type { Settings } from '../shell/settings';
 
 /** One file of a Drive folder listing. */
 export interface DriveFile {
@@ -34,10 +33,14 @@ export interface FeedEpisode {
   readonly url: string;
 }
 
-type RemoteSettings = Pick<
-  Settings,
-  'driveApiOrigin' | 'driveApiKey' | 'toonListAddress' | 'dailymotionApiOrigin'
->;
+/** Where the remote sources answer: the part of the deployment's settings that this client reads. */
+export interface RemoteSources {
+  readonly driveApiOrigin: string;
+  /** Sent with every Drive listing; never written into a log line. */
+  readonly driveApiKey: string;
+  readonly toonListAddress: string;
+  readonly dailymotionApiOrigin: string;
+}
 
 /** How long a request may take to give its whole answer before it is cancelled as failed. */
 export const ANSWER_TIMEOUT_MS = 20_000;
@@ -77,7 +80,7 @@ function member(body: unknown, name: string): unknown {
 export class GoogleDownloadsProvider {
   constructor(
     private readonly http: HttpClient,
-    private readonly settings: RemoteSettings,
+    private readonly settings: RemoteSources,
     private readonly log: Log,
   ) {
     log.debug('Hello GoogleDownloadsProvider Provider');

@@ -50,6 +50,11 @@ const POKEMON_OFFSETS: ReadonlyMap<string, number> = new Map([
 ]);
 
 const FRAME_SEASONS = new Set(['dragonsuper', 'beyblade']);
+/** Whether a season's episodes play in a frame, their addresses completing an open query value. */
+export function playsInFrame(num: string): boolean {
+  return FRAME_SEASONS.has(num);
+}
+
 const TWO_DIGIT_SEASONS = new Set(['dragonz', 'dragon', 'dragongt']);
 
 export interface DragonParams {
@@ -68,7 +73,7 @@ export type SeasonPlay =
 export function seasonEpisodePlay(season: Pick<Season, 'title1' | 'id' | 'num'>, i: number): SeasonPlay {
   const { title1, id: base, num } = season;
   const n = i + 1;
-  if (FRAME_SEASONS.has(num)) return { kind: 'frame', params: { title: title1, full: base, i, num } };
+  if (playsInFrame(num)) return { kind: 'frame', params: { title: title1, full: base, i, num } };
   if (TWO_DIGIT_SEASONS.has(num)) return { kind: 'native', address: `${base}${twoDigits(n)}.mp4` };
   const offset = POKEMON_OFFSETS.get(num);
   const number = offset === undefined ? n : i + offset;

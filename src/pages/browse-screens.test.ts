@@ -1,15 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataService, filterByTitle } from '../catalogue/data-service';
 import type { Catalogue, CatalogueLists } from '../catalogue/records';
-import type { NavParams } from '../shell/navigation';
-import type { AppServices } from '../shell/services';
-import { definePage, type Page, type PageClass, type PageContext } from '../ui/page';
+import { definePage, type Page, type PageClass, type PageContext } from '../screen/page';
+import type { AppServices } from '../screen/services';
 import { AllPage } from './all/all.page';
 import { AllenglishPage } from './allenglish/allenglish.page';
 import { HindimovieplayPage } from './hindimovieplay/hindimovieplay.page';
 import { HindimoviesPage } from './hindimovies/hindimovies.page';
 import { HinditoonsPage } from './hinditoons/hinditoons.page';
 import { SeasonsPage } from './seasons/seasons.page';
+
+/** What a screen may be handed: tests also hand it the shapes that a deep link or an answer could. */
+type NavParams = Readonly<Record<string, unknown>>;
 
 vi.mock('../ui/ionic/search-elements', () => ({ defineSearchElements: () => {} }));
 vi.mock('../ui/ionic/segment-elements', () => ({ defineSegmentElements: () => {} }));

@@ -1,9 +1,8 @@
 import { NEVER } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { NavParams } from '../shell/navigation';
-import type { AppServices } from '../shell/services';
-import type { DailyList } from '../ui/daily-list';
-import { definePage, type Page, type PageClass, type PageContext } from '../ui/page';
+import type { DailyList } from '../kinds/daily-list-page';
+import { definePage, type Page, type PageClass, type PageContext } from '../screen/page';
+import type { AppServices } from '../screen/services';
 import { AnimeFinalPage } from './anime-final/anime-final.page';
 import { AnimehindiPage } from './animehindi/animehindi.page';
 import { DailyPage } from './daily/daily.page';
@@ -13,6 +12,9 @@ import { PlayPage } from './play/play.page';
 import { VideosPage } from './videos/videos.page';
 
 vi.mock('../ui/ionic/spinner-element', () => ({ defineSpinnerElement: () => {} }));
+
+/** What a screen may be handed: tests also hand it the shapes that a deep link or an answer could. */
+type NavParams = Readonly<Record<string, unknown>>;
 
 const DRIVE = 'https://drive.example';
 const FILE = '1AbCdEfGhIjKlMnOpQrStUvWxYz012-_9';
@@ -195,7 +197,7 @@ describe('the numbered lists', () => {
 });
 
 describe('the Dailymotion lists', () => {
-  it.each<[new () => DailyList, string, string]>([
+  it.each<[new () => DailyList<'DailyPage' | 'PlayPage'>, string, string]>([
     [DailyPage, 'getdaily', ' chhota bheem hindi'],
     [PlayPage, 'getdailyPlay', 'x7ab12'],
   ])('%o asks %s for the record id once, and hands the whole item on', (page, request, id) => {

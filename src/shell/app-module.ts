@@ -1,6 +1,7 @@
 import { fetchCatalogue } from '../catalogue/catalogue-file';
 import { DataService } from '../catalogue/data-service';
 import { GoogleDownloadsProvider } from '../catalogue/google-downloads-provider';
+import type { Catalogue } from '../catalogue/records';
 import {
   capacitorShareSheet,
   capacitorSystemBars,
@@ -18,11 +19,12 @@ import { consoleLog } from '../platform/log';
 import { IonicOverlays } from '../platform/overlays';
 import { OverlayVideoPlayer } from '../platform/player';
 import { domTabBarSlider } from '../platform/tab-bar';
+import { freeWatching } from '../platform/watching';
+import type { AppServices } from '../screen/services';
 import { createAppRoot } from './app-root';
 import { defineLaterComponents, setUpIonic } from './ionic';
 import { PageFactory } from './page-factory';
 import { entryByName } from './registry';
-import type { AppServices } from './services';
 import { readSettings, type Settings } from './settings';
 import { TabsPageModule } from './tabs-page';
 
@@ -40,6 +42,7 @@ export function createServices(settings: Settings, dataService: DataService): Ap
     },
     overlays: new IonicOverlays(),
     player: new OverlayVideoPlayer(screenOrientation),
+    watchingRules: freeWatching,
     keepScreenOn: keepAwakeScreen(log),
     tabBar: domTabBarSlider,
     platform: webPlatform,
@@ -58,13 +61,13 @@ export async function startApp(host: HTMLElement): Promise<void> {
   try {
     settings = readSettings(import.meta.env);
   } catch (error) {
-    showStartFailure(host, error);
+    showStartFailure(host, 'Zumbalo cannot start', messageOf(error));
     return;
   }
   setUpIonic();
   // The first screen's code and the catalogue load side by side.
   void entryByName('HindiPage')?.load();
-  const dataService = new DataService(await fetchCatalogue());
+  const dataService = new DataService(await catalogueOrRetry(host));
   const services = createServices(settings, dataService);
   const root = createAppRoot();
   root.init(services, new PageFactory(services, TabsPageModule));
@@ -77,21 +80,58 @@ export async function startApp(host: HTMLElement): Promise<void> {
   });
 }
 
+/** Without the catalogue there is nothing to show: say so, and fetch it again when asked. */
+async function catalogueOrRetry(host: HTMLElement): Promise<Catalogue> {
+  for (;;) {
+    try {
+      return await fetchCatalogue();
+    } catch (error) {
+      console.error(`The catalogue did not load: ${messageOf(error)}`);
+      let box: HTMLElement | undefined;
+      await new Promise<void>((retry) => {
+        box = showStartFailure(
+          host,
+          "The cartoons couldn't load",
+          'Check your connection, then try again.',
+          retry,
+        );
+      });
+      box?.remove();
+    }
+  }
+}
+
 function whenIdle(work: () => void): void {
   if ('requestIdleCallback' in window) requestIdleCallback(work, { timeout: 1000 });
   else setTimeout(work, 500);
 }
 
-function showStartFailure(host: HTMLElement, error: unknown): void {
-  const message = error instanceof Error ? error.message : String(error);
-  console.error(`Zumbalo cannot start: ${message}`);
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+function showStartFailure(
+  host: HTMLElement,
+  title: string,
+  message: string,
+  retry?: () => void,
+): HTMLElement {
+  if (!retry) console.error(`Zumbalo cannot start: ${message}`);
   const box = document.createElement('main');
   box.className = 'start-failure';
   box.setAttribute('role', 'alert');
   const heading = document.createElement('h1');
-  heading.textContent = 'Zumbalo cannot start';
+  heading.textContent = title;
   const text = document.createElement('p');
   text.textContent = message;
   box.append(heading, text);
-  host.replaceChildren(box);
+  if (retry) {
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = 'start-retry';
+    button.textContent = 'Try again';
+    button.addEventListener('click', retry, { once: true });
+    box.append(button);
+  }
+  host.append(box);
+  box.querySelector('button')?.focus();
+  return box;
 }

@@ -1,10 +1,11 @@
 import { menuController } from '@ionic/core/components';
 import { html, LitElement } from 'lit';
+import type { PageName } from '../screen/navigation';
+import type { AppServices } from '../screen/services';
 import { ConnectivityWatch } from './connectivity-watch';
 import { IonNavigator } from './ion-navigator';
 import type { PageFactory } from './page-factory';
-import { entryByHash, isDeepLink, type PageName } from './registry';
-import type { AppServices } from './services';
+import { entryByHash, isDeepLink } from './registry';
 
 interface MenuEntry {
   readonly label: string;

@@ -1,5 +1,5 @@
 import type { Log } from '../platform/log';
-import type { PageName } from './registry';
+import type { PageName } from '../screen/navigation';
 
 export interface ConnectivityWatchDeps {
   toast(message: string, duration: number): Promise<void>;

@@ -1,19 +1,34 @@
-import type { Page, PageModule } from '../ui/page';
-import type { Navigator, NavParams } from './navigation';
-import { entryByName, type PageName } from './registry';
-import type { AppServices } from './services';
+import type { Navigator, PageName, ParamsOf, ReceivedParams } from '../screen/navigation';
+import type { Page, PageModule, ScreenFactory } from '../screen/page';
+import type { AppServices } from '../screen/services';
+import { entryByName } from './registry';
+
+export const SCREEN_UNAVAILABLE = "Couldn't open this screen. Check your connection.";
 
 /** Creates screens by name: loads the module on first use, then hands the new instance its context. */
-export class PageFactory {
+export class PageFactory implements ScreenFactory {
   constructor(
     private readonly services: AppServices,
     private readonly tabsPage: PageModule,
   ) {}
 
-  async create(name: PageName, params: NavParams, nav: Navigator): Promise<Page> {
-    const module = name === 'TabsPage' ? this.tabsPage : await this.load(name);
-    const page = document.createElement(module.tag) as Page;
-    page.init({ services: this.services, nav, params, pages: this });
+  /**
+   * Undefined when the screen's code could not be fetched (offline, or a newer version deployed
+   * meanwhile): the viewer is told, and the caller leaves its stack as it was, so the same tap
+   * works once the code can be fetched.
+   */
+  async create<N extends PageName>(name: N, params: ParamsOf<N>, nav: Navigator): Promise<Page | undefined> {
+    let module: PageModule;
+    try {
+      module = name === 'TabsPage' ? this.tabsPage : await this.load(name);
+    } catch (error) {
+      this.services.log.error(`The code of ${name} did not load:`, String(error));
+      await this.services.overlays.toast(SCREEN_UNAVAILABLE, 3000);
+      return undefined;
+    }
+    const page = document.createElement(module.tag) as Page<N>;
+    // A whole parameter map is one of the partial ones a screen is ready to receive.
+    page.init({ services: this.services, nav, params: params as ReceivedParams<N>, pages: this });
     return page;
   }
 

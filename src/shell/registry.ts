@@ -1,7 +1,8 @@
-import type { PageModule } from '../ui/page';
+import type { PageName } from '../screen/navigation';
+import type { PageModule } from '../screen/page';
 
 export interface RegistryEntry {
-  readonly name: string;
+  readonly name: RegisteredName;
   /** The deep-link address part, equal to the screen's folder under pages/. */
   readonly segment: string;
   /** Loaded on first opening only; nothing is loaded ahead of need. */
@@ -81,9 +82,12 @@ export const REGISTRY = [
   { name: 'VideosPage', segment: 'videos', load: () => import('../pages/videos/videos.module') },
 ] as const satisfies readonly RegistryEntry[];
 
-export type RegisteredName = (typeof REGISTRY)[number]['name'];
 /** `TabsPage` is built into the start-up module and has no segment. */
-export type PageName = RegisteredName | 'TabsPage';
+export type RegisteredName = Exclude<PageName, 'TabsPage'>;
+
+type Nothing<T extends never> = T;
+/** Fails the type check when a screen name of the parameter map has no registry entry. */
+export type UnregisteredNames = Nothing<Exclude<RegisteredName, (typeof REGISTRY)[number]['name']>>;
 
 export function entryByName(name: string): RegistryEntry | undefined {
   return REGISTRY.find((entry) => entry.name === name);

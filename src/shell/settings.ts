@@ -1,19 +1,6 @@
-/** The deployment's settings, read once at start from `VITE_…` variables. */
-export interface Settings {
-  /** Receives the viewers' requests for more cartoons. */
-  readonly contactAddress: string;
-  /** The app's details page in the store (https, path "/store/apps/details", query key "id"). */
-  readonly storePageAddress: string;
-  /** The store app's own link to that page ("market://details?id=…"). */
-  readonly storeRatingAddress: string;
-  readonly driveApiOrigin: string;
-  /** Sent with every Drive listing; never logged or shown. */
-  readonly driveApiKey: string;
-  readonly toonListAddress: string;
-  readonly dailymotionApiOrigin: string;
-  readonly dailymotionEmbedHost: string;
-  readonly driveHost: string;
-}
+import type { Settings } from '../screen/services';
+
+export type { Settings };
 
 /** Where the demo sources answer; every default below points there. */
 export const DEMO_PORT = 8787;

@@ -1,20 +1,19 @@
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
-import { definePage, Page } from '../ui/page';
+import type { PageName, ParamsOf } from '../screen/navigation';
+import { definePage, Page } from '../screen/page';
 import { IonNavigator } from './ion-navigator';
-import type { NavParams } from './navigation';
-import type { PageName } from './registry';
 
-interface TabSpec {
+type TabRoot = { [N in PageName]: { readonly root: N; readonly params: ParamsOf<N> } }[PageName];
+
+type TabSpec = TabRoot & {
   readonly tab: string;
   readonly title: string;
   readonly icon: string;
-  readonly root: PageName;
-  readonly params?: NavParams;
-}
+};
 
 /** The four tabs; each owns a stack whose bottom screen is one of the home screens. */
-export class TabsPage extends Page {
+export class TabsPage extends Page<'TabsPage'> {
   readonly tab1 = 'HindiPage';
   readonly tab2 = 'EnglishPage';
   readonly tab3 = 'SeasonsPage';
@@ -28,9 +27,9 @@ export class TabsPage extends Page {
 
   private get _tabs(): readonly TabSpec[] {
     return [
-      { tab: 'hindi', title: 'Hindi', icon: 'home', root: this.tab1 },
-      { tab: 'english', title: 'English', icon: 'home', root: this.tab2 },
-      { tab: 'seasons', title: 'Seasons', icon: 'desktop', root: this.tab3 },
+      { tab: 'hindi', title: 'Hindi', icon: 'home', root: this.tab1, params: {} },
+      { tab: 'english', title: 'English', icon: 'home', root: this.tab2, params: {} },
+      { tab: 'seasons', title: 'Seasons', icon: 'desktop', root: this.tab3, params: {} },
       { tab: 'movies', title: 'Movies', icon: 'play', root: this.tab4, params: this.chatParams },
     ];
   }
@@ -80,7 +79,7 @@ export class TabsPage extends Page {
       if (!tabEntry || !element) return;
       const stack = new IonNavigator(element, this.pages);
       this._stacks.set(tab, stack);
-      await stack.setRootWith(tabEntry.root, tabEntry.params ?? {});
+      await stack.setRootWith<PageName>(tabEntry.root, tabEntry.params);
     }
     await this._updateBar();
   }

@@ -1,4 +1,4 @@
-import { definePage } from '../../ui/page';
+import { definePage } from '../../screen/page';
 import { AllPage } from './all.page';
 
 export const AllPageModule = definePage('page-all', AllPage);

@@ -1,15 +1,15 @@
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import type { LinkShow, PlaylistShow, SearchShow, Series } from '../../catalogue/records';
+import { SearchablePage } from '../../kinds/searchable-page';
+import { feedParams, folderParams } from '../../screen/show-roads';
 import { card } from '../../ui/cards';
-import { SearchablePage } from '../../ui/search';
-import { feedParams, folderParams } from '../../ui/show-roads';
 
 /** About as many cards as the first screen holds; later pictures wait until near. */
 const FIRST_SCREEN = 4;
 
 /** One long page of picture cards for the shows of five lists, filtered all at once. */
-export class AllPage extends SearchablePage {
+export class AllPage extends SearchablePage<'AllPage'> {
   @state() items3: readonly Series[] = [];
   @state() items1: readonly LinkShow[] = [];
   @state() items2: readonly SearchShow[] = [];

@@ -1,4 +1,4 @@
-import { definePage } from '../../ui/page';
+import { definePage } from '../../screen/page';
 import { AllenglishPage } from './allenglish.page';
 
 export const AllenglishPageModule = definePage('page-allenglish', AllenglishPage);

@@ -2,15 +2,15 @@ import './allenglish.css';
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import type { LinkShow, NumberedShow, SearchShow } from '../../catalogue/records';
+import { SearchablePage } from '../../kinds/searchable-page';
+import { feedParams } from '../../screen/show-roads';
 import { card } from '../../ui/cards';
-import { SearchablePage } from '../../ui/search';
-import { feedParams } from '../../ui/show-roads';
 
 /** About as many cards as the first screen holds; later pictures wait until near. */
 const FIRST_SCREEN = 3;
 
 /** One long page of captioned cards for the English shows, filtered both lists at once. */
-export class AllenglishPage extends SearchablePage {
+export class AllenglishPage extends SearchablePage<'AllenglishPage'> {
   @state() items1: readonly (NumberedShow | SearchShow)[] = [];
   @state() items: readonly LinkShow[] = [];
 

@@ -1,4 +1,4 @@
-import { definePage } from '../../ui/page';
+import { definePage } from '../../screen/page';
 import { AnimeFinalPage } from './anime-final.page';
 
 export const AnimeFinalPageModule = definePage('page-anime-final', AnimeFinalPage);

@@ -1,10 +1,9 @@
 import { seasonEpisodePlay } from '../../catalogue/play-addresses';
-import type { Season } from '../../catalogue/records';
-import { NumberedListPage } from '../../ui/numbered-list-page';
-import { playNatively } from '../../ui/play';
+import { NumberedListPage } from '../../kinds/numbered-list-page';
+import { playNatively } from '../../screen/play';
 
 /** A season's episodes by number; each plays by the rule that the season's `num` selects. */
-export class AnimeFinalPage extends NumberedListPage<Season> {
+export class AnimeFinalPage extends NumberedListPage<'AnimeFinalPage'> {
   protected readonly notice = {
     text: 'Please wait for some time after clicking the video to load! :)',
     duration: 4000,

@@ -1,4 +1,4 @@
-import { definePage } from '../../ui/page';
+import { definePage } from '../../screen/page';
 import { AnimePage } from './anime.page';
 
 export const AnimePageModule = definePage('page-anime', AnimePage);

@@ -1,16 +1,16 @@
 import { html } from 'lit';
 import type { Season, Series } from '../../catalogue/records';
+import { Page } from '../../screen/page';
 import { card } from '../../ui/cards';
-import { Page } from '../../ui/page';
 import { nothingToShow } from '../../ui/remote-list';
 import { fieldOf, textOf } from '../../ui/text';
 
 /** The seasons of a series as picture cards; a card opens the season's episodes. */
-export class AnimePage extends Page {
+export class AnimePage extends Page<'AnimePage'> {
   items: Series | undefined;
 
   protected override created(): void {
-    this.items = this.recordParam<Series>('toon');
+    this.items = this.recordParam('toon');
     this.services.overlays.loading('Getting all your TOONS ready...', 2000);
   }
 

@@ -1,4 +1,4 @@
-import { definePage } from '../../ui/page';
+import { definePage } from '../../screen/page';
 import { AnimehindiPage } from './animehindi.page';
 
 export const AnimehindiPageModule = definePage('page-animehindi', AnimehindiPage);

@@ -1,8 +1,8 @@
 import { driveDownloadAddress } from '../../catalogue/play-addresses';
 import type { EpisodeListShow } from '../../catalogue/records';
+import { Page } from '../../screen/page';
+import { playNatively } from '../../screen/play';
 import { episodeRows, episodeScreen } from '../../ui/episode-rows';
-import { Page } from '../../ui/page';
-import { playNatively } from '../../ui/play';
 import { nothingToShow } from '../../ui/remote-list';
 import { fieldOf, textOf } from '../../ui/text';
 
@@ -12,7 +12,7 @@ const NATIVE_SHOW = 'Pokemon Season Hindi';
 const textList = (value: unknown): string[] => (Array.isArray(value) ? value.map(textOf) : []);
 
 /** A show that carries its own episode list: one row per Drive file, labelled by position. */
-export class AnimehindiPage extends Page {
+export class AnimehindiPage extends Page<'AnimehindiPage'> {
   // `title` would shadow the element's own attribute.
   showTitle = '';
   image = '';
@@ -23,7 +23,7 @@ export class AnimehindiPage extends Page {
   protected override created(): void {
     this.showTitle = this.textParam('title') ?? '';
     this.image = this.textParam('image') ?? '';
-    this.toon = this.recordParam<EpisodeListShow>('toon');
+    this.toon = this.recordParam('toon');
     this.services.overlays.loading('Getting all your TOONS ready...', 2000);
     this.episodes = textList(fieldOf(this.toon, 'episodes'));
     this.num = textList(fieldOf(this.toon, 'num'));

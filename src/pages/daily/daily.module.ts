@@ -1,4 +1,4 @@
-import { definePage } from '../../ui/page';
+import { definePage } from '../../screen/page';
 import { DailyPage } from './daily.page';
 
 export const DailyPageModule = definePage('page-daily', DailyPage);

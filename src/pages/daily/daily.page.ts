@@ -1,7 +1,7 @@
-import { DailyList } from '../../ui/daily-list';
+import { DailyList } from '../../kinds/daily-list-page';
 
 /** The results of a Dailymotion video search for the show's search text. */
-export class DailyPage extends DailyList {
+export class DailyPage extends DailyList<'DailyPage'> {
   protected videos(id: string) {
     return this._randomUser.getdaily(id);
   }

@@ -1,4 +1,4 @@
-import { definePage } from '../../ui/page';
+import { definePage } from '../../screen/page';
 import { DownloadsPage } from './downloads.page';
 
 export const DownloadsPageModule = definePage('page-downloads', DownloadsPage);

@@ -1,14 +1,14 @@
 import { html, nothing } from 'lit';
 import type { RemoteToon } from '../../catalogue/google-downloads-provider';
+import { Page } from '../../screen/page';
 import { card } from '../../ui/cards';
 import { browseButtons } from '../../ui/header';
-import { Page } from '../../ui/page';
 import { listState, RemoteList } from '../../ui/remote-list';
 import { fieldOf, textOf } from '../../ui/text';
 import { ScrollerReady, virtualRows } from '../../ui/virtual-list';
 
 /** The shows of the remote toon list; a card opens the show's Drive folder. */
-export class DownloadsPage extends Page {
+export class DownloadsPage extends Page<'DownloadsPage'> {
   private readonly _scroller = new ScrollerReady(this);
   mtoons!: RemoteList<RemoteToon>;
 

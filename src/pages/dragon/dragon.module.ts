@@ -1,4 +1,4 @@
-import { definePage } from '../../ui/page';
+import { definePage } from '../../screen/page';
 import { DragonPage } from './dragon.page';
 
 export const DragonPageModule = definePage('page-dragon', DragonPage);

@@ -1,12 +1,12 @@
 import { dragonEpisodeAddress } from '../../catalogue/play-addresses';
-import { FramePlayerPage, type FrameScreen } from '../../ui/frame-page';
+import { FramePlayerPage, type FrameScreen } from '../../kinds/frame-player-page';
 import { episodeIndex } from '../../ui/numbered-rows';
 
 /**
  * Episode n of the seasons that play in a frame. It leaves the `show-tabbar` elements alone:
  * hiding them for good would leave the app without tabs once the viewer goes back.
  */
-export class DragonPage extends FramePlayerPage {
+export class DragonPage extends FramePlayerPage<'DragonPage'> {
   protected readonly screen: FrameScreen = {
     notice: { text: 'Getting all your TOONS ready...', duration: 4000 },
     sandbox: 'allow-same-origin allow-scripts',

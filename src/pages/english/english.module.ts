@@ -1,4 +1,4 @@
-import { definePage } from '../../ui/page';
+import { definePage } from '../../screen/page';
 import { EnglishPage } from './english.page';
 
 export const EnglishPageModule = definePage('page-english', EnglishPage);

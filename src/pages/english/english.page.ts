@@ -1,7 +1,7 @@
 import type { Movie, NumberedShow } from '../../catalogue/records';
-import { HomePage, type HomeScreenTable } from '../../ui/home-page';
+import { HomePage, type HomeScreenTable } from '../../kinds/home-page';
 
-export class EnglishPage extends HomePage<NumberedShow> {
+export class EnglishPage extends HomePage<'EnglishPage', NumberedShow> {
   protected readonly table: HomeScreenTable = {
     title: 'English Toons',
     slides: ['pokemon', 'shinchan', 'animaniacs', 'dragon', 'bheem'],

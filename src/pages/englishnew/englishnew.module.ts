@@ -1,4 +1,4 @@
-import { definePage } from '../../ui/page';
+import { definePage } from '../../screen/page';
 import { EnglishnewPage } from './englishnew.page';
 
 export const EnglishnewPageModule = definePage('page-englishnew', EnglishnewPage);

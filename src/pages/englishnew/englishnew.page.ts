@@ -1,6 +1,6 @@
 import type { EnglishNewShow } from '../../catalogue/records';
+import { Page } from '../../screen/page';
 import { numberedEpisodeScreen } from '../../ui/numbered-rows';
-import { Page } from '../../ui/page';
 import { fieldOf, textOf } from '../../ui/text';
 import { ScrollerReady } from '../../ui/virtual-list';
 
@@ -8,7 +8,7 @@ import { ScrollerReady } from '../../ui/virtual-list';
  * One English show whose episodes are ids that complete an embed base address. A row opens the
  * episode in `NewframePage`'s embed form, whose title line names the show and the episode.
  */
-export class EnglishnewPage extends Page {
+export class EnglishnewPage extends Page<'EnglishnewPage'> {
   private readonly _scroller = new ScrollerReady(this);
   items: EnglishNewShow | undefined;
   // `id` and `title` would shadow the element's own attributes.

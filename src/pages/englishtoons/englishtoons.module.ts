@@ -1,4 +1,4 @@
-import { definePage } from '../../ui/page';
+import { definePage } from '../../screen/page';
 import { EnglishtoonsPage } from './englishtoons.page';
 
 export const EnglishtoonsPageModule = definePage('page-englishtoons', EnglishtoonsPage);

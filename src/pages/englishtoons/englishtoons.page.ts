@@ -1,8 +1,7 @@
-import type { NumberedShow } from '../../catalogue/records';
-import { NumberedListPage } from '../../ui/numbered-list-page';
+import { NumberedListPage } from '../../kinds/numbered-list-page';
 
 /** A numbered show's episodes, 1 to its count; a row opens the numbered-episode player. */
-export class EnglishtoonsPage extends NumberedListPage<NumberedShow> {
+export class EnglishtoonsPage extends NumberedListPage<'EnglishtoonsPage'> {
   protected readonly notice = { text: 'Getting all your TOONS ready...', duration: 3000 };
   protected readonly fields = { title: 'title', image: 'image' };
 

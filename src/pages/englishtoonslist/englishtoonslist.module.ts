@@ -1,4 +1,4 @@
-import { definePage } from '../../ui/page';
+import { definePage } from '../../screen/page';
 import { EnglishtoonslistPage } from './englishtoonslist.page';
 
 export const EnglishtoonslistPageModule = definePage('page-englishtoonslist', EnglishtoonslistPage);

@@ -1,9 +1,9 @@
 import { numberedEpisodeAddress } from '../../catalogue/play-addresses';
-import { DEFAULT_SANDBOX, FramePlayerPage, type FrameScreen } from '../../ui/frame-page';
+import { DEFAULT_SANDBOX, FramePlayerPage, type FrameScreen } from '../../kinds/frame-player-page';
 import { episodeIndex } from '../../ui/numbered-rows';
 
 /** Episode n of a show kept as numbered ".mp4" files. */
-export class EnglishtoonslistPage extends FramePlayerPage {
+export class EnglishtoonslistPage extends FramePlayerPage<'EnglishtoonslistPage'> {
   protected readonly screen: FrameScreen = {
     notice: { text: 'Getting all your TOONS ready...', duration: 4000 },
     sandbox: DEFAULT_SANDBOX,

@@ -1,4 +1,4 @@
-import { definePage } from '../../ui/page';
+import { definePage } from '../../screen/page';
 import { FinalDownloadPage } from './final-download.page';
 
 export const FinalDownloadPageModule = definePage('page-final-download', FinalDownloadPage);

@@ -1,14 +1,14 @@
 import type { DriveFile } from '../../catalogue/google-downloads-provider';
 import { driveDownloadAddress } from '../../catalogue/play-addresses';
+import { Page } from '../../screen/page';
+import { playNatively } from '../../screen/play';
 import { episodeScreen, remoteRows } from '../../ui/episode-rows';
-import { Page } from '../../ui/page';
-import { playNatively } from '../../ui/play';
 import { RemoteList } from '../../ui/remote-list';
 import { fieldOf, textOf } from '../../ui/text';
 import { ScrollerReady } from '../../ui/virtual-list';
 
 /** The files of one Drive folder; a tapped file streams in the native player. */
-export class FinalDownloadPage extends Page {
+export class FinalDownloadPage extends Page<'FinalDownloadPage'> {
   private readonly _scroller = new ScrollerReady(this);
   // `id` and `title` would shadow the element's own attributes, so they carry a prefix.
   showId: string | undefined;

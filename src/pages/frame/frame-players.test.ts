@@ -1,13 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { NavParams } from '../../shell/navigation';
-import type { AppServices } from '../../shell/services';
-import { DEFAULT_SANDBOX, type FramePlayerPage } from '../../ui/frame-page';
-import { definePage, type PageClass, type PageContext } from '../../ui/page';
+import { DEFAULT_SANDBOX, type FramePlayerPage } from '../../kinds/frame-player-page';
+import type { PageName } from '../../screen/navigation';
+import { definePage, type PageClass, type PageContext } from '../../screen/page';
+import type { AppServices } from '../../screen/services';
 import { DragonPage } from '../dragon/dragon.page';
 import { EnglishtoonslistPage } from '../englishtoonslist/englishtoonslist.page';
 import { MovieframePage } from '../movieframe/movieframe.page';
 import { NewframePage } from '../newframe/newframe.page';
 import { FramePage } from './frame.page';
+
+/** What a screen may be handed: tests also hand it the shapes that a deep link or an answer could. */
+type NavParams = Readonly<Record<string, unknown>>;
 
 const settings = { dailymotionEmbedHost: 'https://dm.example', driveHost: 'https://drive.example' };
 
@@ -29,13 +32,13 @@ function open(page: PageClass, params: NavParams) {
   const nav = { pop: async () => void calls.push('pop') };
   const tag = tags.get(page) ?? `test-frame-${tags.size}`;
   tags.set(page, definePage(tag, page).tag);
-  const element = document.createElement(tag) as FramePlayerPage;
+  const element = document.createElement(tag) as FramePlayerPage<PageName>;
   element.init({ services, nav, params, pages: {} } as unknown as PageContext);
   document.body.append(element);
   return { element, calls };
 }
 
-async function visit(element: FramePlayerPage) {
+async function visit(element: FramePlayerPage<PageName>) {
   element.dispatchEvent(new CustomEvent('ionViewWillEnter'));
   await element.updateComplete;
 }

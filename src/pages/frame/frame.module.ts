@@ -1,4 +1,4 @@
-import { definePage } from '../../ui/page';
+import { definePage } from '../../screen/page';
 import { FramePage } from './frame.page';
 
 export const FramePageModule = definePage('page-frame', FramePage);

@@ -1,10 +1,10 @@
 import type { DailyVideo } from '../../catalogue/google-downloads-provider';
 import { dailymotionEmbedAddress } from '../../catalogue/play-addresses';
-import { DEFAULT_SANDBOX, FramePlayerPage, type FrameScreen } from '../../ui/frame-page';
+import { DEFAULT_SANDBOX, FramePlayerPage, type FrameScreen } from '../../kinds/frame-player-page';
 import { fieldOf, textOf } from '../../ui/text';
 
 /** One Dailymotion video in the embed player. */
-export class FramePage extends FramePlayerPage {
+export class FramePage extends FramePlayerPage<'FramePage'> {
   protected readonly screen: FrameScreen = {
     notice: { text: 'Getting all your TOONS ready...', duration: 4000 },
     sandbox: DEFAULT_SANDBOX,
@@ -14,7 +14,7 @@ export class FramePage extends FramePlayerPage {
   link: DailyVideo | undefined;
 
   protected readParams(): void {
-    this.link = this.recordParam<DailyVideo>('id');
+    this.link = this.recordParam('id');
   }
 
   protected frameAddress(): string | undefined {

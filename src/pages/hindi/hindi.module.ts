@@ -1,4 +1,4 @@
-import { definePage } from '../../ui/page';
+import { definePage } from '../../screen/page';
 import { HindiPage } from './hindi.page';
 
 export const HindiPageModule = definePage('page-hindi', HindiPage);

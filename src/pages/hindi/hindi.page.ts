@@ -1,8 +1,8 @@
 import type { LinkShow, Movie } from '../../catalogue/records';
-import { HomePage, type HomeScreenTable } from '../../ui/home-page';
-import { folderParams } from '../../ui/show-roads';
+import { HomePage, type HomeScreenTable } from '../../kinds/home-page';
+import { folderParams } from '../../screen/show-roads';
 
-export class HindiPage extends HomePage<LinkShow> {
+export class HindiPage extends HomePage<'HindiPage', LinkShow> {
   protected readonly table: HomeScreenTable = {
     title: 'Hindi Toons',
     slides: ['dragon', 'shinchan', 'pokemon', 'animaniacs', 'bheem'],

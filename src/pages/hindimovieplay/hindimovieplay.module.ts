@@ -1,4 +1,4 @@
-import { definePage } from '../../ui/page';
+import { definePage } from '../../screen/page';
 import { HindimovieplayPage } from './hindimovieplay.page';
 
 export const HindimovieplayPageModule = definePage('page-hindimovieplay', HindimovieplayPage);

@@ -1,20 +1,20 @@
 import './hindimovieplay.css';
 import { html } from 'lit';
 import type { Movie } from '../../catalogue/records';
+import { Page } from '../../screen/page';
 import { defineFabElements } from '../../ui/ionic/fab-elements';
-import { Page } from '../../ui/page';
 import { backgroundImage } from '../../ui/picture';
 import { nothingToShow } from '../../ui/remote-list';
 import { fieldOf, textOf } from '../../ui/text';
 
 /** One film before it plays: poster, title, description and a play button. */
-export class HindimovieplayPage extends Page {
+export class HindimovieplayPage extends Page<'HindimovieplayPage'> {
   /** The film; none when the screen was opened by its address alone. */
   items: Movie | undefined;
 
   protected override created(): void {
     defineFabElements();
-    this.items = this.recordParam<Movie>('id');
+    this.items = this.recordParam('id');
     this.services.overlays.loading('Getting all your TOONS ready...', 3000);
   }
 

@@ -1,4 +1,4 @@
-import { definePage } from '../../ui/page';
+import { definePage } from '../../screen/page';
 import { HindimoviesPage } from './hindimovies.page';
 
 export const HindimoviesPageModule = definePage('page-hindimovies', HindimoviesPage);

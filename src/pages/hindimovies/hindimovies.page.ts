@@ -2,16 +2,16 @@ import './hindimovies.css';
 import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
 import type { Movie } from '../../catalogue/records';
+import { SearchablePage } from '../../kinds/searchable-page';
 import { card } from '../../ui/cards';
 import { defineSegmentElements } from '../../ui/ionic/segment-elements';
 import { languageSwitch } from '../../ui/language-switch';
-import { SearchablePage } from '../../ui/search';
 
 /** About as many film cards as the first screen holds; later posters wait until near. */
 const FIRST_SCREEN = 4;
 
 /** Every film, Hindi-dubbed and English on two sides, searchable by title. */
-export class HindimoviesPage extends SearchablePage {
+export class HindimoviesPage extends SearchablePage<'HindimoviesPage'> {
   /** The side shown; none when the screen was opened without one. */
   @state() key: string | undefined;
   @state() items5: readonly Movie[] = [];

@@ -1,4 +1,4 @@
-import { definePage } from '../../ui/page';
+import { definePage } from '../../screen/page';
 import { HinditoonsPage } from './hinditoons.page';
 
 export const HinditoonsPageModule = definePage('page-hinditoons', HinditoonsPage);

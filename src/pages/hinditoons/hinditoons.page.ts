@@ -1,17 +1,17 @@
 import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
 import type { LinkShow, NumberedShow, SearchShow } from '../../catalogue/records';
+import { SearchablePage } from '../../kinds/searchable-page';
+import { feedParams, folderParams } from '../../screen/show-roads';
 import { card } from '../../ui/cards';
 import { defineSegmentElements } from '../../ui/ionic/segment-elements';
 import { languageSwitch } from '../../ui/language-switch';
-import { SearchablePage } from '../../ui/search';
-import { feedParams, folderParams } from '../../ui/show-roads';
 
 /** About as many full-width cards as the first screen holds; later pictures wait until near. */
 const FIRST_SCREEN = 3;
 
 /** Every cartoon show behind "+ View All", on a Hindi and an English side, searchable by title. */
-export class HinditoonsPage extends SearchablePage {
+export class HinditoonsPage extends SearchablePage<'HinditoonsPage'> {
   /** The side shown; none when the screen was opened without one. */
   @state() key: string | undefined;
   @state() items1: readonly LinkShow[] = [];

@@ -1,4 +1,4 @@
-import { definePage } from '../../ui/page';
+import { definePage } from '../../screen/page';
 import { MovieframePage } from './movieframe.page';
 
 export const MovieframePageModule = definePage('page-movieframe', MovieframePage);

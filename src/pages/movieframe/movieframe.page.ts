@@ -1,7 +1,7 @@
-import { FramePlayerPage, type FrameScreen } from '../../ui/frame-page';
+import { FramePlayerPage, type FrameScreen } from '../../kinds/frame-player-page';
 
 /** A film from the embed page address that its record holds, opened unchanged. */
-export class MovieframePage extends FramePlayerPage {
+export class MovieframePage extends FramePlayerPage<'MovieframePage'> {
   protected readonly screen: FrameScreen = {
     notice: { text: 'Sometimes ads might be 18+, parental advice required.', duration: 4000 },
     sandbox: 'allow-same-origin allow-scripts',

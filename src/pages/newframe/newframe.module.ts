@@ -1,4 +1,4 @@
-import { definePage } from '../../ui/page';
+import { definePage } from '../../screen/page';
 import { NewframePage } from './newframe.page';
 
 export const NewframePageModule = definePage('page-newframe', NewframePage);

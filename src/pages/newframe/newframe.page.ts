@@ -1,12 +1,12 @@
 import { drivePreviewAddress, embedEpisodeAddress } from '../../catalogue/play-addresses';
-import { DEFAULT_SANDBOX, FramePlayerPage, type FrameScreen } from '../../ui/frame-page';
+import { DEFAULT_SANDBOX, FramePlayerPage, type FrameScreen } from '../../kinds/frame-player-page';
 import { episodeIndex } from '../../ui/numbered-rows';
 
 /**
  * A Drive file in the Drive preview page ({id: file id}), or an episode of an embed page
  * ({title, full: episode id, link: embed base address, i: zero-based index}).
  */
-export class NewframePage extends FramePlayerPage {
+export class NewframePage extends FramePlayerPage<'NewframePage'> {
   protected readonly screen: FrameScreen = {
     notice: { text: 'Getting all your TOONS ready...', duration: 5000 },
     sandbox: DEFAULT_SANDBOX,

@@ -1,4 +1,4 @@
-import { definePage } from '../../ui/page';
+import { definePage } from '../../screen/page';
 import { NonetPage } from './nonet.page';
 
 export const NonetPageModule = definePage('page-nonet', NonetPage);

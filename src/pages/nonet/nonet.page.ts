@@ -1,8 +1,8 @@
 import { html } from 'lit';
-import { Page } from '../../ui/page';
+import { Page } from '../../screen/page';
 
 /** Shown alone on the root stack while the device has no connection. */
-export class NonetPage extends Page {
+export class NonetPage extends Page<'NonetPage'> {
   async open(): Promise<void> {
     const outcome = await this.services.settingsOpener.open('settings');
     if (outcome === 'unavailable') {

@@ -1,4 +1,4 @@
-import { definePage } from '../../ui/page';
+import { definePage } from '../../screen/page';
 import { PlayPage } from './play.page';
 
 export const PlayPageModule = definePage('page-play', PlayPage);

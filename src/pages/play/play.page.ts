@@ -1,7 +1,7 @@
-import { DailyList } from '../../ui/daily-list';
+import { DailyList } from '../../kinds/daily-list-page';
 
 /** The videos of the show's Dailymotion playlist. */
-export class PlayPage extends DailyList {
+export class PlayPage extends DailyList<'PlayPage'> {
   protected videos(id: string) {
     return this._randomUser.getdailyPlay(id);
   }

@@ -1,4 +1,4 @@
-import { definePage } from '../../ui/page';
+import { definePage } from '../../screen/page';
 import { SearchPage } from './search.page';
 
 export const SearchPageModule = definePage('page-search', SearchPage);

@@ -1,9 +1,9 @@
 import { html } from 'lit';
+import { Page } from '../../screen/page';
 import { browseButtons } from '../../ui/header';
-import { Page } from '../../ui/page';
 
 /** An empty screen with the standard header and its menu button. */
-export class SearchPage extends Page {
+export class SearchPage extends Page<'SearchPage'> {
   protected override render() {
     return html`
       <ion-header>

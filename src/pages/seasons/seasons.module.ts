@@ -1,4 +1,4 @@
-import { definePage } from '../../ui/page';
+import { definePage } from '../../screen/page';
 import { SeasonsPage } from './seasons.page';
 
 export const SeasonsPageModule = definePage('page-seasons', SeasonsPage);

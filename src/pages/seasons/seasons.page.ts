@@ -1,17 +1,17 @@
 import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
 import type { EpisodeListShow, Series } from '../../catalogue/records';
+import { Page } from '../../screen/page';
 import { card } from '../../ui/cards';
 import { browseButtons } from '../../ui/header';
 import { defineSegmentElements } from '../../ui/ionic/segment-elements';
 import { languageSwitch } from '../../ui/language-switch';
-import { Page } from '../../ui/page';
 
 /** About as many full-width cards as the first screen holds; later pictures wait until near. */
 const FIRST_SCREEN = 3;
 
 /** The shows told in seasons: English series and Hindi season records, behind a language switch. */
-export class SeasonsPage extends Page {
+export class SeasonsPage extends Page<'SeasonsPage'> {
   @state() key = 'english';
   @state() items3: readonly Series[] = [];
   @state() items4: readonly EpisodeListShow[] = [];

@@ -1,4 +1,4 @@
-import { definePage } from '../../ui/page';
+import { definePage } from '../../screen/page';
 import { VideosPage } from './videos.page';
 
 export const VideosPageModule = definePage('page-videos', VideosPage);

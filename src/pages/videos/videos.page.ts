@@ -1,15 +1,15 @@
 import type { FeedEpisode } from '../../catalogue/google-downloads-provider';
 import { feedEpisodeAddress } from '../../catalogue/play-addresses';
 import { isWebAddress } from '../../platform/addresses';
+import { Page } from '../../screen/page';
+import { playNatively } from '../../screen/play';
 import { episodeScreen, remoteRows } from '../../ui/episode-rows';
-import { Page } from '../../ui/page';
-import { playNatively } from '../../ui/play';
 import { RemoteList } from '../../ui/remote-list';
 import { fieldOf, textOf } from '../../ui/text';
 import { ScrollerReady } from '../../ui/virtual-list';
 
 /** The episodes of one season from the show back end's feed; a tapped one plays natively. */
-export class VideosPage extends Page {
+export class VideosPage extends Page<'VideosPage'> {
   private readonly _scroller = new ScrollerReady(this);
   // `title` would shadow the element's own attribute.
   showTitle = '';

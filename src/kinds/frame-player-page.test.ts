@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { trustFrameAddress } from './frame-page';
+import { trustFrameAddress } from './frame-player-page';
 
 describe('trustFrameAddress', () => {
   it.each([

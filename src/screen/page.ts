@@ -1,19 +1,25 @@
 import { LitElement, type PropertyValues, type ReactiveController, type ReactiveControllerHost } from 'lit';
-import type { Navigator, NavParams } from '../shell/navigation';
-import type { PageFactory } from '../shell/page-factory';
-import type { AppServices } from '../shell/services';
+import type { Navigator, PageName, ParamsOf, ReceivedParams } from './navigation';
+import type { AppServices } from './services';
+
+/** Makes screens by name; only screens that host stacks of their own (the tabs) need it. */
+export interface ScreenFactory {
+  /** Undefined when the screen's code could not be fetched; the viewer has been told. */
+  create<N extends PageName>(name: N, params: ParamsOf<N>, nav: Navigator): Promise<Page | undefined>;
+}
 
 /** What a screen is given when it is created. */
-export interface PageContext {
+export interface PageContext<N extends PageName = PageName> {
   readonly services: AppServices;
   /** The stack that holds the screen; pushes go onto it. */
   readonly nav: Navigator;
-  readonly params: NavParams;
-  /** Makes further screens; only screens that host stacks of their own (the tabs) need it. */
-  readonly pages: PageFactory;
+  readonly params: ReceivedParams<N>;
+  readonly pages: ScreenFactory;
 }
 
 export type PageClass = new () => Page;
+
+type ParamKey<N extends PageName> = keyof ReceivedParams<N> & string;
 
 /** What a screen's module exports: its element's tag and class. */
 export interface PageModule {
@@ -32,11 +38,12 @@ export function definePage(tag: string, page: PageClass): PageModule {
  * parameters are in, `loaded` just before the first render, `rendered` just after it, then `willEnter`/`didEnter`/`didLeave`
  * for each visit. A screen discarded during a visit (its stack replaced) still gets `didLeave`.
  */
-export abstract class Page extends LitElement {
+export abstract class Page<N extends PageName = PageName> extends LitElement {
   protected services!: AppServices;
   protected nav!: Navigator;
-  protected params!: NavParams;
-  protected pages!: PageFactory;
+  /** Typed by the screen's name, yet read through the guards below: what arrives is not checked. */
+  protected params!: ReceivedParams<N>;
+  protected pages!: ScreenFactory;
   private _visiting = false;
   private readonly _owned = new Owned(this);
 
@@ -50,7 +57,7 @@ export abstract class Page extends LitElement {
     return this.services.downloads;
   }
 
-  init({ services, nav, params, pages }: PageContext): void {
+  init({ services, nav, params, pages }: PageContext<N>): void {
     this.services = services;
     this.nav = nav;
     this.params = params;
@@ -89,15 +96,17 @@ export abstract class Page extends LitElement {
   }
 
   /** Reads a text parameter; anything else reads as absent. */
-  protected textParam(key: string): string | undefined {
-    const value = this.params[key];
+  protected textParam(key: ParamKey<N>): string | undefined {
+    const value: unknown = this.params[key];
     return typeof value === 'string' ? value : undefined;
   }
 
   /** Reads a record parameter; anything other than an object reads as absent. */
-  protected recordParam<T extends object>(key: string): T | undefined {
-    const value = this.params[key];
-    return value !== null && typeof value === 'object' ? (value as T) : undefined;
+  protected recordParam<K extends ParamKey<N>>(key: K): Extract<ReceivedParams<N>[K], object> | undefined {
+    const value: unknown = this.params[key];
+    return value !== null && typeof value === 'object'
+      ? (value as Extract<ReceivedParams<N>[K], object>)
+      : undefined;
   }
 
   protected created(): void {}

@@ -1,10 +1,10 @@
 import type { Observable } from 'rxjs';
 import type { DailyVideo } from '../catalogue/google-downloads-provider';
-import { episodeScreen, remoteRows } from './episode-rows';
-import { Page } from './page';
-import { RemoteList } from './remote-list';
-import { fieldOf, textOf } from './text';
-import { ScrollerReady } from './virtual-list';
+import { Page } from '../screen/page';
+import { episodeScreen, remoteRows } from '../ui/episode-rows';
+import { RemoteList } from '../ui/remote-list';
+import { fieldOf, textOf } from '../ui/text';
+import { ScrollerReady } from '../ui/virtual-list';
 
 /** The fields of a show record that the Dailymotion lists read. */
 export interface DailyShow {
@@ -17,7 +17,7 @@ export interface DailyShow {
  * The videos of one show as Dailymotion holds them; `DailyPage` and `PlayPage` differ only in
  * the request that fills the list. A tapped video opens in the embed player.
  */
-export abstract class DailyList extends Page {
+export abstract class DailyList<N extends 'DailyPage' | 'PlayPage'> extends Page<N> {
   private readonly _scroller = new ScrollerReady(this);
   toon: DailyShow | undefined;
   // `id` would shadow the element's own attribute.
@@ -28,7 +28,7 @@ export abstract class DailyList extends Page {
   protected abstract videos(id: string): Observable<unknown>;
 
   protected override created(): void {
-    this.toon = this.recordParam<DailyShow>('id');
+    this.toon = this.recordParam('id');
     const id = fieldOf(this.toon, 'id');
     this.showId = typeof id === 'string' ? id : undefined;
     if (this.showId !== undefined) this.list = new RemoteList(this, this.videos(this.showId));

@@ -1,10 +1,10 @@
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import type { LinkShow, Movie, NumberedShow, SearchShow, Season, Series } from '../catalogue/records';
-import { card, viewAllCard } from './cards';
-import { browseButtons } from './header';
-import { Page } from './page';
-import { SlideShow } from './slide-show';
+import { Page } from '../screen/page';
+import { card, viewAllCard } from '../ui/cards';
+import { browseButtons } from '../ui/header';
+import { SlideShow } from '../ui/slide-show';
 
 type SlideName = 'dragon' | 'shinchan' | 'pokemon' | 'animaniacs' | 'bheem';
 
@@ -29,7 +29,10 @@ export interface HomeScreenTable {
  * The tabs' home screens: a carousel of featured shows, a row of shows and a row of films, each
  * row closed by a "+ View All" card. Everything is local; nothing here can fail.
  */
-export abstract class HomePage<FirstRow extends LinkShow | NumberedShow> extends Page {
+export abstract class HomePage<
+  N extends 'HindiPage' | 'EnglishPage',
+  FirstRow extends LinkShow | NumberedShow,
+> extends Page<N> {
   protected abstract readonly table: HomeScreenTable;
   @state() items2: readonly FirstRow[] = [];
   private readonly _slides = new SlideShow(

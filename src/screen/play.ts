@@ -1,4 +1,4 @@
-import type { AppServices } from '../shell/services';
+import type { AppServices } from './services';
 
 /** Starts the native player in landscape; its outcome only goes to the debug log. */
 export async function playNatively({ player, log }: Pick<AppServices, 'player' | 'log'>, address: string) {

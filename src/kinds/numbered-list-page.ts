@@ -1,15 +1,16 @@
-import { numberedEpisodeScreen, rowsOf } from './numbered-rows';
-import { Page } from './page';
-import { fieldOf, leadingCount, textOf } from './text';
-import { ScrollerReady } from './virtual-list';
+import type { ParamsOf } from '../screen/navigation';
+import { Page } from '../screen/page';
+import { numberedEpisodeScreen, rowsOf } from '../ui/numbered-rows';
+import { fieldOf, leadingCount, textOf } from '../ui/text';
+import { ScrollerReady } from '../ui/virtual-list';
 
 /**
  * A record's episodes as numbered rows, 1 to the count at the start of its `episodes`. The two
  * kinds of record name their title and picture differently, so each screen says which fields.
  */
-export abstract class NumberedListPage<R extends object> extends Page {
+export abstract class NumberedListPage<N extends 'AnimeFinalPage' | 'EnglishtoonsPage'> extends Page<N> {
   private readonly _scroller = new ScrollerReady(this);
-  items: R | undefined;
+  items: ParamsOf<N>['toon'] | undefined;
   // `id` and `title` would shadow the element's own attributes.
   showId = '';
   showTitle = '';
@@ -26,7 +27,7 @@ export abstract class NumberedListPage<R extends object> extends Page {
 
   protected override created(): void {
     this.services.overlays.loading(this.notice.text, this.notice.duration);
-    this.items = this.recordParam<R>('toon');
+    this.items = this.recordParam('toon');
     this.showId = textOf(fieldOf(this.items, 'id'));
     this.showTitle = textOf(fieldOf(this.items, this.fields.title));
     this.image = textOf(fieldOf(this.items, this.fields.image));

@@ -1,16 +1,16 @@
 import { html } from 'lit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { filterByTitle } from '../catalogue/data-service';
-import type { AppServices } from '../shell/services';
-import { definePage, type PageContext } from './page';
-import { SearchablePage } from './search';
+import { definePage, type PageContext } from '../screen/page';
+import type { AppServices } from '../screen/services';
+import { SearchablePage } from './searchable-page';
 
 vi.mock('./ionic/search-elements', () => ({ defineSearchElements: () => {} }));
 
 const SHOWS = [{ title: 'Doraemon' }, { title: 'Dora Explorer' }, { title: 'Ninja Hattori' }];
 
 /** A screen with one list, counting its refilterings. */
-class ShowsPage extends SearchablePage {
+class ShowsPage extends SearchablePage<'AllPage'> {
   shows: readonly { title: string }[] = [];
   refilterings = 0;
 

@@ -1,5 +1,5 @@
 import type { DataService } from '../catalogue/data-service';
-import type { GoogleDownloadsProvider } from '../catalogue/google-downloads-provider';
+import type { GoogleDownloadsProvider, RemoteSources } from '../catalogue/google-downloads-provider';
 import type {
   Connectivity,
   EmailComposer,
@@ -14,7 +14,19 @@ import type { Log } from '../platform/log';
 import type { Overlays } from '../platform/overlays';
 import type { NativePlayer } from '../platform/player';
 import type { TabBarSlider } from '../platform/tab-bar';
-import type { Settings } from './settings';
+import type { WatchingRules } from '../platform/watching';
+
+/** The deployment's settings, read once at start from `VITE_…` variables. */
+export interface Settings extends RemoteSources {
+  /** Receives the viewers' requests for more cartoons. */
+  readonly contactAddress: string;
+  /** The app's details page in the store (https, path "/store/apps/details", query key "id"). */
+  readonly storePageAddress: string;
+  /** The store app's own link to that page ("market://details?id=…"). */
+  readonly storeRatingAddress: string;
+  readonly dailymotionEmbedHost: string;
+  readonly driveHost: string;
+}
 
 /** The app-wide services, each created once and shared by every screen. */
 export interface AppServices {
@@ -25,6 +37,8 @@ export interface AppServices {
   /** The remote content client, made the first time a screen asks for it. */
   readonly downloads: GoogleDownloadsProvider;
   readonly player: NativePlayer;
+  /** Autoplay and the parents' limits, asked by every player. */
+  readonly watchingRules: WatchingRules;
   readonly keepScreenOn: KeepScreenOn;
   readonly tabBar: TabBarSlider;
   readonly platform: Platform;

@@ -1,8 +1,9 @@
 import { html, nothing } from 'lit';
 import { isWebAddress } from '../platform/addresses';
-import { Page } from './page';
-import { nothingToShow } from './remote-list';
-import './frame-page.css';
+import type { PageName } from '../screen/navigation';
+import { Page } from '../screen/page';
+import { nothingToShow } from '../ui/remote-list';
+import './frame-player-page.css';
 
 /** The permissions of a frame that is given no list of its own: it may play, never navigate the app. */
 export const DEFAULT_SANDBOX = 'allow-scripts allow-same-origin allow-presentation';
@@ -29,7 +30,7 @@ export function trustFrameAddress(address: string | undefined, appOrigin: string
  * Base of the screens that play one video in an embedded frame. The address is built once, on
  * creation; it is trusted (or refused) when the screen is about to be shown.
  */
-export abstract class FramePlayerPage extends Page {
+export abstract class FramePlayerPage<N extends PageName> extends Page<N> {
   protected abstract readonly screen: FrameScreen;
   videoUrl: string | undefined;
   trustedVideoUrl: string | undefined;

@@ -1,10 +1,11 @@
-import './search.css';
+import './searchable-page.css';
 import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
 import { asyncScheduler, debounceTime, type SchedulerLike, Subject } from 'rxjs';
-import { browseButtons } from './header';
-import { defineSearchElements } from './ionic/search-elements';
-import { Page } from './page';
+import type { PageName } from '../screen/navigation';
+import { Page } from '../screen/page';
+import { browseButtons } from '../ui/header';
+import { defineSearchElements } from '../ui/ionic/search-elements';
 
 /** How long the typing must rest before the lists are refiltered. */
 export const SEARCH_PAUSE_MS = 700;
@@ -14,7 +15,7 @@ export const SEARCH_PAUSE_MS = 700;
  * refiltered, all of them together, only once the typing has paused, so they never flicker
  * while the viewer types.
  */
-export abstract class SearchablePage extends Page {
+export abstract class SearchablePage<N extends PageName> extends Page<N> {
   @state() searchTerm = '';
   /** True from an input event until the next refiltering: the spinner shows. */
   @state() searching = false;
