@@ -401,6 +401,26 @@ function pictures(fixedKind) {
   };
 }
 
+/**
+ * A page of another site that frames an app on this machine, `http://localhost:<port>/`, for the
+ * browser test that the app refuses to be framed (and that pages which allow it are framed).
+ * @type {Host}
+ */
+function framer({ req, res, path, query }) {
+  const port = query.get('port') ?? '4173';
+  if (path !== '/' || !/^\d{2,5}$/.test(port)) {
+    sendText(req, res, 404, 'Not Found');
+    return;
+  }
+  sendHtml(
+    req,
+    res,
+    200,
+    `<!doctype html><meta charset="utf-8"><title>Another site</title><iframe src="http://localhost:${port}/" title="Framed" width="400" height="600"></iframe>`,
+    { 'Content-Security-Policy': "default-src 'none'; frame-src http://localhost:*" },
+  );
+}
+
 // --- Hosts -----------------------------------------------------------------------------------
 
 /** @type {Host} */
@@ -460,6 +480,7 @@ const HOSTS = {
   'video2.localhost': { api: false, serve: media },
   'img.localhost': { api: false, serve: pictures(null) },
   'posters.localhost': { api: false, serve: pictures('poster') },
+  'framer.localhost': { api: false, serve: framer },
 };
 
 /** The host name of a request without its port, e.g. "drive.localhost" or "[::1]". */

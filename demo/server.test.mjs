@@ -586,3 +586,12 @@ describe('answers that stall', () => {
     expect((await ask('toons.localhost', '/faults/stall/other')).status).toBe(404);
   });
 });
+
+describe('the framing page', () => {
+  it('frames an app on a local port, and nothing else', async () => {
+    const page = await ask('framer.localhost', '/?port=4173');
+    expect(page.status).toBe(200);
+    expect(page.text).toContain('<iframe src="http://localhost:4173/"');
+    expect((await ask('framer.localhost', '/?port=https://evil.example')).status).toBe(404);
+  });
+});
