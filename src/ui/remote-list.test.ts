@@ -1,4 +1,4 @@
-import { render } from 'lit';
+import { type ReactiveControllerHost, render } from 'lit';
 import { Subject, throwError } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { AnswerTimeout, RefusedArgument } from '../catalogue/google-downloads-provider';
@@ -6,7 +6,12 @@ import { listState, RemoteList } from './remote-list';
 
 vi.mock('./ionic/spinner-element', () => ({ defineSpinnerElement: () => {} }));
 
-const host = () => ({ addController: vi.fn(), requestUpdate: vi.fn() });
+const host = (): ReactiveControllerHost => ({
+  addController: vi.fn(),
+  removeController: vi.fn(),
+  requestUpdate: vi.fn(),
+  updateComplete: Promise.resolve(true),
+});
 
 /** What a list shows in place of its rows: its text, and whether it offers "Try again". */
 function shown(list: RemoteList<unknown>) {
