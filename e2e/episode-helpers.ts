@@ -105,7 +105,11 @@ export async function everyRow(screen: Locator, rows = '.zb-row'): Promise<strin
       for (const item of el.querySelectorAll('[role=listitem][aria-posinset]')) {
         size = Number(item.getAttribute('aria-setsize'));
         const row = item.querySelector(selector);
-        const text = row?.getAttribute('aria-label') ?? row?.textContent ?? '';
+        const text =
+          row?.querySelector('.zb-row-text')?.textContent ??
+          row?.getAttribute('aria-label') ??
+          row?.textContent ??
+          '';
         seen.set(Number(item.getAttribute('aria-posinset')), text.replace(/\s+/g, ' ').trim());
       }
     };

@@ -80,6 +80,9 @@ test.describe('Dailymotion lists', () => {
     await player.getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('page-frame')).toHaveCount(0);
     expect(await everyRow(list)).toEqual(videos.map((v) => `Name: ${v.title}`));
+    // The same rows, the one played marked.
+    await expect(rows.nth(1).locator('.zb-here')).toHaveText('You were here');
+    await expect(rows.getByRole('img', { name: 'Watched' })).toHaveCount(1);
     await expect.poll(() => tabBarTransform(page)).toBe('translateY(0px)');
     expect(requests).toHaveLength(1);
     expect(await events()).toEqual([
@@ -120,6 +123,7 @@ test.describe('Dailymotion lists', () => {
     await noticesGone(page);
     await player.getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('page-frame')).toHaveCount(0);
+    await expect((await lastRow(list)).locator('.zb-here')).toHaveText('You were here');
     expect(await everyRow(list)).toEqual(videos.map((v) => `Name: ${v.title}`));
     expect(requests).toHaveLength(1);
     expect(problems).toEqual([]);

@@ -60,7 +60,8 @@ for (const [name, title] of [
     const screen = page.locator('#root-nav > page-daily');
     const rows = screen.locator('.zb-row');
     await expect(rows).toHaveCount(2);
-    const height = (row: Locator) => row.locator('span').evaluate((el) => el.getBoundingClientRect().height);
+    const height = (row: Locator) =>
+      row.locator('.zb-row-text').evaluate((el) => el.getBoundingClientRect().height);
     expect(Math.round((await height(rows.first())) / (await height(rows.nth(1))))).toBe(3);
     expect((await rows.first().boundingBox())!.height).toBeLessThan(100);
     await expect(rows.first()).toHaveAccessibleName(`Name: ${title}`);

@@ -1,5 +1,6 @@
 import { html, nothing } from 'lit';
-import { episodeScreen } from './episode-rows';
+import { episodeScreen, rowMarks } from './episode-rows';
+import { NO_MARKS, type RowMarks } from './list-memory';
 import { pictureSource } from './picture';
 import { nothingToShow } from './remote-list';
 import { type ScrollerReady, virtualRows } from './virtual-list';
@@ -16,6 +17,7 @@ export interface NumberedRowsOptions {
   /** The show's picture, the thumbnail of every row. */
   readonly image: unknown;
   readonly onTap: (index: number) => void;
+  readonly marks?: (index: number) => RowMarks;
 }
 
 /** Entries for `count` rows. */
@@ -24,14 +26,21 @@ export function rowsOf(count: number): readonly undefined[] {
 }
 
 /** Rows "<title> Episode <n>" from episode 1 onwards, in a virtual list. */
-export function numberedRows({ fakeArray, title, image, onTap }: NumberedRowsOptions) {
+export function numberedRows({
+  fakeArray,
+  title,
+  image,
+  onTap,
+  marks = () => NO_MARKS,
+}: NumberedRowsOptions) {
   const thumbnail = pictureSource(image) || nothing;
   return virtualRows(
     fakeArray,
     (_entry, index) => html`
-      <button type="button" class="zb-row" @click=${() => onTap(index)}>
+      <button type="button" class="zb-row" data-row=${index} @click=${() => onTap(index)}>
         <img src=${thumbnail} alt="" width="96" height="54" />
-        <span>${title} Episode ${index + 1}</span>
+        <span class="zb-row-text">${title} Episode ${index + 1}</span>
+        ${rowMarks(marks(index))}
       </button>
     `,
   );
