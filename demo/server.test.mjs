@@ -576,3 +576,56 @@ describe.skipIf(!hasCatalogue)('the whole catalogue against the demo sources', (
     expect(await failing([...pictures], shows)).toEqual([]);
   });
 });
+
+describe('answers that stall', () => {
+  /** Opens a request and notes when its headers and each byte of its body arrive. */
+  const watch = (host, path) =>
+    new Promise((resolve, reject) => {
+      const start = Date.now();
+      const req = request(
+        { host: '127.0.0.1', port: demo.port, path, headers: { host: `${host}:${demo.port}` } },
+        (res) => {
+          const seen = { status: res.statusCode, headers: res.headers, bytes: [], ended: false };
+          res.on('data', (chunk) => seen.bytes.push(...chunk.toString('utf8')));
+          res.on('end', () => {
+            seen.ended = true;
+          });
+          resolve({ seen, start, close: () => req.destroy() });
+        },
+      );
+      req.on('error', (error) => (error.code === 'ECONNRESET' ? undefined : reject(error)));
+      req.end();
+    });
+
+  it('sends the headers, with CORS, and then nothing', async () => {
+    const { seen, close } = await watch('drive-api.localhost', '/faults/stall/headers');
+    expect(seen.status).toBe(200);
+    expect(seen.headers['access-control-allow-origin']).toBe('*');
+    await new Promise((done) => setTimeout(done, 300));
+    expect(seen.bytes).toEqual([]);
+    expect(seen.ended).toBe(false);
+    close();
+  });
+
+  it('trickles a whole JSON body one byte at a time', async () => {
+    const { seen, close } = await watch('api.dailymotion.localhost', '/faults/stall/trickle?every=5');
+    await expect.poll(() => seen.ended, { timeout: 5000 }).toBe(true);
+    expect(seen.bytes).toHaveLength(60);
+    expect(JSON.parse(seen.bytes.join(''))).toEqual({ list: [], items: [], toons: [] });
+    close();
+  });
+
+  it('is only on the API hosts', async () => {
+    expect((await ask('img.localhost', '/faults/stall/headers')).status).toBe(404);
+    expect((await ask('toons.localhost', '/faults/stall/other')).status).toBe(404);
+  });
+});
+
+describe('the framing page', () => {
+  it('frames an app on a local port, and nothing else', async () => {
+    const page = await ask('framer.localhost', '/?port=4173');
+    expect(page.status).toBe(200);
+    expect(page.text).toContain('<iframe src="http://localhost:4173/"');
+    expect((await ask('framer.localhost', '/?port=https://evil.example')).status).toBe(404);
+  });
+});

@@ -1,8 +1,9 @@
 // Prints the app's speed figures for the production build: what the browser loads before the
 // Hindi home is usable and which page chunks that holds, every page chunk's size, the time until
 // the first "Cartoons" card shows under mobile throttling, which pictures the first load asks
-// for, and how long the all-toons search takes from its pause to the painted cards (or, for a
-// misspelt name, to the painted suggestions) at 4x CPU.
+// for, how long the all-toons search takes from its pause to the painted cards (or, for a
+// misspelt name, to the painted suggestions) at 4x CPU, and what a huge remote list costs
+// (scripts/bench-huge-lists.mjs).
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,6 +11,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { startDemoServer } from '../demo/server.mjs';
+import { hugeListFigures, printHugeLists } from './bench-huge-lists.mjs';
 import { chromiumPath } from './chromium-path.mjs';
 import { serveStatic } from './static-server.mjs';
 
@@ -354,6 +356,8 @@ try {
       `  ${JSON.stringify(text).padEnd(20)} ${median(totals).toFixed(1).padStart(6)} ms  (${totals.map((t) => t.toFixed(0)).join(', ')}); filtering and rendering ${median(runs.map((r) => r.script)).toFixed(1)} ms; ${runs[0].cards ? `${runs[0].cards} cards` : `${runs[0].suggestions} suggestions`} (aim: 50 ms or less)`,
     );
   }
+
+  printHugeLists(await hugeListFigures(browser, appUrl, { runs: Math.min(RUNS, 3) }));
 } finally {
   await browser.close();
   await Promise.all([demo.close(), app.close(), floor.close()]);

@@ -6,6 +6,7 @@ import { episodeScreen, remoteRows } from '../ui/episode-rows';
 import { ListMemory } from '../ui/list-memory';
 import { RemoteList } from '../ui/remote-list';
 import { fieldOf, textOf } from '../ui/text';
+import { ScrollerReady, twoColumns } from '../ui/virtual-list';
 
 /** The fields of a show record that the Dailymotion lists read. */
 export interface DailyShow {
@@ -19,6 +20,8 @@ export interface DailyShow {
  * the request that fills the list. A tapped video opens in the embed player.
  */
 export abstract class DailyList<N extends 'DailyPage' | 'PlayPage'> extends Page<N> {
+  private readonly _scroller = new ScrollerReady(this);
+  private readonly _wide = twoColumns(this);
   toon: DailyShow | undefined;
   // `id` would shadow the element's own attribute.
   showId: string | undefined;
@@ -80,12 +83,14 @@ export abstract class DailyList<N extends 'DailyPage' | 'PlayPage'> extends Page
       fieldOf(this.toon, 'image'),
       remoteRows(
         this.list,
+        this._scroller,
         (video) => ({
           thumbnail: fieldOf(video, 'thumbnail_360_url'),
           text: `Name: ${textOf(fieldOf(video, 'title'))}`,
         }),
         (video) => this.playVideo(video),
         (index) => this._memory.marks(index),
+        this._wide.matches ? 2 : 1,
       ),
     );
   }

@@ -2,8 +2,9 @@ import type { EpisodeRoad } from '../screen/episode-road';
 import type { ParamsOf } from '../screen/navigation';
 import { Page, type WatchingPlace } from '../screen/page';
 import { NativeList } from '../ui/list-memory';
-import { numberedEpisodeScreen, rowsOf, ScrollerReady, twoColumns } from '../ui/numbered-rows';
+import { numberedEpisodeScreen, rowsOf } from '../ui/numbered-rows';
 import { fieldOf, leadingCount, textOf } from '../ui/text';
+import { ScrollerReady, twoColumns } from '../ui/virtual-list';
 
 /**
  * A record's episodes as numbered rows, 1 to the count at the start of its `episodes`. The two

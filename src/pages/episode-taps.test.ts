@@ -13,6 +13,8 @@ import { EnglishtoonsPage } from './englishtoons/englishtoons.page';
 import { PlayPage } from './play/play.page';
 import { VideosPage } from './videos/videos.page';
 
+vi.mock('../ui/ionic/spinner-element', () => ({ defineSpinnerElement: () => {} }));
+
 /** What a screen may be handed: tests also hand it the shapes that a deep link or an answer could. */
 type NavParams = Readonly<Record<string, unknown>>;
 

@@ -6,7 +6,7 @@ import type { ContinuePoint } from '../screen/session-memory';
 import { ConnectivityWatch } from './connectivity-watch';
 import { IonNavigator } from './ion-navigator';
 import type { PageFactory } from './page-factory';
-import { entryBySegment } from './registry';
+import { entryByHash, isDeepLink } from './registry';
 import { TabsPage } from './tabs-page';
 
 interface MenuEntry {
@@ -94,10 +94,10 @@ export class AppRoot extends LitElement {
   protected override firstUpdated(): void {
     const element = this.querySelector<HTMLIonNavElement>('#root-nav')!;
     this.nav = new IonNavigator(element, this._pages);
-    void this._setRoot(this._deepLinked() ?? this.rootPage);
+    void this._setRoot(entryByHash(location.hash)?.name ?? this.rootPage);
+    // A link to no screen (unknown, or not decodable) opens the tabs, as it does at start.
     window.addEventListener('hashchange', () => {
-      const name = this._deepLinked();
-      if (name) void this._setRoot(name);
+      if (isDeepLink(location.hash)) void this._setRoot(entryByHash(location.hash)?.name ?? this.rootPage);
     });
   }
 
@@ -177,11 +177,6 @@ export class AppRoot extends LitElement {
     const screens = pushed.map((page) => page.reopening());
     if (screens.some((screen) => screen === undefined)) return undefined;
     return { ...place, screens: screens.filter((screen) => screen !== undefined) };
-  }
-
-  private _deepLinked(): PageName | undefined {
-    const segment = /^#\/([^/?#]+)\/?$/.exec(location.hash)?.[1];
-    return segment ? (entryBySegment(decodeURIComponent(segment))?.name as PageName | undefined) : undefined;
   }
 }
 

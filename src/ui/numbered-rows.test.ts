@@ -37,6 +37,12 @@ describe('numbered rows', () => {
       ['Perman Episode 3', 'Perman Episode 4'],
       ['Perman Episode 5'],
     ]);
+    // Each row is still an item of the whole list, with its own place in it.
+    const places = lines.flat().map((button) => {
+      const item = button.closest('[role=listitem]');
+      return [item?.getAttribute('aria-posinset'), item?.getAttribute('aria-setsize')];
+    });
+    expect(places).toEqual([1, 2, 3, 4, 5].map((n) => [String(n), '5']));
     lines[1]![1]!.click();
     lines[2]![0]!.click();
     expect(onTap.mock.calls).toEqual([[3], [4]]);

@@ -1,11 +1,9 @@
-import '@lit-labs/virtualizer';
-import { html, nothing, type ReactiveController, type ReactiveControllerHost } from 'lit';
+import { html, nothing } from 'lit';
 import { episodeScreen, rowMarks } from './episode-rows';
 import { NO_MARKS, type RowMarks } from './list-memory';
-import { MediaQuery } from './media-query';
 import { pictureSource } from './picture';
 import { nothingToShow } from './remote-list';
-import './numbered-rows.css';
+import { type ScrollerReady, virtualRows } from './virtual-list';
 
 /** A zero-based episode index from navigation parameters: a whole number, 0 or more. */
 export function episodeIndex(value: unknown): number | undefined {
@@ -24,14 +22,6 @@ export interface NumberedRowsOptions {
   readonly columns?: 1 | 2;
 }
 
-/** Where the episode rows take two columns. */
-export const TWO_COLUMNS = '(min-width: 900px)';
-
-/** Two columns of rows on wide screens. */
-export function twoColumns(host: ConstructorParameters<typeof MediaQuery>[0]): MediaQuery {
-  return new MediaQuery(host, TWO_COLUMNS);
-}
-
 /** Entries for `count` rows. */
 export function rowsOf(count: number): readonly undefined[] {
   return Array.from({ length: count });
@@ -47,72 +37,31 @@ export function numberedRows({
   columns = 1,
 }: NumberedRowsOptions) {
   const thumbnail = pictureSource(image) || nothing;
-  const row = (index: number) => html`
-    <button type="button" class="zb-row" data-row=${index} @click=${() => onTap(index)}>
-      <img src=${thumbnail} alt="" width="96" height="54" />
-      <span class="zb-row-text">${title} Episode ${index + 1}</span>
-      ${rowMarks(marks(index))}
-    </button>
-  `;
-  if (columns === 2) {
-    const lines = Array.from({ length: Math.ceil(fakeArray.length / 2) }, (_, line) => line * 2);
-    return html`
-      <lit-virtualizer
-        class="zb-rows numbered-rows"
-        .items=${lines}
-        .renderItem=${(first: number) => html`
-          <div class="numbered-row two">${row(first)}${first + 1 < fakeArray.length ? row(first + 1) : nothing}</div>
-        `}
-      ></lit-virtualizer>
-    `;
-  }
-  return html`
-    <lit-virtualizer
-      class="zb-rows numbered-rows"
-      .items=${fakeArray}
-      .renderItem=${(_entry: unknown, index: number) => html`
-        <div class="numbered-row">
-          ${row(index)}
-        </div>
-      `}
-    ></lit-virtualizer>
-  `;
-}
-
-/**
- * Tells when the screen's `ion-content` has built its scroll element. The virtual list looks for
- * the element that scrolls it once, when it is attached, so it must not be attached before that.
- */
-export class ScrollerReady implements ReactiveController {
-  ready = false;
-  private _waiting = false;
-
-  constructor(private readonly host: ReactiveControllerHost & Element) {
-    host.addController(this);
-  }
-
-  hostUpdated(): void {
-    if (this.ready || this._waiting) return;
-    const content = this.host.querySelector('ion-content');
-    if (!content) return;
-    this._waiting = true;
-    let frames = 0;
-    const check = () => {
-      // Its slot is where the list's ancestors lead to the scroll element; give up after ~2 s.
-      if (content.shadowRoot?.querySelector('slot') || ++frames > 120) {
-        this.ready = true;
-        this.host.requestUpdate();
-      } else {
-        requestAnimationFrame(check);
-      }
-    };
-    requestAnimationFrame(check);
-  }
+  return virtualRows(
+    fakeArray,
+    (_entry, index) => html`
+      <button
+        type="button"
+        class="zb-row"
+        data-row=${index}
+        @click=${() => onTap(index)}
+      >
+        <img src=${thumbnail} alt="" width="96" height="54" />
+        <span class="zb-row-text">${title} Episode ${index + 1}</span>
+        ${rowMarks(marks(index))}
+      </button>
+    `,
+    '',
+    columns,
+  );
 }
 
 /** The numbered lists' whole screen: the header with the title, the banner, then the rows. */
 export function numberedEpisodeScreen(
-  options: NumberedRowsOptions & { readonly shown: boolean; readonly scroller: ScrollerReady },
+  options: NumberedRowsOptions & {
+    readonly shown: boolean;
+    readonly scroller: ScrollerReady;
+  },
 ) {
   return episodeScreen(
     options.title,

@@ -2,8 +2,9 @@ import type { EnglishNewShow } from '../../catalogue/records';
 import type { EpisodeRoad } from '../../screen/episode-road';
 import { Page, type WatchingPlace } from '../../screen/page';
 import { ListMemory } from '../../ui/list-memory';
-import { numberedEpisodeScreen, ScrollerReady, twoColumns } from '../../ui/numbered-rows';
+import { numberedEpisodeScreen } from '../../ui/numbered-rows';
 import { fieldOf, textOf } from '../../ui/text';
+import { ScrollerReady, twoColumns } from '../../ui/virtual-list';
 
 /**
  * One English show whose episodes are ids that complete an embed base address. A row opens the
