@@ -30,7 +30,9 @@ function rules(initial?: string, refuses = false) {
   let onVisibility = () => {};
   const visibility: Visibility = {
     visible: () => visible,
-    onChange: (listener) => void (onVisibility = listener),
+    onChange: (listener) => {
+      onVisibility = listener;
+    },
   };
   const r = new ParentsRules(
     stored,
