@@ -1,5 +1,6 @@
 import { html, nothing } from 'lit';
 import { isWebAddress } from '../platform/addresses';
+import { ChildLock } from '../platform/child-lock';
 import type { PageName } from '../screen/navigation';
 import { Page } from '../screen/page';
 import { nothingToShow } from '../ui/remote-list';
@@ -35,6 +36,8 @@ export abstract class FramePlayerPage<N extends PageName> extends Page<N> {
   videoUrl: string | undefined;
   trustedVideoUrl: string | undefined;
   private _refused = false;
+  private _watching = false;
+  private readonly _lock = new ChildLock({ onChange: () => this.requestUpdate() });
 
   /** Reads the parameters into the screen's fields. */
   protected abstract readParams(): void;
@@ -50,6 +53,15 @@ export abstract class FramePlayerPage<N extends PageName> extends Page<N> {
     const { text, duration } = this.screen.notice;
     this.services.overlays.loading(text, duration);
     this.videoUrl = this.frameAddress();
+    this._lock.element.slot = 'fixed';
+    // A break stops the frame, and a grown-up who ends it finds the screen unlocked; when
+    // watching may go on, the frame loads again.
+    this.own(
+      this.services.watchingBreaks.subscribe(() => {
+        if (this.services.watchingBreaks.onBreak) this._lock.dispose();
+        this.requestUpdate();
+      }),
+    );
   }
 
   protected override willEnter(): void {
@@ -61,11 +73,19 @@ export abstract class FramePlayerPage<N extends PageName> extends Page<N> {
   }
 
   protected override didEnter(): void {
+    if (!this.trustedVideoUrl) return;
+    this._watching = true;
+    this.services.watchingRules.watching(true);
     // Nothing plays without a frame, so there is nothing to keep the screen on for.
-    if (this.screen.immersive && this.trustedVideoUrl) void this.services.keepScreenOn.on();
+    if (this.screen.immersive) void this.services.keepScreenOn.on();
   }
 
   protected override didLeave(): void {
+    this._lock.dispose();
+    if (this._watching) {
+      this._watching = false;
+      this.services.watchingRules.watching(false);
+    }
     if (!this.screen.immersive) return;
     void this.services.keepScreenOn.off();
     this.services.tabBar.slideBack();
@@ -77,14 +97,18 @@ export abstract class FramePlayerPage<N extends PageName> extends Page<N> {
 
   protected override render() {
     const line = this.titleLine();
+    const playing = this.trustedVideoUrl !== undefined && !this.services.watchingBreaks.onBreak;
     return html`
       <ion-content class="backdrop frame-screen">
-        <ion-button fill="clear" class="frame-back" aria-label="Back" @click=${() => this.back()}>
-          <ion-icon slot="icon-only" name="arrow-round-back" aria-hidden="true"></ion-icon>
-        </ion-button>
-        ${line === undefined || line.trim() === '' ? nothing : html`<h1 class="frame-title">${line}</h1>`}
-        ${this._frame()}
-        ${this.trustedVideoUrl ? this.screen.notes.map((note) => html`<p class="frame-note">${note}</p>`) : nothing}
+        <div class="frame-body" ?inert=${this._lock.locked}>
+          <ion-button fill="clear" class="frame-back" aria-label="Back" @click=${() => this.back()}>
+            <ion-icon slot="icon-only" name="arrow-round-back" aria-hidden="true"></ion-icon>
+          </ion-button>
+          ${line === undefined || line.trim() === '' ? nothing : html`<h1 class="frame-title">${line}</h1>`}
+          ${this._frame()}
+          ${playing ? this.screen.notes.map((note) => html`<p class="frame-note">${note}</p>`) : nothing}
+        </div>
+        ${playing ? this._lock.element : nothing}
       </ion-content>
     `;
   }
@@ -94,6 +118,7 @@ export abstract class FramePlayerPage<N extends PageName> extends Page<N> {
       return nothingToShow('Nothing to play here yet. Pick an episode from a show.');
     if (this._refused) return nothingToShow("This video can't be played here.");
     if (!this.trustedVideoUrl) return nothing;
+    if (this.services.watchingBreaks.onBreak) return nothingToShow("That's all the watching for now.");
     return html`<iframe
       class="zb-frame"
       src=${this.trustedVideoUrl}

@@ -1,12 +1,22 @@
 import { isWebAddress } from './addresses';
+import { type BackInterceptor, ChildLock } from './child-lock';
 import type { Orientation } from './device';
+import type { WatchingRules } from './watching';
 
 export type PlayOutcome = 'played' | 'error';
 
 /** The device's full-screen video player. */
 export interface NativePlayer {
   /** Resolves when the player has closed: 'played' after a normal close, 'error' when it cannot stream. */
-  play(address: string, options: { orientation: 'landscape' }): Promise<PlayOutcome>;
+  play(address: string, options: PlayOptions): Promise<PlayOutcome>;
+  /** Closes the player if it is open, as its own back control does. */
+  close(): void;
+}
+
+export interface PlayOptions {
+  readonly orientation: 'landscape';
+  /** Told when watching starts and stops and when an episode ends. */
+  readonly rules?: WatchingRules;
 }
 
 /**
@@ -14,10 +24,20 @@ export interface NativePlayer {
  * It closes on its back control, on Escape and when the video ends.
  */
 export class OverlayVideoPlayer implements NativePlayer {
-  constructor(private readonly orientation: Orientation) {}
+  private _close: (() => void) | undefined;
 
-  play(address: string): Promise<PlayOutcome> {
+  constructor(
+    private readonly orientation: Orientation,
+    private readonly interceptBack?: BackInterceptor,
+  ) {}
+
+  close(): void {
+    this._close?.();
+  }
+
+  play(address: string, { rules }: PlayOptions = { orientation: 'landscape' }): Promise<PlayOutcome> {
     if (!isWebAddress(address)) return Promise.resolve('error');
+    this._close?.();
     return new Promise((resolve) => {
       // Keyboard viewers go back to the row they played, not to the top of the page.
       const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
@@ -35,9 +55,19 @@ export class OverlayVideoPlayer implements NativePlayer {
       close.className = 'native-player-close';
       close.setAttribute('aria-label', 'Close player');
       close.textContent = '←';
-      overlay.append(video, close);
+      const lock = new ChildLock({
+        onChange: (locked) => {
+          for (const control of [video, close]) control.inert = locked;
+        },
+        interceptBack: this.interceptBack,
+      });
+      overlay.append(video, close, lock.element);
 
       const finish = (outcome: PlayOutcome) => {
+        if (!overlay.isConnected) return;
+        this._close = undefined;
+        lock.dispose();
+        rules?.watching(false);
         document.removeEventListener('keydown', onKey);
         video.pause();
         video.removeAttribute('src');
@@ -52,15 +82,28 @@ export class OverlayVideoPlayer implements NativePlayer {
         if (event.key === 'Escape') finish('played');
       };
       close.addEventListener('click', () => finish('played'));
-      video.addEventListener('ended', () => finish('played'));
+      video.addEventListener('ended', () => {
+        rules?.episodeEnded();
+        finish('played');
+      });
       video.addEventListener('error', () => finish('error'));
       document.addEventListener('keydown', onKey);
+      overlay.addEventListener(
+        'fullscreenchange',
+        (event) => {
+          // The device's back leaves full screen whatever the page does; locked, the player stays.
+          if (lock.locked) event.stopImmediatePropagation();
+        },
+        { capture: true },
+      );
       overlay.addEventListener('fullscreenchange', () => {
         // Leaving full screen through the browser's own control closes the player too.
         if (!document.fullscreenElement && overlay.isConnected) finish('played');
       });
 
       document.body.append(overlay);
+      this._close = () => finish('played');
+      rules?.watching(true);
       close.focus();
       // Full screen needs the tap's user activation, so ask for it before anything async.
       overlay

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEFAULT_SANDBOX, type FramePlayerPage } from '../../kinds/frame-player-page';
+import { noBreaks } from '../../platform/watching';
 import type { PageName } from '../../screen/navigation';
 import { definePage, type PageClass, type PageContext } from '../../screen/page';
 import type { AppServices } from '../../screen/services';
@@ -28,6 +29,8 @@ function open(page: PageClass, params: NavParams) {
       on: async () => void calls.push('on'),
       off: async () => void calls.push('off'),
     },
+    watchingRules: { watching: (on: boolean) => calls.push(`watching ${on}`) },
+    watchingBreaks: noBreaks,
   } as unknown as AppServices;
   const nav = { pop: async () => void calls.push('pop') };
   const tag = tags.get(page) ?? `test-frame-${tags.size}`;
@@ -152,7 +155,9 @@ describe('the frame players', () => {
 
     element.dispatchEvent(new CustomEvent('ionViewDidEnter'));
     element.dispatchEvent(new CustomEvent('ionViewDidLeave'));
-    const lifecycle = screen.immersive ? ['slideAway', 'on', 'off', 'slideBack'] : [];
+    const lifecycle = screen.immersive
+      ? ['slideAway', 'watching true', 'on', 'watching false', 'off', 'slideBack']
+      : ['watching true', 'watching false'];
     expect(calls).toEqual([`loading ${screen.notice}`, `debug ${screen.address}`, ...lifecycle]);
   });
 
@@ -163,7 +168,7 @@ describe('the frame players', () => {
     element.dispatchEvent(new CustomEvent('ionViewDidEnter'));
     expect(calls.at(-1)).toBe('on');
     element.remove();
-    expect(calls.slice(-2)).toEqual(['off', 'slideBack']);
+    expect(calls.slice(-3)).toEqual(['watching false', 'off', 'slideBack']);
   });
 
   it('a video without a title gets no empty heading, and its frame is still named', async () => {
