@@ -1,5 +1,5 @@
 import { isWebAddress } from './addresses';
-import { type BackInterceptor, ChildLock } from './child-lock';
+import type { BackInterceptor, ChildLock } from './child-lock';
 import type { Orientation } from './device';
 import type { WatchingRules } from './watching';
 
@@ -55,18 +55,24 @@ export class OverlayVideoPlayer implements NativePlayer {
       close.className = 'native-player-close';
       close.setAttribute('aria-label', 'Close player');
       close.textContent = '←';
-      const lock = new ChildLock({
-        onChange: (locked) => {
-          for (const control of [video, close]) control.inert = locked;
-        },
-        interceptBack: this.interceptBack,
+      overlay.append(video, close);
+      let lock: ChildLock | undefined;
+      // Not part of the first load; the player works while it arrives.
+      void import('./child-lock').then(({ ChildLock }) => {
+        if (!overlay.isConnected) return;
+        lock = new ChildLock({
+          onChange: (locked) => {
+            for (const control of [video, close]) control.inert = locked;
+          },
+          interceptBack: this.interceptBack,
+        });
+        overlay.append(lock.element);
       });
-      overlay.append(video, close, lock.element);
 
       const finish = (outcome: PlayOutcome) => {
         if (!overlay.isConnected) return;
         this._close = undefined;
-        lock.dispose();
+        lock?.dispose();
         rules?.watching(false);
         document.removeEventListener('keydown', onKey);
         video.pause();
@@ -92,7 +98,7 @@ export class OverlayVideoPlayer implements NativePlayer {
         'fullscreenchange',
         (event) => {
           // The device's back leaves full screen whatever the page does; locked, the player stays.
-          if (lock.locked) event.stopImmediatePropagation();
+          if (lock?.locked) event.stopImmediatePropagation();
         },
         { capture: true },
       );

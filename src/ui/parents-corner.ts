@@ -38,9 +38,10 @@ export function openParentsCorner(settings: ParentsSettings): Promise<void> {
             <p id="zb-corner-autoplay" class="zb-corner-hint">
               ${autoplay ? 'The next episode follows the one that ends.' : 'The player closes when an episode ends.'}
             </p>
-            <label class="zb-corner-row">
-              <span class="zb-corner-label">Stop after</span>
+            <div class="zb-corner-row">
+              <label class="zb-corner-label" for="zb-corner-stop-after">Stop after</label>
               <select
+                id="zb-corner-stop-after"
                 name="stopAfter"
                 class="zb-select"
                 aria-describedby="zb-corner-stop"
@@ -53,11 +54,12 @@ export function openParentsCorner(settings: ParentsSettings): Promise<void> {
                     </option>`,
                 )}
               </select>
-            </label>
+            </div>
             <p id="zb-corner-stop" class="zb-corner-hint">Episodes in a row, then a break.</p>
-            <label class="zb-corner-row">
-              <span class="zb-corner-label">Screen time</span>
+            <div class="zb-corner-row">
+              <label class="zb-corner-label" for="zb-corner-screen-time">Screen time</label>
               <select
+                id="zb-corner-screen-time"
                 name="screenTime"
                 class="zb-select"
                 aria-describedby="zb-corner-time"
@@ -68,7 +70,7 @@ export function openParentsCorner(settings: ParentsSettings): Promise<void> {
                     html`<option value=${n} ?selected=${n === screenTime}>${n === 0 ? 'Off' : `${n} minutes`}</option>`,
                 )}
               </select>
-            </label>
+            </div>
             <p id="zb-corner-time" class="zb-corner-hint">
               Counted while a video plays.
               ${left === undefined ? nothing : html`<span class="zb-corner-left">${plural(left, 'minute', 'minutes')} left.</span>`}
