@@ -80,8 +80,11 @@ class BreakScreen {
       html`
         <div class="zb-break-sky" aria-hidden="true">
           <svg viewBox="0 0 120 120" width="120" height="120">
-            <circle cx="70" cy="56" r="38" class="zb-break-moon"></circle>
-            <circle cx="88" cy="44" r="34" class="zb-break-shade"></circle>
+            <mask id="zb-break-crescent">
+              <rect width="120" height="120" fill="#fff"></rect>
+              <circle cx="88" cy="44" r="34" fill="#000"></circle>
+            </mask>
+            <circle cx="70" cy="56" r="38" class="zb-break-moon" mask="url(#zb-break-crescent)"></circle>
             <circle cx="24" cy="24" r="3" class="zb-break-star"></circle>
             <circle cx="100" cy="100" r="2.5" class="zb-break-star"></circle>
             <circle cx="18" cy="90" r="2" class="zb-break-star"></circle>
