@@ -66,6 +66,9 @@ export function contentSecurityPolicy({ settings, catalogue, answers }: PolicyIn
     ['img-src', ["'self'", ...list(...named, ...answered)]],
     ['media-src', ["'self'", ...list(settings?.driveHost, ...named, ...answered)]],
     ['frame-src', list(settings?.dailymotionEmbedHost, settings?.driveHost, ...named)],
+    // The installable app's offline worker and manifest, both served by the app itself.
+    ['worker-src', ["'self'"]],
+    ['manifest-src', ["'self'"]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'none'"]],
     ['form-action', ["'none'"]],

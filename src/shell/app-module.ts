@@ -5,6 +5,7 @@ import type { Catalogue } from '../catalogue/records';
 import {
   capacitorShareSheet,
   capacitorSystemBars,
+  deviceSettingsOpener,
   inAppRatingPrompt,
   keepAwakeScreen,
   mailtoComposer,
@@ -12,10 +13,10 @@ import {
   openExternally,
   screenOrientation,
   webPlatform,
-  webSettingsOpener,
 } from '../platform/device';
 import { fetchHttpClient } from '../platform/http';
 import { consoleLog } from '../platform/log';
+import { installOfflineShell } from '../platform/offline-shell';
 import { IonicOverlays } from '../platform/overlays';
 import { OverlayVideoPlayer } from '../platform/player';
 import { localStorageEntry } from '../platform/storage';
@@ -88,7 +89,7 @@ export function createServices(
     email: mailtoComposer(openExternally),
     share: capacitorShareSheet,
     rating: inAppRatingPrompt(openExternally, settings.storePageAddress),
-    settingsOpener: webSettingsOpener,
+    settingsOpener: deviceSettingsOpener,
   };
 }
 
@@ -117,6 +118,8 @@ export async function startApp(host: HTMLElement): Promise<void> {
     // A break must be able to show with the network gone.
     void gateModule();
     void breakModule();
+    // After the first screen, so that the worker's downloads never delay it.
+    installOfflineShell(services.log);
   });
 }
 
@@ -155,6 +158,8 @@ function showStartFailure(
   retry?: () => void,
 ): HTMLElement {
   if (!retry) console.error(`Zumbalo cannot start: ${message}`);
+  // The native splash waits for the app to hide it; a failure must be seen, not kept behind it.
+  void capacitorSystemBars.hideSplash();
   const box = document.createElement('main');
   box.className = 'start-failure';
   box.setAttribute('role', 'alert');

@@ -10,8 +10,18 @@ export function pictureSource(value: unknown): string {
   return /^\/?assets\/imgs\/[\w ().-]+\.(jpe?g|png|svg|webp)$/i.test(value) ? value : '';
 }
 
-/** A CSS `background-image` value; the address is quoted and escaped so it cannot end the value. */
+/**
+ * A CSS `background-image` value of the same address an `img` gets. The address goes in as given,
+ * not encoded again (a `%20` would become `%2520`); only what could end the quoted string is escaped.
+ */
 export function backgroundImage(value: unknown): string {
   const source = pictureSource(value);
-  return source ? `background-image: url("${encodeURI(source).replace(/"/g, '%22')}")` : '';
+  return source ? `background-image: url(${cssString(source)})` : '';
+}
+
+function cssString(value: string): string {
+  const escaped = value
+    .replace(/["\\]/g, '\\$&')
+    .replace(/[\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `);
+  return `"${escaped}"`;
 }
