@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEFAULT_SANDBOX, type FramePlayerPage } from '../../kinds/frame-player-page';
-import { noBreaks } from '../../platform/watching';
 import type { PageName } from '../../screen/navigation';
 import { definePage, type PageClass, type PageContext } from '../../screen/page';
 import type { AppServices } from '../../screen/services';
@@ -22,7 +21,24 @@ const settings = {
 const tags = new Map<PageClass, string>();
 
 /** A frame screen with services that write every call they get, in order, to one list. */
-function open(page: PageClass, params: NavParams, settingsOf = settings) {
+/** Breaks that a test starts and ends. */
+function breaks() {
+  const listeners = new Set<() => void>();
+  const state = {
+    onBreak: false,
+    subscribe: (listener: () => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    set(on: boolean) {
+      state.onBreak = on;
+      for (const listener of listeners) listener();
+    },
+  };
+  return state;
+}
+
+function open(page: PageClass, params: NavParams, settingsOf = settings, watchingBreaks = breaks()) {
   const calls: string[] = [];
   const services = {
     settings: settingsOf,
@@ -34,7 +50,7 @@ function open(page: PageClass, params: NavParams, settingsOf = settings) {
       off: async () => void calls.push('off'),
     },
     watchingRules: { watching: (on: boolean) => calls.push(`watching ${on}`) },
-    watchingBreaks: noBreaks,
+    watchingBreaks,
   } as unknown as AppServices;
   const nav = { pop: async () => void calls.push('pop') };
   const tag = tags.get(page) ?? `test-frame-${tags.size}`;
@@ -240,5 +256,27 @@ describe('the frame players', () => {
     await visit(element);
     expect(element.querySelector('iframe')).toBeNull();
     expect(element.querySelector('.zb-state')?.textContent).toContain('Nothing to play');
+  });
+
+  it('a break takes the frame away and unlocks the screen; when it ends the frame loads again', async () => {
+    const watchingBreaks = breaks();
+    const { element } = open(FramePage, { id: dailyVideo }, settings, watchingBreaks);
+    await visit(element);
+    element.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    await element.updateComplete;
+    element.querySelector<HTMLElement>('.child-lock-button')!.click();
+    await element.updateComplete;
+    expect(element.querySelector('.frame-body')!.hasAttribute('inert')).toBe(true);
+
+    watchingBreaks.set(true);
+    await element.updateComplete;
+    expect(element.querySelector('iframe')).toBeNull();
+    expect(element.querySelector('.child-lock')).toBeNull();
+    expect(element.querySelector('.frame-body')!.hasAttribute('inert')).toBe(false);
+
+    watchingBreaks.set(false);
+    await element.updateComplete;
+    expect(element.querySelector('iframe')?.getAttribute('src')).toContain('/embed/video/x8abc');
+    expect(element.querySelector('.child-lock-button')).not.toBeNull();
   });
 });
