@@ -20,7 +20,6 @@ const settings = {
 
 const tags = new Map<PageClass, string>();
 
-/** A frame screen with services that write every call they get, in order, to one list. */
 /** Breaks that a test starts and ends. */
 function breaks() {
   const listeners = new Set<() => void>();
@@ -38,6 +37,7 @@ function breaks() {
   return state;
 }
 
+/** A frame screen with services that write every call they get, in order, to one list. */
 function open(page: PageClass, params: NavParams, settingsOf = settings, watchingBreaks = breaks()) {
   const calls: string[] = [];
   const services = {
