@@ -1,4 +1,5 @@
 import { html, render } from 'lit';
+import type { BackInterceptor } from '../platform/child-lock';
 import { type BreakEnd, type BreakKind, MORE_MINUTES, type ParentalGate } from '../screen/parents';
 import './parents.css';
 
@@ -15,6 +16,8 @@ export interface BreakScreenOptions {
   readonly gate: ParentalGate;
   /** A grown-up has decided; the screen has closed. */
   end(how: BreakEnd): void;
+  /** While the screen is up, the device's back is asked here first, and ignored. */
+  readonly interceptBack?: BackInterceptor;
 }
 
 /**
@@ -27,6 +30,7 @@ class BreakScreen {
   private _deciding = false;
   private _asking = false;
   private _ended = false;
+  private readonly _releaseBack: (() => void) | undefined;
 
   constructor(private readonly options: BreakScreenOptions) {
     const dialog = this._dialog;
@@ -42,6 +46,7 @@ class BreakScreen {
     document.body.append(dialog);
     dialog.showModal();
     dialog.querySelector<HTMLElement>('button')?.focus();
+    this._releaseBack = options.interceptBack?.(() => true);
   }
 
   private async _askGrownUp(): Promise<void> {
@@ -61,6 +66,7 @@ class BreakScreen {
 
   private _end(how: BreakEnd): void {
     this._ended = true;
+    this._releaseBack?.();
     this._dialog.close();
     this._dialog.remove();
     this.options.end(how);

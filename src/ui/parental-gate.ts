@@ -1,4 +1,5 @@
 import { html, nothing, render } from 'lit';
+import type { BackInterceptor } from '../platform/child-lock';
 import type { ParentalGate } from '../screen/parents';
 import { type GateTask, gateTask } from './gate-task';
 import './parents.css';
@@ -58,8 +59,12 @@ class GateDialog {
   private _wrong = 0;
   private _result = false;
   private readonly _opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  private readonly _releaseBack: (() => void) | undefined;
 
-  constructor(private readonly done: (passed: boolean) => void) {
+  constructor(
+    private readonly done: (passed: boolean) => void,
+    interceptBack?: BackInterceptor,
+  ) {
     this._state = { task: gateTask(), entered: '', message: '' };
     const dialog = this._dialog;
     dialog.className = 'zb-parents-dialog zb-gate';
@@ -71,6 +76,11 @@ class GateDialog {
     document.body.append(dialog);
     dialog.showModal();
     dialog.querySelector<HTMLElement>('.zb-gate-key')?.focus();
+    // The device's back closes the gate, as Escape does, and goes no further.
+    this._releaseBack = interceptBack?.(() => {
+      this._close(false);
+      return true;
+    });
   }
 
   private readonly _handlers: GateHandlers = {
@@ -129,6 +139,7 @@ class GateDialog {
 
   /** Closing by Escape (or the platform's own way) counts as no answer. */
   private _closed(): void {
+    this._releaseBack?.();
     this._dialog.remove();
     if (this._opener?.isConnected) this._opener.focus({ preventScroll: true });
     this.done(this._result);
@@ -139,12 +150,14 @@ class GateDialog {
 export class DialogGate implements ParentalGate {
   private _open: Promise<boolean> | undefined;
 
+  constructor(private readonly interceptBack?: BackInterceptor) {}
+
   ask(): Promise<boolean> {
     this._open ??= new Promise<boolean>((resolve) => {
       new GateDialog((passed) => {
         this._open = undefined;
         resolve(passed);
-      });
+      }, this.interceptBack);
     });
     return this._open;
   }

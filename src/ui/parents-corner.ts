@@ -1,4 +1,5 @@
 import { html, nothing, render } from 'lit';
+import type { BackInterceptor } from '../platform/child-lock';
 import { type ParentsSettings, SCREEN_TIME_CHOICES, STOP_AFTER_CHOICES } from '../screen/parents';
 import './parents.css';
 
@@ -8,7 +9,7 @@ const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one :
  * The parents' settings, in a dialog above the app. Each change applies at once; the dialog
  * closes with "Done" or Escape.
  */
-export function openParentsCorner(settings: ParentsSettings): Promise<void> {
+export function openParentsCorner(settings: ParentsSettings, interceptBack?: BackInterceptor): Promise<void> {
   return new Promise((resolve) => {
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const dialog = document.createElement('dialog');
@@ -110,8 +111,13 @@ export function openParentsCorner(settings: ParentsSettings): Promise<void> {
     };
 
     const release = settings.subscribe(draw);
+    const releaseBack = interceptBack?.(() => {
+      dialog.close();
+      return true;
+    });
     dialog.addEventListener('close', () => {
       release();
+      releaseBack?.();
       dialog.remove();
       if (opener?.isConnected) opener.focus({ preventScroll: true });
       resolve();
