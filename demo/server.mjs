@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { pathToFileURL } from 'node:url';
-import { indexPage, missingPage, playerPage, playerPolicy } from './pages.mjs';
+import { indexPage, missingPage, playerPage, playerPolicy, scanWarningPage } from './pages.mjs';
 import { pictureSvg } from './pictures.mjs';
 import { send, sendHtml, sendJson, sendMedia, sendPreflight, sendText } from './respond.mjs';
 import { DRIVE_ID, hash, pad } from './seed.mjs';
@@ -16,6 +16,7 @@ import {
   searchQuery,
   seasonFeed,
   toonList,
+  UNSCANNED_FILE,
   videoList,
   videoTitle,
 } from './sources.mjs';
@@ -241,6 +242,13 @@ function drive(incoming) {
     const id = query.get('id') ?? '';
     const exportAs = query.get('export');
     if (!DRIVE_ID.test(id) || (exportAs !== null && exportAs !== 'download')) return gone();
+    if (id === UNSCANNED_FILE) {
+      // Not cached, so that every try is a new request, as with the real warning page.
+      return sendHtml(req, res, 200, scanWarningPage('The whole season.mp4'), {
+        'Cache-Control': 'no-store',
+        'Content-Security-Policy': playerPolicy(ctx.port),
+      });
+    }
     return sendMedia(req, res, ctx.sample);
   }
   gone();

@@ -5,6 +5,7 @@ import { request } from 'node:http';
 import { networkInterfaces } from 'node:os';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoServer } from './server.mjs';
+import { UNSCANNED_FILE, UNSCANNED_FOLDER } from './sources.mjs';
 
 /** @type {{ port: number, close: () => Promise<void> }} */
 let demo;
@@ -185,6 +186,20 @@ describe('routes', () => {
 });
 
 describe('the Drive files API', () => {
+  it("ends one folder with a file whose download address answers Drive's warning page, never cached", async () => {
+    const body = json(await ask('drive-api.localhost', listing(UNSCANNED_FOLDER)));
+    const last = body.items.at(-1);
+    expect(last.id).toBe(UNSCANNED_FILE);
+    expect(body.items.slice(0, -1).map((f) => f.id)).not.toContain(UNSCANNED_FILE);
+    const download = await ask('drive.localhost', `/uc?export=download&id=${last.id}`);
+    expect(download.status).toBe(200);
+    expect(download.headers['content-type']).toMatch(/^text\/html/);
+    expect(download.headers['cache-control']).toBe('no-store');
+    expect(download.text).toContain("can't scan this file for viruses");
+    const other = json(await ask('drive-api.localhost', listing(FOLDER)));
+    expect(other.items.map((f) => f.id)).not.toContain(UNSCANNED_FILE);
+  });
+
   it('lists a folder as Drive does, with episode files the download host serves', async () => {
     const body = json(await ask('drive-api.localhost', listing(FOLDER)));
     expect(body.kind).toBe('drive#fileList');
@@ -282,6 +297,20 @@ describe('the Dailymotion API', () => {
       expect(video.title).toContain('Oggy and the Cockroaches');
       expect(video.thumbnail_360_url).toBe(`http://img.localhost:${demo.port}/thumbs/${video.id}.jpg`);
       expect(Number.isInteger(video.duration)).toBe(true);
+    }
+  });
+
+  it('lists a search mostly in episode order, with a few neighbours swapped and a few re-uploads', async () => {
+    for (const text of ['oggy and the cockroaches hindi', 'doraemon hindi', 'shinchan in hindi']) {
+      const body = json(await ask('api.dailymotion.localhost', search(text)));
+      const numbers = body.list.map((video) => Number(/(?:Episode|Ep) (\d+)/.exec(video.title)?.[1]));
+      const steps = numbers.slice(1).map((n, i) => n - numbers[i]);
+      const forward = steps.filter((step) => step > 0).length;
+      expect(forward / steps.length).toBeGreaterThan(0.6);
+      const repeats = numbers.length - new Set(numbers).size;
+      expect(repeats).toBeGreaterThanOrEqual(1);
+      expect(repeats).toBeLessThanOrEqual(2);
+      expect(new Set(body.list.map((video) => video.id)).size).toBe(body.list.length);
     }
   });
 

@@ -76,7 +76,10 @@ test.describe('Dailymotion lists', () => {
     await noticesGone(page);
     await player.getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('page-frame')).toHaveCount(0);
-    await expect(rows).toHaveText(videos.map((v) => `Name: ${v.title}`));
+    await expect(rows.locator('.zb-row-text')).toHaveText(videos.map((v) => `Name: ${v.title}`));
+    // The same rows, the one played marked.
+    await expect(rows.nth(1).locator('.zb-here')).toHaveText('You were here');
+    await expect(rows.getByRole('img', { name: 'Watched' })).toHaveCount(1);
     await expect.poll(() => tabBarTransform(page)).toBe('translateY(0px)');
     expect(requests).toHaveLength(1);
     expect(await events()).toEqual([
@@ -117,7 +120,8 @@ test.describe('Dailymotion lists', () => {
     await noticesGone(page);
     await player.getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('page-frame')).toHaveCount(0);
-    await expect(rows).toHaveText(videos.map((v) => `Name: ${v.title}`));
+    await expect(rows.locator('.zb-row-text')).toHaveText(videos.map((v) => `Name: ${v.title}`));
+    await expect(rows.last().locator('.zb-here')).toHaveText('You were here');
     expect(requests).toHaveLength(1);
     expect(problems).toEqual([]);
   });

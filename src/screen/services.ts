@@ -16,6 +16,7 @@ import type { NativePlayer } from '../platform/player';
 import type { TabBarSlider } from '../platform/tab-bar';
 import type { WatchingBreaks, WatchingRules } from '../platform/watching';
 import type { ParentalGate } from './parents';
+import type { SessionMemory } from './session-memory';
 
 /** The deployment's settings, read once at start from `VITE_…` variables. */
 export interface Settings extends RemoteSources {
@@ -46,6 +47,8 @@ export interface AppServices {
   readonly watchingBreaks: WatchingBreaks;
   /** Asked before every way out of the app and into the parents' settings. */
   readonly gate: ParentalGate;
+  /** What was watched this session, in memory only. */
+  readonly sessionMemory: SessionMemory;
   readonly keepScreenOn: KeepScreenOn;
   readonly tabBar: TabBarSlider;
   readonly platform: Platform;

@@ -23,6 +23,7 @@ import { localStorageEntry } from '../platform/storage';
 import { domTabBarSlider } from '../platform/tab-bar';
 import type { ParentalGate } from '../screen/parents';
 import type { AppServices } from '../screen/services';
+import { SessionMemory } from '../screen/session-memory';
 import { createAppRoot } from './app-root';
 import { defineLaterComponents, setUpIonic } from './ionic';
 import { PageFactory } from './page-factory';
@@ -81,6 +82,7 @@ export function createServices(
     watchingBreaks: parents,
     gate,
     parents,
+    sessionMemory: new SessionMemory(),
     keepScreenOn: keepAwakeScreen(log),
     tabBar: domTabBarSlider,
     platform: webPlatform,

@@ -3,10 +3,12 @@ import { html, LitElement } from 'lit';
 import type { PageName } from '../screen/navigation';
 import type { ParentsSettings } from '../screen/parents';
 import type { AppServices } from '../screen/services';
+import type { ContinuePoint } from '../screen/session-memory';
 import { ConnectivityWatch } from './connectivity-watch';
 import { IonNavigator } from './ion-navigator';
 import type { PageFactory } from './page-factory';
 import { entryBySegment } from './registry';
+import { TabsPage } from './tabs-page';
 
 interface MenuEntry {
   readonly label: string;
@@ -56,6 +58,7 @@ export class AppRoot extends LitElement {
       const watch = new ConnectivityWatch({
         toast: (message, duration) => overlays.toast(message, duration),
         setRoot: (name) => this._setRoot(name),
+        remember: () => this._services.sessionMemory.keepContinuePoint(this._continuePoint()),
         log,
       });
       connectivity.watch(watch.onConnect, watch.onDisconnect);
@@ -176,6 +179,21 @@ export class AppRoot extends LitElement {
       // A later reload should open the app, not an old deep link.
       if (location.hash) history.replaceState(null, '', location.pathname + location.search);
     }
+  }
+
+  /**
+   * What the viewer is watching, if an episode list or a player is on top: the screens above the
+   * visible stack's root, to be opened again once the connection is back.
+   */
+  private _continuePoint(): ContinuePoint | undefined {
+    const root = this.nav.screens();
+    const tabs = root.length === 1 && root[0] instanceof TabsPage ? root[0] : undefined;
+    const pushed = (tabs ? tabs.visibleScreens() : root).slice(1);
+    const place = pushed.at(-1)?.watchingPlace();
+    if (!place) return undefined;
+    const screens = pushed.map((page) => page.reopening());
+    if (screens.some((screen) => screen === undefined)) return undefined;
+    return { ...place, screens: screens.filter((screen) => screen !== undefined) };
   }
 
   private _deepLinked(): PageName | undefined {

@@ -1,5 +1,6 @@
 import { html, nothing } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
+import { NO_MARKS, type RowMarks } from './list-memory';
 import { backgroundImage, pictureSource } from './picture';
 import { loadFailed, nothingToShow, type RemoteList } from './remote-list';
 
@@ -9,17 +10,33 @@ export interface EpisodeRow<T> {
   readonly text: string;
 }
 
+/** What this session remembers of a row: "You were here" and the watched tick. */
+export function rowMarks({ watched, here }: RowMarks) {
+  return html`${here ? html`<span class="zb-here">You were here</span>` : nothing}${
+    watched
+      ? html`<svg class="zb-watched" role="img" aria-label="Watched" viewBox="0 0 24 24" width="22" height="22">
+          <path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z"></path>
+        </svg>`
+      : nothing
+  }`;
+}
+
 /** Rows of an episode list: the thumbnail at the left, the text wrapping at its right. */
-export function episodeRows<T>(rows: readonly EpisodeRow<T>[], onTap: (item: T, index: number) => void) {
+export function episodeRows<T>(
+  rows: readonly EpisodeRow<T>[],
+  onTap: (item: T, index: number) => void,
+  marks: (index: number) => RowMarks = () => NO_MARKS,
+) {
   return html`
     <div class="zb-rows">
       ${repeat(
         rows,
         (_row, index) => index,
         (row, index) => html`
-          <button type="button" class="zb-row" @click=${() => onTap(row.item, index)}>
+          <button type="button" class="zb-row" data-row=${index} @click=${() => onTap(row.item, index)}>
             <img src=${pictureSource(row.thumbnail) || nothing} alt="" loading="lazy" width="96" height="54" />
-            <span>${row.text}</span>
+            <span class="zb-row-text">${row.text}</span>
+            ${rowMarks(marks(index))}
           </button>
         `,
       )}
@@ -52,7 +69,8 @@ export function episodeScreen(title: string, image: unknown, body: unknown, bann
 export function remoteRows<T>(
   list: RemoteList<T> | undefined,
   row: (item: T) => Omit<EpisodeRow<T>, 'item'>,
-  onTap: (item: T) => void,
+  onTap: (item: T, index: number) => void,
+  marks?: (index: number) => RowMarks,
 ) {
   if (!list) return nothingToShow();
   if (list.state.status === 'failed') return loadFailed(() => list.retry());
@@ -60,6 +78,7 @@ export function remoteRows<T>(
     ${episodeRows(
       list.items.map((item) => ({ item, ...row(item) })),
       onTap,
+      marks,
     )}
     ${list.state.status === 'loading' ? html`<div class="zb-state" aria-busy="true"></div>` : nothing}
   `;

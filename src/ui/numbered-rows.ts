@@ -1,6 +1,7 @@
 import '@lit-labs/virtualizer';
 import { html, nothing, type ReactiveController, type ReactiveControllerHost } from 'lit';
-import { episodeScreen } from './episode-rows';
+import { episodeScreen, rowMarks } from './episode-rows';
+import { NO_MARKS, type RowMarks } from './list-memory';
 import { pictureSource } from './picture';
 import { nothingToShow } from './remote-list';
 import './numbered-rows.css';
@@ -17,6 +18,7 @@ export interface NumberedRowsOptions {
   /** The show's picture, the thumbnail of every row. */
   readonly image: unknown;
   readonly onTap: (index: number) => void;
+  readonly marks?: (index: number) => RowMarks;
 }
 
 /** Entries for `count` rows. */
@@ -25,7 +27,13 @@ export function rowsOf(count: number): readonly undefined[] {
 }
 
 /** Rows "<title> Episode <n>" from episode 1 onwards, in a virtual list. */
-export function numberedRows({ fakeArray, title, image, onTap }: NumberedRowsOptions) {
+export function numberedRows({
+  fakeArray,
+  title,
+  image,
+  onTap,
+  marks = () => NO_MARKS,
+}: NumberedRowsOptions) {
   const thumbnail = pictureSource(image) || nothing;
   return html`
     <lit-virtualizer
@@ -33,9 +41,10 @@ export function numberedRows({ fakeArray, title, image, onTap }: NumberedRowsOpt
       .items=${fakeArray}
       .renderItem=${(_entry: unknown, index: number) => html`
         <div class="numbered-row">
-          <button type="button" class="zb-row" @click=${() => onTap(index)}>
+          <button type="button" class="zb-row" data-row=${index} @click=${() => onTap(index)}>
             <img src=${thumbnail} alt="" width="96" height="54" />
-            <span>${title} Episode ${index + 1}</span>
+            <span class="zb-row-text">${title} Episode ${index + 1}</span>
+            ${rowMarks(marks(index))}
           </button>
         </div>
       `}
