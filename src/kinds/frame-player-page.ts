@@ -181,26 +181,16 @@ export abstract class FramePlayerPage<N extends PageName, T = unknown> extends P
     const playing = this.trustedVideoUrl !== undefined && !this.services.watchingBreaks.onBreak;
     return html`
       <ion-content class="backdrop frame-screen">
-<<<<<<< HEAD
-        <div class="frame-stage">
-=======
-        <div class="frame-body" ?inert=${this._lock.locked}>
->>>>>>> i12-merge
+        <div class="frame-stage frame-body" ?inert=${this._lock.locked}>
           <ion-button fill="clear" class="frame-back" aria-label="Back" @click=${() => this.back()}>
             <ion-icon slot="icon-only" name="arrow-round-back" aria-hidden="true"></ion-icon>
           </ion-button>
           ${line === undefined || line.trim() === '' ? nothing : html`<h1 class="frame-title">${line}</h1>`}
-<<<<<<< HEAD
           <div class="frame-box">${this._frame()}</div>
           ${this._steps()}
-          ${this.trustedVideoUrl ? this.screen.notes.map((note) => html`<p class="frame-note">${note}</p>`) : nothing}
-        </div>
-=======
-          ${this._frame()} ${this._steps()}
           ${playing ? this.screen.notes.map((note) => html`<p class="frame-note">${note}</p>`) : nothing}
         </div>
         ${playing ? this._lock.element : nothing}
->>>>>>> i12-merge
       </ion-content>
     `;
   }

@@ -72,11 +72,15 @@ export class AppRoot extends LitElement {
   protected override render() {
     return html`
       <ion-app>
-<<<<<<< HEAD
         <ion-split-pane content-id="root-nav" when="lg">
           <ion-menu content-id="root-nav" class="side-menu">
             <ion-header>
-              <ion-toolbar color="dark"><h2 class="menu-title">${APP_TITLE}</h2></ion-toolbar>
+              <ion-toolbar color="dark">
+                <h2 class="menu-title">${APP_TITLE}</h2>
+                <ion-buttons slot="end">
+                  <ion-button class="menu-parents" @click=${() => this._openParents()}>Parents</ion-button>
+                </ion-buttons>
+              </ion-toolbar>
             </ion-header>
             <ion-content>
               <ion-list lines="none" class="menu-list">
@@ -93,31 +97,6 @@ export class AppRoot extends LitElement {
           </ion-menu>
           <ion-nav id="root-nav" .swipeGesture=${false}></ion-nav>
         </ion-split-pane>
-=======
-        <ion-menu content-id="root-nav" class="side-menu">
-          <ion-header>
-            <ion-toolbar color="dark">
-              <h2 class="menu-title">${APP_TITLE}</h2>
-              <ion-buttons slot="end">
-                <ion-button class="menu-parents" @click=${() => this._openParents()}>Parents</ion-button>
-              </ion-buttons>
-            </ion-toolbar>
-          </ion-header>
-          <ion-content>
-            <ion-list lines="none" class="menu-list">
-              ${this._menu.map(
-                (entry) => html`
-                  <ion-item button detail="false" @click=${() => this._select(entry)}>
-                    <ion-icon slot="start" name=${entry.icon} aria-hidden="true"></ion-icon>
-                    <ion-label>${entry.label}</ion-label>
-                  </ion-item>
-                `,
-              )}
-            </ion-list>
-          </ion-content>
-        </ion-menu>
-        <ion-nav id="root-nav" .swipeGesture=${false}></ion-nav>
->>>>>>> i12-merge
       </ion-app>
     `;
   }
