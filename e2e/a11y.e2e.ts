@@ -5,6 +5,7 @@ import { REGISTRY } from '../src/shell/registry';
 import { textOnPictures } from './contrast';
 import { catalogueList, pushOnRoot } from './episode-helpers';
 import { expect, noticesGone, openApp, test } from './fixtures';
+import { gate, passGate } from './gate';
 
 const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
@@ -75,6 +76,40 @@ const tab = (label: string, tag: string): Screen => ({
     return screen;
   },
 });
+
+/** The side menu's "Parents" button, which asks for a grown-up first. */
+async function askForParents(page: Page): Promise<Locator> {
+  await openApp(page);
+  await dismissNotices(page);
+  await page.locator('page-hindi ion-menu-button').click();
+  await expect(page.locator('ion-menu ion-item').first()).toBeVisible();
+  await page.locator('ion-menu').getByRole('button', { name: 'Parents' }).click();
+  await expect(gate(page)).toBeVisible();
+  return gate(page);
+}
+
+async function openCorner(page: Page): Promise<Locator> {
+  await askForParents(page);
+  await passGate(page);
+  const corner = page.getByRole('dialog', { name: "Parents' corner" });
+  await expect(corner).toBeVisible();
+  return corner;
+}
+
+/** The full-screen player on a Drive episode, its video held so that it does not end. */
+async function openPlayer(page: Page): Promise<Locator> {
+  await page.locator('page-hindi .card-row .zb-card').first().click();
+  const rows = page.locator('page-final-download .zb-row');
+  await expect(rows.first()).toBeVisible();
+  await dismissNotices(page);
+  await rows.first().click();
+  const player = page.locator('.native-player');
+  await expect(player.locator('video')).toBeVisible();
+  await player.locator('video').evaluate((v: HTMLVideoElement) => {
+    v.loop = true;
+  });
+  return player;
+}
 
 const SCREENS: readonly Screen[] = [
   tab('Hindi', 'page-hindi'),
@@ -153,6 +188,75 @@ const SCREENS: readonly Screen[] = [
     'iframe',
   ),
   {
+    name: 'a frame with the steps to its neighbours, and the rows marked as watched',
+    open: async (page) => {
+      const screen = await pushed(
+        'DailyPage',
+        'page-daily',
+        { id: catalogueList('items2')[0] },
+        '.zb-row',
+      ).open(page);
+      await dismissNotices(page);
+      await screen.locator('.zb-row').nth(1).click();
+      const frame = page.locator('#root-nav > page-frame');
+      await expect(frame.locator('.frame-step')).toHaveCount(2);
+      await dismissNotices(page);
+      return frame;
+    },
+  },
+  ...(['up next', 'the end of the list', 'a failed episode'] as const).map(
+    (card): Screen => ({
+      name: `the full-screen player's card for ${card}`,
+      open: async (page) => {
+        // The first folder's last file is one Drive will not serve as a video.
+        const show = catalogueList('items1')[card === 'a failed episode' ? 0 : 1]!;
+        const screen = await pushed(
+          'FinalDownloadPage',
+          'page-final-download',
+          { id: show.url, title: show.title, image: show.image },
+          '.zb-row',
+        ).open(page);
+        await dismissNotices(page);
+        const rows = screen.locator('.zb-row');
+        const row = card === 'up next' ? rows.first() : rows.last();
+        await row.scrollIntoViewIfNeeded();
+        await row.click();
+        const player = page.locator('.native-player');
+        if (card !== 'a failed episode') {
+          await expect
+            .poll(() => player.locator('video').evaluate((v: HTMLVideoElement) => v.readyState))
+            .toBe(4);
+          await player.locator('video').evaluate((v: HTMLVideoElement) => {
+            v.currentTime = v.duration;
+          });
+        }
+        await expect(player.locator('.player-card button').first()).toBeVisible();
+        return player;
+      },
+    }),
+  ),
+  {
+    name: 'the continue card on all toons',
+    open: async (page) => {
+      await openApp(page, '#/all');
+      await page.evaluate(() => {
+        const root = document.querySelector('app-root') as unknown as {
+          _services: { sessionMemory: { keepContinuePoint(point: unknown): void } };
+        };
+        root._services.sessionMemory.keepContinuePoint({
+          show: 'Doraemon',
+          episode: 'Episode 3',
+          screens: [],
+        });
+        window.location.hash = '#/all';
+      });
+      const screen = page.locator('#root-nav > page-all');
+      await expect(screen.locator('.continue-card button')).toBeVisible();
+      await dismissNotices(page);
+      return screen;
+    },
+  },
+  {
     name: 'the full-screen player',
     open: async (page) => {
       const screen = await pushed(
@@ -166,6 +270,37 @@ const SCREENS: readonly Screen[] = [
       const player = page.locator('.native-player');
       await expect(player.locator('video')).toBeVisible();
       return player;
+    },
+  },
+  { name: 'the parental gate', open: askForParents },
+  { name: "the parents' corner", open: openCorner },
+  {
+    name: 'the full-screen player, locked',
+    open: async (page) => {
+      await openApp(page);
+      await dismissNotices(page);
+      const player = await openPlayer(page);
+      await player.getByRole('button', { name: 'Lock' }).click();
+      await expect(player.locator('.child-lock-pad')).toBeVisible();
+      return player;
+    },
+  },
+  {
+    name: 'the break screen',
+    open: async (page) => {
+      const corner = await openCorner(page);
+      await corner.getByLabel('Stop after').selectOption('1');
+      await corner.getByRole('button', { name: 'Done' }).click();
+      const player = await openPlayer(page);
+      await player.locator('video').evaluate((v: HTMLVideoElement) => {
+        v.loop = false;
+        v.muted = true;
+        v.currentTime = Math.max(0, v.duration - 0.3);
+        return v.play();
+      });
+      const pause = page.getByRole('dialog', { name: "That's all for now" });
+      await expect(pause).toBeVisible();
+      return pause;
     },
   },
 ];

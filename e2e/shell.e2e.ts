@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { REGISTRY } from '../src/shell/registry';
 import { expect, noticesGone, openApp, test } from './fixtures';
+import { gate, passGate } from './gate';
 
 test.describe('connectivity', () => {
   test('losing the connection shows the offline screen alone; regaining it shows all toons', async ({
@@ -116,10 +117,17 @@ test.describe('connectivity', () => {
     });
   }
 
-  test('"Open Settings" leaves the offline screen in place and says what to do', async ({ page }) => {
+  test('"Open Settings" asks a grown-up, leaves the offline screen in place and says what to do', async ({
+    page,
+  }) => {
     await openApp(page, '#/nonet');
     await noticesGone(page);
     await page.getByRole('button', { name: 'Open Settings' }).click();
+    await gate(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(gate(page)).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Open Settings' }).click();
+    await passGate(page);
     await expect(page.locator('ion-toast').last()).toHaveJSProperty(
       'message',
       "Open your device's settings to turn on Wi-Fi or mobile data.",
@@ -171,4 +179,30 @@ test.describe('deep links', () => {
     await expect(page.locator('page-hindi .zb-card').first()).toBeVisible();
     expect(problems).toEqual([]);
   });
+
+  // Escapes that do not decode: a bare %, a non-hex one, a UTF-8 sequence cut short.
+  for (const hash of ['#/%', '#/%ZZ', '#/%E0%A4%A']) {
+    test(`${hash} opens the tabs, at start, on a reload and when the hash changes`, async ({
+      page,
+      problems,
+    }) => {
+      await openApp(page, hash);
+      await expect(page.locator('#root-nav > page-tabs')).toHaveCount(1);
+      await expect(page.locator('page-hindi .zb-card').first()).toBeVisible();
+      await page.reload();
+      await expect(page.locator('page-hindi .zb-card').first()).toBeVisible();
+
+      await page.evaluate(() => {
+        location.hash = '#/search';
+      });
+      await expect(page.locator('#root-nav > page-search')).toHaveCount(1);
+      await page.evaluate((next) => {
+        location.hash = next;
+      }, hash);
+      await expect(page.locator('#root-nav > page-tabs')).toHaveCount(1);
+      await expect(page.locator('#root-nav > :not(slot)')).toHaveCount(1);
+      await expect(page.locator('page-hindi .zb-card').first()).toBeVisible();
+      expect(problems).toEqual([]);
+    });
+  }
 });

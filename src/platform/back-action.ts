@@ -29,7 +29,8 @@ export class BackInterceptors implements BackAction {
 
   constructor(private readonly log: Log) {}
 
-  intercept(handler: () => boolean): () => void {
+  /** A bound function, so it can be handed on as it is. */
+  readonly intercept = (handler: () => boolean): (() => void) => {
     const registration = () => handler();
     this._handlers.push(registration);
     this._changed();
@@ -39,7 +40,7 @@ export class BackInterceptors implements BackAction {
       this._handlers.splice(index, 1);
       this._changed();
     };
-  }
+  };
 
   get size(): number {
     return this._handlers.length;

@@ -2,7 +2,7 @@ import { fetchCatalogue } from '../catalogue/catalogue-file';
 import { DataService } from '../catalogue/data-service';
 import { GoogleDownloadsProvider } from '../catalogue/google-downloads-provider';
 import type { Catalogue } from '../catalogue/records';
-import { BackInterceptors, capacitorBack } from '../platform/back-action';
+import { type BackAction, BackInterceptors, capacitorBack } from '../platform/back-action';
 import {
   capacitorShareSheet,
   capacitorSystemBars,
@@ -20,24 +20,61 @@ import { consoleLog } from '../platform/log';
 import { installOfflineShell } from '../platform/offline-shell';
 import { IonicOverlays } from '../platform/overlays';
 import { OverlayVideoPlayer } from '../platform/player';
+import { localStorageEntry } from '../platform/storage';
 import { domTabBarSlider } from '../platform/tab-bar';
-import { freeWatching } from '../platform/watching';
+import type { ParentalGate } from '../screen/parents';
 import type { AppServices } from '../screen/services';
+import { SessionMemory } from '../screen/session-memory';
 import { createAppRoot } from './app-root';
 import { defineLaterComponents, setUpIonic } from './ionic';
 import { PageFactory } from './page-factory';
+import { ParentsRules } from './parents-rules';
 import { entryByName } from './registry';
 import { readSettings, type Settings } from './settings';
 import { TabsPageModule } from './tabs-page';
+
+/** Where the parents' settings are kept, when a grown-up asks for it. */
+export const PARENTS_STORAGE_KEY = 'zumbalo.parents';
+
+// The grown-ups' dialogs are not part of the first screen; they load on first use.
+const gateModule = () => import('../ui/parental-gate');
+const breakModule = () => import('../ui/break-screen');
+const noticeModule = () => import('../ui/time-notice');
+
+function lazyGate(backAction: BackAction): ParentalGate {
+  let gate: Promise<ParentalGate> | undefined;
+  return {
+    async ask() {
+      gate ??= gateModule().then(({ DialogGate }) => new DialogGate(backAction.intercept));
+      return (await gate).ask();
+    },
+  };
+}
 
 /** The composition root: every service is made here, once, and handed to the screens. */
 export function createServices(
   settings: Settings,
   dataService: DataService,
   backAction: BackInterceptors,
-): AppServices {
+): AppServices & { readonly parents: ParentsRules } {
   const log = consoleLog;
   let downloads: GoogleDownloadsProvider | undefined;
+  const gate = lazyGate(backAction);
+  const player = new OverlayVideoPlayer(screenOrientation, backAction.intercept);
+  const parents: ParentsRules = new ParentsRules(localStorageEntry(PARENTS_STORAGE_KEY), {
+    notice: (minutesLeft) => void noticeModule().then(({ showTimeNotice }) => showTimeNotice(minutesLeft)),
+    breakStarted: (kind) => {
+      player.close();
+      void breakModule().then(({ showBreakScreen }) =>
+        showBreakScreen({
+          kind,
+          gate,
+          end: (how) => parents.endBreak(how),
+          interceptBack: backAction.intercept,
+        }),
+      );
+    },
+  });
   return {
     settings,
     log,
@@ -47,9 +84,13 @@ export function createServices(
       return downloads;
     },
     overlays: new IonicOverlays(),
-    player: new OverlayVideoPlayer(screenOrientation, backAction),
+    player,
     backAction,
-    watchingRules: freeWatching,
+    watchingRules: parents,
+    watchingBreaks: parents,
+    gate,
+    parents,
+    sessionMemory: new SessionMemory(),
     keepScreenOn: keepAwakeScreen(log),
     tabBar: domTabBarSlider,
     platform: webPlatform,
@@ -78,13 +119,19 @@ export async function startApp(host: HTMLElement): Promise<void> {
   const interceptors = new BackInterceptors(consoleLog);
   const services = createServices(settings, dataService, interceptors);
   const root = createAppRoot();
-  root.init(services, new PageFactory(services, TabsPageModule), { interceptors, native: capacitorBack });
+  root.init(services, new PageFactory(services, TabsPageModule), services.parents, {
+    interceptors,
+    native: capacitorBack,
+  });
   host.append(root);
   whenIdle(() => {
     void defineLaterComponents();
     // What the connectivity watch shows must be at hand once the network is gone.
     void services.overlays.prepare();
     void entryByName('NonetPage')?.load();
+    // A break must be able to show with the network gone.
+    void gateModule();
+    void breakModule();
     // After the first screen, so that the worker's downloads never delay it.
     installOfflineShell(services.log);
   });

@@ -3,19 +3,23 @@ import { menuController } from '@ionic/core/components';
 import { html, LitElement } from 'lit';
 import type { BackInterceptors, NativeBack } from '../platform/back-action';
 import type { PageName } from '../screen/navigation';
+import type { ParentsSettings } from '../screen/parents';
 import type { AppServices } from '../screen/services';
+import type { ContinuePoint } from '../screen/session-memory';
 import { AppHistory } from './app-history';
 import { ConnectivityWatch } from './connectivity-watch';
 import { goBack } from './device-back';
 import { IonNavigator } from './ion-navigator';
 import type { PageFactory } from './page-factory';
-import { entryBySegment } from './registry';
+import { entryByHash, isDeepLink } from './registry';
 import { TabsPage } from './tabs-page';
 
 interface MenuEntry {
   readonly label: string;
   readonly icon: string;
   readonly action: () => unknown;
+  /** Leads out of the app: a grown-up must answer the gate first. */
+  readonly gated?: true;
 }
 
 export const APP_TITLE = 'Zumbalo: Hindi & English Cartoons';
@@ -46,26 +50,28 @@ export class AppRoot extends LitElement {
   nav!: IonNavigator;
   private _services!: AppServices;
   private _pages!: PageFactory;
+  private _parents!: ParentsSettings;
   private _back!: BackParts;
   private _history!: AppHistory;
   /** A menu entry's action is on its way: further taps on the menu are the same tap. */
   private _selecting = false;
 
   private readonly _menu: readonly MenuEntry[] = [
-    { label: 'Want More?', icon: 'add', action: () => this.join() },
-    { label: 'Share App', icon: 'share', action: () => this.share() },
+    { label: 'Want More?', icon: 'add', action: () => this.join(), gated: true },
+    { label: 'Share App', icon: 'share', action: () => this.share(), gated: true },
     { label: 'All Cartoons', icon: 'list', action: () => this.all() },
     { label: 'Home Page', icon: 'home', action: () => this.hindi() },
     { label: 'English Page', icon: 'home', action: () => this.english() },
     { label: 'Seasons Page', icon: 'desktop', action: () => this.anime() },
     { label: 'All Movies', icon: 'desktop', action: () => this.mov() },
     { label: 'About Us', icon: 'person', action: () => this.about() },
-    { label: 'Rate Us', icon: 'star', action: () => this.rateMe() },
+    { label: 'Rate Us', icon: 'star', action: () => this.rateMe(), gated: true },
   ];
 
-  init(services: AppServices, pages: PageFactory, back: BackParts): void {
+  init(services: AppServices, pages: PageFactory, parents: ParentsSettings, back: BackParts): void {
     this._services = services;
     this._pages = pages;
+    this._parents = parents;
     this._back = back;
     this.initializeApp();
     void services.platform.ready().then(async () => {
@@ -85,6 +91,7 @@ export class AppRoot extends LitElement {
           await this._closeEverything();
           await this._setRoot(name);
         },
+        remember: () => this._services.sessionMemory.keepContinuePoint(this._continuePoint()),
         log,
       });
       connectivity.watch(watch.onConnect, watch.onDisconnect);
@@ -98,24 +105,31 @@ export class AppRoot extends LitElement {
   protected override render() {
     return html`
       <ion-app>
-        <ion-menu content-id="root-nav" class="side-menu">
-          <ion-header>
-            <ion-toolbar color="dark"><h2 class="menu-title">${APP_TITLE}</h2></ion-toolbar>
-          </ion-header>
-          <ion-content>
-            <ion-list lines="none" class="menu-list">
-              ${this._menu.map(
-                (entry) => html`
-                  <ion-item button detail="false" @click=${() => this._select(entry)}>
-                    <ion-icon slot="start" name=${entry.icon} aria-hidden="true"></ion-icon>
-                    <ion-label>${entry.label}</ion-label>
-                  </ion-item>
-                `,
-              )}
-            </ion-list>
-          </ion-content>
-        </ion-menu>
-        <ion-nav id="root-nav" .swipeGesture=${false}></ion-nav>
+        <ion-split-pane content-id="root-nav" when="lg">
+          <ion-menu content-id="root-nav" class="side-menu">
+            <ion-header>
+              <ion-toolbar color="dark">
+                <h2 class="menu-title">${APP_TITLE}</h2>
+                <ion-buttons slot="end">
+                  <ion-button class="menu-parents" @click=${() => this._openParents()}>Parents</ion-button>
+                </ion-buttons>
+              </ion-toolbar>
+            </ion-header>
+            <ion-content>
+              <ion-list lines="none" class="menu-list">
+                ${this._menu.map(
+                  (entry) => html`
+                    <ion-item button detail="false" @click=${() => this._select(entry)}>
+                      <ion-icon slot="start" name=${entry.icon} aria-hidden="true"></ion-icon>
+                      <ion-label>${entry.label}</ion-label>
+                    </ion-item>
+                  `,
+                )}
+              </ion-list>
+            </ion-content>
+          </ion-menu>
+          <ion-nav id="root-nav" .swipeGesture=${false}></ion-nav>
+        </ion-split-pane>
       </ion-app>
     `;
   }
@@ -124,10 +138,10 @@ export class AppRoot extends LitElement {
     const element = this.querySelector<HTMLIonNavElement>('#root-nav')!;
     this.nav = new IonNavigator(element, this._pages);
     this._startBackAction();
-    void this._setRoot(this._deepLinked() ?? this.rootPage);
+    void this._setRoot(entryByHash(location.hash)?.name ?? this.rootPage);
+    // A link to no screen (unknown, or not decodable) opens the tabs, as it does at start.
     window.addEventListener('hashchange', () => {
-      const name = this._deepLinked();
-      if (name) void this._setRoot(name);
+      if (isDeepLink(location.hash)) void this._setRoot(entryByHash(location.hash)?.name ?? this.rootPage);
     });
   }
 
@@ -205,7 +219,7 @@ export class AppRoot extends LitElement {
         leave: () => native.leave(),
         reopen: () => {
           // A link names its screen through the hash change that comes with it.
-          if (!this._deepLinked()) void this._setRoot(this.rootPage);
+          if (!isDeepLink(location.hash)) void this._setRoot(this.rootPage);
         },
       },
       this._services.log,
@@ -265,10 +279,19 @@ export class AppRoot extends LitElement {
     this._selecting = true;
     try {
       await menuController.close();
+      if (entry.gated && !(await this._services.gate.ask())) return;
       await entry.action();
     } finally {
       this._selecting = false;
     }
+  }
+
+  /** The parents' corner, behind the gate like every way out. */
+  private async _openParents(): Promise<void> {
+    await menuController.close();
+    if (!(await this._services.gate.ask())) return;
+    const { openParentsCorner } = await import('../ui/parents-corner');
+    await openParentsCorner(this._parents, this._back.interceptors.intercept);
   }
 
   private async _setRoot(name: PageName): Promise<void> {
@@ -279,9 +302,19 @@ export class AppRoot extends LitElement {
     }
   }
 
-  private _deepLinked(): PageName | undefined {
-    const segment = /^#\/([^/?#]+)\/?$/.exec(location.hash)?.[1];
-    return segment ? (entryBySegment(decodeURIComponent(segment))?.name as PageName | undefined) : undefined;
+  /**
+   * What the viewer is watching, if an episode list or a player is on top: the screens above the
+   * visible stack's root, to be opened again once the connection is back.
+   */
+  private _continuePoint(): ContinuePoint | undefined {
+    const root = this.nav.screens();
+    const tabs = root.length === 1 && root[0] instanceof TabsPage ? root[0] : undefined;
+    const pushed = (tabs ? tabs.visibleScreens() : root).slice(1);
+    const place = pushed.at(-1)?.watchingPlace();
+    if (!place) return undefined;
+    const screens = pushed.map((page) => page.reopening());
+    if (screens.some((screen) => screen === undefined)) return undefined;
+    return { ...place, screens: screens.filter((screen) => screen !== undefined) };
   }
 }
 

@@ -1,13 +1,13 @@
-import type { Navigator, PageName, ParamsArg, ParamsOf } from '../screen/navigation';
-import type { ScreenFactory } from '../screen/page';
+import type { Navigator, PageName, ParamsArg, ParamsOf, ScreenRef } from '../screen/navigation';
+import { Page, type ScreenFactory } from '../screen/page';
 
 /**
  * A navigation stack over an `ion-nav`. A screen whose code cannot be fetched leaves it as it was.
  *
- * One push at a time: while a push is on its way (its code loading, the screen being made, its
- * entering transition), further pushes onto the stack are dropped, so a double tap opens one
- * screen. A push is dropped too when the screen that asked for it (the top of the stack when it
- * was asked: pushes come from taps on the screen showing) leaves the stack before it lands.
+ * One push at a time: while a push (or a replace) is on its way (its code loading, the screen
+ * being made, its entering transition), further ones onto the stack are dropped, so a double tap
+ * opens one screen. A push is dropped too when the screen that asked for it (the top of the stack
+ * when it was asked: pushes come from taps on the screen showing) leaves the stack before it lands.
  */
 export class IonNavigator implements Navigator {
   private _pushing = false;
@@ -17,24 +17,34 @@ export class IonNavigator implements Navigator {
     private readonly pages: ScreenFactory,
   ) {}
 
-  async push<N extends PageName>(name: N, ...[params]: ParamsArg<N>): Promise<void> {
-    if (this._pushing) return;
-    this._pushing = true;
-    const requester = this._top();
-    let left = false;
-    const onLeave = (event: Event) => {
-      if (event.target === requester) left = true;
-    };
-    // Lifecycle events do not bubble; a capturing listener still sees those of this stack's screens.
-    this.element.addEventListener('ionViewWillLeave', onLeave, true);
-    const wanted = () => !left && (requester === null || this.element.contains(requester));
-    try {
+  push<N extends PageName>(name: N, ...[params]: ParamsArg<N>): Promise<void> {
+    return this._once(async (wanted) => {
       const page = await this.pages.create(name, (params ?? {}) as ParamsOf<N>, this, wanted);
       if (page && wanted()) await this.element.push(page);
-    } finally {
-      this.element.removeEventListener('ionViewWillLeave', onLeave, true);
-      this._pushing = false;
-    }
+    });
+  }
+
+  replace<N extends PageName>(name: N, ...[params]: ParamsArg<N>): Promise<void> {
+    return this._once(async (wanted) => {
+      const page = await this.pages.create(name, (params ?? {}) as ParamsOf<N>, this, wanted);
+      if (!page || !wanted()) return;
+      const below = (await this.element.getLength()) - 1;
+      await this.element.push(page);
+      // The replaced screen has left by now; dropping it leaves the stack as long as it was.
+      if (below >= 0) await this.element.removeIndex(below, 1, { animated: false });
+    });
+  }
+
+  pushAll(screens: readonly ScreenRef[]): Promise<void> {
+    return this._once(async (wanted) => {
+      const pages: Page[] = [];
+      for (const { name, params } of screens) {
+        const page = await this.pages.create(name, params, this, wanted);
+        if (!page) return;
+        pages.push(page);
+      }
+      if (pages.length > 0 && wanted()) await this.element.insertPages(await this.element.getLength(), pages);
+    });
   }
 
   async pop(): Promise<void> {
@@ -51,12 +61,36 @@ export class IonNavigator implements Navigator {
     if (page) await this.element.setRoot(page);
   }
 
-  private _top(): Element | null {
-    const showing = this.element.querySelectorAll(':scope > .ion-page:not(.ion-page-hidden)');
-    return showing[showing.length - 1] ?? null;
+  /** The screens on the stack, bottom first. */
+  screens(): Page[] {
+    return [...this.element.children].filter((child): child is Page => child instanceof Page);
   }
 
   length(): Promise<number> {
     return this.element.getLength();
+  }
+
+  /** Runs one stack change unless another is on its way; `wanted` turns false once the asking screen leaves. */
+  private async _once(change: (wanted: () => boolean) => Promise<void>): Promise<void> {
+    if (this._pushing) return;
+    this._pushing = true;
+    const requester = this._top();
+    let left = false;
+    const onLeave = (event: Event) => {
+      if (event.target === requester) left = true;
+    };
+    // Lifecycle events do not bubble; a capturing listener still sees those of this stack's screens.
+    this.element.addEventListener('ionViewWillLeave', onLeave, true);
+    try {
+      await change(() => !left && (requester === null || this.element.contains(requester)));
+    } finally {
+      this.element.removeEventListener('ionViewWillLeave', onLeave, true);
+      this._pushing = false;
+    }
+  }
+
+  private _top(): Element | null {
+    const showing = this.element.querySelectorAll(':scope > .ion-page:not(.ion-page-hidden)');
+    return showing[showing.length - 1] ?? null;
   }
 }

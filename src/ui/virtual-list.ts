@@ -1,0 +1,94 @@
+import '@lit-labs/virtualizer';
+import { html, type ReactiveController, type ReactiveControllerHost, type TemplateResult } from 'lit';
+import { MediaQuery } from './media-query';
+import './virtual-list.css';
+
+/** Where the episode rows take two columns. */
+export const TWO_COLUMNS = '(min-width: 900px)';
+
+/** Two columns of rows on wide screens. */
+export function twoColumns(host: ConstructorParameters<typeof MediaQuery>[0]): MediaQuery {
+  return new MediaQuery(host, TWO_COLUMNS);
+}
+
+/**
+ * Tells when the screen's `ion-content` has built its scroll element. The virtual list looks for
+ * the element that scrolls it once, when it is attached, so it must not be attached before that.
+ */
+export class ScrollerReady implements ReactiveController {
+  ready = false;
+  private _waiting = false;
+
+  constructor(private readonly host: ReactiveControllerHost & Element) {
+    host.addController(this);
+  }
+
+  hostUpdated(): void {
+    if (this.ready || this._waiting) return;
+    const content = this.host.querySelector('ion-content');
+    if (!content) return;
+    this._waiting = true;
+    let frames = 0;
+    const check = () => {
+      // Its slot is where the list's ancestors lead to the scroll element; give up after ~2 s.
+      if (content.shadowRoot?.querySelector('slot') || ++frames > 120) {
+        this.ready = true;
+        this.host.requestUpdate();
+      } else {
+        requestAnimationFrame(check);
+      }
+    };
+    requestAnimationFrame(check);
+  }
+}
+
+/**
+ * Rows made only near the visible part of the screen, so a list of 50,000 costs about what one
+ * of 50 does. Each row tells assistive technology its place in the whole list. With more than one
+ * column, each entry of the virtual list is a line of that many rows side by side.
+ */
+export function virtualRows<T>(
+  items: readonly T[],
+  renderRow: (item: T, index: number) => TemplateResult,
+  className = '',
+  columns = 1,
+) {
+  const size = items.length;
+  const cell = (index: number) => html`
+    <div
+      class="virtual-row"
+      role="listitem"
+      aria-setsize=${size}
+      aria-posinset=${index + 1}
+    >
+      ${renderRow(items[index]!, index)}
+    </div>
+  `;
+  if (columns > 1) {
+    const lines = Array.from({ length: Math.ceil(size / columns) }, (_, line) => line * columns);
+    return html`
+      <lit-virtualizer
+        class="zb-rows virtual-rows ${className}"
+        role="list"
+        .items=${lines}
+        .renderItem=${(first: number) => html`
+          <div
+            class="virtual-line"
+            role="none"
+            style="--virtual-columns: ${columns}"
+          >
+            ${Array.from({ length: Math.min(columns, size - first) }, (_, offset) => cell(first + offset))}
+          </div>
+        `}
+      ></lit-virtualizer>
+    `;
+  }
+  return html`
+    <lit-virtualizer
+      class="zb-rows virtual-rows ${className}"
+      role="list"
+      .items=${items}
+      .renderItem=${(_item: T, index: number) => cell(index)}
+    ></lit-virtualizer>
+  `;
+}
