@@ -84,13 +84,13 @@ test.describe("the device's back action", () => {
   test('closes the full-screen player first, leaving the list as it was', async ({ page, problems }) => {
     await arrive(page);
     const list = await openDriveList(page);
-    const rows = await list.locator('.zb-row').allTextContents();
+    const rows = await list.locator('.zb-row-text').allTextContents();
     await noticesGone(page);
     await list.locator('.zb-row').nth(1).click();
     await expect(page.locator('.native-player video')).toBeVisible();
     await back(page);
     await expect(page.locator('.native-player')).toHaveCount(0);
-    expect(await list.locator('.zb-row').allTextContents()).toEqual(rows);
+    expect(await list.locator('.zb-row-text').allTextContents()).toEqual(rows);
     await back(page);
     await expect(page.locator('page-final-download')).toHaveCount(0);
     await back(page);

@@ -376,8 +376,8 @@ test.describe('back after a connection drop', () => {
     await page.waitForLoadState('networkidle');
     await context.setOffline(true);
     await expect(page.locator('#root-nav > page-nonet')).toHaveCount(1);
-    // The player is no screen of the stack; closing it is the viewer's, or the back action's.
-    await page.getByRole('button', { name: 'Close player' }).click();
+    // Nothing of the old root stays over the offline screen; where the player was is remembered.
+    await expect(page.locator('.native-player')).toHaveCount(0);
     await context.setOffline(false);
     const card = page.locator('#root-nav > page-all .continue-card');
     await expect(card.getByRole('button')).toHaveText(
