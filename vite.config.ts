@@ -1,10 +1,12 @@
 import { defineConfig } from 'vite';
+import { artwork } from './scripts/artwork-plugin.ts';
 import { catalogueData } from './scripts/catalogue-data-plugin.ts';
 import { contentSecurity } from './scripts/csp-plugin.ts';
-import { firstScreenPreload } from './scripts/first-screen-preload-plugin.ts';
+import { firstScreen } from './scripts/first-screen-plugin.ts';
 
 export default defineConfig({
-  plugins: [catalogueData(), firstScreenPreload('src/pages/hindi/hindi.module.ts'), contentSecurity()],
+  // The security policy last: it hashes the inline scripts that the others write into the page.
+  plugins: [artwork(), catalogueData(), firstScreen('src/pages/hindi/hindi.module.ts'), contentSecurity()],
   build: {
     target: 'es2022',
     modulePreload: { polyfill: false },

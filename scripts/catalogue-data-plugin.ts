@@ -7,7 +7,7 @@ const MODULE_ID = 'virtual:catalogue-data';
 const DATA_DIR = join(import.meta.dirname, '../src/catalogue/data');
 
 /** The data files merged into one document, keyed by file name. */
-function mergedData(): string {
+export function catalogueDocument(): Record<string, unknown> {
   const files = readdirSync(DATA_DIR).filter((name) => name.endsWith('.json'));
   const data = Object.fromEntries(
     files.map((name) => [
@@ -15,14 +15,16 @@ function mergedData(): string {
       JSON.parse(readFileSync(join(DATA_DIR, name), 'utf8')),
     ]),
   );
-  return JSON.stringify(data);
+  return data;
 }
+
+const mergedData = () => JSON.stringify(catalogueDocument());
 
 /**
  * Serves the catalogue as one JSON file rather than a script: the browser parses JSON faster than
- * the same data as code, fetches it alongside the app's scripts (the page preloads it), and the
- * file is cached under a name that changes with its content. `virtual:catalogue-data` exports its
- * address.
+ * the same data as code, and the file is cached under a name that changes with its content.
+ * `virtual:catalogue-data` exports its address. The dev server's page preloads it; the built page
+ * carries the first screen's records instead, and the app fetches the whole file once it runs.
  */
 export function catalogueData(): Plugin {
   let base = '/';
@@ -51,7 +53,8 @@ export function catalogueData(): Plugin {
         response.end(mergedData());
       });
     },
-    transformIndexHtml() {
+    transformIndexHtml(_html, { server }) {
+      if (!server) return [];
       return [
         {
           tag: 'link',

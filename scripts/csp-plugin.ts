@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { loadEnv, type Plugin } from 'vite';
@@ -38,21 +39,37 @@ export interface PolicyInputs {
   readonly catalogue: Iterable<string>;
   /** Origins that remote answers name for pictures and streams (thumbnails, feed streams). */
   readonly answers: Iterable<string>;
+  /** The texts of the page's own inline scripts, allowed by their hashes and by nothing else. */
+  readonly inlineScripts?: Iterable<string>;
+}
+
+const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+
+/** The texts of a page's inline scripts that run: no `src`, and no data type such as JSON. */
+export function inlineScriptsOf(html: string): string[] {
+  return [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
+    .filter(([, attrs]) => !/\bsrc\s*=/i.test(attrs))
+    .filter(([, attrs]) => {
+      const type = /\btype\s*=\s*"([^"]*)"/i.exec(attrs)?.[1]?.trim().toLowerCase();
+      return !type || type === 'module' || /^(text|application)\/(java|ecma)script$/.test(type);
+    })
+    .map(([, , text]) => text);
 }
 
 /**
  * The app's Content-Security-Policy: its own code only, and remote content only from the hosts it
  * is configured with or that its catalogue names. Ionic and the screens set inline styles, so
- * styles may be inline; scripts may not, and nothing is ever evaluated from text.
+ * styles may be inline; scripts may not, except the page's own by their hashes, and nothing is
+ * ever evaluated from text.
  */
-export function contentSecurityPolicy({ settings, catalogue, answers }: PolicyInputs): string {
+export function contentSecurityPolicy({ settings, catalogue, answers, inlineScripts = [] }: PolicyInputs): string {
   const list = (...origins: (string | undefined)[]) =>
     [...new Set(origins.filter((o): o is string => o !== undefined))].sort();
   const named = [...catalogue];
   const answered = [...answers].map(webOrigin);
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'"]],
+    ['script-src', ["'self'", ...[...new Set([...inlineScripts].map(sha256))].sort()]],
     ['style-src', ["'self'", "'unsafe-inline'"]],
     [
       'connect-src',
@@ -91,7 +108,7 @@ function catalogueOrigins(): Set<string> {
  * point at; with the demo sources it defaults to theirs.
  */
 export function contentSecurity(): Plugin {
-  let policy = '';
+  let policyFor: (inlineScripts: string[]) => string = () => '';
   return {
     name: 'content-security-policy',
     apply: 'build',
@@ -105,15 +122,24 @@ export function contentSecurity(): Plugin {
       }
       const onDemo = settings?.driveApiOrigin === DEFAULT_SETTINGS.driveApiOrigin;
       const answers = env.CSP_ANSWER_HOSTS?.split(/\s+/).filter(Boolean) ?? (onDemo ? DEMO_ANSWER_HOSTS : []);
-      policy = contentSecurityPolicy({ settings, catalogue: catalogueOrigins(), answers });
+      const catalogue = catalogueOrigins();
+      policyFor = (inlineScripts) => contentSecurityPolicy({ settings, catalogue, answers, inlineScripts });
     },
-    transformIndexHtml(html) {
-      const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}" />`;
-      // After the charset, which must stay within the page's first 1024 bytes; before every script.
-      const charset = /<meta charset="[^"]*"\s*\/?>/i;
-      return charset.test(html)
-        ? html.replace(charset, (tag) => `${tag}\n    ${meta}`)
-        : html.replace('<head>', `<head>${meta}`);
+    // After the other plugins have written the page, so that its inline scripts are all there.
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        return withPolicy(html, policyFor(inlineScriptsOf(html)));
+      },
     },
   };
+}
+
+function withPolicy(html: string, policy: string): string {
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}" />`;
+  // After the charset, which must stay within the page's first 1024 bytes; before every script.
+  const charset = /<meta charset="[^"]*"\s*\/?>/i;
+  return charset.test(html)
+    ? html.replace(charset, (tag) => `${tag}\n    ${meta}`)
+    : html.replace('<head>', `<head>${meta}`);
 }

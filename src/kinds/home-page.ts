@@ -1,9 +1,10 @@
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
 import type { LinkShow, Movie, NumberedShow, SearchShow, Season, Series } from '../catalogue/records';
 import { Page } from '../screen/page';
-import { card, viewAllCard } from '../ui/cards';
+import { card, ROW_CARD_SIZES, viewAllCard } from '../ui/cards';
 import { browseButtons } from '../ui/header';
+import { densitySrcset, pictureSrcset } from '../ui/picture';
 import { SlideShow } from '../ui/slide-show';
 
 type SlideName = 'dragon' | 'shinchan' | 'pokemon' | 'animaniacs' | 'bheem';
@@ -16,6 +17,9 @@ const SLIDE_PICTURES: Record<SlideName, string> = {
   animaniacs: 'assets/imgs/(61).jpg',
   bheem: 'assets/imgs/(60).jpg',
 };
+
+/** The band of slides: the screen's width less its margins, within content at most 1280 px wide. */
+const SLIDE_WIDTH = { phone: 396, wide: 'min(1264px, calc(100vw - 16px))' };
 
 /** What tells the Hindi and the English home screens apart. */
 export interface HomeScreenTable {
@@ -35,6 +39,8 @@ export abstract class HomePage<
 > extends Page<N> {
   protected abstract readonly table: HomeScreenTable;
   @state() items2: readonly FirstRow[] = [];
+  /** The slides out of sight fetch their pictures once the first one is in, so it comes first. */
+  @state() private _allSlidePictures = false;
   private readonly _slides = new SlideShow(
     this,
     5,
@@ -95,6 +101,23 @@ export abstract class HomePage<
     return name === 'dragon' ? this.dragon.title1 : this[name].title;
   }
 
+  /** WebP at a phone's 1x and 2x, and by width from 600 px; the catalogue's JPEG otherwise. */
+  private _slidePicture(name: SlideName, index: number) {
+    const picture = SLIDE_PICTURES[name];
+    if (index > 0 && !this._allSlidePictures)
+      return html`<img alt=${this._slideTitle(name)} width="800" height="620" />`;
+    const first = index === 0;
+    const shown = () => {
+      this._allSlidePictures = true;
+    };
+    return html`<picture>
+      <source media="(min-width: 600px)" type="image/webp" srcset=${pictureSrcset(picture) || nothing} sizes=${SLIDE_WIDTH.wide} />
+      <source type="image/webp" srcset=${densitySrcset(picture, SLIDE_WIDTH.phone) || nothing} />
+      <img src=${picture} alt=${this._slideTitle(name)} width="800" height="620"
+        fetchpriority=${first ? 'high' : 'low'} @load=${first ? shown : nothing} @error=${first ? shown : nothing} />
+    </picture>`;
+  }
+
   protected override render() {
     const { title, slides, firstRowHeading } = this.table;
     return html`
@@ -111,7 +134,7 @@ export abstract class HomePage<
               (name, index) => html`
                 <button type="button" class="zb-card slide" @click=${this._slideAction(name)}
                   aria-label=${`Watch Now: ${this._slideTitle(name)}`}>
-                  <img src=${SLIDE_PICTURES[name]} alt=${this._slideTitle(name)} loading=${index === 0 ? 'eager' : 'lazy'} width="800" height="620" />
+                  ${this._slidePicture(name, index)}
                   <span class="zb-caption watch-now" aria-hidden="true">Watch Now</span>
                 </button>
               `,
@@ -128,6 +151,7 @@ export abstract class HomePage<
               image: record.image,
               onTap: () => this.tapFirstRow(record),
               lazy: index > 2,
+              sizes: ROW_CARD_SIZES,
             }),
           )}
           ${viewAllCard('assets/imgs/(30).jpg', this.allToons)}
@@ -140,6 +164,7 @@ export abstract class HomePage<
               image: movie.image,
               onTap: () => this.playmov(movie),
               lazy: index > 2,
+              sizes: ROW_CARD_SIZES,
             }),
           )}
           ${viewAllCard('assets/imgs/(31).jpg', this.mov)}

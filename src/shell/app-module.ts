@@ -1,5 +1,6 @@
 import { fetchCatalogue } from '../catalogue/catalogue-file';
 import { DataService } from '../catalogue/data-service';
+import { startingCatalogue } from '../catalogue/first-screen-data';
 import { GoogleDownloadsProvider } from '../catalogue/google-downloads-provider';
 import type { Catalogue } from '../catalogue/records';
 import {
@@ -22,6 +23,7 @@ import { domTabBarSlider } from '../platform/tab-bar';
 import { freeWatching } from '../platform/watching';
 import type { AppServices } from '../screen/services';
 import { createAppRoot } from './app-root';
+import { FirstScreen } from './first-screen';
 import { defineLaterComponents, setUpIonic } from './ionic';
 import { PageFactory } from './page-factory';
 import { entryByName } from './registry';
@@ -65,13 +67,25 @@ export async function startApp(host: HTMLElement): Promise<void> {
     return;
   }
   setUpIonic();
-  // The first screen's code and the catalogue load side by side.
   void entryByName('HindiPage')?.load();
-  const dataService = new DataService(await catalogueOrRetry(host));
+  // The built page shows the first screen and carries its records; the rest of the catalogue
+  // comes once the app has taken that screen over. Without them (the dev server, or a start on
+  // a deep link) nothing shows until the whole catalogue is in.
+  const first = FirstScreen.find();
+  const data = first?.data();
+  const dataService = data
+    ? new DataService(startingCatalogue(data), fetchCatalogue)
+    : new DataService(await catalogueOrRetry(host));
   const services = createServices(settings, dataService);
   const root = createAppRoot();
   root.init(services, new PageFactory(services, TabsPageModule));
   host.append(root);
+  if (first && data) {
+    await first.handOver(root);
+    dataService.complete().catch((error: unknown) => {
+      services.log.error('The catalogue did not load:', messageOf(error));
+    });
+  } else first?.remove();
   whenIdle(() => {
     void defineLaterComponents();
     // What the connectivity watch shows must be at hand once the network is gone.

@@ -1,0 +1,114 @@
+import { join } from 'node:path';
+import { type HtmlTagDescriptor, type Plugin, runnerImport } from 'vite';
+import { artwork } from './artwork-plugin.ts';
+import { catalogueDocument } from './catalogue-data-plugin.ts';
+import type { FirstScreen } from './first-screen-render.ts';
+
+const ROOT = join(import.meta.dirname, '..');
+
+/**
+ * Taps made on the built page's first screen before the app runs: the first one is kept on the
+ * screen's element for the app to carry out once it has taken over. A start on a deep link hides
+ * that screen, since another one is about to open.
+ */
+export const KEEPER_SCRIPT = `addEventListener('click',function(e){var t=e.target instanceof Element&&e.target.closest('[data-first-screen] [data-twin]');if(!t)return;e.preventDefault();var s=t.closest('[data-first-screen]');if(!s.hasAttribute('data-kept')){s.setAttribute('data-kept',t.getAttribute('data-twin'));t.classList.add('fs-kept')}},true);if(/^#\\/./.test(location.hash))document.documentElement.classList.add('fs-off');`;
+
+/** JSON inside a `<script>` element: nothing in it may close the element. */
+export const scriptJson = (value: unknown) =>
+  JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+
+/** The preloads of the first `<picture>` in `markup`: one per source, for the screens its media fits. */
+export function heroPreloads(markup: string): string[] {
+  const picture = /<picture>([\s\S]*?)<\/picture>/.exec(markup)?.[1];
+  if (!picture) return [];
+  const attrsOf = (tag: string) =>
+    Object.fromEntries([...tag.matchAll(/([\w-]+)="([^"]*)"/g)].map(([, name, value]) => [name, value]));
+  const sources = [...picture.matchAll(/<source\b[^>]*>/g)].map(([tag]) => attrsOf(tag));
+  const earlier: string[] = [];
+  return sources.flatMap((source) => {
+    // A source applies where its media fits and no earlier source's does.
+    if (earlier.length > 1) throw new Error('The first picture has more sources than its preloads can tell apart');
+    const media = source.media ?? (earlier.length ? `not all and ${earlier[0]}` : undefined);
+    if (source.media) earlier.push(source.media);
+    if (!source.srcset) return [];
+    const attrs = {
+      rel: 'preload',
+      as: 'image',
+      type: source.type,
+      imagesrcset: source.srcset,
+      imagesizes: source.sizes,
+      media,
+      fetchpriority: 'high',
+    };
+    const written = Object.entries(attrs)
+      .filter(([, value]) => value !== undefined)
+      .map(([name, value]) => `${name}="${value}"`);
+    return [`<link ${written.join(' ')} />`];
+  });
+}
+
+/**
+ * The built page carries the app's first screen: the tabs with the Hindi home, rendered from the
+ * screens' own templates and the catalogue (`first-screen-render.ts`), its records, and every
+ * style inline, so that it paints after the page alone. Its first slide's picture is preloaded,
+ * and the first screen's code is announced with `modulepreload` so that it downloads alongside
+ * the app's script instead of after it.
+ */
+export function firstScreen(pageModule: string): Plugin {
+  return {
+    name: 'first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, { bundle }) {
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
+        const first = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(pageModule));
+        if (!first) throw new Error(`No chunk for the first screen's module ${pageModule}`);
+        const files = new Set<string>();
+        const visit = (fileName: string) => {
+          const chunk = chunks.find((c) => c.fileName === fileName);
+          if (!chunk || chunk.isEntry || files.has(fileName)) return;
+          files.add(fileName);
+          for (const imported of chunk.imports) visit(imported);
+        };
+        visit(first.fileName);
+        const preloads: HtmlTagDescriptor[] = [...files].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', href: `/${file}`, crossorigin: '' },
+          injectTo: 'head',
+        }));
+
+        // The page's own style sheet, inline: one request fewer before anything paints.
+        const page = html.replace(
+          /<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g,
+          (tag, fileName: string) => {
+            const sheet = bundle[fileName];
+            if (sheet?.type !== 'asset') return tag;
+            delete bundle[fileName];
+            return `<style>${String(sheet.source)}</style>`;
+          },
+        );
+
+        const { module } = await runnerImport<{
+          renderFirstScreen(data: unknown): Promise<FirstScreen>;
+        }>(join(ROOT, 'scripts/first-screen-render.ts'), {
+          root: ROOT,
+          logLevel: 'error',
+          plugins: [artwork()],
+        });
+        const { markup, data } = await module.renderFirstScreen(catalogueDocument());
+        const body = `${markup}\n<script type="application/json" id="first-screen-data">${scriptJson(data)}</script>`;
+        // Right after the charset, before the styles: the hero's request goes out first.
+        const head = [...heroPreloads(markup), `<script>${KEEPER_SCRIPT}</script>`].join('\n    ');
+        return {
+          html: page
+            .replace(/<html([^>]*)>/, '<html$1 class="md">')
+            .replace(/<meta charset="[^"]*"\s*\/?>/i, (tag) => `${tag}\n    ${head}`)
+            .replace(/<body>/, `<body>\n${body}`),
+          tags: preloads,
+        };
+      },
+    },
+  };
+}
