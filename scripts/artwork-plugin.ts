@@ -17,7 +17,7 @@ export function artworkWidths(dir = IMGS): Record<string, number[]> {
     const match = /^(.+)\.(jpe?g|png)$/i.exec(name);
     if (!match) continue;
     const found = names
-      .map((other) => new RegExp(`^${escape(match[1])}-(\\d+)w\\.webp$`).exec(other)?.[1])
+      .map((other) => new RegExp(`^${literal(match[1])}-(\\d+)w\\.webp$`).exec(other)?.[1])
       .filter((width): width is string => width !== undefined)
       .map(Number)
       .sort((a, b) => a - b);
@@ -26,7 +26,7 @@ export function artworkWidths(dir = IMGS): Record<string, number[]> {
   return widths;
 }
 
-const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const literal = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** `virtual:artwork-widths`: the map above, for the picture helpers. */
 export function artwork(): Plugin {
@@ -37,7 +37,6 @@ export function artwork(): Plugin {
     },
     load(id) {
       if (id !== `\0${MODULE_ID}`) return undefined;
-      this.addWatchFile(IMGS);
       return `export default ${JSON.stringify(artworkWidths())};`;
     },
   };

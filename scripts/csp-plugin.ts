@@ -62,7 +62,12 @@ export function inlineScriptsOf(html: string): string[] {
  * styles may be inline; scripts may not, except the page's own by their hashes, and nothing is
  * ever evaluated from text.
  */
-export function contentSecurityPolicy({ settings, catalogue, answers, inlineScripts = [] }: PolicyInputs): string {
+export function contentSecurityPolicy({
+  settings,
+  catalogue,
+  answers,
+  inlineScripts = [],
+}: PolicyInputs): string {
   const list = (...origins: (string | undefined)[]) =>
     [...new Set(origins.filter((o): o is string => o !== undefined))].sort();
   const named = [...catalogue];

@@ -15,7 +15,10 @@ export const KEEPER_SCRIPT = `addEventListener('click',function(e){var t=e.targe
 
 /** JSON inside a `<script>` element: nothing in it may close the element. */
 export const scriptJson = (value: unknown) =>
-  JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
 
 /** The preloads of the first `<picture>` in `markup`: one per source, for the screens its media fits. */
 export function heroPreloads(markup: string): string[] {
@@ -27,7 +30,8 @@ export function heroPreloads(markup: string): string[] {
   const earlier: string[] = [];
   return sources.flatMap((source) => {
     // A source applies where its media fits and no earlier source's does.
-    if (earlier.length > 1) throw new Error('The first picture has more sources than its preloads can tell apart');
+    if (earlier.length > 1)
+      throw new Error('The first picture has more sources than its preloads can tell apart');
     const media = source.media ?? (earlier.length ? `not all and ${earlier[0]}` : undefined);
     if (source.media) earlier.push(source.media);
     if (!source.srcset) return [];
@@ -45,6 +49,15 @@ export function heroPreloads(markup: string): string[] {
       .map(([name, value]) => `${name}="${value}"`);
     return [`<link ${written.join(' ')} />`];
   });
+}
+
+/** The first screen from the screens' own code, run by Vite's module runner as in a server. */
+export async function renderFirstScreenAtBuild(catalogue: unknown): Promise<FirstScreen> {
+  const { module } = await runnerImport<{ renderFirstScreen(data: unknown): Promise<FirstScreen> }>(
+    join(ROOT, 'scripts/first-screen-render.ts'),
+    { root: ROOT, logLevel: 'error', plugins: [artwork()] },
+  );
+  return module.renderFirstScreen(catalogue);
 }
 
 /**
@@ -90,14 +103,7 @@ export function firstScreen(pageModule: string): Plugin {
           },
         );
 
-        const { module } = await runnerImport<{
-          renderFirstScreen(data: unknown): Promise<FirstScreen>;
-        }>(join(ROOT, 'scripts/first-screen-render.ts'), {
-          root: ROOT,
-          logLevel: 'error',
-          plugins: [artwork()],
-        });
-        const { markup, data } = await module.renderFirstScreen(catalogueDocument());
+        const { markup, data } = await renderFirstScreenAtBuild(catalogueDocument());
         const body = `${markup}\n<script type="application/json" id="first-screen-data">${scriptJson(data)}</script>`;
         // Right after the charset, before the styles: the hero's request goes out first.
         const head = [...heroPreloads(markup), `<script>${KEEPER_SCRIPT}</script>`].join('\n    ');

@@ -3,7 +3,7 @@
 // Loaded through Vite's module runner, so Lit runs on its server build here.
 import { render } from '@lit-labs/ssr';
 import { collectResult } from '@lit-labs/ssr/lib/render-result.js';
-import * as icons from 'ionicons/icons';
+import * as iconSet from 'ionicons/icons';
 import type { TemplateResult } from 'lit';
 import { type DefaultTreeAdapterMap, parseFragment, serialize } from 'parse5';
 import { buildCatalogue, type CatalogueData } from '../src/catalogue/content';
@@ -32,7 +32,10 @@ function buildServices(dataService: DataService): AppServices {
 /** A screen's template as it renders first, before any tap or timer. */
 function firstTemplate(page: TabsPage | HindiPage, services: AppServices): TemplateResult {
   const nothingYet = () => Promise.resolve(undefined);
-  const hooks = page as unknown as { willUpdate(changed: Map<PropertyKey, unknown>): void; render(): TemplateResult };
+  const hooks = page as unknown as {
+    willUpdate(changed: Map<PropertyKey, unknown>): void;
+    render(): TemplateResult;
+  };
   page.init({
     services,
     nav: { push: nothingYet, pop: nothingYet, setRoot: nothingYet },
@@ -95,7 +98,8 @@ function setAttr(el: Element, name: string, value: string): void {
 /** Marks each button with the one of the running app that it stands for, found by `selector` and position. */
 function twinButtons(parent: Parent, selector: string): void {
   let index = 0;
-  for (const el of elements(parent)) if (el.tagName === 'button') setAttr(el, 'data-twin', `${selector}|${index++}`);
+  for (const el of elements(parent))
+    if (el.tagName === 'button') setAttr(el, 'data-twin', `${selector}|${index++}`);
 }
 
 /** The Ionic elements of the templates, each as the plain element that stands in for it. */
@@ -144,8 +148,8 @@ function plainElements(parent: Parent, nextTab: () => number): void {
 /** The icon's drawing from the app's icon set, as the icon element draws it. */
 function iconInside(el: Element): void {
   const name = attr(el, 'name') ?? '';
-  const key = name.replace(/-(\w)/g, (_, c: string) => c.toUpperCase()) as keyof typeof icons;
-  const source = icons[key];
+  const key = name.replace(/-(\w)/g, (_, c: string) => c.toUpperCase());
+  const source = (iconSet as Record<string, unknown>)[key];
   if (typeof source !== 'string') throw new Error(`No icon named ${name}`);
   el.attrs = el.attrs.filter((a) => a.name !== 'name');
   const svg = decodeURIComponent(source.slice(source.indexOf(',') + 1));

@@ -638,7 +638,9 @@ async function render(file, svg, widths, quality = 72) {
       .toFile(`${OUT}${base}-${width}w.webp`);
     sizes.push(`${width}w ${(webp.size / 1024).toFixed(1)} KB`);
   }
-  console.log(`${file.padEnd(14)} ${info.width}x${info.height} ${(info.size / 1024).toFixed(1)} KB; WebP ${sizes.join(', ')}`);
+  console.log(
+    `${file.padEnd(14)} ${info.width}x${info.height} ${(info.size / 1024).toFixed(1)} KB; WebP ${sizes.join(', ')}`,
+  );
 }
 
 await mkdir(OUT, { recursive: true });

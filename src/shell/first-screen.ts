@@ -46,10 +46,16 @@ export class FirstScreen {
   /** Keeps `app` out of sight until its first screen is drawn, then lets it take this one's place. */
   async handOver(app: HTMLElement): Promise<void> {
     app.style.visibility = 'hidden';
+    // Noted as it moves: the app's notices may take the focus away before the hand-over.
+    let focused = this.element.contains(document.activeElement) ? document.activeElement : null;
+    const follow = (event: FocusEvent) => {
+      focused = event.target instanceof Element ? event.target : null;
+    };
+    this.element.addEventListener('focusin', follow);
     const deadline = performance.now() + HANDOVER_LIMIT;
     await Promise.race([this._drawn(app, deadline).catch(() => {}), delay(HANDOVER_LIMIT)]);
     await nextFrame();
-    const focused = this.element.contains(document.activeElement) ? document.activeElement : null;
+    this.element.removeEventListener('focusin', follow);
     await this._carryScrolling(app);
     app.style.visibility = '';
     this.element.remove();
@@ -57,15 +63,34 @@ export class FirstScreen {
       const [selector, index] = (twin ?? '').split('|');
       return selector ? app.querySelectorAll<HTMLElement>(selector)[Number(index)] : undefined;
     };
-    if (focused instanceof HTMLElement) twinOf(focused.dataset.twin)?.focus();
+    const twin = focused instanceof HTMLElement ? twinOf(focused.dataset.twin) : undefined;
+    if (twin) {
+      twin.focus();
+      // The screen's loading notice holds the focus while it is up and hands it back to what had
+      // it before, which is gone by now.
+      document.addEventListener(
+        'ionLoadingDidDismiss',
+        () =>
+          requestAnimationFrame(() => {
+            if (!document.activeElement || document.activeElement === document.body) twin.focus();
+          }),
+        { once: true },
+      );
+    }
     twinOf(this.element.getAttribute('data-kept'))?.click();
   }
 
   /** Resolves once the app's first screen is drawn as the page's is: elements, icons and pictures. */
   private async _drawn(app: HTMLElement, deadline: number): Promise<void> {
-    const home = await until(deadline, () => app.querySelector<HTMLElement & { updateComplete?: Promise<unknown> }>('page-tabs page-hindi'));
+    const home = await until(deadline, () =>
+      app.querySelector<HTMLElement & { updateComplete?: Promise<unknown> }>('page-tabs page-hindi'),
+    );
     await home.updateComplete;
-    const ionic = [...app.querySelectorAll<Ready>('page-tabs, page-hindi, page-tabs ion-tab-bar, page-tabs ion-tab-bar *, page-hindi ion-header, page-hindi ion-header *, page-hindi ion-content')];
+    const ionic = [
+      ...app.querySelectorAll<Ready>(
+        'page-tabs, page-hindi, page-tabs ion-tab-bar, page-tabs ion-tab-bar *, page-hindi ion-header, page-hindi ion-header *, page-hindi ion-content',
+      ),
+    ];
     await Promise.all(ionic.map((el) => el.componentOnReady?.()));
     await until(deadline, () =>
       ionic.every(
@@ -78,14 +103,17 @@ export class FirstScreen {
     const theirs = [...this.element.querySelectorAll('img')];
     const ours = [...home.querySelectorAll('img')];
     await Promise.all(
-      theirs.map((img, i) => (img.complete && img.naturalWidth > 0 ? ours[i]?.decode().catch(() => {}) : undefined)),
+      theirs.map((img, i) =>
+        img.complete && img.naturalWidth > 0 ? ours[i]?.decode().catch(() => {}) : undefined,
+      ),
     );
   }
 
   private async _carryScrolling(app: HTMLElement): Promise<void> {
     const scroller = this.element.querySelector('.fs-scroll');
     const content = app.querySelector<HTMLIonContentElement>('page-hindi ion-content');
-    if (scroller && content && scroller.scrollTop > 0) (await content.getScrollElement()).scrollTop = scroller.scrollTop;
+    if (scroller && content && scroller.scrollTop > 0)
+      (await content.getScrollElement()).scrollTop = scroller.scrollTop;
     const rows = app.querySelectorAll('page-hindi .card-row');
     this.element.querySelectorAll('.card-row').forEach((row, i) => {
       const ours = rows[i];
