@@ -351,7 +351,7 @@ try {
   };
   const arrived = middle.resources
     .map((r) => ({ ...r, path: ownFile(r.url) }))
-    .filter((r) => r.path)
+    .filter((r) => r.path && statSync(join(dist, r.path), { throwIfNoEntry: false }))
     .map((r) => {
       const body = readFileSync(join(dist, r.path));
       return { ...r, raw: body.length, gzip: gzipSync(body).length };

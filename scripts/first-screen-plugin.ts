@@ -7,11 +7,12 @@ import type { FirstScreen } from './first-screen-render.ts';
 const ROOT = join(import.meta.dirname, '..');
 
 /**
- * Taps made on the built page's first screen before the app runs: the first one is kept on the
- * screen's element for the app to carry out once it has taken over. A start on a deep link hides
- * that screen, since another one is about to open.
+ * The page's one script, run before its first screen shows. Taps made on that screen before the
+ * app runs: the first one is kept on the screen's element for the app to carry out once it has
+ * taken over. The backdrop waits for the first slide's picture, so that the largest picture has
+ * the connection to itself. A start on a deep link hides the screen, since another one opens.
  */
-export const KEEPER_SCRIPT = `addEventListener('click',function(e){var t=e.target instanceof Element&&e.target.closest('[data-first-screen] [data-twin]');if(!t)return;e.preventDefault();var s=t.closest('[data-first-screen]');if(!s.hasAttribute('data-kept')){s.setAttribute('data-kept',t.getAttribute('data-twin'));t.classList.add('fs-kept')}},true);if(/^#\\/./.test(location.hash))document.documentElement.classList.add('fs-off');`;
+export const FIRST_SCREEN_SCRIPT = `(function(){var d=document,h=d.documentElement,s='[data-first-screen]';addEventListener('click',function(e){var t=e.target instanceof Element&&e.target.closest(s+' [data-twin]');if(!t)return;e.preventDefault();var f=t.closest(s);if(!f.hasAttribute('data-kept')){f.setAttribute('data-kept',t.getAttribute('data-twin'));t.classList.add('fs-kept')}},true);h.classList.add('fs-hero-wait');function x(e){if(e.target instanceof HTMLImageElement&&e.target.matches(s+' img[fetchpriority=high]'))h.classList.remove('fs-hero-wait')}addEventListener('load',x,true);addEventListener('error',x,true);if(/^#\\/./.test(location.hash))h.classList.add('fs-off')})();`;
 
 /** JSON inside a `<script>` element: nothing in it may close the element. */
 export const scriptJson = (value: unknown) =>
@@ -92,21 +93,22 @@ export function firstScreen(pageModule: string): Plugin {
           injectTo: 'head',
         }));
 
-        // The page's own style sheet, inline: one request fewer before anything paints.
+        // The page's own style sheet, inline: one request fewer before anything paints. The
+        // link stays, disabled, so that chunks which list the sheet among what they need find
+        // it in the page and do not fetch it.
         const page = html.replace(
-          /<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g,
-          (tag, fileName: string) => {
+          /<link rel="stylesheet"[^>]*href="(\/([^"]+\.css))"[^>]*>/g,
+          (tag, href: string, fileName: string) => {
             const sheet = bundle[fileName];
             if (sheet?.type !== 'asset') return tag;
-            delete bundle[fileName];
-            return `<style>${String(sheet.source)}</style>`;
+            return `<style>${String(sheet.source)}</style>\n    <link rel="stylesheet" href="${href}" disabled />`;
           },
         );
 
         const { markup, data } = await renderFirstScreenAtBuild(catalogueDocument());
         const body = `${markup}\n<script type="application/json" id="first-screen-data">${scriptJson(data)}</script>`;
         // Right after the charset, before the styles: the hero's request goes out first.
-        const head = [...heroPreloads(markup), `<script>${KEEPER_SCRIPT}</script>`].join('\n    ');
+        const head = [...heroPreloads(markup), `<script>${FIRST_SCREEN_SCRIPT}</script>`].join('\n    ');
         return {
           html: page
             .replace(/<html([^>]*)>/, '<html$1 class="md">')

@@ -1,9 +1,13 @@
-import { Capacitor } from '@capacitor/core';
-import { Network } from '@capacitor/network';
 import type { Log } from './log';
 
-/** Whether a native shell serves the plugin; on the web several plugins have no implementation. */
-const isNative = (plugin: string) => Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(plugin);
+/**
+ * Whether a native shell serves the plugin; on the web several plugins have no implementation.
+ * Capacitor loads on first use: nothing of it is needed before the first screen is up.
+ */
+const isNative = async (plugin: string) => {
+  const { Capacitor } = await import('@capacitor/core');
+  return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(plugin);
+};
 
 export interface Platform {
   ready(): Promise<void>;
@@ -25,8 +29,10 @@ export interface Connectivity {
 
 export const networkConnectivity: Connectivity = {
   watch(onConnect, onDisconnect) {
-    void Network.addListener('networkStatusChange', ({ connected }) =>
-      connected ? onConnect() : onDisconnect(),
+    void import('@capacitor/network').then(({ Network }) =>
+      Network.addListener('networkStatusChange', ({ connected }) =>
+        connected ? onConnect() : onDisconnect(),
+      ),
     );
   },
 };
@@ -38,12 +44,12 @@ export interface SystemBars {
 
 export const capacitorSystemBars: SystemBars = {
   async setDefaultStatusBarStyle() {
-    if (!isNative('StatusBar')) return;
+    if (!(await isNative('StatusBar'))) return;
     const { StatusBar, Style } = await import('@capacitor/status-bar');
     await StatusBar.setStyle({ style: Style.Default });
   },
   async hideSplash() {
-    if (!isNative('SplashScreen')) return;
+    if (!(await isNative('SplashScreen'))) return;
     const { SplashScreen } = await import('@capacitor/splash-screen');
     await SplashScreen.hide();
   },
@@ -90,7 +96,7 @@ export interface ShareSheet {
 
 export const capacitorShareSheet: ShareSheet = {
   async share({ message, subject, link }) {
-    const canShare = isNative('Share') || typeof navigator.share === 'function';
+    const canShare = (await isNative('Share')) || typeof navigator.share === 'function';
     if (canShare) {
       const { Share } = await import('@capacitor/share');
       try {
@@ -117,7 +123,7 @@ export interface RatingPrompt {
 export function inAppRatingPrompt(open: ExternalOpener, storePageAddress: string): RatingPrompt {
   return {
     async promptNow() {
-      if (isNative('InAppReview')) {
+      if (await isNative('InAppReview')) {
         const { InAppReview } = await import('@capacitor-community/in-app-review');
         await InAppReview.requestReview();
         return;

@@ -1,7 +1,7 @@
 import { fetchCatalogue } from '../catalogue/catalogue-file';
 import { DataService } from '../catalogue/data-service';
 import { startingCatalogue } from '../catalogue/first-screen-data';
-import { GoogleDownloadsProvider } from '../catalogue/google-downloads-provider';
+import type { GoogleDownloadsProvider } from '../catalogue/google-downloads-provider';
 import type { Catalogue } from '../catalogue/records';
 import {
   capacitorShareSheet,
@@ -15,7 +15,6 @@ import {
   webPlatform,
   webSettingsOpener,
 } from '../platform/device';
-import { fetchHttpClient } from '../platform/http';
 import { consoleLog } from '../platform/log';
 import { IonicOverlays } from '../platform/overlays';
 import { OverlayVideoPlayer } from '../platform/player';
@@ -34,13 +33,31 @@ import { TabsPageModule } from './tabs-page';
 export function createServices(settings: Settings, dataService: DataService): AppServices {
   const log = consoleLog;
   let downloads: GoogleDownloadsProvider | undefined;
+  let remoteClient: Promise<void> | undefined;
+  // The remote client and its stream library are no part of the first screen.
+  const loadRemoteClient = () =>
+    (remoteClient ??= Promise.all([
+      import('../catalogue/google-downloads-provider'),
+      import('../platform/http'),
+    ]).then(
+      ([{ GoogleDownloadsProvider }, { fetchHttpClient }]) => {
+        downloads = new GoogleDownloadsProvider(fetchHttpClient, settings, log);
+      },
+      (error: unknown) => {
+        remoteClient = undefined;
+        throw error;
+      },
+    ));
   return {
     settings,
     log,
     dataService,
     get downloads() {
-      downloads ??= new GoogleDownloadsProvider(fetchHttpClient, settings, log);
+      if (!downloads) throw new Error('The remote content client was asked for before it had loaded');
       return downloads;
+    },
+    forLaterScreens: async () => {
+      await Promise.all([dataService.complete(), loadRemoteClient()]);
     },
     overlays: new IonicOverlays(),
     player: new OverlayVideoPlayer(screenOrientation),
@@ -82,8 +99,8 @@ export async function startApp(host: HTMLElement): Promise<void> {
   host.append(root);
   if (first && data) {
     await first.handOver(root);
-    dataService.complete().catch((error: unknown) => {
-      services.log.error('The catalogue did not load:', messageOf(error));
+    services.forLaterScreens().catch((error: unknown) => {
+      services.log.error('What the other screens need did not load:', messageOf(error));
     });
   } else first?.remove();
   whenIdle(() => {

@@ -41,6 +41,11 @@ export class FirstScreen {
   /** Drops the page's screen without waiting, as when the app opens another one. */
   remove(): void {
     this.element.remove();
+    this._backdropFree();
+  }
+
+  private _backdropFree(): void {
+    this.element.ownerDocument.documentElement.classList.remove('fs-hero-wait');
   }
 
   /** Keeps `app` out of sight until its first screen is drawn, then lets it take this one's place. */
@@ -58,7 +63,7 @@ export class FirstScreen {
     this.element.removeEventListener('focusin', follow);
     await this._carryScrolling(app);
     app.style.visibility = '';
-    this.element.remove();
+    this.remove();
     const twinOf = (twin: string | null | undefined) => {
       const [selector, index] = (twin ?? '').split('|');
       return selector ? app.querySelectorAll<HTMLElement>(selector)[Number(index)] : undefined;

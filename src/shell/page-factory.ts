@@ -16,7 +16,7 @@ export class PageFactory implements ScreenFactory {
   ) {}
 
   /**
-   * Undefined when the screen's code or the catalogue could not be fetched (offline, or a newer
+   * Undefined when the screen's code, the catalogue or the remote client could not be fetched (offline, or a newer
    * version deployed meanwhile): the viewer is told, and the caller leaves its stack as it was, so the same tap
    * works once the code can be fetched.
    */
@@ -24,8 +24,8 @@ export class PageFactory implements ScreenFactory {
     let module: PageModule;
     try {
       module = name === 'TabsPage' ? this.tabsPage : await this.load(name);
-      // Only the first screen can open before the whole catalogue is in.
-      if (!FIRST_SCREENS.has(name)) await this.services.dataService.complete();
+      // Only the first screen can open before the whole catalogue and the remote client are in.
+      if (!FIRST_SCREENS.has(name)) await this.services.forLaterScreens();
     } catch (error) {
       this.services.log.error(`${name} could not open:`, String(error));
       await this.services.overlays.toast(SCREEN_UNAVAILABLE, 3000);
