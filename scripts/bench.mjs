@@ -56,7 +56,11 @@ async function throttle(page) {
 function watch(marks) {
   window.__bench = { marks: {}, lcp: 0, cls: 0 };
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__bench.lcp = entry.startTime;
+    for (const entry of list.getEntries()) {
+      window.__bench.lcp = entry.startTime;
+      const el = entry.element;
+      window.__bench.lcpOf = entry.url ? new URL(entry.url).pathname : `${el?.localName}.${el?.className}`;
+    }
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) if (!entry.hadRecentInput) window.__bench.cls += entry.value;
@@ -445,7 +449,13 @@ try {
       figures.floor,
       TARGETS.firstCard,
     ],
-    ['Largest contentful paint', figures.lcp, list((r) => r.metrics.lcp), figures.floorLcp, TARGETS.lcp],
+    [
+      'Largest contentful paint',
+      figures.lcp,
+      `${list((r) => r.metrics.lcp)}; of ${[...new Set(runs.map((r) => r.metrics.lcpOf))].join(', ')}`,
+      figures.floorLcp,
+      TARGETS.lcp,
+    ],
     [
       'A tap on the first card has opened its screen',
       figures.tap,

@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import { type HtmlTagDescriptor, type Plugin, runnerImport } from 'vite';
+import { type Plugin, runnerImport } from 'vite';
 import { artwork } from './artwork-plugin.ts';
 import { catalogueDocument } from './catalogue-data-plugin.ts';
 import type { FirstScreen } from './first-screen-render.ts';
@@ -7,12 +7,19 @@ import type { FirstScreen } from './first-screen-render.ts';
 const ROOT = join(import.meta.dirname, '..');
 
 /**
- * The page's one script, run before its first screen shows. Taps made on that screen before the
- * app runs: the first one is kept on the screen's element for the app to carry out once it has
- * taken over. The backdrop waits for the first slide's picture, so that the largest picture has
- * the connection to itself. A start on a deep link hides the screen, since another one opens.
+ * The page's one inline script, run before its first screen shows. Taps made on that screen
+ * before the app runs: the first one is kept on the screen's element for the app to carry out
+ * once it has taken over. The app's scripts (`scripts`, the entry last) are fetched once the
+ * first slide's picture is in, or after `WAIT_LIMIT` ms, so that the largest picture does not
+ * share the connection with them; at once on a deep link, which hides the screen.
  */
-export const FIRST_SCREEN_SCRIPT = `(function(){var d=document,h=d.documentElement,s='[data-first-screen]';addEventListener('click',function(e){var t=e.target instanceof Element&&e.target.closest(s+' [data-twin]');if(!t)return;e.preventDefault();var f=t.closest(s);if(!f.hasAttribute('data-kept')){f.setAttribute('data-kept',t.getAttribute('data-twin'));t.classList.add('fs-kept')}},true);h.classList.add('fs-hero-wait');function x(e){if(e.target instanceof HTMLImageElement&&e.target.matches(s+' img[fetchpriority=high]'))h.classList.remove('fs-hero-wait')}addEventListener('load',x,true);addEventListener('error',x,true);if(/^#\\/./.test(location.hash))h.classList.add('fs-off')})();`;
+export function firstScreenScript(scripts: readonly string[]): string {
+  const list = JSON.stringify(scripts).replace(/</g, '\\u003c');
+  return `(function(){var d=document,h=d.documentElement,s='[data-first-screen]',go=0;addEventListener('click',function(e){var t=e.target instanceof Element&&e.target.closest(s+' [data-twin]');if(!t)return;e.preventDefault();var f=t.closest(s);if(!f.hasAttribute('data-kept')){f.setAttribute('data-kept',t.getAttribute('data-twin'));t.classList.add('fs-kept')}},true);function run(){if(go++)return;var l=${list};l.forEach(function(u,i){var e;if(i<l.length-1){e=d.createElement('link');e.rel='modulepreload';e.href=u}else{e=d.createElement('script');e.type='module';e.src=u}e.crossOrigin='';d.head.appendChild(e)})}function x(e){if(e.target instanceof HTMLImageElement&&e.target.matches(s+' img[fetchpriority=high]'))run()}addEventListener('load',x,true);addEventListener('error',x,true);setTimeout(run,${WAIT_LIMIT});if(/^#\\/./.test(location.hash)){h.classList.add('fs-off');run()}})();`;
+}
+
+/** Longest wait of the app's scripts for the first slide's picture. */
+const WAIT_LIMIT = 2500;
 
 /** JSON inside a `<script>` element: nothing in it may close the element. */
 export const scriptJson = (value: unknown) =>
@@ -87,11 +94,6 @@ export function firstScreen(pageModule: string): Plugin {
           for (const imported of chunk.imports) visit(imported);
         };
         visit(first.fileName);
-        const preloads: HtmlTagDescriptor[] = [...files].map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', href: `/${file}`, crossorigin: '' },
-          injectTo: 'head',
-        }));
 
         // The page's own style sheet, inline: one request fewer before anything paints. The
         // link stays, disabled, so that chunks which list the sheet among what they need find
@@ -107,15 +109,25 @@ export function firstScreen(pageModule: string): Plugin {
 
         const { markup, data } = await renderFirstScreenAtBuild(catalogueDocument());
         const body = `${markup}\n<script type="application/json" id="first-screen-data">${scriptJson(data)}</script>`;
+        // The app's scripts are fetched by the page's own script, after the first slide's picture.
+        const scripts = [...files].map((file) => `/${file}`);
+        const withoutScripts = page
+          .replace(/\s*<link rel="modulepreload"[^>]*href="([^"]+)"[^>]*>/g, (_tag, href: string) => {
+            scripts.push(href);
+            return '';
+          })
+          .replace(/\s*<script type="module"[^>]*src="([^"]+)"[^>]*><\/script>/g, (_tag, src: string) => {
+            scripts.push(src);
+            return '';
+          });
         // Right after the charset, before the styles: the hero's request goes out first.
-        const head = [...heroPreloads(markup), `<script>${FIRST_SCREEN_SCRIPT}</script>`].join('\n    ');
-        return {
-          html: page
-            .replace(/<html([^>]*)>/, '<html$1 class="md">')
-            .replace(/<meta charset="[^"]*"\s*\/?>/i, (tag) => `${tag}\n    ${head}`)
-            .replace(/<body>/, `<body>\n${body}`),
-          tags: preloads,
-        };
+        const head = [...heroPreloads(markup), `<script>${firstScreenScript(scripts)}</script>`].join(
+          '\n    ',
+        );
+        return withoutScripts
+          .replace(/<html([^>]*)>/, '<html$1 class="md">')
+          .replace(/<meta charset="[^"]*"\s*\/?>/i, (tag) => `${tag}\n    ${head}`)
+          .replace(/<body>/, `<body>\n${body}`);
       },
     },
   };

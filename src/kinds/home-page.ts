@@ -107,8 +107,12 @@ export abstract class HomePage<
     if (index > 0 && !this._allSlidePictures)
       return html`<img alt=${this._slideTitle(name)} width="800" height="620" />`;
     const first = index === 0;
+    // The first move comes 5 s after the start: the next pictures have time enough after 2 s.
     const shown = () => {
-      this._allSlidePictures = true;
+      const later = setTimeout(() => {
+        this._allSlidePictures = true;
+      }, 2000);
+      this.own(() => clearTimeout(later));
     };
     return html`<picture>
       <source media="(min-width: 600px)" type="image/webp" srcset=${pictureSrcset(picture) || nothing} sizes=${SLIDE_WIDTH.wide} />

@@ -41,11 +41,6 @@ export class FirstScreen {
   /** Drops the page's screen without waiting, as when the app opens another one. */
   remove(): void {
     this.element.remove();
-    this._backdropFree();
-  }
-
-  private _backdropFree(): void {
-    this.element.ownerDocument.documentElement.classList.remove('fs-hero-wait');
   }
 
   /** Keeps `app` out of sight until its first screen is drawn, then lets it take this one's place. */

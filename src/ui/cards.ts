@@ -59,5 +59,6 @@ export function card({
 
 /** The "+ View All" card that closes a row: its fixed picture blurred, the caption centred over it. */
 export function viewAllCard(image: string, onTap: () => void, lazy = true) {
-  return card({ caption: '+ View All', image, onTap, className: 'view-all', lazy, sizes: ROW_CARD_SIZES });
+  // Shown blurred: the smallest copy is sharp enough.
+  return card({ caption: '+ View All', image, onTap, className: 'view-all', lazy, sizes: '90px' });
 }
