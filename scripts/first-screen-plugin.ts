@@ -9,13 +9,13 @@ const ROOT = join(import.meta.dirname, '..');
 /**
  * The page's one inline script, run before its first screen shows. Taps made on that screen
  * before the app runs: the first one is kept on the screen's element for the app to carry out
- * once it has taken over. The app's scripts (`scripts`, the entry last) are fetched once the
+ * once it has taken over. (Load events of elements reach the document, not the window.) The app's scripts (`scripts`, the entry last) are fetched once the
  * first slide's picture is in, or after `WAIT_LIMIT` ms, so that the largest picture does not
  * share the connection with them; at once on a deep link, which hides the screen.
  */
 export function firstScreenScript(scripts: readonly string[]): string {
   const list = JSON.stringify(scripts).replace(/</g, '\\u003c');
-  return `(function(){var d=document,h=d.documentElement,s='[data-first-screen]',go=0;addEventListener('click',function(e){var t=e.target instanceof Element&&e.target.closest(s+' [data-twin]');if(!t)return;e.preventDefault();var f=t.closest(s);if(!f.hasAttribute('data-kept')){f.setAttribute('data-kept',t.getAttribute('data-twin'));t.classList.add('fs-kept')}},true);function run(){if(go++)return;var l=${list};l.forEach(function(u,i){var e;if(i<l.length-1){e=d.createElement('link');e.rel='modulepreload';e.href=u}else{e=d.createElement('script');e.type='module';e.src=u}e.crossOrigin='';d.head.appendChild(e)})}function x(e){if(e.target instanceof HTMLImageElement&&e.target.matches(s+' img[fetchpriority=high]'))run()}addEventListener('load',x,true);addEventListener('error',x,true);setTimeout(run,${WAIT_LIMIT});if(/^#\\/./.test(location.hash)){h.classList.add('fs-off');run()}})();`;
+  return `(function(){var d=document,h=d.documentElement,s='[data-first-screen]',go=0;addEventListener('click',function(e){var t=e.target instanceof Element&&e.target.closest(s+' [data-twin]');if(!t)return;e.preventDefault();var f=t.closest(s);if(!f.hasAttribute('data-kept')){f.setAttribute('data-kept',t.getAttribute('data-twin'));t.classList.add('fs-kept')}},true);function run(){if(go++)return;var l=${list};l.forEach(function(u,i){var e;if(i<l.length-1){e=d.createElement('link');e.rel='modulepreload';e.href=u}else{e=d.createElement('script');e.type='module';e.src=u}e.crossOrigin='';d.head.appendChild(e)})}function x(e){if(e.target instanceof HTMLImageElement&&e.target.matches(s+' img[fetchpriority=high]'))run()}d.addEventListener('load',x,true);d.addEventListener('error',x,true);setTimeout(run,${WAIT_LIMIT});if(/^#\\/./.test(location.hash)){h.classList.add('fs-off');run()}})();`;
 }
 
 /** Longest wait of the app's scripts for the first slide's picture. */

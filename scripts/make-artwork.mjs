@@ -647,8 +647,8 @@ await mkdir(OUT, { recursive: true });
 // WebP files of an earlier run whose widths are no longer made.
 for (const name of await readdir(OUT)) if (/-\d+w\.webp$/.test(name)) await unlink(OUT + name);
 for (const card of CARDS) await render(card[0], cardSvg(card, card[0]), WIDTHS.card);
-for (const slide of SLIDES) await render(slide[0], slideSvg(slide), WIDTHS.slide);
+for (const slide of SLIDES) await render(slide[0], slideSvg(slide), WIDTHS.slide, 65);
 await render('(30).jpg', cartoonsSvg(), WIDTHS.card);
 await render('(31).jpg', moviesSvg(), WIDTHS.card);
 // Seen only through a dark gradient, so it can be compressed harder.
-await render('mickey.jpg', backdropSvg(), WIDTHS.backdrop, 60);
+await render('mickey.jpg', backdropSvg(), WIDTHS.backdrop, 45);

@@ -39,8 +39,11 @@ export abstract class HomePage<
 > extends Page<N> {
   protected abstract readonly table: HomeScreenTable;
   @state() items2: readonly FirstRow[] = [];
-  /** The slides out of sight fetch their pictures once the first one is in, so it comes first. */
-  @state() private _allSlidePictures = false;
+  /**
+   * The pictures out of sight at first (the other slides, the "+ View All" cards at the rows'
+   * ends) are fetched once the first slide's is in, so that it comes first.
+   */
+  @state() private _laterPictures = false;
   private readonly _slides = new SlideShow(
     this,
     5,
@@ -104,13 +107,13 @@ export abstract class HomePage<
   /** WebP at a phone's 1x and 2x, and by width from 600 px; the catalogue's JPEG otherwise. */
   private _slidePicture(name: SlideName, index: number) {
     const picture = SLIDE_PICTURES[name];
-    if (index > 0 && !this._allSlidePictures)
-      return html`<img alt=${this._slideTitle(name)} width="800" height="620" />`;
+    if (index > 0 && !this._laterPictures)
+      return html`<img alt="" width="800" height="620" />`;
     const first = index === 0;
     // The first move comes 5 s after the start: the next pictures have time enough after 2 s.
     const shown = () => {
       const later = setTimeout(() => {
-        this._allSlidePictures = true;
+        this._laterPictures = true;
       }, 2000);
       this.own(() => clearTimeout(later));
     };
@@ -158,7 +161,7 @@ export abstract class HomePage<
               sizes: ROW_CARD_SIZES,
             }),
           )}
-          ${viewAllCard('assets/imgs/(30).jpg', this.allToons)}
+          ${viewAllCard(this._laterPictures ? 'assets/imgs/(30).jpg' : '', this.allToons)}
         </div>
         <h2 class="row-heading">Movies</h2>
         <div class="card-row">
@@ -171,7 +174,7 @@ export abstract class HomePage<
               sizes: ROW_CARD_SIZES,
             }),
           )}
-          ${viewAllCard('assets/imgs/(31).jpg', this.mov)}
+          ${viewAllCard(this._laterPictures ? 'assets/imgs/(31).jpg' : '', this.mov)}
         </div>
       </ion-content>
     `;

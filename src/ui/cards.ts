@@ -39,14 +39,15 @@ export function card({
   sizes = LIST_CARD_SIZES,
 }: CardOptions) {
   const name = caption ?? label ?? '';
+  const source = pictureSource(image);
   const srcset = pictureSrcset(image);
   return html`
     <button type="button" class="zb-card ${className ?? ''}" aria-label=${name} @click=${onTap}>
       <img
-        src=${pictureSource(image) || nothing}
+        src=${source || nothing}
         srcset=${srcset || nothing}
         sizes=${srcset ? sizes : nothing}
-        alt=${name}
+        alt=${source ? name : ''}
         loading=${lazy ? 'lazy' : 'eager'}
         decoding="async"
         width=${width ?? nothing}
