@@ -6,7 +6,7 @@ const APP_PORT = 4173;
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: ['**/*.e2e.ts', '**/*.spec.ts'],
+  testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   retries: process.env.CI ? 1 : 0,
@@ -27,6 +27,8 @@ export default defineConfig({
       ],
     },
     trace: 'retain-on-failure',
+    // Each test starts from the network; the offline worker is tested on its own (installable.e2e.ts).
+    serviceWorkers: 'block',
   },
   webServer: [
     {

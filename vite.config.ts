@@ -3,10 +3,17 @@ import { artwork } from './scripts/artwork-plugin.ts';
 import { catalogueData } from './scripts/catalogue-data-plugin.ts';
 import { contentSecurity } from './scripts/csp-plugin.ts';
 import { firstScreen } from './scripts/first-screen-plugin.ts';
+import { installableApp } from './scripts/pwa-plugin.ts';
 
 export default defineConfig({
-  // The security policy last: it hashes the inline scripts that the others write into the page.
-  plugins: [artwork(), catalogueData(), firstScreen('src/pages/hindi/hindi.module.ts'), contentSecurity()],
+  plugins: [
+    artwork(),
+    catalogueData(),
+    firstScreen('src/pages/hindi/hindi.module.ts'),
+    // After the first screen: it hashes the inline script that one writes into the page.
+    contentSecurity(),
+    installableApp(),
+  ],
   build: {
     target: 'es2022',
     modulePreload: { polyfill: false },

@@ -248,9 +248,11 @@ function drive(incoming) {
 
 /** @type {Host} */
 function dailymotionEmbed(incoming) {
-  const { path, ctx } = incoming;
-  const match = /^\/embed\/video\/([^/]*)\/?$/.exec(path);
-  const id = match ? decode(match[1]) : null;
+  const { path, query, ctx } = incoming;
+  // Both forms: the bare embed, and a configured player (Player ID) given the video in its query.
+  const bare = /^\/embed\/video\/([^/]*)\/?$/.exec(path);
+  const player = /^\/player\/[a-z0-9]+\.html$/i.test(path);
+  const id = bare ? decode(bare[1]) : player ? query.get('video') : null;
   if (!id || !/^[a-z0-9]+$/i.test(id)) {
     sendMissing(
       incoming,
@@ -347,7 +349,8 @@ function media({ req, res, path, ctx }) {
  */
 function pictures(fixedKind) {
   return ({ req, res, path }) => {
-    if (!/\.(jpe?g|png)$/i.test(path)) {
+    // An address encoded twice (`%2520`) names a file with `%20` in its name, which no host has.
+    if (!/\.(jpe?g|png)$/i.test(path) || /%[0-9A-F]{2}/i.test(decode(path) ?? '%00')) {
       sendText(req, res, 404, 'Not Found');
       return;
     }
@@ -391,6 +394,7 @@ function index({ req, res, path, ctx }) {
       '/videos?fields=id,title,thumbnail_360_url&search=doraemon&limit=20',
     ],
     ['www.dailymotion', 'Dailymotion embed player', '/embed/video/x7tgad0'],
+    ['www.dailymotion', 'Dailymotion player (Player ID)', '/player/xdemo1.html?video=x7tgad0'],
     ['films', 'film embed pages', '/embed/demo-film/'],
     ['play.films', 'film embed pages (second host)', '/embed/demo-film/'],
     ['media', 'film files', '/films/demo-film.mp4'],

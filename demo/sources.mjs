@@ -53,13 +53,12 @@ export function toonList(origin) {
   const r = seeded('toon-list');
   const titles = r.sample(SHOWS.slice(0, 15), r.int(6, 8));
   return {
-    toons: titles.map((title) => {
-      const slug = title
-        .toLowerCase()
-        .replace(/[^a-z0-9]+/g, '-')
-        .replace(/^-|-$/g, '');
-      return { url: `${origin('img')}/toons/${slug}.jpg`, id: driveId('toon', title), title };
-    }),
+    // Hand-made lists name a picture after its show, its spaces encoded: `Motu%20Patlu.jpg`.
+    toons: titles.map((title) => ({
+      url: `${origin('img')}/toons/${encodeURIComponent(title)}.jpg`,
+      id: driveId('toon', title),
+      title,
+    })),
   };
 }
 

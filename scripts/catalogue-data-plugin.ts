@@ -4,21 +4,26 @@ import { join } from 'node:path';
 import type { Plugin } from 'vite';
 
 const MODULE_ID = 'virtual:catalogue-data';
-const DATA_DIR = join(import.meta.dirname, '../src/catalogue/data');
+export const DATA_DIR = join(import.meta.dirname, '../src/catalogue/data');
 
-/** The data files merged into one document, keyed by file name. */
-export function catalogueDocument(): Record<string, unknown> {
-  const files = readdirSync(DATA_DIR).filter((name) => name.endsWith('.json'));
-  const data = Object.fromEntries(
-    files.map((name) => [
-      name.replace(/\.json$/, ''),
-      JSON.parse(readFileSync(join(DATA_DIR, name), 'utf8')),
-    ]),
+/** The data files of a catalogue folder, keyed by file name without ".json". */
+export function readCatalogueFolder(dir = DATA_DIR): Record<string, unknown> {
+  const files = readdirSync(dir).filter((name) => name.endsWith('.json'));
+  return Object.fromEntries(
+    files.map((name) => {
+      try {
+        return [name.replace(/\.json$/, ''), JSON.parse(readFileSync(join(dir, name), 'utf8'))];
+      } catch (error) {
+        throw new Error(`${name} is not valid JSON: ${(error as Error).message}`);
+      }
+    }),
   );
-  return data;
 }
 
-const mergedData = () => JSON.stringify(catalogueDocument());
+/** The data files merged into one document. */
+function mergedData(): string {
+  return JSON.stringify(readCatalogueFolder());
+}
 
 /**
  * Serves the catalogue as one JSON file rather than a script: the browser parses JSON faster than

@@ -1,10 +1,7 @@
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { loadEnv, type Plugin } from 'vite';
 import { DEFAULT_SETTINGS, readSettings, type Settings } from '../src/shell/settings.ts';
-
-const DATA_DIR = join(import.meta.dirname, '../src/catalogue/data');
+import { readCatalogueFolder } from './catalogue-data-plugin.ts';
 
 /** Hosts that the demo sources' answers name beyond the settings and the catalogue (feed streams). */
 const DEMO_ANSWER_HOSTS = ['http://stream.backend.localhost:8787'];
@@ -91,6 +88,9 @@ export function contentSecurityPolicy({
     ['img-src', ["'self'", ...list(...named, ...answered)]],
     ['media-src', ["'self'", ...list(settings?.driveHost, ...named, ...answered)]],
     ['frame-src', list(settings?.dailymotionEmbedHost, settings?.driveHost, ...named)],
+    // The installable app's offline worker and manifest, both served by the app itself.
+    ['worker-src', ["'self'"]],
+    ['manifest-src', ["'self'"]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'none'"]],
     ['form-action', ["'none'"]],
@@ -98,13 +98,6 @@ export function contentSecurityPolicy({
   return directives
     .map(([name, sources]) => `${name} ${sources.length ? sources.join(' ') : "'none'"}`)
     .join('; ');
-}
-
-function catalogueOrigins(): Set<string> {
-  const origins = new Set<string>();
-  for (const name of readdirSync(DATA_DIR).filter((n) => n.endsWith('.json')))
-    originsIn(JSON.parse(readFileSync(join(DATA_DIR, name), 'utf8')), origins);
-  return origins;
 }
 
 /**
@@ -127,7 +120,7 @@ export function contentSecurity(): Plugin {
       }
       const onDemo = settings?.driveApiOrigin === DEFAULT_SETTINGS.driveApiOrigin;
       const answers = env.CSP_ANSWER_HOSTS?.split(/\s+/).filter(Boolean) ?? (onDemo ? DEMO_ANSWER_HOSTS : []);
-      const catalogue = catalogueOrigins();
+      const catalogue = originsIn(readCatalogueFolder());
       policyFor = (inlineScripts) => contentSecurityPolicy({ settings, catalogue, answers, inlineScripts });
     },
     // After the other plugins have written the page, so that its inline scripts are all there.

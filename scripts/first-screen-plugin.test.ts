@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { catalogueDocument } from './catalogue-data-plugin';
+import { readCatalogueFolder } from './catalogue-data-plugin';
 import { heroPreloads, renderFirstScreenAtBuild, scriptJson } from './first-screen-plugin';
 
 describe('the first screen rendered at build time', () => {
   it('is the Hindi home in plain elements, each button tied to the one of the app it stands for', async () => {
-    const { markup, data } = await renderFirstScreenAtBuild(catalogueDocument());
+    const { markup, data } = await renderFirstScreenAtBuild(readCatalogueFolder());
     expect(markup).not.toMatch(/<ion-|<page-|lit-part/);
     expect(markup).toContain('>Hindi Toons<');
     expect([...markup.matchAll(/class="row-heading">([^<]*)</g)].map((m) => m[1])).toEqual([

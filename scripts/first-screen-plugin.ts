@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { type Plugin, runnerImport } from 'vite';
 import { artwork } from './artwork-plugin.ts';
-import { catalogueDocument } from './catalogue-data-plugin.ts';
+import { readCatalogueFolder } from './catalogue-data-plugin.ts';
 import type { FirstScreen } from './first-screen-render.ts';
 
 const ROOT = join(import.meta.dirname, '..');
@@ -107,7 +107,7 @@ export function firstScreen(pageModule: string): Plugin {
           },
         );
 
-        const { markup, data } = await renderFirstScreenAtBuild(catalogueDocument());
+        const { markup, data } = await renderFirstScreenAtBuild(readCatalogueFolder());
         const body = `${markup}\n<script type="application/json" id="first-screen-data">${scriptJson(data)}</script>`;
         // The app's scripts are fetched by the page's own script, after the first slide's picture.
         const scripts = [...files].map((file) => `/${file}`);

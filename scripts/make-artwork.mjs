@@ -1,13 +1,17 @@
 // Draws the app's local artwork (cards, carousel banners, "+ View All" pictures and the backdrop)
 // as cartoon-style SVG scenes and renders them with sharp into public/assets/imgs/: each under the
 // name the catalogue uses, and beside it as WebP at the widths the layouts show it at
-// ("(57)-800w.webp"), from a phone's 1x to a tablet's 2x.
+// ("(57)-800w.webp"), from a phone's 1x to a tablet's 2x; and the app's icons: the installable web
+// app's into public/icons/, the native shells' sources (icon, adaptive icon layers, splash) into
+// resources/, from which `@capacitor/assets` makes every platform size.
 // Usage: node scripts/make-artwork.mjs   (deterministic: the same files come out on every run)
 import { mkdir, readdir, unlink } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 
 const OUT = fileURLToPath(new URL('../public/assets/imgs/', import.meta.url));
+const ICONS = fileURLToPath(new URL('../public/icons/', import.meta.url));
+const RESOURCES = fileURLToPath(new URL('../resources/', import.meta.url));
 const FONT = "'URW Gothic', 'DejaVu Sans', sans-serif";
 const INK = '#1b1440';
 
@@ -643,6 +647,50 @@ async function render(file, svg, widths, quality = 72) {
   );
 }
 
+/** The icon's mascot on the brand's orange-to-pink sky; `r` is the head's radius as part of `size`. */
+function iconSvg(size, { r, background = true, foreground = true }) {
+  const random = rng('icon');
+  const head = r * size;
+  // The figure runs from its ear tips (1.15 radii above the head's centre) to its feet (1.85 below).
+  const y = size / 2 - 0.35 * head;
+  const stars = Array.from({ length: 7 }, (_, i) => {
+    const a = (i / 7) * Math.PI * 2 + 0.4;
+    const d = size * (0.3 + random() * 0.12);
+    return star(
+      size / 2 + d * Math.cos(a),
+      size / 2 + d * Math.sin(a),
+      size * (0.025 + random() * 0.02),
+      i % 2 ? '#ffffff' : '#fff7ae',
+      random() * 72,
+    );
+  }).join('');
+  const sky = background
+    ? `<defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ffb347"/><stop offset="0.55" stop-color="#ff8a00"/><stop offset="1" stop-color="#db2777"/></linearGradient>
+      <radialGradient id="glow" cx="0.5" cy="0.45" r="0.5"><stop offset="0" stop-color="#fff3b0" stop-opacity="0.7"/><stop offset="1" stop-color="#fff3b0" stop-opacity="0"/></radialGradient></defs>
+      <rect width="${size}" height="${size}" fill="url(#bg)"/><rect width="${size}" height="${size}" fill="url(#glow)"/>${stars}`
+    : '';
+  const figure = foreground ? buddy(size / 2, y, head, ['#a78bfa', 'cat', 'none'], random) : '';
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">${sky}${figure}</svg>`;
+}
+
+/** The native splash: the mascot and the app's name on the app's dark background, kept to the middle. */
+function splashSvg() {
+  const size = 2732;
+  const icon = 560;
+  const at = (size - icon) / 2;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
+    <rect width="${size}" height="${size}" fill="#111111"/>
+    <svg x="${at}" y="${at - 120}" width="${icon}" height="${icon}" viewBox="0 0 1024 1024"><clipPath id="round"><rect width="1024" height="1024" rx="230"/></clipPath><g clip-path="url(#round)">${iconSvg(1024, { r: 0.2 }).replace(/^<svg[^>]*>|<\/svg>$/g, '')}</g></svg>
+    ${title('Zumbalo', size / 2, at + icon + 40, 700, 150, '#ff8a00', 1)}</svg>`;
+}
+
+async function renderIcon(path, svg) {
+  const info = await sharp(Buffer.from(svg)).png({ compressionLevel: 9, effort: 10 }).toFile(path);
+  console.log(
+    `${path.split('/').slice(-2).join('/').padEnd(28)} ${info.width}x${info.height} ${(info.size / 1024).toFixed(1)} KB`,
+  );
+}
+
 await mkdir(OUT, { recursive: true });
 // WebP files of an earlier run whose widths are no longer made.
 for (const name of await readdir(OUT)) if (/-\d+w\.webp$/.test(name)) await unlink(OUT + name);
@@ -652,3 +700,18 @@ await render('(30).jpg', cartoonsSvg(), WIDTHS.card);
 await render('(31).jpg', moviesSvg(), WIDTHS.card);
 // Seen only through a dark gradient, so it can be compressed harder.
 await render('mickey.jpg', backdropSvg(), WIDTHS.backdrop, 45);
+
+// Web: "any" icons fill their square; the maskable one keeps the mascot inside the central circle
+// (two fifths of the side in radius) that every launcher's mask leaves visible.
+await mkdir(ICONS, { recursive: true });
+await renderIcon(`${ICONS}icon-192.png`, iconSvg(192, { r: 0.24 }));
+await renderIcon(`${ICONS}icon-512.png`, iconSvg(512, { r: 0.24 }));
+await renderIcon(`${ICONS}maskable-512.png`, iconSvg(512, { r: 0.17 }));
+await renderIcon(`${ICONS}apple-touch-icon.png`, iconSvg(180, { r: 0.2 }));
+// Native: Android's adaptive icon shows a 66/108 circle of its layers, iOS rounds the whole square.
+await mkdir(RESOURCES, { recursive: true });
+await renderIcon(`${RESOURCES}icon-only.png`, iconSvg(1024, { r: 0.2 }));
+await renderIcon(`${RESOURCES}icon-foreground.png`, iconSvg(1024, { r: 0.15, background: false }));
+await renderIcon(`${RESOURCES}icon-background.png`, iconSvg(1024, { r: 0.15, foreground: false }));
+await renderIcon(`${RESOURCES}splash.png`, splashSvg());
+await renderIcon(`${RESOURCES}splash-dark.png`, splashSvg());

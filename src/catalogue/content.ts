@@ -34,7 +34,7 @@ export interface CatalogueData extends SourceLists {
 /** Reads the data files (their own chunk) and builds the catalogue. */
 export async function loadCatalogue(): Promise<Catalogue> {
   const data = await import('./data/index');
-  // JSON types are too wide for the record kinds; validateCatalogue checks the content in the tests.
+  // JSON types are too wide for the record kinds; `npm run check-catalogue` checks the data.
   return buildCatalogue(data as unknown as CatalogueData);
 }
 

@@ -19,18 +19,28 @@ describe('frame and stream addresses', () => {
     ['Drive preview', drivePreviewAddress(DRIVE, FILE), `${DRIVE}/file/d/${FILE}/preview`],
     [
       'Dailymotion embed',
-      dailymotionEmbedAddress('https://dm.example', 'x8abc12'),
+      dailymotionEmbedAddress('https://dm.example', '', 'x8abc12'),
       'https://dm.example/embed/video/x8abc12?info=0&logo=0&related=0&social=0&html=1&chromeless=0',
     ],
     [
       'Dailymotion embed of a video without id',
-      dailymotionEmbedAddress('https://dm.example', ''),
+      dailymotionEmbedAddress('https://dm.example', '', ''),
       'https://dm.example/embed/video/?info=0&logo=0&related=0&social=0&html=1&chromeless=0',
     ],
     [
       'a remote video id cannot leave its path segment',
-      dailymotionEmbedAddress('https://dm.example', '../x?a=1#b'),
+      dailymotionEmbedAddress('https://dm.example', '', '../x?a=1#b'),
       'https://dm.example/embed/video/..%2Fx%3Fa%3D1%23b?info=0&logo=0&related=0&social=0&html=1&chromeless=0',
+    ],
+    [
+      'Dailymotion player named by a Player ID',
+      dailymotionEmbedAddress('https://geo.dm.example', 'xab12', 'x8abc12'),
+      'https://geo.dm.example/player/xab12.html?video=x8abc12',
+    ],
+    [
+      'a remote video id stays the value of its query key',
+      dailymotionEmbedAddress('https://geo.dm.example', 'xab12', 'x8&autoplay=1#b'),
+      'https://geo.dm.example/player/xab12.html?video=x8%26autoplay%3D1%23b',
     ],
     [
       'a Drive id with a quote',

@@ -11,10 +11,17 @@ export function drivePreviewAddress(driveHost: string, fileId: string): string {
   return `${driveHost}/file/d/${enc(fileId)}/preview`;
 }
 
-/** The Dailymotion embed player for one video, with its overlays switched off. */
-export function dailymotionEmbedAddress(embedHost: string, videoId: string): string {
+/**
+ * The Dailymotion player for one video: the deployment's configured player when it has a Player
+ * ID (Dailymotion refuses embeds without one), else the bare embed with its overlays switched off.
+ */
+export function dailymotionEmbedAddress(embedHost: string, playerId: string, videoId: string): string {
+  if (playerId !== '') return `${embedHost}/player/${enc(playerId)}.html?video=${enc(videoId)}`;
   return `${embedHost}/embed/video/${enc(videoId)}?info=0&logo=0&related=0&social=0&html=1&chromeless=0`;
 }
+
+/** What the configured Dailymotion player may use in its frame. */
+export const DAILYMOTION_PLAYER_ALLOW = 'autoplay; fullscreen; picture-in-picture; web-share';
 
 /** An embed page whose base ends in an open query value that the episode id completes. */
 export function embedEpisodeAddress(base: string, episodeId: string): string {
@@ -50,6 +57,11 @@ const POKEMON_OFFSETS: ReadonlyMap<string, number> = new Map([
 ]);
 
 const FRAME_SEASONS = new Set(['dragonsuper', 'beyblade']);
+/** Whether a season's episodes play in a frame, their addresses completing an open query value. */
+export function playsInFrame(num: string): boolean {
+  return FRAME_SEASONS.has(num);
+}
+
 const TWO_DIGIT_SEASONS = new Set(['dragonz', 'dragon', 'dragongt']);
 
 export interface DragonParams {
@@ -68,7 +80,7 @@ export type SeasonPlay =
 export function seasonEpisodePlay(season: Pick<Season, 'title1' | 'id' | 'num'>, i: number): SeasonPlay {
   const { title1, id: base, num } = season;
   const n = i + 1;
-  if (FRAME_SEASONS.has(num)) return { kind: 'frame', params: { title: title1, full: base, i, num } };
+  if (playsInFrame(num)) return { kind: 'frame', params: { title: title1, full: base, i, num } };
   if (TWO_DIGIT_SEASONS.has(num)) return { kind: 'native', address: `${base}${twoDigits(n)}.mp4` };
   const offset = POKEMON_OFFSETS.get(num);
   const number = offset === undefined ? n : i + offset;

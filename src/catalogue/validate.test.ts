@@ -1,23 +1,12 @@
 // @vitest-environment node
-import { existsSync, statSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { beforeAll, describe, expect, it } from 'vitest';
-import { loadCatalogue } from './content';
-import type { Catalogue } from './records';
-import { ARTWORK_FILES, localPicturePaths, type Violation, validateCatalogue } from './validate';
+import { describe, expect, it } from 'vitest';
+import * as ourData from './data/index';
+import { describeViolation, type Violation, validateCatalogue } from './validate';
 
-let catalogue: Catalogue;
-beforeAll(async () => {
-  catalogue = await loadCatalogue();
-});
-
-// A JSON copy breaks the sharing of records, so each mutation touches one place only.
-type Mutable<T> = T extends string
-  ? T
-  : T extends readonly (infer U)[]
-    ? Mutable<U>[]
-    : { -readonly [K in keyof T]: Mutable<T[K]> };
-type Draft = Mutable<Catalogue>;
+// The data files as JSON gives them, loose enough to break.
+// biome-ignore lint/suspicious/noExplicitAny: the cases write wrong values on purpose
+type Draft = Record<string, any>;
+const copy = (): Draft => JSON.parse(JSON.stringify(ourData));
 const v = (list: string, position: number | null, field: string | null, message: string): Violation => ({
   list,
   position,
@@ -27,22 +16,22 @@ const v = (list: string, position: number | null, field: string | null, message:
 
 describe('validateCatalogue', () => {
   it('passes our catalogue', () => {
-    expect(validateCatalogue(catalogue)).toEqual([]);
+    expect(validateCatalogue(ourData)).toEqual([]);
   });
 
   it.each<[string, (c: Draft) => void, Violation[]]>([
     [
-      'a record too few',
-      (c) => c.items4.pop(),
-      [
-        v('items4', null, null, 'has 2 records, expected 3'),
-        v('items4', null, 'image', '2 remote pictures, expected 3'),
-      ],
+      'a missing list and a foreign one',
+      (c) => {
+        c.item5 = c.items5;
+        delete c.items5;
+      },
+      [v('item5', null, null, 'is not a list of the catalogue'), v('items5', null, null, 'is missing')],
     ],
     [
-      'a key on a key-less film',
-      (c) => (c.items5[45].key = 'hindi'),
-      [v('items5', 46, 'key', 'must be absent')],
+      'an entry that is no record, at its own position',
+      (c) => c.items4.splice(1, 0, 'x5ab12'),
+      [v('items4', 2, null, 'must be a record')],
     ],
     [
       'the wrong language key',
@@ -50,12 +39,14 @@ describe('validateCatalogue', () => {
       [v('items1', 4, 'key', 'must be "hindi"')],
     ],
     [
-      'a few0 entry that kept its key',
-      (c) => (c.few0[2].key = 'hindi'),
-      [
-        v('few0', 3, 'key', 'must be absent'),
-        v('few0', 3, null, 'must equal an entry of items1 without its key'),
-      ],
+      'a key that names no language',
+      (c) => (c.items7[6].key = 'urdu'),
+      [v('items7', 7, 'key', 'must be "hindi" or "english"')],
+    ],
+    [
+      'a key on a kind without one',
+      (c) => (c.items4[0].key = 'english'),
+      [v('items4', 1, 'key', 'is not a field of a PlaylistShow')],
     ],
     [
       'a malformed Drive folder id',
@@ -63,143 +54,158 @@ describe('validateCatalogue', () => {
       [v('items1', 4, 'url', 'must be a Drive folder id')],
     ],
     [
-      'an embed address without its closing slash',
-      (c) => (c.items5[0].id = 'http://films.localhost:8787/embed/abc'),
-      [
-        v(
-          'items5',
-          1,
-          'id',
-          'must be a page of the film service of http://films.localhost:8787, or a video file',
-        ),
-        v('items5', null, 'id', '79 embed page addresses, expected 80'),
-      ],
+      'a feed on another origin',
+      (c) => (c.items[2].url = c.items[2].url.replace('backend.localhost', 'feeds.example.org')),
+      [v('items', null, 'url', 'feeds use 2 origins, expected one')],
     ],
     [
-      'a search text that lost its language word',
-      (c) => (c.items2[0].id = 'doraemon new episodes'),
-      [
-        v('items2', null, 'id', '19 search texts end in "hindi", expected 20'),
-        v('items2', null, 'id', '11 search texts have no language word, expected 10'),
-      ],
+      'a film address that is no web address',
+      (c) => (c.items6[0].id = 'films.localhost/embed/abc/'),
+      [v('items6', 1, 'id', 'must be an http(s) address')],
     ],
     [
-      'a picture number without a file',
-      (c) => (c.items2[2].image = 'assets/imgs/(33).jpg'),
+      'a film description of two paragraphs',
+      (c) => (c.items5[3].description += '\n\nMore.'),
+      [v('items5', 4, 'description', 'must be one paragraph')],
+    ],
+    [
+      'a picture number without a file, and a picture path of another form',
+      (c) => {
+        c.items2[2].image = 'assets/imgs/(33).jpg';
+        c.items3[0].seasons[1].image1 = '/assets/imgs/(3).jpg';
+      },
       [
         v('items2', 3, 'image', 'names no shipped artwork file: "assets/imgs/(33).jpg"'),
-        v('items2', null, 'image', '31 local pictures, expected 32'),
-        v('items2', null, 'image', '27 local ".jpg" pictures, expected 28'),
-      ],
-    ],
-    [
-      "the home screen's season tag in the catalogue",
-      (c) => (c.items3[1].seasons[12].num = 'poke_20'),
-      [v('items3', 2, 'seasons.13.num', '"poke_20", expected "poke_s20"')],
-    ],
-    [
-      'a catalogue season tag on the home screen',
-      (c) => (c.screens.pokemon.seasons[12].num = 'poke_s20'),
-      [
         v(
-          'screens.pokemon',
-          null,
-          null,
-          'must equal series 2 of items3 with "poke_20" as the num of its last season',
+          'items3',
+          1,
+          'seasons.2.image1',
+          'must be "assets/imgs/(N).jpg" (or .jpeg, .png) or an http(s) address',
         ),
       ],
     ],
     [
-      'a season count out of range',
-      (c) => (c.items3[0].seasons[1].episodes = '35'),
-      [v('items3', 1, 'seasons.2.episodes', '35 is outside 36 to 291')],
+      'a search text with a mark outside its form',
+      (c) => (c.items2[0].id = 'doraemon? hindi'),
+      [v('items2', 1, 'id', 'must be a search text')],
     ],
     [
-      'a "dragonsuper" base without its open value',
+      'a season count that is no number, and a mistyped one',
+      (c) => {
+        c.items3[0].seasons[1].episodes = '5O';
+        c.items3[1].seasons[0].episodes = 80;
+      },
+      [
+        v('items3', 1, 'seasons.2.episodes', 'must be decimal text'),
+        v('items3', 2, 'seasons.1.episodes', 'must be text'),
+      ],
+    ],
+    [
+      'a frame season whose base does not end in an open query value',
       (c) => (c.items3[2].seasons[3].id = 'http://embed.video2.localhost:8787/player.php?episode'),
-      [v('items3', 3, 'seasons.4.id', 'must be an embed address ending in an empty query value')],
+      [v('items3', 3, 'seasons.4.id', 'must be an http(s) address ending in an open query value')],
     ],
     [
-      'a "beyblade" player moved to HTTPS',
-      (c) => (c.items3[3].seasons[2].id = c.items3[3].seasons[2].id.replace('http:', 'https:')),
-      [v('items3', 4, 'seasons.3.id', 'must be a plain-HTTP address ending in an open query value')],
+      'a numbered-file season whose base is no folder',
+      (c) => (c.items3[1].seasons[4].id = 'http://video1.localhost:8787/toons'),
+      [v('items3', 2, 'seasons.5.id', 'must be a folder address ending in "/"')],
     ],
     [
-      'an episode count out of range',
-      (c) => Object.assign(c.items7[1], { episodes: '151' }),
-      [v('items7', 2, 'episodes', '151 is outside 13 to 150')],
+      'a NumberedShow without its tag, and one with a tag of capitals',
+      (c) => {
+        delete c.items7[0].num;
+        c.items7[1].num = 'Ben';
+      },
+      [v('items7', 1, 'num', 'is missing'), v('items7', 2, 'num', 'must be lower-case letters only')],
     ],
     [
-      'a show number out of range',
-      (c) => (c.items[0].url = c.items[0].url.replace(/animes\/\d+/, 'animes/31')),
-      [v('items', 1, 'url', '31 is outside 32 to 75')],
+      'a file without its label',
+      (c) => c.items8[3].num.pop(),
+      [v('items8', 4, 'num', 'has 13 labels for 14 files')],
     ],
     [
-      'a repeat fewer in the Pokemon files',
-      (c) => (c.items8[0].episodes[58] = c.items1[3].url),
-      [v('items8', 1, 'episodes', 'repeats [2, 2], expected one file twice and one three times')],
-    ],
-    ['a missing label', (c) => c.items8[3].num.pop(), [v('items8', 4, 'num', 'has 13 labels, expected 14')]],
-    [
-      'an English title without its online note',
-      (c) => (c.items6[1].title = 'The Iron Giant'),
-      [v('items6', null, 'title', '81 titles end with a note of watching online, expected 82')],
-    ],
-    [
-      'home films out of order',
-      (c) => c.screens.hindiMovies.splice(1, 2, c.screens.hindiMovies[2], c.screens.hindiMovies[1]),
-      [
-        v('screens.hindiMovies', 2, null, 'must equal entry 35 of items5'),
-        v('screens.hindiMovies', 3, null, 'must equal entry 31 of items5'),
-      ],
-    ],
-    [
-      'a few2 entry twice',
-      (c) => (c.few2[1] = c.few2[0]),
-      [v('few2', 2, null, 'repeats entry 1 of items7, as record 1 does')],
-    ],
-    [
-      'a NumberedShow where a SearchShow belongs',
-      (c) => Object.assign(c.items7[15], { episodes: '52', num: 'courage' }),
-      [
-        v('items7', 16, 'episodes', 'is not a field of a SearchShow'),
-        v('items7', 16, 'num', 'is not a field of a SearchShow'),
-      ],
+      'a Drive file id cut short',
+      (c) => (c.items8[1].episodes[4] = c.items8[1].episodes[4].slice(1)),
+      [v('items8', 2, 'episodes.5', 'must be a Drive file id')],
     ],
     [
       'a lower-case episode id',
       (c) => (c.screens.englishNew.episodes[4] = 'abcd1234'),
       [v('screens.englishNew', null, 'episodes.5', 'must be 8 capital letters or digits')],
     ],
+    [
+      'references past the end, into the wrong list, and not counting from 0',
+      (c) => {
+        c.few0[4].index = 18;
+        c.few2[1].list = 'items2';
+        c.screens.hindiMovies[0].index = '28';
+      },
+      [
+        v('few0', 5, 'index', '18 is past the end of items1, which has 18 entries counted from 0'),
+        v('few2', 2, 'list', 'must be "items7"'),
+        v('screens.hindiMovies', 1, 'index', 'must be a whole number counting from 0'),
+      ],
+    ],
+    [
+      'an entry twice in a selection',
+      (c) => (c.few2[1] = c.few2[0]),
+      [v('few2', 2, null, 'repeats entry 1 of items7, as record 1 does')],
+    ],
+    [
+      'a SearchShow where a NumberedShow belongs',
+      (c) => (c.screens.animaniacs.index = 6),
+      [v('screens.animaniacs', null, 'index', 'names a SearchShow of items7, where a NumberedShow belongs')],
+    ],
+    [
+      'a season past the end of its series, and a reference option its record has not',
+      (c) => {
+        c.screens.dragon.season = 4;
+        c.screens.shinchan.omit = ['key'];
+      },
+      [
+        v(
+          'screens.dragon',
+          null,
+          'season',
+          "4 is past the end of the series' seasons, which has 4 entries counted from 0",
+        ),
+        v('screens.shinchan', null, 'omit', 'is not a field of this reference'),
+      ],
+    ],
+    [
+      'a selection that leaves out more than the key',
+      (c) => c.few0[1].omit.push('image'),
+      [v('few0', 2, 'omit', 'may only be ["key"]')],
+    ],
+    [
+      'a season change beyond the tag, and past the last season',
+      (c) => {
+        c.screens.pokemon.seasons['12'].title1 = 'Pokemon XY';
+        c.screens.pokemon.seasons['13'] = { num: 'poke_21' };
+      },
+      [
+        v('screens.pokemon', null, 'seasons.12', 'may only change "num"'),
+        v(
+          'screens.pokemon',
+          null,
+          'seasons.13',
+          "13 is past the end of the series' seasons, which has 13 entries counted from 0",
+        ),
+      ],
+    ],
   ])('reports %s', (_case, mutate, expected) => {
-    const draft = JSON.parse(JSON.stringify(catalogue)) as Draft;
+    const draft = copy();
     mutate(draft);
-    expect(validateCatalogue(draft as Catalogue)).toEqual(expected);
+    expect(validateCatalogue(draft)).toEqual(expected);
   });
 });
 
-describe('loadCatalogue', () => {
-  it('shares entries with their selections and screen records, and freezes them', () => {
-    const { items2, items3, items7, few2, screens } = catalogue;
-    expect(screens.shinchan).toBe(items2[1]);
-    expect(few2[0]).toBe(items7[0]);
-    expect(screens.pokemon.seasons.slice(0, 12)).toEqual(items3[1].seasons.slice(0, 12));
-    expect(screens.pokemon.seasons[0]).toBe(items3[1].seasons[0]);
-    expect(Object.isFrozen(screens.pokemon.seasons[12])).toBe(true);
-    expect(Object.isFrozen(catalogue.items8[0].episodes)).toBe(true);
-  });
-});
-
-describe('artwork', () => {
-  const publicDir = fileURLToPath(new URL('../../public/', import.meta.url));
-
-  it('ships every local picture that is named, each under 64 KB', () => {
-    const named = localPicturePaths(catalogue);
-    expect(named).toContain('assets/imgs/(13).jpg');
-    const files = [...new Set([...named, ...ARTWORK_FILES.map((name) => `assets/imgs/${name}`)])];
-    const missing = files.filter((path) => !existsSync(publicDir + path));
-    expect(missing).toEqual([]);
-    const heavy = files.filter((path) => statSync(publicDir + path).size > 64 * 1024);
-    expect(heavy).toEqual([]);
+describe('describeViolation', () => {
+  it.each([
+    [v('items1', 4, 'url', 'must be a Drive folder id'), 'items1, record 4, url: must be a Drive folder id'],
+    [v('items', null, 'url', 'feeds use 2 origins'), 'items, url: feeds use 2 origins'],
+    [v('items5', null, null, 'is missing'), 'items5: is missing'],
+  ])('names %o by list, record and field', (violation, line) => {
+    expect(describeViolation(violation)).toBe(line);
   });
 });

@@ -1,4 +1,6 @@
-import type { Catalogue } from './records';
+import type { SourceListName } from './content';
+import { playsInFrame } from './play-addresses';
+import type { LanguageKey } from './records';
 
 /** One fault of a catalogue. */
 export interface Violation {
@@ -6,7 +8,10 @@ export interface Violation {
   readonly list: string;
   /** One-based position of the record in its list; null when the fault is the list's as a whole. */
   readonly position: number | null;
-  /** The field at fault, dotted with one-based indices inside a record ("seasons.13.num"); null for the whole record. */
+  /**
+   * The field at fault, with one-based positions in a record's lists ("seasons.13.num") and keys as
+   * the data writes them; null for the whole record.
+   */
   readonly field: string | null;
   readonly message: string;
 }
@@ -31,13 +36,13 @@ export const HOME_PICTURES: readonly string[] = [57, 58, 59, 60, 61, 30, 31].map
 const SHIPPED = new Set(ARTWORK_FILES.map((name) => IMGS + name));
 
 /** Every local picture path that the catalogue and the screens name, once each, sorted. */
-export function localPicturePaths(catalogue: Catalogue): string[] {
+export function localPicturePaths(catalogue: object): string[] {
   const found = new Set<string>([...HOME_PICTURES, BACKDROP]);
   const visit = (value: unknown): void => {
     if (Array.isArray(value)) value.forEach(visit);
     else if (isObject(value)) {
       for (const [field, inner] of Object.entries(value)) {
-        if ((field === 'image' || field === 'image1') && typeof inner === 'string' && !isWebAddress(inner)) {
+        if (PICTURE_FIELDS.includes(field) && typeof inner === 'string' && !isWebAddress(inner)) {
           found.add(inner);
         } else visit(inner);
       }
@@ -47,166 +52,137 @@ export function localPicturePaths(catalogue: Catalogue): string[] {
   return [...found].sort();
 }
 
-/** Checks a catalogue against the shapes, counts, keys, pictures, address forms and order it must have. */
-export function validateCatalogue(catalogue: Catalogue): Violation[] {
+/** "items1, record 4, url: must be a Drive folder id". */
+export function describeViolation({ list, position, field, message }: Violation): string {
+  const place = [list, position === null ? null : `record ${position}`, field].filter(
+    (part) => part !== null,
+  );
+  return `${place.join(', ')}: ${message}`;
+}
+
+/**
+ * Checks catalogue data (the data files' contents, keyed by file name) against what the screens and
+ * the episode address rules rely on: record shapes, keys, pictures, address and id forms, and the
+ * references of the selections and the home screens' records. It pins no counts, hosts or order,
+ * so any deployment's catalogue can pass; our own content's counts are pinned by its tests.
+ */
+export function validateCatalogue(data: unknown): Violation[] {
   const check = new Checker();
-  const c = catalogue as unknown as Record<string, unknown>;
-  checkFeeds(check, c.items);
-  checkDriveShows(check, c.items1);
-  checkHindiSearchShows(check, c.items2);
-  checkSeries(check, c.items3);
-  checkPlaylists(check, c.items4);
-  checkHindiFilms(check, c.items5);
-  checkEnglishFilms(check, c.items6);
-  checkEnglishShows(check, c.items7);
-  checkEpisodeLists(check, c.items8);
-  checkFew0(check, c.few0, c.items1);
-  checkFew2(check, c.few2, c.items7);
-  checkScreens(check, c);
+  if (!isObject(data)) {
+    check.add('catalogue', null, null, 'must be a record of lists');
+    return check.violations;
+  }
+  for (const name of Object.keys(data)) {
+    if (!FILE_NAMES.includes(name)) check.add(name, null, null, 'is not a list of the catalogue');
+  }
+  for (const name of SOURCE_LISTS) checkList(check, name, data[name]);
+  oneFeedOrigin(check, data.items);
+  checkReferences(check, 'few0', data.few0, { from: 'items1', omitKey: true }, data);
+  checkReferences(check, 'few2', data.few2, { from: 'items7', numbered: true }, data);
+  checkScreens(check, data);
   return check.violations;
 }
 
 type Rec = Record<string, unknown>;
+/** Reports a fault of one record, or of one list as a whole. */
+type Report = (field: string | null, message: string) => void;
 
 class Checker {
   readonly violations: Violation[] = [];
   add(list: string, position: number | null, field: string | null, message: string): void {
     this.violations.push({ list, position, field, message });
   }
-  /** The list's records, null when it is no list at all; faults of length and of records are reported. */
-  list(name: string, value: unknown, length: number): Rec[] | null {
-    if (!Array.isArray(value)) {
-      this.add(name, null, null, 'must be a list');
-      return null;
-    }
-    if (value.length !== length)
-      this.add(name, null, null, `has ${value.length} records, expected ${length}`);
-    return value.filter((record, i) => {
-      if (isObject(record)) return true;
-      this.add(name, i + 1, null, 'must be a record');
-      return false;
-    });
+  at(list: string, position: number | null): Report {
+    return (field, message) => this.add(list, position, field, message);
   }
-  count(name: string, field: string, what: string, actual: number, expected: number): void {
-    if (actual !== expected) this.add(name, null, field, `${actual} ${what}, expected ${expected}`);
+  /** Visits the records of a list; a list that is none and entries that are no records are faults. */
+  each(list: string, value: unknown, visit: (r: Rec, report: Report, position: number) => void): void {
+    if (value === undefined) this.add(list, null, null, 'is missing');
+    else if (!Array.isArray(value)) this.add(list, null, null, 'must be a list');
+    if (!Array.isArray(value)) return;
+    value.forEach((r, i) => {
+      if (isObject(r)) visit(r, this.at(list, i + 1), i + 1);
+      else this.add(list, i + 1, null, 'must be a record');
+    });
   }
 }
 
-interface Shape {
-  readonly kind: string;
+// ---- record kinds
+
+interface Kind {
+  readonly name: string;
   readonly text: readonly string[];
   readonly optionalText?: readonly string[];
   readonly textLists?: readonly string[];
   readonly records?: readonly string[];
 }
 
-const LINK_SHOW: Shape = { kind: 'LinkShow', text: ['title', 'url', 'image'], optionalText: ['key'] };
-const SEARCH_SHOW: Shape = { kind: 'SearchShow', text: ['key', 'title', 'image', 'id'] };
-const NUMBERED_SHOW: Shape = { kind: 'NumberedShow', text: [...SEARCH_SHOW.text, 'episodes', 'num'] };
-const PLAYLIST_SHOW: Shape = { kind: 'PlaylistShow', text: ['title', 'image', 'id'] };
-const SERIES: Shape = { kind: 'Series', text: ['title', 'image'], records: ['seasons'] };
-const SEASON: Shape = { kind: 'Season', text: ['title1', 'image1', 'id', 'num', 'episodes'] };
-const MOVIE: Shape = { kind: 'Movie', text: ['title', 'image', 'description', 'id'], optionalText: ['key'] };
-const EPISODE_LIST_SHOW: Shape = {
-  kind: 'EpisodeListShow',
+const LINK_SHOW: Kind = { name: 'LinkShow', text: ['title', 'url', 'image'], optionalText: ['key'] };
+const SEARCH_SHOW: Kind = { name: 'SearchShow', text: ['key', 'title', 'image', 'id'] };
+const NUMBERED_SHOW: Kind = { name: 'NumberedShow', text: [...SEARCH_SHOW.text, 'episodes', 'num'] };
+const PLAYLIST_SHOW: Kind = { name: 'PlaylistShow', text: ['title', 'image', 'id'] };
+const SERIES: Kind = { name: 'Series', text: ['title', 'image'], records: ['seasons'] };
+const SEASON: Kind = { name: 'Season', text: ['title1', 'image1', 'id', 'num', 'episodes'] };
+const MOVIE: Kind = { name: 'Movie', text: ['title', 'image', 'description', 'id'], optionalText: ['key'] };
+const EPISODE_LIST_SHOW: Kind = {
+  name: 'EpisodeListShow',
   text: ['title', 'image'],
   textLists: ['episodes', 'num'],
 };
-const ENGLISH_NEW: Shape = { kind: 'record', text: ['title', 'image', 'id'], textLists: ['episodes'] };
+const ENGLISH_NEW: Kind = { name: 'EnglishNewShow', text: ['title', 'image', 'id'], textLists: ['episodes'] };
 
-/** Reports missing, mistyped and foreign fields; `prefix` places a nested record ("seasons.2."). */
-function shape(check: Checker, list: string, position: number | null, r: Rec, s: Shape, prefix = ''): void {
-  const known = new Set([...s.text, ...(s.optionalText ?? []), ...(s.textLists ?? []), ...(s.records ?? [])]);
-  for (const field of s.text) {
-    if (!(field in r)) check.add(list, position, prefix + field, 'is missing');
-    else if (typeof r[field] !== 'string') check.add(list, position, prefix + field, 'must be text');
+const PICTURE_FIELDS: readonly string[] = ['image', 'image1'];
+const LANGUAGES: readonly LanguageKey[] = ['hindi', 'english'];
+
+/** Reports missing, mistyped and foreign fields, and pictures neither shipped nor on the web. */
+function shape(report: Report, r: Rec, kind: Kind): void {
+  const { text, optionalText = [], textLists = [], records = [] } = kind;
+  const known = new Set([...text, ...optionalText, ...textLists, ...records]);
+  for (const field of [...text, ...optionalText]) {
+    const value = r[field];
+    if (value === undefined) {
+      if (text.includes(field)) report(field, 'is missing');
+    } else if (typeof value !== 'string') report(field, 'must be text');
+    else if (PICTURE_FIELDS.includes(field)) picture(report, field, value);
   }
-  for (const field of s.optionalText ?? []) {
-    if (field in r && typeof r[field] !== 'string') check.add(list, position, prefix + field, 'must be text');
-  }
-  for (const field of s.textLists ?? []) {
+  for (const field of textLists) {
     const value = r[field];
     if (!Array.isArray(value) || value.some((item) => typeof item !== 'string')) {
-      check.add(list, position, prefix + field, 'must be a list of text');
+      report(field, 'must be a list of text');
     }
   }
-  for (const field of s.records ?? []) {
+  for (const field of records) {
     const value = r[field];
-    if (!Array.isArray(value) || !value.every(isObject)) {
-      check.add(list, position, prefix + field, 'must be a list of records');
-    }
+    if (!Array.isArray(value) || !value.every(isObject)) report(field, 'must be a list of records');
   }
   for (const field of Object.keys(r)) {
-    if (!known.has(field)) check.add(list, position, prefix + field, `is not a field of a ${s.kind}`);
+    if (!known.has(field)) report(field, `is not a field of a ${kind.name}`);
   }
 }
 
-/** "hindi", "english", or null for a record that must have no key. */
-type KeyRule = 'hindi' | 'english' | null;
-
-function key(check: Checker, list: string, position: number, r: Rec, rule: KeyRule): void {
-  if (rule === null) {
-    if ('key' in r) check.add(list, position, 'key', 'must be absent');
-  } else if (r.key !== rule) check.add(list, position, 'key', `must be "${rule}"`);
+function picture(report: Report, field: string, value: string): void {
+  if (isWebAddress(value)) return;
+  if (!/^assets\/imgs\/\(\d+\)\.(jpg|jpeg|png)$/.test(value)) {
+    report(field, 'must be "assets/imgs/(N).jpg" (or .jpeg, .png) or an http(s) address');
+  } else if (!SHIPPED.has(value)) report(field, `names no shipped artwork file: "${value}"`);
 }
 
-// ---- pictures
-
-type Picture = { kind: 'local'; ext: string } | { kind: 'remote' } | { kind: 'bad'; message: string };
-
-function picture(value: unknown): Picture {
-  if (typeof value !== 'string') return { kind: 'bad', message: 'must be text' };
-  if (isWebAddress(value)) return { kind: 'remote' };
-  const local = /^assets\/imgs\/\(\d+\)\.(jpg|jpeg|png)$/.exec(value);
-  if (!local)
-    return { kind: 'bad', message: 'must be "assets/imgs/(N).jpg" (or .jpeg, .png) or an http(s) address' };
-  if (!SHIPPED.has(value)) return { kind: 'bad', message: `names no shipped artwork file: "${value}"` };
-  return { kind: 'local', ext: local[1] };
-}
-
-interface PictureCounts {
-  local: number;
-  remote: number;
-  ext: Record<string, number>;
-}
-
-/** Reports bad pictures one by one and returns the counts of the good ones. */
-function pictures(check: Checker, list: string, records: readonly Rec[], field = 'image'): PictureCounts {
-  const counts: PictureCounts = { local: 0, remote: 0, ext: {} };
-  records.forEach((r, i) => {
-    if (!(field in r)) return;
-    const p = picture(r[field]);
-    if (p.kind === 'bad') check.add(list, i + 1, field, p.message);
-    else if (p.kind === 'remote') counts.remote++;
-    else {
-      counts.local++;
-      counts.ext[p.ext] = (counts.ext[p.ext] ?? 0) + 1;
-    }
-  });
-  return counts;
-}
-
-function pictureCounts(
-  check: Checker,
-  list: string,
-  counts: PictureCounts,
-  local: number,
-  remote: number,
-): void {
-  check.count(list, 'image', 'local pictures', counts.local, local);
-  check.count(list, 'image', 'remote pictures', counts.remote, remote);
+/** A key, where a record has one, names a language; in a list of one language, that one. */
+function key(report: Report, r: Rec, language: LanguageKey | undefined): void {
+  if (typeof r.key !== 'string') return;
+  if (language && r.key !== language) report('key', `must be "${language}"`);
+  else if (!LANGUAGES.includes(r.key as LanguageKey)) report('key', 'must be "hindi" or "english"');
 }
 
 // ---- address and id forms
 
 const DRIVE_ID = /^1[A-Za-z0-9_-]{32}$/;
 const PLAYLIST_ID = /^x[a-z0-9]{5}$/;
-const SEARCH_TEXT = /^[A-Za-z0-9 ',\-.:]*[A-Za-z0-9][A-Za-z0-9 ',\-.:]*$/;
-const FEED = /^(https?:\/\/[^/?#]+)\/animes\/(\d+)\/seasons\/(\d+)\/episodes$/;
-const EMBED_PAGE = /^(https?:\/\/[^/?#]+)\/embed\/[A-Za-z0-9_-]+\/$/;
-const STREAM_PAGE = /^(https?:\/\/[^/?#]+)\/stream\/[A-Za-z0-9_-]+\/$/;
-const VIDEO_FILE = /\.(mp4|m4v|webm|mkv|mov|m3u8)$/i;
-/** Ends inside a query value that the episode completes: "…?file=name-ep". */
+const SEARCH_TEXT = /^[\p{L}\p{N} ',\-.:]*[\p{L}\p{N}][\p{L}\p{N} ',\-.:]*$/u;
+const FEED = /^(https?:\/\/[^/?#]+)\/animes\/\d+\/seasons\/\d+\/episodes$/;
+const DECIMAL = /^\d+$/;
+const EPISODE_ID = /^[A-Z0-9]{8}$/;
+/** Ends inside a query value that the episode completes: "…?file=name-ep" or "…?episode=". */
 const OPEN_QUERY_VALUE = /\?(?:[^#]*&)?[^=&#]+=[^&#=]*$/;
 /** Ends in a query key with an empty value: "…?episode=". */
 const EMPTY_QUERY_VALUE = /\?(?:[^#]*&)?[^=&#]+=$/;
@@ -225,534 +201,263 @@ function parseUrl(value: string): URL | null {
 }
 
 /** A base address that is a folder: an http(s) path ending in "/", without query. */
-function isFolder(value: unknown): boolean {
-  const url = typeof value === 'string' ? parseUrl(value) : null;
+function isFolder(value: string): boolean {
+  const url = parseUrl(value);
   return url !== null && url.search === '' && url.hash === '' && url.pathname.endsWith('/');
 }
 
-function host(value: unknown): string {
-  return (typeof value === 'string' && parseUrl(value)?.host) || '';
-}
-
-/** The name a service's hosts share: "films" in "play.films.localhost" and "films.localhost". */
-function serviceName(hostName: string): string {
-  const labels = hostName.replace(/:\d+$/, '').split('.');
-  return labels.length > 1 ? labels[labels.length - 2] : labels[0];
-}
-
-function form(
-  check: Checker,
-  list: string,
-  position: number,
-  r: Rec,
-  field: string,
-  test: RegExp,
-  what: string,
-) {
+/** Reports a text field that does not pass `test`; a missing or mistyped one is the shape's fault. */
+function form(report: Report, r: Rec, field: string, test: (value: string) => boolean, what: string): void {
   const value = r[field];
-  if (typeof value === 'string' && !test.test(value)) check.add(list, position, field, `must be ${what}`);
+  if (typeof value === 'string' && !test(value)) report(field, `must be ${what}`);
 }
 
-function decimalIn(
-  check: Checker,
-  list: string,
-  position: number,
-  field: string,
-  value: unknown,
-  min: number,
-  max: number,
-): void {
-  if (typeof value !== 'string') return;
-  if (!/^\d+$/.test(value)) check.add(list, position, field, 'must be decimal text');
-  else if (Number(value) < min || Number(value) > max) {
-    check.add(list, position, field, `${value} is outside ${min} to ${max}`);
-  }
-}
+const matches = (pattern: RegExp) => (value: string) => pattern.test(value);
 
 // ---- lists
 
-function checkFeeds(check: Checker, value: unknown): void {
-  const list = check.list('items', value, 3);
-  if (!list) return;
-  const origins = new Set<string>();
-  list.forEach((r, i) => {
-    shape(check, 'items', i + 1, r, LINK_SHOW);
-    key(check, 'items', i + 1, r, 'english');
-    if (typeof r.url !== 'string') return;
-    const feed = FEED.exec(r.url);
-    if (!feed) {
-      check.add(
-        'items',
-        i + 1,
-        'url',
-        'must be a feed address: origin/animes/<show>/seasons/<season>/episodes',
-      );
-      return;
-    }
-    origins.add(feed[1]);
-    decimalIn(check, 'items', i + 1, 'url', feed[2], 32, 75);
-    decimalIn(check, 'items', i + 1, 'url', feed[3], 50, 173);
+interface ListRule {
+  /** The record kind; `items7` mixes two. */
+  readonly kind: Kind | ((r: Rec) => Kind);
+  /** The language that every `key` of the list names. */
+  readonly language?: LanguageKey;
+  /** The address and id forms of one record. */
+  readonly forms?: (report: Report, r: Rec) => void;
+}
+
+const LIST_RULES: Readonly<Record<SourceListName, ListRule>> = {
+  items: {
+    kind: LINK_SHOW,
+    language: 'english',
+    forms: (report, r) =>
+      form(report, r, 'url', matches(FEED), 'a feed address: origin/animes/<show>/seasons/<season>/episodes'),
+  },
+  items1: {
+    kind: LINK_SHOW,
+    language: 'hindi',
+    forms: (report, r) => form(report, r, 'url', matches(DRIVE_ID), 'a Drive folder id'),
+  },
+  items2: { kind: SEARCH_SHOW, language: 'hindi', forms: searchText },
+  items3: { kind: SERIES, forms: seasons },
+  items4: {
+    kind: PLAYLIST_SHOW,
+    forms: (report, r) => form(report, r, 'id', matches(PLAYLIST_ID), 'a playlist id'),
+  },
+  items5: { kind: MOVIE, language: 'hindi', forms: film },
+  items6: { kind: MOVIE, language: 'english', forms: film },
+  items7: {
+    kind: (r) => (isNumbered(r) ? NUMBERED_SHOW : SEARCH_SHOW),
+    forms: (report, r) => {
+      searchText(report, r);
+      form(report, r, 'episodes', matches(DECIMAL), 'decimal text');
+      form(report, r, 'num', matches(/^[a-z]+$/), 'lower-case letters only');
+    },
+  },
+  items8: { kind: EPISODE_LIST_SHOW, forms: episodeList },
+};
+
+/** A record with either field of a `NumberedShow` is meant to be one; its shape reports the other. */
+function isNumbered(r: Rec): boolean {
+  return 'episodes' in r || 'num' in r;
+}
+
+const SOURCE_LISTS = Object.keys(LIST_RULES) as SourceListName[];
+const FILE_NAMES: readonly string[] = [...SOURCE_LISTS, 'few0', 'few2', 'screens'];
+
+function checkList(check: Checker, name: SourceListName, value: unknown): void {
+  const rule = LIST_RULES[name];
+  check.each(name, value, (r, report) => {
+    const kind = typeof rule.kind === 'function' ? rule.kind(r) : rule.kind;
+    shape(report, r, kind);
+    if (kind.optionalText?.includes('key') || kind.text.includes('key')) key(report, r, rule.language);
+    rule.forms?.(report, r);
   });
+}
+
+/** The feeds come from one show back end. */
+function oneFeedOrigin(check: Checker, items: unknown): void {
+  if (!Array.isArray(items)) return;
+  const origins = new Set(
+    items.map((r) => (isObject(r) && typeof r.url === 'string' ? FEED.exec(r.url)?.[1] : undefined)),
+  );
+  origins.delete(undefined);
   if (origins.size > 1) check.add('items', null, 'url', `feeds use ${origins.size} origins, expected one`);
-  pictureCounts(check, 'items', pictures(check, 'items', list), 1, 2);
 }
 
-function checkDriveShows(check: Checker, value: unknown): void {
-  const list = check.list('items1', value, 18);
-  if (!list) return;
-  list.forEach((r, i) => {
-    shape(check, 'items1', i + 1, r, LINK_SHOW);
-    key(check, 'items1', i + 1, r, 'hindi');
-    form(check, 'items1', i + 1, r, 'url', DRIVE_ID, 'a Drive folder id');
-  });
-  pictureCounts(check, 'items1', pictures(check, 'items1', list), 0, 18);
+function searchText(report: Report, r: Rec): void {
+  form(report, r, 'id', matches(SEARCH_TEXT), 'a search text');
 }
 
-function checkHindiSearchShows(check: Checker, value: unknown): void {
-  const list = check.list('items2', value, 34);
-  if (!list) return;
-  const endings = { hindi: 0, hindiEnglish: 0, none: 0, blankStart: 0 };
-  list.forEach((r, i) => {
-    shape(check, 'items2', i + 1, r, SEARCH_SHOW);
-    key(check, 'items2', i + 1, r, 'hindi');
-    form(check, 'items2', i + 1, r, 'id', SEARCH_TEXT, 'a search text');
-    if (typeof r.id !== 'string') return;
-    if (/(^|\s)hindi english$/i.test(r.id)) endings.hindiEnglish++;
-    else if (/(^|\s)hindi$/i.test(r.id)) endings.hindi++;
-    else if (!/\b(hindi|english)\b/i.test(r.id)) endings.none++;
-    if (r.id.startsWith(' ')) endings.blankStart++;
+function film(report: Report, r: Rec): void {
+  form(report, r, 'description', (text) => text.trim() !== '' && !/[\r\n]/.test(text), 'one paragraph');
+  form(report, r, 'id', isWebAddress, 'an http(s) address');
+}
+
+/** A season's base address takes the form that the play rule of its tag completes. */
+function seasons(report: Report, series: Rec): void {
+  if (!Array.isArray(series.seasons)) return;
+  series.seasons.forEach((season: unknown, k: number) => {
+    if (!isObject(season)) return;
+    const at: Report = (field, message) => report(`seasons.${k + 1}.${field}`, message);
+    shape(at, season, SEASON);
+    form(at, season, 'episodes', matches(DECIMAL), 'decimal text');
+    if (typeof season.num !== 'string') return;
+    if (playsInFrame(season.num)) {
+      const ends = (id: string) => isWebAddress(id) && OPEN_QUERY_VALUE.test(id);
+      form(at, season, 'id', ends, 'an http(s) address ending in an open query value');
+    } else form(at, season, 'id', isFolder, 'a folder address ending in "/"');
   });
-  check.count('items2', 'id', 'search texts end in "hindi"', endings.hindi, 20);
-  check.count('items2', 'id', 'search texts end in "hindi english"', endings.hindiEnglish, 4);
-  check.count('items2', 'id', 'search texts have no language word', endings.none, 10);
-  check.count('items2', 'id', 'search texts begin with a blank', endings.blankStart, 1);
-  const counts = pictures(check, 'items2', list);
-  pictureCounts(check, 'items2', counts, 32, 2);
-  check.count('items2', 'image', 'local ".jpg" pictures', counts.ext.jpg ?? 0, 28);
-  check.count('items2', 'image', 'local ".jpeg" pictures', counts.ext.jpeg ?? 0, 2);
-  check.count('items2', 'image', 'local ".png" pictures', counts.ext.png ?? 0, 2);
-  if (list[1] && picture(list[1].image).kind !== 'remote') check.add('items2', 2, 'image', 'must be remote');
-  if (list[10] && list[10].image !== 'assets/imgs/(13).jpg') {
-    check.add('items2', 11, 'image', 'must be "assets/imgs/(13).jpg"');
+}
+
+/** The label of file i is label i, so no file may lack one. */
+function episodeList(report: Report, r: Rec): void {
+  if (!Array.isArray(r.episodes) || !Array.isArray(r.num)) return;
+  r.episodes.forEach((file: unknown, k: number) => {
+    if (typeof file === 'string' && !DRIVE_ID.test(file))
+      report(`episodes.${k + 1}`, 'must be a Drive file id');
+  });
+  if (r.num.length < r.episodes.length) {
+    report('num', `has ${r.num.length} labels for ${r.episodes.length} files`);
   }
 }
 
-const SEASON_TAGS: readonly (readonly string[])[] = [
-  ['digimonfrontier', 'digimondatasquad'],
-  [...Array.from({ length: 10 }, (_, i) => `poke_s${i + 1}`), 'poke_s14', 'poke_s19', 'poke_s20'],
-  ['dragon', 'dragonz', 'dragongt', 'dragonsuper'],
-  Array.from({ length: 6 }, () => 'beyblade'),
-];
+// ---- references: the selections and the home screens' records name entries of the lists
 
-function checkSeries(check: Checker, value: unknown): void {
-  const list = check.list('items3', value, 4);
-  if (!list) return;
-  list.forEach((series, s) => {
-    const position = s + 1;
-    shape(check, 'items3', position, series, SERIES);
-    if (!Array.isArray(series.seasons)) return;
-    const seasons = series.seasons.filter(isObject);
-    const tags = SEASON_TAGS[s] ?? [];
-    if (seasons.length !== tags.length) {
-      check.add('items3', position, 'seasons', `has ${seasons.length} seasons, expected ${tags.length}`);
-    }
-    seasons.forEach((season, k) => {
-      const at = `seasons.${k + 1}.`;
-      shape(check, 'items3', position, season, SEASON, at);
-      if (k < tags.length && season.num !== tags[k]) {
-        check.add('items3', position, `${at}num`, `${JSON.stringify(season.num)}, expected "${tags[k]}"`);
-      }
-      decimalIn(check, 'items3', position, `${at}episodes`, season.episodes, 36, 291);
-      const p = picture(season.image1);
-      if (p.kind === 'bad') check.add('items3', position, `${at}image1`, p.message);
-      else if (p.kind === 'local') check.add('items3', position, `${at}image1`, 'must be remote');
-    });
-    checkSeasonBases(check, position, seasons, list);
-  });
-  pictureCounts(check, 'items3', pictures(check, 'items3', list), 3, 1);
-  if (list[1] && list[1].image !== 'assets/imgs/(54).jpg') {
-    check.add('items3', 2, 'image', 'must be "assets/imgs/(54).jpg"');
+interface RefRule {
+  readonly from: SourceListName;
+  /** Takes one season of a series. */
+  readonly season?: true;
+  /** May leave out the entry's `key`. */
+  readonly omitKey?: true;
+  /** May change the `num` of the series' seasons. */
+  readonly retag?: true;
+  /** Names a `NumberedShow`. */
+  readonly numbered?: true;
+}
+
+/** Checks a reference, {"list", "index"} and the options its rule allows; returns the index it names. */
+function checkRef(report: Report, ref: unknown, rule: RefRule, data: Rec): number | null {
+  if (!isObject(ref)) {
+    report(null, 'must be a reference: {"list": …, "index": …}');
+    return null;
   }
-}
-
-function checkSeasonBases(check: Checker, position: number, seasons: readonly Rec[], list: readonly Rec[]) {
-  const at = (k: number) => `seasons.${k + 1}.id`;
-  const shared =
-    list[0] && Array.isArray(list[0].seasons) ? (list[0].seasons[0] as Rec | undefined)?.id : undefined;
-  if (position === 1 || position === 2) {
-    seasons.forEach((season, k) => {
-      if (!isFolder(season.id))
-        check.add('items3', position, at(k), 'must be a folder address ending in "/"');
-      else if (season.id !== shared)
-        check.add('items3', position, at(k), 'must be the base shared by series 1 and 2');
-    });
-  } else if (position === 3) {
-    const folders = seasons.slice(0, 3);
-    folders.forEach((season, k) => {
-      if (!isFolder(season.id))
-        check.add('items3', position, at(k), 'must be a folder address ending in "/"');
-    });
-    const hosts = new Set(folders.map((season) => host(season.id)));
-    if (hosts.size !== 2)
-      check.add('items3', position, 'seasons', `folders lie on ${hosts.size} hosts, expected 2`);
-    const last = seasons[3];
-    if (last && !(typeof last.id === 'string' && isWebAddress(last.id) && EMPTY_QUERY_VALUE.test(last.id))) {
-      check.add('items3', position, at(3), 'must be an embed address ending in an empty query value');
-    }
-  } else if (position === 4) {
-    seasons.forEach((season, k) => {
-      const ok =
-        typeof season.id === 'string' && season.id.startsWith('http://') && OPEN_QUERY_VALUE.test(season.id);
-      if (!ok)
-        check.add('items3', position, at(k), 'must be a plain-HTTP address ending in an open query value');
-    });
-    const hosts = new Set(seasons.map((season) => host(season.id)));
-    const services = new Set([...hosts].map(serviceName));
-    if (hosts.size !== 2 || services.size !== 1) {
-      check.add(
-        'items3',
-        position,
-        'seasons',
-        `players lie on ${hosts.size} hosts of ${services.size} sites, expected 2 of 1`,
-      );
-    }
+  const allowed = ['list', 'index'];
+  if (rule.season) allowed.push('season');
+  if (rule.omitKey) allowed.push('omit');
+  if (rule.retag) allowed.push('seasons');
+  for (const field of Object.keys(ref)) {
+    if (!allowed.includes(field)) report(field, 'is not a field of this reference');
   }
-}
-
-function checkPlaylists(check: Checker, value: unknown): void {
-  const list = check.list('items4', value, 3);
-  if (!list) return;
-  list.forEach((r, i) => {
-    shape(check, 'items4', i + 1, r, PLAYLIST_SHOW);
-    form(check, 'items4', i + 1, r, 'id', PLAYLIST_ID, 'a playlist id');
-  });
-  pictureCounts(check, 'items4', pictures(check, 'items4', list), 0, 3);
-}
-
-function checkFilms(
-  check: Checker,
-  name: string,
-  list: readonly Rec[],
-  note: RegExp,
-  notes: number,
-  what: string,
-) {
-  list.forEach((r, i) => {
-    shape(check, name, i + 1, r, MOVIE);
-    if (typeof r.description === 'string' && (r.description.trim() === '' || /[\r\n]/.test(r.description))) {
-      check.add(name, i + 1, 'description', 'must be one paragraph');
-    }
-  });
-  const noted = list.filter((r) => typeof r.title === 'string' && note.test(r.title)).length;
-  check.count(name, 'title', `titles end with a note ${what}`, noted, notes);
-  if (!list.some((r) => typeof r.description === 'string' && r.description.length > 1000)) {
-    check.add(name, null, 'description', 'none is longer than 1000 characters');
+  if (ref.list !== rule.from) {
+    report('list', `must be "${rule.from}"`);
+    return null;
   }
-  pictureCounts(check, name, pictures(check, name, list), 0, list.length);
-}
-
-const HINDI_NOTE = /\bhindi(\s+dub(bed)?)?\)?$/i;
-const ONLINE_NOTE = /\bonline\)?$/i;
-const KEYLESS_FILMS = [6, 29, 46];
-
-function checkHindiFilms(check: Checker, value: unknown): void {
-  const list = check.list('items5', value, 83);
-  if (!list) return;
-  list.forEach((r, i) => {
-    key(check, 'items5', i + 1, r, KEYLESS_FILMS.includes(i + 1) ? null : 'hindi');
-  });
-  checkFilms(check, 'items5', list, HINDI_NOTE, 80, 'of Hindi dubbing');
-  // The film host is the one that most embed pages name.
-  const hosts = new Map<string, number>();
-  for (const r of list) {
-    const embed = typeof r.id === 'string' ? EMBED_PAGE.exec(r.id) : null;
-    if (embed) hosts.set(embed[1], (hosts.get(embed[1]) ?? 0) + 1);
+  const entry = indexInto(report, 'index', ref.index, data[rule.from], rule.from);
+  if (!entry) return null;
+  if (rule.numbered && !isNumbered(entry)) {
+    report('index', `names a SearchShow of ${rule.from}, where a NumberedShow belongs`);
   }
-  const main = [...hosts].sort((a, b) => b[1] - a[1])[0]?.[0] ?? '';
-  const kinds = { embed: 0, stream: 0, other: 0, file: 0 };
-  list.forEach((r, i) => {
-    if (typeof r.id !== 'string') return;
-    const url = parseUrl(r.id);
-    if (!url) check.add('items5', i + 1, 'id', 'must be an http(s) address');
-    else if (VIDEO_FILE.test(url.pathname)) kinds.file++;
-    else if (url.origin === main && EMBED_PAGE.test(r.id)) kinds.embed++;
-    else if (url.origin === main && STREAM_PAGE.test(r.id)) kinds.stream++;
-    else if (url.origin !== main && serviceName(url.host) === serviceName(host(main))) kinds.other++;
-    else check.add('items5', i + 1, 'id', `must be a page of the film service of ${main}, or a video file`);
-  });
-  check.count('items5', 'id', 'embed page addresses', kinds.embed, 80);
-  check.count('items5', 'id', '"/stream/" addresses', kinds.stream, 1);
-  check.count('items5', 'id', 'addresses on another host of the film service', kinds.other, 1);
-  check.count('items5', 'id', 'video file addresses', kinds.file, 1);
-  checkRoughOrder(check, 'items5', list);
-}
-
-function checkEnglishFilms(check: Checker, value: unknown): void {
-  const list = check.list('items6', value, 83);
-  if (!list) return;
-  list.forEach((r, i) => {
-    key(check, 'items6', i + 1, r, 'english');
-    form(check, 'items6', i + 1, r, 'id', EMBED_PAGE, 'an embed page address');
-  });
-  checkFilms(check, 'items6', list, ONLINE_NOTE, 82, 'of watching online');
-}
-
-const HINDI_IN_ENGLISH = [7, 8, 16, 37];
-
-function checkEnglishShows(check: Checker, value: unknown): void {
-  const list = check.list('items7', value, 44);
-  if (!list) return;
-  let titled = 0;
-  list.forEach((r, i) => {
-    const position = i + 1;
-    const search = HINDI_IN_ENGLISH.includes(position);
-    shape(check, 'items7', position, r, search ? SEARCH_SHOW : NUMBERED_SHOW);
-    key(check, 'items7', position, r, search ? 'hindi' : 'english');
-    form(check, 'items7', position, r, 'id', SEARCH_TEXT, 'a search text');
-    if (search) return;
-    decimalIn(check, 'items7', position, 'episodes', r.episodes, 13, 150);
-    form(check, 'items7', position, r, 'num', /^[a-z]+$/, 'lower-case letters only');
-    if (picture(r.image).kind === 'local') check.add('items7', position, 'image', 'must be remote');
-    if (r.id === r.title) titled++;
-  });
-  check.count('items7', 'id', 'NumberedShow search texts are their title', titled, 27);
-  pictureCounts(check, 'items7', pictures(check, 'items7', list), 3, 41);
-  checkRoughOrder(check, 'items7', list);
-}
-
-const EPISODE_LISTS = [
-  { files: 81, labels: 82, label: /^Episode \d{2} - \S.*$/, form: '"Episode NN - Title"' },
-  { files: 10, labels: 10, label: /^Episode \d+(-\d+){4}$/, form: '"Episode 1-2-3-4-5"' },
-  { files: 10, labels: 10, label: /^Episode \d+(-\d+){4}$/, form: '"Episode 1-2-3-4-5"' },
-  { files: 14, labels: 14, label: /^Episode \d+$/, form: '"Episode N"' },
-];
-
-function checkEpisodeLists(check: Checker, value: unknown): void {
-  const list = check.list('items8', value, 4);
-  if (!list) return;
-  list.forEach((r, i) => {
-    const position = i + 1;
-    shape(check, 'items8', position, r, EPISODE_LIST_SHOW);
-    const rule = EPISODE_LISTS[i];
-    if (!rule || !Array.isArray(r.episodes) || !Array.isArray(r.num)) return;
-    const files: unknown[] = r.episodes;
-    const labels: unknown[] = r.num;
-    if (files.length !== rule.files) {
-      check.add('items8', position, 'episodes', `has ${files.length} files, expected ${rule.files}`);
-    }
-    if (labels.length !== rule.labels) {
-      check.add('items8', position, 'num', `has ${labels.length} labels, expected ${rule.labels}`);
-    }
-    files.forEach((file, k) => {
-      if (typeof file !== 'string' || !DRIVE_ID.test(file)) {
-        check.add('items8', position, `episodes.${k + 1}`, 'must be a Drive file id');
-      }
-    });
-    labels.forEach((label, k) => {
-      if (typeof label !== 'string' || !rule.label.test(label)) {
-        check.add('items8', position, `num.${k + 1}`, `must read ${rule.form}`);
-      }
-    });
-  });
-  const first = list[0];
-  if (first) {
-    if (first.title !== 'Pokemon Season Hindi')
-      check.add('items8', 1, 'title', 'must be "Pokemon Season Hindi"');
-    if (Array.isArray(first.episodes)) {
-      const times = new Map<unknown, number>();
-      for (const file of first.episodes) times.set(file, (times.get(file) ?? 0) + 1);
-      const repeats = [...times.values()].filter((n) => n > 1).sort();
-      if (repeats.join() !== '2,3') {
-        check.add(
-          'items8',
-          1,
-          'episodes',
-          `repeats [${repeats.join(', ')}], expected one file twice and one three times`,
-        );
-      }
-    }
+  if (rule.omitKey && ref.omit !== undefined && JSON.stringify(ref.omit) !== '["key"]') {
+    report('omit', 'may only be ["key"]');
   }
-  pictureCounts(check, 'items8', pictures(check, 'items8', list), 0, 4);
-}
-
-/** Roughly alphabetical by title, yet not sorted strictly: the stored order is hand-made content. */
-function checkRoughOrder(check: Checker, name: string, list: readonly Rec[]): void {
-  const titles = list.map((r) => String(r.title ?? ''));
-  let ascending = 0;
-  for (let i = 1; i < titles.length; i++) {
-    if (titles[i - 1].localeCompare(titles[i], 'en', { sensitivity: 'base' }) <= 0) ascending++;
+  if (rule.season) {
+    if (!indexInto(report, 'season', ref.season, entry.seasons, "the series' seasons")) return null;
   }
-  const pairs = Math.max(titles.length - 1, 1);
-  if (ascending / pairs < 0.8) check.add(name, null, 'title', 'titles are not in rough alphabetical order');
-  else if (ascending === pairs) check.add(name, null, 'title', 'titles are sorted strictly');
+  if (rule.retag && ref.seasons !== undefined) retags(report, ref.seasons, entry.seasons);
+  return ref.index as number;
 }
 
-// ---- selections and screen records
-
-function entryIndex(list: unknown, record: Rec, transform: (entry: Rec) => Rec = (entry) => entry): number {
-  return Array.isArray(list)
-    ? list.findIndex((entry) => isObject(entry) && deepEqual(transform(entry), record))
-    : -1;
-}
-
-function withoutKey({ key: _key, ...rest }: Rec): Rec {
-  return rest;
-}
-
-function checkSelection(
-  check: Checker,
-  name: string,
-  records: readonly Rec[],
-  source: unknown,
-  sourceName: string,
-  transform: (position: number) => ((entry: Rec) => Rec) | undefined,
-  describe: (position: number) => string,
-): void {
-  const seen = new Map<number, number>();
-  records.forEach((r, i) => {
-    const index = entryIndex(source, r, transform(i + 1));
-    if (index < 0) {
-      check.add(name, i + 1, null, `must equal an entry of ${sourceName}${describe(i + 1)}`);
-      return;
-    }
-    const earlier = seen.get(index);
-    if (earlier !== undefined) {
-      check.add(name, i + 1, null, `repeats entry ${index + 1} of ${sourceName}, as record ${earlier} does`);
-    }
-    seen.set(index, i + 1);
-  });
-}
-
-function checkFew0(check: Checker, value: unknown, items1: unknown): void {
-  const list = check.list('few0', value, 5);
-  if (!list) return;
-  list.forEach((r, i) => {
-    shape(check, 'few0', i + 1, r, LINK_SHOW);
-    key(check, 'few0', i + 1, r, i === 0 ? 'hindi' : null);
-  });
-  checkSelection(
-    check,
-    'few0',
-    list,
-    items1,
-    'items1',
-    (position) => (position === 1 ? undefined : withoutKey),
-    (position) => (position === 1 ? '' : ' without its key'),
-  );
-}
-
-function checkFew2(check: Checker, value: unknown, items7: unknown): void {
-  const list = check.list('few2', value, 5);
-  if (!list) return;
-  list.forEach((r, i) => {
-    shape(check, 'few2', i + 1, r, NUMBERED_SHOW);
-    key(check, 'few2', i + 1, r, 'english');
-  });
-  checkSelection(
-    check,
-    'few2',
-    list,
-    items7,
-    'items7',
-    () => undefined,
-    () => '',
-  );
-}
-
-function entryAt(list: unknown, index: number): unknown {
-  return Array.isArray(list) ? list[index] : undefined;
-}
-
-function checkScreens(check: Checker, c: Rec): void {
-  const screens = isObject(c.screens) ? c.screens : {};
-  if (!isObject(c.screens)) check.add('screens', null, null, 'must be a record');
-  const series = (n: number) => entryAt(c.items3, n - 1);
-  const same = (name: string, actual: unknown, expected: unknown, what: string) => {
-    if (expected === undefined || !deepEqual(actual, expected))
-      check.add(`screens.${name}`, null, null, `must equal ${what}`);
-  };
-  const dragonSeries = series(3);
-  same(
-    'dragon',
-    screens.dragon,
-    isObject(dragonSeries) ? entryAt(dragonSeries.seasons, 1) : undefined,
-    'season 2 of series 3 of items3',
-  );
-  same('shinchan', screens.shinchan, entryAt(c.items2, 1), 'entry 2 of items2');
-  same('bheem', screens.bheem, entryAt(c.items2, 10), 'entry 11 of items2');
-  same('animaniacs', screens.animaniacs, entryAt(c.items7, 2), 'entry 3 of items7');
-  const pokemon = series(2);
-  let expectedPokemon: unknown;
-  if (isObject(pokemon) && Array.isArray(pokemon.seasons) && pokemon.seasons.length > 0) {
-    const seasons = [...pokemon.seasons];
-    seasons[seasons.length - 1] = { ...seasons[seasons.length - 1], num: 'poke_20' };
-    expectedPokemon = { ...pokemon, seasons };
-  }
-  same(
-    'pokemon',
-    screens.pokemon,
-    expectedPokemon,
-    'series 2 of items3 with "poke_20" as the num of its last season',
-  );
-
-  const hindi = check.list('screens.hindiMovies', screens.hindiMovies, 5) ?? [];
-  [29, 35, 31, 38, 51].forEach((n, i) => {
-    const film = hindi[i];
-    if (!film) return;
-    const expected = entryAt(c.items5, n - 1);
-    if (expected === undefined || !deepEqual(film, expected)) {
-      check.add('screens.hindiMovies', i + 1, null, `must equal entry ${n} of items5`);
-    }
-    form(check, 'screens.hindiMovies', i + 1, film, 'id', EMBED_PAGE, 'an embed page address');
-  });
-  const english = check.list('screens.englishMovies', screens.englishMovies, 6) ?? [];
-  checkSelection(
-    check,
-    'screens.englishMovies',
-    english,
-    c.items6,
-    'items6',
-    () => undefined,
-    () => '',
-  );
-
-  const name = 'screens.englishNew';
-  const show = screens.englishNew;
-  if (!isObject(show)) {
-    check.add(name, null, null, 'must be a record');
+function retags(report: Report, changes: unknown, seasons: unknown): void {
+  if (!isObject(changes)) {
+    report('seasons', 'must be a record of season changes');
     return;
   }
-  shape(check, name, null, show, ENGLISH_NEW);
-  if (typeof show.image === 'string' && !isWebAddress(show.image))
-    check.add(name, null, 'image', 'must be remote');
-  if (typeof show.id === 'string' && !(isWebAddress(show.id) && EMPTY_QUERY_VALUE.test(show.id))) {
-    check.add(name, null, 'id', 'must be an embed base address ending in an empty query value');
+  for (const [k, change] of Object.entries(changes)) {
+    const at = `seasons.${k}`;
+    indexInto(report, at, /^\d+$/.test(k) ? Number(k) : k, seasons, "the series' seasons");
+    if (!isObject(change) || Object.keys(change).some((field) => field !== 'num')) {
+      report(at, 'may only change "num"');
+    } else if (typeof change.num !== 'string') report(`${at}.num`, 'must be text');
   }
-  if (Array.isArray(show.episodes)) {
-    if (show.episodes.length !== 20)
-      check.add(name, null, 'episodes', `has ${show.episodes.length} ids, expected 20`);
-    show.episodes.forEach((id: unknown, k: number) => {
-      if (typeof id !== 'string' || !/^[A-Z0-9]{8}$/.test(id)) {
-        check.add(name, null, `episodes.${k + 1}`, 'must be 8 capital letters or digits');
-      }
-    });
+}
+
+/** The record at a zero-based index of a list, reporting an index that names none. */
+function indexInto(report: Report, field: string, index: unknown, list: unknown, name: string): Rec | null {
+  if (!Array.isArray(list)) return null;
+  if (index === undefined) {
+    report(field, 'is missing');
+    return null;
   }
+  if (typeof index !== 'number' || !Number.isInteger(index) || index < 0) {
+    report(field, 'must be a whole number counting from 0');
+    return null;
+  }
+  const record = list[index];
+  if (record === undefined) {
+    report(field, `${index} is past the end of ${name}, which has ${list.length} entries counted from 0`);
+  }
+  return isObject(record) ? record : null;
+}
+
+function checkReferences(check: Checker, name: string, value: unknown, rule: RefRule, data: Rec): void {
+  const seen = new Map<number, number>();
+  check.each(name, value, (ref, report, position) => {
+    const index = checkRef(report, ref, rule, data);
+    if (index === null) return;
+    const earlier = seen.get(index);
+    if (earlier === undefined) seen.set(index, position);
+    else report(null, `repeats entry ${index + 1} of ${rule.from}, as record ${earlier} does`);
+  });
+}
+
+const SCREEN_RECORDS: Readonly<Record<string, RefRule>> = {
+  dragon: { from: 'items3', season: true },
+  shinchan: { from: 'items2' },
+  bheem: { from: 'items2' },
+  animaniacs: { from: 'items7', numbered: true },
+  pokemon: { from: 'items3', retag: true },
+};
+const SCREEN_LISTS: Readonly<Record<string, RefRule>> = {
+  hindiMovies: { from: 'items5' },
+  englishMovies: { from: 'items6' },
+};
+
+function checkScreens(check: Checker, data: Rec): void {
+  const { screens } = data;
+  if (!isObject(screens)) {
+    check.add('screens', null, null, screens === undefined ? 'is missing' : 'must be a record');
+    return;
+  }
+  const known = [...Object.keys(SCREEN_RECORDS), ...Object.keys(SCREEN_LISTS), 'englishNew'];
+  for (const name of Object.keys(screens)) {
+    if (!known.includes(name)) check.add(`screens.${name}`, null, null, 'is not a record of the screens');
+  }
+  for (const [name, rule] of Object.entries(SCREEN_RECORDS)) {
+    const report = check.at(`screens.${name}`, null);
+    if (screens[name] === undefined) report(null, 'is missing');
+    else checkRef(report, screens[name], rule, data);
+  }
+  for (const [name, rule] of Object.entries(SCREEN_LISTS)) {
+    checkReferences(check, `screens.${name}`, screens[name], rule, data);
+  }
+  const show = screens.englishNew;
+  const report = check.at('screens.englishNew', null);
+  if (!isObject(show)) {
+    report(null, show === undefined ? 'is missing' : 'must be a record');
+    return;
+  }
+  shape(report, show, ENGLISH_NEW);
+  const embedBase = (id: string) => isWebAddress(id) && EMPTY_QUERY_VALUE.test(id);
+  form(report, show, 'id', embedBase, 'an embed base address ending in an empty query value');
+  if (!Array.isArray(show.episodes)) return;
+  show.episodes.forEach((id: unknown, k: number) => {
+    if (typeof id === 'string' && !EPISODE_ID.test(id))
+      report(`episodes.${k + 1}`, 'must be 8 capital letters or digits');
+  });
 }
 
 // ---- values
 
 function isObject(value: unknown): value is Rec {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function deepEqual(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (Array.isArray(a) || Array.isArray(b)) {
-    return (
-      Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((x, i) => deepEqual(x, b[i]))
-    );
-  }
-  if (!isObject(a) || !isObject(b)) return false;
-  const fields = Object.keys(a);
-  return fields.length === Object.keys(b).length && fields.every((f) => f in b && deepEqual(a[f], b[f]));
 }

@@ -12,6 +12,8 @@ export const DEFAULT_SANDBOX = 'allow-scripts allow-same-origin allow-presentati
 export interface FrameScreen {
   readonly notice: { readonly text: string; readonly duration: number };
   readonly sandbox: string;
+  /** The frame's permissions policy; "autoplay; fullscreen" unless given. */
+  readonly allow?: string;
   readonly notes: readonly string[];
   /** Moves the tab bar away and keeps the screen on while the screen is up. */
   readonly immersive: boolean;
@@ -99,7 +101,7 @@ export abstract class FramePlayerPage<N extends PageName> extends Page<N> {
       src=${this.trustedVideoUrl}
       title=${this.frameTitle()}
       sandbox=${this.screen.sandbox}
-      allow="autoplay; fullscreen"
+      allow=${this.screen.allow ?? 'autoplay; fullscreen'}
       allowfullscreen
       referrerpolicy="strict-origin-when-cross-origin"
     ></iframe>`;

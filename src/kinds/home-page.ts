@@ -107,8 +107,7 @@ export abstract class HomePage<
   /** WebP at a phone's 1x and 2x, and by width from 600 px; the catalogue's JPEG otherwise. */
   private _slidePicture(name: SlideName, index: number) {
     const picture = SLIDE_PICTURES[name];
-    if (index > 0 && !this._laterPictures)
-      return html`<img alt="" width="800" height="620" />`;
+    if (index > 0 && !this._laterPictures) return html`<img alt="" width="800" height="620" />`;
     const first = index === 0;
     // The first move comes 5 s after the start: the next pictures have time enough after 2 s.
     const shown = () => {

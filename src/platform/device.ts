@@ -23,17 +23,25 @@ export const webPlatform: Platform = {
 };
 
 export interface Connectivity {
-  /** Calls back on every change, in order; there is no way to stop listening. */
+  /**
+   * Calls back on every change, in order, and once when watching starts without a connection;
+   * there is no way to stop listening.
+   */
   watch(onConnect: () => void, onDisconnect: () => void): void;
 }
 
 export const networkConnectivity: Connectivity = {
   watch(onConnect, onDisconnect) {
-    void import('@capacitor/network').then(({ Network }) =>
-      Network.addListener('networkStatusChange', ({ connected }) =>
+    void import('@capacitor/network').then(({ Network }) => {
+      void Network.addListener('networkStatusChange', ({ connected }) =>
         connected ? onConnect() : onDisconnect(),
-      ),
-    );
+      );
+      // An app opened offline (from its installed files) shows the offline screen, not empty lists.
+      void Network.getStatus().then(
+        ({ connected }) => connected || onDisconnect(),
+        () => undefined,
+      );
+    });
   },
 };
 
@@ -122,14 +130,23 @@ export interface RatingPrompt {
 
 export function inAppRatingPrompt(open: ExternalOpener, storePageAddress: string): RatingPrompt {
   return {
-    async promptNow() {
-      if (await isNative('InAppReview')) {
-        const { InAppReview } = await import('@capacitor-community/in-app-review');
-        await InAppReview.requestReview();
+    async promptNow(storeRatingAddress) {
+      if (!(await isNative('InAppReview'))) {
+        // A browser cannot follow market: links; the store's web page takes the rating instead.
+        open(storePageAddress);
         return;
       }
-      // A browser cannot follow market: links; the store's web page takes the rating instead.
-      open(storePageAddress);
+      try {
+        const { InAppReview } = await import('@capacitor-community/in-app-review');
+        await InAppReview.requestReview();
+      } catch {
+        // No review flow here (a device without the store's services): the store's own page.
+        open(
+          (await import('@capacitor/core')).Capacitor.getPlatform() === 'android'
+            ? storeRatingAddress
+            : storePageAddress,
+        );
+      }
     },
   };
 }
@@ -138,9 +155,25 @@ export interface SettingsOpener {
   open(page: 'settings'): Promise<'opened' | 'unavailable'>;
 }
 
-/** No web page can open the device's settings; the screen then tells the viewer what to do. */
-export const webSettingsOpener: SettingsOpener = {
-  open: async () => 'unavailable',
+/**
+ * Opens the device's settings in a native shell: the main settings screen on Android, the app's
+ * own page on iOS (the only one Apple lets apps open). No web page can; the screen then tells the
+ * viewer what to do.
+ */
+export const deviceSettingsOpener: SettingsOpener = {
+  async open() {
+    if (!(await isNative('NativeSettings'))) return 'unavailable';
+    try {
+      const { NativeSettings, AndroidSettings, IOSSettings } = await import('capacitor-native-settings');
+      const { status } = await NativeSettings.open({
+        optionAndroid: AndroidSettings.Settings,
+        optionIOS: IOSSettings.App,
+      });
+      return status ? 'opened' : 'unavailable';
+    } catch {
+      return 'unavailable';
+    }
+  },
 };
 
 export interface KeepScreenOn {

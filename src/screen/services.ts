@@ -25,6 +25,8 @@ export interface Settings extends RemoteSources {
   /** The store app's own link to that page ("market://details?id=…"). */
   readonly storeRatingAddress: string;
   readonly dailymotionEmbedHost: string;
+  /** The deployment's Dailymotion Player ID; empty for the embed address without one. */
+  readonly dailymotionPlayerId: string;
   readonly driveHost: string;
 }
 

@@ -6,6 +6,7 @@ import type { Catalogue } from '../catalogue/records';
 import {
   capacitorShareSheet,
   capacitorSystemBars,
+  deviceSettingsOpener,
   inAppRatingPrompt,
   keepAwakeScreen,
   mailtoComposer,
@@ -13,9 +14,9 @@ import {
   openExternally,
   screenOrientation,
   webPlatform,
-  webSettingsOpener,
 } from '../platform/device';
 import { consoleLog } from '../platform/log';
+import { installOfflineShell } from '../platform/offline-shell';
 import { IonicOverlays } from '../platform/overlays';
 import { OverlayVideoPlayer } from '../platform/player';
 import { domTabBarSlider } from '../platform/tab-bar';
@@ -70,7 +71,7 @@ export function createServices(settings: Settings, dataService: DataService): Ap
     email: mailtoComposer(openExternally),
     share: capacitorShareSheet,
     rating: inAppRatingPrompt(openExternally, settings.storePageAddress),
-    settingsOpener: webSettingsOpener,
+    settingsOpener: deviceSettingsOpener,
   };
 }
 
@@ -108,6 +109,8 @@ export async function startApp(host: HTMLElement): Promise<void> {
     // What the connectivity watch shows must be at hand once the network is gone.
     void services.overlays.prepare();
     void entryByName('NonetPage')?.load();
+    // After the first screen, so that the worker's downloads never delay it.
+    installOfflineShell(services.log);
   });
 }
 
@@ -146,6 +149,8 @@ function showStartFailure(
   retry?: () => void,
 ): HTMLElement {
   if (!retry) console.error(`Zumbalo cannot start: ${message}`);
+  // The native splash waits for the app to hide it; a failure must be seen, not kept behind it.
+  void capacitorSystemBars.hideSplash();
   const box = document.createElement('main');
   box.className = 'start-failure';
   box.setAttribute('role', 'alert');

@@ -29,8 +29,34 @@ describe('readSettings', () => {
     ['VITE_STORE_PAGE_ADDRESS', 'https://store.example/apps?id=x'],
     ['VITE_STORE_RATING_ADDRESS', 'https://store.example/details?id=x'],
     ['VITE_CONTACT_ADDRESS', 'nobody'],
+    ['VITE_DAILYMOTION_PLAYER_ID', 'x1/../../embed'],
+    ['VITE_DAILYMOTION_PLAYER_ID', 'x1.html?video=x2#'],
+    ['VITE_DAILYMOTION_PLAYER_ID', 'x'.repeat(33)],
   ])('stops on a malformed %s, naming it', (variable, value) => {
     expect(() => readSettings({ [variable]: value })).toThrow(variable);
+  });
+
+  it.each([
+    ['no Player ID: the bare embed on the demo host', {}, '', 'http://www.dailymotion.localhost:8787'],
+    [
+      'a Player ID alone plays from the player host',
+      { VITE_DAILYMOTION_PLAYER_ID: 'xab12' },
+      'xab12',
+      'https://geo.dailymotion.com',
+    ],
+    [
+      'a Player ID with an embed host of its own',
+      {
+        VITE_DAILYMOTION_PLAYER_ID: ' xab12 ',
+        VITE_DAILYMOTION_EMBED_HOST: 'http://www.dailymotion.localhost:8787',
+      },
+      'xab12',
+      'http://www.dailymotion.localhost:8787',
+    ],
+  ])('%s', (_case, env, playerId, host) => {
+    const settings = readSettings(env);
+    expect(settings.dailymotionPlayerId).toBe(playerId);
+    expect(settings.dailymotionEmbedHost).toBe(host);
   });
 
   it('names a malformed key without showing it', () => {

@@ -16,8 +16,12 @@ export const DEFAULT_SETTINGS: Settings = {
   toonListAddress: `${demo('toons')}/my.json`,
   dailymotionApiOrigin: demo('api.dailymotion'),
   dailymotionEmbedHost: demo('www.dailymotion'),
+  dailymotionPlayerId: '',
   driveHost: demo('drive'),
 };
+
+/** Where Dailymotion serves the players named by a Player ID. */
+export const DAILYMOTION_PLAYER_HOST = 'https://geo.dailymotion.com';
 
 /** The variable that supplies each setting. */
 export const SETTING_VARIABLES: Record<keyof Settings, string> = {
@@ -29,6 +33,7 @@ export const SETTING_VARIABLES: Record<keyof Settings, string> = {
   toonListAddress: 'VITE_TOON_LIST_ADDRESS',
   dailymotionApiOrigin: 'VITE_DAILYMOTION_API_ORIGIN',
   dailymotionEmbedHost: 'VITE_DAILYMOTION_EMBED_HOST',
+  dailymotionPlayerId: 'VITE_DAILYMOTION_PLAYER_ID',
   driveHost: 'VITE_DRIVE_HOST',
 };
 
@@ -78,18 +83,31 @@ const CHECKS: Record<keyof Settings, Check> = {
   toonListAddress: httpAddress,
   dailymotionApiOrigin: httpOrigin,
   dailymotionEmbedHost: httpOrigin,
+  // It becomes a path segment of the frame address, so nothing but letters and digits.
+  dailymotionPlayerId: (v) =>
+    v === '' || /^[A-Za-z0-9]{1,32}$/.test(v) ? null : 'must be up to 32 letters or digits',
   driveHost: httpOrigin,
 };
 
 /**
- * Reads and checks every setting; an empty or missing variable takes the demo default.
+ * Reads and checks every setting; an empty or missing variable takes the demo default, except that
+ * a Player ID without an embed host of its own plays from Dailymotion's player host.
  * A malformed value throws, naming the variable but never echoing the key's value.
  */
 export function readSettings(env: Readonly<Record<string, string | boolean | undefined>>): Settings {
-  const values = { ...DEFAULT_SETTINGS };
-  for (const name of Object.keys(CHECKS) as (keyof Settings)[]) {
+  const given = (name: keyof Settings) => {
     const raw = env[SETTING_VARIABLES[name]];
-    const value = typeof raw === 'string' && raw.trim() !== '' ? raw.trim() : DEFAULT_SETTINGS[name];
+    return typeof raw === 'string' && raw.trim() !== '' ? raw.trim() : undefined;
+  };
+  const defaults: Settings = {
+    ...DEFAULT_SETTINGS,
+    dailymotionEmbedHost: given('dailymotionPlayerId')
+      ? DAILYMOTION_PLAYER_HOST
+      : DEFAULT_SETTINGS.dailymotionEmbedHost,
+  };
+  const values = { ...defaults };
+  for (const name of Object.keys(CHECKS) as (keyof Settings)[]) {
+    const value = given(name) ?? defaults[name];
     const problem = CHECKS[name](value);
     if (problem) {
       const shown = name === 'driveApiKey' ? '' : ` (got "${value}")`;

@@ -1,5 +1,33 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, test } from 'vitest';
 import { backgroundImage, densitySrcset, pictureSrcset, webpCopies } from './picture';
+
+describe('backgroundImage', () => {
+  test.each([
+    ['an encoded space stays as given', 'http://img.test/a%20b.jpg', 'url("http://img.test/a%20b.jpg")'],
+    ['a raw space is left to the browser', 'assets/imgs/a b.jpg', 'url("assets/imgs/a b.jpg")'],
+    ['a quote cannot end the string', 'http://img.test/a"b.jpg', 'url("http://img.test/a\\"b.jpg")'],
+    ['a backslash cannot escape the quote', 'http://img.test/a\\', 'url("http://img.test/a\\\\")'],
+    [
+      'line breaks cannot end the string',
+      'http://img.test/a\nb\r\f.jpg',
+      'url("http://img.test/a\\a b\\d \\c .jpg")',
+    ],
+    [
+      'a whole declaration stays inside the string',
+      'http://img.test/a");color:red;x:url("b',
+      'url("http://img.test/a\\");color:red;x:url(\\"b")',
+    ],
+  ])('%s', (_case, address, url) => {
+    expect(backgroundImage(address)).toBe(`background-image: ${url}`);
+  });
+
+  test.each([['javascript:alert(1)'], ['data:image/png;base64,AAAA'], [''], [42]])(
+    'gives no picture for %j',
+    (value) => {
+      expect(backgroundImage(value)).toBe('');
+    },
+  );
+});
 
 const widths = { '(57).jpg': [400, 800, 1200, 1600], '(1).png': [240, 480, 720], 'a b.jpg': [240] };
 
@@ -39,17 +67,10 @@ describe('the WebP copies of a picture', () => {
   });
 });
 
-describe('a picture as a background', () => {
+describe('a local picture as a background', () => {
   it('keeps the plain address first and adds the copies for browsers that read image-set', () => {
     expect(backgroundImage('assets/imgs/(1).png')).toMatch(
       /^background-image: url\("assets\/imgs\/\(1\)\.png"\); background-image: image-set\(url\("assets\/imgs\/\(1\)-480w\.webp"\) 1x, url\("assets\/imgs\/\(1\)-720w\.webp"\) 2x\)$/,
     );
-  });
-
-  it('gives a remote picture alone, quoted, and nothing for an address that is no picture', () => {
-    expect(backgroundImage('https://img.example/a"b.jpg')).toBe(
-      'background-image: url("https://img.example/a%22b.jpg")',
-    );
-    expect(backgroundImage('data:image/png;base64,xx')).toBe('');
   });
 });

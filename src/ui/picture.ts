@@ -52,22 +52,28 @@ export function densitySrcset(
   return one === two ? `${one.url} 1x` : `${one.url} 1x, ${two.url} 2x`;
 }
 
-const cssUrl = (address: string) => `url("${encodeURI(address).replace(/"/g, '%22')}")`;
-
 /**
- * A CSS `background-image` value; the address is quoted and escaped so it cannot end the value.
+ * A CSS `background-image` value of the same address an `img` gets. The address goes in as given,
+ * not encoded again (a `%20` would become `%2520`); only what could end the quoted string is escaped.
  * Local pictures with WebP copies also get an `image-set` of the copies for 1x and 2x screens at
  * `cssWidth`; browsers without `image-set` keep the first declaration.
  */
 export function backgroundImage(value: unknown, cssWidth = 420): string {
   const source = pictureSource(value);
   if (!source) return '';
-  const plain = `background-image: ${cssUrl(source)}`;
+  const plain = `background-image: url(${cssString(source)})`;
   const set = densitySrcset(source, cssWidth);
   if (!set) return plain;
   const images = set.split(', ').map((entry) => {
     const [url, density] = entry.split(' ');
-    return `url("${url.replace(/"/g, '%22')}") ${density}`;
+    return `url(${cssString(url)}) ${density}`;
   });
   return `${plain}; background-image: image-set(${images.join(', ')})`;
+}
+
+function cssString(value: string): string {
+  const escaped = value
+    .replace(/["\\]/g, '\\$&')
+    .replace(/[\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `);
+  return `"${escaped}"`;
 }

@@ -12,15 +12,19 @@ import { FramePage } from './frame.page';
 /** What a screen may be handed: tests also hand it the shapes that a deep link or an answer could. */
 type NavParams = Readonly<Record<string, unknown>>;
 
-const settings = { dailymotionEmbedHost: 'https://dm.example', driveHost: 'https://drive.example' };
+const settings = {
+  dailymotionEmbedHost: 'https://dm.example',
+  dailymotionPlayerId: '',
+  driveHost: 'https://drive.example',
+};
 
 const tags = new Map<PageClass, string>();
 
 /** A frame screen with services that write every call they get, in order, to one list. */
-function open(page: PageClass, params: NavParams) {
+function open(page: PageClass, params: NavParams, settingsOf = settings) {
   const calls: string[] = [];
   const services = {
-    settings,
+    settings: settingsOf,
     log: { debug: (...parts: unknown[]) => calls.push(`debug ${parts.join(' ')}`), error: () => {} },
     overlays: { loading: (text: string, ms: number) => calls.push(`loading ${text} ${ms}`) },
     tabBar: { slideAway: () => calls.push('slideAway'), slideBack: () => calls.push('slideBack') },
@@ -164,6 +168,20 @@ describe('the frame players', () => {
     expect(calls.at(-1)).toBe('on');
     element.remove();
     expect(calls.slice(-2)).toEqual(['off', 'slideBack']);
+  });
+
+  it('with a Player ID, opens the configured Dailymotion player and lets it share and float', async () => {
+    const withPlayer = {
+      ...settings,
+      dailymotionEmbedHost: 'https://geo.dm.example',
+      dailymotionPlayerId: 'xab12',
+    };
+    const { element } = open(FramePage, { id: { ...dailyVideo, id: 'x8abc&mute=1' } }, withPlayer);
+    await visit(element);
+    const frame = element.querySelector('iframe')!;
+    expect(frame.getAttribute('src')).toBe('https://geo.dm.example/player/xab12.html?video=x8abc%26mute%3D1');
+    expect(frame.getAttribute('allow')).toBe('autoplay; fullscreen; picture-in-picture; web-share');
+    expect(frame.getAttribute('sandbox')).toBe(DEFAULT_SANDBOX);
   });
 
   it('a video without a title gets no empty heading, and its frame is still named', async () => {

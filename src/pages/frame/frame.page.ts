@@ -1,16 +1,19 @@
 import type { DailyVideo } from '../../catalogue/google-downloads-provider';
-import { dailymotionEmbedAddress } from '../../catalogue/play-addresses';
+import { DAILYMOTION_PLAYER_ALLOW, dailymotionEmbedAddress } from '../../catalogue/play-addresses';
 import { DEFAULT_SANDBOX, FramePlayerPage, type FrameScreen } from '../../kinds/frame-player-page';
 import { fieldOf, textOf } from '../../ui/text';
 
 /** One Dailymotion video in the embed player. */
 export class FramePage extends FramePlayerPage<'FramePage'> {
-  protected readonly screen: FrameScreen = {
-    notice: { text: 'Getting all your TOONS ready...', duration: 4000 },
-    sandbox: DEFAULT_SANDBOX,
-    notes: ['Please wait for sometime while the video loads! :)'],
-    immersive: true,
-  };
+  protected get screen(): FrameScreen {
+    return {
+      notice: { text: 'Getting all your TOONS ready...', duration: 4000 },
+      sandbox: DEFAULT_SANDBOX,
+      allow: this.services.settings.dailymotionPlayerId ? DAILYMOTION_PLAYER_ALLOW : undefined,
+      notes: ['Please wait for sometime while the video loads! :)'],
+      immersive: true,
+    };
+  }
   link: DailyVideo | undefined;
 
   protected readParams(): void {
@@ -19,8 +22,10 @@ export class FramePage extends FramePlayerPage<'FramePage'> {
 
   protected frameAddress(): string | undefined {
     if (!this.link) return undefined;
+    const { dailymotionEmbedHost, dailymotionPlayerId } = this.services.settings;
     return dailymotionEmbedAddress(
-      this.services.settings.dailymotionEmbedHost,
+      dailymotionEmbedHost,
+      dailymotionPlayerId,
       textOf(fieldOf(this.link, 'id')),
     );
   }

@@ -1,0 +1,284 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+import type { NumberedShow } from '../src/catalogue/records';
+import { REGISTRY } from '../src/shell/registry';
+import { textOnPictures } from './contrast';
+import { catalogueList, pushOnRoot } from './episode-helpers';
+import { expect, noticesGone, openApp, test } from './fixtures';
+
+const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+/** The WCAG 2.1 A and AA violations of what is on screen, one line each; frames' pages are not the app's. */
+async function violations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page })
+    // Options replace the tags that withTags would set, so the tags go in here.
+    .options({ iframes: false, runOnly: { type: 'tag', values: WCAG_21_AA } })
+    .analyze();
+  return violations.flatMap((v) =>
+    v.nodes.map(
+      (node) => `${v.id}: ${node.target.join(' ')} (${node.failureSummary?.split('\n')[1]?.trim()})`,
+    ),
+  );
+}
+
+async function dismissNotices(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all([...document.querySelectorAll<HTMLIonLoadingElement>('ion-loading')].map((n) => n.dismiss())),
+  );
+  await noticesGone(page);
+}
+
+const series = catalogueList('items3');
+const season = (num: string) => series.flatMap((s) => s.seasons).find((s) => s.num === num)!;
+const numbered = catalogueList('items7')[0]! as NumberedShow;
+const film = catalogueList('items5')[0]!;
+const feedShow = catalogueList('items')[0]!;
+const folderShow = catalogueList('items1')[0]!;
+
+interface Screen {
+  readonly name: string;
+  /** Reaches the screen with its content; resolves to the screen's element. */
+  readonly open: (page: Page) => Promise<Locator>;
+}
+
+/** A screen pushed onto the root stack with its parameters, over a bare screen. */
+const pushed = (name: string, tag: string, params: Record<string, unknown>, ready: string): Screen => ({
+  name: typeof params.key === 'string' ? `${name} (${params.key})` : name,
+  open: async (page) => {
+    await openApp(page, '#/search');
+    await expect(page.locator('#root-nav > page-search')).toHaveCount(1);
+    await pushOnRoot(page, name, params);
+    const screen = page.locator(`#root-nav > ${tag}`);
+    await expect(screen.locator(ready).first()).toBeVisible();
+    return screen;
+  },
+});
+
+const linked = (segment: string, ready: string): Screen => ({
+  name: `#/${segment}`,
+  open: async (page) => {
+    await openApp(page, `#/${segment}`);
+    const screen = page.locator(`#root-nav > page-${segment}`);
+    await expect(screen.locator(ready).first()).toBeVisible();
+    return screen;
+  },
+});
+
+const tab = (label: string, tag: string): Screen => ({
+  name: `the ${label} tab`,
+  open: async (page) => {
+    await openApp(page);
+    await dismissNotices(page);
+    await page.locator('ion-tab-button', { hasText: label }).click();
+    const screen = page.locator(tag);
+    await expect(screen.locator('.zb-card').first()).toBeVisible();
+    return screen;
+  },
+});
+
+const SCREENS: readonly Screen[] = [
+  tab('Hindi', 'page-hindi'),
+  tab('English', 'page-english'),
+  tab('Seasons', 'page-seasons'),
+  tab('Movies', 'page-hindimovies'),
+  {
+    name: 'the side menu',
+    open: async (page) => {
+      await openApp(page);
+      await dismissNotices(page);
+      await page.locator('page-hindi ion-menu-button').click();
+      const menu = page.locator('ion-menu');
+      await expect(menu.locator('ion-item').first()).toBeVisible();
+      // Checked once it has slid fully in, not mid-animation.
+      await expect.poll(() => menu.evaluate((el: HTMLIonMenuElement) => el.isOpen())).toBe(true);
+      return menu;
+    },
+  },
+  pushed('HinditoonsPage', 'page-hinditoons', { key: 'hindi' }, '.zb-card'),
+  pushed('HinditoonsPage', 'page-hinditoons', { key: 'english' }, '.zb-card'),
+  pushed('HindimoviesPage', 'page-hindimovies', { key: 'english' }, '.zb-card'),
+  linked('all', '.zb-card'),
+  linked('allenglish', '.zb-card'),
+  linked('downloads', '.zb-card'),
+  linked('englishnew', '.zb-row'),
+  linked('nonet', 'ion-button'),
+  linked('search', 'ion-menu-button'),
+  pushed('AnimePage', 'page-anime', { toon: series[0] }, '.zb-card'),
+  pushed('AnimeFinalPage', 'page-anime-final', { toon: season('poke_s1') }, '.zb-row'),
+  pushed(
+    'AnimehindiPage',
+    'page-animehindi',
+    { ...catalogueList('items8')[0], toon: catalogueList('items8')[0] },
+    '.zb-row',
+  ),
+  pushed('DailyPage', 'page-daily', { id: catalogueList('items2')[0] }, '.zb-row'),
+  pushed('PlayPage', 'page-play', { id: catalogueList('items4')[0] }, '.zb-row'),
+  pushed(
+    'FinalDownloadPage',
+    'page-final-download',
+    { id: folderShow.url, title: folderShow.title, image: folderShow.image },
+    '.zb-row',
+  ),
+  pushed(
+    'VideosPage',
+    'page-videos',
+    { title: feedShow.title, url: feedShow.url, image: feedShow.image },
+    '.zb-row',
+  ),
+  pushed('EnglishtoonsPage', 'page-englishtoons', { toon: numbered }, '.zb-row'),
+  pushed('HindimovieplayPage', 'page-hindimovieplay', { id: film }, 'ion-fab-button'),
+  pushed(
+    'FramePage',
+    'page-frame',
+    { id: { id: 'x7a1b2', title: 'A video', thumbnail_360_url: '' } },
+    'iframe',
+  ),
+  pushed('NewframePage', 'page-newframe', { id: catalogueList('items8')[0]!.episodes[0] }, 'iframe'),
+  pushed('MovieframePage', 'page-movieframe', { title: film.title, id: film.id }, 'iframe'),
+  pushed(
+    'EnglishtoonslistPage',
+    'page-englishtoonslist',
+    {
+      full: 'http://video1.localhost:8787/toons/adventuretime/',
+      title: numbered.title,
+      num: numbered.num,
+      i: 0,
+    },
+    'iframe',
+  ),
+  pushed(
+    'DragonPage',
+    'page-dragon',
+    { full: season('dragonsuper').id, title: season('dragonsuper').title1, num: 'dragonsuper', i: 3 },
+    'iframe',
+  ),
+  {
+    name: 'the full-screen player',
+    open: async (page) => {
+      const screen = await pushed(
+        'FinalDownloadPage',
+        'page-final-download',
+        { id: folderShow.url, title: folderShow.title, image: folderShow.image },
+        '.zb-row',
+      ).open(page);
+      await dismissNotices(page);
+      await screen.locator('.zb-row').first().click();
+      const player = page.locator('.native-player');
+      await expect(player.locator('video')).toBeVisible();
+      return player;
+    },
+  },
+];
+
+test.describe('accessibility: no WCAG 2.1 A or AA violation', () => {
+  for (const screen of SCREENS) {
+    test(`${screen.name}, with its loading notice and without; its text on pictures legible`, async ({
+      page,
+    }) => {
+      await screen.open(page);
+      const found = await violations(page);
+      await dismissNotices(page);
+      found.push(...(await violations(page)));
+      found.push(...(await textOnPictures(page)));
+      expect([...new Set(found)]).toEqual([]);
+    });
+  }
+
+  test('every screen opened by its address alone', async ({ page }) => {
+    test.setTimeout(120_000);
+    const found: string[] = [];
+    for (const { segment } of REGISTRY) {
+      await openApp(page, `#/${segment}`);
+      await expect(page.locator(`#root-nav > page-${segment}`)).toHaveCount(1);
+      await dismissNotices(page);
+      // A changed hash loads no new page, so the screen's loading marker says when its content is in.
+      await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
+      found.push(...(await violations(page)).map((line) => `#/${segment} ${line}`));
+    }
+    expect(found).toEqual([]);
+  });
+});
+
+/** Presses Tab until every target of the screen has had the focus, or `limit` presses. */
+async function tabThrough(page: Page, screen: Locator, targets: string, limit: number): Promise<string[]> {
+  await screen.evaluate((el, selector) => {
+    el.addEventListener('focusin', (event) => {
+      const target = (event.target as Element).closest(selector);
+      target?.setAttribute('data-reached', '');
+    });
+  }, targets);
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const open = screen.locator(`:is(${targets}):not([inert] *):not([data-reached])`);
+  for (let press = 0; press < limit && (await open.count()) > 0; press += 1) await page.keyboard.press('Tab');
+  return open.evaluateAll((els) =>
+    els.map((el) => el.getAttribute('aria-label') ?? el.textContent?.trim() ?? ''),
+  );
+}
+
+const KEYBOARD: readonly {
+  readonly name: string;
+  readonly open: (page: Page) => Promise<Locator>;
+  /** The number of the target that a key opens, the key, and what it opens. */
+  readonly activate: readonly [number, 'Enter' | ' ', string];
+}[] = [
+  {
+    name: 'the Hindi home',
+    open: SCREENS[0]!.open,
+    activate: [6, 'Enter', '#root-nav page-final-download, page-final-download'],
+  },
+  { name: 'the English tab', open: SCREENS[1]!.open, activate: [6, 'Enter', 'page-daily'] },
+  { name: 'the Seasons tab', open: SCREENS[2]!.open, activate: [0, ' ', 'page-anime'] },
+  { name: 'the Movies tab', open: SCREENS[3]!.open, activate: [0, 'Enter', 'page-hindimovieplay'] },
+  { ...find('HinditoonsPage (hindi)'), activate: [0, 'Enter', '#root-nav > page-final-download'] },
+  { ...find('#/allenglish'), activate: [0, ' ', '#root-nav > page-daily'] },
+  { ...find('AnimePage'), activate: [1, 'Enter', '#root-nav > page-anime-final'] },
+  { ...find('AnimeFinalPage'), activate: [2, ' ', '.native-player'] },
+  { ...find('AnimehindiPage'), activate: [0, 'Enter', '#root-nav > page-newframe, .native-player'] },
+  { ...find('#/englishnew'), activate: [1, 'Enter', '#root-nav > page-newframe'] },
+  { ...find('PlayPage'), activate: [0, 'Enter', '#root-nav > page-frame'] },
+  { ...find('VideosPage'), activate: [0, ' ', '.native-player'] },
+  { ...find('#/all'), activate: [0, 'Enter', '#root-nav > page-anime'] },
+  { ...find('#/downloads'), activate: [0, ' ', '#root-nav > page-final-download'] },
+  { ...find('FinalDownloadPage'), activate: [0, 'Enter', '.native-player'] },
+  { ...find('DailyPage'), activate: [1, ' ', '#root-nav > page-frame'] },
+  { ...find('EnglishtoonsPage'), activate: [2, 'Enter', '#root-nav > page-englishtoonslist'] },
+];
+
+function find(name: string) {
+  const screen = SCREENS.find((s) => s.name === name)!;
+  return { name, open: screen.open };
+}
+
+test.describe('keyboard', () => {
+  for (const { name, open, activate } of KEYBOARD) {
+    test(`${name}: every card and row has a name, takes the focus by Tab and opens by key`, async ({
+      page,
+    }) => {
+      const screen = await open(page);
+      await dismissNotices(page);
+      const targets = '.zb-card, .zb-row, .slide-dot';
+      const all = screen.locator(`:is(${targets}):not([inert] *)`);
+      const names = await all.evaluateAll((els) =>
+        els.map((el) => (el.getAttribute('aria-label') ?? el.textContent ?? '').trim()),
+      );
+      expect(names.length).toBeGreaterThan(0);
+      expect(names.filter((n) => n === '')).toEqual([]);
+      // Virtual lists make rows as the focus moves on; the first 30 stand for the rest.
+      const expected = Math.min(names.length, 30);
+      const missed = await tabThrough(page, screen, targets, expected + 40);
+      expect(names.length - missed.length).toBeGreaterThanOrEqual(expected);
+
+      const [index, key, opens] = activate;
+      const target = all.nth(index);
+      await target.focus();
+      await page.keyboard.press(key);
+      await expect(page.locator(opens).first()).toBeVisible();
+      if (opens === '.native-player') {
+        await page.keyboard.press('Escape');
+        await expect(page.locator('.native-player')).toHaveCount(0);
+        // Back where the viewer left off, not at the top of the page.
+        await expect(target).toBeFocused();
+      }
+    });
+  }
+});

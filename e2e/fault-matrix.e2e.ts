@@ -1,0 +1,492 @@
+import type { ConsoleMessage, Locator, Page, Request, Route } from '@playwright/test';
+import { encodeComponent } from '../src/platform/addresses';
+import { catalogueList, pushOnRoot } from './episode-helpers';
+import { expect, openApp, test } from './fixtures';
+
+// Every remote source against every way its answer can go wrong. Each case pushes the source's
+// screen onto the root stack, answers its request through route interception and reads the state
+// the screen settles in; hostile and odd answers also have every row tapped.
+
+const DRIVE_HOST = 'http://drive.localhost:8787';
+const EMBED_HOST = 'http://www.dailymotion.localhost:8787';
+const EMBED_QUERY = '?info=0&logo=0&related=0&social=0&html=1&chromeless=0';
+const CORS = { 'access-control-allow-origin': '*' };
+const PICTURE = 'http://img.localhost:8787/thumbs/1fault0000000000000000000000000000.jpg';
+
+const PWNED = 'window.__pwned=1';
+const MARKUP = `<img src=x onerror="${PWNED}"><script>${PWNED}</script><b>bold</b> & "quoted"`;
+// Longer than 50 characters, so a feed would play it as a whole stream address.
+const SCRIPT_ADDRESS = `javascript:${PWNED};//${'x'.repeat(40)}`;
+const SCRIPT_SHORT = `javascript:${PWNED}`;
+const DATA_PICTURE = `data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg" onload="${PWNED}"/>`;
+const DATA_VIDEO = `data:video/mp4;base64,${'A'.repeat(60)}`;
+const DATA_PAGE = `data:text/html,<script>${PWNED}</script>`;
+const ODD_IDS = [`a"b'c`, 'x&key=stolen&y=1', 'frag#ment', '../../drive/v2/files', '..', 'a/b/../c'];
+
+type Element = Record<string, unknown> | null | number | string | unknown[];
+type Hostile = 'markup' | 'script' | 'data' | 'ids';
+
+interface Source {
+  readonly name: string;
+  readonly screen: string;
+  readonly tag: string;
+  readonly params: Record<string, unknown>;
+  readonly request: string;
+  /** The answer body around a list of elements. */
+  readonly wrap: (elements: unknown) => unknown;
+  readonly rows: string;
+  readonly element: (i: number) => Record<string, string>;
+  readonly hostile: Record<Hostile, readonly Element[]>;
+  /** Checks what a tap on a row did and says it in a word or two; throws on a wrong outcome. */
+  readonly tap: (page: Page, row: Locator, element: Element) => Promise<string>;
+}
+
+const field = (element: Element, name: string) =>
+  element !== null && typeof element === 'object' && !Array.isArray(element) ? element[name] : undefined;
+const text = (value: unknown) =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+/** Every address a video or a frame was given in the page, in order (see the init script). */
+const started = (page: Page) =>
+  page.evaluate(() => [...(window as unknown as { __started: string[] }).__started]);
+
+async function dismissNotices(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all([...document.querySelectorAll<HTMLIonLoadingElement>('ion-loading')].map((n) => n.dismiss())),
+  );
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+const rootLength = (page: Page) =>
+  page.evaluate(() =>
+    (document.querySelector('app-root') as unknown as { nav: { length(): Promise<number> } }).nav.length(),
+  );
+
+async function popRoot(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (document.querySelector('app-root') as unknown as { nav: { pop(): Promise<void> } }).nav.pop(),
+  );
+}
+
+// What the app logs when it declines a tap instead of opening the player.
+const REFUSED = /^(Error streaming|No address for this episode|Not a web address, not played)/;
+
+/** The tap plays natively, or is refused; whatever plays is a web address. */
+async function nativeTap(page: Page, row: Locator, expected: (address: URL) => boolean): Promise<string> {
+  const before = (await started(page)).length;
+  let refused = false;
+  const onConsole = (message: ConsoleMessage) => {
+    if (message.type() === 'debug' && REFUSED.test(message.text())) refused = true;
+  };
+  page.on('console', onConsole);
+  try {
+    await row.click();
+    await expect
+      .poll(async () => refused || (await page.locator('.native-player').count()) > 0, { intervals: [50] })
+      .toBe(true);
+  } finally {
+    page.off('console', onConsole);
+  }
+  const now = await started(page);
+  if (now.length === before) return 'refused';
+  const address = now.at(-1)!;
+  const url = new URL(address);
+  expect(['http:', 'https:'], `played ${address}`).toContain(url.protocol);
+  expect(expected(url), `played ${address}`).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.native-player')).toHaveCount(0);
+  return 'played';
+}
+
+/** A Drive download address of exactly `id`, and nothing else in its query. */
+const driveDownloadOf = (id: string) => (url: URL) =>
+  url.origin === DRIVE_HOST &&
+  url.pathname === '/uc' &&
+  [...url.searchParams.keys()].join() === 'export,id' &&
+  url.searchParams.get('id') === id;
+
+async function frameTap(page: Page, row: Locator, element: Element): Promise<string> {
+  const before = (await started(page)).length;
+  await row.click();
+  const player = page.locator('#root-nav > page-frame');
+  await expect(player).toHaveCount(1);
+  await expect(player.locator('iframe, .zb-state')).toHaveCount(1);
+  const title = text(field(element, 'title'));
+  if (title.trim()) await expect(player.locator('.frame-title')).toHaveText(title);
+  await expect(player.locator('script, [onerror], b')).toHaveCount(0);
+  const now = await started(page);
+  let outcome = 'refused';
+  if (now.length > before) {
+    const url = new URL(now.at(-1)!);
+    expect(url.origin).toBe(EMBED_HOST);
+    expect(url.search).toBe(EMBED_QUERY);
+    const exact = url.pathname === `/embed/video/${encodeComponent(text(field(element, 'id')))}`;
+    outcome = exact ? 'frame' : `frame ${url.pathname}`;
+  }
+  await dismissNotices(page);
+  await popRoot(page);
+  await expect(player).toHaveCount(0);
+  return outcome;
+}
+
+const dailymotion = (name: string, screen: string, tag: string, record: unknown, request: string) =>
+  ({
+    name,
+    screen,
+    tag,
+    params: { id: record },
+    request,
+    wrap: (list) => ({ page: 1, limit: 80, has_more: false, list }),
+    rows: '.zb-row',
+    element: (i) => ({ id: `x${i.toString(36)}`, title: `Video ${i}`, thumbnail_360_url: PICTURE }),
+    hostile: {
+      markup: [{ id: 'x1', title: MARKUP, thumbnail_360_url: PICTURE }],
+      script: [{ id: SCRIPT_SHORT, title: 'Script id', thumbnail_360_url: SCRIPT_ADDRESS }],
+      data: [{ id: 'x2', title: 'Data picture', thumbnail_360_url: DATA_PICTURE }],
+      ids: ODD_IDS.map((id) => ({ id, title: `Id ${id}`, thumbnail_360_url: PICTURE })),
+    },
+    tap: frameTap,
+  }) satisfies Source;
+
+const show = catalogueList('items1')[0]!;
+const feedShow = catalogueList('items')[0]!;
+
+const SOURCES: readonly Source[] = [
+  {
+    name: 'Drive listing',
+    screen: 'FinalDownloadPage',
+    tag: 'page-final-download',
+    params: { id: show.url, title: show.title, image: show.image },
+    request: '**/drive/v2/files?**',
+    wrap: (items) => ({ kind: 'drive#fileList', items }),
+    rows: '.zb-row',
+    element: (i) => ({ id: `1fault${i}`.padEnd(33, '0'), title: `Episode ${i}.mp4`, thumbnailLink: PICTURE }),
+    hostile: {
+      markup: [{ id: 'f1', title: MARKUP, thumbnailLink: PICTURE }],
+      script: [{ id: SCRIPT_SHORT, title: 'Script id', thumbnailLink: SCRIPT_ADDRESS }],
+      data: [
+        { id: 'f2', title: 'Data picture', thumbnailLink: DATA_PICTURE },
+        { id: DATA_PAGE, title: 'Data id', thumbnailLink: PICTURE },
+      ],
+      ids: ODD_IDS.map((id) => ({ id, title: `Id ${id}`, thumbnailLink: PICTURE })),
+    },
+    tap: (page, row, element) => nativeTap(page, row, driveDownloadOf(text(field(element, 'id')))),
+  },
+  {
+    name: 'Toon list',
+    screen: 'DownloadsPage',
+    tag: 'page-downloads',
+    params: {},
+    request: '**/my.json',
+    wrap: (toons) => ({ toons }),
+    rows: '.zb-card',
+    element: (i) => ({ url: PICTURE, id: `1toon${i}`.padEnd(33, '0'), title: `Toon ${i}` }),
+    hostile: {
+      markup: [{ url: PICTURE, id: 't1', title: MARKUP }],
+      script: [{ url: SCRIPT_ADDRESS, id: SCRIPT_SHORT, title: 'Script picture' }],
+      data: [{ url: DATA_PICTURE, id: DATA_PAGE, title: 'Data picture' }],
+      ids: ODD_IDS.map((id) => ({ url: PICTURE, id, title: `Id ${id}` })),
+    },
+    // The card opens the toon's folder: its id stays one quoted value of the Drive query.
+    tap: async (page, row, element) => {
+      const listing = page.waitForRequest('**/drive/v2/files?**');
+      await row.click();
+      const folder = page.locator('#root-nav > page-final-download');
+      await expect(folder).toHaveCount(1);
+      await expect(folder.locator('ion-title')).toHaveText(text(field(element, 'title')));
+      await expect(folder.locator('script, [onerror], b')).toHaveCount(0);
+      const style = (await folder.locator('.zb-banner').getAttribute('style')) ?? '';
+      expect(style).not.toMatch(/javascript:|data:/);
+      const url = new URL((await listing).url());
+      expect(url.searchParams.get('q')).toBe(`'${text(field(element, 'id'))}' in parents`);
+      expect(url.searchParams.getAll('key')).toHaveLength(1);
+      await dismissNotices(page);
+      await popRoot(page);
+      await expect(folder).toHaveCount(0);
+      return 'folder';
+    },
+  },
+  {
+    name: 'Feed',
+    screen: 'VideosPage',
+    tag: 'page-videos',
+    params: {
+      title: feedShow.title,
+      url: 'http://backend.localhost:8787/faults/feed',
+      image: feedShow.image,
+    },
+    request: 'http://backend.localhost:8787/faults/feed.json',
+    wrap: (episodes) => episodes,
+    rows: '.zb-row',
+    element: (i) => ({ title: `Episode ${i}`, url: `1feed${i}`.padEnd(33, '0') }),
+    hostile: {
+      markup: [{ title: MARKUP, url: '1feed'.padEnd(33, '0') }],
+      script: [
+        { title: 'Script stream', url: SCRIPT_ADDRESS },
+        { title: 'Script id', url: SCRIPT_SHORT },
+      ],
+      data: [{ title: 'Data stream', url: DATA_VIDEO }],
+      ids: ODD_IDS.map((url) => ({ title: `Id ${url}`, url })),
+    },
+    tap: (page, row, element) => {
+      const url = text(field(element, 'url'));
+      return nativeTap(page, row, (played) =>
+        url.length > 50 ? played.href === url : driveDownloadOf(url)(played),
+      );
+    },
+  },
+  dailymotion(
+    'Dailymotion search',
+    'DailyPage',
+    'page-daily',
+    catalogueList('items2')[0],
+    '**/videos?fields=**',
+  ),
+  dailymotion('Playlist', 'PlayPage', 'page-play', catalogueList('items4')[0], '**/playlist/*/videos?**'),
+];
+
+type Expected = 'failed' | 'empty' | 'rows' | 'left';
+
+interface Fault {
+  readonly name: string;
+  readonly expected: Expected;
+  /** Answers the request; undefined leaves it unanswered. */
+  readonly answer?: (route: Route, source: Source) => Promise<void>;
+  /** The elements of the answer's list, when it has one to tap through. */
+  readonly elements?: (source: Source) => readonly Element[];
+}
+
+const json = (route: Route, body: unknown, status = 200) =>
+  route.fulfill({ status, headers: CORS, contentType: 'application/json', body: JSON.stringify(body) });
+const list = (elements: (source: Source) => readonly Element[]) => ({
+  elements,
+  answer: (route: Route, source: Source) => json(route, source.wrap(elements(source))),
+});
+const hostile = (kind: Hostile) => list((source) => source.hostile[kind]);
+
+const FAULTS: readonly Fault[] = [
+  // The request fails as it does offline; the connectivity watch's own switch is in shell.e2e.ts.
+  { name: 'offline', expected: 'failed', answer: (route) => route.abort('internetdisconnected') },
+  { name: 'connection refused', expected: 'failed', answer: (route) => route.abort('connectionrefused') },
+  { name: 'connection aborted', expected: 'failed', answer: (route) => route.abort('connectionreset') },
+  { name: 'no answer, screen left', expected: 'left' },
+  ...[404, 500, 503].map((status) => ({
+    name: `HTTP ${status}`,
+    expected: 'failed' as const,
+    answer: (route: Route) => json(route, { error: { code: status } }, status),
+  })),
+  {
+    name: 'invalid JSON',
+    expected: 'failed',
+    answer: (route) =>
+      route.fulfill({ headers: CORS, contentType: 'application/json', body: '{"list": [{"id": ' }),
+  },
+  { name: 'member missing', expected: 'empty', answer: (route) => json(route, { kind: 'unexpected' }) },
+  {
+    name: 'member not an array',
+    expected: 'empty',
+    answer: (route, source) => json(route, source.wrap({ 0: source.element(0) })),
+  },
+  {
+    name: 'elements missing fields',
+    expected: 'rows',
+    ...list(() => [
+      {},
+      { title: 'Only a title' },
+      null,
+      42,
+      'text',
+      [],
+      { title: 7, id: {}, url: [], thumbnailLink: {} },
+    ]),
+  },
+  { name: 'empty list', expected: 'empty', ...list(() => []) },
+  {
+    name: '5,000 items',
+    expected: 'rows',
+    answer: (route, source) =>
+      json(route, source.wrap(Array.from({ length: 5000 }, (_, i) => source.element(i)))),
+  },
+  { name: 'markup in titles', expected: 'rows', ...hostile('markup') },
+  { name: 'javascript: addresses', expected: 'rows', ...hostile('script') },
+  { name: 'data: addresses', expected: 'rows', ...hostile('data') },
+  { name: 'ids with " \' & # / ..', expected: 'rows', ...hostile('ids') },
+];
+
+/** The state a screen shows: its failure message, its loading marker, its rows, or nothing. */
+const stateOf = (screen: Locator, rows: string) =>
+  screen.evaluate((el, selector) => {
+    if (el.querySelector('[role=alert]')) return 'failed';
+    if (el.querySelector('[aria-busy="true"]')) return 'loading';
+    const count = el.querySelectorAll(selector).length;
+    return count ? `rows ${count}` : 'empty';
+  }, rows);
+
+/** Markup that only an injection could have put in the screen, and pictures that are no web address. */
+const injected = (screen: Locator) =>
+  screen.evaluate((el) => {
+    const found = [...el.querySelectorAll('script, b, [onerror], [onload], object, embed')].map(
+      (e) => e.tagName,
+    );
+    for (const img of el.querySelectorAll('img[src]')) {
+      const src = img.getAttribute('src') ?? '';
+      if (!/^(https?:\/\/|\/?assets\/)/.test(src)) found.push(`img ${src}`);
+    }
+    for (const styled of el.querySelectorAll<HTMLElement>('[style*="url("]'))
+      if (/url\("?(javascript|data):/i.test(styled.getAttribute('style') ?? '')) found.push('background');
+    if ((window as unknown as { __pwned?: unknown }).__pwned !== undefined) found.push('script ran');
+    return found;
+  });
+
+interface Result {
+  readonly fault: string;
+  readonly expected: Expected;
+  readonly outcome: string;
+  readonly problems: readonly string[];
+}
+
+async function runCase(page: Page, source: Source, fault: Fault, errors: string[]): Promise<Result> {
+  const problems: string[] = [];
+  const firstError = errors.length;
+  const appUrl = page.url();
+  let request: Request | undefined;
+  let answered = 0;
+  const handler = async (route: Route) => {
+    request = route.request();
+    if (!fault.answer) return;
+    await fault.answer(route, source);
+    answered = Date.now();
+  };
+  await page.route(source.request, handler);
+  // The toon list's cards open Drive folders: an empty one is enough.
+  if (source.screen === 'DownloadsPage')
+    await page.route('**/drive/v2/files?**', (route) => json(route, { items: [] }));
+
+  await pushOnRoot(page, source.screen, source.params);
+  const screen = page.locator(`#root-nav > ${source.tag}`);
+  await expect(screen).toHaveCount(1);
+  let outcome: string;
+
+  if (fault.expected === 'left') {
+    await expect.poll(() => request !== undefined).toBe(true);
+    const failed = page.waitForEvent('requestfailed', { predicate: (r) => r === request, timeout: 5000 });
+    await popRoot(page);
+    await expect(screen).toHaveCount(0);
+    const errorText = await failed.then((r) => r.failure()?.errorText ?? '?').catch(() => 'still open');
+    outcome = errorText === 'net::ERR_ABORTED' ? 'left; request cancelled' : `left; request ${errorText}`;
+    if (errorText !== 'net::ERR_ABORTED') problems.push(`request ${errorText}`);
+  } else {
+    await expect
+      .poll(() => stateOf(screen, source.rows), { timeout: 30_000, intervals: [50] })
+      .not.toBe('loading');
+    const state = await stateOf(screen, source.rows);
+    const took = answered ? ` in ${Date.now() - answered} ms` : '';
+    outcome = state.startsWith('rows') ? `${state}${fault.name === '5,000 items' ? took : ''}` : state;
+    if (state === 'failed') {
+      await expect(screen.getByRole('button', { name: 'Try again' })).toBeVisible();
+      outcome = 'failed: message, "Try again"';
+    }
+    const expectedRows = fault.elements?.(source).length ?? 5000;
+    if (fault.expected === 'rows' && state !== `rows ${expectedRows}`)
+      problems.push(`expected ${expectedRows} rows`);
+    if (fault.expected !== 'rows' && state !== fault.expected) problems.push(`expected ${fault.expected}`);
+    problems.push(...(await injected(screen)));
+    if (fault.name === 'markup in titles') {
+      const shown =
+        source.rows === '.zb-card' ? screen.locator('.zb-card').first() : screen.locator('.zb-row').first();
+      if (source.rows === '.zb-card') await expect(shown).toHaveAccessibleName(MARKUP);
+      else await expect(shown).toHaveText(`Name: ${MARKUP}`);
+    }
+    const elements = fault.elements?.(source) ?? [];
+    if (elements.length && state.startsWith('rows')) {
+      const taps: string[] = [];
+      for (const [i, element] of elements.entries()) {
+        await dismissNotices(page);
+        try {
+          taps.push(await source.tap(page, screen.locator(source.rows).nth(i), element));
+        } catch (error) {
+          problems.push(`tap ${i}: ${String(error).split('\n')[0]}`);
+          taps.push('wrong');
+        }
+      }
+      const counts = new Map<string, number>();
+      for (const tap of taps) counts.set(tap, (counts.get(tap) ?? 0) + 1);
+      outcome += `; taps: ${[...counts].map(([what, n]) => `${n} ${what}`).join(', ')}`;
+    }
+  }
+
+  for (const played of await started(page))
+    if (!/^https?:\/\//.test(played)) problems.push(`started ${played.slice(0, 40)}`);
+  if (page.url() !== appUrl) problems.push(`app left for ${page.url()}`);
+  problems.push(...errors.slice(firstError));
+
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  while ((await rootLength(page)) > 1) {
+    await dismissNotices(page);
+    await popRoot(page);
+  }
+  return { fault: fault.name, expected: fault.expected, outcome, problems };
+}
+
+function table(source: Source, results: readonly Result[]): string {
+  const width = Math.max(...results.map((r) => r.fault.length));
+  const lines = results.map(
+    (r) =>
+      `  ${r.fault.padEnd(width)}  ${r.expected.padEnd(6)}  ${r.problems.length ? 'FAULT' : 'ok   '}  ${r.outcome}${
+        r.problems.length ? `  <- ${r.problems.join('; ')}` : ''
+      }`,
+  );
+  return [`Fault matrix: ${source.name} (${source.screen})`, ...lines].join('\n');
+}
+
+test.describe('fault matrix', () => {
+  test.beforeEach(async ({ page }) => {
+    // Every address a video or a frame is given, wherever in the page it is set.
+    await page.addInitScript(() => {
+      const started: string[] = [];
+      (window as unknown as { __started: string[] }).__started = started;
+      const note = (node: Node) => {
+        if (!(node instanceof Element)) return;
+        for (const el of [node, ...node.querySelectorAll('video, iframe')])
+          if ((el.tagName === 'VIDEO' || el.tagName === 'IFRAME') && el.getAttribute('src') !== null)
+            started.push(el.getAttribute('src')!);
+      };
+      new MutationObserver((mutations) => {
+        for (const m of mutations) {
+          if (m.type === 'attributes') note(m.target);
+          else m.addedNodes.forEach(note);
+        }
+      }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['src'] });
+    });
+  });
+
+  for (const source of SOURCES) {
+    test(`${source.name}: every fault ends in a defined state`, async ({ page, context }) => {
+      test.setTimeout(180_000);
+      const errors: string[] = [];
+      let currentFault = '';
+      page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+      page.on('console', (message) => {
+        // A cancelled request is no failure, so it is never logged as one.
+        if (
+          message.type() === 'error' &&
+          /failed for/.test(message.text()) &&
+          currentFault === 'no answer, screen left'
+        )
+          errors.push(`logged: ${message.text()}`);
+      });
+      context.on('page', (opened) => errors.push(`opened ${opened.url()}`));
+      await openApp(page, '#/search');
+      await expect(page.locator('#root-nav > page-search')).toHaveCount(1);
+
+      const results: Result[] = [];
+      for (const fault of FAULTS) {
+        currentFault = fault.name;
+        results.push(await runCase(page, source, fault, errors));
+      }
+      console.log(table(source, results));
+      for (const result of results)
+        expect.soft(result.problems, `${source.name}: ${result.fault}`).toEqual([]);
+    });
+  }
+});

@@ -1,0 +1,206 @@
+import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+import { chromiumPath } from '../scripts/chromium-path.mjs';
+import { serveStatic } from '../scripts/static-server.mjs';
+import { expect, noticesGone, openApp, test } from './fixtures';
+
+// Every other browser test blocks the worker; these are the ones about it.
+test.use({ serviceWorkers: 'allow' });
+
+/** Waits until the offline worker is active, which it becomes once it holds every file it precaches. */
+async function workerActive(page: Page): Promise<void> {
+  await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+}
+
+/** Width and height from a PNG's header. */
+function pngSize(body: Buffer): [number, number] {
+  expect(body.subarray(1, 4).toString('latin1')).toBe('PNG');
+  return [body.readUInt32BE(16), body.readUInt32BE(20)];
+}
+
+test.describe('the installable app', () => {
+  test('has no installability errors, and its manifest names the app, its colours and drawn icons', async ({
+    request,
+    baseURL,
+  }) => {
+    // Nothing installs from an incognito window, which every test's own context is.
+    const profile = await mkdtemp(join(tmpdir(), 'zumbalo-install-'));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      baseURL,
+    });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await openApp(page);
+      await expect(page.locator('page-hindi')).toBeVisible();
+      const cdp = await context.newCDPSession(page);
+      await expect
+        .poll(async () => (await cdp.send('Page.getInstallabilityErrors')).installabilityErrors)
+        .toEqual([]);
+    } finally {
+      await context.close();
+      await rm(profile, { recursive: true, force: true });
+    }
+
+    const page = await request.get('/');
+    const href = /<link rel="manifest" href="([^"]+)"/.exec(await page.text())?.[1];
+    const manifest = await (await request.get(href!)).json();
+    expect(manifest).toMatchObject({
+      name: 'Zumbalo: Hindi & English Cartoons',
+      short_name: 'Zumbalo',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#000000',
+      background_color: '#111111',
+    });
+    const icons = manifest.icons as { src: string; sizes: string; purpose: string }[];
+    expect(icons.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual([
+      '192x192 any',
+      '512x512 any',
+      '512x512 maskable',
+    ]);
+    for (const icon of icons) {
+      const answer = await request.get(icon.src);
+      expect(answer.headers()['content-type']).toBe('image/png');
+      expect(pngSize(await answer.body()).join('x')).toBe(icon.sizes);
+    }
+  });
+
+  test('a reload without a connection opens the app on its offline screen, and the connection coming back shows all toons', async ({
+    page,
+    context,
+    problems,
+  }) => {
+    await openApp(page);
+    await expect(page.locator('page-hindi')).toBeVisible();
+    await workerActive(page);
+
+    await context.setOffline(true);
+    await page.reload();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await expect(page.locator('ion-toast').last()).toHaveJSProperty('message', 'Not connected to internet');
+    const offline = page.locator('#root-nav > page-nonet');
+    await expect(offline.locator('h1')).toHaveText('Aww! No internet connection');
+    await expect(offline.getByRole('button', { name: 'Open Settings' })).toBeVisible();
+    await expect(page.locator('#root-nav > :not(slot)')).toHaveCount(1);
+    // The backdrop is one of the app's own files, so it is there offline too.
+    await expect
+      .poll(() =>
+        offline.evaluate(async () => {
+          const picture = new Image();
+          picture.src = '/assets/imgs/mickey.jpg';
+          return picture.decode().then(
+            () => picture.naturalWidth,
+            () => 0,
+          );
+        }),
+      )
+      .toBeGreaterThan(0);
+
+    await context.setOffline(false);
+    await expect(page.locator('ion-toast').last()).toHaveJSProperty('message', 'Connected to internet');
+    await expect(page.locator('#root-nav > page-all')).toHaveCount(1);
+    await expect(page.locator('page-all .zb-card').first()).toBeVisible();
+    expect(problems).toEqual([]);
+  });
+
+  test('the worker keeps only the app’s own files and answers nothing from a remote host', async ({
+    page,
+  }) => {
+    const remote: string[] = [];
+    page.on('response', (response) => {
+      const url = new URL(response.url());
+      if (url.origin !== 'http://localhost:4173' && response.fromServiceWorker()) remote.push(url.href);
+    });
+    await openApp(page);
+    await workerActive(page);
+    // Now under the worker: a Drive folder's listing and thumbnails, and a Dailymotion search.
+    await page.reload();
+    await noticesGone(page);
+    await page.locator('page-hindi .card-row .zb-card').first().click();
+    await expect(page.locator('page-final-download .zb-row').first()).toBeVisible();
+    await expect(page.locator('page-final-download .zb-row img').first()).toHaveJSProperty('complete', true);
+
+    const cached = await page.evaluate(async () => {
+      const entries: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) entries.push(`${name} ${request.url}`);
+      }
+      return entries;
+    });
+    const names = new Set(cached.map((entry) => entry.split(' ')[0]));
+    expect([...names]).toEqual([expect.stringMatching(/^workbox-precache-v2-/)]);
+    const urls = cached.map((entry) => new URL(entry.split(' ')[1]!));
+    expect(urls.filter((url) => url.origin !== 'http://localhost:4173')).toEqual([]);
+    const paths = urls.map((url) => url.pathname);
+    expect(paths).toEqual(
+      expect.arrayContaining([
+        '/index.html',
+        '/manifest.webmanifest',
+        '/assets/imgs/mickey.jpg',
+        expect.stringMatching(/^\/assets\/catalogue-\w+\.json$/),
+        expect.stringMatching(/^\/assets\/nonet\.module-[\w-]+\.js$/),
+        expect.stringMatching(/^\/assets\/index-[\w-]+\.css$/),
+      ]),
+    );
+    // Artwork keeps its name when redrawn, so its entry carries a revision that a new build changes.
+    const artwork = urls.filter((url) => url.pathname.startsWith('/assets/imgs/'));
+    expect(artwork.length).toBeGreaterThan(50);
+    for (const url of artwork) expect(url.searchParams.get('__WB_REVISION__')).toMatch(/^[0-9a-f]{32}$/);
+    expect(remote).toEqual([]);
+  });
+
+  test('a new version waits for the next start, and the running app keeps its own files until then', async ({
+    context,
+  }) => {
+    // A copy of the build that the test can turn into the next version.
+    const root = await mkdtemp(join(tmpdir(), 'zumbalo-update-'));
+    await cp('dist', root, { recursive: true });
+    const server = await serveStatic({ root });
+    const origin = `http://localhost:${server.port}`;
+    const version = (page: Page) =>
+      page.evaluate(() => document.querySelector('meta[name="zb-version"]')?.getAttribute('content') ?? null);
+    try {
+      let page = await context.newPage();
+      await page.goto(`${origin}/`);
+      await workerActive(page);
+      // The first visit only installs the worker; from the next start on, it serves the app.
+      await page.reload();
+      expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+      const html = await readFile(join(root, 'index.html'), 'utf8');
+      await writeFile(
+        join(root, 'index.html'),
+        html.replace('<head>', '<head><meta name="zb-version" content="2">'),
+      );
+      const worker = await readFile(join(root, 'sw.js'), 'utf8');
+      const next = worker.replace(/(\{url:"index\.html",revision:")\w+/, '$1next');
+      expect(next).not.toBe(worker);
+      await writeFile(join(root, 'sw.js'), next);
+
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
+      await expect
+        .poll(() =>
+          page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state),
+        )
+        .toBe('installed');
+      await page.reload();
+      await expect(page.locator('app-root')).toBeAttached();
+      expect(await version(page)).toBeNull();
+
+      // Every window closed, then the app started again.
+      await page.close();
+      page = await context.newPage();
+      await page.goto(`${origin}/`);
+      await expect(page.locator('app-root')).toBeAttached();
+      await expect.poll(() => version(page)).toBe('2');
+    } finally {
+      await server.close();
+      await rm(root, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,215 @@
+import { createHash } from 'node:crypto';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { loadEnv } from 'vite';
+import { inlineScriptsOf } from '../scripts/csp-plugin';
+import { readSettings } from '../src/shell/settings';
+import { catalogueList, pushOnRoot } from './episode-helpers';
+import { expect, openApp, test } from './fixtures';
+
+/** The built page's Content-Security-Policy, directive by directive. */
+async function builtPolicy(request: APIRequestContext): Promise<Map<string, string[]>> {
+  const page = await (await request.get('/')).text();
+  const content = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page)?.[1] ?? '';
+  return new Map(
+    content
+      .replace(/&#39;/g, "'")
+      .split(';')
+      .map((part) => part.trim().split(/\s+/))
+      .filter((words) => words[0])
+      .map(([name, ...sources]) => [name!, sources]),
+  );
+}
+
+/** Every script, style and data file of the build, found from the page through the files that name them. */
+async function builtFiles(request: APIRequestContext): Promise<Map<string, string>> {
+  const files = new Map<string, string>();
+  const queue = ['/'];
+  while (queue.length) {
+    const path = queue.shift()!;
+    if (files.has(path)) continue;
+    const body = await (await request.get(path)).text();
+    files.set(path, body);
+    for (const [, name] of body.matchAll(/(?:\/assets\/|\.\/)([\w.-]+\.(?:js|css|json))\b/g))
+      if (!files.has(`/assets/${name}`)) queue.push(`/assets/${name}`);
+  }
+  return files;
+}
+
+test.describe('the security policy', () => {
+  test('the built page allows only its own code, and remote content only from known hosts', async ({
+    request,
+  }) => {
+    const policy = await builtPolicy(request);
+    expect(policy.get('default-src')).toEqual(["'self'"]);
+    // The page's own inline script (it keeps a tap made before the app runs), by its hash alone.
+    const inline = inlineScriptsOf(await (await request.get('/')).text()).map(
+      (text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`,
+    );
+    expect(inline).toHaveLength(1);
+    expect(policy.get('script-src')).toEqual(["'self'", ...inline]);
+    expect(policy.get('object-src')).toEqual(["'none'"]);
+    expect(policy.get('base-uri')).toEqual(["'none'"]);
+    const sources = [...policy.values()].flat();
+    expect(sources).not.toContain("'unsafe-eval'");
+    expect(sources.filter((s) => /\*|^https?:$|^data:$|^blob:$/.test(s))).toEqual([]);
+    const settings = readSettings(loadEnv('production', process.cwd(), 'VITE_'));
+    expect(policy.get('frame-src')).toEqual(
+      expect.arrayContaining([settings.dailymotionEmbedHost, settings.driveHost]),
+    );
+    expect(policy.get('connect-src')).toEqual(
+      expect.arrayContaining([settings.driveApiOrigin, settings.dailymotionApiOrigin]),
+    );
+  });
+
+  test('the policy refuses inline scripts and handlers, and pictures and requests from elsewhere', async ({
+    page,
+    securityPolicy,
+  }) => {
+    await openApp(page, '#/search');
+    await expect(page.locator('#root-nav > page-search')).toHaveCount(1);
+    const outcomes = await page.evaluate(async () => {
+      const flag = window as unknown as { __ran?: string };
+      // What markup injected into the page would carry: an inline script and an inline handler.
+      const script = document.createElement('script');
+      script.textContent = "window.__ran = 'script'";
+      document.body.append(script);
+      const button = document.createElement('button');
+      button.setAttribute('onclick', "window.__ran = 'handler'");
+      document.body.append(button);
+      button.click();
+      button.remove();
+      const inline = flag.__ran ?? 'refused';
+      const fetched = await fetch('http://elsewhere.localhost:8787/').then(
+        () => 'sent',
+        () => 'refused',
+      );
+      const picture = await new Promise<string>((resolve) => {
+        const img = new Image();
+        img.onload = () => resolve('loaded');
+        img.onerror = () => resolve('refused');
+        img.src = 'http://elsewhere.localhost:8787/picture.jpg';
+      });
+      return { inline, fetched, picture };
+    });
+    expect(outcomes).toEqual({ inline: 'refused', fetched: 'refused', picture: 'refused' });
+    await expect
+      .poll(() => [...securityPolicy].map((line) => line.split(' at ')[0]).sort())
+      .toEqual([
+        'connect-src blocked http://elsewhere.localhost:8787/',
+        'img-src blocked http://elsewhere.localhost:8787/picture.jpg',
+        'script-src-attr blocked inline',
+        'script-src-elem blocked inline',
+      ]);
+    // These were the point of the test; the fixture checks that nothing else was refused.
+    (securityPolicy as string[]).length = 0;
+  });
+
+  test('no key is in the built files except the Drive key of the settings', async ({ request }) => {
+    const settings = readSettings(loadEnv('production', process.cwd(), 'VITE_'));
+    const files = await builtFiles(request);
+    expect(files.size).toBeGreaterThan(10);
+    const patterns: [string, RegExp][] = [
+      ['Google API key', /AIza[\w-]{35}/g],
+      ['39-character key', /(?<=["'`])[\w-]{39}(?=["'`])/g],
+      ['private key', /-----BEGIN [A-Z ]*PRIVATE KEY-----/g],
+      ['AWS key', /\b(?:AKIA|ASIA)[0-9A-Z]{16}\b/g],
+      ['GitHub token', /\bgh[pousr]_\w{36}\b/g],
+      ['Slack token', /\bxox[abprs]-[\w-]{10,}/g],
+      ['Stripe key', /\b[sr]k_live_\w{16,}/g],
+      ['bearer token', /Bearer [\w.~+/-]{20,}/g],
+    ];
+    const found: string[] = [];
+    for (const [path, body] of files)
+      for (const [kind, pattern] of patterns)
+        for (const [match] of body.matchAll(pattern))
+          if (match !== settings.driveApiKey) found.push(`${kind} in ${path}: ${match.slice(0, 6)}…`);
+    expect(found).toEqual([]);
+  });
+});
+
+const DEFAULT_SANDBOX = ['allow-presentation', 'allow-same-origin', 'allow-scripts'];
+const FILM_SANDBOX = ['allow-same-origin', 'allow-scripts'];
+const season = catalogueList('items3')
+  .flatMap((s) => s.seasons)
+  .find((s) => s.num === 'dragonsuper')!;
+const film = catalogueList('items5')[0]!;
+
+const FRAMES = [
+  { name: 'FramePage', params: { id: { id: 'x7a1b2', title: 'A video' } }, sandbox: DEFAULT_SANDBOX },
+  { name: 'NewframePage', params: { id: catalogueList('items8')[0]!.episodes[0] }, sandbox: DEFAULT_SANDBOX },
+  { name: 'MovieframePage', params: { title: film.title, id: film.id }, sandbox: FILM_SANDBOX },
+  {
+    name: 'EnglishtoonslistPage',
+    params: {
+      full: 'http://video1.localhost:8787/toons/adventuretime/',
+      title: 'Adventure Time',
+      num: 'adventuretime',
+      i: 0,
+    },
+    sandbox: DEFAULT_SANDBOX,
+  },
+  {
+    name: 'DragonPage',
+    params: { full: season.id, title: season.title1, num: season.num, i: 2 },
+    sandbox: FILM_SANDBOX,
+  },
+] as const;
+
+const tagOf = (name: string) => `page-${name.replace(/Page$/, '').toLowerCase()}`;
+
+async function frameOf(page: Page, name: string, params: Record<string, unknown>) {
+  await openApp(page, '#/search');
+  await expect(page.locator('#root-nav > page-search')).toHaveCount(1);
+  await pushOnRoot(page, name, params);
+  const frame = page.locator(`#root-nav > ${tagOf(name)} iframe`);
+  await expect(frame).toHaveAttribute('src', /^http/);
+  return frame;
+}
+
+test.describe('the frames', () => {
+  for (const { name, params, sandbox } of FRAMES) {
+    test(`${name}'s frame may play, and neither navigate the app nor open windows`, async ({
+      page,
+      problems,
+    }) => {
+      const frame = await frameOf(page, name, params);
+      expect(((await frame.getAttribute('sandbox')) ?? '').split(' ').sort()).toEqual(sandbox);
+      await expect(frame).toHaveAttribute('allow', 'autoplay; fullscreen');
+      await expect(frame).toHaveAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
+      await expect(frame).toHaveAttribute('title', /\S/);
+      const src = (await frame.getAttribute('src'))!;
+      expect(new URL(src).origin).not.toBe(new URL(page.url()).origin);
+
+      // What a hostile page in the frame would try.
+      const inside = (await frame.elementHandle())!;
+      const framed = (await inside.contentFrame())!;
+      await framed.waitForLoadState('domcontentloaded');
+      const appUrl = page.url();
+      const opened = await framed.evaluate(() => {
+        try {
+          top!.location.href = 'http://elsewhere.localhost:8787/';
+        } catch {
+          // refused, as it must be
+        }
+        try {
+          return window.open('http://elsewhere.localhost:8787/') ? 'opened' : 'refused';
+        } catch {
+          return 'refused';
+        }
+      });
+      expect(opened).toBe('refused');
+      // Both attempts are settled once the browser has reported refusing each.
+      await expect
+        .poll(() =>
+          [/top-level window is sandboxed/, /^console: Blocked opening/].map((refusal) =>
+            problems.some((line) => refusal.test(line)),
+          ),
+        )
+        .toEqual([true, true]);
+      expect(page.url()).toBe(appUrl);
+      expect(page.context().pages()).toHaveLength(1);
+      // The browser reports the refused navigation on the console; nothing else may appear.
+      expect(problems.filter((p) => !/navigate the top|Blocked opening|sandboxed/i.test(p))).toEqual([]);
+    });
+  }
+});

@@ -1,0 +1,131 @@
+import { REGISTRY } from '../src/shell/registry';
+import { expect, noticesGone, openApp, test } from './fixtures';
+
+test.describe('connectivity', () => {
+  test('losing the connection shows the offline screen alone; regaining it shows all toons', async ({
+    page,
+    context,
+  }) => {
+    await openApp(page);
+    await expect(page.locator('page-hindi')).toBeVisible();
+    // What the offline screen needs is fetched once the first screen is up.
+    await page.waitForLoadState('networkidle');
+
+    await context.setOffline(true);
+    await expect(page.locator('ion-toast').last()).toHaveJSProperty('message', 'Not connected to internet');
+    const offline = page.locator('page-nonet');
+    await expect(offline.locator('h1')).toHaveText('Aww! No internet connection');
+    await expect(offline.getByRole('button', { name: 'Open Settings' })).toBeVisible();
+    await expect(page.locator('#root-nav > :not(slot)')).toHaveCount(1);
+    await expect(page.locator('page-tabs')).toHaveCount(0);
+
+    await context.setOffline(false);
+    await expect(page.locator('ion-toast').last()).toHaveJSProperty('message', 'Connected to internet');
+    await expect(page.locator('#root-nav > page-all')).toHaveCount(1);
+    await expect(page.locator('#root-nav > :not(slot)')).toHaveCount(1);
+  });
+
+  test('two drops in a row rebuild the offline screen, and a quick return ends on all toons', async ({
+    page,
+    context,
+  }) => {
+    // Each connectivity event the page sees, and the root screen after each change of the root stack.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __events: string[]; __roots: string[] };
+      w.__events = [];
+      w.__roots = [];
+      for (const name of ['online', 'offline']) window.addEventListener(name, () => w.__events.push(name));
+      window.addEventListener(
+        'ionNavDidChange',
+        (event) => {
+          const nav = event.target as Element;
+          if (nav.id === 'root-nav') w.__roots.push(nav.lastElementChild?.tagName.toLowerCase() ?? '');
+        },
+        true,
+      );
+    });
+    await openApp(page);
+    await expect(page.locator('page-hindi')).toBeVisible();
+    // What the offline screen needs is fetched once the first screen is up.
+    await page.waitForLoadState('networkidle');
+    await context.setOffline(true);
+    await expect(page.locator('#root-nav > page-nonet')).toHaveCount(1);
+    const first = await page.locator('page-nonet').elementHandle();
+    await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+    await expect.poll(() => first?.evaluate((el) => el.isConnected)).toBe(false);
+    await expect(page.locator('#root-nav > page-nonet')).toHaveCount(1);
+
+    await context.setOffline(false);
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect(page.locator('#root-nav > page-all')).toHaveCount(1);
+    // Handled in order: after the first screen, one root per event, the last one all toons.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const { __events, __roots } = window as unknown as { __events: string[]; __roots: string[] };
+          const wanted = __events.map((name) => (name === 'online' ? 'page-all' : 'page-nonet'));
+          return __roots.slice(1).join() === wanted.join() && __roots.at(-1);
+        }),
+      )
+      .toBe('page-all');
+    await expect(page.locator('#root-nav > :not(slot)')).toHaveCount(1);
+    await expect(page.locator('#root-nav > page-all')).toHaveCount(1);
+  });
+
+  test('"Open Settings" leaves the offline screen in place and says what to do', async ({ page }) => {
+    await openApp(page, '#/nonet');
+    await noticesGone(page);
+    await page.getByRole('button', { name: 'Open Settings' }).click();
+    await expect(page.locator('ion-toast').last()).toHaveJSProperty(
+      'message',
+      "Open your device's settings to turn on Wi-Fi or mobile data.",
+    );
+    await expect(page.locator('#root-nav > page-nonet')).toHaveCount(1);
+  });
+});
+
+test.describe('tabs', () => {
+  test('each tab shows its root; the Movies tab opens the Hindi films', async ({ page }) => {
+    await openApp(page);
+    await expect(page.locator('page-hindi ion-title')).toHaveText('Hindi Toons');
+    for (const [tab, tag] of [
+      ['English', 'page-english'],
+      ['Seasons', 'page-seasons'],
+      ['Movies', 'page-hindimovies'],
+      ['Hindi', 'page-hindi'],
+    ] as const) {
+      await noticesGone(page);
+      await page.locator('ion-tab-button', { hasText: tab }).click();
+      await expect(page.locator(tag)).toBeVisible();
+      await expect(page.locator('ion-tab-bar')).toBeVisible();
+    }
+  });
+});
+
+test.describe('deep links', () => {
+  for (const { segment } of REGISTRY) {
+    test(`#/${segment} opens that screen alone, calmly`, async ({ page, problems }) => {
+      await openApp(page, `#/${segment}`);
+      await expect(page.locator(`#root-nav > page-${segment}`)).toHaveCount(1);
+      await expect(page.locator('#root-nav > :not(slot)')).toHaveCount(1);
+      await page.waitForLoadState('networkidle');
+      // Calm: something to read or pick, no failure, nothing still loading, nothing playing.
+      const screen = page.locator(`#root-nav > page-${segment}`);
+      await expect(screen).toBeVisible();
+      await expect(
+        screen.locator('.zb-state p, .zb-card, .zb-row, h1, ion-menu-button').first(),
+      ).toBeVisible();
+      await expect(screen.locator('[role=alert], [aria-busy="true"], iframe')).toHaveCount(0);
+      await expect(page.locator('.native-player')).toHaveCount(0);
+      expect(problems).toEqual([]);
+    });
+  }
+
+  test('an unknown segment opens the tabs', async ({ page, problems }) => {
+    await openApp(page, '#/no-such-screen');
+    await expect(page.locator('#root-nav > page-tabs')).toHaveCount(1);
+    await expect(page.locator('page-hindi .zb-card').first()).toBeVisible();
+    expect(problems).toEqual([]);
+  });
+});

@@ -1,0 +1,69 @@
+// Checks that the native projects work from a fresh clone: clones the committed tree, installs it
+// (`npm ci`), runs `npm run native:sync`, and checks what the shells now carry. Needs no Android or
+// iOS SDK, only the npm registry; it takes a minute or so, so it is not part of `npm test`.
+// Usage: npm run native:check
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const clone = mkdtempSync(join(tmpdir(), 'zumbalo-native-'));
+const run = (command, args) => {
+  const started = performance.now();
+  execFileSync(command, args, { cwd: clone, stdio: ['ignore', 'ignore', 'inherit'] });
+  return ((performance.now() - started) / 1000).toFixed(1);
+};
+const read = (path) => readFileSync(join(clone, path), 'utf8');
+
+let passed = 0;
+let failed = 0;
+function check(name, ok) {
+  console.log(`${ok ? 'ok  ' : 'FAIL'} ${name}`);
+  if (ok) passed++;
+  else failed++;
+}
+
+try {
+  execFileSync('git', ['clone', '--quiet', ROOT, clone]);
+  console.log(`npm ci: ${run('npm', ['ci', '--no-audit', '--no-fund'])} s`);
+  console.log(`npm run native:sync: ${run('npm', ['run', 'native:sync'])} s`);
+
+  const page = read('dist/index.html');
+  const shells = {
+    android: 'android/app/src/main/assets',
+    ios: 'ios/App/App',
+  };
+  for (const [shell, assets] of Object.entries(shells)) {
+    check(`${shell} carries the built page`, read(`${assets}/public/index.html`) === page);
+    const config = JSON.parse(read(`${assets}/capacitor.config.json`));
+    check(`${shell} is com.zumbalo.cartoons`, config.appId === 'com.zumbalo.cartoons');
+    check(
+      `${shell} keeps the splash until the app hides it`,
+      config.plugins?.SplashScreen?.launchAutoHide === false,
+    );
+  }
+  const plugins = JSON.parse(read('android/app/src/main/assets/capacitor.plugins.json')).map((p) => p.pkg);
+  for (const plugin of [
+    'capacitor-native-settings',
+    '@capacitor-community/in-app-review',
+    '@capacitor/network',
+  ])
+    check(`android registers ${plugin}`, plugins.includes(plugin));
+  check(
+    'ios links the native settings plugin',
+    read('ios/App/CapApp-SPM/Package.swift').includes('capacitor-native-settings'),
+  );
+  check(
+    'the icons are in place',
+    existsSync(join(clone, 'android/app/src/main/res/mipmap-xxxhdpi/ic_launcher.png')),
+  );
+  const changed = execFileSync('git', ['status', '--porcelain'], { cwd: clone, encoding: 'utf8' }).trim();
+  check('a sync changes no committed file', changed === '');
+  if (changed) console.log(changed);
+} finally {
+  rmSync(clone, { recursive: true, force: true });
+}
+console.log(`${passed} passed, ${failed} failed`);
+process.exitCode = failed ? 1 : 0;

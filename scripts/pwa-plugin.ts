@@ -1,0 +1,53 @@
+import type { PluginOption } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+
+/** Colours of the installed app's title bar and launch screen: the theme's toolbar and background. */
+export const THEME_COLOR = '#000000';
+export const BACKGROUND_COLOR = '#111111';
+
+/**
+ * The installable web app: its manifest, and a Workbox worker that precaches the app's own files
+ * (page, scripts, styles, catalogue file, artwork) so that it opens without a connection. No route
+ * is given for any other request, so nothing that remote hosts answer is ever cached. A new
+ * version installs in the background and waits until the app is next started, so a running app
+ * never mixes files of two versions.
+ */
+export function installableApp(): PluginOption {
+  return VitePWA({
+    registerType: 'prompt',
+    // Registered by the app itself, on the web only: a native shell carries its own files.
+    injectRegister: false,
+    // The icons are among the built files that the worker precaches anyway.
+    includeManifestIcons: false,
+    manifest: {
+      id: '/',
+      name: 'Zumbalo: Hindi & English Cartoons',
+      short_name: 'Zumbalo',
+      description: 'Watch Hindi and English cartoons, seasons and animated films.',
+      lang: 'en',
+      dir: 'ltr',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: THEME_COLOR,
+      background_color: BACKGROUND_COLOR,
+      categories: ['entertainment', 'kids'],
+      icons: [
+        { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      // The artwork's WebP copies too: the pages ask for them before the JPEG and PNG names.
+      globPatterns: ['**/*.{html,js,css,json,svg,png,jpg,jpeg,webp}'],
+      // Vite's own files carry a content hash in their names; the artwork under assets/imgs/ does
+      // not, so it keeps a revision and a redrawn picture replaces the cached one.
+      dontCacheBustURLsMatching: /^assets\/(?!imgs\/)/,
+      navigateFallback: 'index.html',
+      cleanupOutdatedCaches: true,
+      runtimeCaching: [],
+    },
+  });
+}
