@@ -16,7 +16,6 @@ import {
   webPlatform,
 } from '../platform/device';
 import { consoleLog } from '../platform/log';
-import { installOfflineShell } from '../platform/offline-shell';
 import { IonicOverlays } from '../platform/overlays';
 import { OverlayVideoPlayer } from '../platform/player';
 import { domTabBarSlider } from '../platform/tab-bar';
@@ -110,7 +109,10 @@ export async function startApp(host: HTMLElement): Promise<void> {
     void services.overlays.prepare();
     void entryByName('NonetPage')?.load();
     // After the first screen, so that the worker's downloads never delay it.
-    installOfflineShell(services.log);
+    // Capacitor, which it asks whether a native shell runs, is no part of the first load either.
+    void import('../platform/offline-shell').then(({ installOfflineShell }) =>
+      installOfflineShell(services.log),
+    );
   });
 }
 
