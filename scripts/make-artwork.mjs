@@ -699,7 +699,7 @@ for (const slide of SLIDES) await render(slide[0], slideSvg(slide), WIDTHS.slide
 await render('(30).jpg', cartoonsSvg(), WIDTHS.card);
 await render('(31).jpg', moviesSvg(), WIDTHS.card);
 // Seen only through a dark gradient, so it can be compressed harder.
-await render('mickey.jpg', backdropSvg(), WIDTHS.backdrop, 45);
+await render('mickey.jpg', backdropSvg(), WIDTHS.backdrop, 35);
 
 // Web: "any" icons fill their square; the maskable one keeps the mascot inside the central circle
 // (two fifths of the side in radius) that every launcher's mask leaves visible.
