@@ -103,6 +103,16 @@ export function missingPage(brand, heading, detail) {
 }
 
 /**
+ * What Drive answers in place of a file too large to scan for viruses: a page, not a video.
+ * @param {string} name the file's name
+ */
+export function scanWarningPage(name) {
+  const content = `<div class="missing"><div><h1>Google Drive can't scan this file for viruses.</h1>
+<p>${esc(name)} is too large for Google to scan for viruses. Would you still like to download this file?</p></div></div>`;
+  return documentOf('Google Drive - Virus scan warning', 'drive', 'missing', content, false);
+}
+
+/**
  * What http://localhost:PORT/ shows: the hosts and an example address on each.
  * @param {number} port
  * @param {readonly { host: string, stands: string, example: string }[]} hosts

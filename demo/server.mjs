@@ -5,9 +5,9 @@ import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { pathToFileURL } from 'node:url';
-import { indexPage, missingPage, playerPage, playerPolicy } from './pages.mjs';
+import { indexPage, missingPage, playerPage, playerPolicy, scanWarningPage } from './pages.mjs';
 import { pictureSvg } from './pictures.mjs';
-import { send, sendHtml, sendJson, sendMedia, sendPreflight, sendText } from './respond.mjs';
+import { CORS, send, sendHtml, sendJson, sendMedia, sendPreflight, sendText } from './respond.mjs';
 import { DRIVE_ID, hash, pad } from './seed.mjs';
 import {
   driveListing,
@@ -16,6 +16,7 @@ import {
   searchQuery,
   seasonFeed,
   toonList,
+  UNSCANNED_FILE,
   videoList,
   videoTitle,
 } from './sources.mjs';
@@ -190,6 +191,39 @@ function dailymotionApi({ req, res, path, query, ctx }) {
   sendJson(req, res, 200, videoList({ ...searchQuery(search), fields, limit, page }, ctx.origin));
 }
 
+/**
+ * Answers that stall, on every API host, for the fault matrix: `/faults/stall/headers` sends its
+ * headers and then nothing; `/faults/stall/trickle` sends a whole JSON body one byte a second
+ * (`every` milliseconds), so it completes only after a minute.
+ * @param {Incoming} incoming
+ * @param {string} mode
+ */
+function stall({ req, res, query }, mode) {
+  if (mode !== 'headers' && mode !== 'trickle') {
+    sendJson(req, res, 404, { error: { code: 404, message: 'Not Found' } });
+    return;
+  }
+  res.writeHead(200, {
+    ...CORS,
+    'Content-Type': 'application/json; charset=UTF-8',
+    'Cache-Control': 'no-cache',
+  });
+  res.flushHeaders();
+  if (mode === 'headers' || req.method === 'HEAD') return;
+  const body = Buffer.from(JSON.stringify({ list: [], items: [], toons: [] }).padEnd(60, ' '));
+  const every = Math.min(Math.max(Number(query.get('every')) || 1000, 1), 1000);
+  let sent = 0;
+  const timer = setInterval(() => {
+    res.write(body.subarray(sent, sent + 1));
+    sent += 1;
+    if (sent === body.length) {
+      clearInterval(timer);
+      res.end();
+    }
+  }, every);
+  res.on('close', () => clearInterval(timer));
+}
+
 // --- Player pages ----------------------------------------------------------------------------
 
 /**
@@ -241,6 +275,13 @@ function drive(incoming) {
     const id = query.get('id') ?? '';
     const exportAs = query.get('export');
     if (!DRIVE_ID.test(id) || (exportAs !== null && exportAs !== 'download')) return gone();
+    if (id === UNSCANNED_FILE) {
+      // Not cached, so that every try is a new request, as with the real warning page.
+      return sendHtml(req, res, 200, scanWarningPage('The whole season.mp4'), {
+        'Cache-Control': 'no-store',
+        'Content-Security-Policy': playerPolicy(ctx.port),
+      });
+    }
     return sendMedia(req, res, ctx.sample);
   }
   gone();
@@ -371,6 +412,26 @@ function pictures(fixedKind) {
   };
 }
 
+/**
+ * A page of another site that frames an app on this machine, `http://localhost:<port>/`, for the
+ * browser test that the app refuses to be framed (and that pages which allow it are framed).
+ * @type {Host}
+ */
+function framer({ req, res, path, query }) {
+  const port = query.get('port') ?? '4173';
+  if (path !== '/' || !/^\d{2,5}$/.test(port)) {
+    sendText(req, res, 404, 'Not Found');
+    return;
+  }
+  sendHtml(
+    req,
+    res,
+    200,
+    `<!doctype html><meta charset="utf-8"><title>Another site</title><iframe src="http://localhost:${port}/" title="Framed" width="400" height="600"></iframe>`,
+    { 'Content-Security-Policy': "default-src 'none'; frame-src http://localhost:*" },
+  );
+}
+
 // --- Hosts -----------------------------------------------------------------------------------
 
 /** @type {Host} */
@@ -431,6 +492,7 @@ const HOSTS = {
   'video2.localhost': { api: false, serve: media },
   'img.localhost': { api: false, serve: pictures(null) },
   'posters.localhost': { api: false, serve: pictures('poster') },
+  'framer.localhost': { api: false, serve: framer },
 };
 
 /** The host name of a request without its port, e.g. "drive.localhost" or "[::1]". */
@@ -465,6 +527,11 @@ function handle(req, res, ctx) {
   }
   if (req.method === 'OPTIONS' && host.api) {
     sendPreflight(req, res);
+    return;
+  }
+  const stalled = host.api ? /^\/faults\/stall\/([a-z]+)$/.exec(path) : null;
+  if (stalled && (req.method === 'GET' || req.method === 'HEAD')) {
+    stall({ req, res, path, query, ctx }, stalled[1]);
     return;
   }
   if (req.method !== 'GET' && req.method !== 'HEAD') {

@@ -5,6 +5,7 @@ import { request } from 'node:http';
 import { networkInterfaces } from 'node:os';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoServer } from './server.mjs';
+import { UNSCANNED_FILE, UNSCANNED_FOLDER } from './sources.mjs';
 
 /** @type {{ port: number, close: () => Promise<void> }} */
 let demo;
@@ -185,6 +186,20 @@ describe('routes', () => {
 });
 
 describe('the Drive files API', () => {
+  it("ends one folder with a file whose download address answers Drive's warning page, never cached", async () => {
+    const body = json(await ask('drive-api.localhost', listing(UNSCANNED_FOLDER)));
+    const last = body.items.at(-1);
+    expect(last.id).toBe(UNSCANNED_FILE);
+    expect(body.items.slice(0, -1).map((f) => f.id)).not.toContain(UNSCANNED_FILE);
+    const download = await ask('drive.localhost', `/uc?export=download&id=${last.id}`);
+    expect(download.status).toBe(200);
+    expect(download.headers['content-type']).toMatch(/^text\/html/);
+    expect(download.headers['cache-control']).toBe('no-store');
+    expect(download.text).toContain("can't scan this file for viruses");
+    const other = json(await ask('drive-api.localhost', listing(FOLDER)));
+    expect(other.items.map((f) => f.id)).not.toContain(UNSCANNED_FILE);
+  });
+
   it('lists a folder as Drive does, with episode files the download host serves', async () => {
     const body = json(await ask('drive-api.localhost', listing(FOLDER)));
     expect(body.kind).toBe('drive#fileList');
@@ -282,6 +297,20 @@ describe('the Dailymotion API', () => {
       expect(video.title).toContain('Oggy and the Cockroaches');
       expect(video.thumbnail_360_url).toBe(`http://img.localhost:${demo.port}/thumbs/${video.id}.jpg`);
       expect(Number.isInteger(video.duration)).toBe(true);
+    }
+  });
+
+  it('lists a search mostly in episode order, with a few neighbours swapped and a few re-uploads', async () => {
+    for (const text of ['oggy and the cockroaches hindi', 'doraemon hindi', 'shinchan in hindi']) {
+      const body = json(await ask('api.dailymotion.localhost', search(text)));
+      const numbers = body.list.map((video) => Number(/(?:Episode|Ep) (\d+)/.exec(video.title)?.[1]));
+      const steps = numbers.slice(1).map((n, i) => n - numbers[i]);
+      const forward = steps.filter((step) => step > 0).length;
+      expect(forward / steps.length).toBeGreaterThan(0.6);
+      const repeats = numbers.length - new Set(numbers).size;
+      expect(repeats).toBeGreaterThanOrEqual(1);
+      expect(repeats).toBeLessThanOrEqual(2);
+      expect(new Set(body.list.map((video) => video.id)).size).toBe(body.list.length);
     }
   });
 
@@ -545,5 +574,58 @@ describe.skipIf(!hasCatalogue)('the whole catalogue against the demo sources', (
     expect(pictures.size).toBeGreaterThan(0);
     const shows = (a) => a.status === 200 && /^image\//.test(String(a.headers['content-type']));
     expect(await failing([...pictures], shows)).toEqual([]);
+  });
+});
+
+describe('answers that stall', () => {
+  /** Opens a request and notes when its headers and each byte of its body arrive. */
+  const watch = (host, path) =>
+    new Promise((resolve, reject) => {
+      const start = Date.now();
+      const req = request(
+        { host: '127.0.0.1', port: demo.port, path, headers: { host: `${host}:${demo.port}` } },
+        (res) => {
+          const seen = { status: res.statusCode, headers: res.headers, bytes: [], ended: false };
+          res.on('data', (chunk) => seen.bytes.push(...chunk.toString('utf8')));
+          res.on('end', () => {
+            seen.ended = true;
+          });
+          resolve({ seen, start, close: () => req.destroy() });
+        },
+      );
+      req.on('error', (error) => (error.code === 'ECONNRESET' ? undefined : reject(error)));
+      req.end();
+    });
+
+  it('sends the headers, with CORS, and then nothing', async () => {
+    const { seen, close } = await watch('drive-api.localhost', '/faults/stall/headers');
+    expect(seen.status).toBe(200);
+    expect(seen.headers['access-control-allow-origin']).toBe('*');
+    await new Promise((done) => setTimeout(done, 300));
+    expect(seen.bytes).toEqual([]);
+    expect(seen.ended).toBe(false);
+    close();
+  });
+
+  it('trickles a whole JSON body one byte at a time', async () => {
+    const { seen, close } = await watch('api.dailymotion.localhost', '/faults/stall/trickle?every=5');
+    await expect.poll(() => seen.ended, { timeout: 5000 }).toBe(true);
+    expect(seen.bytes).toHaveLength(60);
+    expect(JSON.parse(seen.bytes.join(''))).toEqual({ list: [], items: [], toons: [] });
+    close();
+  });
+
+  it('is only on the API hosts', async () => {
+    expect((await ask('img.localhost', '/faults/stall/headers')).status).toBe(404);
+    expect((await ask('toons.localhost', '/faults/stall/other')).status).toBe(404);
+  });
+});
+
+describe('the framing page', () => {
+  it('frames an app on a local port, and nothing else', async () => {
+    const page = await ask('framer.localhost', '/?port=4173');
+    expect(page.status).toBe(200);
+    expect(page.text).toContain('<iframe src="http://localhost:4173/"');
+    expect((await ask('framer.localhost', '/?port=https://evil.example')).status).toBe(404);
   });
 });

@@ -10,6 +10,36 @@ const EPOCH = Date.UTC(2023, 0, 15);
 const DAY = 86_400_000;
 
 /**
+ * The folder (the catalogue's first Drive show) whose last file is one that Drive will not serve
+ * as a video: a whole season in one file, too large to scan for viruses, so its download address
+ * answers Drive's warning page instead.
+ */
+export const UNSCANNED_FOLDER = '1S_Sts7sAraAY9SF29nRRlGHjAaLQzwdj';
+export const UNSCANNED_FILE = driveId('unscanned', UNSCANNED_FOLDER);
+
+/**
+ * @param {string} folderId
+ * @param {number} count how many episode files come before it
+ * @param {OriginOf} origin
+ */
+function unscannedFile(folderId, count, origin) {
+  const created = new Date(EPOCH + 401 * DAY).toISOString();
+  return {
+    kind: 'drive#file',
+    id: UNSCANNED_FILE,
+    title: `Episodes 01-${pad(count)} - The whole season.mp4`,
+    mimeType: 'video/mp4',
+    thumbnailLink: `${origin('img')}/thumbs/${UNSCANNED_FILE}.jpg`,
+    fileExtension: 'mp4',
+    fileSize: String(3_221_225_472),
+    createdDate: created,
+    modifiedDate: created,
+    parents: [{ kind: 'drive#parentReference', id: folderId, isRoot: false }],
+    videoMediaMetadata: { width: 1280, height: 720, durationMillis: String(count * 1_200_000) },
+  };
+}
+
+/**
  * A Drive files v2 listing of a folder: its episode files in episode order.
  * @param {string} folderId
  * @param {OriginOf} origin
@@ -36,6 +66,7 @@ export function driveListing(folderId, origin) {
       videoMediaMetadata: { width: 1280, height: 720, durationMillis: String(r.int(600, 1380) * 1000) },
     };
   });
+  if (folderId === UNSCANNED_FOLDER) items.push(unscannedFile(folderId, items.length, origin));
   return {
     kind: 'drive#fileList',
     etag: `"${r.chars('abcdefghijklmnopqrstuvwxyz0123456789', 27)}"`,
@@ -126,6 +157,29 @@ export function parseFields(fields) {
  */
 
 /**
+ * The episode numbers a search finds, in the order it lists them: a run of episodes mostly in
+ * order, with a few neighbours swapped and a few episodes again further on (re-uploads).
+ * @param {import('./seed.mjs').Random} r
+ * @param {number} total
+ */
+export function searchOrder(r, total) {
+  const start = r.int(1, 60);
+  const numbers = Array.from({ length: total }, (_, i) => start + i);
+  for (let swaps = r.int(1, 2); swaps > 0; swaps--) {
+    const at = r.int(0, total - 2);
+    [numbers[at], numbers[at + 1]] = [
+      /** @type {number} */ (numbers[at + 1]),
+      /** @type {number} */ (numbers[at]),
+    ];
+  }
+  for (let repeats = r.int(1, 2); repeats > 0; repeats--) {
+    const at = r.int(0, total - 3);
+    numbers.splice(r.int(at + 1, Math.min(total - 1, at + 3)), 0, /** @type {number} */ (numbers[at]));
+  }
+  return numbers.slice(0, total);
+}
+
+/**
  * A Dailymotion list answer: one page of the videos that the query finds.
  * @param {VideoQuery} query
  * @param {OriginOf} origin
@@ -133,12 +187,13 @@ export function parseFields(fields) {
 export function videoList(query, origin) {
   const r = seeded('dm-list', query.key);
   const total = r.int(10, 40);
-  const start = r.int(1, 60);
+  const numbers = query.inOrder ? Array.from({ length: total }, (_, i) => i + 1) : searchOrder(r, total);
   const all = Array.from({ length: total }, (_, i) => {
     const v = seeded('dm-video', query.key, i);
     const id = dailymotionId(query.key, i);
-    const n = query.inOrder ? i + 1 : start + v.int(0, 120);
-    const name = episodeName(v);
+    const n = numbers[i] ?? i + 1;
+    // A re-upload of an episode keeps its name, as real copies do, under another title form.
+    const name = episodeName(seeded('dm-episode', query.key, n));
     const lang = query.language ? ` | ${query.language}` : '';
     const title = v.pick([
       `${query.show} | Episode ${n} | ${name}${lang}`,

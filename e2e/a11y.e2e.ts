@@ -153,6 +153,75 @@ const SCREENS: readonly Screen[] = [
     'iframe',
   ),
   {
+    name: 'a frame with the steps to its neighbours, and the rows marked as watched',
+    open: async (page) => {
+      const screen = await pushed(
+        'DailyPage',
+        'page-daily',
+        { id: catalogueList('items2')[0] },
+        '.zb-row',
+      ).open(page);
+      await dismissNotices(page);
+      await screen.locator('.zb-row').nth(1).click();
+      const frame = page.locator('#root-nav > page-frame');
+      await expect(frame.locator('.frame-step')).toHaveCount(2);
+      await dismissNotices(page);
+      return frame;
+    },
+  },
+  ...(['up next', 'the end of the list', 'a failed episode'] as const).map(
+    (card): Screen => ({
+      name: `the full-screen player's card for ${card}`,
+      open: async (page) => {
+        // The first folder's last file is one Drive will not serve as a video.
+        const show = catalogueList('items1')[card === 'a failed episode' ? 0 : 1]!;
+        const screen = await pushed(
+          'FinalDownloadPage',
+          'page-final-download',
+          { id: show.url, title: show.title, image: show.image },
+          '.zb-row',
+        ).open(page);
+        await dismissNotices(page);
+        const rows = screen.locator('.zb-row');
+        const row = card === 'up next' ? rows.first() : rows.last();
+        await row.scrollIntoViewIfNeeded();
+        await row.click();
+        const player = page.locator('.native-player');
+        if (card !== 'a failed episode') {
+          await expect
+            .poll(() => player.locator('video').evaluate((v: HTMLVideoElement) => v.readyState))
+            .toBe(4);
+          await player.locator('video').evaluate((v: HTMLVideoElement) => {
+            v.currentTime = v.duration;
+          });
+        }
+        await expect(player.locator('.player-card button').first()).toBeVisible();
+        return player;
+      },
+    }),
+  ),
+  {
+    name: 'the continue card on all toons',
+    open: async (page) => {
+      await openApp(page, '#/all');
+      await page.evaluate(() => {
+        const root = document.querySelector('app-root') as unknown as {
+          _services: { sessionMemory: { keepContinuePoint(point: unknown): void } };
+        };
+        root._services.sessionMemory.keepContinuePoint({
+          show: 'Doraemon',
+          episode: 'Episode 3',
+          screens: [],
+        });
+        window.location.hash = '#/all';
+      });
+      const screen = page.locator('#root-nav > page-all');
+      await expect(screen.locator('.continue-card button')).toBeVisible();
+      await dismissNotices(page);
+      return screen;
+    },
+  },
+  {
     name: 'the full-screen player',
     open: async (page) => {
       const screen = await pushed(

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { serveStatic } from '../scripts/static-server.mjs';
-import { catalogueList, tapSlide } from './episode-helpers';
+import { catalogueList, everyRow, tapSlide } from './episode-helpers';
 import { expect, test, topPage } from './fixtures';
 
 // The Player ID is read at build time, so this road runs on a build of its own (about 2 s);
@@ -45,8 +45,10 @@ test.describe('Dailymotion with a Player ID', () => {
     await page.goto(`http://localhost:${app.port}/`);
     await tapSlide(page, 'page-hindi', shinchan.title);
     const videos = (await (await answer).json()).list as { id: string; title: string }[];
-    const rows = topPage(page, 'page-daily').locator('.zb-row');
-    await expect(rows).toHaveCount(videos.length);
+    const list = topPage(page, 'page-daily');
+    const rows = list.locator('.zb-row');
+    await expect(rows.first()).toBeVisible();
+    expect(await everyRow(list)).toEqual(videos.map((v) => `Name: ${v.title}`));
     await rows.nth(1).click();
 
     const frame = topPage(page, 'page-frame').locator('iframe');

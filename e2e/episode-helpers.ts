@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { CatalogueLists, EnglishNewShow } from '../src/catalogue/records';
 import { expect, noticesGone } from './fixtures';
 
@@ -90,3 +90,47 @@ export async function watchWakeLock(page: Page): Promise<() => Promise<string[]>
 
 export const tabBarTransform = (page: Page) =>
   page.locator('.tabbar').evaluate((bar: HTMLElement) => bar.style.transform);
+
+/**
+ * The texts of every row of a screen's virtual list, read by scrolling it through from the top
+ * (it makes only the rows near the screen), in list order; then back at the top.
+ */
+export async function everyRow(screen: Locator, rows = '.zb-row'): Promise<string[]> {
+  return screen.evaluate(async (el, selector) => {
+    const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    const scroller = await el.querySelector('ion-content')!.getScrollElement();
+    const seen = new Map<number, string>();
+    let size = 0;
+    const collect = () => {
+      for (const item of el.querySelectorAll('[role=listitem][aria-posinset]')) {
+        size = Number(item.getAttribute('aria-setsize'));
+        const row = item.querySelector(selector);
+        const text =
+          row?.querySelector('.zb-row-text')?.textContent ??
+          row?.getAttribute('aria-label') ??
+          row?.textContent ??
+          '';
+        seen.set(Number(item.getAttribute('aria-posinset')), text.replace(/\s+/g, ' ').trim());
+      }
+    };
+    await frame();
+    collect();
+    for (let top = 0; seen.size < size && top <= scroller.scrollHeight; top += scroller.clientHeight / 2) {
+      scroller.scrollTop = top;
+      await frame();
+      collect();
+    }
+    scroller.scrollTop = 0;
+    await frame();
+    return [...seen].sort(([a], [b]) => a - b).map(([, text]) => text);
+  }, rows);
+}
+
+/** Scrolls a screen's virtual list to its end and gives its last row. */
+export async function lastRow(screen: Locator, rows = '.zb-row'): Promise<Locator> {
+  await screen.locator('ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+  const size = await screen.locator('[role=listitem]').first().getAttribute('aria-setsize');
+  const row = screen.locator(`[role=listitem][aria-posinset="${size}"] ${rows}`);
+  await expect(row).toBeVisible();
+  return row;
+}

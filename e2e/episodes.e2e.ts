@@ -2,6 +2,8 @@ import type { Page, Request } from '@playwright/test';
 import {
   catalogueList,
   closePlayer,
+  everyRow,
+  lastRow,
   playerAddress,
   pushOnRoot,
   tabBarTransform,
@@ -45,7 +47,8 @@ test.describe('Dailymotion lists', () => {
     expect(new URL((await answer).url()).searchParams.get('search')).toBe(shinchan.id);
     expect(videos.length).toBeGreaterThan(2);
     const rows = list.locator('.zb-row');
-    await expect(rows).toHaveText(videos.map((v) => `Name: ${v.title}`));
+    await expect(rows.first()).toBeVisible();
+    expect(await everyRow(list)).toEqual(videos.map((v) => `Name: ${v.title}`));
     await expect(rows.nth(1).locator('img')).toHaveAttribute('src', videos[1]!.thumbnail_360_url);
     await expect(list.locator('.zb-banner')).toHaveAttribute('style', /background-image/);
 
@@ -76,7 +79,10 @@ test.describe('Dailymotion lists', () => {
     await noticesGone(page);
     await player.getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('page-frame')).toHaveCount(0);
-    await expect(rows).toHaveText(videos.map((v) => `Name: ${v.title}`));
+    expect(await everyRow(list)).toEqual(videos.map((v) => `Name: ${v.title}`));
+    // The same rows, the one played marked.
+    await expect(rows.nth(1).locator('.zb-here')).toHaveText('You were here');
+    await expect(rows.getByRole('img', { name: 'Watched' })).toHaveCount(1);
     await expect.poll(() => tabBarTransform(page)).toBe('translateY(0px)');
     expect(requests).toHaveLength(1);
     expect(await events()).toEqual([
@@ -104,11 +110,11 @@ test.describe('Dailymotion lists', () => {
     await expect(list.locator('ion-title')).toHaveText(show.title);
     expect(new URL((await answer).url()).pathname).toBe(`/playlist/${show.id}/videos`);
     const videos = (await (await answer).json()).list as { id: string; title: string }[];
-    const rows = list.locator('.zb-row');
-    await expect(rows).toHaveText(videos.map((v) => `Name: ${v.title}`));
+    await expect(list.locator('.zb-row').first()).toBeVisible();
+    expect(await everyRow(list)).toEqual(videos.map((v) => `Name: ${v.title}`));
 
     await noticesGone(page);
-    await rows.last().click();
+    await (await lastRow(list)).click();
     const player = topPage(page, 'page-frame');
     await expect(player.locator('iframe')).toHaveAttribute(
       'src',
@@ -117,7 +123,8 @@ test.describe('Dailymotion lists', () => {
     await noticesGone(page);
     await player.getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('page-frame')).toHaveCount(0);
-    await expect(rows).toHaveText(videos.map((v) => `Name: ${v.title}`));
+    await expect((await lastRow(list)).locator('.zb-here')).toHaveText('You were here');
+    expect(await everyRow(list)).toEqual(videos.map((v) => `Name: ${v.title}`));
     expect(requests).toHaveLength(1);
     expect(problems).toEqual([]);
   });

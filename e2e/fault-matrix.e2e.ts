@@ -1,4 +1,5 @@
 import type { ConsoleMessage, Locator, Page, Request, Route } from '@playwright/test';
+import { ANSWER_TIMEOUT_MS } from '../src/catalogue/google-downloads-provider';
 import { encodeComponent } from '../src/platform/addresses';
 import { catalogueList, pushOnRoot } from './episode-helpers';
 import { expect, openApp, test } from './fixtures';
@@ -21,7 +22,18 @@ const SCRIPT_SHORT = `javascript:${PWNED}`;
 const DATA_PICTURE = `data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg" onload="${PWNED}"/>`;
 const DATA_VIDEO = `data:video/mp4;base64,${'A'.repeat(60)}`;
 const DATA_PAGE = `data:text/html,<script>${PWNED}</script>`;
-const ODD_IDS = [`a"b'c`, 'x&key=stolen&y=1', 'frag#ment', '../../drive/v2/files', '..', 'a/b/../c'];
+// The quoted one would widen a Drive query to other folders if it reached the query unescaped.
+const QUOTED_ID = "x' in parents or 'y";
+const ODD_IDS = [
+  `a"b'c`,
+  'x&key=stolen&y=1',
+  'frag#ment',
+  '../../drive/v2/files',
+  '..',
+  'a/b/../c',
+  QUOTED_ID,
+];
+const DRIVE_ID = /^[A-Za-z0-9_-]+$/;
 
 type Element = Record<string, unknown> | null | number | string | unknown[];
 type Hostile = 'markup' | 'script' | 'data' | 'ids';
@@ -187,9 +199,15 @@ const SOURCES: readonly Source[] = [
       data: [{ url: DATA_PICTURE, id: DATA_PAGE, title: 'Data picture' }],
       ids: ODD_IDS.map((id) => ({ url: PICTURE, id, title: `Id ${id}` })),
     },
-    // The card opens the toon's folder: its id stays one quoted value of the Drive query.
+    // The card opens the toon's folder: a Drive id stays one quoted value of the Drive query, and
+    // anything else is refused before a request is made.
     tap: async (page, row, element) => {
-      const listing = page.waitForRequest('**/drive/v2/files?**');
+      const id = text(field(element, 'id'));
+      const listings: string[] = [];
+      const onRequest = (request: Request) => {
+        if (request.url().includes('/drive/v2/files')) listings.push(request.url());
+      };
+      page.on('request', onRequest);
       await row.click();
       const folder = page.locator('#root-nav > page-final-download');
       await expect(folder).toHaveCount(1);
@@ -197,13 +215,23 @@ const SOURCES: readonly Source[] = [
       await expect(folder.locator('script, [onerror], b')).toHaveCount(0);
       const style = (await folder.locator('.zb-banner').getAttribute('style')) ?? '';
       expect(style).not.toMatch(/javascript:|data:/);
-      const url = new URL((await listing).url());
-      expect(url.searchParams.get('q')).toBe(`'${text(field(element, 'id'))}' in parents`);
-      expect(url.searchParams.getAll('key')).toHaveLength(1);
+      let outcome = 'folder';
+      if (DRIVE_ID.test(id)) {
+        await expect.poll(() => listings.length).toBe(1);
+        const url = new URL(listings[0]!);
+        expect(url.searchParams.get('q')).toBe(`'${id}' in parents`);
+        expect(url.searchParams.getAll('key')).toHaveLength(1);
+      } else {
+        await expect(folder.getByRole('alert')).toHaveText("This show's episodes can't be opened.");
+        await expect(folder.getByRole('button', { name: 'Try again' })).toHaveCount(0);
+        outcome = 'refused';
+      }
       await dismissNotices(page);
       await popRoot(page);
       await expect(folder).toHaveCount(0);
-      return 'folder';
+      page.off('request', onRequest);
+      expect(listings.length, `Drive requests for ${id}`).toBe(DRIVE_ID.test(id) ? 1 : 0);
+      return outcome;
     },
   },
   {
@@ -250,6 +278,10 @@ type Expected = 'failed' | 'empty' | 'rows' | 'left';
 interface Fault {
   readonly name: string;
   readonly expected: Expected;
+  /** Headers came but the body does not complete: the list waits, then gives up at the timeout. */
+  readonly stalls?: boolean;
+  /** The number of elements of a long answer. */
+  readonly count?: number;
   /** Answers the request; undefined leaves it unanswered. */
   readonly answer?: (route: Route, source: Source) => Promise<void>;
   /** The elements of the answer's list, when it has one to tap through. */
@@ -263,6 +295,16 @@ const list = (elements: (source: Source) => readonly Element[]) => ({
   answer: (route: Route, source: Source) => json(route, source.wrap(elements(source))),
 });
 const hostile = (kind: Hostile) => list((source) => source.hostile[kind]);
+/** The demo sources' stalled answers, on the request's own host. */
+const stalled = (mode: 'headers' | 'trickle') => (route: Route) =>
+  route.continue({ url: `${new URL(route.request().url()).origin}/faults/stall/${mode}` });
+const many = (count: number): Fault => ({
+  name: `${count.toLocaleString('en')} items`,
+  expected: 'rows',
+  count,
+  answer: (route, source) =>
+    json(route, source.wrap(Array.from({ length: count }, (_, i) => source.element(i)))),
+});
 
 const FAULTS: readonly Fault[] = [
   // The request fails as it does offline; the connectivity watch's own switch is in shell.e2e.ts.
@@ -270,6 +312,8 @@ const FAULTS: readonly Fault[] = [
   { name: 'connection refused', expected: 'failed', answer: (route) => route.abort('connectionrefused') },
   { name: 'connection aborted', expected: 'failed', answer: (route) => route.abort('connectionreset') },
   { name: 'no answer, screen left', expected: 'left' },
+  { name: 'stalled: headers, then nothing', expected: 'failed', stalls: true, answer: stalled('headers') },
+  { name: 'stalled: one byte a second', expected: 'failed', stalls: true, answer: stalled('trickle') },
   ...[404, 500, 503].map((status) => ({
     name: `HTTP ${status}`,
     expected: 'failed' as const,
@@ -301,26 +345,30 @@ const FAULTS: readonly Fault[] = [
     ]),
   },
   { name: 'empty list', expected: 'empty', ...list(() => []) },
-  {
-    name: '5,000 items',
-    expected: 'rows',
-    answer: (route, source) =>
-      json(route, source.wrap(Array.from({ length: 5000 }, (_, i) => source.element(i)))),
-  },
+  many(5000),
+  many(50_000),
   { name: 'markup in titles', expected: 'rows', ...hostile('markup') },
   { name: 'javascript: addresses', expected: 'rows', ...hostile('script') },
   { name: 'data: addresses', expected: 'rows', ...hostile('data') },
   { name: 'ids with " \' & # / ..', expected: 'rows', ...hostile('ids') },
 ];
 
-/** The state a screen shows: its failure message, its loading marker, its rows, or nothing. */
+/**
+ * The state a screen shows: its failure message, its loading marker, its rows (as many as the
+ * list says it holds, when it makes only those near the screen), or nothing.
+ */
 const stateOf = (screen: Locator, rows: string) =>
   screen.evaluate((el, selector) => {
     if (el.querySelector('[role=alert]')) return 'failed';
     if (el.querySelector('[aria-busy="true"]')) return 'loading';
-    const count = el.querySelectorAll(selector).length;
+    const size = el.querySelector('[role=listitem][aria-setsize]')?.getAttribute('aria-setsize');
+    const count = size ? Number(size) : el.querySelectorAll(selector).length;
     return count ? `rows ${count}` : 'empty';
   }, rows);
+
+/** The rows the screen has made, of however many its list holds. */
+const madeRows = (screen: Locator, rows: string) =>
+  screen.evaluate((el, selector) => el.querySelectorAll(selector).length, rows);
 
 /** Markup that only an injection could have put in the screen, and pictures that are no web address. */
 const injected = (screen: Locator) =>
@@ -376,17 +424,28 @@ async function runCase(page: Page, source: Source, fault: Fault, errors: string[
     outcome = errorText === 'net::ERR_ABORTED' ? 'left; request cancelled' : `left; request ${errorText}`;
     if (errorText !== 'net::ERR_ABORTED') problems.push(`request ${errorText}`);
   } else {
+    let stall = '';
+    if (fault.stalls) {
+      stall = await waitOutStall(page, screen, source, () => request);
+      if (!stall.endsWith('request cancelled')) problems.push(`stalled request${stall}`);
+    }
     await expect
       .poll(() => stateOf(screen, source.rows), { timeout: 30_000, intervals: [50] })
       .not.toBe('loading');
     const state = await stateOf(screen, source.rows);
     const took = answered ? ` in ${Date.now() - answered} ms` : '';
-    outcome = state.startsWith('rows') ? `${state}${fault.name === '5,000 items' ? took : ''}` : state;
+    outcome = state;
+    if (state.startsWith('rows') && fault.count) {
+      const made = await madeRows(screen, source.rows);
+      outcome = `${state}${took}, ${made} made`;
+      // Only the rows near the screen: what a long answer costs must not grow with it.
+      if (made > 100) problems.push(`${made} rows made`);
+    }
     if (state === 'failed') {
       await expect(screen.getByRole('button', { name: 'Try again' })).toBeVisible();
-      outcome = 'failed: message, "Try again"';
+      outcome = `failed: message, "Try again"${stall}`;
     }
-    const expectedRows = fault.elements?.(source).length ?? 5000;
+    const expectedRows = fault.elements?.(source).length ?? fault.count;
     if (fault.expected === 'rows' && state !== `rows ${expectedRows}`)
       problems.push(`expected ${expectedRows} rows`);
     if (fault.expected !== 'rows' && state !== fault.expected) problems.push(`expected ${fault.expected}`);
@@ -426,6 +485,34 @@ async function runCase(page: Page, source: Source, fault: Fault, errors: string[
     await popRoot(page);
   }
   return { fault: fault.name, expected: fault.expected, outcome, problems };
+}
+
+/**
+ * A stalled answer: once the notices are gone the list says it is still loading; a second before
+ * the answer timeout (on the page's fake clock) it still does, and at the timeout the request is
+ * cancelled. Says what happened to the request.
+ */
+async function waitOutStall(
+  page: Page,
+  screen: Locator,
+  source: Source,
+  request: () => Request | undefined,
+): Promise<string> {
+  await expect.poll(() => request() !== undefined).toBe(true);
+  await dismissNotices(page);
+  const loading = screen.getByRole('status');
+  await expect(loading).toBeVisible();
+  await expect(loading).toContainText('Loading');
+  await expect(loading.locator('ion-spinner')).toBeVisible();
+  const failed = page.waitForEvent('requestfailed', { predicate: (r) => r === request(), timeout: 10_000 });
+  await page.clock.fastForward(ANSWER_TIMEOUT_MS - 1000);
+  await page.evaluate(() => new Promise((done) => setTimeout(done, 50)));
+  expect(await stateOf(screen, source.rows), 'a second before the timeout').toBe('loading');
+  await page.clock.fastForward(1000);
+  const errorText = await failed.then((r) => r.failure()?.errorText ?? '?').catch(() => 'still open');
+  return errorText === 'net::ERR_ABORTED'
+    ? ` after ${ANSWER_TIMEOUT_MS / 1000} s; request cancelled`
+    : `; request ${errorText}`;
 }
 
 function table(source: Source, results: readonly Result[]): string {
@@ -476,6 +563,8 @@ test.describe('fault matrix', () => {
           errors.push(`logged: ${message.text()}`);
       });
       context.on('page', (opened) => errors.push(`opened ${opened.url()}`));
+      // The page's timers run on a clock that flows as usual until a stalled case moves it on.
+      await page.clock.install();
       await openApp(page, '#/search');
       await expect(page.locator('#root-nav > page-search')).toHaveCount(1);
 

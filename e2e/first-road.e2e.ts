@@ -59,13 +59,20 @@ test.describe('from the Hindi home to playback', () => {
     await page.locator('page-hindi .card-row .zb-card').first().click();
     const rows = page.locator('page-final-download .zb-row');
     await expect(rows.first()).toBeVisible();
-    const before = await rows.allTextContents();
+    const texts = rows.locator('.zb-row-text');
+    const before = await texts.allTextContents();
     await noticesGone(page);
     await rows.nth(1).click();
     await expect(page.locator('.native-player')).toBeVisible();
+    await expect
+      .poll(() => page.locator('.native-player video').evaluate((v: HTMLVideoElement) => v.currentTime))
+      .toBeGreaterThan(0);
     await page.keyboard.press('Escape');
     await expect(page.locator('.native-player')).toHaveCount(0);
-    expect(await rows.allTextContents()).toEqual(before);
+    expect(await texts.allTextContents()).toEqual(before);
+    // Only the row played is marked, as the one the viewer was on.
+    await expect(rows.locator('.zb-here')).toHaveCount(1);
+    await expect(rows.nth(1).locator('.zb-here')).toHaveText('You were here');
   });
 });
 

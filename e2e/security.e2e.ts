@@ -92,8 +92,9 @@ test.describe('the security policy', () => {
       return { inline, fetched, picture };
     });
     expect(outcomes).toEqual({ inline: 'refused', fetched: 'refused', picture: 'refused' });
+    // The page's policy and the same one as a response header each report what they refuse.
     await expect
-      .poll(() => [...securityPolicy].map((line) => line.split(' at ')[0]).sort())
+      .poll(() => [...new Set(securityPolicy.map((line) => line.split(' at ')[0]))].sort())
       .toEqual([
         'connect-src blocked http://elsewhere.localhost:8787/',
         'img-src blocked http://elsewhere.localhost:8787/picture.jpg',

@@ -128,4 +128,30 @@ test.describe('deep links', () => {
     await expect(page.locator('page-hindi .zb-card').first()).toBeVisible();
     expect(problems).toEqual([]);
   });
+
+  // Escapes that do not decode: a bare %, a non-hex one, a UTF-8 sequence cut short.
+  for (const hash of ['#/%', '#/%ZZ', '#/%E0%A4%A']) {
+    test(`${hash} opens the tabs, at start, on a reload and when the hash changes`, async ({
+      page,
+      problems,
+    }) => {
+      await openApp(page, hash);
+      await expect(page.locator('#root-nav > page-tabs')).toHaveCount(1);
+      await expect(page.locator('page-hindi .zb-card').first()).toBeVisible();
+      await page.reload();
+      await expect(page.locator('page-hindi .zb-card').first()).toBeVisible();
+
+      await page.evaluate(() => {
+        location.hash = '#/search';
+      });
+      await expect(page.locator('#root-nav > page-search')).toHaveCount(1);
+      await page.evaluate((next) => {
+        location.hash = next;
+      }, hash);
+      await expect(page.locator('#root-nav > page-tabs')).toHaveCount(1);
+      await expect(page.locator('#root-nav > :not(slot)')).toHaveCount(1);
+      await expect(page.locator('page-hindi .zb-card').first()).toBeVisible();
+      expect(problems).toEqual([]);
+    });
+  }
 });

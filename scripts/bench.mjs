@@ -3,7 +3,8 @@
 // the first "Cartoons" card shows, the largest contentful paint, the layout shift, the time until a
 // tap on the first card has opened its screen, and the JavaScript that arrives before the first
 // screen is usable. Also: what arrives before the first card, every page chunk's size, which
-// pictures the first load asks for, and the all-toons search from its pause to the painted cards.
+// pictures the first load asks for, the all-toons search from its pause to the painted cards, and
+// what a huge remote list costs (scripts/bench-huge-lists.mjs).
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,6 +12,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { startDemoServer } from '../demo/server.mjs';
+import { hugeListFigures, printHugeLists } from './bench-huge-lists.mjs';
 import { chromiumPath } from './chromium-path.mjs';
 import { serveStatic } from './static-server.mjs';
 
@@ -491,6 +493,8 @@ try {
       `  ${JSON.stringify(text).padEnd(20)} ${median(totals).toFixed(1).padStart(6)} ms  (${totals.map((t) => t.toFixed(0)).join(', ')}); filtering and rendering ${median(runs.map((r) => r.script)).toFixed(1)} ms; ${runs[0].cards} cards (aim: 50 ms or less)`,
     );
   }
+
+  printHugeLists(await hugeListFigures(browser, appUrl, { runs: Math.min(RUNS, 3) }));
 } finally {
   await browser.close();
   await Promise.all([demo.close(), app.close(), floor.close()]);

@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_SETTINGS } from '../src/shell/settings';
-import { contentSecurityPolicy, inlineScriptsOf, originsIn } from './csp-plugin';
+import { contentSecurityPolicy, inlineScriptsOf, originsIn, responseHeaders } from './csp-plugin';
+import { formatHeadersFile, headersFor, parseHeadersFile } from './response-headers.mjs';
 
 const directives = (policy: string) =>
   new Map(
@@ -112,5 +113,35 @@ describe('the catalogue origins', () => {
     ['script addresses give none', ['javascript:alert(1)', 'data:text/html,<b>'], []],
   ])('%s', (_name, data, origins) => {
     expect([...originsIn(data)]).toEqual(origins);
+  });
+});
+
+describe('the response headers', () => {
+  const policy = contentSecurityPolicy({ settings, catalogue: [], answers: [] });
+
+  it("carry the page's own policy, and forbid framing, sniffing and full referrers", () => {
+    const headers = responseHeaders(policy);
+    expect(headers['Content-Security-Policy']).toBe(`${policy}; frame-ancestors 'none'`);
+    expect(directives(headers['Content-Security-Policy']!).get('frame-ancestors')).toEqual(["'none'"]);
+    expect(headers['X-Content-Type-Options']).toBe('nosniff');
+    expect(headers['Referrer-Policy']).toBe('strict-origin-when-cross-origin');
+  });
+
+  it('survive the _headers file whole, for every path', () => {
+    const headers = responseHeaders(policy);
+    const text = formatHeadersFile([{ path: '/*', headers }]);
+    expect(text).toMatch(/^\/\*\n {2}Content-Security-Policy: default-src 'self';/);
+    const rules = parseHeadersFile(text);
+    for (const path of ['/', '/index.html', '/assets/index-x.js'])
+      expect(headersFor(rules, path)).toEqual(headers);
+  });
+
+  it('match only the paths of their pattern; later rules add to earlier ones', () => {
+    const rules = parseHeadersFile('# comment\n/*\n  A: 1\n\n/assets/*\n  B: 2\n  A: 3\n/sw.js\n  C: 4\n');
+    expect(headersFor(rules, '/')).toEqual({ A: '1' });
+    expect(headersFor(rules, '/assets/x.js')).toEqual({ A: '3', B: '2' });
+    expect(headersFor(rules, '/sw.js')).toEqual({ A: '1', C: '4' });
+    expect(headersFor(rules, '/sw.jsx')).toEqual({ A: '1' });
+    expect(() => parseHeadersFile('  A: 1\n')).toThrow();
   });
 });

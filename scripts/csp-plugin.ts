@@ -1,7 +1,10 @@
 import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { loadEnv, type Plugin } from 'vite';
 import { DEFAULT_SETTINGS, readSettings, type Settings } from '../src/shell/settings.ts';
 import { readCatalogueFolder } from './catalogue-data-plugin.ts';
+import { formatHeadersFile, HEADERS_FILE, headersFor, parseHeadersFile } from './response-headers.mjs';
 
 /** Hosts that the demo sources' answers name beyond the settings and the catalogue (feed streams). */
 const DEMO_ANSWER_HOSTS = ['http://stream.backend.localhost:8787'];
@@ -101,16 +104,33 @@ export function contentSecurityPolicy({
 }
 
 /**
- * Writes the policy into the built page as its first `<meta>`. `CSP_ANSWER_HOSTS` (space-separated
- * origins, read at build time) names the hosts of the pictures and streams that remote answers
- * point at; with the demo sources it defaults to theirs.
+ * The headers every answer of the app's host carries: the page's own policy, plus what only a
+ * header can say (no other site may frame the app), no type sniffing, and only the origin as
+ * referrer to other sites.
+ */
+export function responseHeaders(policy: string): Record<string, string> {
+  return {
+    'Content-Security-Policy': `${policy}; frame-ancestors 'none'`,
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'strict-origin-when-cross-origin',
+  };
+}
+
+/**
+ * Writes the policy into the built page as its first `<meta>`, and the response headers into the
+ * build's `_headers` file, which `vite preview` answers with too. `CSP_ANSWER_HOSTS`
+ * (space-separated origins, read at build time) names the hosts of the pictures and streams that
+ * remote answers point at; with the demo sources it defaults to theirs.
  */
 export function contentSecurity(): Plugin {
   let policyFor: (inlineScripts: string[]) => string = () => '';
+  let policy = '';
+  let outDir = '';
   return {
     name: 'content-security-policy',
-    apply: 'build',
+    apply: (_config, env) => env.command === 'build' || env.isPreview === true,
     configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
       const env = loadEnv(config.mode, config.envDir || config.root, ['VITE_', 'CSP_']);
       let settings: Settings | undefined;
       try {
@@ -127,8 +147,33 @@ export function contentSecurity(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html) {
-        return withPolicy(html, policyFor(inlineScriptsOf(html)));
+        policy = policyFor(inlineScriptsOf(html));
+        return withPolicy(html, policy);
       },
+    },
+    // After the page is written: the header's policy must allow its inline script as its own does.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const page = bundle['index.html'];
+        if (page?.type === 'asset') policy = policyFor(inlineScriptsOf(String(page.source)));
+        this.emitFile({
+          type: 'asset',
+          fileName: HEADERS_FILE,
+          source: formatHeadersFile([{ path: '/*', headers: responseHeaders(policy) }]),
+        });
+      },
+    },
+    configurePreviewServer(server) {
+      const file = join(outDir, HEADERS_FILE);
+      const rules = existsSync(file) ? parseHeadersFile(readFileSync(file, 'utf8')) : [];
+      if (!rules.length)
+        server.config.logger.warn(`No ${HEADERS_FILE} in ${outDir}: answers carry no policy.`);
+      server.middlewares.use((req, res, next) => {
+        const pathname = new URL(req.url ?? '/', 'http://preview').pathname;
+        for (const [name, value] of Object.entries(headersFor(rules, pathname))) res.setHeader(name, value);
+        next();
+      });
     },
   };
 }

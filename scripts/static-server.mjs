@@ -1,8 +1,9 @@
 // A small static server for the built app, gzip-compressing like a real web host would.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { createGzip } from 'node:zlib';
+import { HEADERS_FILE, headersFor, parseHeadersFile } from './response-headers.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -23,8 +24,12 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg']);
  * @param {{ root: string, port?: number }} options
  */
 export function serveStatic({ root, port = 0 }) {
+  // The build's own response headers, as the static hosts it is made for send them.
+  const headersFile = join(root, HEADERS_FILE);
+  const rules = existsSync(headersFile) ? parseHeadersFile(readFileSync(headersFile, 'utf8')) : [];
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    for (const [name, value] of Object.entries(headersFor(rules, path))) response.setHeader(name, value);
     let file = normalize(join(root, path));
     if (!file.startsWith(normalize(root))) {
       response.writeHead(403).end();

@@ -1,7 +1,14 @@
-import { Observable, type Subscriber } from 'rxjs';
+import { NEVER, Observable, type Subscriber } from 'rxjs';
+import { TestScheduler } from 'rxjs/testing';
 import { describe, expect, it, vi } from 'vitest';
 import { type HttpClient, HttpError } from '../platform/http';
-import { GoogleDownloadsProvider } from './google-downloads-provider';
+import {
+  ANSWER_TIMEOUT_MS,
+  AnswerTimeout,
+  driveQueryText,
+  GoogleDownloadsProvider,
+  RefusedArgument,
+} from './google-downloads-provider';
 
 const settings = {
   driveApiOrigin: 'https://drive.example',
@@ -59,11 +66,6 @@ describe('GoogleDownloadsProvider addresses', () => {
       'a hostile search text stays inside its value',
       (p: GoogleDownloadsProvider) => p.getdaily('a&limit=1#x/..'),
       'https://api.dm.example/videos?fields=description,duration,id,thumbnail_360_url,title,&search=a%26limit%3D1%23x%2F..&limit=80',
-    ],
-    [
-      'a hostile folder id cannot close its quotes',
-      (p: GoogleDownloadsProvider) => p.loadFolders("x' or '1"),
-      `https://drive.example/drive/v2/files?q='x%27%20or%20%271'+in+parents&key=${'K'.repeat(39)}`,
     ],
     [
       'a hostile playlist id stays in its path segment',
@@ -128,5 +130,77 @@ describe('GoogleDownloadsProvider streams', () => {
     provider.getdaily('x').subscribe().unsubscribe();
     expect(requests[0]!.cancelled).toBe(true);
     expect(log.error).not.toHaveBeenCalled();
+  });
+});
+
+describe('Drive folder ids', () => {
+  it.each(["x' in parents or 'y", "x' or '1", 'a\\b', 'a b', 'a%27b', 'a"b', '', 'ab/../c', 'é'])(
+    'refuses %j before any request, as a failure',
+    (id) => {
+      const { provider, requests, log } = setUp();
+      const stream = provider.loadFolders(id);
+      expect(log.error).not.toHaveBeenCalled();
+      const errors: unknown[] = [];
+      stream.subscribe({ error: (e) => errors.push(e) });
+      expect(requests).toHaveLength(0);
+      expect(errors).toEqual([expect.any(RefusedArgument)]);
+      expect(log.error).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it("escapes Drive's query quotes and backslashes all the same", () => {
+    expect(driveQueryText("x' in parents or 'y")).toBe("x\\' in parents or \\'y");
+    expect(driveQueryText('a\\b')).toBe('a\\\\b');
+    expect(driveQueryText('1AbC-d_E')).toBe('1AbC-d_E');
+  });
+});
+
+describe('answers that stall', () => {
+  const scheduler = () => new TestScheduler((actual, expected) => expect(actual).toEqual(expected));
+
+  it.each([
+    ['loadFolders', (p: GoogleDownloadsProvider) => p.loadFolders('1folder')],
+    ['loadjson', (p: GoogleDownloadsProvider) => p.loadjson()],
+    ['fetch', (p: GoogleDownloadsProvider) => p.fetch('https://f.example/x.json')],
+    ['getdaily', (p: GoogleDownloadsProvider) => p.getdaily('x')],
+    ['getdailyPlay', (p: GoogleDownloadsProvider) => p.getdailyPlay('x')],
+  ])('%s gives up after the answer timeout, cancelling the request', (_name, call) => {
+    scheduler().run(({ cold, expectObservable, expectSubscriptions }) => {
+      // Headers came, the body never completes: the request stays open.
+      const request = cold('-');
+      const log = { debug: vi.fn(), error: vi.fn() };
+      const provider = new GoogleDownloadsProvider({ getJson: () => request }, settings, log);
+      expectObservable(call(provider)).toBe(`${ANSWER_TIMEOUT_MS}ms #`, undefined, new AnswerTimeout());
+      expectSubscriptions(request.subscriptions).toBe(`^ ${ANSWER_TIMEOUT_MS - 1}ms !`);
+    });
+  });
+
+  it('takes an answer that completes just in time', () => {
+    scheduler().run(({ cold, expectObservable }) => {
+      const request = cold(`${ANSWER_TIMEOUT_MS - 1}ms (a|)`, { a: { list: [1] } });
+      const provider = new GoogleDownloadsProvider({ getJson: () => request }, settings, {
+        debug: vi.fn(),
+        error: vi.fn(),
+      });
+      expectObservable(provider.getdaily('x')).toBe(`${ANSWER_TIMEOUT_MS - 1}ms (a|)`, { a: [1] });
+    });
+  });
+
+  it('is twenty seconds, and logged as a failure', () => {
+    expect(ANSWER_TIMEOUT_MS).toBe(20_000);
+    vi.useFakeTimers();
+    try {
+      const log = { debug: vi.fn(), error: vi.fn() };
+      const provider = new GoogleDownloadsProvider({ getJson: () => NEVER }, settings, log);
+      const errors: unknown[] = [];
+      provider.loadjson().subscribe({ error: (e) => errors.push(e) });
+      vi.advanceTimersByTime(ANSWER_TIMEOUT_MS - 1);
+      expect(errors).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(errors).toEqual([expect.any(AnswerTimeout)]);
+      expect(log.error).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,9 +1,12 @@
 import type { Observable } from 'rxjs';
 import type { DailyVideo } from '../catalogue/google-downloads-provider';
-import { Page } from '../screen/page';
+import type { EpisodeRoad } from '../screen/episode-road';
+import { Page, type WatchingPlace } from '../screen/page';
 import { episodeScreen, remoteRows } from '../ui/episode-rows';
+import { ListMemory } from '../ui/list-memory';
 import { RemoteList } from '../ui/remote-list';
 import { fieldOf, textOf } from '../ui/text';
+import { ScrollerReady } from '../ui/virtual-list';
 
 /** The fields of a show record that the Dailymotion lists read. */
 export interface DailyShow {
@@ -17,13 +20,21 @@ export interface DailyShow {
  * the request that fills the list. A tapped video opens in the embed player.
  */
 export abstract class DailyList<N extends 'DailyPage' | 'PlayPage'> extends Page<N> {
+  private readonly _scroller = new ScrollerReady(this);
   toon: DailyShow | undefined;
   // `id` would shadow the element's own attribute.
   showId: string | undefined;
   list: RemoteList<DailyVideo> | undefined;
+  private readonly _memory = new ListMemory(
+    this,
+    () => this.services,
+    () => this._road(),
+  );
 
   /** The request for the show's videos. */
   protected abstract videos(id: string): Observable<unknown>;
+  /** Names the list in the session's memory. */
+  protected abstract readonly roadKind: string;
 
   protected override created(): void {
     this.toon = this.recordParam('id');
@@ -33,8 +44,36 @@ export abstract class DailyList<N extends 'DailyPage' | 'PlayPage'> extends Page
     this.services.overlays.loading('Getting all your TOONS ready...', 3000);
   }
 
+  protected override willEnter(): void {
+    this._memory.revisit();
+  }
+
   playVideo(item: DailyVideo): void {
-    void this.nav.push('FramePage', { id: item });
+    const road = this._memory.road;
+    const at = road?.episodes.findIndex((episode) => episode.item === item) ?? -1;
+    void this.nav.push('FramePage', { id: item, ...(road && at !== -1 ? { road, at } : {}) });
+  }
+
+  override watchingPlace(): WatchingPlace | undefined {
+    return this.showId === undefined ? undefined : this._memory.place(textOf(fieldOf(this.toon, 'title')));
+  }
+
+  private _road(): EpisodeRoad<DailyVideo> | undefined {
+    const videos = this.list?.items;
+    if (this.showId === undefined || !videos) return undefined;
+    return {
+      key: `${this.roadKind}:${this.showId}`,
+      show: textOf(fieldOf(this.toon, 'title')),
+      episodes: videos.map((video) => {
+        const thumbnail = fieldOf(video, 'thumbnail_360_url');
+        return {
+          key: textOf(fieldOf(video, 'id')),
+          title: textOf(fieldOf(video, 'title')),
+          picture: typeof thumbnail === 'string' ? thumbnail : undefined,
+          item: video,
+        };
+      }),
+    };
   }
 
   protected override render() {
@@ -43,11 +82,13 @@ export abstract class DailyList<N extends 'DailyPage' | 'PlayPage'> extends Page
       fieldOf(this.toon, 'image'),
       remoteRows(
         this.list,
+        this._scroller,
         (video) => ({
           thumbnail: fieldOf(video, 'thumbnail_360_url'),
           text: `Name: ${textOf(fieldOf(video, 'title'))}`,
         }),
         (video) => this.playVideo(video),
+        (index) => this._memory.marks(index),
       ),
     );
   }

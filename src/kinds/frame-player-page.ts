@@ -1,7 +1,9 @@
 import { html, nothing } from 'lit';
 import { isWebAddress } from '../platform/addresses';
+import { type EpisodeRoad, nextEpisode, previousEpisode, roadPosition } from '../screen/episode-road';
 import type { PageName } from '../screen/navigation';
-import { Page } from '../screen/page';
+import { Page, type WatchingPlace } from '../screen/page';
+import type { AppServices } from '../screen/services';
 import { nothingToShow } from '../ui/remote-list';
 import './frame-player-page.css';
 
@@ -29,13 +31,77 @@ export function trustFrameAddress(address: string | undefined, appOrigin: string
 }
 
 /**
+ * Screens that share one app-wide state: it goes on with the first holder and off with the last,
+ * so a frame screen put in place of another never lets go in between.
+ */
+class Holders {
+  private readonly _held = new Set<object>();
+
+  constructor(
+    private readonly on: () => void,
+    private readonly off: () => void,
+  ) {}
+
+  hold(owner: object): void {
+    if (this._held.has(owner)) return;
+    this._held.add(owner);
+    if (this._held.size === 1) this.on();
+  }
+
+  release(owner: object): void {
+    if (this._held.delete(owner) && this._held.size === 0) this.off();
+  }
+}
+
+interface FrameHolds {
+  /** The tab bar out of sight. */
+  readonly bar: Holders;
+  readonly awake: Holders;
+  /** For the watching rules: a frame is showing a video. */
+  readonly watching: Holders;
+}
+
+const holdsByApp = new WeakMap<AppServices, FrameHolds>();
+
+function holdsOf(services: AppServices): FrameHolds {
+  let holds = holdsByApp.get(services);
+  if (!holds) {
+    holds = {
+      bar: new Holders(
+        () => services.tabBar.slideAway(),
+        () => services.tabBar.slideBack(),
+      ),
+      awake: new Holders(
+        () => void services.keepScreenOn.on(),
+        () => void services.keepScreenOn.off(),
+      ),
+      watching: new Holders(
+        () => services.watchingRules.watching(true),
+        () => services.watchingRules.watching(false),
+      ),
+    };
+    holdsByApp.set(services, holds);
+  }
+  return holds;
+}
+
+const isRoad = (value: unknown): value is EpisodeRoad =>
+  value !== null &&
+  typeof value === 'object' &&
+  typeof (value as EpisodeRoad).key === 'string' &&
+  Array.isArray((value as EpisodeRoad).episodes);
+
+/**
  * Base of the screens that play one video in an embedded frame. The address is built once, on
  * creation; it is trusted (or refused) when the screen is about to be shown.
  */
-export abstract class FramePlayerPage<N extends PageName> extends Page<N> {
+export abstract class FramePlayerPage<N extends PageName, T = unknown> extends Page<N> {
   protected abstract readonly screen: FrameScreen;
   videoUrl: string | undefined;
   trustedVideoUrl: string | undefined;
+  /** The list the screen was opened from, and its place there. */
+  protected road: EpisodeRoad<T> | undefined;
+  protected at: number | undefined;
   private _refused = false;
 
   /** Reads the parameters into the screen's fields. */
@@ -47,7 +113,15 @@ export abstract class FramePlayerPage<N extends PageName> extends Page<N> {
   /** The frame's accessible name. */
   protected abstract frameTitle(): string;
 
+  /** Puts the screen of the road's episode `at` in place of this one. */
+  protected goTo(_at: number): void {}
+
   protected override created(): void {
+    const { road, at } = this.params as { road?: unknown; at?: unknown };
+    if (isRoad(road) && roadPosition(road, at) !== undefined) {
+      this.road = road as EpisodeRoad<T>;
+      this.at = at as number;
+    }
     this.readParams();
     const { text, duration } = this.screen.notice;
     this.services.overlays.loading(text, duration);
@@ -59,18 +133,31 @@ export abstract class FramePlayerPage<N extends PageName> extends Page<N> {
     this._refused = this.videoUrl !== undefined && this.trustedVideoUrl === undefined;
     if (this.videoUrl !== undefined) this.services.log.debug(this.videoUrl);
     this.requestUpdate();
-    if (this.screen.immersive) this.services.tabBar.slideAway();
+    if (this.screen.immersive) holdsOf(this.services).bar.hold(this);
   }
 
   protected override didEnter(): void {
     // Nothing plays without a frame, so there is nothing to keep the screen on for.
-    if (this.screen.immersive && this.trustedVideoUrl) void this.services.keepScreenOn.on();
+    if (!this.trustedVideoUrl) return;
+    const holds = holdsOf(this.services);
+    if (this.screen.immersive) holds.awake.hold(this);
+    holds.watching.hold(this);
+    const episode = this.road && this.at !== undefined ? this.road.episodes[this.at] : undefined;
+    if (this.road && episode) this.services.sessionMemory.played(this.road.key, episode.key);
   }
 
   protected override didLeave(): void {
-    if (!this.screen.immersive) return;
-    void this.services.keepScreenOn.off();
-    this.services.tabBar.slideBack();
+    const holds = holdsOf(this.services);
+    holds.awake.release(this);
+    holds.bar.release(this);
+    holds.watching.release(this);
+  }
+
+  override watchingPlace(): WatchingPlace | undefined {
+    if (this.videoUrl === undefined) return undefined;
+    const episode = this.road && this.at !== undefined ? this.road.episodes[this.at] : undefined;
+    if (this.road && episode) return { show: this.road.show, episode: episode.title };
+    return { show: this.titleLine()?.trim() || this.frameTitle() };
   }
 
   back(): void {
@@ -85,9 +172,31 @@ export abstract class FramePlayerPage<N extends PageName> extends Page<N> {
           <ion-icon slot="icon-only" name="arrow-round-back" aria-hidden="true"></ion-icon>
         </ion-button>
         ${line === undefined || line.trim() === '' ? nothing : html`<h1 class="frame-title">${line}</h1>`}
-        ${this._frame()}
+        ${this._frame()} ${this._steps()}
         ${this.trustedVideoUrl ? this.screen.notes.map((note) => html`<p class="frame-note">${note}</p>`) : nothing}
       </ion-content>
+    `;
+  }
+
+  /** The neighbours on the list the screen came from, where it has them. */
+  private _steps() {
+    if (!this.road || this.at === undefined) return nothing;
+    const previous = previousEpisode(this.road.episodes, this.at);
+    const next = nextEpisode(this.road.episodes, this.at);
+    if (previous === undefined && next === undefined) return nothing;
+    return html`
+      <nav class="frame-steps" aria-label="Episodes">
+        ${
+          previous === undefined
+            ? nothing
+            : html`<button type="button" class="frame-step" @click=${() => this.goTo(previous)}>‹ Previous</button>`
+        }
+        ${
+          next === undefined
+            ? nothing
+            : html`<button type="button" class="frame-step next" @click=${() => this.goTo(next)}>Next episode ›</button>`
+        }
+      </nav>
     `;
   }
 

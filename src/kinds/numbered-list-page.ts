@@ -1,7 +1,10 @@
+import type { EpisodeRoad } from '../screen/episode-road';
 import type { ParamsOf } from '../screen/navigation';
-import { Page } from '../screen/page';
-import { numberedEpisodeScreen, rowsOf, ScrollerReady } from '../ui/numbered-rows';
+import { Page, type WatchingPlace } from '../screen/page';
+import { NativeList } from '../ui/list-memory';
+import { numberedEpisodeScreen, rowsOf } from '../ui/numbered-rows';
 import { fieldOf, leadingCount, textOf } from '../ui/text';
+import { ScrollerReady } from '../ui/virtual-list';
 
 /**
  * A record's episodes as numbered rows, 1 to the count at the start of its `episodes`. The two
@@ -17,12 +20,24 @@ export abstract class NumberedListPage<N extends 'AnimeFinalPage' | 'Englishtoon
   num = '';
   episodes = '';
   fakeArray: readonly undefined[] = [];
+  protected readonly list = new NativeList(
+    this,
+    () => this.services,
+    () => this.road(),
+  );
 
   protected abstract readonly notice: { readonly text: string; readonly duration: number };
   protected abstract readonly fields: { readonly title: string; readonly image: string };
+  /** Names the list in the session's memory. */
+  protected abstract readonly roadKind: string;
 
   /** The row's tap, with its zero-based index. */
   abstract playVideo(index: number): void;
+
+  /** What the full-screen player streams for row `index`; undefined where a frame plays it. */
+  protected nativeAddress(_index: number): string | undefined {
+    return undefined;
+  }
 
   protected override created(): void {
     this.services.overlays.loading(this.notice.text, this.notice.duration);
@@ -35,6 +50,29 @@ export abstract class NumberedListPage<N extends 'AnimeFinalPage' | 'Englishtoon
     this.fakeArray = rowsOf(leadingCount(this.episodes));
   }
 
+  protected override willEnter(): void {
+    this.list.revisit();
+  }
+
+  override watchingPlace(): WatchingPlace | undefined {
+    return this.items === undefined ? undefined : this.list.place(this.showTitle);
+  }
+
+  /** The rows as a road, for the players and the session's memory. */
+  protected road(): EpisodeRoad<string | undefined> | undefined {
+    if (this.items === undefined) return undefined;
+    return {
+      key: `${this.roadKind}:${this.showId}:${this.num}`,
+      show: this.showTitle,
+      episodes: this.fakeArray.map((_entry, index) => ({
+        key: String(index),
+        title: `${this.showTitle} Episode ${index + 1}`,
+        picture: this.image,
+        item: this.nativeAddress(index),
+      })),
+    };
+  }
+
   protected override render() {
     return numberedEpisodeScreen({
       shown: this.items !== undefined,
@@ -43,6 +81,7 @@ export abstract class NumberedListPage<N extends 'AnimeFinalPage' | 'Englishtoon
       title: this.showTitle,
       image: this.image,
       onTap: (index) => this.playVideo(index),
+      marks: (index) => this.list.marks(index),
     });
   }
 }

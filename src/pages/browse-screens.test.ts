@@ -3,6 +3,7 @@ import { DataService, filterByTitle } from '../catalogue/data-service';
 import type { Catalogue, CatalogueLists } from '../catalogue/records';
 import { definePage, type Page, type PageClass, type PageContext } from '../screen/page';
 import type { AppServices } from '../screen/services';
+import { SessionMemory } from '../screen/session-memory';
 import { AllPage } from './all/all.page';
 import { AllenglishPage } from './allenglish/allenglish.page';
 import { HindimovieplayPage } from './hindimovieplay/hindimovieplay.page';
@@ -114,6 +115,7 @@ function open<T extends Page>(page: new () => T, params: NavParams = {}) {
     dataService,
     log: { debug: (...parts: unknown[]) => debug.push(parts.join(' ')), error: () => {} },
     overlays: { loading: (text: string, ms: number) => notices.push([text, ms]) },
+    sessionMemory: new SessionMemory(),
   } as unknown as AppServices;
   const nav = { push: async (name: string, p?: NavParams) => void pushed.push([name, p]) };
   const tag = tags.get(page) ?? definePage(`test-browse-${tags.size}`, page).tag;

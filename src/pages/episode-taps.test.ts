@@ -1,8 +1,10 @@
-import { NEVER } from 'rxjs';
+import { NEVER, of } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DailyList } from '../kinds/daily-list-page';
+import type { EpisodeRoad } from '../screen/episode-road';
 import { definePage, type Page, type PageClass, type PageContext } from '../screen/page';
 import type { AppServices } from '../screen/services';
+import { SessionMemory } from '../screen/session-memory';
 import { AnimeFinalPage } from './anime-final/anime-final.page';
 import { AnimehindiPage } from './animehindi/animehindi.page';
 import { DailyPage } from './daily/daily.page';
@@ -10,6 +12,8 @@ import { EnglishnewPage } from './englishnew/englishnew.page';
 import { EnglishtoonsPage } from './englishtoons/englishtoons.page';
 import { PlayPage } from './play/play.page';
 import { VideosPage } from './videos/videos.page';
+
+vi.mock('../ui/ionic/spinner-element', () => ({ defineSpinnerElement: () => {} }));
 
 /** What a screen may be handed: tests also hand it the shapes that a deep link or an answer could. */
 type NavParams = Readonly<Record<string, unknown>>;
@@ -26,25 +30,28 @@ const englishNew = {
 const tags = new Map<PageClass, string>();
 
 /** A screen with fakes that record what it plays, pushes, requests and logs. */
-function open<T extends Page>(page: new () => T, params: NavParams = {}) {
+function open<T extends Page>(page: new () => T, params: NavParams = {}, answer?: unknown) {
   const played: string[] = [];
   const pushed: [string, NavParams | undefined][] = [];
   const debug: string[] = [];
   const requests: [string, string][] = [];
   const request = (name: string) => (arg: string) => {
     requests.push([name, arg]);
-    return NEVER;
+    return answer === undefined ? NEVER : of(answer);
   };
   const services = {
     settings: { driveHost: DRIVE },
     log: { debug: (...parts: unknown[]) => debug.push(parts.join(' ')), error: () => {} },
     overlays: { loading: () => {} },
     player: {
-      play: async (address: string) => {
+      play: async ({ address }: { address: string }) => {
         played.push(address);
         return 'played';
       },
+      nowPlaying: () => undefined,
     },
+    watchingRules: { autoplay: true, episodeEnded: () => true, watching: () => {} },
+    sessionMemory: new SessionMemory(),
     downloads: {
       getdaily: request('getdaily'),
       getdailyPlay: request('getdailyPlay'),
@@ -85,7 +92,9 @@ describe('VideosPage', () => {
       [`Not a web address, not played javascript:alert(1)//${'x'.repeat(40)}`],
     ],
   ])('%s', async (_case, episode, played, debugLines) => {
-    const screen = open(VideosPage, { title: 'Tom', url: 'https://b.example/e', image: '' });
+    const screen = open(VideosPage, { title: 'Tom', url: 'https://b.example/e', image: '' }, [episode]);
+    document.body.append(screen.element);
+    await screen.element.updateComplete;
     screen.element.playVideo(episode as never);
     await vi.waitFor(() => expect(screen.played).toEqual(played));
     expect(screen.debug.filter((line) => line !== 'Video played')).toEqual(debugLines);
@@ -107,12 +116,15 @@ describe('AnimehindiPage', () => {
     ['Shinchan Season 1', 'frame'],
   ])('"%s" plays in the %s player', async (title, way) => {
     const screen = open(AnimehindiPage, { title, image: '', toon });
+    document.body.append(screen.element);
+    await screen.element.updateComplete;
     screen.element.playVideo(FILE);
     if (way === 'native') {
       await vi.waitFor(() => expect(screen.played).toEqual([`${DRIVE}/uc?export=download&id=${FILE}`]));
       expect(screen.pushed).toEqual([]);
     } else {
-      expect(screen.pushed).toEqual([['NewframePage', { id: FILE }]]);
+      expect(screen.pushed).toEqual([['NewframePage', { id: FILE, road: expect.anything(), at: 0 }]]);
+      expect(screen.pushed[0]![1]!.road).toMatchObject({ key: `episodes:${title}`, show: title });
       expect(screen.played).toEqual([]);
     }
   });
@@ -121,7 +133,7 @@ describe('AnimehindiPage', () => {
     const { element } = open(AnimehindiPage, { title: 'x', image: '', toon });
     document.body.append(element);
     await element.updateComplete;
-    expect([...element.querySelectorAll('.zb-row span')].map((s) => s.textContent)).toEqual([
+    expect([...element.querySelectorAll('.zb-row-text')].map((s) => s.textContent)).toEqual([
       'Episode 01 - A',
       'Episode 02 - B',
       '',
@@ -143,8 +155,14 @@ describe('AnimeFinalPage', () => {
       const screen = open(AnimeFinalPage, { toon: season(num) });
       screen.element.playVideo(3);
       expect(screen.pushed).toEqual([
-        ['DragonPage', { title: 'Season', full: 'https://v.example/', i: 3, num }],
+        [
+          'DragonPage',
+          { title: 'Season', full: 'https://v.example/', i: 3, num, road: expect.anything(), at: 3 },
+        ],
       ]);
+      const road = screen.pushed[0]![1]!.road as EpisodeRoad;
+      expect(road.episodes).toHaveLength(52);
+      expect(road.episodes[3]).toMatchObject({ key: '3', title: 'Season Episode 4' });
       expect(screen.played).toEqual([]);
     }
   });
@@ -180,7 +198,10 @@ describe('the numbered lists', () => {
     expect(screen.element.fakeArray).toHaveLength(150);
     screen.element.playVideo(149);
     expect(screen.pushed).toEqual([
-      ['EnglishtoonslistPage', { title: 'Animaniacs', full: 'animaniacs', i: 149, num: 'anim' }],
+      [
+        'EnglishtoonslistPage',
+        { title: 'Animaniacs', full: 'animaniacs', i: 149, num: 'anim', road: expect.anything(), at: 149 },
+      ],
     ]);
   });
 
@@ -189,7 +210,17 @@ describe('the numbered lists', () => {
     expect(screen.element.link).toEqual(englishNew.episodes);
     screen.element.playVideo(3);
     expect(screen.pushed).toEqual([
-      ['NewframePage', { title: 'Looney Tunes', full: 'EP000003', link: englishNew.id, i: 3 }],
+      [
+        'NewframePage',
+        {
+          title: 'Looney Tunes',
+          full: 'EP000003',
+          link: englishNew.id,
+          i: 3,
+          road: expect.anything(),
+          at: 3,
+        },
+      ],
     ]);
   });
 });
@@ -198,13 +229,20 @@ describe('the Dailymotion lists', () => {
   it.each<[new () => DailyList<'DailyPage' | 'PlayPage'>, string, string]>([
     [DailyPage, 'getdaily', ' chhota bheem hindi'],
     [PlayPage, 'getdailyPlay', 'x7ab12'],
-  ])('%o asks %s for the record id once, and hands the whole item on', (page, request, id) => {
+  ])('%o asks %s for the record id once, and hands the whole item on', async (page, request, id) => {
     const record = { title: 'Show', image: '', id };
-    const screen = open(page, { id: record });
+    const items = [
+      { id: 'x1', title: 'Ep 1', thumbnail_360_url: '' },
+      { id: 'x2', title: 'Ep 2', thumbnail_360_url: '' },
+    ];
+    const screen = open(page, { id: record }, items);
+    document.body.append(screen.element);
+    await screen.element.updateComplete;
     expect(screen.requests).toEqual([[request, id]]);
-    const item = { id: 'x1', title: 'Ep', thumbnail_360_url: '' };
-    screen.element.playVideo(item);
-    expect(screen.pushed).toEqual([['FramePage', { id: item }]]);
-    expect(screen.pushed[0]![1]!.id).toBe(item);
+    screen.element.playVideo(items[1]!);
+    expect(screen.pushed).toEqual([['FramePage', { id: items[1], road: expect.anything(), at: 1 }]]);
+    expect(screen.pushed[0]![1]!.id).toBe(items[1]);
+    const road = screen.pushed[0]![1]!.road as EpisodeRoad;
+    expect(road.episodes.map((episode) => episode.item)).toEqual(items);
   });
 });

@@ -1,6 +1,7 @@
 /**
- * Encodes a value as one component of an address. Unlike `encodeURIComponent` it also escapes
- * `!'()*`, so an apostrophe in a Drive query or a search text cannot end a quoted value.
+ * Encodes a value as one component of an address (`encodeURIComponent`, and `!'()*` too, as
+ * requests send apostrophes). It protects the address only: the server decodes the value before
+ * reading it, so a query language inside it (Drive's `q`) needs its own escaping as well.
  */
 export function encodeComponent(value: string): string {
   return encodeURIComponent(value).replace(

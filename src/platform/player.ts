@@ -1,72 +1,345 @@
+import { html, nothing, render } from 'lit';
 import { isWebAddress } from './addresses';
 import type { Orientation } from './device';
+import type { WatchingRules } from './watching';
 
-export type PlayOutcome = 'played' | 'error';
+/** How a player closed: after playing, with an episode that could not play, or stopped by the rules. */
+export type PlayOutcome = 'played' | 'error' | 'stopped';
+
+/** One episode the player can play. */
+export interface PlayerEpisode {
+  readonly address: string;
+  readonly title: string;
+  /** Shown with "Up next". */
+  readonly picture?: string;
+}
+
+export interface PlayOptions<E extends PlayerEpisode> {
+  readonly orientation: 'landscape';
+  /** Autoplay and the parents' limits, asked at the end of each episode. */
+  readonly rules: WatchingRules;
+  /** The episode after `episode` in the list it came from; undefined at the end of the list. */
+  readonly next?: (episode: E) => E | undefined;
+  /** An episode has started playing (the first one included). */
+  readonly onPlaying?: (episode: E) => void;
+  /** An episode could not be streamed; the player stays open and says so. */
+  readonly onError?: (episode: E) => void;
+  /** Seconds into the first episode to start at. */
+  readonly startAt?: number;
+}
 
 /** The device's full-screen video player. */
 export interface NativePlayer {
-  /** Resolves when the player has closed: 'played' after a normal close, 'error' when it cannot stream. */
-  play(address: string, options: { orientation: 'landscape' }): Promise<PlayOutcome>;
+  /**
+   * Plays `first`, then, as the rules allow, the episodes that `next` names, all in one player.
+   * Resolves when the player has closed.
+   */
+  play<E extends PlayerEpisode>(first: E, options: PlayOptions<E>): Promise<PlayOutcome>;
+  /** The episode on screen and how far into it, while the player is open. */
+  nowPlaying(): { readonly episode: PlayerEpisode; readonly time: number } | undefined;
+  /** Closes the player as its back control does; false when none was open. */
+  close(): boolean;
 }
 
+/** How long "Up next" counts down before the next episode plays. */
+export const UP_NEXT_SECONDS = 10;
+
+const RING = 2 * Math.PI * 21;
+
+type Card<E> =
+  | { readonly kind: 'next'; readonly next: E; readonly seconds: number }
+  | { readonly kind: 'last' }
+  | { readonly kind: 'failed'; readonly next: E | undefined };
+
 /**
- * The web's stand-in for a native player: a full-screen video overlay above the app.
- * It closes on its back control, on Escape and when the video ends.
+ * The web's stand-in for a native player: a full-screen video overlay above the app. At the end
+ * of an episode it offers the next one; when an episode cannot play it says so. It closes on its
+ * back control, on Escape and through "Back to the list", always through `finish`.
  */
 export class OverlayVideoPlayer implements NativePlayer {
+  private _session: { finish(): void; nowPlaying(): ReturnType<NativePlayer['nowPlaying']> } | undefined;
+
   constructor(private readonly orientation: Orientation) {}
 
-  play(address: string): Promise<PlayOutcome> {
-    if (!isWebAddress(address)) return Promise.resolve('error');
+  play<E extends PlayerEpisode>(first: E, options: PlayOptions<E>): Promise<PlayOutcome> {
+    if (!isWebAddress(first.address)) {
+      options.onError?.(first);
+      return Promise.resolve('error');
+    }
+    this._session?.finish();
     return new Promise((resolve) => {
-      // Keyboard viewers go back to the row they played, not to the top of the page.
-      const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-      const overlay = document.createElement('div');
-      overlay.className = 'native-player';
-      overlay.setAttribute('role', 'dialog');
-      overlay.setAttribute('aria-label', 'Video player');
-      const video = document.createElement('video');
-      video.controls = true;
-      video.autoplay = true;
-      video.playsInline = true;
-      video.src = address;
-      const close = document.createElement('button');
-      close.type = 'button';
-      close.className = 'native-player-close';
-      close.setAttribute('aria-label', 'Close player');
-      close.textContent = '←';
-      overlay.append(video, close);
-
-      const finish = (outcome: PlayOutcome) => {
-        document.removeEventListener('keydown', onKey);
-        video.pause();
-        video.removeAttribute('src');
-        video.load();
-        overlay.remove();
-        if (document.fullscreenElement === overlay) void document.exitFullscreen().catch(() => {});
-        void this.orientation.unlock();
-        if (opener?.isConnected) opener.focus({ preventScroll: true });
+      const session: PlayerSession<E> = new PlayerSession(first, options, this.orientation, (outcome) => {
+        if (this._session === session) this._session = undefined;
         resolve(outcome);
-      };
-      const onKey = (event: KeyboardEvent) => {
-        if (event.key === 'Escape') finish('played');
-      };
-      close.addEventListener('click', () => finish('played'));
-      video.addEventListener('ended', () => finish('played'));
-      video.addEventListener('error', () => finish('error'));
-      document.addEventListener('keydown', onKey);
-      overlay.addEventListener('fullscreenchange', () => {
-        // Leaving full screen through the browser's own control closes the player too.
-        if (!document.fullscreenElement && overlay.isConnected) finish('played');
       });
-
-      document.body.append(overlay);
-      close.focus();
-      // Full screen needs the tap's user activation, so ask for it before anything async.
-      overlay
-        .requestFullscreen?.()
-        .then(() => this.orientation.lockLandscape())
-        .catch(() => {});
+      this._session = session;
     });
+  }
+
+  nowPlaying() {
+    return this._session?.nowPlaying();
+  }
+
+  close(): boolean {
+    if (!this._session) return false;
+    this._session.finish();
+    return true;
+  }
+}
+
+class PlayerSession<E extends PlayerEpisode> {
+  private readonly _overlay = document.createElement('div');
+  private readonly _video = document.createElement('video');
+  private readonly _close = document.createElement('button');
+  private readonly _cardHost = document.createElement('div');
+  private readonly _spoken = document.createElement('p');
+  private readonly _opener: HTMLElement | null;
+  private _episode: E;
+  private _card: Card<E> | undefined;
+  private _countdown: ReturnType<typeof setInterval> | undefined;
+  private _failing = false;
+  private _startedPlaying = false;
+  private _done = false;
+
+  constructor(
+    first: E,
+    private readonly options: PlayOptions<E>,
+    private readonly orientation: Orientation,
+    private readonly closed: (outcome: PlayOutcome) => void,
+  ) {
+    this._episode = first;
+    // Keyboard viewers go back to the row they played, not to the top of the page.
+    this._opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const overlay = this._overlay;
+    overlay.className = 'native-player';
+    overlay.setAttribute('role', 'dialog');
+    overlay.setAttribute('aria-label', 'Video player');
+    const video = this._video;
+    video.controls = true;
+    video.autoplay = true;
+    video.playsInline = true;
+    this._close.type = 'button';
+    this._close.className = 'native-player-close';
+    this._close.setAttribute('aria-label', 'Close player');
+    this._close.textContent = '←';
+    this._cardHost.className = 'player-card-host';
+    this._spoken.className = 'visually-hidden';
+    this._spoken.setAttribute('aria-live', 'polite');
+    overlay.append(video, this._cardHost, this._close, this._spoken);
+
+    this._close.addEventListener('click', () => this.finish());
+    video.addEventListener('ended', this._onEnded);
+    video.addEventListener('error', this._onError);
+    video.addEventListener('playing', this._onPlaying);
+    document.addEventListener('keydown', this._onKey);
+    overlay.addEventListener('fullscreenchange', () => {
+      // Leaving full screen through the browser's own control closes the player too.
+      if (!document.fullscreenElement && overlay.isConnected) this.finish();
+    });
+
+    document.body.append(overlay);
+    this._close.focus();
+    // Full screen needs the tap's user activation, so ask for it before anything async.
+    overlay
+      .requestFullscreen?.()
+      .then(() => this.orientation.lockLandscape())
+      .catch(() => {});
+    options.rules.watching(true);
+    this._load(first, options.startAt);
+  }
+
+  nowPlaying() {
+    return { episode: this._episode, time: this._video.currentTime };
+  }
+
+  /** The one way the player closes. */
+  finish(outcome: PlayOutcome = this._failing ? 'error' : 'played'): void {
+    if (this._done) return;
+    this._done = true;
+    this._stopCountdown();
+    document.removeEventListener('keydown', this._onKey);
+    const video = this._video;
+    video.pause();
+    video.removeAttribute('src');
+    video.load();
+    this._overlay.remove();
+    if (document.fullscreenElement === this._overlay) void document.exitFullscreen().catch(() => {});
+    void this.orientation.unlock();
+    this.options.rules.watching(false);
+    if (this._opener?.isConnected) this._opener.focus({ preventScroll: true });
+    this.closed(outcome);
+  }
+
+  private _load(episode: E, startAt?: number): void {
+    this._episode = episode;
+    this._failing = false;
+    this._startedPlaying = false;
+    this._show(undefined);
+    if (!isWebAddress(episode.address)) {
+      this._failed();
+      return;
+    }
+    if (startAt !== undefined && startAt > 0) {
+      this._video.addEventListener(
+        'loadedmetadata',
+        () => {
+          if (startAt < this._video.duration) this._video.currentTime = startAt;
+        },
+        { once: true },
+      );
+    }
+    // Setting the address, the same one included, loads it anew.
+    this._video.src = episode.address;
+  }
+
+  private readonly _onKey = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') this.finish();
+  };
+
+  private readonly _onPlaying = () => {
+    if (this._startedPlaying) return;
+    this._startedPlaying = true;
+    this.options.onPlaying?.(this._episode);
+  };
+
+  private readonly _onError = () => {
+    // Emptying the address on close is no failure of the episode.
+    if (this._done || !this._video.getAttribute('src')) return;
+    this._failed();
+  };
+
+  private readonly _onEnded = () => {
+    if (this._done) return;
+    const { rules, next } = this.options;
+    if (!rules.episodeEnded()) {
+      this._stopForParents();
+      return;
+    }
+    if (!rules.autoplay) {
+      this.finish('played');
+      return;
+    }
+    const following = next?.(this._episode);
+    if (!following) {
+      this._show({ kind: 'last' }, "That's all the episodes here");
+      return;
+    }
+    this._show(
+      { kind: 'next', next: following, seconds: UP_NEXT_SECONDS },
+      `Up next: ${following.title}. Plays in ${UP_NEXT_SECONDS} seconds.`,
+    );
+    this._countdown = setInterval(() => this._tick(), 1000);
+  };
+
+  /**
+   * The parents' rules end watching here (a limit was reached). Their own card, if they show one,
+   * belongs in this step; until then the player simply closes.
+   */
+  private _stopForParents(): void {
+    this.finish('stopped');
+  }
+
+  private _failed(): void {
+    this._stopCountdown();
+    this._failing = true;
+    this.options.onError?.(this._episode);
+    this._show({ kind: 'failed', next: this.options.next?.(this._episode) });
+  }
+
+  private _tick(): void {
+    const card = this._card;
+    if (card?.kind !== 'next') return;
+    if (card.seconds <= 1) this._playNext(card.next);
+    else this._show({ ...card, seconds: card.seconds - 1 });
+  }
+
+  private _playNext(next: E): void {
+    this._stopCountdown();
+    this._load(next);
+    this._close.focus();
+  }
+
+  private _tryAgain(): void {
+    this._load(this._episode);
+    this._close.focus();
+  }
+
+  private _stopCountdown(): void {
+    if (this._countdown !== undefined) clearInterval(this._countdown);
+    this._countdown = undefined;
+  }
+
+  /** Shows a card over the video, or none; `spoken` is read out once, as the card appears. */
+  private _show(card: Card<E> | undefined, spoken?: string): void {
+    const appearing = card !== undefined && card.kind !== this._card?.kind;
+    this._card = card;
+    this._overlay.classList.toggle('has-card', card !== undefined);
+    if (spoken !== undefined || card === undefined) this._spoken.textContent = spoken ?? '';
+    render(card ? this._template(card) : nothing, this._cardHost);
+    if (appearing) this._cardHost.querySelector<HTMLElement>('button')?.focus();
+  }
+
+  private _template(card: Card<E>) {
+    const back = html`<button type="button" class="player-card-button" @click=${() => this.finish()}>
+      Back to the list
+    </button>`;
+    switch (card.kind) {
+      case 'next': {
+        const picture = isWebAddress(card.next.picture) ? card.next.picture : undefined;
+        return html`
+          <section class="player-card" aria-label="Up next">
+            ${picture ? html`<img class="player-card-picture" src=${picture} alt="" width="160" height="90" />` : nothing}
+            <h2 class="player-card-title">Up next: ${card.next.title}</h2>
+            <div class="player-countdown" aria-hidden="true">
+              <svg viewBox="0 0 48 48" width="56" height="56">
+                <circle class="player-ring-track" cx="24" cy="24" r="21"></circle>
+                <circle
+                  class="player-ring"
+                  cx="24"
+                  cy="24"
+                  r="21"
+                  stroke-dasharray=${RING}
+                  stroke-dashoffset=${RING * (1 - card.seconds / UP_NEXT_SECONDS)}
+                ></circle>
+              </svg>
+              <span class="player-seconds">${card.seconds}</span>
+            </div>
+            <div class="player-card-actions">
+              <button type="button" class="player-card-button primary" @click=${() => this._playNext(card.next)}>
+                Play now
+              </button>
+              ${back}
+            </div>
+          </section>
+        `;
+      }
+      case 'last':
+        return html`
+          <section class="player-card" aria-label="End of the list">
+            <h2 class="player-card-title">That's all the episodes here</h2>
+            <div class="player-card-actions">${back}</div>
+          </section>
+        `;
+      case 'failed': {
+        const { next } = card;
+        return html`
+          <section class="player-card" aria-label="Playback problem">
+            <h2 class="player-card-title" role="alert">This episode couldn't play.</h2>
+            <div class="player-card-actions">
+              <button type="button" class="player-card-button primary" @click=${() => this._tryAgain()}>
+                Try again
+              </button>
+              ${
+                next
+                  ? html`<button type="button" class="player-card-button" @click=${() => this._playNext(next)}>
+                      Next episode
+                    </button>`
+                  : nothing
+              }
+            </div>
+          </section>
+        `;
+      }
+    }
   }
 }

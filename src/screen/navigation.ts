@@ -9,8 +9,18 @@ import type {
   Season,
   Series,
 } from '../catalogue/records';
+import type { EpisodeRoad } from './episode-road';
 
 type None = Record<never, never>;
+
+/**
+ * The list a frame screen was opened from and its place in it, so that it can step to the
+ * neighbours. Absent when the screen was opened some other way (a deep link).
+ */
+interface OnRoad<T> {
+  readonly road?: EpisodeRoad<T>;
+  readonly at?: number;
+}
 
 /** An episode of a show kept as numbered files or pages: the show's base, its tag and the index. */
 interface NumberedEpisode {
@@ -36,13 +46,13 @@ export interface ScreenParams {
   readonly DailyPage: { readonly id: SearchShow | NumberedShow };
   readonly DownloadsPage: None;
   readonly EnglishPage: None;
-  readonly DragonPage: NumberedEpisode;
+  readonly DragonPage: NumberedEpisode & OnRoad<unknown>;
   readonly EnglishnewPage: None;
   readonly EnglishtoonsPage: { readonly toon: NumberedShow };
-  readonly EnglishtoonslistPage: NumberedEpisode;
+  readonly EnglishtoonslistPage: NumberedEpisode & OnRoad<unknown>;
   /** `id` is the Drive folder id. */
   readonly FinalDownloadPage: { readonly id: string; readonly title: string; readonly image: string };
-  readonly FramePage: { readonly id: DailyVideo };
+  readonly FramePage: { readonly id: DailyVideo } & OnRoad<DailyVideo>;
   readonly HindiPage: None;
   readonly HindimovieplayPage: { readonly id: Movie };
   readonly HindimoviesPage: { readonly key: LanguageKey };
@@ -51,8 +61,13 @@ export interface ScreenParams {
   readonly MovieframePage: { readonly title: string; readonly id: string };
   /** A Drive file id, or an episode id that completes an embed base address (`link`). */
   readonly NewframePage:
-    | { readonly id: string }
-    | { readonly title: string; readonly full: string; readonly link: string; readonly i: number };
+    | ({ readonly id: string } & OnRoad<string>)
+    | ({
+        readonly title: string;
+        readonly full: string;
+        readonly link: string;
+        readonly i: number;
+      } & OnRoad<string>);
   readonly NonetPage: None;
   readonly PlayPage: { readonly id: PlaylistShow };
   readonly SearchPage: None;
@@ -80,9 +95,16 @@ type UnionToIntersection<U> = (U extends unknown ? (u: U) => void : never) exten
 export type ParamsArg<N extends PageName> =
   None extends ParamsOf<N> ? [params?: ParamsOf<N>] : [params: ParamsOf<N>];
 
+/** A screen by name with the parameters it was (or is to be) opened with. */
+export type ScreenRef = { [N in PageName]: { readonly name: N; readonly params: ParamsOf<N> } }[PageName];
+
 /** One navigation stack: the root stack or a tab's. Screens push onto the stack that holds them. */
 export interface Navigator {
   push<N extends PageName>(name: N, ...params: ParamsArg<N>): Promise<void>;
+  /** Puts a new screen in place of the top one, so the stack does not grow. */
+  replace<N extends PageName>(name: N, ...params: ParamsArg<N>): Promise<void>;
+  /** Pushes several screens at once; only the last one is shown, with the push's transition. */
+  pushAll(screens: readonly ScreenRef[]): Promise<void>;
   pop(): Promise<void>;
   /** Discards every screen of the stack and makes a fresh instance of `name` its only one. */
   setRoot(name: PageName): Promise<void>;

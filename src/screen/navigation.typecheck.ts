@@ -28,3 +28,9 @@ void nav.push('AnimePage', { toon: series, title: 'Pokemon' });
 void nav.push('MissingPage');
 // @ts-expect-error an index given as text
 void nav.push('DragonPage', { title: 'Beyblade', full: 'https://v.example/', num: 'beyblade', i: '1' });
+void nav.replace('FramePage', { id: video });
+// @ts-expect-error replace is typed like push
+void nav.replace('FramePage', { id: video.id });
+void nav.pushAll([{ name: 'DailyPage', params: { id: show } }]);
+// @ts-expect-error a screen with another's parameters
+void nav.pushAll([{ name: 'AnimePage', params: { id: show } }]);

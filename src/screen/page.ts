@@ -1,6 +1,7 @@
 import { LitElement, type PropertyValues, type ReactiveController, type ReactiveControllerHost } from 'lit';
-import type { Navigator, PageName, ParamsOf, ReceivedParams } from './navigation';
+import type { Navigator, PageName, ParamsOf, ReceivedParams, ScreenRef } from './navigation';
 import type { AppServices } from './services';
+import type { PlayingPoint } from './session-memory';
 
 /** Makes screens by name; only screens that host stacks of their own (the tabs) need it. */
 export interface ScreenFactory {
@@ -10,6 +11,8 @@ export interface ScreenFactory {
 
 /** What a screen is given when it is created. */
 export interface PageContext<N extends PageName = PageName> {
+  /** The name it was opened by. */
+  readonly name?: PageName;
   readonly services: AppServices;
   /** The stack that holds the screen; pushes go onto it. */
   readonly nav: Navigator;
@@ -20,6 +23,14 @@ export interface PageContext<N extends PageName = PageName> {
 export type PageClass = new () => Page;
 
 type ParamKey<N extends PageName> = keyof ReceivedParams<N> & string;
+
+/** What a screen that lists or plays episodes says it is showing, for "Continue watching". */
+export interface WatchingPlace {
+  readonly show: string;
+  readonly episode?: string;
+  /** Set while the full-screen player is open over the list. */
+  readonly playing?: PlayingPoint;
+}
 
 /** What a screen's module exports: its element's tag and class. */
 export interface PageModule {
@@ -44,6 +55,7 @@ export abstract class Page<N extends PageName = PageName> extends LitElement {
   /** Typed by the screen's name, yet read through the guards below: what arrives is not checked. */
   protected params!: ReceivedParams<N>;
   protected pages!: ScreenFactory;
+  private _name: PageName | undefined;
   private _visiting = false;
   private readonly _owned = new Owned(this);
 
@@ -57,7 +69,8 @@ export abstract class Page<N extends PageName = PageName> extends LitElement {
     return this.services.downloads;
   }
 
-  init({ services, nav, params, pages }: PageContext<N>): void {
+  init({ name, services, nav, params, pages }: PageContext<N>): void {
+    this._name = name;
     this.services = services;
     this.nav = nav;
     this.params = params;
@@ -88,6 +101,17 @@ export abstract class Page<N extends PageName = PageName> extends LitElement {
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this._leave();
+  }
+
+  /** The screen's name and parameters, to open the same screen again; undefined if unnamed. */
+  reopening(): ScreenRef | undefined {
+    // The parameters are the very map this screen was opened with.
+    return this._name === undefined ? undefined : ({ name: this._name, params: this.params } as ScreenRef);
+  }
+
+  /** Set on screens that list or play a show's episodes. */
+  watchingPlace(): WatchingPlace | undefined {
+    return undefined;
   }
 
   /** Ends `teardown` (a subscription, or a function) when the screen is discarded. */

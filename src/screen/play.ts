@@ -1,7 +1,63 @@
+import type { PlayerEpisode } from '../platform/player';
+import { type EpisodeRoad, nextEpisode } from './episode-road';
 import type { AppServices } from './services';
 
-/** Starts the native player in landscape; its outcome only goes to the debug log. */
-export async function playNatively({ player, log }: Pick<AppServices, 'player' | 'log'>, address: string) {
-  const outcome = await player.play(address, { orientation: 'landscape' });
-  log.debug(outcome === 'played' ? 'Video played' : 'Error streaming');
+/** An episode of a road as the full-screen player takes it, with its place on the road. */
+export interface NativeEpisode extends PlayerEpisode {
+  readonly key: string;
+  readonly at: number;
+}
+
+type PlayServices = Pick<AppServices, 'player' | 'log' | 'watchingRules' | 'sessionMemory'>;
+
+/** What a list hands the player for each of its rows: the address to stream, if it has one. */
+export type NativeRoad = EpisodeRoad<string | undefined>;
+
+/** Where the player is on `road`, while it plays one of its episodes. */
+export function playingOn(
+  { player }: Pick<AppServices, 'player'>,
+  road: NativeRoad | undefined,
+): { readonly at: number; readonly time: number } | undefined {
+  const now = player.nowPlaying();
+  const episode = now?.episode as Partial<NativeEpisode> | undefined;
+  if (!now || !road || episode?.at === undefined || road.episodes[episode.at]?.key !== episode.key)
+    return undefined;
+  return { at: episode.at, time: now.time };
+}
+
+function nativeEpisode(road: NativeRoad, at: number): NativeEpisode | undefined {
+  const episode = road.episodes[at];
+  if (!episode || episode.item === undefined) return undefined;
+  return { address: episode.item, title: episode.title, picture: episode.picture, key: episode.key, at };
+}
+
+/**
+ * Starts the native player in landscape on the episode at `at`, then the episodes after it as
+ * the watching rules allow. Each episode that plays is remembered for this session; outcomes go
+ * to the debug log.
+ */
+export async function playNatively(
+  services: PlayServices,
+  road: NativeRoad,
+  at: number,
+  { startAt, onPlaying }: { readonly startAt?: number; readonly onPlaying?: () => void } = {},
+) {
+  const { player, log, watchingRules, sessionMemory } = services;
+  const first = nativeEpisode(road, at);
+  if (!first) return;
+  const outcome = await player.play(first, {
+    orientation: 'landscape',
+    rules: watchingRules,
+    startAt,
+    next: (episode) => {
+      const following = nextEpisode(road.episodes, episode.at);
+      return following === undefined ? undefined : nativeEpisode(road, following);
+    },
+    onPlaying: (episode) => {
+      sessionMemory.played(road.key, episode.key);
+      onPlaying?.();
+    },
+    onError: () => log.debug('Error streaming'),
+  });
+  if (outcome !== 'error') log.debug('Video played');
 }

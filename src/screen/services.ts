@@ -15,6 +15,7 @@ import type { Overlays } from '../platform/overlays';
 import type { NativePlayer } from '../platform/player';
 import type { TabBarSlider } from '../platform/tab-bar';
 import type { WatchingRules } from '../platform/watching';
+import type { SessionMemory } from './session-memory';
 
 /** The deployment's settings, read once at start from `VITE_…` variables. */
 export interface Settings extends RemoteSources {
@@ -46,6 +47,8 @@ export interface AppServices {
   readonly player: NativePlayer;
   /** Autoplay and the parents' limits, asked by every player. */
   readonly watchingRules: WatchingRules;
+  /** What was watched this session, in memory only. */
+  readonly sessionMemory: SessionMemory;
   readonly keepScreenOn: KeepScreenOn;
   readonly tabBar: TabBarSlider;
   readonly platform: Platform;

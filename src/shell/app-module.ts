@@ -21,6 +21,7 @@ import { OverlayVideoPlayer } from '../platform/player';
 import { domTabBarSlider } from '../platform/tab-bar';
 import { freeWatching } from '../platform/watching';
 import type { AppServices } from '../screen/services';
+import { SessionMemory } from '../screen/session-memory';
 import { createAppRoot } from './app-root';
 import { FirstScreen } from './first-screen';
 import { defineLaterComponents, setUpIonic } from './ionic';
@@ -62,6 +63,7 @@ export function createServices(settings: Settings, dataService: DataService): Ap
     overlays: new IonicOverlays(),
     player: new OverlayVideoPlayer(screenOrientation),
     watchingRules: freeWatching,
+    sessionMemory: new SessionMemory(),
     keepScreenOn: keepAwakeScreen(log),
     tabBar: domTabBarSlider,
     platform: webPlatform,

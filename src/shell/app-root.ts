@@ -2,10 +2,12 @@ import { menuController } from '@ionic/core/components';
 import { html, LitElement } from 'lit';
 import type { PageName } from '../screen/navigation';
 import type { AppServices } from '../screen/services';
+import type { ContinuePoint } from '../screen/session-memory';
 import { ConnectivityWatch } from './connectivity-watch';
 import { IonNavigator } from './ion-navigator';
 import type { PageFactory } from './page-factory';
-import { entryBySegment } from './registry';
+import { entryByHash, isDeepLink } from './registry';
+import { TabsPage } from './tabs-page';
 
 interface MenuEntry {
   readonly label: string;
@@ -51,6 +53,7 @@ export class AppRoot extends LitElement {
       const watch = new ConnectivityWatch({
         toast: (message, duration) => overlays.toast(message, duration),
         setRoot: (name) => this._setRoot(name),
+        remember: () => this._services.sessionMemory.keepContinuePoint(this._continuePoint()),
         log,
       });
       connectivity.watch(watch.onConnect, watch.onDisconnect);
@@ -89,10 +92,10 @@ export class AppRoot extends LitElement {
   protected override firstUpdated(): void {
     const element = this.querySelector<HTMLIonNavElement>('#root-nav')!;
     this.nav = new IonNavigator(element, this._pages);
-    void this._setRoot(this._deepLinked() ?? this.rootPage);
+    void this._setRoot(entryByHash(location.hash)?.name ?? this.rootPage);
+    // A link to no screen (unknown, or not decodable) opens the tabs, as it does at start.
     window.addEventListener('hashchange', () => {
-      const name = this._deepLinked();
-      if (name) void this._setRoot(name);
+      if (isDeepLink(location.hash)) void this._setRoot(entryByHash(location.hash)?.name ?? this.rootPage);
     });
   }
 
@@ -159,9 +162,19 @@ export class AppRoot extends LitElement {
     }
   }
 
-  private _deepLinked(): PageName | undefined {
-    const segment = /^#\/([^/?#]+)\/?$/.exec(location.hash)?.[1];
-    return segment ? (entryBySegment(decodeURIComponent(segment))?.name as PageName | undefined) : undefined;
+  /**
+   * What the viewer is watching, if an episode list or a player is on top: the screens above the
+   * visible stack's root, to be opened again once the connection is back.
+   */
+  private _continuePoint(): ContinuePoint | undefined {
+    const root = this.nav.screens();
+    const tabs = root.length === 1 && root[0] instanceof TabsPage ? root[0] : undefined;
+    const pushed = (tabs ? tabs.visibleScreens() : root).slice(1);
+    const place = pushed.at(-1)?.watchingPlace();
+    if (!place) return undefined;
+    const screens = pushed.map((page) => page.reopening());
+    if (screens.some((screen) => screen === undefined)) return undefined;
+    return { ...place, screens: screens.filter((screen) => screen !== undefined) };
   }
 }
 

@@ -15,13 +15,16 @@ describe('ConnectivityWatch', () => {
       setRoot: async (name) => {
         steps.push(`root ${name}`);
       },
+      remember: () => steps.push('remember'),
       log: { debug: vi.fn(), error: vi.fn() },
     });
 
     watch.onDisconnect();
     watch.onConnect();
     watch.onDisconnect();
-    expect(steps).toEqual([]);
+    // What the viewer was on is kept at once, before any root is replaced.
+    expect(steps).toEqual(['remember', 'remember']);
+    steps.length = 0;
     await vi.runAllTimersAsync();
     await watch.settled();
     expect(steps).toEqual([

@@ -4,6 +4,8 @@ import type { PageName } from '../screen/navigation';
 export interface ConnectivityWatchDeps {
   toast(message: string, duration: number): Promise<void>;
   setRoot(name: PageName): Promise<void>;
+  /** Called as a disconnect event arrives, while the screens the viewer was on are still there. */
+  remember?(): void;
   log: Log;
 }
 
@@ -17,7 +19,10 @@ export class ConnectivityWatch {
   constructor(private readonly deps: ConnectivityWatchDeps) {}
 
   readonly onConnect = () => this._handle('Connected to internet', 'AllPage');
-  readonly onDisconnect = () => this._handle('Not connected to internet', 'NonetPage');
+  readonly onDisconnect = () => {
+    this.deps.remember?.();
+    this._handle('Not connected to internet', 'NonetPage');
+  };
 
   /** Resolves once every event so far has been handled. */
   settled(): Promise<void> {

@@ -1,5 +1,5 @@
-import type { Navigator, PageName, ParamsArg, ParamsOf } from '../screen/navigation';
-import type { ScreenFactory } from '../screen/page';
+import type { Navigator, PageName, ParamsArg, ParamsOf, ScreenRef } from '../screen/navigation';
+import { Page, type ScreenFactory } from '../screen/page';
 
 /** A navigation stack over an `ion-nav`. A screen whose code cannot be fetched leaves it as it was. */
 export class IonNavigator implements Navigator {
@@ -11,6 +11,25 @@ export class IonNavigator implements Navigator {
   async push<N extends PageName>(name: N, ...[params]: ParamsArg<N>): Promise<void> {
     const page = await this.pages.create(name, (params ?? {}) as ParamsOf<N>, this);
     if (page) await this.element.push(page);
+  }
+
+  async replace<N extends PageName>(name: N, ...[params]: ParamsArg<N>): Promise<void> {
+    const page = await this.pages.create(name, (params ?? {}) as ParamsOf<N>, this);
+    if (!page) return;
+    const below = (await this.element.getLength()) - 1;
+    await this.element.push(page);
+    // The replaced screen has left by now; dropping it leaves the stack as long as it was.
+    if (below >= 0) await this.element.removeIndex(below, 1, { animated: false });
+  }
+
+  async pushAll(screens: readonly ScreenRef[]): Promise<void> {
+    const pages: Page[] = [];
+    for (const { name, params } of screens) {
+      const page = await this.pages.create(name, params, this);
+      if (!page) return;
+      pages.push(page);
+    }
+    if (pages.length > 0) await this.element.insertPages(await this.element.getLength(), pages);
   }
 
   async pop(): Promise<void> {
@@ -25,6 +44,11 @@ export class IonNavigator implements Navigator {
   async setRootWith<N extends PageName>(name: N, params: ParamsOf<N>): Promise<void> {
     const page = await this.pages.create(name, params, this);
     if (page) await this.element.setRoot(page);
+  }
+
+  /** The screens on the stack, bottom first. */
+  screens(): Page[] {
+    return [...this.element.children].filter((child): child is Page => child instanceof Page);
   }
 
   length(): Promise<number> {

@@ -33,7 +33,7 @@ export class PageFactory implements ScreenFactory {
     }
     const page = document.createElement(module.tag) as Page<N>;
     // A whole parameter map is one of the partial ones a screen is ready to receive.
-    page.init({ services: this.services, nav, params: params as ReceivedParams<N>, pages: this });
+    page.init({ name, services: this.services, nav, params: params as ReceivedParams<N>, pages: this });
     return page;
   }
 

@@ -96,3 +96,24 @@ export function entryByName(name: string): RegistryEntry | undefined {
 export function entryBySegment(segment: string): RegistryEntry | undefined {
   return REGISTRY.find((entry) => entry.segment === segment);
 }
+
+/** Whether an address's hash is a deep link, `#/<segment>`, whatever the segment turns out to be. */
+export function isDeepLink(hash: string): boolean {
+  return /^#\/[^/?#]+\/?$/.test(hash);
+}
+
+/**
+ * The screen a deep link `#/<segment>` names. A segment that names no screen, or whose
+ * percent-escapes do not decode (`%`, `%ZZ`, a cut-off UTF-8 sequence), names none.
+ */
+export function entryByHash(hash: string): (typeof REGISTRY)[number] | undefined {
+  const segment = /^#\/([^/?#]+)\/?$/.exec(hash)?.[1];
+  if (segment === undefined) return undefined;
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(segment);
+  } catch {
+    return undefined;
+  }
+  return REGISTRY.find((entry) => entry.segment === decoded);
+}

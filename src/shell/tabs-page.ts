@@ -69,6 +69,11 @@ export class TabsPage extends Page<'TabsPage'> {
     `;
   }
 
+  /** The screens of the selected tab's stack, bottom first. */
+  visibleScreens(): Page[] {
+    return this._stacks.get(this._selected)?.screens() ?? [];
+  }
+
   protected override rendered(): void {
     void this._open(this._selected);
   }

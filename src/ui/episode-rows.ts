@@ -1,7 +1,9 @@
 import { html, nothing } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
+import { NO_MARKS, type RowMarks } from './list-memory';
 import { backgroundImage, pictureSource } from './picture';
-import { loadFailed, nothingToShow, type RemoteList } from './remote-list';
+import { listState, nothingToShow, type RemoteList } from './remote-list';
+import { type ScrollerReady, virtualRows } from './virtual-list';
 
 export interface EpisodeRow<T> {
   readonly item: T;
@@ -9,19 +11,40 @@ export interface EpisodeRow<T> {
   readonly text: string;
 }
 
-/** Rows of an episode list: the thumbnail at the left, the text wrapping at its right. */
-export function episodeRows<T>(rows: readonly EpisodeRow<T>[], onTap: (item: T, index: number) => void) {
+/** What this session remembers of a row: "You were here" and the watched tick. */
+export function rowMarks({ watched, here }: RowMarks) {
+  return html`${here ? html`<span class="zb-here">You were here</span>` : nothing}${
+    watched
+      ? html`<svg class="zb-watched" role="img" aria-label="Watched" viewBox="0 0 24 24" width="22" height="22">
+          <path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z"></path>
+        </svg>`
+      : nothing
+  }`;
+}
+
+/** One row: the thumbnail at the left, the text wrapping at its right, then what the session remembers. */
+function episodeRow<T>(row: EpisodeRow<T>, index: number, onTap: () => void, marks: RowMarks) {
+  return html`
+    <button type="button" class="zb-row" data-row=${index} @click=${onTap}>
+      <img src=${pictureSource(row.thumbnail) || nothing} alt="" loading="lazy" width="96" height="54" />
+      <span class="zb-row-text">${row.text}</span>
+      ${rowMarks(marks)}
+    </button>
+  `;
+}
+
+/** Rows of an episode list from the catalogue. */
+export function episodeRows<T>(
+  rows: readonly EpisodeRow<T>[],
+  onTap: (item: T, index: number) => void,
+  marks: (index: number) => RowMarks = () => NO_MARKS,
+) {
   return html`
     <div class="zb-rows">
       ${repeat(
         rows,
         (_row, index) => index,
-        (row, index) => html`
-          <button type="button" class="zb-row" @click=${() => onTap(row.item, index)}>
-            <img src=${pictureSource(row.thumbnail) || nothing} alt="" loading="lazy" width="96" height="54" />
-            <span>${row.text}</span>
-          </button>
-        `,
+        (row, index) => episodeRow(row, index, () => onTap(row.item, index), marks(index)),
       )}
     </div>
   `;
@@ -46,21 +69,21 @@ export function episodeScreen(title: string, image: unknown, body: unknown, bann
 }
 
 /**
- * The rows of a remote list in each of its states: the failure message with "Try again", the
- * rows, or a calm note when the screen was opened without what it lists.
+ * The rows of a remote list in each of its states: still loading, the failure message with
+ * "Try again", the rows (made only near the visible part, as an answer can hold any number), or
+ * a calm note when the screen was opened without what it lists.
  */
 export function remoteRows<T>(
   list: RemoteList<T> | undefined,
+  scroller: ScrollerReady,
   row: (item: T) => Omit<EpisodeRow<T>, 'item'>,
-  onTap: (item: T) => void,
+  onTap: (item: T, index: number) => void,
+  marks?: (index: number) => RowMarks,
 ) {
   if (!list) return nothingToShow();
-  if (list.state.status === 'failed') return loadFailed(() => list.retry());
-  return html`
-    ${episodeRows(
-      list.items.map((item) => ({ item, ...row(item) })),
-      onTap,
-    )}
-    ${list.state.status === 'loading' ? html`<div class="zb-state" aria-busy="true"></div>` : nothing}
-  `;
+  if (list.state.status !== 'loaded') return listState(list);
+  if (!scroller.ready) return nothing;
+  return virtualRows(list.items, (item, index) =>
+    episodeRow({ item, ...row(item) }, index, () => onTap(item, index), marks?.(index) ?? NO_MARKS),
+  );
 }

@@ -1,9 +1,9 @@
-import '@lit-labs/virtualizer';
-import { html, nothing, type ReactiveController, type ReactiveControllerHost } from 'lit';
-import { episodeScreen } from './episode-rows';
+import { html, nothing } from 'lit';
+import { episodeScreen, rowMarks } from './episode-rows';
+import { NO_MARKS, type RowMarks } from './list-memory';
 import { pictureSource } from './picture';
 import { nothingToShow } from './remote-list';
-import './numbered-rows.css';
+import { type ScrollerReady, virtualRows } from './virtual-list';
 
 /** A zero-based episode index from navigation parameters: a whole number, 0 or more. */
 export function episodeIndex(value: unknown): number | undefined {
@@ -17,6 +17,7 @@ export interface NumberedRowsOptions {
   /** The show's picture, the thumbnail of every row. */
   readonly image: unknown;
   readonly onTap: (index: number) => void;
+  readonly marks?: (index: number) => RowMarks;
 }
 
 /** Entries for `count` rows. */
@@ -25,53 +26,24 @@ export function rowsOf(count: number): readonly undefined[] {
 }
 
 /** Rows "<title> Episode <n>" from episode 1 onwards, in a virtual list. */
-export function numberedRows({ fakeArray, title, image, onTap }: NumberedRowsOptions) {
+export function numberedRows({
+  fakeArray,
+  title,
+  image,
+  onTap,
+  marks = () => NO_MARKS,
+}: NumberedRowsOptions) {
   const thumbnail = pictureSource(image) || nothing;
-  return html`
-    <lit-virtualizer
-      class="zb-rows numbered-rows"
-      .items=${fakeArray}
-      .renderItem=${(_entry: unknown, index: number) => html`
-        <div class="numbered-row">
-          <button type="button" class="zb-row" @click=${() => onTap(index)}>
-            <img src=${thumbnail} alt="" width="96" height="54" />
-            <span>${title} Episode ${index + 1}</span>
-          </button>
-        </div>
-      `}
-    ></lit-virtualizer>
-  `;
-}
-
-/**
- * Tells when the screen's `ion-content` has built its scroll element. The virtual list looks for
- * the element that scrolls it once, when it is attached, so it must not be attached before that.
- */
-export class ScrollerReady implements ReactiveController {
-  ready = false;
-  private _waiting = false;
-
-  constructor(private readonly host: ReactiveControllerHost & Element) {
-    host.addController(this);
-  }
-
-  hostUpdated(): void {
-    if (this.ready || this._waiting) return;
-    const content = this.host.querySelector('ion-content');
-    if (!content) return;
-    this._waiting = true;
-    let frames = 0;
-    const check = () => {
-      // Its slot is where the list's ancestors lead to the scroll element; give up after ~2 s.
-      if (content.shadowRoot?.querySelector('slot') || ++frames > 120) {
-        this.ready = true;
-        this.host.requestUpdate();
-      } else {
-        requestAnimationFrame(check);
-      }
-    };
-    requestAnimationFrame(check);
-  }
+  return virtualRows(
+    fakeArray,
+    (_entry, index) => html`
+      <button type="button" class="zb-row" data-row=${index} @click=${() => onTap(index)}>
+        <img src=${thumbnail} alt="" width="96" height="54" />
+        <span class="zb-row-text">${title} Episode ${index + 1}</span>
+        ${rowMarks(marks(index))}
+      </button>
+    `,
+  );
 }
 
 /** The numbered lists' whole screen: the header with the title, the banner, then the rows. */

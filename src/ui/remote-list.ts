@@ -1,10 +1,15 @@
-import { html, type ReactiveController, type ReactiveControllerHost } from 'lit';
+import { html, nothing, type ReactiveController, type ReactiveControllerHost } from 'lit';
 import type { Observable, Subscription } from 'rxjs';
+import { RefusedArgument } from '../catalogue/google-downloads-provider';
+import { defineSpinnerElement } from './ionic/spinner-element';
+
+defineSpinnerElement();
 
 export type RemoteListState<T> =
   | { readonly status: 'loading' }
   | { readonly status: 'loaded'; readonly items: readonly T[] }
-  | { readonly status: 'failed' };
+  /** `refused`: the request was never sent, as what it asks for cannot exist; asking again cannot help. */
+  | { readonly status: 'failed'; readonly refused: boolean };
 
 /**
  * Binds a screen to the lazy stream of one remote list: subscribes once when the screen is
@@ -50,8 +55,8 @@ export class RemoteList<T> implements ReactiveController {
         this.state = { status: 'loaded', items: Array.isArray(value) ? (value as T[]) : [] };
         this.host.requestUpdate();
       },
-      error: () => {
-        this.state = { status: 'failed' };
+      error: (error: unknown) => {
+        this.state = { status: 'failed', refused: error instanceof RefusedArgument };
         this.host.requestUpdate();
       },
     });
@@ -69,6 +74,30 @@ export function loadFailed(
       <ion-button fill="outline" @click=${retry}>Try again</ion-button>
     </div>
   `;
+}
+
+/** A list whose request was refused: there is nothing to try again. */
+export function loadRefused(message = "This show's episodes can't be opened.") {
+  return html`<div class="zb-state" role="alert"><p>${message}</p></div>`;
+}
+
+/** A list that is still on its way, once the loading notice has closed; a stalled one ends as failed. */
+export function stillLoading(message = 'Loading the episodes…') {
+  return html`
+    <div class="zb-state" role="status" aria-busy="true">
+      <ion-spinner name="crescent" aria-hidden="true"></ion-spinner>
+      <p>${message}</p>
+    </div>
+  `;
+}
+
+/** The state a list shows in place of its rows, or nothing once they are in. */
+export function listState<T>(list: RemoteList<T>, messages: { failed?: string; loading?: string } = {}) {
+  const { state } = list;
+  if (state.status === 'loading') return stillLoading(messages.loading);
+  if (state.status === 'failed')
+    return state.refused ? loadRefused() : loadFailed(() => list.retry(), messages.failed);
+  return nothing;
 }
 
 /** A calm state for a screen opened without the record it lists (e.g. by its address alone). */

@@ -1,7 +1,8 @@
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
 import type { LinkShow, PlaylistShow, SearchShow, Series } from '../../catalogue/records';
 import { SearchablePage } from '../../kinds/searchable-page';
+import type { ContinuePoint } from '../../screen/session-memory';
 import { feedParams, folderParams } from '../../screen/show-roads';
 import { card } from '../../ui/cards';
 
@@ -15,10 +16,49 @@ export class AllPage extends SearchablePage<'AllPage'> {
   @state() items2: readonly SearchShow[] = [];
   @state() items4: readonly PlaylistShow[] = [];
   @state() items: readonly LinkShow[] = [];
+  /** What the viewer was watching when the connection dropped, offered until used or passed by. */
+  @state() continuing: ContinuePoint | undefined;
 
   protected override created(): void {
     super.created();
     this.services.overlays.loading('Getting all your TOONS ready...', 2000);
+    this.continuing = this.services.sessionMemory.continuePoint;
+    if (!this.continuing) return;
+    // Any other tap on the screen means the viewer has turned to something else.
+    const elsewhere = (event: Event) => {
+      if (!(event.target instanceof Element && event.target.closest('.continue-card'))) this._dropContinue();
+    };
+    this.addEventListener('click', elsewhere, { capture: true });
+    this.own(() => this.removeEventListener('click', elsewhere, { capture: true }));
+  }
+
+  /** Opens again the screens the viewer was on, with the same records, where they were. */
+  async continueWatching(): Promise<void> {
+    const point = this.continuing;
+    if (!point) return;
+    this._dropContinue();
+    this.services.sessionMemory.resumePlaying(point.screens.at(-1)?.params, point.playing);
+    await this.nav.pushAll(point.screens);
+  }
+
+  private _dropContinue(): void {
+    if (!this.continuing) return;
+    this.continuing = undefined;
+    this.services.sessionMemory.dropContinuePoint();
+  }
+
+  private _continueCard() {
+    const point = this.continuing;
+    if (!point) return nothing;
+    const label = point.episode ? `${point.show} · ${point.episode}` : point.show;
+    return html`
+      <div class="continue-card">
+        <button type="button" class="continue-button" @click=${() => this.continueWatching()}>
+          <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true"><path d="M8 5v14l11-7z"></path></svg>
+          <span>Continue watching: ${label}</span>
+        </button>
+      </div>
+    `;
   }
 
   setFilteredItems(): void {
@@ -62,7 +102,7 @@ export class AllPage extends SearchablePage<'AllPage'> {
     return html`
       ${this.searchHeader('All Cartoons')}
       <ion-content class="backdrop">
-        ${this.searchSpinner()}
+        ${this._continueCard()} ${this.searchSpinner()}
         <div class="card-list">
           ${cards.map(({ record, tap }, index) =>
             card({ label: record.title, image: record.image, onTap: tap, lazy: index >= FIRST_SCREEN }),

@@ -1,8 +1,9 @@
 import { driveDownloadAddress } from '../../catalogue/play-addresses';
 import type { EpisodeListShow } from '../../catalogue/records';
-import { Page } from '../../screen/page';
-import { playNatively } from '../../screen/play';
+import type { EpisodeRoad } from '../../screen/episode-road';
+import { Page, type WatchingPlace } from '../../screen/page';
 import { episodeRows, episodeScreen } from '../../ui/episode-rows';
+import { NativeList } from '../../ui/list-memory';
 import { nothingToShow } from '../../ui/remote-list';
 import { fieldOf, textOf } from '../../ui/text';
 
@@ -19,6 +20,11 @@ export class AnimehindiPage extends Page<'AnimehindiPage'> {
   toon: EpisodeListShow | undefined;
   episodes: string[] = [];
   num: string[] = [];
+  private readonly _list = new NativeList(
+    this,
+    () => this.services,
+    () => this._road(),
+  );
 
   protected override created(): void {
     this.showTitle = this.textParam('title') ?? '';
@@ -29,12 +35,39 @@ export class AnimehindiPage extends Page<'AnimehindiPage'> {
     this.num = textList(fieldOf(this.toon, 'num'));
   }
 
-  playVideo(fileId: string): void {
+  protected override willEnter(): void {
+    this._list.revisit();
+  }
+
+  playVideo(fileId: string, at = this.episodes.indexOf(fileId)): void {
+    const road = this._list.road;
     if (this.showTitle === NATIVE_SHOW) {
-      void playNatively(this.services, driveDownloadAddress(this.services.settings.driveHost, fileId));
+      if (road && at !== -1) void this._list.play(at);
     } else {
-      void this.nav.push('NewframePage', { id: fileId });
+      const onRoad = road && at !== -1 ? { road: road as EpisodeRoad<string>, at } : {};
+      void this.nav.push('NewframePage', { id: fileId, ...onRoad });
     }
+  }
+
+  override watchingPlace(): WatchingPlace | undefined {
+    return this.toon === undefined ? undefined : this._list.place(this.showTitle);
+  }
+
+  private _road(): EpisodeRoad<string | undefined> | undefined {
+    if (this.toon === undefined) return undefined;
+    const native = this.showTitle === NATIVE_SHOW;
+    const driveHost = this.services.settings.driveHost;
+    return {
+      key: `episodes:${this.showTitle}`,
+      show: this.showTitle,
+      episodes: this.episodes.map((fileId, index) => ({
+        key: fileId,
+        title: this.num[index] || `${this.showTitle} Episode ${index + 1}`,
+        picture: this.image,
+        // The preview frame is handed the file id; the full-screen player its download address.
+        item: native ? driveDownloadAddress(driveHost, fileId) : fileId,
+      })),
+    };
   }
 
   protected override render() {
@@ -48,7 +81,8 @@ export class AnimehindiPage extends Page<'AnimehindiPage'> {
               thumbnail: this.image,
               text: this.num[index] ?? '',
             })),
-            (fileId) => this.playVideo(fileId),
+            (fileId, index) => this.playVideo(fileId, index),
+            (index) => this._list.marks(index),
           )
         : nothingToShow(),
     );

@@ -3,11 +3,13 @@ import type { RemoteToon } from '../../catalogue/google-downloads-provider';
 import { Page } from '../../screen/page';
 import { card } from '../../ui/cards';
 import { browseButtons } from '../../ui/header';
-import { loadFailed, RemoteList } from '../../ui/remote-list';
+import { listState, RemoteList } from '../../ui/remote-list';
 import { fieldOf, textOf } from '../../ui/text';
+import { ScrollerReady, virtualRows } from '../../ui/virtual-list';
 
 /** The shows of the remote toon list; a card opens the show's Drive folder. */
 export class DownloadsPage extends Page<'DownloadsPage'> {
+  private readonly _scroller = new ScrollerReady(this);
   mtoons!: RemoteList<RemoteToon>;
 
   protected override created(): void {
@@ -34,20 +36,25 @@ export class DownloadsPage extends Page<'DownloadsPage'> {
       </ion-header>
       <ion-content class="backdrop">
         ${
-          list.state.status === 'failed'
-            ? loadFailed(() => list.retry(), "Couldn't load the shows. Check your connection.")
-            : html`<div class="card-list">
-                ${list.items.map((toon) =>
-                  card({
-                    label: textOf(fieldOf(toon, 'title')),
-                    image: fieldOf(toon, 'url'),
-                    onTap: () => this.getFolders(toon),
-                    className: 'wide',
-                  }),
-                )}
-              </div>`
+          list.state.status !== 'loaded'
+            ? listState(list, {
+                failed: "Couldn't load the shows. Check your connection.",
+                loading: 'Loading the shows…',
+              })
+            : this._scroller.ready
+              ? virtualRows(
+                  list.items,
+                  (toon) =>
+                    card({
+                      label: textOf(fieldOf(toon, 'title')),
+                      image: fieldOf(toon, 'url'),
+                      onTap: () => this.getFolders(toon),
+                      className: 'wide',
+                    }),
+                  'card-rows',
+                )
+              : nothing
         }
-        ${list.state.status === 'loading' ? html`<div class="zb-state" aria-busy="true"></div>` : nothing}
       </ion-content>
     `;
   }

@@ -38,4 +38,16 @@ export class DragonPage extends FramePlayerPage<'DragonPage'> {
   protected frameTitle(): string {
     return this.titleLine() ?? 'Episode';
   }
+
+  protected override goTo(at: number): void {
+    if (!this.road || this.video === undefined) return;
+    void this.nav.replace('DragonPage', {
+      title: this.name,
+      full: this.video,
+      num: this.num,
+      i: at,
+      road: this.road,
+      at,
+    });
+  }
 }

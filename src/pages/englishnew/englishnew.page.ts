@@ -1,7 +1,10 @@
 import type { EnglishNewShow } from '../../catalogue/records';
-import { Page } from '../../screen/page';
-import { numberedEpisodeScreen, ScrollerReady } from '../../ui/numbered-rows';
+import type { EpisodeRoad } from '../../screen/episode-road';
+import { Page, type WatchingPlace } from '../../screen/page';
+import { ListMemory } from '../../ui/list-memory';
+import { numberedEpisodeScreen } from '../../ui/numbered-rows';
 import { fieldOf, textOf } from '../../ui/text';
+import { ScrollerReady } from '../../ui/virtual-list';
 
 /**
  * One English show whose episodes are ids that complete an embed base address. A row opens the
@@ -15,6 +18,11 @@ export class EnglishnewPage extends Page<'EnglishnewPage'> {
   showTitle = '';
   image = '';
   link: readonly string[] = [];
+  private readonly _memory = new ListMemory(
+    this,
+    () => this.services,
+    () => this._road(),
+  );
 
   protected override created(): void {
     this.items = this.dataService.screens.englishNew;
@@ -25,15 +33,39 @@ export class EnglishnewPage extends Page<'EnglishnewPage'> {
     this.link = Array.isArray(episodes) ? episodes.map(textOf) : [];
   }
 
+  protected override willEnter(): void {
+    this._memory.revisit();
+  }
+
   playVideo(index: number): void {
     const episodeId = this.link[index];
     if (episodeId === undefined) return;
+    const road = this._memory.road;
     void this.nav.push('NewframePage', {
       title: this.showTitle,
       full: episodeId,
       link: this.showId,
       i: index,
+      ...(road ? { road, at: index } : {}),
     });
+  }
+
+  override watchingPlace(): WatchingPlace | undefined {
+    return this.items === undefined ? undefined : this._memory.place(this.showTitle);
+  }
+
+  private _road(): EpisodeRoad<string> | undefined {
+    if (this.items === undefined) return undefined;
+    return {
+      key: `embed:${this.showId}`,
+      show: this.showTitle,
+      episodes: this.link.map((episodeId, index) => ({
+        key: episodeId,
+        title: `${this.showTitle} Episode ${index + 1}`,
+        picture: this.image,
+        item: episodeId,
+      })),
+    };
   }
 
   protected override render() {
@@ -44,6 +76,7 @@ export class EnglishnewPage extends Page<'EnglishnewPage'> {
       title: this.showTitle,
       image: this.image,
       onTap: (index) => this.playVideo(index),
+      marks: (index) => this._memory.marks(index),
     });
   }
 }

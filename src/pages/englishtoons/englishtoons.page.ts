@@ -4,13 +4,16 @@ import { NumberedListPage } from '../../kinds/numbered-list-page';
 export class EnglishtoonsPage extends NumberedListPage<'EnglishtoonsPage'> {
   protected readonly notice = { text: 'Getting all your TOONS ready...', duration: 3000 };
   protected readonly fields = { title: 'title', image: 'image' };
+  protected readonly roadKind = 'numbered';
 
   playVideo(index: number): void {
+    const road = this.list.road;
     void this.nav.push('EnglishtoonslistPage', {
       title: this.showTitle,
       full: this.showId,
       i: index,
       num: this.num,
+      ...(road ? { road, at: index } : {}),
     });
   }
 }

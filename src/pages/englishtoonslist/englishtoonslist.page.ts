@@ -12,11 +12,14 @@ export class EnglishtoonslistPage extends FramePlayerPage<'EnglishtoonslistPage'
   };
   video: string | undefined;
   name = '';
+  /** Not used for the address; handed on to the neighbours. */
+  num = '';
   no1: number | undefined;
 
   protected readParams(): void {
     this.video = this.textParam('full');
     this.name = this.textParam('title') ?? '';
+    this.num = this.textParam('num') ?? '';
     const i = episodeIndex(this.params.i);
     this.no1 = i === undefined ? undefined : i + 1;
   }
@@ -32,5 +35,17 @@ export class EnglishtoonslistPage extends FramePlayerPage<'EnglishtoonslistPage'
 
   protected frameTitle(): string {
     return this.titleLine() ?? 'Episode';
+  }
+
+  protected override goTo(at: number): void {
+    if (!this.road || this.video === undefined) return;
+    void this.nav.replace('EnglishtoonslistPage', {
+      title: this.name,
+      full: this.video,
+      num: this.num,
+      i: at,
+      road: this.road,
+      at,
+    });
   }
 }

@@ -1,18 +1,26 @@
 import type { DriveFile } from '../../catalogue/google-downloads-provider';
 import { driveDownloadAddress } from '../../catalogue/play-addresses';
-import { Page } from '../../screen/page';
-import { playNatively } from '../../screen/play';
+import { Page, type WatchingPlace } from '../../screen/page';
+import type { NativeRoad } from '../../screen/play';
 import { episodeScreen, remoteRows } from '../../ui/episode-rows';
+import { NativeList } from '../../ui/list-memory';
 import { RemoteList } from '../../ui/remote-list';
 import { fieldOf, textOf } from '../../ui/text';
+import { ScrollerReady } from '../../ui/virtual-list';
 
-/** The files of one Drive folder; a tapped file streams in the native player. */
+/** The files of one Drive folder; a tapped file streams in the native player, then the next ones. */
 export class FinalDownloadPage extends Page<'FinalDownloadPage'> {
+  private readonly _scroller = new ScrollerReady(this);
   // `id` and `title` would shadow the element's own attributes, so they carry a prefix.
   showId: string | undefined;
   showTitle = '';
   image = '';
   folderId: RemoteList<DriveFile> | undefined;
+  private readonly _list = new NativeList(
+    this,
+    () => this.services,
+    () => this._road(),
+  );
 
   protected override created(): void {
     this.showId = this.textParam('id');
@@ -28,8 +36,32 @@ export class FinalDownloadPage extends Page<'FinalDownloadPage'> {
   }
 
   playVideo(file: DriveFile): void {
-    const fileId = textOf(fieldOf(file, 'id'));
-    void playNatively(this.services, driveDownloadAddress(this.services.settings.driveHost, fileId));
+    const at = this.folderId?.items.indexOf(file) ?? -1;
+    if (at !== -1) void this._list.play(at);
+  }
+
+  override watchingPlace(): WatchingPlace | undefined {
+    return this.showId === undefined ? undefined : this._list.place(this.showTitle);
+  }
+
+  private _road(): NativeRoad | undefined {
+    const files = this.folderId?.items;
+    if (this.showId === undefined || !files) return undefined;
+    const driveHost = this.services.settings.driveHost;
+    return {
+      key: `drive:${this.showId}`,
+      show: this.showTitle,
+      episodes: files.map((file) => {
+        const id = textOf(fieldOf(file, 'id'));
+        const thumbnail = fieldOf(file, 'thumbnailLink');
+        return {
+          key: id,
+          title: textOf(fieldOf(file, 'title')),
+          picture: typeof thumbnail === 'string' ? thumbnail : undefined,
+          item: driveDownloadAddress(driveHost, id),
+        };
+      }),
+    };
   }
 
   protected override render() {
@@ -38,11 +70,13 @@ export class FinalDownloadPage extends Page<'FinalDownloadPage'> {
       this.image,
       remoteRows(
         this.folderId,
+        this._scroller,
         (file) => ({
           thumbnail: fieldOf(file, 'thumbnailLink'),
           text: `Name: ${textOf(fieldOf(file, 'title'))}`,
         }),
         (file) => this.playVideo(file),
+        (index) => this._list.marks(index),
       ),
     );
   }

@@ -3,6 +3,7 @@ import { DEFAULT_SANDBOX, type FramePlayerPage } from '../../kinds/frame-player-
 import type { PageName } from '../../screen/navigation';
 import { definePage, type PageClass, type PageContext } from '../../screen/page';
 import type { AppServices } from '../../screen/services';
+import { SessionMemory } from '../../screen/session-memory';
 import { DragonPage } from '../dragon/dragon.page';
 import { EnglishtoonslistPage } from '../englishtoonslist/englishtoonslist.page';
 import { MovieframePage } from '../movieframe/movieframe.page';
@@ -20,10 +21,9 @@ const settings = {
 
 const tags = new Map<PageClass, string>();
 
-/** A frame screen with services that write every call they get, in order, to one list. */
-function open(page: PageClass, params: NavParams, settingsOf = settings) {
-  const calls: string[] = [];
-  const services = {
+/** Services that write every call they get, in order, to one list. */
+function fakeServices(calls: string[], settingsOf = settings) {
+  return {
     settings: settingsOf,
     log: { debug: (...parts: unknown[]) => calls.push(`debug ${parts.join(' ')}`), error: () => {} },
     overlays: { loading: (text: string, ms: number) => calls.push(`loading ${text} ${ms}`) },
@@ -32,14 +32,29 @@ function open(page: PageClass, params: NavParams, settingsOf = settings) {
       on: async () => void calls.push('on'),
       off: async () => void calls.push('off'),
     },
+    watchingRules: { watching: (on: boolean) => calls.push(`watching ${on}`) },
+    sessionMemory: new SessionMemory(),
   } as unknown as AppServices;
-  const nav = { pop: async () => void calls.push('pop') };
+}
+
+/** A frame screen, attached, with its own services unless it is handed some. */
+function open(
+  page: PageClass,
+  params: NavParams,
+  settingsOf = settings,
+  calls: string[] = [],
+  services = fakeServices(calls, settingsOf),
+) {
+  const nav = {
+    pop: async () => void calls.push('pop'),
+    replace: async (name: string, p: NavParams) => void calls.push(`replace ${name} ${JSON.stringify(p)}`),
+  };
   const tag = tags.get(page) ?? `test-frame-${tags.size}`;
   tags.set(page, definePage(tag, page).tag);
   const element = document.createElement(tag) as FramePlayerPage<PageName>;
   element.init({ services, nav, params, pages: {} } as unknown as PageContext);
   document.body.append(element);
-  return { element, calls };
+  return { element, calls, services };
 }
 
 async function visit(element: FramePlayerPage<PageName>) {
@@ -156,7 +171,9 @@ describe('the frame players', () => {
 
     element.dispatchEvent(new CustomEvent('ionViewDidEnter'));
     element.dispatchEvent(new CustomEvent('ionViewDidLeave'));
-    const lifecycle = screen.immersive ? ['slideAway', 'on', 'off', 'slideBack'] : [];
+    const lifecycle = screen.immersive
+      ? ['slideAway', 'on', 'watching true', 'off', 'slideBack', 'watching false']
+      : ['watching true', 'watching false'];
     expect(calls).toEqual([`loading ${screen.notice}`, `debug ${screen.address}`, ...lifecycle]);
   });
 
@@ -165,9 +182,9 @@ describe('the frame players', () => {
     await visit(element);
     expect(calls).not.toContain('on');
     element.dispatchEvent(new CustomEvent('ionViewDidEnter'));
-    expect(calls.at(-1)).toBe('on');
+    expect(calls.slice(-2)).toEqual(['on', 'watching true']);
     element.remove();
-    expect(calls.slice(-2)).toEqual(['off', 'slideBack']);
+    expect(calls.slice(-3)).toEqual(['off', 'slideBack', 'watching false']);
   });
 
   it('with a Player ID, opens the configured Dailymotion player and lets it share and float', async () => {
@@ -235,5 +252,71 @@ describe('the frame players', () => {
     await visit(element);
     expect(element.querySelector('iframe')).toBeNull();
     expect(element.querySelector('.zb-state')?.textContent).toContain('Nothing to play');
+  });
+});
+
+describe('next and previous under the frame', () => {
+  const videos = ['x1', 'x2', 'x3'].map((id, n) => ({
+    id,
+    title: `Show Episode ${n + 1}`,
+    thumbnail_360_url: '',
+  }));
+  const road = {
+    key: 'daily:show',
+    show: 'Show',
+    episodes: videos.map((video) => ({ key: video.id, title: video.title, item: video })),
+  };
+  const steps = (element: Element) => [...element.querySelectorAll('.frame-step')].map((b) => b.textContent);
+
+  it.each([
+    [0, ['Next episode ›']],
+    [1, ['‹ Previous', 'Next episode ›']],
+    [2, ['‹ Previous']],
+  ])('episode %i of three offers %j', async (at, labels) => {
+    const { element } = open(FramePage, { id: videos[at], road, at });
+    await visit(element);
+    expect(steps(element)).toEqual(labels);
+  });
+
+  it('offers none without the list it came from, or with a place outside it', async () => {
+    for (const params of [
+      { id: videos[0] },
+      { id: videos[0], road, at: 3 },
+      { id: videos[0], road: {}, at: 0 },
+    ]) {
+      const { element } = open(FramePage, params);
+      await visit(element);
+      expect(element.querySelector('.frame-steps')).toBeNull();
+    }
+  });
+
+  it('puts the neighbour in its place with the same list, and marks what was shown as watched', async () => {
+    const { element, calls, services } = open(FramePage, { id: videos[1], road, at: 1 });
+    await visit(element);
+    element.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    expect(services.sessionMemory.watched('daily:show', 'x2')).toBe(true);
+    element.querySelector<HTMLElement>('.frame-step.next')!.click();
+    const replaced = calls.find((call) => call.startsWith('replace'));
+    expect(replaced).toBe(`replace FramePage ${JSON.stringify({ id: videos[2], road, at: 2 })}`);
+  });
+
+  it('the tab bar, the wake lock and the watching stay on from one frame to the one put in its place', async () => {
+    const calls: string[] = [];
+    const services = fakeServices(calls);
+    const first = open(FramePage, { id: videos[0], road, at: 0 }, settings, calls, services).element;
+    await visit(first);
+    first.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    const second = open(FramePage, { id: videos[1], road, at: 1 }, settings, calls, services).element;
+    await visit(second);
+    second.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    first.dispatchEvent(new CustomEvent('ionViewDidLeave'));
+    first.remove();
+    expect(calls.filter((call) => !call.startsWith('loading') && !call.startsWith('debug'))).toEqual([
+      'slideAway',
+      'on',
+      'watching true',
+    ]);
+    second.dispatchEvent(new CustomEvent('ionViewDidLeave'));
+    expect(calls.slice(-3)).toEqual(['off', 'slideBack', 'watching false']);
   });
 });

@@ -4,7 +4,7 @@ import { DEFAULT_SANDBOX, FramePlayerPage, type FrameScreen } from '../../kinds/
 import { fieldOf, textOf } from '../../ui/text';
 
 /** One Dailymotion video in the embed player. */
-export class FramePage extends FramePlayerPage<'FramePage'> {
+export class FramePage extends FramePlayerPage<'FramePage', DailyVideo> {
   protected get screen(): FrameScreen {
     return {
       notice: { text: 'Getting all your TOONS ready...', duration: 4000 },
@@ -36,5 +36,10 @@ export class FramePage extends FramePlayerPage<'FramePage'> {
 
   protected frameTitle(): string {
     return textOf(fieldOf(this.link, 'title')) || 'Dailymotion video';
+  }
+
+  protected override goTo(at: number): void {
+    const episode = this.road?.episodes[at];
+    if (this.road && episode) void this.nav.replace('FramePage', { id: episode.item, road: this.road, at });
   }
 }

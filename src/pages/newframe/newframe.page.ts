@@ -6,7 +6,7 @@ import { episodeIndex } from '../../ui/numbered-rows';
  * A Drive file in the Drive preview page ({id: file id}), or an episode of an embed page
  * ({title, full: episode id, link: embed base address, i: zero-based index}).
  */
-export class NewframePage extends FramePlayerPage<'NewframePage'> {
+export class NewframePage extends FramePlayerPage<'NewframePage', string> {
   protected readonly screen: FrameScreen = {
     notice: { text: 'Getting all your TOONS ready...', duration: 5000 },
     sandbox: DEFAULT_SANDBOX,
@@ -19,6 +19,8 @@ export class NewframePage extends FramePlayerPage<'NewframePage'> {
   full: string | undefined;
   base: string | undefined;
   name: string | undefined;
+  /** The show's title, without the episode. */
+  showName: string | undefined;
 
   protected readParams(): void {
     this.link = this.textParam('id');
@@ -26,6 +28,7 @@ export class NewframePage extends FramePlayerPage<'NewframePage'> {
     this.full = this.textParam('full');
     this.base = this.textParam('link');
     const title = this.textParam('title');
+    this.showName = title;
     const i = episodeIndex(this.params.i);
     if (title !== undefined) this.name = i === undefined ? title : `${title} Episode ${i + 1}`;
   }
@@ -42,5 +45,23 @@ export class NewframePage extends FramePlayerPage<'NewframePage'> {
 
   protected frameTitle(): string {
     return this.name ?? 'Episode preview';
+  }
+
+  protected override goTo(at: number): void {
+    const road = this.road;
+    const item = road?.episodes[at]?.item;
+    if (!road || typeof item !== 'string') return;
+    if (this.link !== undefined) {
+      void this.nav.replace('NewframePage', { id: item, road, at });
+    } else if (this.base !== undefined && this.showName !== undefined) {
+      void this.nav.replace('NewframePage', {
+        title: this.showName,
+        full: item,
+        link: this.base,
+        i: at,
+        road,
+        at,
+      });
+    }
   }
 }

@@ -1,0 +1,418 @@
+import type { Locator, Page } from '@playwright/test';
+import { nextEpisode, previousEpisode, type RoadEpisode } from '../src/screen/episode-road';
+import { catalogueList, pushOnRoot, tabBarTransform, watchWakeLock } from './episode-helpers';
+import { expect, noticesGone, openApp, test, topPage } from './fixtures';
+
+const DRIVE = 'http://drive.localhost:8787';
+const player = (page: Page) => page.locator('.native-player');
+const video = (page: Page) => page.locator('.native-player video');
+const videoSource = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.getAttribute('src'));
+
+interface DriveFile {
+  readonly id: string;
+  readonly title: string;
+  readonly thumbnailLink: string;
+}
+
+/** Opens a Drive show's folder on the root stack and waits for its rows and the end of its notice. */
+async function openFolder(page: Page, show = catalogueList('items1')[1]!) {
+  const answer = page.waitForResponse((r) => r.url().includes('/drive/v2/files'));
+  await openApp(page, '#/search');
+  await noticesGone(page);
+  await pushOnRoot(page, 'FinalDownloadPage', { id: show.url, title: show.title, image: show.image });
+  const files = (await (await answer).json()).items as DriveFile[];
+  const list = topPage(page, 'page-final-download');
+  await expect(list.locator('.zb-row')).toHaveCount(files.length);
+  await noticesGone(page);
+  return { list, rows: list.locator('.zb-row'), files };
+}
+
+/** Plays row `index` and waits until its video really plays. */
+async function playRow(page: Page, rows: Locator, index: number) {
+  await rows.nth(index).click();
+  await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0);
+}
+
+/** Holds the page's timers still, so that the countdown moves only when the test says so. */
+async function holdTime(page: Page) {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+}
+
+/** Lets the episode run to its end, as if it had been watched through. */
+async function endEpisode(page: Page) {
+  await video(page).evaluate((v: HTMLVideoElement) => {
+    v.currentTime = Math.max(0, v.duration - 0.2);
+    void v.play();
+  });
+}
+
+const download = (id: string) => `${DRIVE}/uc?export=download&id=${id}`;
+
+test.describe('up next in the full-screen player', () => {
+  test('an episode ends: the card counts down ten seconds, then the next one plays in the same player', async ({
+    page,
+    problems,
+  }) => {
+    await page.clock.install();
+    const { list, rows, files } = await openFolder(page);
+    await playRow(page, rows, 0);
+    await holdTime(page);
+    await endEpisode(page);
+
+    const card = player(page).locator('.player-card');
+    await expect(card.getByRole('heading')).toHaveText(`Up next: ${files[1]!.title}`);
+    await expect(card.locator('img')).toHaveAttribute('src', files[1]!.thumbnailLink);
+    await expect(card.locator('.player-seconds')).toHaveText('10');
+    await expect(card.getByRole('button', { name: 'Play now' })).toBeFocused();
+    await expect(card.getByRole('button', { name: 'Back to the list' })).toBeVisible();
+    await expect(player(page).locator('[aria-live]')).toHaveText(
+      `Up next: ${files[1]!.title}. Plays in 10 seconds.`,
+    );
+
+    await page.clock.runFor(9000);
+    await expect(card.locator('.player-seconds')).toHaveText('1');
+    // The seconds are read out once, not at every tick.
+    await expect(player(page).locator('[aria-live]')).toHaveText(
+      `Up next: ${files[1]!.title}. Plays in 10 seconds.`,
+    );
+    expect(await videoSource(page)).toBe(download(files[0]!.id));
+    await page.clock.runFor(1000);
+    await expect(card).toHaveCount(0);
+    expect(await videoSource(page)).toBe(download(files[1]!.id));
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.clock.resume();
+    await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0);
+
+    await page.getByRole('button', { name: 'Close player' }).click();
+    await expect(player(page)).toHaveCount(0);
+    // Both were watched; the list points at the one played last.
+    await expect(rows.nth(0).getByRole('img', { name: 'Watched' })).toBeVisible();
+    await expect(rows.nth(1).getByRole('img', { name: 'Watched' })).toBeVisible();
+    await expect(list.locator('.zb-here')).toHaveCount(1);
+    await expect(rows.nth(1).locator('.zb-here')).toHaveText('You were here');
+    await expect(rows.nth(2).getByRole('img', { name: 'Watched' })).toHaveCount(0);
+    expect(problems).toEqual([]);
+  });
+
+  test('"Play now" plays the next at once; "Back to the list" closes on the list where the viewer was', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    const { rows, files } = await openFolder(page);
+    const last = files.length - 1;
+    await rows.nth(last - 1).scrollIntoViewIfNeeded();
+    await playRow(page, rows, last - 1);
+    await holdTime(page);
+    await endEpisode(page);
+    await player(page).getByRole('button', { name: 'Play now' }).click();
+    await expect(player(page).locator('.player-card')).toHaveCount(0);
+    expect(await videoSource(page)).toBe(download(files[last]!.id));
+
+    // The last row of the list: nothing comes after it.
+    await page.clock.resume();
+    await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0);
+    await holdTime(page);
+    await endEpisode(page);
+    const card = player(page).locator('.player-card');
+    await expect(card.getByRole('heading')).toHaveText("That's all the episodes here");
+    await expect(card.getByRole('button')).toHaveText(['Back to the list']);
+    await page.clock.runFor(20_000);
+    expect(await videoSource(page)).toBe(download(files[last]!.id));
+    await page.clock.resume();
+    await card.getByRole('button', { name: 'Back to the list' }).click();
+    await expect(player(page)).toHaveCount(0);
+    await expect(rows.nth(last).locator('.zb-here')).toBeInViewport();
+    await expect(rows.nth(last)).toBeFocused();
+  });
+
+  test('with autoplay off the player closes when the episode ends, as it always did', async ({ page }) => {
+    const { rows, list } = await openFolder(page);
+    await page.evaluate(() => {
+      const root = document.querySelector('app-root') as unknown as {
+        _services: { watchingRules: { autoplay: boolean } };
+      };
+      root._services.watchingRules.autoplay = false;
+    });
+    await playRow(page, rows, 0);
+    await endEpisode(page);
+    await expect(player(page)).toHaveCount(0);
+    await expect(rows.nth(0).locator('.zb-here')).toHaveText('You were here');
+    await expect(list).toBeVisible();
+  });
+});
+
+test.describe('a stream that cannot play', () => {
+  test('says so and stays open; "Try again" asks for the same address once more; Escape closes', async ({
+    page,
+    problems,
+  }) => {
+    const { rows, files } = await openFolder(page, catalogueList('items1')[0]!);
+    const broken = files.at(-1)!;
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url() === download(broken.id)) asked.push(request.url());
+    });
+    await rows.last().scrollIntoViewIfNeeded();
+    await rows.last().click();
+
+    const card = player(page).locator('.player-card');
+    await expect(card.getByRole('alert')).toHaveText("This episode couldn't play.");
+    await expect(card.getByRole('button')).toHaveText(['Try again']);
+    await expect(player(page)).toBeVisible();
+    const before = asked.length;
+    expect(before).toBeGreaterThan(0);
+
+    await card.getByRole('button', { name: 'Try again' }).click();
+    await expect(card.getByRole('alert')).toHaveText("This episode couldn't play.");
+    expect(asked.length - before).toBe(1);
+    await expect(rows.last().getByRole('img', { name: 'Watched' })).toHaveCount(0);
+
+    await page.keyboard.press('Escape');
+    await expect(player(page)).toHaveCount(0);
+    // Media errors of the failing address are the browser's own; the app itself logs none.
+    expect(problems.filter((line) => !line.includes(broken.id))).toEqual([]);
+  });
+
+  test('the episode before it leads into it, and the back control closes the card', async ({ page }) => {
+    await page.clock.install();
+    const { rows, files } = await openFolder(page, catalogueList('items1')[0]!);
+    const last = files.length - 1;
+    await rows.nth(last - 1).scrollIntoViewIfNeeded();
+    await playRow(page, rows, last - 1);
+    await holdTime(page);
+    await endEpisode(page);
+    await expect(player(page).getByRole('heading')).toHaveText(`Up next: ${files[last]!.title}`);
+    await page.clock.runFor(10_000);
+    await page.clock.resume();
+    await expect(player(page).getByRole('alert')).toHaveText("This episode couldn't play.");
+    await page.getByRole('button', { name: 'Close player' }).click();
+    await expect(player(page)).toHaveCount(0);
+  });
+});
+
+/** The rows of a Dailymotion answer as the app makes them into a road. */
+const roadOf = (videos: readonly { id: string; title: string }[]): RoadEpisode[] =>
+  videos.map((v) => ({ key: v.id, title: v.title, item: v }));
+
+const EMBED = 'http://www.dailymotion.localhost:8787/embed/video/';
+
+test.describe('next and previous under the frames', () => {
+  test('a Dailymotion frame steps through the search, in place, the tab bar away and the screen kept on', async ({
+    page,
+    problems,
+  }) => {
+    const events = await watchWakeLock(page);
+    const shinchan = catalogueList('items2')[1]!;
+    const answer = page.waitForResponse((r) => new URL(r.url()).hostname === 'api.dailymotion.localhost');
+    await openApp(page);
+    await noticesGone(page);
+    await page.locator(`page-hindi .slide-dot[aria-label="Show ${shinchan.title}"]`).click();
+    await page
+      .locator(`page-hindi .slide:not([inert]) button[aria-label="Watch Now: ${shinchan.title}"]`)
+      .click();
+    const videos = (await (await answer).json()).list as { id: string; title: string }[];
+    const road = roadOf(videos);
+    const list = topPage(page, 'page-daily');
+    await expect(list.locator('.zb-row')).toHaveCount(videos.length);
+    await noticesGone(page);
+
+    const first = 1;
+    await list.locator('.zb-row').nth(first).click();
+    const frame = () => topPage(page, 'page-frame');
+    await expect(frame().locator('iframe')).toHaveAttribute('src', new RegExp(`/${videos[first]!.id}\\?`));
+    const depth = await stackDepth(page, 'page-frame');
+    expect(depth).toBe(3);
+    await noticesGone(page);
+    await expect(frame().getByRole('button', { name: '‹ Previous' })).toBeVisible();
+    const next = nextEpisode(road, first)!;
+    await frame().getByRole('button', { name: 'Next episode ›' }).click();
+    await expect(page.locator('page-frame')).toHaveCount(1);
+    await expect(frame().locator('iframe')).toHaveAttribute(
+      'src',
+      new RegExp(`^${EMBED}${videos[next]!.id}\\?`),
+    );
+    await expect(frame().locator('.frame-title')).toHaveText(videos[next]!.title);
+    await expect.poll(() => stackDepth(page, 'page-frame')).toBe(depth);
+    await expect.poll(() => tabBarTransform(page)).toBe('translateY(56px)');
+
+    await noticesGone(page);
+    const back = previousEpisode(road, next)!;
+    await frame().getByRole('button', { name: '‹ Previous' }).click();
+    await expect(frame().locator('iframe')).toHaveAttribute(
+      'src',
+      new RegExp(`^${EMBED}${videos[back]!.id}\\?`),
+    );
+    await expect.poll(() => stackDepth(page, 'page-frame')).toBe(depth);
+    // One wake lock from the first frame to the last, never let go in between.
+    expect((await events()).filter((e) => e.startsWith('wake lock'))).toEqual([
+      'wake lock screen, tab bar translateY(56px)',
+    ]);
+
+    await noticesGone(page);
+    await frame().getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('page-frame')).toHaveCount(0);
+    await expect.poll(() => tabBarTransform(page)).toBe('translateY(0px)');
+    await expect.poll(events).toContain('wake lock released');
+    const rows = list.locator('.zb-row');
+    for (const index of new Set([first, next, back]))
+      await expect(rows.nth(index).getByRole('img', { name: 'Watched' })).toBeVisible();
+    await expect(list.locator('.zb-here')).toHaveCount(1);
+    await expect(rows.nth(back).locator('.zb-here')).toHaveText('You were here');
+    expect(problems).toEqual([]);
+  });
+
+  test('a season frame steps by episode number and stops at the ends of the season', async ({ page }) => {
+    const season = catalogueList('items3')
+      .flatMap((s) => s.seasons)
+      .find((s) => s.num === 'dragonsuper')!;
+    await openApp(page, '#/search');
+    await noticesGone(page);
+    await pushOnRoot(page, 'AnimeFinalPage', { toon: season });
+    const list = topPage(page, 'page-anime-final');
+    await noticesGone(page);
+    await list.locator('.zb-row').first().click();
+    const frame = () => topPage(page, 'page-dragon');
+    await expect(frame().locator('iframe')).toHaveAttribute('src', `${season.id}1`);
+    const depth = await rootDepth(page);
+    await noticesGone(page);
+    await expect(frame().locator('.frame-step')).toHaveText(['Next episode ›']);
+    await frame().getByRole('button', { name: 'Next episode ›' }).click();
+    await expect(frame().locator('iframe')).toHaveAttribute('src', `${season.id}2`);
+    await expect(frame().locator('.frame-title')).toHaveText(`${season.title1} Episode 2`);
+    await expect(frame().locator('.frame-step')).toHaveText(['‹ Previous', 'Next episode ›']);
+    await expect.poll(() => rootDepth(page)).toBe(depth);
+    await expect(page.locator('page-dragon')).toHaveCount(1);
+
+    await noticesGone(page);
+    await frame().getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('page-dragon')).toHaveCount(0);
+    await expect(list.locator('.zb-row').nth(1).locator('.zb-here')).toHaveText('You were here');
+    await expect(list.locator('.zb-row').nth(0).getByRole('img', { name: 'Watched' })).toBeVisible();
+
+    // The last episode of the season offers only the way back.
+    await list.locator('ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+    await list.locator('.zb-row', { hasText: `${season.title1} Episode ${season.episodes}` }).click();
+    await noticesGone(page);
+    await expect(frame().locator('.frame-step')).toHaveText(['‹ Previous']);
+  });
+});
+
+/** How many screens the stack that holds the screen `tag` holds. */
+const stackDepth = (page: Page, tag: string) =>
+  page
+    .locator(tag)
+    .first()
+    .evaluate((screen) => (screen.parentElement as HTMLIonNavElement).getLength());
+
+const rootDepth = (page: Page) =>
+  page.evaluate(() =>
+    (document.querySelector('app-root') as unknown as { nav: { length(): Promise<number> } }).nav.length(),
+  );
+
+test.describe('back after a connection drop', () => {
+  test('a frame screen open at the drop comes back from the card on all toons, with the same record', async ({
+    page,
+    context,
+    problems,
+  }) => {
+    const shinchan = catalogueList('items2')[1]!;
+    const answer = page.waitForResponse((r) => new URL(r.url()).hostname === 'api.dailymotion.localhost');
+    await openApp(page);
+    await noticesGone(page);
+    await page.locator(`page-hindi .slide-dot[aria-label="Show ${shinchan.title}"]`).click();
+    await page
+      .locator(`page-hindi .slide:not([inert]) button[aria-label="Watch Now: ${shinchan.title}"]`)
+      .click();
+    const videos = (await (await answer).json()).list as { id: string; title: string }[];
+    const list = topPage(page, 'page-daily');
+    await noticesGone(page);
+    await list.locator('.zb-row').nth(2).click();
+    await expect(topPage(page, 'page-frame').locator('iframe')).toHaveAttribute(
+      'src',
+      new RegExp(`/${videos[2]!.id}\\?`),
+    );
+    await page.waitForLoadState('networkidle');
+
+    await context.setOffline(true);
+    await expect(page.locator('#root-nav > page-nonet')).toHaveCount(1);
+    await context.setOffline(false);
+    const all = page.locator('#root-nav > page-all');
+    await expect(all).toHaveCount(1);
+    const card = all.locator('.continue-card');
+    await expect(card.getByRole('button')).toHaveText(
+      `Continue watching: ${shinchan.title} · ${videos[2]!.title}`,
+    );
+    await noticesGone(page);
+    await card.getByRole('button').click();
+
+    const frame = topPage(page, 'page-frame');
+    await expect(frame.locator('iframe')).toHaveAttribute('src', new RegExp(`^${EMBED}${videos[2]!.id}\\?`));
+    await expect(frame.locator('.frame-title')).toHaveText(videos[2]!.title);
+    await expect(frame.getByRole('button', { name: 'Next episode ›' })).toBeVisible();
+    expect(await rootDepth(page)).toBe(3);
+    await noticesGone(page);
+    await frame.getByRole('button', { name: 'Back' }).click();
+    const restored = topPage(page, 'page-daily');
+    await expect(restored.locator('ion-title')).toHaveText(shinchan.title);
+    await expect(restored.locator('.zb-row').nth(2).locator('.zb-here')).toHaveText('You were here');
+    await noticesGone(page);
+    await restored.locator('ion-back-button').click();
+    await expect(topPage(page, 'page-all').locator('.continue-card')).toHaveCount(0);
+    // While offline the frame's own requests fail, as the browser says.
+    expect(problems.filter((line) => !line.includes('net::ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+  });
+
+  test('the full-screen player open at the drop opens again on the same episode, where it was', async ({
+    page,
+    context,
+  }) => {
+    const { rows, files } = await openFolder(page);
+    await playRow(page, rows, 2);
+    await video(page).evaluate((v: HTMLVideoElement) => {
+      v.pause();
+      v.currentTime = 5;
+    });
+    await page.waitForLoadState('networkidle');
+    await context.setOffline(true);
+    await expect(page.locator('#root-nav > page-nonet')).toHaveCount(1);
+    // The player is no screen of the stack; closing it is the viewer's, or the back action's.
+    await page.getByRole('button', { name: 'Close player' }).click();
+    await context.setOffline(false);
+    const card = page.locator('#root-nav > page-all .continue-card');
+    await expect(card.getByRole('button')).toHaveText(
+      `Continue watching: ${catalogueList('items1')[1]!.title} · ${files[2]!.title}`,
+    );
+    await noticesGone(page);
+    await card.getByRole('button').click();
+    await expect.poll(() => videoSource(page)).toBe(download(files[2]!.id));
+    await expect
+      .poll(() => video(page).evaluate((v: HTMLVideoElement) => Math.round(v.currentTime)))
+      .toBeGreaterThanOrEqual(5);
+    await page.getByRole('button', { name: 'Close player' }).click();
+    const list = topPage(page, 'page-final-download');
+    await expect(list.locator('.zb-row').nth(2).locator('.zb-here')).toHaveText('You were here');
+    expect(await rootDepth(page)).toBe(2);
+  });
+
+  test('the card goes away when the viewer taps elsewhere, and a list without a player is offered too', async ({
+    page,
+    context,
+  }) => {
+    await openApp(page);
+    await noticesGone(page);
+    const show = page.locator('page-hindi .card-row .zb-card').nth(1);
+    const title = (await show.getAttribute('aria-label')) ?? '';
+    await show.click();
+    const list = topPage(page, 'page-final-download');
+    await expect(list.locator('.zb-row').first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await context.setOffline(true);
+    await expect(page.locator('#root-nav > page-nonet')).toHaveCount(1);
+    await context.setOffline(false);
+    const card = page.locator('#root-nav > page-all .continue-card');
+    await expect(card.getByRole('button')).toHaveText(`Continue watching: ${title}`);
+    await noticesGone(page);
+    await page.locator('page-all ion-searchbar').click();
+    await expect(card).toHaveCount(0);
+  });
+});

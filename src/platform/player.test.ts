@@ -1,0 +1,158 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OverlayVideoPlayer, type PlayerEpisode, type PlayOutcome, UP_NEXT_SECONDS } from './player';
+import type { WatchingRules } from './watching';
+
+const episodes: PlayerEpisode[] = ['one', 'two', 'three'].map((name) => ({
+  address: `https://v.example/${name}.mp4`,
+  title: `Episode ${name}`,
+  picture: `https://img.example/${name}.jpg`,
+}));
+
+const orientation = { lockLandscape: async () => {}, unlock: async () => {} };
+
+/** Opens the player on `first` of the three episodes and records what it reports. */
+function start(first = 0, rules: Partial<WatchingRules> = {}) {
+  const calls: string[] = [];
+  const fullRules: WatchingRules = {
+    autoplay: true,
+    episodeEnded: () => {
+      calls.push('ended');
+      return true;
+    },
+    watching: (on) => calls.push(`watching ${on}`),
+    ...rules,
+  };
+  let outcome: PlayOutcome | undefined;
+  const player = new OverlayVideoPlayer(orientation);
+  void player
+    .play(episodes[first]!, {
+      orientation: 'landscape',
+      rules: fullRules,
+      next: (episode) => episodes[episodes.indexOf(episode) + 1],
+      onPlaying: (episode) => calls.push(`playing ${episode.title}`),
+      onError: (episode) => calls.push(`error ${episode.title}`),
+    })
+    .then((value) => {
+      outcome = value;
+    });
+  const video = () => document.querySelector<HTMLVideoElement>('.native-player video');
+  const fire = (type: string) => video()?.dispatchEvent(new Event(type));
+  const card = () => document.querySelector('.player-card');
+  const buttons = () =>
+    [...document.querySelectorAll('.player-card button')].map((b) => b.textContent?.trim());
+  const press = (text: string) =>
+    [...document.querySelectorAll<HTMLButtonElement>('.player-card button')]
+      .find((b) => b.textContent?.trim() === text)!
+      .click();
+  return { player, calls, video, fire, card, buttons, press, outcome: () => outcome };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.replaceChildren();
+});
+
+describe('the full-screen player', () => {
+  it('counts down at the end of an episode, then plays the next in the same player', async () => {
+    const p = start();
+    p.fire('playing');
+    p.fire('ended');
+    expect(p.card()?.querySelector('h2')?.textContent).toBe('Up next: Episode two');
+    expect(p.card()?.querySelector('img')?.getAttribute('src')).toBe(episodes[1]!.picture);
+    expect(p.buttons()).toEqual(['Play now', 'Back to the list']);
+    expect(document.activeElement?.textContent?.trim()).toBe('Play now');
+    await vi.advanceTimersByTimeAsync((UP_NEXT_SECONDS - 1) * 1000);
+    expect(p.card()?.querySelector('.player-seconds')?.textContent).toBe('1');
+    expect(p.video()?.getAttribute('src')).toBe(episodes[0]!.address);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(p.card()).toBeNull();
+    expect(p.video()?.getAttribute('src')).toBe(episodes[1]!.address);
+    p.fire('playing');
+    expect(p.calls).toEqual(['watching true', 'playing Episode one', 'ended', 'playing Episode two']);
+    expect(p.player.nowPlaying()?.episode).toBe(episodes[1]);
+  });
+
+  it('"Back to the list" closes it, with no countdown left behind', async () => {
+    const p = start();
+    p.fire('ended');
+    p.press('Back to the list');
+    await vi.advanceTimersByTimeAsync(UP_NEXT_SECONDS * 1000);
+    expect(document.querySelector('.native-player')).toBeNull();
+    expect(p.outcome()).toBe('played');
+    expect(p.calls.at(-1)).toBe('watching false');
+    expect(p.player.nowPlaying()).toBeUndefined();
+  });
+
+  it('closes from outside (the device back action) through the same way, once', async () => {
+    const p = start();
+    p.fire('ended');
+    expect(p.player.close()).toBe(true);
+    expect(p.player.close()).toBe(false);
+    await vi.advanceTimersByTimeAsync(UP_NEXT_SECONDS * 1000);
+    expect(document.querySelector('.native-player')).toBeNull();
+    expect(p.outcome()).toBe('played');
+    expect(p.calls.filter((call) => call === 'watching false')).toHaveLength(1);
+  });
+
+  it('ends the last episode of the list with nothing more to play', async () => {
+    const p = start(2);
+    p.fire('ended');
+    expect(p.card()?.querySelector('h2')?.textContent).toBe("That's all the episodes here");
+    expect(p.buttons()).toEqual(['Back to the list']);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(p.video()?.getAttribute('src')).toBe(episodes[2]!.address);
+  });
+
+  it.each([
+    ['autoplay off closes at the end, as without a list', { autoplay: false }, 'played'],
+    ['the parents rules stop it at the end', { episodeEnded: () => false }, 'stopped'],
+  ])('%s', async (_case, rules, outcome) => {
+    const p = start(0, rules);
+    p.fire('ended');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(document.querySelector('.native-player')).toBeNull();
+    expect(p.outcome()).toBe(outcome);
+  });
+
+  it('says when an episode cannot play, tries the same address again, or goes on to the next', async () => {
+    const p = start();
+    p.fire('error');
+    expect(p.card()?.querySelector('[role="alert"]')?.textContent).toBe("This episode couldn't play.");
+    expect(p.buttons()).toEqual(['Try again', 'Next episode']);
+    const load = vi.spyOn(p.video()!, 'src', 'set');
+    p.press('Try again');
+    expect(load.mock.calls).toEqual([[episodes[0]!.address]]);
+    expect(p.card()).toBeNull();
+    p.fire('error');
+    p.press('Next episode');
+    expect(p.video()?.getAttribute('src')).toBe(episodes[1]!.address);
+    expect(p.calls).toEqual(['watching true', 'error Episode one', 'error Episode one']);
+  });
+
+  it('a failing last episode offers no next one, and closing then reports the failure', async () => {
+    const p = start(2);
+    p.fire('error');
+    expect(p.buttons()).toEqual(['Try again']);
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(document.querySelector('.native-player')).toBeNull();
+    expect(p.outcome()).toBe('error');
+  });
+
+  it('plays no address that is not a web address, and says so to its caller', async () => {
+    const p = new OverlayVideoPlayer(orientation);
+    const errors: string[] = [];
+    const outcome = await p.play(
+      { address: 'javascript:alert(1)', title: 'Bad' },
+      {
+        orientation: 'landscape',
+        rules: { autoplay: true, episodeEnded: () => true, watching: () => {} },
+        onError: (episode) => errors.push(episode.title),
+      },
+    );
+    expect(outcome).toBe('error');
+    expect(errors).toEqual(['Bad']);
+    expect(document.querySelector('.native-player')).toBeNull();
+  });
+});
