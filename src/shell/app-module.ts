@@ -1,6 +1,7 @@
 import { fetchCatalogue } from '../catalogue/catalogue-file';
 import { DataService } from '../catalogue/data-service';
-import { GoogleDownloadsProvider } from '../catalogue/google-downloads-provider';
+import { startingCatalogue } from '../catalogue/first-screen-data';
+import type { GoogleDownloadsProvider } from '../catalogue/google-downloads-provider';
 import type { Catalogue } from '../catalogue/records';
 import {
   capacitorShareSheet,
@@ -14,9 +15,7 @@ import {
   screenOrientation,
   webPlatform,
 } from '../platform/device';
-import { fetchHttpClient } from '../platform/http';
 import { consoleLog } from '../platform/log';
-import { installOfflineShell } from '../platform/offline-shell';
 import { IonicOverlays } from '../platform/overlays';
 import { OverlayVideoPlayer } from '../platform/player';
 import { localStorageEntry } from '../platform/storage';
@@ -25,6 +24,7 @@ import type { ParentalGate } from '../screen/parents';
 import type { AppServices } from '../screen/services';
 import { SessionMemory } from '../screen/session-memory';
 import { createAppRoot } from './app-root';
+import { FirstScreen } from './first-screen';
 import { defineLaterComponents, setUpIonic } from './ionic';
 import { PageFactory } from './page-factory';
 import { ParentsRules } from './parents-rules';
@@ -57,6 +57,21 @@ export function createServices(
 ): AppServices & { readonly parents: ParentsRules } {
   const log = consoleLog;
   let downloads: GoogleDownloadsProvider | undefined;
+  let remoteClient: Promise<void> | undefined;
+  // The remote client and its stream library are no part of the first screen.
+  const loadRemoteClient = () =>
+    (remoteClient ??= Promise.all([
+      import('../catalogue/google-downloads-provider'),
+      import('../platform/http'),
+    ]).then(
+      ([{ GoogleDownloadsProvider }, { fetchHttpClient }]) => {
+        downloads = new GoogleDownloadsProvider(fetchHttpClient, settings, log);
+      },
+      (error: unknown) => {
+        remoteClient = undefined;
+        throw error;
+      },
+    ));
   const gate = lazyGate();
   const player = new OverlayVideoPlayer(screenOrientation);
   const parents: ParentsRules = new ParentsRules(localStorageEntry(PARENTS_STORAGE_KEY), {
@@ -73,8 +88,11 @@ export function createServices(
     log,
     dataService,
     get downloads() {
-      downloads ??= new GoogleDownloadsProvider(fetchHttpClient, settings, log);
+      if (!downloads) throw new Error('The remote content client was asked for before it had loaded');
       return downloads;
+    },
+    forLaterScreens: async () => {
+      await Promise.all([dataService.complete(), loadRemoteClient()]);
     },
     overlays: new IonicOverlays(),
     player,
@@ -105,13 +123,25 @@ export async function startApp(host: HTMLElement): Promise<void> {
     return;
   }
   setUpIonic();
-  // The first screen's code and the catalogue load side by side.
   void entryByName('HindiPage')?.load();
-  const dataService = new DataService(await catalogueOrRetry(host));
+  // The built page shows the first screen and carries its records; the rest of the catalogue
+  // comes once the app has taken that screen over. Without them (the dev server, or a start on
+  // a deep link) nothing shows until the whole catalogue is in.
+  const first = FirstScreen.find();
+  const data = first?.data();
+  const dataService = data
+    ? new DataService(startingCatalogue(data), fetchCatalogue)
+    : new DataService(await catalogueOrRetry(host));
   const services = createServices(settings, dataService);
   const root = createAppRoot();
   root.init(services, new PageFactory(services, TabsPageModule), services.parents);
   host.append(root);
+  if (first && data) {
+    await first.handOver(root);
+    services.forLaterScreens().catch((error: unknown) => {
+      services.log.error('What the other screens need did not load:', messageOf(error));
+    });
+  } else first?.remove();
   whenIdle(() => {
     void defineLaterComponents();
     // What the connectivity watch shows must be at hand once the network is gone.
@@ -121,7 +151,10 @@ export async function startApp(host: HTMLElement): Promise<void> {
     void gateModule();
     void breakModule();
     // After the first screen, so that the worker's downloads never delay it.
-    installOfflineShell(services.log);
+    // Capacitor, which it asks whether a native shell runs, is no part of the first load either.
+    void import('../platform/offline-shell').then(({ installOfflineShell }) =>
+      installOfflineShell(services.log),
+    );
   });
 }
 

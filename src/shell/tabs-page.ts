@@ -48,17 +48,24 @@ export class TabsPage extends Page<'TabsPage'> {
             </ion-tab>
           `,
         )}
-        <ion-tab-bar slot="bottom" class="tabbar show-tabbar" ?hidden=${this._barHidden}>
-          ${this._tabs.map(
-            ({ tab, title, icon }) => html`
-              <ion-tab-button tab=${tab}>
-                <ion-icon name=${icon} aria-hidden="true"></ion-icon>
-                <ion-label>${title}</ion-label>
-              </ion-tab-button>
-            `,
-          )}
-        </ion-tab-bar>
+        ${this.tabBar()}
       </ion-tabs>
+    `;
+  }
+
+  /** The bar of tabs; the built page shows it before the app has started. */
+  tabBar() {
+    return html`
+      <ion-tab-bar slot="bottom" class="tabbar show-tabbar" ?hidden=${this._barHidden}>
+        ${this._tabs.map(
+          ({ tab, title, icon }) => html`
+            <ion-tab-button tab=${tab}>
+              <ion-icon name=${icon} aria-hidden="true"></ion-icon>
+              <ion-label>${title}</ion-label>
+            </ion-tab-button>
+          `,
+        )}
+      </ion-tab-bar>
     `;
   }
 
