@@ -1,13 +1,16 @@
 import { defineConfig } from 'vite';
+import { artwork } from './scripts/artwork-plugin.ts';
 import { catalogueData } from './scripts/catalogue-data-plugin.ts';
 import { contentSecurity } from './scripts/csp-plugin.ts';
-import { firstScreenPreload } from './scripts/first-screen-preload-plugin.ts';
+import { firstScreen } from './scripts/first-screen-plugin.ts';
 import { installableApp } from './scripts/pwa-plugin.ts';
 
 export default defineConfig({
   plugins: [
+    artwork(),
     catalogueData(),
-    firstScreenPreload('src/pages/hindi/hindi.module.ts'),
+    firstScreen('src/pages/hindi/hindi.module.ts'),
+    // After the first screen: it hashes the inline script that one writes into the page.
     contentSecurity(),
     installableApp(),
   ],

@@ -7,7 +7,8 @@ test.describe('failures at the edges', () => {
   }) => {
     let refuse = true;
     await page.route('**/assets/catalogue-*.json', (route) => (refuse ? route.abort() : route.continue()));
-    await page.goto('/');
+    // A start on a deep link needs the whole catalogue at once.
+    await page.goto('/#/all');
     const failure = page.getByRole('alert');
     await expect(failure.getByRole('heading')).toHaveText("The cartoons couldn't load");
     await expect(failure).toContainText('Check your connection, then try again.');
@@ -15,8 +16,31 @@ test.describe('failures at the edges', () => {
 
     refuse = false;
     await failure.getByRole('button', { name: 'Try again' }).click();
-    await expect(page.locator('page-hindi .row-heading')).toHaveText(['Cartoons', 'Movies']);
+    await expect(page.locator('page-all .zb-card').first()).toBeVisible();
     await expect(page.getByRole('alert').filter({ hasText: "couldn't load" })).toHaveCount(0);
+    expect(problems.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  });
+
+  test('without the catalogue the first screen still works from what the page carries, and the lists open once it loads', async ({
+    page,
+    problems,
+  }) => {
+    let refuse = true;
+    await page.route('**/assets/catalogue-*.json', (route) => (refuse ? route.abort() : route.continue()));
+    await openApp(page);
+    await expect(page.locator('page-hindi .row-heading')).toHaveText(['Cartoons', 'Movies']);
+    await noticesGone(page);
+    const viewAll = page.locator('page-hindi .card-row').first().getByRole('button', { name: '+ View All' });
+    await viewAll.click();
+    await expect(page.locator('ion-toast').last()).toHaveJSProperty(
+      'message',
+      "Couldn't open this screen. Check your connection.",
+    );
+    await expect(page.locator('page-hinditoons')).toHaveCount(0);
+
+    refuse = false;
+    await viewAll.click();
+    await expect(page.locator('page-hinditoons .zb-card').first()).toBeVisible();
     expect(problems.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });
 

@@ -1,5 +1,7 @@
+import { createHash } from 'node:crypto';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { loadEnv } from 'vite';
+import { inlineScriptsOf } from '../scripts/csp-plugin';
 import { readSettings } from '../src/shell/settings';
 import { catalogueList, pushOnRoot } from './episode-helpers';
 import { expect, openApp, test } from './fixtures';
@@ -39,7 +41,12 @@ test.describe('the security policy', () => {
   }) => {
     const policy = await builtPolicy(request);
     expect(policy.get('default-src')).toEqual(["'self'"]);
-    expect(policy.get('script-src')).toEqual(["'self'"]);
+    // The page's own inline script (it keeps a tap made before the app runs), by its hash alone.
+    const inline = inlineScriptsOf(await (await request.get('/')).text()).map(
+      (text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`,
+    );
+    expect(inline).toHaveLength(1);
+    expect(policy.get('script-src')).toEqual(["'self'", ...inline]);
     expect(policy.get('object-src')).toEqual(["'none'"]);
     expect(policy.get('base-uri')).toEqual(["'none'"]);
     const sources = [...policy.values()].flat();

@@ -214,7 +214,8 @@ test.describe('next and previous under the frames', () => {
     const videos = (await (await answer).json()).list as { id: string; title: string }[];
     const road = roadOf(videos);
     const list = topPage(page, 'page-daily');
-    await expect(list.locator('.zb-row')).toHaveCount(videos.length);
+    // The list makes only the rows near the screen; the answer's first rows are enough here.
+    await expect(list.locator('.zb-row').first()).toContainText(videos[0]!.title);
     await noticesGone(page);
 
     const first = 1;

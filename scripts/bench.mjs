@@ -1,9 +1,11 @@
-// Prints the app's speed figures for the production build: what the browser loads before the
-// Hindi home is usable and which page chunks that holds, every page chunk's size, the time until
-// the first "Cartoons" card shows under mobile throttling, which pictures the first load asks
-// for, how long the all-toons search takes from its pause to the painted cards (or, for a
-// misspelt name, to the painted suggestions) at 4x CPU, and what a huge remote list costs
-// (scripts/bench-huge-lists.mjs).
+// Prints the app's speed figures for the production build, each start-up figure beside its target
+// and the minimal static page measured in the same run, under mobile throttling: the time until
+// the first "Cartoons" card shows, the largest contentful paint, the layout shift, the time until a
+// tap on the first card has opened its screen, and the JavaScript that arrives before the first
+// screen is usable. Also: what arrives before the first card, every page chunk's size, which
+// pictures the first load asks for, the all-toons search from its pause to the painted cards (or, for a
+// misspelt name, to the painted suggestions), and
+// what a huge remote list costs (scripts/bench-huge-lists.mjs).
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -24,7 +26,13 @@ const SEGMENTS = readdirSync(new URL('../src/pages/', import.meta.url), { withFi
   .sort();
 const FIRST_SCREEN = 'hindi';
 const VIEWPORT = { width: 412, height: 823 };
-const firstCard = `page-${FIRST_SCREEN} .card-row .zb-card`;
+// The page's own first screen and the app's both show their cards in `.card-row`.
+const firstCard = '.card-row .zb-card';
+const appCard = `page-${FIRST_SCREEN} .card-row .zb-card`;
+/** The screen that a tap on the first "Cartoons" card opens. */
+const tapped = 'page-final-download ion-title';
+/** Targets, as multiples of the static page's figure of the same run. */
+const TARGETS = { firstCard: 2.0, lcp: 2.5, tap: 3.0, cls: 0.02, script: 80 * 1024 };
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -43,25 +51,87 @@ async function throttle(page) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 }
 
-async function timeUntil(browser, url, selector, { throttled = true, collect } = {}) {
+/**
+ * Watches the page from its first script on: the frame in which an element matching each
+ * selector first has a size, the largest contentful paint, and the layout shift not caused by
+ * input. No timing code is in the app.
+ */
+function watch(marks) {
+  window.__bench = { marks: {}, lcp: 0, cls: 0 };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      window.__bench.lcp = entry.startTime;
+      const el = entry.element;
+      window.__bench.lcpOf = entry.url ? new URL(entry.url).pathname : `${el?.localName}.${el?.className}`;
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (!entry.hadRecentInput) window.__bench.cls += entry.value;
+  }).observe({ type: 'layout-shift', buffered: true });
+  const shown = (selector) => {
+    const el = document.querySelector(selector);
+    if (!el) return false;
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+  };
+  const look = () => {
+    for (const [name, selector] of Object.entries(marks)) {
+      const test =
+        typeof selector === 'string'
+          ? () => shown(selector)
+          : () => selector.every(shown) && !document.querySelector('[data-first-screen]');
+      if (!(name in window.__bench.marks) && test()) window.__bench.marks[name] = performance.now();
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+/**
+ * One throttled load: the marks of `watch`, and each script, style and data file with the time its
+ * last byte arrived. With `tap`, taps the first card as soon as it shows (again each second
+ * while nothing opens) and marks when its screen shows.
+ */
+async function load(browser, url, { marks, tap = false, settle = 0 }) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2.625 });
+  await context.addInitScript(watch, marks);
   const page = await context.newPage();
-  if (collect) page.on('response', (response) => collect(response));
-  if (throttled) await throttle(page);
+  await throttle(page);
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(
-    (sel) => {
-      const el = document.querySelector(sel);
-      if (!el) return false;
-      const box = el.getBoundingClientRect();
-      return box.width > 0 && box.height > 0;
-    },
-    selector,
-    { polling: 'raf', timeout: 120_000 },
-  );
-  const ms = await page.evaluate(() => performance.now());
+  const markOf = (name, timeout = 120_000) =>
+    page
+      .waitForFunction((n) => window.__bench.marks[n], name, { polling: 50, timeout })
+      .then((h) => h.jsonValue());
+  let taps = 0;
+  if (tap) {
+    await markOf('firstCard');
+    for (;;) {
+      const box = await page.evaluate((sel) => {
+        const r = document.querySelector(sel)?.getBoundingClientRect();
+        return r && { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+      }, firstCard);
+      if (box) {
+        await page.mouse.click(box.x, box.y);
+        taps += 1;
+      }
+      const opened = await markOf('opened', 500).then(
+        () => true,
+        () => false,
+      );
+      if (opened || taps >= 40) break;
+    }
+  }
+  for (const name of Object.keys(marks)) if (!(name === 'opened' && taps >= 40)) await markOf(name);
+  if (settle) await page.waitForTimeout(settle);
+  const result = await page.evaluate(() => ({
+    ...window.__bench,
+    resources: performance
+      .getEntriesByType('resource')
+      .map((r) => ({ url: r.name, end: r.responseEnd, type: r.initiatorType })),
+    document: performance.getEntriesByType('navigation')[0]?.responseEnd,
+  }));
   await context.close();
-  return ms;
+  return { ...result, taps };
 }
 
 const gzipSize = (path) => gzipSync(readFileSync(join(dist, path))).length;
@@ -123,7 +193,8 @@ async function firstLoadPictures(browser, url) {
     if (request.resourceType() === 'image') requested.push(request.url());
   });
   await page.goto(url);
-  await page.waitForSelector(firstCard, { state: 'visible' });
+  await page.waitForSelector(appCard, { state: 'visible' });
+  await page.waitForFunction(() => !document.querySelector('[data-first-screen]'));
   // Until the pictures stop coming: 1.5 s without a new request.
   for (let count = -1; count !== requested.length; ) {
     count = requested.length;
@@ -262,32 +333,81 @@ const browser = await chromium.launch({
 });
 const appUrl = `http://localhost:${app.port}/`;
 
+const ratio = (value, base) => value / base;
+const verdict = (met) => (met ? 'met' : 'MISSED');
+
 try {
-  // What loads before the first screen is usable (unthrottled, same requests).
-  const loaded = new Map();
-  await timeUntil(browser, appUrl, firstCard, {
-    throttled: false,
-    collect: (response) => {
-      const url = new URL(response.url());
-      if (url.port === String(app.port) && /\.(js|css)$/.test(url.pathname))
-        loaded.set(url.pathname, url.pathname);
-    },
-  });
-  const rows = [...loaded.keys()].map((path) => {
-    const body = readFileSync(join(dist, path));
-    return { path, raw: body.length, gzip: gzipSync(body).length };
-  });
-  const total = (kind, field) =>
-    rows.filter((r) => r.path.endsWith(kind)).reduce((sum, r) => sum + r[field], 0);
-  console.log('\nLoaded before the Hindi home is usable:');
-  for (const r of rows)
+  const floorUrl = `http://localhost:${floor.port}/`;
+  const appMarks = { firstCard, usable: [appCard] };
+  const runs = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const metrics = await load(browser, appUrl, { marks: appMarks, settle: 3000 });
+    const tap = await load(browser, appUrl, { marks: { firstCard, opened: tapped }, tap: true });
+    const base = await load(browser, floorUrl, { marks: { firstCard: '#card' }, settle: 500 });
+    runs.push({ metrics, tap, base });
+  }
+  const med = (pick) => median(runs.map(pick));
+  const figures = {
+    firstCard: med((r) => r.metrics.marks.firstCard),
+    usable: med((r) => r.metrics.marks.usable),
+    lcp: med((r) => r.metrics.lcp),
+    cls: med((r) => r.metrics.cls),
+    tap: med((r) => r.tap.marks.opened ?? Number.POSITIVE_INFINITY),
+    floor: med((r) => r.base.marks.firstCard),
+    floorLcp: med((r) => r.base.lcp),
+  };
+
+  // What had arrived by the first card and by the time the screen was usable, in the median run.
+  const middle = [...runs].sort((a, b) => a.metrics.marks.usable - b.metrics.marks.usable)[
+    Math.floor(RUNS / 2)
+  ].metrics;
+  const ownFile = (url) => {
+    const address = new URL(url);
+    return address.port === String(app.port) && /\.(js|css|json)$/.test(address.pathname)
+      ? address.pathname
+      : undefined;
+  };
+  const arrived = middle.resources
+    .map((r) => ({ ...r, path: ownFile(r.url) }))
+    .filter((r) => r.path && statSync(join(dist, r.path), { throwIfNoEntry: false }))
+    .map((r) => {
+      const body = readFileSync(join(dist, r.path));
+      return { ...r, raw: body.length, gzip: gzipSync(body).length };
+    })
+    .sort((a, b) => a.end - b.end);
+  const html = readFileSync(join(dist, 'index.html'));
+  const sum = (rows, kind) =>
+    rows.filter((r) => r.path.endsWith(kind)).reduce((total, r) => total + r.gzip, 0);
+  const byCard = arrived.filter((r) => r.end <= middle.marks.firstCard);
+  const byUsable = arrived.filter((r) => r.end <= middle.marks.usable);
+  console.log(
+    `\nArrived before the first "Cartoons" card showed (${middle.marks.firstCard.toFixed(0)} ms), throttled, the median run:`,
+  );
+  console.log(
+    `  /index.html${' '.repeat(37)} ${kb(html.length).padStart(10)} raw ${kb(gzipSync(html).length).padStart(10)} gzip  (the page, with the first screen, its records and styles)`,
+  );
+  for (const r of byCard)
     console.log(`  ${r.path.padEnd(48)} ${kb(r.raw).padStart(10)} raw ${kb(r.gzip).padStart(10)} gzip`);
   console.log(
-    `  JavaScript: ${kb(total('.js', 'raw'))} raw, ${kb(total('.js', 'gzip'))} gzip (budget 100 KB gzip)`,
+    `  JavaScript: ${kb(sum(byCard, '.js'))} gzip; CSS files: ${kb(sum(byCard, '.css'))} gzip; data files: ${kb(sum(byCard, '.json'))} gzip`,
   );
-  console.log(`  CSS:        ${kb(total('.css', 'raw'))} raw, ${kb(total('.css', 'gzip'))} gzip`);
+  console.log(
+    `\nArrived before the first screen was usable (the app's own screen shown, ${middle.marks.usable.toFixed(0)} ms):`,
+  );
+  for (const r of byUsable)
+    console.log(
+      `  ${r.path.padEnd(48)} ${kb(r.raw).padStart(10)} raw ${kb(r.gzip).padStart(10)} gzip  at ${r.end.toFixed(0)} ms`,
+    );
+  const script = sum(byUsable, '.js');
+  console.log(
+    `  JavaScript: ${kb(script)} gzip; CSS files: ${kb(sum(byUsable, '.css'))} gzip; data files: ${kb(sum(byUsable, '.json'))} gzip`,
+  );
+  const later = arrived.filter((r) => r.end > middle.marks.usable);
+  console.log(
+    `  After it: ${later.map((r) => `${r.path.replace('/assets/', '')} (${kb(r.gzip)})`).join(', ') || 'nothing'}`,
+  );
 
-  const firstLoad = new Set(rows.map((r) => r.path));
+  const firstLoad = new Set(byUsable.map((r) => r.path));
   const chunks = pageChunks(firstLoad);
   console.log('\nPage chunks (gzip): its own chunk, and all that opening it adds to the first load:');
   for (const c of chunks)
@@ -327,18 +447,52 @@ try {
     );
   }
 
-  const appTimes = [];
-  const floorTimes = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    appTimes.push(await timeUntil(browser, appUrl, firstCard));
-    floorTimes.push(await timeUntil(browser, `http://localhost:${floor.port}/`, '#card'));
+  const list = (pick) => runs.map((r) => pick(r).toFixed(0)).join(', ');
+  const lost = runs.map((r) => r.tap.taps - 1);
+  console.log(
+    `\nStart-up under mobile throttling (4x CPU, 562.5 ms latency, 1.47 Mbit/s), median of ${RUNS}, against the minimal static page of the same run:`,
+  );
+  console.log(
+    `  minimal static page: its text shows at ${figures.floor.toFixed(0)} ms (${list((r) => r.base.marks.firstCard)}); its largest paint ${figures.floorLcp.toFixed(0)} ms`,
+  );
+  const rows = [
+    [
+      'First "Cartoons" card visible',
+      figures.firstCard,
+      list((r) => r.metrics.marks.firstCard),
+      figures.floor,
+      TARGETS.firstCard,
+    ],
+    [
+      'Largest contentful paint',
+      figures.lcp,
+      `${list((r) => r.metrics.lcp)}; of ${[...new Set(runs.map((r) => r.metrics.lcpOf))].join(', ')}`,
+      figures.floorLcp,
+      TARGETS.lcp,
+    ],
+    [
+      'A tap on the first card has opened its screen',
+      figures.tap,
+      `${list((r) => r.tap.marks.opened ?? Number.NaN)}; taps lost: ${lost.join(', ')}`,
+      figures.floor,
+      TARGETS.tap,
+    ],
+  ];
+  for (const [name, value, all, base, target] of rows) {
+    const times = ratio(value, base);
+    console.log(
+      `  ${name.padEnd(46)} ${value.toFixed(0).padStart(6)} ms  ${times.toFixed(2)}x  (target ${target.toFixed(1)}x: ${verdict(times <= target)})  (${all})`,
+    );
   }
-  const appMedian = median(appTimes);
-  const floorMedian = median(floorTimes);
-  console.log(`\nFirst "Cartoons" card visible, mobile throttling, median of ${RUNS}:`);
-  console.log(`  app:   ${appMedian.toFixed(0)} ms  (${appTimes.map((t) => t.toFixed(0)).join(', ')})`);
-  console.log(`  floor: ${floorMedian.toFixed(0)} ms  (${floorTimes.map((t) => t.toFixed(0)).join(', ')})`);
-  console.log(`  ratio: ${(appMedian / floorMedian).toFixed(2)}x the minimal static page (aim: 2x or less)`);
+  console.log(
+    `  ${'Layout shift while the app takes over'.padEnd(46)} ${figures.cls.toFixed(3).padStart(9)}  (target ${TARGETS.cls}: ${verdict(figures.cls <= TARGETS.cls)})  (${runs.map((r) => r.metrics.cls.toFixed(3)).join(', ')})`,
+  );
+  console.log(
+    `  ${'JavaScript before the first screen is usable'.padEnd(46)} ${kb(script).padStart(9)}  (target ${kb(TARGETS.script)} gzip: ${verdict(script <= TARGETS.script)})`,
+  );
+  console.log(
+    `  The app's own screen took the first one over at ${figures.usable.toFixed(0)} ms (${list((r) => r.metrics.marks.usable)})`,
+  );
 
   const whole = 'Doraemon Season 1';
   const searches = await searchTimes(

@@ -32,9 +32,9 @@ function mergedData(): string {
 
 /**
  * Serves the catalogue as one JSON file rather than a script: the browser parses JSON faster than
- * the same data as code, fetches it alongside the app's scripts (the page preloads it), and the
- * file is cached under a name that changes with its content. `virtual:catalogue-data` exports its
- * address.
+ * the same data as code, and the file is cached under a name that changes with its content.
+ * `virtual:catalogue-data` exports its address. The dev server's page preloads it; the built page
+ * carries the first screen's records instead, and the app fetches the whole file once it runs.
  */
 export function catalogueData(): Plugin {
   let base = '/';
@@ -63,7 +63,8 @@ export function catalogueData(): Plugin {
         response.end(mergedData());
       });
     },
-    transformIndexHtml() {
+    transformIndexHtml(_html, { server }) {
+      if (!server) return [];
       return [
         {
           tag: 'link',

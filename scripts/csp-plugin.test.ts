@@ -1,6 +1,7 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_SETTINGS } from '../src/shell/settings';
-import { contentSecurityPolicy, originsIn, responseHeaders } from './csp-plugin';
+import { contentSecurityPolicy, inlineScriptsOf, originsIn, responseHeaders } from './csp-plugin';
 import { formatHeadersFile, headersFor, parseHeadersFile } from './response-headers.mjs';
 
 const directives = (policy: string) =>
@@ -66,6 +67,29 @@ describe('the Content-Security-Policy', () => {
     const bare = directives(contentSecurityPolicy({ settings: undefined, catalogue: [], answers: [] }));
     expect(bare.get('frame-src')).toEqual(["'none'"]);
     expect(bare.get('connect-src')).toEqual(["'self'"]);
+  });
+});
+
+describe('the page’s own inline scripts', () => {
+  const page = `<head><script>addEventListener('click', f)</script>
+    <script type="module" crossorigin src="/assets/index.js"></script>
+    <script type="application/json" id="data">{"a":"</b>"}</script>
+    <script type="module">import('/x.js')</script></head>`;
+
+  it('are found by their text, leaving out addressed scripts and data', () => {
+    expect(inlineScriptsOf(page)).toEqual(["addEventListener('click', f)", "import('/x.js')"]);
+  });
+
+  it('are allowed by their hashes alone, never by allowing inline scripts', () => {
+    const sha = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+    const scripts = directives(
+      contentSecurityPolicy({ settings, catalogue: [], answers: [], inlineScripts: inlineScriptsOf(page) }),
+    ).get('script-src');
+    expect(scripts).toEqual([
+      "'self'",
+      ...[sha("addEventListener('click', f)"), sha("import('/x.js')")].sort(),
+    ]);
+    expect(scripts).not.toContain("'unsafe-inline'");
   });
 });
 

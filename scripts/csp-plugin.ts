@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { loadEnv, type Plugin } from 'vite';
@@ -38,21 +39,42 @@ export interface PolicyInputs {
   readonly catalogue: Iterable<string>;
   /** Origins that remote answers name for pictures and streams (thumbnails, feed streams). */
   readonly answers: Iterable<string>;
+  /** The texts of the page's own inline scripts, allowed by their hashes and by nothing else. */
+  readonly inlineScripts?: Iterable<string>;
+}
+
+const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+
+/** The texts of a page's inline scripts that run: no `src`, and no data type such as JSON. */
+export function inlineScriptsOf(html: string): string[] {
+  return [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
+    .filter(([, attrs]) => !/\bsrc\s*=/i.test(attrs))
+    .filter(([, attrs]) => {
+      const type = /\btype\s*=\s*"([^"]*)"/i.exec(attrs)?.[1]?.trim().toLowerCase();
+      return !type || type === 'module' || /^(text|application)\/(java|ecma)script$/.test(type);
+    })
+    .map(([, , text]) => text);
 }
 
 /**
  * The app's Content-Security-Policy: its own code only, and remote content only from the hosts it
  * is configured with or that its catalogue names. Ionic and the screens set inline styles, so
- * styles may be inline; scripts may not, and nothing is ever evaluated from text.
+ * styles may be inline; scripts may not, except the page's own by their hashes, and nothing is
+ * ever evaluated from text.
  */
-export function contentSecurityPolicy({ settings, catalogue, answers }: PolicyInputs): string {
+export function contentSecurityPolicy({
+  settings,
+  catalogue,
+  answers,
+  inlineScripts = [],
+}: PolicyInputs): string {
   const list = (...origins: (string | undefined)[]) =>
     [...new Set(origins.filter((o): o is string => o !== undefined))].sort();
   const named = [...catalogue];
   const answered = [...answers].map(webOrigin);
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'"]],
+    ['script-src', ["'self'", ...[...new Set([...inlineScripts].map(sha256))].sort()]],
     ['style-src', ["'self'", "'unsafe-inline'"]],
     [
       'connect-src',
@@ -101,6 +123,7 @@ export function responseHeaders(policy: string): Record<string, string> {
  * remote answers point at; with the demo sources it defaults to theirs.
  */
 export function contentSecurity(): Plugin {
+  let policyFor: (inlineScripts: string[]) => string = () => '';
   let policy = '';
   let outDir = '';
   return {
@@ -117,22 +140,29 @@ export function contentSecurity(): Plugin {
       }
       const onDemo = settings?.driveApiOrigin === DEFAULT_SETTINGS.driveApiOrigin;
       const answers = env.CSP_ANSWER_HOSTS?.split(/\s+/).filter(Boolean) ?? (onDemo ? DEMO_ANSWER_HOSTS : []);
-      policy = contentSecurityPolicy({ settings, catalogue: originsIn(readCatalogueFolder()), answers });
+      const catalogue = originsIn(readCatalogueFolder());
+      policyFor = (inlineScripts) => contentSecurityPolicy({ settings, catalogue, answers, inlineScripts });
     },
-    transformIndexHtml(html) {
-      const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}" />`;
-      // After the charset, which must stay within the page's first 1024 bytes; before every script.
-      const charset = /<meta charset="[^"]*"\s*\/?>/i;
-      return charset.test(html)
-        ? html.replace(charset, (tag) => `${tag}\n    ${meta}`)
-        : html.replace('<head>', `<head>${meta}`);
+    // After the other plugins have written the page, so that its inline scripts are all there.
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        policy = policyFor(inlineScriptsOf(html));
+        return withPolicy(html, policy);
+      },
     },
-    generateBundle() {
-      this.emitFile({
-        type: 'asset',
-        fileName: HEADERS_FILE,
-        source: formatHeadersFile([{ path: '/*', headers: responseHeaders(policy) }]),
-      });
+    // After the page is written: the header's policy must allow its inline script as its own does.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const page = bundle['index.html'];
+        if (page?.type === 'asset') policy = policyFor(inlineScriptsOf(String(page.source)));
+        this.emitFile({
+          type: 'asset',
+          fileName: HEADERS_FILE,
+          source: formatHeadersFile([{ path: '/*', headers: responseHeaders(policy) }]),
+        });
+      },
     },
     configurePreviewServer(server) {
       const file = join(outDir, HEADERS_FILE);
@@ -146,4 +176,13 @@ export function contentSecurity(): Plugin {
       });
     },
   };
+}
+
+function withPolicy(html: string, policy: string): string {
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}" />`;
+  // After the charset, which must stay within the page's first 1024 bytes; before every script.
+  const charset = /<meta charset="[^"]*"\s*\/?>/i;
+  return charset.test(html)
+    ? html.replace(charset, (tag) => `${tag}\n    ${meta}`)
+    : html.replace('<head>', `<head>${meta}`);
 }

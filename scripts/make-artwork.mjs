@@ -1,9 +1,11 @@
 // Draws the app's local artwork (cards, carousel banners, "+ View All" pictures and the backdrop)
-// as cartoon-style SVG scenes and renders them with sharp into public/assets/imgs/; and the app's
-// icons: the installable web app's into public/icons/, the native shells' sources (icon, adaptive
-// icon layers, splash) into resources/, from which `@capacitor/assets` makes every platform size.
+// as cartoon-style SVG scenes and renders them with sharp into public/assets/imgs/: each under the
+// name the catalogue uses, and beside it as WebP at the widths the layouts show it at
+// ("(57)-800w.webp"), from a phone's 1x to a tablet's 2x; and the app's icons: the installable web
+// app's into public/icons/, the native shells' sources (icon, adaptive icon layers, splash) into
+// resources/, from which `@capacitor/assets` makes every platform size.
 // Usage: node scripts/make-artwork.mjs   (deterministic: the same files come out on every run)
-import { mkdir } from 'node:fs/promises';
+import { mkdir, readdir, unlink } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 
@@ -16,6 +18,13 @@ const INK = '#1b1440';
 // Card pictures are square so that both the tall row cards and the wide list cards crop them well.
 const CARD = 420;
 const SLIDE = { width: 800, height: 620 };
+
+/**
+ * WebP widths. Cards: a phone's row card needs 190 px (380 at 2x), a phone's list card 366 px,
+ * a tablet's grid card up to about 430 px; slides: a phone's band of about 400 px (800 at 2x), a
+ * tablet's up to 1264 px; the backdrop fills the screen at 1x and 2x.
+ */
+const WIDTHS = { card: [240, 480, 720], slide: [400, 800, 1200, 1600], backdrop: [540, 1080] };
 
 /** Palettes: sky top, sky bottom, sun-ray tint, ground. */
 const PALETTES = {
@@ -616,13 +625,26 @@ function backdropSvg() {
     <rect width="${width}" height="${height}" fill="url(#bg)"/>${stars}<g opacity="0.85">${figures}</g></svg>`;
 }
 
-async function render(file, svg) {
+async function render(file, svg, widths, quality = 72) {
   let image = sharp(Buffer.from(svg));
   if (file.endsWith('.png'))
     image = image.png({ palette: true, colours: 128, compressionLevel: 9, effort: 10 });
   else image = image.jpeg({ quality: 80, mozjpeg: true });
   const info = await image.toFile(OUT + file);
-  console.log(`${file.padEnd(14)} ${info.width}x${info.height} ${(info.size / 1024).toFixed(1)} KB`);
+  const base = file.replace(/\.\w+$/, '');
+  const native = Number(/width="(\d+)"/.exec(svg)[1]);
+  const sizes = [];
+  for (const width of widths) {
+    // The scenes are vector drawings, so the larger widths are drawn, not scaled up.
+    const webp = await sharp(Buffer.from(svg), { density: Math.max(72, (72 * width) / native) })
+      .resize({ width })
+      .webp({ quality, effort: 6, smartSubsample: true })
+      .toFile(`${OUT}${base}-${width}w.webp`);
+    sizes.push(`${width}w ${(webp.size / 1024).toFixed(1)} KB`);
+  }
+  console.log(
+    `${file.padEnd(14)} ${info.width}x${info.height} ${(info.size / 1024).toFixed(1)} KB; WebP ${sizes.join(', ')}`,
+  );
 }
 
 /** The icon's mascot on the brand's orange-to-pink sky; `r` is the head's radius as part of `size`. */
@@ -670,11 +692,14 @@ async function renderIcon(path, svg) {
 }
 
 await mkdir(OUT, { recursive: true });
-for (const card of CARDS) await render(card[0], cardSvg(card, card[0]));
-for (const slide of SLIDES) await render(slide[0], slideSvg(slide));
-await render('(30).jpg', cartoonsSvg());
-await render('(31).jpg', moviesSvg());
-await render('mickey.jpg', backdropSvg());
+// WebP files of an earlier run whose widths are no longer made.
+for (const name of await readdir(OUT)) if (/-\d+w\.webp$/.test(name)) await unlink(OUT + name);
+for (const card of CARDS) await render(card[0], cardSvg(card, card[0]), WIDTHS.card);
+for (const slide of SLIDES) await render(slide[0], slideSvg(slide), WIDTHS.slide, 65);
+await render('(30).jpg', cartoonsSvg(), WIDTHS.card);
+await render('(31).jpg', moviesSvg(), WIDTHS.card);
+// Seen only through a dark gradient, so it can be compressed harder.
+await render('mickey.jpg', backdropSvg(), WIDTHS.backdrop, 35);
 
 // Web: "any" icons fill their square; the maskable one keeps the mascot inside the central circle
 // (two fifths of the side in radius) that every launcher's mask leaves visible.

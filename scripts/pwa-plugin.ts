@@ -40,7 +40,8 @@ export function installableApp(): PluginOption {
       ],
     },
     workbox: {
-      globPatterns: ['**/*.{html,js,css,json,svg,png,jpg,jpeg}'],
+      // The artwork's WebP copies too: the pages ask for them before the JPEG and PNG names.
+      globPatterns: ['**/*.{html,js,css,json,svg,png,jpg,jpeg,webp}'],
       // Vite's own files carry a content hash in their names; the artwork under assets/imgs/ does
       // not, so it keeps a revision and a redrawn picture replaces the cached one.
       dontCacheBustURLsMatching: /^assets\/(?!imgs\/)/,

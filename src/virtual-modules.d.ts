@@ -8,3 +8,9 @@ declare module 'virtual:catalogue-data' {
 declare module '@ionic/core/components/ion-icon.js' {
   export const defineCustomElement: () => void;
 }
+
+declare module 'virtual:artwork-widths' {
+  /** For each local picture file name, the widths of the WebP copies beside it, smallest first. */
+  const widths: Readonly<Record<string, readonly number[]>>;
+  export default widths;
+}

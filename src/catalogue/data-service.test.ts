@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { buildCatalogue, type CatalogueData } from './content';
+import * as data from './data/index';
 import { DataService, filterByTitle } from './data-service';
+import { firstScreenData, startingCatalogue } from './first-screen-data';
 import type { Catalogue } from './records';
 
 const show = (title: string, extra: object = {}) => ({ title, image: 'x.jpg', url: 'u', id: 'i', ...extra });
@@ -73,5 +76,45 @@ describe('title matching', () => {
     const result = filterByTitle(list, '');
     result.pop();
     expect(list).toHaveLength(4);
+  });
+});
+
+describe('a catalogue that starts from the first screen’s records', () => {
+  const whole = buildCatalogue(data as unknown as CatalogueData);
+  const first = firstScreenData(whole);
+
+  it('holds what the Hindi home shows and opens, equal to the whole catalogue’s', () => {
+    const service = new DataService(startingCatalogue(first), () => Promise.resolve(whole));
+    expect(service.filterItems9('')).toEqual(whole.few0);
+    const { englishMovies: _english, ...screens } = whole.screens;
+    expect(service.screens).toMatchObject(screens);
+    expect(service.items2).toEqual([]);
+    // What the built page carries survives its trip through JSON.
+    expect(JSON.parse(JSON.stringify(first))).toEqual(first);
+  });
+
+  it('fills every list once the whole catalogue is in', async () => {
+    const service = new DataService(startingCatalogue(first), () => Promise.resolve(whole));
+    await service.complete();
+    expect(service.items2).toBe(whole.items2);
+    expect(service.filterItems5('')).toHaveLength(whole.items5.length);
+  });
+
+  it('tries again on the next call after a failed fetch, and fetches once when it succeeds', async () => {
+    const fetchWhole = vi
+      .fn<() => Promise<Catalogue>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(whole);
+    const service = new DataService(startingCatalogue(first), fetchWhole);
+    await expect(service.complete()).rejects.toThrow('offline');
+    expect(service.items1).toEqual([]);
+    await Promise.all([service.complete(), service.complete()]);
+    await service.complete();
+    expect(fetchWhole).toHaveBeenCalledTimes(2);
+    expect(service.items1).toBe(whole.items1);
+  });
+
+  it('is complete at once when it was made from the whole catalogue', async () => {
+    await expect(new DataService(whole).complete()).resolves.toBeUndefined();
   });
 });

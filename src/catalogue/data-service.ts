@@ -7,36 +7,76 @@ export function filterByTitle<T extends Titled>(list: readonly T[], text: string
 }
 
 /**
- * The built-in catalogue. Lists are fixed at construction; each filter returns a new list
- * holding the same record objects, so screens can never change the catalogue itself.
+ * The built-in catalogue. Lists are fixed once they are in; each filter returns a new list
+ * holding the same record objects, so screens can never change the catalogue itself. A service
+ * that starts from the first screen's records alone holds empty lists until `complete()` has
+ * fetched the whole catalogue.
  */
 export class DataService implements CatalogueLists {
-  readonly items;
-  readonly items1;
-  readonly items2;
-  readonly items3;
-  readonly items4;
-  readonly items5;
-  readonly items6;
-  readonly items7;
-  readonly items8;
-  readonly few0;
-  readonly few2;
-  readonly screens;
+  private _catalogue: Catalogue;
+  private _whole: Promise<void> | undefined;
 
-  constructor(catalogue: Catalogue) {
-    this.items = catalogue.items;
-    this.items1 = catalogue.items1;
-    this.items2 = catalogue.items2;
-    this.items3 = catalogue.items3;
-    this.items4 = catalogue.items4;
-    this.items5 = catalogue.items5;
-    this.items6 = catalogue.items6;
-    this.items7 = catalogue.items7;
-    this.items8 = catalogue.items8;
-    this.few0 = catalogue.few0;
-    this.few2 = catalogue.few2;
-    this.screens = catalogue.screens;
+  constructor(
+    catalogue: Catalogue,
+    /** Fetches the whole catalogue when `catalogue` holds only a part of it. */
+    private readonly _fetchWhole?: () => Promise<Catalogue>,
+  ) {
+    this._catalogue = catalogue;
+    if (!_fetchWhole) this._whole = Promise.resolve();
+  }
+
+  /** Resolves once every list is in; a failed fetch rejects, and the next call tries again. */
+  complete(): Promise<void> {
+    const fetchWhole = this._fetchWhole;
+    if (!this._whole && fetchWhole) {
+      this._whole = fetchWhole().then(
+        (catalogue) => {
+          this._catalogue = catalogue;
+        },
+        (error: unknown) => {
+          this._whole = undefined;
+          throw error;
+        },
+      );
+    }
+    return this._whole ?? Promise.resolve();
+  }
+
+  get items() {
+    return this._catalogue.items;
+  }
+  get items1() {
+    return this._catalogue.items1;
+  }
+  get items2() {
+    return this._catalogue.items2;
+  }
+  get items3() {
+    return this._catalogue.items3;
+  }
+  get items4() {
+    return this._catalogue.items4;
+  }
+  get items5() {
+    return this._catalogue.items5;
+  }
+  get items6() {
+    return this._catalogue.items6;
+  }
+  get items7() {
+    return this._catalogue.items7;
+  }
+  get items8() {
+    return this._catalogue.items8;
+  }
+  get few0() {
+    return this._catalogue.few0;
+  }
+  get few2() {
+    return this._catalogue.few2;
+  }
+  get screens() {
+    return this._catalogue.screens;
   }
 
   filterItems(searchTerm: string) {

@@ -1,9 +1,10 @@
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
 import type { LinkShow, Movie, NumberedShow, SearchShow, Season, Series } from '../catalogue/records';
 import { Page } from '../screen/page';
-import { card, viewAllCard } from '../ui/cards';
+import { card, ROW_CARD_SIZES, viewAllCard } from '../ui/cards';
 import { browseButtons } from '../ui/header';
+import { densitySrcset, pictureSrcset } from '../ui/picture';
 import { SlideShow } from '../ui/slide-show';
 
 type SlideName = 'dragon' | 'shinchan' | 'pokemon' | 'animaniacs' | 'bheem';
@@ -16,6 +17,9 @@ const SLIDE_PICTURES: Record<SlideName, string> = {
   animaniacs: 'assets/imgs/(61).jpg',
   bheem: 'assets/imgs/(60).jpg',
 };
+
+/** The band of slides: the screen's width less its margins, within content at most 1280 px wide. */
+const SLIDE_WIDTH = { phone: 396, wide: 'min(1264px, calc(100vw - 16px))' };
 
 /** What tells the Hindi and the English home screens apart. */
 export interface HomeScreenTable {
@@ -35,6 +39,11 @@ export abstract class HomePage<
 > extends Page<N> {
   protected abstract readonly table: HomeScreenTable;
   @state() items2: readonly FirstRow[] = [];
+  /**
+   * The pictures out of sight at first (the other slides, the "+ View All" cards at the rows'
+   * ends) are fetched once the first slide's is in, so that it comes first.
+   */
+  @state() private _laterPictures = false;
   private readonly _slides = new SlideShow(
     this,
     5,
@@ -95,6 +104,26 @@ export abstract class HomePage<
     return name === 'dragon' ? this.dragon.title1 : this[name].title;
   }
 
+  /** WebP at a phone's 1x and 2x, and by width from 600 px; the catalogue's JPEG otherwise. */
+  private _slidePicture(name: SlideName, index: number) {
+    const picture = SLIDE_PICTURES[name];
+    if (index > 0 && !this._laterPictures) return html`<img alt="" width="800" height="620" />`;
+    const first = index === 0;
+    // The first move comes 5 s after the start: the next pictures have time enough after 2 s.
+    const shown = () => {
+      const later = setTimeout(() => {
+        this._laterPictures = true;
+      }, 2000);
+      this.own(() => clearTimeout(later));
+    };
+    return html`<picture>
+      <source media="(min-width: 600px)" type="image/webp" srcset=${pictureSrcset(picture) || nothing} sizes=${SLIDE_WIDTH.wide} />
+      <source type="image/webp" srcset=${densitySrcset(picture, SLIDE_WIDTH.phone) || nothing} />
+      <img src=${picture} alt=${this._slideTitle(name)} width="800" height="620"
+        fetchpriority=${first ? 'high' : 'low'} @load=${first ? shown : nothing} @error=${first ? shown : nothing} />
+    </picture>`;
+  }
+
   protected override render() {
     const { title, slides, firstRowHeading } = this.table;
     return html`
@@ -111,7 +140,7 @@ export abstract class HomePage<
               (name, index) => html`
                 <button type="button" class="zb-card slide" @click=${this._slideAction(name)}
                   aria-label=${`Watch Now: ${this._slideTitle(name)}`}>
-                  <img src=${SLIDE_PICTURES[name]} alt=${this._slideTitle(name)} loading=${index === 0 ? 'eager' : 'lazy'} width="800" height="620" />
+                  ${this._slidePicture(name, index)}
                   <span class="zb-caption watch-now" aria-hidden="true">Watch Now</span>
                 </button>
               `,
@@ -128,9 +157,10 @@ export abstract class HomePage<
               image: record.image,
               onTap: () => this.tapFirstRow(record),
               lazy: index > 2,
+              sizes: ROW_CARD_SIZES,
             }),
           )}
-          ${viewAllCard('assets/imgs/(30).jpg', this.allToons)}
+          ${viewAllCard(this._laterPictures ? 'assets/imgs/(30).jpg' : '', this.allToons)}
         </div>
         <h2 class="row-heading">Movies</h2>
         <div class="card-row">
@@ -140,9 +170,10 @@ export abstract class HomePage<
               image: movie.image,
               onTap: () => this.playmov(movie),
               lazy: index > 2,
+              sizes: ROW_CARD_SIZES,
             }),
           )}
-          ${viewAllCard('assets/imgs/(31).jpg', this.mov)}
+          ${viewAllCard(this._laterPictures ? 'assets/imgs/(31).jpg' : '', this.mov)}
         </div>
       </ion-content>
     `;

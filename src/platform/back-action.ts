@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import type { Log } from './log';
 
 /**
@@ -76,15 +75,22 @@ export interface NativeBack {
   leave(): Promise<boolean>;
 }
 
-const native = () => Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('App');
+/** Capacitor loads on first use: nothing of it is needed before the first screen is up. */
+const native = async () => {
+  const { Capacitor } = await import('@capacitor/core');
+  return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('App');
+};
 
 export const capacitorBack: NativeBack = {
   listen(onBack) {
-    if (!native()) return;
-    void import('@capacitor/app').then(({ App }) => App.addListener('backButton', () => onBack()));
+    void native().then(async (isNative) => {
+      if (!isNative) return;
+      const { App } = await import('@capacitor/app');
+      await App.addListener('backButton', () => onBack());
+    });
   },
   async leave() {
-    if (!native()) return false;
+    if (!(await native())) return false;
     const { App } = await import('@capacitor/app');
     // Android keeps a root activity alive on back; iOS has no back button to get here.
     await App.minimizeApp().catch(() => App.exitApp());

@@ -1,9 +1,13 @@
-import { Capacitor } from '@capacitor/core';
-import { Network } from '@capacitor/network';
 import type { Log } from './log';
 
-/** Whether a native shell serves the plugin; on the web several plugins have no implementation. */
-const isNative = (plugin: string) => Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(plugin);
+/**
+ * Whether a native shell serves the plugin; on the web several plugins have no implementation.
+ * Capacitor loads on first use: nothing of it is needed before the first screen is up.
+ */
+const isNative = async (plugin: string) => {
+  const { Capacitor } = await import('@capacitor/core');
+  return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(plugin);
+};
 
 export interface Platform {
   ready(): Promise<void>;
@@ -28,14 +32,16 @@ export interface Connectivity {
 
 export const networkConnectivity: Connectivity = {
   watch(onConnect, onDisconnect) {
-    void Network.addListener('networkStatusChange', ({ connected }) =>
-      connected ? onConnect() : onDisconnect(),
-    );
-    // An app opened offline (from its installed files) shows the offline screen, not empty lists.
-    void Network.getStatus().then(
-      ({ connected }) => connected || onDisconnect(),
-      () => undefined,
-    );
+    void import('@capacitor/network').then(({ Network }) => {
+      void Network.addListener('networkStatusChange', ({ connected }) =>
+        connected ? onConnect() : onDisconnect(),
+      );
+      // An app opened offline (from its installed files) shows the offline screen, not empty lists.
+      void Network.getStatus().then(
+        ({ connected }) => connected || onDisconnect(),
+        () => undefined,
+      );
+    });
   },
 };
 
@@ -46,12 +52,12 @@ export interface SystemBars {
 
 export const capacitorSystemBars: SystemBars = {
   async setDefaultStatusBarStyle() {
-    if (!isNative('StatusBar')) return;
+    if (!(await isNative('StatusBar'))) return;
     const { StatusBar, Style } = await import('@capacitor/status-bar');
     await StatusBar.setStyle({ style: Style.Default });
   },
   async hideSplash() {
-    if (!isNative('SplashScreen')) return;
+    if (!(await isNative('SplashScreen'))) return;
     const { SplashScreen } = await import('@capacitor/splash-screen');
     await SplashScreen.hide();
   },
@@ -98,7 +104,7 @@ export interface ShareSheet {
 
 export const capacitorShareSheet: ShareSheet = {
   async share({ message, subject, link }) {
-    const canShare = isNative('Share') || typeof navigator.share === 'function';
+    const canShare = (await isNative('Share')) || typeof navigator.share === 'function';
     if (canShare) {
       const { Share } = await import('@capacitor/share');
       try {
@@ -125,7 +131,7 @@ export interface RatingPrompt {
 export function inAppRatingPrompt(open: ExternalOpener, storePageAddress: string): RatingPrompt {
   return {
     async promptNow(storeRatingAddress) {
-      if (!isNative('InAppReview')) {
+      if (!(await isNative('InAppReview'))) {
         // A browser cannot follow market: links; the store's web page takes the rating instead.
         open(storePageAddress);
         return;
@@ -135,7 +141,11 @@ export function inAppRatingPrompt(open: ExternalOpener, storePageAddress: string
         await InAppReview.requestReview();
       } catch {
         // No review flow here (a device without the store's services): the store's own page.
-        open(Capacitor.getPlatform() === 'android' ? storeRatingAddress : storePageAddress);
+        open(
+          (await import('@capacitor/core')).Capacitor.getPlatform() === 'android'
+            ? storeRatingAddress
+            : storePageAddress,
+        );
       }
     },
   };
@@ -152,7 +162,7 @@ export interface SettingsOpener {
  */
 export const deviceSettingsOpener: SettingsOpener = {
   async open() {
-    if (!isNative('NativeSettings')) return 'unavailable';
+    if (!(await isNative('NativeSettings'))) return 'unavailable';
     try {
       const { NativeSettings, AndroidSettings, IOSSettings } = await import('capacitor-native-settings');
       const { status } = await NativeSettings.open({

@@ -39,8 +39,13 @@ export interface AppServices {
   readonly log: Log;
   readonly overlays: Overlays;
   readonly dataService: DataService;
-  /** The remote content client, made the first time a screen asks for it. */
+  /** The remote content client; there once `forLaterScreens` has resolved. */
   readonly downloads: GoogleDownloadsProvider;
+  /**
+   * Fetches what every screen but the first needs: the whole catalogue and the remote client's
+   * code; a failure rejects, and the next call tries again.
+   */
+  forLaterScreens(): Promise<void>;
   readonly player: NativePlayer;
   /** Lets a feature take part in the device's back action before the app's own order. */
   readonly backAction: BackAction;

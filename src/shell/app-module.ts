@@ -1,6 +1,7 @@
 import { fetchCatalogue } from '../catalogue/catalogue-file';
 import { DataService } from '../catalogue/data-service';
-import { GoogleDownloadsProvider } from '../catalogue/google-downloads-provider';
+import { startingCatalogue } from '../catalogue/first-screen-data';
+import type { GoogleDownloadsProvider } from '../catalogue/google-downloads-provider';
 import type { Catalogue } from '../catalogue/records';
 import { type BackAction, BackInterceptors, capacitorBack } from '../platform/back-action';
 import {
@@ -15,9 +16,7 @@ import {
   screenOrientation,
   webPlatform,
 } from '../platform/device';
-import { fetchHttpClient } from '../platform/http';
 import { consoleLog } from '../platform/log';
-import { installOfflineShell } from '../platform/offline-shell';
 import { IonicOverlays } from '../platform/overlays';
 import { OverlayVideoPlayer } from '../platform/player';
 import { localStorageEntry } from '../platform/storage';
@@ -26,6 +25,7 @@ import type { ParentalGate } from '../screen/parents';
 import type { AppServices } from '../screen/services';
 import { SessionMemory } from '../screen/session-memory';
 import { createAppRoot } from './app-root';
+import { FirstScreen } from './first-screen';
 import { defineLaterComponents, setUpIonic } from './ionic';
 import { PageFactory } from './page-factory';
 import { ParentsRules } from './parents-rules';
@@ -59,6 +59,21 @@ export function createServices(
 ): AppServices & { readonly parents: ParentsRules } {
   const log = consoleLog;
   let downloads: GoogleDownloadsProvider | undefined;
+  let remoteClient: Promise<void> | undefined;
+  // The remote client and its stream library are no part of the first screen.
+  const loadRemoteClient = () =>
+    (remoteClient ??= Promise.all([
+      import('../catalogue/google-downloads-provider'),
+      import('../platform/http'),
+    ]).then(
+      ([{ GoogleDownloadsProvider }, { fetchHttpClient }]) => {
+        downloads = new GoogleDownloadsProvider(fetchHttpClient, settings, log);
+      },
+      (error: unknown) => {
+        remoteClient = undefined;
+        throw error;
+      },
+    ));
   const gate = lazyGate(backAction);
   const player = new OverlayVideoPlayer(screenOrientation, backAction.intercept);
   const parents: ParentsRules = new ParentsRules(localStorageEntry(PARENTS_STORAGE_KEY), {
@@ -80,8 +95,11 @@ export function createServices(
     log,
     dataService,
     get downloads() {
-      downloads ??= new GoogleDownloadsProvider(fetchHttpClient, settings, log);
+      if (!downloads) throw new Error('The remote content client was asked for before it had loaded');
       return downloads;
+    },
+    forLaterScreens: async () => {
+      await Promise.all([dataService.complete(), loadRemoteClient()]);
     },
     overlays: new IonicOverlays(),
     player,
@@ -113,9 +131,15 @@ export async function startApp(host: HTMLElement): Promise<void> {
     return;
   }
   setUpIonic();
-  // The first screen's code and the catalogue load side by side.
   void entryByName('HindiPage')?.load();
-  const dataService = new DataService(await catalogueOrRetry(host));
+  // The built page shows the first screen and carries its records; the rest of the catalogue
+  // comes once the app has taken that screen over. Without them (the dev server, or a start on
+  // a deep link) nothing shows until the whole catalogue is in.
+  const first = FirstScreen.find();
+  const data = first?.data();
+  const dataService = data
+    ? new DataService(startingCatalogue(data), fetchCatalogue)
+    : new DataService(await catalogueOrRetry(host));
   const interceptors = new BackInterceptors(consoleLog);
   const services = createServices(settings, dataService, interceptors);
   const root = createAppRoot();
@@ -124,6 +148,12 @@ export async function startApp(host: HTMLElement): Promise<void> {
     native: capacitorBack,
   });
   host.append(root);
+  if (first && data) {
+    await first.handOver(root);
+    services.forLaterScreens().catch((error: unknown) => {
+      services.log.error('What the other screens need did not load:', messageOf(error));
+    });
+  } else first?.remove();
   whenIdle(() => {
     void defineLaterComponents();
     // What the connectivity watch shows must be at hand once the network is gone.
@@ -133,7 +163,10 @@ export async function startApp(host: HTMLElement): Promise<void> {
     void gateModule();
     void breakModule();
     // After the first screen, so that the worker's downloads never delay it.
-    installOfflineShell(services.log);
+    // Capacitor, which it asks whether a native shell runs, is no part of the first load either.
+    void import('../platform/offline-shell').then(({ installOfflineShell }) =>
+      installOfflineShell(services.log),
+    );
   });
 }
 

@@ -3,6 +3,9 @@ import type { Page, PageModule, ScreenFactory } from '../screen/page';
 import type { AppServices } from '../screen/services';
 import { entryByName } from './registry';
 
+/** The screens the built page shows before the app runs, whose records it carries. */
+const FIRST_SCREENS: ReadonlySet<PageName> = new Set(['TabsPage', 'HindiPage']);
+
 export const SCREEN_UNAVAILABLE = "Couldn't open this screen. Check your connection.";
 
 /** Creates screens by name: loads the module on first use, then hands the new instance its context. */
@@ -13,8 +16,8 @@ export class PageFactory implements ScreenFactory {
   ) {}
 
   /**
-   * Undefined when the screen's code could not be fetched (offline, or a newer version deployed
-   * meanwhile): the viewer is told, and the caller leaves its stack as it was, so the same tap
+   * Undefined when the screen's code, the catalogue or the remote client could not be fetched (offline, or a newer
+   * version deployed meanwhile): the viewer is told, and the caller leaves its stack as it was, so the same tap
    * works once the code can be fetched.
    */
   async create<N extends PageName>(
@@ -26,8 +29,10 @@ export class PageFactory implements ScreenFactory {
     let module: PageModule;
     try {
       module = name === 'TabsPage' ? this.tabsPage : await this.load(name);
+      // Only the first screen can open before the whole catalogue and the remote client are in.
+      if (!FIRST_SCREENS.has(name)) await this.services.forLaterScreens();
     } catch (error) {
-      this.services.log.error(`The code of ${name} did not load:`, String(error));
+      this.services.log.error(`${name} could not open:`, String(error));
       // Not awaited: a tap while the toast comes in is a new try, not part of this one.
       if (wanted())
         void this.services.overlays

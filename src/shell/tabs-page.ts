@@ -48,16 +48,7 @@ export class TabsPage extends Page<'TabsPage'> {
             </ion-tab>
           `,
         )}
-        <ion-tab-bar slot="bottom" class="tabbar show-tabbar" ?hidden=${this._barHidden}>
-          ${this._tabs.map(
-            ({ tab, title, icon }) => html`
-              <ion-tab-button tab=${tab}>
-                <ion-icon name=${icon} aria-hidden="true"></ion-icon>
-                <ion-label>${title}</ion-label>
-              </ion-tab-button>
-            `,
-          )}
-        </ion-tab-bar>
+        ${this.tabBar()}
       </ion-tabs>
     `;
   }
@@ -65,6 +56,22 @@ export class TabsPage extends Page<'TabsPage'> {
   /** The stack of the tab that is showing; undefined until its root is made. */
   selectedStack(): IonNavigator | undefined {
     return this._stacks.get(this._selected);
+  }
+
+  /** The bar of tabs; the built page shows it before the app has started. */
+  tabBar() {
+    return html`
+      <ion-tab-bar slot="bottom" class="tabbar show-tabbar" ?hidden=${this._barHidden}>
+        ${this._tabs.map(
+          ({ tab, title, icon }) => html`
+            <ion-tab-button tab=${tab}>
+              <ion-icon name=${icon} aria-hidden="true"></ion-icon>
+              <ion-label>${title}</ion-label>
+            </ion-tab-button>
+          `,
+        )}
+      </ion-tab-bar>
+    `;
   }
 
   /** The screens of the selected tab's stack, bottom first. */

@@ -1,5 +1,14 @@
 import { html, nothing } from 'lit';
-import { pictureSource } from './picture';
+import { pictureSource, pictureSrcset } from './picture';
+
+/**
+ * How wide a card's picture is shown, for picking its WebP copy. Full lists: one card across a
+ * phone, then grids of 2, 3 and 4 columns in content at most 1280 px wide. Home rows: a 190 px
+ * square crop on phones, larger cards from 600 px.
+ */
+export const LIST_CARD_SIZES =
+  '(min-width: 1200px) 310px, (min-width: 900px) 33vw, (min-width: 600px) 50vw, 100vw';
+export const ROW_CARD_SIZES = '(min-width: 600px) 270px, 190px';
 
 export interface CardOptions {
   /** Caption in a dark band across the picture's lower edge; none for picture-only cards. */
@@ -13,16 +22,32 @@ export interface CardOptions {
   readonly lazy?: boolean;
   readonly width?: number;
   readonly height?: number;
+  /** The `sizes` of the picture's WebP copies, when it has any. */
+  readonly sizes?: string;
 }
 
 /** The browse screens' card: a button whose picture fills it. */
-export function card({ caption, label, image, onTap, className, lazy = true, width, height }: CardOptions) {
+export function card({
+  caption,
+  label,
+  image,
+  onTap,
+  className,
+  lazy = true,
+  width,
+  height,
+  sizes = LIST_CARD_SIZES,
+}: CardOptions) {
   const name = caption ?? label ?? '';
+  const source = pictureSource(image);
+  const srcset = pictureSrcset(image);
   return html`
     <button type="button" class="zb-card ${className ?? ''}" aria-label=${name} @click=${onTap}>
       <img
-        src=${pictureSource(image) || nothing}
-        alt=${name}
+        src=${source || nothing}
+        srcset=${srcset || nothing}
+        sizes=${srcset ? sizes : nothing}
+        alt=${source ? name : ''}
         loading=${lazy ? 'lazy' : 'eager'}
         decoding="async"
         width=${width ?? nothing}
@@ -35,5 +60,6 @@ export function card({ caption, label, image, onTap, className, lazy = true, wid
 
 /** The "+ View All" card that closes a row: its fixed picture blurred, the caption centred over it. */
 export function viewAllCard(image: string, onTap: () => void, lazy = true) {
-  return card({ caption: '+ View All', image, onTap, className: 'view-all', lazy });
+  // Shown blurred: the smallest copy is sharp enough.
+  return card({ caption: '+ View All', image, onTap, className: 'view-all', lazy, sizes: '90px' });
 }

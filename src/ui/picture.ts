@@ -1,4 +1,7 @@
+import artworkWidths from 'virtual:artwork-widths';
 import { isWebAddress } from '../platform/addresses';
+
+const LOCAL = /^\/?assets\/imgs\/([\w ().-]+)\.(jpe?g|png|svg|webp)$/i;
 
 /**
  * A picture address fit for an `img` or a CSS background: the app's own artwork paths and web
@@ -7,16 +10,65 @@ import { isWebAddress } from '../platform/addresses';
 export function pictureSource(value: unknown): string {
   if (typeof value !== 'string' || value === '') return '';
   if (isWebAddress(value)) return value;
-  return /^\/?assets\/imgs\/[\w ().-]+\.(jpe?g|png|svg|webp)$/i.test(value) ? value : '';
+  return LOCAL.test(value) ? value : '';
+}
+
+/** The WebP copies of a local picture, smallest first; none for remote pictures. */
+export function webpCopies(
+  value: unknown,
+  widths: Readonly<Record<string, readonly number[]>> = artworkWidths,
+): { url: string; width: number }[] {
+  const match = typeof value === 'string' ? LOCAL.exec(value) : null;
+  if (!match) return [];
+  const [, base, extension] = match;
+  const folder = value as string;
+  const prefix = folder.slice(0, folder.length - base.length - extension.length - 1);
+  return (widths[`${base}.${extension}`] ?? []).map((width) => ({
+    url: encodeURI(`${prefix}${base}-${width}w.webp`),
+    width,
+  }));
+}
+
+/** A `srcset` of the WebP copies by width; empty when there are none. */
+export function pictureSrcset(value: unknown, widths?: Readonly<Record<string, readonly number[]>>): string {
+  return webpCopies(value, widths)
+    .map(({ url, width }) => `${url} ${width}w`)
+    .join(', ');
+}
+
+/**
+ * A `srcset` by density for a picture shown about `cssWidth` wide: the smallest copy that covers
+ * 1x, and the one that covers 2x, so that denser screens are not sent more than a 2x picture.
+ */
+export function densitySrcset(
+  value: unknown,
+  cssWidth: number,
+  widths?: Readonly<Record<string, readonly number[]>>,
+): string {
+  const copies = webpCopies(value, widths);
+  if (!copies.length) return '';
+  const covering = (width: number) => copies.find((c) => c.width >= width) ?? copies[copies.length - 1];
+  const [one, two] = [covering(cssWidth), covering(cssWidth * 2)];
+  return one === two ? `${one.url} 1x` : `${one.url} 1x, ${two.url} 2x`;
 }
 
 /**
  * A CSS `background-image` value of the same address an `img` gets. The address goes in as given,
  * not encoded again (a `%20` would become `%2520`); only what could end the quoted string is escaped.
+ * Local pictures with WebP copies also get an `image-set` of the copies for 1x and 2x screens at
+ * `cssWidth`; browsers without `image-set` keep the first declaration.
  */
-export function backgroundImage(value: unknown): string {
+export function backgroundImage(value: unknown, cssWidth = 420): string {
   const source = pictureSource(value);
-  return source ? `background-image: url(${cssString(source)})` : '';
+  if (!source) return '';
+  const plain = `background-image: url(${cssString(source)})`;
+  const set = densitySrcset(source, cssWidth);
+  if (!set) return plain;
+  const images = set.split(', ').map((entry) => {
+    const [url, density] = entry.split(' ');
+    return `url(${cssString(url)}) ${density}`;
+  });
+  return `${plain}; background-image: image-set(${images.join(', ')})`;
 }
 
 function cssString(value: string): string {

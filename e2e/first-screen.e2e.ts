@@ -1,0 +1,161 @@
+import { type Browser, devices, type Page } from '@playwright/test';
+import sharp from 'sharp';
+import { expect, noticesGone, openApp, test } from './fixtures';
+
+const SNAPSHOT = '[data-first-screen]';
+
+/** The page as it shows before any script runs. */
+async function withoutScripts(browser: Browser, hash = '') {
+  const { defaultBrowserType: _type, ...phone } = devices['Pixel 7'];
+  const context = await browser.newContext({ ...phone, javaScriptEnabled: false });
+  const page = await context.newPage();
+  const pictures: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'image') pictures.push(new URL(request.url()).pathname);
+  });
+  await page.goto(`/${hash}`);
+  return { page, pictures, close: () => context.close() };
+}
+
+/** Waits until every picture in view has arrived. */
+async function picturesIn(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.images]
+          .filter((img) => {
+            const r = img.getBoundingClientRect();
+            return (
+              img.getAttribute('src') &&
+              r.bottom > 0 &&
+              r.top < innerHeight &&
+              r.right > 0 &&
+              r.left < innerWidth
+            );
+          })
+          .every((img) => img.complete && img.naturalWidth > 0),
+      ),
+    )
+    .toBe(true);
+}
+
+/** The share of pixels that differ clearly between two screenshots of the same size. */
+async function difference(a: Buffer, b: Buffer): Promise<number> {
+  const [one, two] = await Promise.all([a, b].map((png) => sharp(png).removeAlpha().raw().toBuffer()));
+  let differing = 0;
+  for (let i = 0; i < one.length; i += 3) {
+    const delta = Math.max(
+      Math.abs(one[i] - two[i]),
+      Math.abs(one[i + 1] - two[i + 1]),
+      Math.abs(one[i + 2] - two[i + 2]),
+    );
+    if (delta > 24) differing += 1;
+  }
+  return differing / (one.length / 3);
+}
+
+/** Holds the app's script back until `release` is called, so the page's own screen is all there is. */
+async function holdAppScript(page: Page) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+test.describe('the first screen in the built page', () => {
+  test('shows the Hindi home before any script runs, its first slide as WebP and the other slides waiting', async ({
+    browser,
+  }) => {
+    const { page, pictures, close } = await withoutScripts(browser);
+    const screen = page.locator(SNAPSHOT);
+    await expect(screen.getByText('Hindi Toons')).toBeVisible();
+    await expect(screen.locator('.row-heading')).toHaveText(['Cartoons', 'Movies']);
+    await expect(screen.getByRole('button', { name: 'Doraemon Season 1' })).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Open menu' })).toBeVisible();
+    await expect(screen.locator('.fs-ion-tab-button')).toHaveText(['Hindi', 'English', 'Seasons', 'Movies']);
+    await picturesIn(page);
+    const hero = screen.locator('.slide img').first();
+    // A phone at 2.625x gets the 2x copy, not a larger one.
+    expect(await hero.evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(
+      /\/assets\/imgs\/\(57\)-800w\.webp$/,
+    );
+    expect(pictures.filter((p) => /\((5[89]|6[01])\)/.test(p))).toEqual([]);
+    await close();
+  });
+
+  test('is replaced by the app’s own screen without a visible change', async ({ browser, page }) => {
+    const before = await withoutScripts(browser);
+    await picturesIn(before.page);
+    const still = await before.page.screenshot();
+    await before.close();
+
+    await openApp(page);
+    await expect(page.locator(SNAPSHOT)).toHaveCount(0);
+    await expect(page.locator('page-hindi .card-row .zb-card').first()).toBeVisible();
+    await page.evaluate(() =>
+      Promise.all([...document.querySelectorAll('ion-loading')].map((notice) => notice.dismiss())),
+    );
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await picturesIn(page);
+    const running = await page.screenshot();
+    expect(await difference(still, running)).toBeLessThan(0.002);
+  });
+
+  test('keeps a tap and the scrolling made before the app runs, and carries them out once it does', async ({
+    page,
+  }) => {
+    const release = await holdAppScript(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const screen = page.locator(SNAPSHOT);
+    const movies = screen.locator('.card-row').nth(1);
+    await movies.evaluate((row) => {
+      row.scrollLeft = 150;
+    });
+    const card = screen.locator('.card-row').first().locator('.zb-card').nth(1);
+    const title = await card.getAttribute('aria-label');
+    await card.click();
+    await expect(card).toHaveClass(/fs-kept/);
+    // Only the first tap made meanwhile is carried out.
+    await screen.locator('.card-row').first().locator('.zb-card').first().click();
+
+    release();
+    const episodes = page.locator('page-final-download');
+    await expect(episodes.locator('ion-title')).toHaveText(title ?? '');
+    await expect(page.locator(SNAPSHOT)).toHaveCount(0);
+    expect(await page.locator('page-final-download').count()).toBe(1);
+    expect(
+      await page
+        .locator('page-hindi .card-row')
+        .nth(1)
+        .evaluate((row) => row.scrollLeft),
+    ).toBe(150);
+  });
+
+  test('leaves the focus on what had it', async ({ page }) => {
+    const release = await holdAppScript(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const card = page.locator(SNAPSHOT).getByRole('button', { name: 'Doraemon Season 1' });
+    await card.focus();
+    release();
+    await expect(page.locator(SNAPSHOT)).toHaveCount(0);
+    await noticesGone(page);
+    const focused = page.locator('page-hindi .zb-card:focus');
+    await expect(focused).toHaveAccessibleName('Doraemon Season 1');
+  });
+
+  test('stays hidden on a start at a deep link, where another screen opens', async ({ page }) => {
+    const release = await holdAppScript(page);
+    await page.goto('/#/all', { waitUntil: 'commit' });
+    await expect(page.locator(SNAPSHOT)).toBeAttached();
+    await expect(page.locator(SNAPSHOT)).toBeHidden();
+
+    release();
+    await expect(page.locator('page-all')).toBeVisible();
+    await expect(page.locator(SNAPSHOT)).toHaveCount(0);
+  });
+});

@@ -1,0 +1,46 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { readCatalogueFolder } from './catalogue-data-plugin';
+import { heroPreloads, renderFirstScreenAtBuild, scriptJson } from './first-screen-plugin';
+
+describe('the first screen rendered at build time', () => {
+  it('is the Hindi home in plain elements, each button tied to the one of the app it stands for', async () => {
+    const { markup, data } = await renderFirstScreenAtBuild(readCatalogueFolder());
+    expect(markup).not.toMatch(/<ion-|<page-|lit-part/);
+    expect(markup).toContain('>Hindi Toons<');
+    expect([...markup.matchAll(/class="row-heading">([^<]*)</g)].map((m) => m[1])).toEqual([
+      'Cartoons',
+      'Movies',
+    ]);
+    const buttons = markup.match(/<button\b[^>]*>/g) ?? [];
+    expect(buttons.every((b) => /data-twin="[\w -]+\|\d+"/.test(b))).toBe(true);
+    expect(buttons.filter((b) => b.includes('page-tabs ion-tab-button'))).toHaveLength(4);
+    for (const record of data.few0) expect(markup).toContain(`aria-label="${record.title}"`);
+    for (const film of data.screens.hindiMovies) expect(markup).toContain(`alt="${film.title}"`);
+    // The first slide's picture is the only one of the carousel's that loads at first.
+    const slides = [...markup.matchAll(/<img src="assets\/imgs\/\((5[7-9]|6[01])\)\.jpg"[^>]*>/g)];
+    // Slide 1 and its copy at the end of the track, fetched first.
+    expect(slides.map((m) => m[1])).toEqual(['57', '57']);
+    expect(slides.every(([tag]) => tag.includes('fetchpriority="high"'))).toBe(true);
+  }, 30_000);
+});
+
+describe('the first slide’s preloads', () => {
+  it('follow its picture’s sources, each where its media applies and the earlier ones do not', () => {
+    const markup = `<picture>
+      <source media="(min-width: 600px)" type="image/webp" srcset="a-400w.webp 400w, a-800w.webp 800w" sizes="100vw">
+      <source type="image/webp" srcset="a-400w.webp 1x, a-800w.webp 2x">
+      <img src="a.jpg"></picture><picture><source srcset="b.webp"></picture>`;
+    expect(heroPreloads(markup)).toEqual([
+      '<link rel="preload" as="image" type="image/webp" imagesrcset="a-400w.webp 400w, a-800w.webp 800w" imagesizes="100vw" media="(min-width: 600px)" fetchpriority="high" />',
+      '<link rel="preload" as="image" type="image/webp" imagesrcset="a-400w.webp 1x, a-800w.webp 2x" media="not all and (min-width: 600px)" fetchpriority="high" />',
+    ]);
+    expect(heroPreloads('<img src="a.jpg">')).toEqual([]);
+  });
+});
+
+it('writes JSON that cannot end its script element', () => {
+  const text = scriptJson({ title: '</script><script>alert(1)</script>', line: '\u2028' });
+  expect(text).not.toMatch(/<\/script|\u2028/i);
+  expect(JSON.parse(text)).toEqual({ title: '</script><script>alert(1)</script>', line: '\u2028' });
+});

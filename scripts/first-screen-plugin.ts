@@ -1,0 +1,134 @@
+import { join } from 'node:path';
+import { type Plugin, runnerImport } from 'vite';
+import { artwork } from './artwork-plugin.ts';
+import { readCatalogueFolder } from './catalogue-data-plugin.ts';
+import type { FirstScreen } from './first-screen-render.ts';
+
+const ROOT = join(import.meta.dirname, '..');
+
+/**
+ * The page's one inline script, run before its first screen shows. Taps made on that screen
+ * before the app runs: the first one is kept on the screen's element for the app to carry out
+ * once it has taken over. (Load events of elements reach the document, not the window.) The app's scripts (`scripts`, the entry last) are fetched once the
+ * first slide's picture is in, or after `WAIT_LIMIT` ms, so that the largest picture does not
+ * share the connection with them; at once on a deep link, which hides the screen.
+ */
+export function firstScreenScript(scripts: readonly string[]): string {
+  const list = JSON.stringify(scripts).replace(/</g, '\\u003c');
+  return `(function(){var d=document,h=d.documentElement,s='[data-first-screen]',go=0;addEventListener('click',function(e){var t=e.target instanceof Element&&e.target.closest(s+' [data-twin]');if(!t)return;e.preventDefault();var f=t.closest(s);if(!f.hasAttribute('data-kept')){f.setAttribute('data-kept',t.getAttribute('data-twin'));t.classList.add('fs-kept')}},true);function run(){if(go++)return;var l=${list};l.forEach(function(u,i){var e;if(i<l.length-1){e=d.createElement('link');e.rel='modulepreload';e.href=u}else{e=d.createElement('script');e.type='module';e.src=u}e.crossOrigin='';d.head.appendChild(e)})}function x(e){if(e.target instanceof HTMLImageElement&&e.target.matches(s+' img[fetchpriority=high]'))run()}d.addEventListener('load',x,true);d.addEventListener('error',x,true);setTimeout(run,${WAIT_LIMIT});if(/^#\\/./.test(location.hash)){h.classList.add('fs-off');run()}})();`;
+}
+
+/** Longest wait of the app's scripts for the first slide's picture. */
+const WAIT_LIMIT = 2500;
+
+/** JSON inside a `<script>` element: nothing in it may close the element. */
+export const scriptJson = (value: unknown) =>
+  JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+
+/** The preloads of the first `<picture>` in `markup`: one per source, for the screens its media fits. */
+export function heroPreloads(markup: string): string[] {
+  const picture = /<picture>([\s\S]*?)<\/picture>/.exec(markup)?.[1];
+  if (!picture) return [];
+  const attrsOf = (tag: string) =>
+    Object.fromEntries([...tag.matchAll(/([\w-]+)="([^"]*)"/g)].map(([, name, value]) => [name, value]));
+  const sources = [...picture.matchAll(/<source\b[^>]*>/g)].map(([tag]) => attrsOf(tag));
+  const earlier: string[] = [];
+  return sources.flatMap((source) => {
+    // A source applies where its media fits and no earlier source's does.
+    if (earlier.length > 1)
+      throw new Error('The first picture has more sources than its preloads can tell apart');
+    const media = source.media ?? (earlier.length ? `not all and ${earlier[0]}` : undefined);
+    if (source.media) earlier.push(source.media);
+    if (!source.srcset) return [];
+    const attrs = {
+      rel: 'preload',
+      as: 'image',
+      type: source.type,
+      imagesrcset: source.srcset,
+      imagesizes: source.sizes,
+      media,
+      fetchpriority: 'high',
+    };
+    const written = Object.entries(attrs)
+      .filter(([, value]) => value !== undefined)
+      .map(([name, value]) => `${name}="${value}"`);
+    return [`<link ${written.join(' ')} />`];
+  });
+}
+
+/** The first screen from the screens' own code, run by Vite's module runner as in a server. */
+export async function renderFirstScreenAtBuild(catalogue: unknown): Promise<FirstScreen> {
+  const { module } = await runnerImport<{ renderFirstScreen(data: unknown): Promise<FirstScreen> }>(
+    join(ROOT, 'scripts/first-screen-render.ts'),
+    { root: ROOT, logLevel: 'error', plugins: [artwork()] },
+  );
+  return module.renderFirstScreen(catalogue);
+}
+
+/**
+ * The built page carries the app's first screen: the tabs with the Hindi home, rendered from the
+ * screens' own templates and the catalogue (`first-screen-render.ts`), its records, and every
+ * style inline, so that it paints after the page alone. Its first slide's picture is preloaded,
+ * and the first screen's code is announced with `modulepreload` so that it downloads alongside
+ * the app's script instead of after it.
+ */
+export function firstScreen(pageModule: string): Plugin {
+  return {
+    name: 'first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, { bundle }) {
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
+        const first = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(pageModule));
+        if (!first) throw new Error(`No chunk for the first screen's module ${pageModule}`);
+        const files = new Set<string>();
+        const visit = (fileName: string) => {
+          const chunk = chunks.find((c) => c.fileName === fileName);
+          if (!chunk || chunk.isEntry || files.has(fileName)) return;
+          files.add(fileName);
+          for (const imported of chunk.imports) visit(imported);
+        };
+        visit(first.fileName);
+
+        // The page's own style sheet, inline: one request fewer before anything paints. The
+        // link stays, disabled, so that chunks which list the sheet among what they need find
+        // it in the page and do not fetch it.
+        const page = html.replace(
+          /<link rel="stylesheet"[^>]*href="(\/([^"]+\.css))"[^>]*>/g,
+          (tag, href: string, fileName: string) => {
+            const sheet = bundle[fileName];
+            if (sheet?.type !== 'asset') return tag;
+            return `<style>${String(sheet.source)}</style>\n    <link rel="stylesheet" href="${href}" disabled />`;
+          },
+        );
+
+        const { markup, data } = await renderFirstScreenAtBuild(readCatalogueFolder());
+        const body = `${markup}\n<script type="application/json" id="first-screen-data">${scriptJson(data)}</script>`;
+        // The app's scripts are fetched by the page's own script, after the first slide's picture.
+        const scripts = [...files].map((file) => `/${file}`);
+        const withoutScripts = page
+          .replace(/\s*<link rel="modulepreload"[^>]*href="([^"]+)"[^>]*>/g, (_tag, href: string) => {
+            scripts.push(href);
+            return '';
+          })
+          .replace(/\s*<script type="module"[^>]*src="([^"]+)"[^>]*><\/script>/g, (_tag, src: string) => {
+            scripts.push(src);
+            return '';
+          });
+        // Right after the charset, before the styles: the hero's request goes out first.
+        const head = [...heroPreloads(markup), `<script>${firstScreenScript(scripts)}</script>`].join(
+          '\n    ',
+        );
+        return withoutScripts
+          .replace(/<html([^>]*)>/, '<html$1 class="md">')
+          .replace(/<meta charset="[^"]*"\s*\/?>/i, (tag) => `${tag}\n    ${head}`)
+          .replace(/<body>/, `<body>\n${body}`);
+      },
+    },
+  };
+}

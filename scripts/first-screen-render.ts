@@ -1,0 +1,166 @@
+// Renders the app's first screen (the tabs with the Hindi home) to markup at build time, from the
+// screens' own templates and the catalogue, for the built page to show before its scripts run.
+// Loaded through Vite's module runner, so Lit runs on its server build here.
+import { render } from '@lit-labs/ssr';
+import { collectResult } from '@lit-labs/ssr/lib/render-result.js';
+import * as iconSet from 'ionicons/icons';
+import type { TemplateResult } from 'lit';
+import { type DefaultTreeAdapterMap, parseFragment, serialize } from 'parse5';
+import { buildCatalogue, type CatalogueData } from '../src/catalogue/content';
+import { DataService } from '../src/catalogue/data-service';
+import { type FirstScreenData, firstScreenData, startingCatalogue } from '../src/catalogue/first-screen-data';
+import { HindiPage } from '../src/pages/hindi/hindi.page';
+import type { AppServices } from '../src/screen/services';
+import { TabsPage } from '../src/shell/tabs-page';
+
+type Node = DefaultTreeAdapterMap['childNode'];
+type Element = DefaultTreeAdapterMap['element'];
+type Parent = DefaultTreeAdapterMap['parentNode'];
+
+export interface FirstScreen {
+  /** The screen as plain elements: no Ionic element, so nothing upgrades or doubles the app's. */
+  readonly markup: string;
+  /** The records it shows and opens, for the page to carry. */
+  readonly data: FirstScreenData;
+}
+
+/** What the screens' templates read at build time; nothing else of the app runs. */
+function buildServices(dataService: DataService): AppServices {
+  return { dataService, overlays: { loading() {} } } as unknown as AppServices;
+}
+
+/** A screen's template as it renders first, before any tap or timer. */
+function firstTemplate(page: TabsPage | HindiPage, services: AppServices): TemplateResult {
+  const nothingYet = () => Promise.resolve(undefined);
+  const hooks = page as unknown as {
+    willUpdate(changed: Map<PropertyKey, unknown>): void;
+    render(): TemplateResult;
+  };
+  page.init({
+    services,
+    nav: { push: nothingYet, pop: nothingYet, setRoot: nothingYet },
+    params: {},
+    pages: { create: nothingYet },
+  } as never);
+  hooks.willUpdate(new Map());
+  return hooks.render();
+}
+
+const html = async (template: TemplateResult) =>
+  (await collectResult(render(template))).replace(/<!--\/?lit-[^>]*-->|<!--\?[^>]*-->/g, '');
+
+export async function renderFirstScreen(catalogueData: unknown): Promise<FirstScreen> {
+  const data = firstScreenData(buildCatalogue(catalogueData as CatalogueData));
+  // Rendered from what the page carries alone, so that this is all the screen needs at first.
+  const services = buildServices(new DataService(startingCatalogue(data)));
+  const home = await html(firstTemplate(new HindiPage(), services));
+  const tabs = new TabsPage();
+  firstTemplate(tabs, services);
+  const bar = await html(tabs.tabBar());
+
+  const page = parseFragment(home);
+  twinButtons(page, 'page-hindi button');
+  const tabBar = parseFragment(bar);
+  const root = parseFragment(
+    '<div id="first-screen" class="fs" data-first-screen><div class="fs-page"></div></div>',
+  );
+  const shell = root.childNodes[0] as Element;
+  const pageBox = shell.childNodes[0] as Element;
+  for (const node of page.childNodes) append(pageBox, node);
+  for (const node of tabBar.childNodes) append(shell, node);
+  let tabIndex = 0;
+  plainElements(shell, () => tabIndex++);
+  return { markup: serialize(root).replace(/\n\s*\n/g, '\n'), data };
+}
+
+function append(parent: Parent, node: Node): void {
+  node.parentNode = parent as Element;
+  parent.childNodes.push(node);
+}
+
+const isElement = (node: Node): node is Element => 'tagName' in node;
+
+function* elements(parent: Parent): Generator<Element> {
+  for (const node of parent.childNodes) {
+    if (!isElement(node)) continue;
+    yield node;
+    yield* elements(node);
+  }
+}
+
+const attr = (el: Element, name: string) => el.attrs.find((a) => a.name === name)?.value;
+function setAttr(el: Element, name: string, value: string): void {
+  const found = el.attrs.find((a) => a.name === name);
+  if (found) found.value = value;
+  else el.attrs.push({ name, value });
+}
+
+/** Marks each button with the one of the running app that it stands for, found by `selector` and position. */
+function twinButtons(parent: Parent, selector: string): void {
+  let index = 0;
+  for (const el of elements(parent))
+    if (el.tagName === 'button') setAttr(el, 'data-twin', `${selector}|${index++}`);
+}
+
+/** The Ionic elements of the templates, each as the plain element that stands in for it. */
+const STAND_INS: Record<string, { tag: string; twin?: string }> = {
+  'ion-header': { tag: 'div' },
+  'ion-toolbar': { tag: 'div' },
+  'ion-buttons': { tag: 'div' },
+  'ion-title': { tag: 'div' },
+  'ion-menu-button': { tag: 'button', twin: 'page-hindi ion-menu-button' },
+  'ion-icon': { tag: 'span' },
+  'ion-content': { tag: 'div' },
+  'ion-tab-bar': { tag: 'div' },
+  'ion-tab-button': { tag: 'button', twin: 'page-tabs ion-tab-button' },
+  'ion-label': { tag: 'span' },
+};
+
+function plainElements(parent: Parent, nextTab: () => number): void {
+  for (const node of [...parent.childNodes]) {
+    if (!isElement(node)) continue;
+    plainElements(node, nextTab);
+    const name = node.tagName;
+    if (!name.startsWith('ion-')) continue;
+    if (name === 'ion-back-button') {
+      // Shown only above another screen.
+      parent.childNodes.splice(parent.childNodes.indexOf(node), 1);
+      continue;
+    }
+    const standIn = STAND_INS[name];
+    if (!standIn)
+      throw new Error(`The first screen shows <${name}>, which its built page has no stand-in for`);
+    const classes = [`fs-${name}`, attr(node, 'class')].filter(Boolean).join(' ');
+    node.tagName = standIn.tag;
+    node.nodeName = standIn.tag;
+    setAttr(node, 'class', classes);
+    if (standIn.tag === 'button') setAttr(node, 'type', 'button');
+    if (name === 'ion-tab-button') {
+      const index = nextTab();
+      setAttr(node, 'data-twin', `${standIn.twin}|${index}`);
+      if (index === 0) setAttr(node, 'aria-current', 'page');
+    } else if (standIn.twin) setAttr(node, 'data-twin', `${standIn.twin}|0`);
+    if (name === 'ion-icon') iconInside(node);
+    if (name === 'ion-content') scrollInside(node);
+  }
+}
+
+/** The icon's drawing from the app's icon set, as the icon element draws it. */
+function iconInside(el: Element): void {
+  const name = attr(el, 'name') ?? '';
+  const key = name.replace(/-(\w)/g, (_, c: string) => c.toUpperCase());
+  const source = (iconSet as Record<string, unknown>)[key];
+  if (typeof source !== 'string') throw new Error(`No icon named ${name}`);
+  el.attrs = el.attrs.filter((a) => a.name !== 'name');
+  const svg = decodeURIComponent(source.slice(source.indexOf(',') + 1));
+  el.childNodes = parseFragment(svg).childNodes;
+  for (const child of el.childNodes) child.parentNode = el;
+}
+
+/** Content scrolls inside its box, over a backdrop that stays, as the content element does it. */
+function scrollInside(el: Element): void {
+  const scroller = parseFragment('<div class="fs-scroll"></div>').childNodes[0] as Element;
+  for (const child of el.childNodes) append(scroller, child);
+  el.childNodes = [];
+  append(el, scroller);
+}

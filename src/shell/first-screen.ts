@@ -1,0 +1,133 @@
+import type { FirstScreenData } from '../catalogue/first-screen-data';
+
+/** Longest wait for the app's screen to be drawn before it replaces the page's all the same. */
+const HANDOVER_LIMIT = 4000;
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+type Ready = HTMLElement & { componentOnReady?: () => Promise<unknown> };
+
+/**
+ * The first screen that the built page shows before the app runs (written by
+ * scripts/first-screen-plugin.ts). The app builds its own screen out of sight and, once that is
+ * drawn with the same pictures, shows it and drops the page's in one frame, carrying over
+ * where each part was scrolled, the focus, and the first tap made meanwhile.
+ */
+export class FirstScreen {
+  private constructor(private readonly element: HTMLElement) {}
+
+  static find(doc: Document = document): FirstScreen | undefined {
+    const element = doc.querySelector<HTMLElement>('[data-first-screen]');
+    return element ? new FirstScreen(element) : undefined;
+  }
+
+  /** Whether the page shows it: a start on a deep link hides it at once. */
+  get shown(): boolean {
+    return getComputedStyle(this.element).display !== 'none';
+  }
+
+  /** The records the page carries for the first screen; none when it is not shown. */
+  data(): FirstScreenData | undefined {
+    const text = this.element.ownerDocument.getElementById('first-screen-data')?.textContent;
+    if (!this.shown || !text) return undefined;
+    try {
+      return JSON.parse(text) as FirstScreenData;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Drops the page's screen without waiting, as when the app opens another one. */
+  remove(): void {
+    this.element.remove();
+  }
+
+  /** Keeps `app` out of sight until its first screen is drawn, then lets it take this one's place. */
+  async handOver(app: HTMLElement): Promise<void> {
+    app.style.visibility = 'hidden';
+    // Noted as it moves: the app's notices may take the focus away before the hand-over.
+    let focused = this.element.contains(document.activeElement) ? document.activeElement : null;
+    const follow = (event: FocusEvent) => {
+      focused = event.target instanceof Element ? event.target : null;
+    };
+    this.element.addEventListener('focusin', follow);
+    const deadline = performance.now() + HANDOVER_LIMIT;
+    await Promise.race([this._drawn(app, deadline).catch(() => {}), delay(HANDOVER_LIMIT)]);
+    await nextFrame();
+    this.element.removeEventListener('focusin', follow);
+    await this._carryScrolling(app);
+    app.style.visibility = '';
+    this.remove();
+    const twinOf = (twin: string | null | undefined) => {
+      const [selector, index] = (twin ?? '').split('|');
+      return selector ? app.querySelectorAll<HTMLElement>(selector)[Number(index)] : undefined;
+    };
+    const twin = focused instanceof HTMLElement ? twinOf(focused.dataset.twin) : undefined;
+    if (twin) {
+      twin.focus();
+      // The screen's loading notice holds the focus while it is up and hands it back to what had
+      // it before, which is gone by now.
+      document.addEventListener(
+        'ionLoadingDidDismiss',
+        () =>
+          requestAnimationFrame(() => {
+            if (!document.activeElement || document.activeElement === document.body) twin.focus();
+          }),
+        { once: true },
+      );
+    }
+    twinOf(this.element.getAttribute('data-kept'))?.click();
+  }
+
+  /** Resolves once the app's first screen is drawn as the page's is: elements, icons and pictures. */
+  private async _drawn(app: HTMLElement, deadline: number): Promise<void> {
+    const home = await until(deadline, () =>
+      app.querySelector<HTMLElement & { updateComplete?: Promise<unknown> }>('page-tabs page-hindi'),
+    );
+    await home.updateComplete;
+    const ionic = [
+      ...app.querySelectorAll<Ready>(
+        'page-tabs, page-hindi, page-tabs ion-tab-bar, page-tabs ion-tab-bar *, page-hindi ion-header, page-hindi ion-header *, page-hindi ion-content',
+      ),
+    ];
+    await Promise.all(ionic.map((el) => el.componentOnReady?.()));
+    await until(deadline, () =>
+      ionic.every(
+        (el) =>
+          !el.classList.contains('ion-page-invisible') &&
+          (el.localName !== 'ion-icon' || el.shadowRoot?.querySelector('svg')),
+      ),
+    );
+    // The pictures the page's screen shows already, drawn in the app's too.
+    const theirs = [...this.element.querySelectorAll('img')];
+    const ours = [...home.querySelectorAll('img')];
+    await Promise.all(
+      theirs.map((img, i) =>
+        img.complete && img.naturalWidth > 0 ? ours[i]?.decode().catch(() => {}) : undefined,
+      ),
+    );
+  }
+
+  private async _carryScrolling(app: HTMLElement): Promise<void> {
+    const scroller = this.element.querySelector('.fs-scroll');
+    const content = app.querySelector<HTMLIonContentElement>('page-hindi ion-content');
+    if (scroller && content && scroller.scrollTop > 0)
+      (await content.getScrollElement()).scrollTop = scroller.scrollTop;
+    const rows = app.querySelectorAll('page-hindi .card-row');
+    this.element.querySelectorAll('.card-row').forEach((row, i) => {
+      const ours = rows[i];
+      if (ours) ours.scrollLeft = row.scrollLeft;
+    });
+  }
+}
+
+/** What `find` gives once it gives something, checked every frame until `deadline`. */
+async function until<T>(deadline: number, find: () => T | null | undefined | false): Promise<T> {
+  for (;;) {
+    const found = find();
+    if (found) return found;
+    if (performance.now() > deadline) throw new Error('The first screen was not drawn in time');
+    await nextFrame();
+  }
+}
