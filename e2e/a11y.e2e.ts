@@ -5,6 +5,7 @@ import { REGISTRY } from '../src/shell/registry';
 import { textOnPictures } from './contrast';
 import { catalogueList, pushOnRoot } from './episode-helpers';
 import { expect, noticesGone, openApp, test } from './fixtures';
+import { gate, passGate } from './gate';
 
 const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
@@ -75,6 +76,40 @@ const tab = (label: string, tag: string): Screen => ({
     return screen;
   },
 });
+
+/** The side menu's "Parents" button, which asks for a grown-up first. */
+async function askForParents(page: Page): Promise<Locator> {
+  await openApp(page);
+  await dismissNotices(page);
+  await page.locator('page-hindi ion-menu-button').click();
+  await expect(page.locator('ion-menu ion-item').first()).toBeVisible();
+  await page.locator('ion-menu').getByRole('button', { name: 'Parents' }).click();
+  await expect(gate(page)).toBeVisible();
+  return gate(page);
+}
+
+async function openCorner(page: Page): Promise<Locator> {
+  await askForParents(page);
+  await passGate(page);
+  const corner = page.getByRole('dialog', { name: "Parents' corner" });
+  await expect(corner).toBeVisible();
+  return corner;
+}
+
+/** The full-screen player on a Drive episode, its video held so that it does not end. */
+async function openPlayer(page: Page): Promise<Locator> {
+  await page.locator('page-hindi .card-row .zb-card').first().click();
+  const rows = page.locator('page-final-download .zb-row');
+  await expect(rows.first()).toBeVisible();
+  await dismissNotices(page);
+  await rows.first().click();
+  const player = page.locator('.native-player');
+  await expect(player.locator('video')).toBeVisible();
+  await player.locator('video').evaluate((v: HTMLVideoElement) => {
+    v.loop = true;
+  });
+  return player;
+}
 
 const SCREENS: readonly Screen[] = [
   tab('Hindi', 'page-hindi'),
@@ -235,6 +270,37 @@ const SCREENS: readonly Screen[] = [
       const player = page.locator('.native-player');
       await expect(player.locator('video')).toBeVisible();
       return player;
+    },
+  },
+  { name: 'the parental gate', open: askForParents },
+  { name: "the parents' corner", open: openCorner },
+  {
+    name: 'the full-screen player, locked',
+    open: async (page) => {
+      await openApp(page);
+      await dismissNotices(page);
+      const player = await openPlayer(page);
+      await player.getByRole('button', { name: 'Lock' }).click();
+      await expect(player.locator('.child-lock-pad')).toBeVisible();
+      return player;
+    },
+  },
+  {
+    name: 'the break screen',
+    open: async (page) => {
+      const corner = await openCorner(page);
+      await corner.getByLabel('Stop after').selectOption('1');
+      await corner.getByRole('button', { name: 'Done' }).click();
+      const player = await openPlayer(page);
+      await player.locator('video').evaluate((v: HTMLVideoElement) => {
+        v.loop = false;
+        v.muted = true;
+        v.currentTime = Math.max(0, v.duration - 0.3);
+        return v.play();
+      });
+      const pause = page.getByRole('dialog', { name: "That's all for now" });
+      await expect(pause).toBeVisible();
+      return pause;
     },
   },
 ];

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEFAULT_SETTINGS } from '../src/shell/settings';
 import { expect, noticesGone, openApp, test, topPage } from './fixtures';
+import { currentTask, gate, passGate, tapDigits } from './gate';
 
 const ENTRIES = [
   ['Want More?', 'add'],
@@ -67,6 +68,11 @@ async function watch(page: Page): Promise<Watched> {
     w.__actions = [];
     w.__note = (what) =>
       w.__actions.push([what, document.querySelector('ion-menu')?.classList.contains('show-menu') ?? false]);
+    const showModal = HTMLDialogElement.prototype.showModal;
+    HTMLDialogElement.prototype.showModal = function (this: HTMLDialogElement) {
+      w.__note(`dialog ${this.className}`);
+      showModal.call(this);
+    };
     for (const name of ['ionAlertWillPresent', 'ionViewWillEnter']) {
       window.addEventListener(
         name,
@@ -100,7 +106,10 @@ test.describe('the side menu', () => {
   test('lists its nine entries, with their icons, under the app title', async ({ page, problems }) => {
     await openApp(page);
     await openMenu(page, page.locator('page-hindi'));
-    await expect(menu(page).locator('ion-header')).toHaveText('Zumbalo: Hindi & English Cartoons');
+    await expect(menu(page).locator('ion-header h2')).toHaveText('Zumbalo: Hindi & English Cartoons');
+    // The one button beside the title leads to the parents' corner, behind the gate.
+    await expect(menu(page).locator('ion-header').getByRole('button')).toHaveCount(1);
+    await expect(menu(page).locator('ion-header').getByRole('button')).toHaveAccessibleName('Parents');
     await expect(menu(page).locator('ion-item ion-label')).toHaveText(ENTRIES.map(([label]) => label));
     expect(
       await menu(page)
@@ -229,6 +238,9 @@ test.describe('the side menu', () => {
     await openApp(page);
     await openMenu(page, page.locator('page-hindi'));
     await pick(page, 'Want More?');
+    await expectClosedFirst(watched, 'dialog zb-parents-dialog zb-gate');
+    expect((await watched.actions()).map(([what]) => what)).not.toContain('ionAlertWillPresent ion-alert');
+    await passGate(page);
     await expect(alert(page).locator('.alert-title')).toHaveText('Want More Cartoons ?');
     await expectClosedFirst(watched, 'ionAlertWillPresent ion-alert');
     await expect(alert(page).locator('.alert-sub-title')).toHaveText(
@@ -278,6 +290,8 @@ test.describe('the side menu', () => {
     });
     await openMenu(page, page.locator('page-hindi'));
     await pick(page, 'Share App');
+    await expectClosedFirst(watched, 'dialog zb-parents-dialog zb-gate');
+    await passGate(page);
     await expectClosedFirst(watched, 'share');
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
@@ -311,6 +325,7 @@ test.describe('the side menu', () => {
     await openApp(page);
     await openMenu(page, page.locator('page-hindi'));
     await pick(page, 'Share App');
+    await passGate(page);
     await expect(page.locator('ion-toast').last()).toHaveJSProperty(
       'message',
       'Link copied to the clipboard',
@@ -339,12 +354,23 @@ test.describe('the side menu', () => {
     expect(problems).toEqual([]);
   });
 
-  test('"Rate Us" opens the store page', async ({ page, problems }) => {
+  test('"Rate Us" asks a grown-up: a wrong answer opens nothing, the right one opens the store page', async ({
+    page,
+    problems,
+  }) => {
     const watched = await watch(page);
     await openApp(page);
     await openMenu(page, page.locator('page-hindi'));
     await pick(page, 'Rate Us');
-    await expectClosedFirst(watched, 'window.open');
+    await expectClosedFirst(watched, 'dialog zb-parents-dialog zb-gate');
+    const first = await currentTask(page);
+    await tapDigits(page, first.wrong);
+    await expect(gate(page).getByRole('alert')).toContainText("That's not it");
+    const second = await currentTask(page);
+    expect(second.answer).not.toBe(first.answer);
+    expect(await watched.opened()).toEqual([]);
+    await tapDigits(page, second.answer);
+    await expect(gate(page)).toHaveCount(0);
     await expect.poll(watched.opened).toEqual([[DEFAULT_SETTINGS.storePageAddress, '_blank', 'noopener']]);
     await expect.poll(() => rootScreens(page)).toEqual(['page-tabs']);
     expect(problems).toEqual([]);

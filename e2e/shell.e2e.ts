@@ -1,5 +1,6 @@
 import { REGISTRY } from '../src/shell/registry';
 import { expect, noticesGone, openApp, test } from './fixtures';
+import { gate, passGate } from './gate';
 
 test.describe('connectivity', () => {
   test('losing the connection shows the offline screen alone; regaining it shows all toons', async ({
@@ -73,10 +74,17 @@ test.describe('connectivity', () => {
     await expect(page.locator('#root-nav > page-all')).toHaveCount(1);
   });
 
-  test('"Open Settings" leaves the offline screen in place and says what to do', async ({ page }) => {
+  test('"Open Settings" asks a grown-up, leaves the offline screen in place and says what to do', async ({
+    page,
+  }) => {
     await openApp(page, '#/nonet');
     await noticesGone(page);
     await page.getByRole('button', { name: 'Open Settings' }).click();
+    await gate(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(gate(page)).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Open Settings' }).click();
+    await passGate(page);
     await expect(page.locator('ion-toast').last()).toHaveJSProperty(
       'message',
       "Open your device's settings to turn on Wi-Fi or mobile data.",

@@ -128,10 +128,11 @@ test.describe('up next in the full-screen player', () => {
   test('with autoplay off the player closes when the episode ends, as it always did', async ({ page }) => {
     const { rows, list } = await openFolder(page);
     await page.evaluate(() => {
+      // The parents' corner's own way in; the corner itself is tried in the parents' tests.
       const root = document.querySelector('app-root') as unknown as {
-        _services: { watchingRules: { autoplay: boolean } };
+        _services: { watchingRules: { update(changes: { autoplay: boolean }): void } };
       };
-      root._services.watchingRules.autoplay = false;
+      root._services.watchingRules.update({ autoplay: false });
     });
     await playRow(page, rows, 0);
     await endEpisode(page);
@@ -213,11 +214,8 @@ test.describe('next and previous under the frames', () => {
     const videos = (await (await answer).json()).list as { id: string; title: string }[];
     const road = roadOf(videos);
     const list = topPage(page, 'page-daily');
-    // A virtual list: it makes the rows near the screen, and says how many it holds.
-    await expect(list.locator('[role=listitem]').first()).toHaveAttribute(
-      'aria-setsize',
-      String(videos.length),
-    );
+    // The list makes only the rows near the screen; the answer's first rows are enough here.
+    await expect(list.locator('.zb-row').first()).toContainText(videos[0]!.title);
     await noticesGone(page);
     const row = (index: number) => list.locator(`.zb-row[data-row="${index}"]`);
 

@@ -1,8 +1,9 @@
 // Prints the app's speed figures for the production build: what the browser loads before the
 // Hindi home is usable and which page chunks that holds, every page chunk's size, the time until
 // the first "Cartoons" card shows under mobile throttling, which pictures the first load asks
-// for, how long the all-toons search takes from its pause to the painted cards at 4x CPU, and
-// what a huge remote list costs (scripts/bench-huge-lists.mjs).
+// for, how long the all-toons search takes from its pause to the painted cards (or, for a
+// misspelt name, to the painted suggestions) at 4x CPU, and what a huge remote list costs
+// (scripts/bench-huge-lists.mjs).
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -159,9 +160,10 @@ async function firstLoadPictures(browser, url) {
 }
 
 /**
- * On AllPage at 4x CPU: from the 700 ms search pause firing to the refiltered cards painted. The
- * pause is rxjs's timer, a 700 ms interval in the page; the harness wraps it to mark its firing,
- * and marks the first change of the cards after it and the frame that shows them.
+ * On AllPage at 4x CPU: from the 700 ms search pause firing to the refiltered cards (or the
+ * suggestions of a misspelt name) painted. The pause is rxjs's timer, a 700 ms interval in the
+ * page; the harness wraps it to mark its firing, and marks the first change of the cards (or the
+ * suggestions showing) after it and the frame that shows them.
  */
 async function searchTimes(browser, url, texts, runs) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2.625 });
@@ -174,8 +176,11 @@ async function searchTimes(browser, url, texts, runs) {
         (...args) => {
           const run = { fired: performance.now() };
           window.__search.push(run);
-          const list = document.querySelector('page-all .card-list');
+          // With a target, the search is done once it shows (the suggestions); else at the cards' first change.
+          const target = window.__searchTarget;
+          const list = document.querySelector(target ? 'page-all ion-content' : 'page-all .card-list');
           const observer = new MutationObserver(() => {
+            if (target && !document.querySelector(target)) return;
             observer.disconnect();
             run.changed = performance.now();
             requestAnimationFrame(() => {
@@ -184,6 +189,7 @@ async function searchTimes(browser, url, texts, runs) {
               channel.port1.onmessage = () => {
                 run.painted = performance.now();
                 run.cards = document.querySelectorAll('page-all .card-list .zb-card').length;
+                run.suggestions = document.querySelectorAll('page-all .search-notice .suggestion').length;
               };
               channel.port2.postMessage(0);
             });
@@ -205,10 +211,13 @@ async function searchTimes(browser, url, texts, runs) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const input = page.locator('page-all ion-searchbar input');
-  const results = new Map(texts.map((text) => [text, []]));
+  const results = new Map(texts.map(([text]) => [text, []]));
   /** Types `text` (one input event) and waits for the refiltered cards to be painted. */
-  const search = async (text) => {
-    const before = await page.evaluate(() => window.__search.length);
+  const search = async (text, target) => {
+    const before = await page.evaluate((selector) => {
+      window.__searchTarget = selector;
+      return window.__search.length;
+    }, target);
     await input.fill(text);
     await page.waitForFunction((n) => window.__search.length > n && window.__search.at(-1).painted, before, {
       timeout: 30_000,
@@ -216,11 +225,14 @@ async function searchTimes(browser, url, texts, runs) {
     return page.evaluate(() => window.__search.at(-1));
   };
   for (let run = 0; run < runs; run += 1)
-    for (const text of texts) {
-      const last = await search(text);
-      results
-        .get(text)
-        .push({ total: last.painted - last.fired, script: last.changed - last.fired, cards: last.cards });
+    for (const [text, target] of texts) {
+      const last = await search(text, target);
+      results.get(text).push({
+        total: last.painted - last.fired,
+        script: last.changed - last.fired,
+        cards: last.cards,
+        suggestions: last.suggestions,
+      });
       // Back to the whole list, so every measured search changes the cards.
       await search('');
     }
@@ -329,14 +341,19 @@ try {
   console.log(`  ratio: ${(appMedian / floorMedian).toFixed(2)}x the minimal static page (aim: 2x or less)`);
 
   const whole = 'Doraemon Season 1';
-  const searches = await searchTimes(browser, appUrl, ['a', whole], RUNS);
+  const searches = await searchTimes(
+    browser,
+    appUrl,
+    [['a'], [whole], ['pokmon', 'page-all .search-notice .suggestion']],
+    RUNS,
+  );
   console.log(
-    `\nAll-toons search at 4x CPU, from the 700 ms pause firing to the cards painted, median of ${RUNS}:`,
+    `\nAll-toons search at 4x CPU, from the 700 ms pause firing to the cards (or suggestions) painted, median of ${RUNS}:`,
   );
   for (const [text, runs] of searches) {
     const totals = runs.map((r) => r.total);
     console.log(
-      `  ${JSON.stringify(text).padEnd(20)} ${median(totals).toFixed(1).padStart(6)} ms  (${totals.map((t) => t.toFixed(0)).join(', ')}); filtering and rendering ${median(runs.map((r) => r.script)).toFixed(1)} ms; ${runs[0].cards} cards (aim: 50 ms or less)`,
+      `  ${JSON.stringify(text).padEnd(20)} ${median(totals).toFixed(1).padStart(6)} ms  (${totals.map((t) => t.toFixed(0)).join(', ')}); filtering and rendering ${median(runs.map((r) => r.script)).toFixed(1)} ms; ${runs[0].cards ? `${runs[0].cards} cards` : `${runs[0].suggestions} suggestions`} (aim: 50 ms or less)`,
     );
   }
 

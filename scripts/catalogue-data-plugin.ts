@@ -20,9 +20,14 @@ export function readCatalogueFolder(dir = DATA_DIR): Record<string, unknown> {
   );
 }
 
+/** Data that only the search screens read; they import it with their own code, not with the app. */
+const SEARCH_ONLY = ['aliases'];
+
 /** The data files merged into one document. */
 function mergedData(): string {
-  return JSON.stringify(readCatalogueFolder());
+  const data = readCatalogueFolder();
+  for (const name of SEARCH_ONLY) delete data[name];
+  return JSON.stringify(data);
 }
 
 /**

@@ -45,6 +45,8 @@ function deploymentCatalogue() {
     ],
   });
   d.screens.englishNew.episodes = d.screens.englishNew.episodes.slice(0, 3);
+  // Our alias list names our shows; a deployment may bring its own or none.
+  delete d.aliases;
   return d;
 }
 

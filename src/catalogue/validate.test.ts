@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import aliases from './data/aliases.json';
 import * as ourData from './data/index';
-import { describeViolation, type Violation, validateCatalogue } from './validate';
+import { describeViolation, type Violation, validateAliases, validateCatalogue } from './validate';
 
 // The data files as JSON gives them, loose enough to break.
 // biome-ignore lint/suspicious/noExplicitAny: the cases write wrong values on purpose
@@ -207,5 +208,44 @@ describe('describeViolation', () => {
     [v('items5', null, null, 'is missing'), 'items5: is missing'],
   ])('names %o by list, record and field', (violation, line) => {
     expect(describeViolation(violation)).toBe(line);
+  });
+});
+
+describe('validateAliases', () => {
+  it('passes our alias list, which the catalogue check reads beside the lists', () => {
+    expect(validateCatalogue({ ...copy(), aliases })).toEqual([]);
+    expect(validateCatalogue({ ...copy(), aliases: [{ name: 'Batmobile', aliases: ['बैटमोबाइल'] }] })).toEqual(
+      [v('aliases', 1, 'name', 'no catalogue title holds "Batmobile"')],
+    );
+  });
+
+  const a = (position: number | null, field: string | null, message: string) =>
+    v('aliases', position, field, message);
+  it.each<[string, unknown, Violation[]]>([
+    ['no list', { name: 'Doraemon' }, [a(null, null, 'must be a list')]],
+    [
+      'a name no title holds',
+      [{ name: 'Doraemon' }, { name: 'Batmobile', aliases: ['बैटमोबाइल'] }],
+      [
+        a(1, 'aliases', 'must be a list of at least one name'),
+        a(2, 'name', 'no catalogue title holds "Batmobile"'),
+      ],
+    ],
+    [
+      'aliases that add nothing or repeat',
+      [
+        { name: 'Pokemon', aliases: ['Pokémon', 'पोकेमोन'] },
+        { name: 'Chhota Bheem', aliases: ['पोकेमोन', ' छोटा भीम', 'छो'], note: 'x' },
+      ],
+      [
+        a(1, 'aliases.1', 'reads as the name itself'),
+        a(2, 'note', 'is not a field of an alias record'),
+        a(2, 'aliases.1', 'repeats "पोकेमोन"'),
+        a(2, 'aliases.2', 'must be a name of three letters or more, without outer blanks'),
+        a(2, 'aliases.3', 'must be a name of three letters or more, without outer blanks'),
+      ],
+    ],
+  ])('reports %s', (_case, list, expected) => {
+    expect(validateAliases(list, ourData)).toEqual(expected);
   });
 });

@@ -1,4 +1,5 @@
 import type { SourceListName } from './content';
+import { foldedName } from './name-folding';
 import { playsInFrame } from './play-addresses';
 import type { LanguageKey } from './records';
 
@@ -80,6 +81,7 @@ export function validateCatalogue(data: unknown): Violation[] {
   checkReferences(check, 'few0', data.few0, { from: 'items1', omitKey: true }, data);
   checkReferences(check, 'few2', data.few2, { from: 'items7', numbered: true }, data);
   checkScreens(check, data);
+  if ('aliases' in data) check.violations.push(...validateAliases(data.aliases, data));
   return check.violations;
 }
 
@@ -262,7 +264,8 @@ function isNumbered(r: Rec): boolean {
 }
 
 const SOURCE_LISTS = Object.keys(LIST_RULES) as SourceListName[];
-const FILE_NAMES: readonly string[] = [...SOURCE_LISTS, 'few0', 'few2', 'screens'];
+/** Every file a catalogue folder may hold; the alias list of the forgiving search may be left out. */
+const FILE_NAMES: readonly string[] = [...SOURCE_LISTS, 'few0', 'few2', 'screens', 'aliases'];
 
 function checkList(check: Checker, name: SourceListName, value: unknown): void {
   const rule = LIST_RULES[name];
@@ -454,6 +457,60 @@ function checkScreens(check: Checker, data: Rec): void {
     if (typeof id === 'string' && !EPISODE_ID.test(id))
       report(`episodes.${k + 1}`, 'must be 8 capital letters or digits');
   });
+}
+
+// ---- the alias list of the forgiving search
+
+/**
+ * Checks the alias list (data/aliases.json): each record names, in `name`, a text that some
+ * catalogue title holds (in any case), and gives other names for it in `aliases`; an alias that
+ * folds to its own name, or that repeats anywhere in the list, adds nothing.
+ */
+export function validateAliases(aliases: unknown, catalogue: object): Violation[] {
+  const list = 'aliases';
+  const found: Violation[] = [];
+  const add = (position: number | null, field: string | null, message: string) =>
+    found.push({ list, position, field, message });
+  if (!Array.isArray(aliases)) {
+    add(null, null, 'must be a list');
+    return found;
+  }
+  const titles = Object.entries(catalogue)
+    .filter(([name, value]) => name !== 'screens' && name !== list && Array.isArray(value))
+    .flatMap(([, value]) => (value as unknown[]).filter(isObject).map((r) => String(r.title).toLowerCase()));
+  const seen = new Map<string, string>();
+  aliases.forEach((record: unknown, i) => {
+    const position = i + 1;
+    if (!isObject(record)) {
+      add(position, null, 'must be a record');
+      return;
+    }
+    for (const field of Object.keys(record)) {
+      if (field !== 'name' && field !== 'aliases') add(position, field, 'is not a field of an alias record');
+    }
+    const { name, aliases: others } = record;
+    if (typeof name !== 'string' || name.trim() === '') add(position, 'name', 'must be text');
+    else if (!titles.some((title) => title.includes(name.toLowerCase())))
+      add(position, 'name', `no catalogue title holds "${name}"`);
+    if (!Array.isArray(others) || others.length === 0) {
+      add(position, 'aliases', 'must be a list of at least one name');
+      return;
+    }
+    others.forEach((alias: unknown, k) => {
+      const field = `aliases.${k + 1}`;
+      if (typeof alias !== 'string' || alias.trim() !== alias || foldedName(alias).length < 3) {
+        add(position, field, 'must be a name of three letters or more, without outer blanks');
+        return;
+      }
+      const folded = foldedName(alias);
+      if (typeof name === 'string' && folded === foldedName(name))
+        add(position, field, 'reads as the name itself');
+      const earlier = seen.get(folded);
+      if (earlier !== undefined) add(position, field, `repeats "${earlier}"`);
+      else seen.set(folded, alias);
+    });
+  });
+  return found;
 }
 
 // ---- values

@@ -6,7 +6,7 @@ import { episodeScreen, remoteRows } from '../ui/episode-rows';
 import { ListMemory } from '../ui/list-memory';
 import { RemoteList } from '../ui/remote-list';
 import { fieldOf, textOf } from '../ui/text';
-import { ScrollerReady } from '../ui/virtual-list';
+import { ScrollerReady, twoColumns } from '../ui/virtual-list';
 
 /** The fields of a show record that the Dailymotion lists read. */
 export interface DailyShow {
@@ -21,6 +21,7 @@ export interface DailyShow {
  */
 export abstract class DailyList<N extends 'DailyPage' | 'PlayPage'> extends Page<N> {
   private readonly _scroller = new ScrollerReady(this);
+  private readonly _wide = twoColumns(this);
   toon: DailyShow | undefined;
   // `id` would shadow the element's own attribute.
   showId: string | undefined;
@@ -89,6 +90,7 @@ export abstract class DailyList<N extends 'DailyPage' | 'PlayPage'> extends Page
         }),
         (video) => this.playVideo(video),
         (index) => this._memory.marks(index),
+        this._wide.matches ? 2 : 1,
       ),
     );
   }

@@ -1,5 +1,6 @@
 import { html, nothing } from 'lit';
 import { isWebAddress } from '../platform/addresses';
+import { ChildLock } from '../platform/child-lock';
 import { type EpisodeRoad, nextEpisode, previousEpisode, roadPosition } from '../screen/episode-road';
 import type { PageName } from '../screen/navigation';
 import { Page, type WatchingPlace } from '../screen/page';
@@ -103,6 +104,7 @@ export abstract class FramePlayerPage<N extends PageName, T = unknown> extends P
   protected road: EpisodeRoad<T> | undefined;
   protected at: number | undefined;
   private _refused = false;
+  private readonly _lock = new ChildLock({ onChange: () => this.requestUpdate() });
 
   /** Reads the parameters into the screen's fields. */
   protected abstract readParams(): void;
@@ -126,6 +128,15 @@ export abstract class FramePlayerPage<N extends PageName, T = unknown> extends P
     const { text, duration } = this.screen.notice;
     this.services.overlays.loading(text, duration);
     this.videoUrl = this.frameAddress();
+    this._lock.element.slot = 'fixed';
+    // A break stops the frame, and a grown-up who ends it finds the screen unlocked; when
+    // watching may go on, the frame loads again.
+    this.own(
+      this.services.watchingBreaks.subscribe(() => {
+        if (this.services.watchingBreaks.onBreak) this._lock.dispose();
+        this.requestUpdate();
+      }),
+    );
   }
 
   protected override willEnter(): void {
@@ -147,6 +158,7 @@ export abstract class FramePlayerPage<N extends PageName, T = unknown> extends P
   }
 
   protected override didLeave(): void {
+    this._lock.dispose();
     const holds = holdsOf(this.services);
     holds.awake.release(this);
     holds.bar.release(this);
@@ -166,14 +178,19 @@ export abstract class FramePlayerPage<N extends PageName, T = unknown> extends P
 
   protected override render() {
     const line = this.titleLine();
+    const playing = this.trustedVideoUrl !== undefined && !this.services.watchingBreaks.onBreak;
     return html`
       <ion-content class="backdrop frame-screen">
-        <ion-button fill="clear" class="frame-back" aria-label="Back" @click=${() => this.back()}>
-          <ion-icon slot="icon-only" name="arrow-round-back" aria-hidden="true"></ion-icon>
-        </ion-button>
-        ${line === undefined || line.trim() === '' ? nothing : html`<h1 class="frame-title">${line}</h1>`}
-        ${this._frame()} ${this._steps()}
-        ${this.trustedVideoUrl ? this.screen.notes.map((note) => html`<p class="frame-note">${note}</p>`) : nothing}
+        <div class="frame-stage frame-body" ?inert=${this._lock.locked}>
+          <ion-button fill="clear" class="frame-back" aria-label="Back" @click=${() => this.back()}>
+            <ion-icon slot="icon-only" name="arrow-round-back" aria-hidden="true"></ion-icon>
+          </ion-button>
+          ${line === undefined || line.trim() === '' ? nothing : html`<h1 class="frame-title">${line}</h1>`}
+          <div class="frame-box">${this._frame()}</div>
+          ${this._steps()}
+          ${playing ? this.screen.notes.map((note) => html`<p class="frame-note">${note}</p>`) : nothing}
+        </div>
+        ${playing ? this._lock.element : nothing}
       </ion-content>
     `;
   }
@@ -205,6 +222,7 @@ export abstract class FramePlayerPage<N extends PageName, T = unknown> extends P
       return nothingToShow('Nothing to play here yet. Pick an episode from a show.');
     if (this._refused) return nothingToShow("This video can't be played here.");
     if (!this.trustedVideoUrl) return nothing;
+    if (this.services.watchingBreaks.onBreak) return nothingToShow("That's all the watching for now.");
     return html`<iframe
       class="zb-frame"
       src=${this.trustedVideoUrl}

@@ -4,7 +4,7 @@ import { Page, type WatchingPlace } from '../screen/page';
 import { NativeList } from '../ui/list-memory';
 import { numberedEpisodeScreen, rowsOf } from '../ui/numbered-rows';
 import { fieldOf, leadingCount, textOf } from '../ui/text';
-import { ScrollerReady } from '../ui/virtual-list';
+import { ScrollerReady, twoColumns } from '../ui/virtual-list';
 
 /**
  * A record's episodes as numbered rows, 1 to the count at the start of its `episodes`. The two
@@ -12,6 +12,7 @@ import { ScrollerReady } from '../ui/virtual-list';
  */
 export abstract class NumberedListPage<N extends 'AnimeFinalPage' | 'EnglishtoonsPage'> extends Page<N> {
   private readonly _scroller = new ScrollerReady(this);
+  private readonly _wide = twoColumns(this);
   items: ParamsOf<N>['toon'] | undefined;
   // `id` and `title` would shadow the element's own attributes.
   showId = '';
@@ -82,6 +83,7 @@ export abstract class NumberedListPage<N extends 'AnimeFinalPage' | 'Englishtoon
       image: this.image,
       onTap: (index) => this.playVideo(index),
       marks: (index) => this.list.marks(index),
+      columns: this._wide.matches ? 2 : 1,
     });
   }
 }

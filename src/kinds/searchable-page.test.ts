@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { filterByTitle } from '../catalogue/data-service';
 import { definePage, type PageContext } from '../screen/page';
 import type { AppServices } from '../screen/services';
-import { SearchablePage } from './searchable-page';
+import { SearchablePage, type ShownSection } from './searchable-page';
 
-vi.mock('./ionic/search-elements', () => ({ defineSearchElements: () => {} }));
+vi.mock('../ui/ionic/search-elements', () => ({ defineSearchElements: () => {} }));
 
 const SHOWS = [{ title: 'Doraemon' }, { title: 'Dora Explorer' }, { title: 'Ninja Hattori' }];
 
@@ -19,8 +19,13 @@ class ShowsPage extends SearchablePage<'AllPage'> {
     this.shows = filterByTitle(SHOWS, this.searchTerm);
   }
 
+  protected override shownSection(): ShownSection {
+    return { key: 'shows', cards: this.shows.length, titles: () => SHOWS.map((show) => show.title) };
+  }
+
   protected override render() {
-    return html`${this.searchHeader('All Cartoons')}${this.searchSpinner()}`;
+    return html`${this.searchHeader('All Cartoons')}${this.searchSpinner()}${this.searchNotice()}
+      <ion-content>${this.shows.map((show) => html`<button class="zb-card">${show.title}</button>`)}</ion-content>`;
   }
 }
 const TAG = definePage('test-search-shows', ShowsPage).tag;
@@ -112,6 +117,50 @@ describe('the search of a list screen', () => {
     // The clear button sends a null value.
     bar.dispatchEvent(new CustomEvent('ionInput', { detail: { value: null } }));
     vi.advanceTimersByTime(700);
+    expect(titles(page)).toEqual(ALL);
+  });
+
+  it('names a search that found no card and offers what it may have meant; a tap shows it at once', async () => {
+    const page = open();
+    await page.updateComplete;
+    page.search('ninja hatori');
+    vi.advanceTimersByTime(700);
+    await page.updateComplete;
+    expect(titles(page)).toEqual([]);
+    const notice = () => page.querySelector('.search-notice');
+    expect(notice()?.getAttribute('role')).toBe('status');
+    expect(notice()?.querySelector('p')?.textContent).toBe('No cartoons called “ninja hatori”.');
+    await vi.waitFor(() => expect(page.querySelectorAll('.suggestion')).toHaveLength(1));
+    expect(notice()?.textContent).toContain('Did you mean:');
+    const suggestion = page.querySelector<HTMLButtonElement>('.suggestion')!;
+    expect(suggestion.textContent).toBe('Ninja Hattori');
+    suggestion.click();
+    expect(page.searchTerm).toBe('Ninja Hattori');
+    expect(titles(page)).toEqual(['Ninja Hattori']);
+    await page.updateComplete;
+    expect(notice()).toBeNull();
+    expect(page.querySelector('ion-searchbar')!.value).toBe('Ninja Hattori');
+    expect(document.activeElement?.textContent).toBe('Ninja Hattori');
+    expect(page.refilterings).toBe(3);
+  });
+
+  it('asks for another name when nothing comes near, and says nothing while cards show or the text is empty', async () => {
+    const page = open();
+    await page.updateComplete;
+    page.search('qxzv');
+    await page.updateComplete;
+    expect(page.querySelector('.search-notice')).toBeNull();
+    vi.advanceTimersByTime(700);
+    await vi.waitFor(() =>
+      expect(page.querySelector('.search-notice p')?.textContent).toBe(
+        'No cartoons called “qxzv”. Try another name.',
+      ),
+    );
+    expect(page.querySelector('.suggestion')).toBeNull();
+    page.search('');
+    vi.advanceTimersByTime(700);
+    await page.updateComplete;
+    expect(page.querySelector('.search-notice')).toBeNull();
     expect(titles(page)).toEqual(ALL);
   });
 

@@ -1,5 +1,6 @@
 import { html, nothing, render } from 'lit';
 import { isWebAddress } from './addresses';
+import type { BackInterceptor, ChildLock } from './child-lock';
 import type { Orientation } from './device';
 import type { WatchingRules } from './watching';
 
@@ -59,7 +60,10 @@ type Card<E> =
 export class OverlayVideoPlayer implements NativePlayer {
   private _session: { finish(): void; nowPlaying(): ReturnType<NativePlayer['nowPlaying']> } | undefined;
 
-  constructor(private readonly orientation: Orientation) {}
+  constructor(
+    private readonly orientation: Orientation,
+    private readonly interceptBack?: BackInterceptor,
+  ) {}
 
   play<E extends PlayerEpisode>(first: E, options: PlayOptions<E>): Promise<PlayOutcome> {
     if (!isWebAddress(first.address)) {
@@ -68,10 +72,16 @@ export class OverlayVideoPlayer implements NativePlayer {
     }
     this._session?.finish();
     return new Promise((resolve) => {
-      const session: PlayerSession<E> = new PlayerSession(first, options, this.orientation, (outcome) => {
-        if (this._session === session) this._session = undefined;
-        resolve(outcome);
-      });
+      const session: PlayerSession<E> = new PlayerSession(
+        first,
+        options,
+        this.orientation,
+        this.interceptBack,
+        (outcome) => {
+          if (this._session === session) this._session = undefined;
+          resolve(outcome);
+        },
+      );
       this._session = session;
     });
   }
@@ -100,11 +110,13 @@ class PlayerSession<E extends PlayerEpisode> {
   private _failing = false;
   private _startedPlaying = false;
   private _done = false;
+  private _lock: ChildLock | undefined;
 
   constructor(
     first: E,
     private readonly options: PlayOptions<E>,
     private readonly orientation: Orientation,
+    interceptBack: BackInterceptor | undefined,
     private readonly closed: (outcome: PlayOutcome) => void,
   ) {
     this._episode = first;
@@ -126,12 +138,31 @@ class PlayerSession<E extends PlayerEpisode> {
     this._spoken.className = 'visually-hidden';
     this._spoken.setAttribute('aria-live', 'polite');
     overlay.append(video, this._cardHost, this._close, this._spoken);
+    // Not part of the first load; the player works while it arrives.
+    void import('./child-lock').then(({ ChildLock }) => {
+      if (this._done) return;
+      this._lock = new ChildLock({
+        onChange: (locked) => {
+          for (const control of [video, this._close, this._cardHost]) control.inert = locked;
+        },
+        interceptBack,
+      });
+      overlay.append(this._lock.element);
+    });
 
     this._close.addEventListener('click', () => this.finish());
     video.addEventListener('ended', this._onEnded);
     video.addEventListener('error', this._onError);
     video.addEventListener('playing', this._onPlaying);
     document.addEventListener('keydown', this._onKey);
+    overlay.addEventListener(
+      'fullscreenchange',
+      (event) => {
+        // The device's back leaves full screen whatever the page does; locked, the player stays.
+        if (this._lock?.locked) event.stopImmediatePropagation();
+      },
+      { capture: true },
+    );
     overlay.addEventListener('fullscreenchange', () => {
       // Leaving full screen through the browser's own control closes the player too.
       if (!document.fullscreenElement && overlay.isConnected) this.finish();
@@ -157,6 +188,7 @@ class PlayerSession<E extends PlayerEpisode> {
     if (this._done) return;
     this._done = true;
     this._stopCountdown();
+    this._lock?.dispose();
     document.removeEventListener('keydown', this._onKey);
     const video = this._video;
     video.pause();
@@ -231,10 +263,7 @@ class PlayerSession<E extends PlayerEpisode> {
     this._countdown = setInterval(() => this._tick(), 1000);
   };
 
-  /**
-   * The parents' rules end watching here (a limit was reached). Their own card, if they show one,
-   * belongs in this step; until then the player simply closes.
-   */
+  /** The parents' rules end watching here (a limit was reached); their break screen covers the app. */
   private _stopForParents(): void {
     this.finish('stopped');
   }

@@ -17,3 +17,18 @@ export const freeWatching: WatchingRules = {
   episodeEnded: () => true,
   watching: () => {},
 };
+
+/**
+ * Whether the parents' limits hold watching: from the moment a limit is reached until a grown-up
+ * lets watching go on. The screens that play follow it.
+ */
+export interface WatchingBreaks {
+  readonly onBreak: boolean;
+  /** Calls `listener` after every change, until the returned function is called. */
+  subscribe(listener: () => void): () => void;
+}
+
+export const noBreaks: WatchingBreaks = {
+  onBreak: false,
+  subscribe: () => () => {},
+};

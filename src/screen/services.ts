@@ -14,7 +14,8 @@ import type { Log } from '../platform/log';
 import type { Overlays } from '../platform/overlays';
 import type { NativePlayer } from '../platform/player';
 import type { TabBarSlider } from '../platform/tab-bar';
-import type { WatchingRules } from '../platform/watching';
+import type { WatchingBreaks, WatchingRules } from '../platform/watching';
+import type { ParentalGate } from './parents';
 import type { SessionMemory } from './session-memory';
 
 /** The deployment's settings, read once at start from `VITE_…` variables. */
@@ -42,6 +43,10 @@ export interface AppServices {
   readonly player: NativePlayer;
   /** Autoplay and the parents' limits, asked by every player. */
   readonly watchingRules: WatchingRules;
+  /** Whether the parents' limits hold watching now; the frame screens follow it. */
+  readonly watchingBreaks: WatchingBreaks;
+  /** Asked before every way out of the app and into the parents' settings. */
+  readonly gate: ParentalGate;
   /** What was watched this session, in memory only. */
   readonly sessionMemory: SessionMemory;
   readonly keepScreenOn: KeepScreenOn;

@@ -19,21 +19,55 @@ import { consoleLog } from '../platform/log';
 import { installOfflineShell } from '../platform/offline-shell';
 import { IonicOverlays } from '../platform/overlays';
 import { OverlayVideoPlayer } from '../platform/player';
+import { localStorageEntry } from '../platform/storage';
 import { domTabBarSlider } from '../platform/tab-bar';
-import { freeWatching } from '../platform/watching';
+import type { ParentalGate } from '../screen/parents';
 import type { AppServices } from '../screen/services';
 import { SessionMemory } from '../screen/session-memory';
 import { createAppRoot } from './app-root';
 import { defineLaterComponents, setUpIonic } from './ionic';
 import { PageFactory } from './page-factory';
+import { ParentsRules } from './parents-rules';
 import { entryByName } from './registry';
 import { readSettings, type Settings } from './settings';
 import { TabsPageModule } from './tabs-page';
 
+/** Where the parents' settings are kept, when a grown-up asks for it. */
+export const PARENTS_STORAGE_KEY = 'zumbalo.parents';
+
+// The grown-ups' dialogs are not part of the first screen; they load on first use.
+const gateModule = () => import('../ui/parental-gate');
+const breakModule = () => import('../ui/break-screen');
+const noticeModule = () => import('../ui/time-notice');
+
+function lazyGate(): ParentalGate {
+  let gate: Promise<ParentalGate> | undefined;
+  return {
+    async ask() {
+      gate ??= gateModule().then(({ DialogGate }) => new DialogGate());
+      return (await gate).ask();
+    },
+  };
+}
+
 /** The composition root: every service is made here, once, and handed to the screens. */
-export function createServices(settings: Settings, dataService: DataService): AppServices {
+export function createServices(
+  settings: Settings,
+  dataService: DataService,
+): AppServices & { readonly parents: ParentsRules } {
   const log = consoleLog;
   let downloads: GoogleDownloadsProvider | undefined;
+  const gate = lazyGate();
+  const player = new OverlayVideoPlayer(screenOrientation);
+  const parents: ParentsRules = new ParentsRules(localStorageEntry(PARENTS_STORAGE_KEY), {
+    notice: (minutesLeft) => void noticeModule().then(({ showTimeNotice }) => showTimeNotice(minutesLeft)),
+    breakStarted: (kind) => {
+      player.close();
+      void breakModule().then(({ showBreakScreen }) =>
+        showBreakScreen({ kind, gate, end: (how) => parents.endBreak(how) }),
+      );
+    },
+  });
   return {
     settings,
     log,
@@ -43,8 +77,11 @@ export function createServices(settings: Settings, dataService: DataService): Ap
       return downloads;
     },
     overlays: new IonicOverlays(),
-    player: new OverlayVideoPlayer(screenOrientation),
-    watchingRules: freeWatching,
+    player,
+    watchingRules: parents,
+    watchingBreaks: parents,
+    gate,
+    parents,
     sessionMemory: new SessionMemory(),
     keepScreenOn: keepAwakeScreen(log),
     tabBar: domTabBarSlider,
@@ -73,13 +110,16 @@ export async function startApp(host: HTMLElement): Promise<void> {
   const dataService = new DataService(await catalogueOrRetry(host));
   const services = createServices(settings, dataService);
   const root = createAppRoot();
-  root.init(services, new PageFactory(services, TabsPageModule));
+  root.init(services, new PageFactory(services, TabsPageModule), services.parents);
   host.append(root);
   whenIdle(() => {
     void defineLaterComponents();
     // What the connectivity watch shows must be at hand once the network is gone.
     void services.overlays.prepare();
     void entryByName('NonetPage')?.load();
+    // A break must be able to show with the network gone.
+    void gateModule();
+    void breakModule();
     // After the first screen, so that the worker's downloads never delay it.
     installOfflineShell(services.log);
   });

@@ -1,6 +1,7 @@
 import { menuController } from '@ionic/core/components';
 import { html, LitElement } from 'lit';
 import type { PageName } from '../screen/navigation';
+import type { ParentsSettings } from '../screen/parents';
 import type { AppServices } from '../screen/services';
 import type { ContinuePoint } from '../screen/session-memory';
 import { ConnectivityWatch } from './connectivity-watch';
@@ -13,6 +14,8 @@ interface MenuEntry {
   readonly label: string;
   readonly icon: string;
   readonly action: () => unknown;
+  /** Leads out of the app: a grown-up must answer the gate first. */
+  readonly gated?: true;
 }
 
 export const APP_TITLE = 'Zumbalo: Hindi & English Cartoons';
@@ -23,22 +26,24 @@ export class AppRoot extends LitElement {
   nav!: IonNavigator;
   private _services!: AppServices;
   private _pages!: PageFactory;
+  private _parents!: ParentsSettings;
 
   private readonly _menu: readonly MenuEntry[] = [
-    { label: 'Want More?', icon: 'add', action: () => this.join() },
-    { label: 'Share App', icon: 'share', action: () => this.share() },
+    { label: 'Want More?', icon: 'add', action: () => this.join(), gated: true },
+    { label: 'Share App', icon: 'share', action: () => this.share(), gated: true },
     { label: 'All Cartoons', icon: 'list', action: () => this.all() },
     { label: 'Home Page', icon: 'home', action: () => this.hindi() },
     { label: 'English Page', icon: 'home', action: () => this.english() },
     { label: 'Seasons Page', icon: 'desktop', action: () => this.anime() },
     { label: 'All Movies', icon: 'desktop', action: () => this.mov() },
     { label: 'About Us', icon: 'person', action: () => this.about() },
-    { label: 'Rate Us', icon: 'star', action: () => this.rateMe() },
+    { label: 'Rate Us', icon: 'star', action: () => this.rateMe(), gated: true },
   ];
 
-  init(services: AppServices, pages: PageFactory): void {
+  init(services: AppServices, pages: PageFactory, parents: ParentsSettings): void {
     this._services = services;
     this._pages = pages;
+    this._parents = parents;
     this.initializeApp();
     void services.platform.ready().then(async () => {
       await services.systemBars.setDefaultStatusBarStyle();
@@ -67,24 +72,31 @@ export class AppRoot extends LitElement {
   protected override render() {
     return html`
       <ion-app>
-        <ion-menu content-id="root-nav" class="side-menu">
-          <ion-header>
-            <ion-toolbar color="dark"><h2 class="menu-title">${APP_TITLE}</h2></ion-toolbar>
-          </ion-header>
-          <ion-content>
-            <ion-list lines="none" class="menu-list">
-              ${this._menu.map(
-                (entry) => html`
-                  <ion-item button detail="false" @click=${() => this._select(entry)}>
-                    <ion-icon slot="start" name=${entry.icon} aria-hidden="true"></ion-icon>
-                    <ion-label>${entry.label}</ion-label>
-                  </ion-item>
-                `,
-              )}
-            </ion-list>
-          </ion-content>
-        </ion-menu>
-        <ion-nav id="root-nav" .swipeGesture=${false}></ion-nav>
+        <ion-split-pane content-id="root-nav" when="lg">
+          <ion-menu content-id="root-nav" class="side-menu">
+            <ion-header>
+              <ion-toolbar color="dark">
+                <h2 class="menu-title">${APP_TITLE}</h2>
+                <ion-buttons slot="end">
+                  <ion-button class="menu-parents" @click=${() => this._openParents()}>Parents</ion-button>
+                </ion-buttons>
+              </ion-toolbar>
+            </ion-header>
+            <ion-content>
+              <ion-list lines="none" class="menu-list">
+                ${this._menu.map(
+                  (entry) => html`
+                    <ion-item button detail="false" @click=${() => this._select(entry)}>
+                      <ion-icon slot="start" name=${entry.icon} aria-hidden="true"></ion-icon>
+                      <ion-label>${entry.label}</ion-label>
+                    </ion-item>
+                  `,
+                )}
+              </ion-list>
+            </ion-content>
+          </ion-menu>
+          <ion-nav id="root-nav" .swipeGesture=${false}></ion-nav>
+        </ion-split-pane>
       </ion-app>
     `;
   }
@@ -151,7 +163,16 @@ export class AppRoot extends LitElement {
 
   private async _select(entry: MenuEntry): Promise<void> {
     await menuController.close();
+    if (entry.gated && !(await this._services.gate.ask())) return;
     await entry.action();
+  }
+
+  /** The parents' corner, behind the gate like every way out. */
+  private async _openParents(): Promise<void> {
+    await menuController.close();
+    if (!(await this._services.gate.ask())) return;
+    const { openParentsCorner } = await import('../ui/parents-corner');
+    await openParentsCorner(this._parents);
   }
 
   private async _setRoot(name: PageName): Promise<void> {

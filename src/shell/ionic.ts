@@ -40,9 +40,14 @@ export function setUpIonic(): void {
   addIcons({ add, desktop, home, list, menu, person, play, share, star, 'arrow-round-back': arrowBack });
 }
 
-/** The side menu and the parts of pushed screens' headers, which no one can reach before the first screen is up. */
+/**
+ * The side menu and the parts of pushed screens' headers, which no one can reach before the first
+ * screen is up. On large screens the split pane shows the menu beside the screens, as Ionic does;
+ * it is defined before the menu, which asks it whether it is showing.
+ */
 export async function defineLaterComponents(): Promise<void> {
   const modules = await Promise.all([
+    import('@ionic/core/components/ion-split-pane.js'),
     import('@ionic/core/components/ion-menu.js'),
     import('@ionic/core/components/ion-list.js'),
     import('@ionic/core/components/ion-item.js'),

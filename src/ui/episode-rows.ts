@@ -15,9 +15,16 @@ export interface EpisodeRow<T> {
 export function rowMarks({ watched, here }: RowMarks) {
   return html`${here ? html`<span class="zb-here">You were here</span>` : nothing}${
     watched
-      ? html`<svg class="zb-watched" role="img" aria-label="Watched" viewBox="0 0 24 24" width="22" height="22">
-          <path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z"></path>
-        </svg>`
+      ? html`<svg
+        class="zb-watched"
+        role="img"
+        aria-label="Watched"
+        viewBox="0 0 24 24"
+        width="22"
+        height="22"
+      >
+        <path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z"></path>
+      </svg>`
       : nothing
   }`;
 }
@@ -26,7 +33,13 @@ export function rowMarks({ watched, here }: RowMarks) {
 function episodeRow<T>(row: EpisodeRow<T>, index: number, onTap: () => void, marks: RowMarks) {
   return html`
     <button type="button" class="zb-row" data-row=${index} @click=${onTap}>
-      <img src=${pictureSource(row.thumbnail) || nothing} alt="" loading="lazy" width="96" height="54" />
+      <img
+        src=${pictureSource(row.thumbnail) || nothing}
+        alt=""
+        loading="lazy"
+        width="96"
+        height="54"
+      />
       <span class="zb-row-text">${row.text}</span>
       ${rowMarks(marks)}
     </button>
@@ -52,7 +65,12 @@ export function episodeRows<T>(
 
 /** The full-width banner under an episode list's header. */
 export function banner(style: string, height?: number) {
-  return html`<div class="zb-banner" role="img" aria-hidden="true" style="${style}${height ? `; height: ${height}px` : ''}"></div>`;
+  return html`<div
+    class="zb-banner"
+    role="img"
+    aria-hidden="true"
+    style="${style}${height ? `; height: ${height}px` : ''}"
+  ></div>`;
 }
 
 /** An episode list's screen: a transparent header with the title and back control, the show's banner, the body. */
@@ -60,18 +78,22 @@ export function episodeScreen(title: string, image: unknown, body: unknown, bann
   return html`
     <ion-header class="transparent">
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button default-href="#"></ion-back-button></ion-buttons>
+        <ion-buttons slot="start"
+          ><ion-back-button default-href="#"></ion-back-button
+        ></ion-buttons>
         <ion-title>${title}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="backdrop">${banner(backgroundImage(image), bannerHeight)}${body}</ion-content>
+    <ion-content class="backdrop"
+      >${banner(backgroundImage(image), bannerHeight)}${body}</ion-content
+    >
   `;
 }
 
 /**
  * The rows of a remote list in each of its states: still loading, the failure message with
  * "Try again", the rows (made only near the visible part, as an answer can hold any number), or
- * a calm note when the screen was opened without what it lists.
+ * a calm note when the screen was opened without what it lists. `columns` rows stand side by side.
  */
 export function remoteRows<T>(
   list: RemoteList<T> | undefined,
@@ -79,11 +101,16 @@ export function remoteRows<T>(
   row: (item: T) => Omit<EpisodeRow<T>, 'item'>,
   onTap: (item: T, index: number) => void,
   marks?: (index: number) => RowMarks,
+  columns = 1,
 ) {
   if (!list) return nothingToShow();
   if (list.state.status !== 'loaded') return listState(list);
   if (!scroller.ready) return nothing;
-  return virtualRows(list.items, (item, index) =>
-    episodeRow({ item, ...row(item) }, index, () => onTap(item, index), marks?.(index) ?? NO_MARKS),
+  return virtualRows(
+    list.items,
+    (item, index) =>
+      episodeRow({ item, ...row(item) }, index, () => onTap(item, index), marks?.(index) ?? NO_MARKS),
+    '',
+    columns,
   );
 }

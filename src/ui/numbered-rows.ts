@@ -18,6 +18,8 @@ export interface NumberedRowsOptions {
   readonly image: unknown;
   readonly onTap: (index: number) => void;
   readonly marks?: (index: number) => RowMarks;
+  /** Rows side by side; the virtual list then holds one entry per line of two. */
+  readonly columns?: 1 | 2;
 }
 
 /** Entries for `count` rows. */
@@ -32,23 +34,34 @@ export function numberedRows({
   image,
   onTap,
   marks = () => NO_MARKS,
+  columns = 1,
 }: NumberedRowsOptions) {
   const thumbnail = pictureSource(image) || nothing;
   return virtualRows(
     fakeArray,
     (_entry, index) => html`
-      <button type="button" class="zb-row" data-row=${index} @click=${() => onTap(index)}>
+      <button
+        type="button"
+        class="zb-row"
+        data-row=${index}
+        @click=${() => onTap(index)}
+      >
         <img src=${thumbnail} alt="" width="96" height="54" />
         <span class="zb-row-text">${title} Episode ${index + 1}</span>
         ${rowMarks(marks(index))}
       </button>
     `,
+    '',
+    columns,
   );
 }
 
 /** The numbered lists' whole screen: the header with the title, the banner, then the rows. */
 export function numberedEpisodeScreen(
-  options: NumberedRowsOptions & { readonly shown: boolean; readonly scroller: ScrollerReady },
+  options: NumberedRowsOptions & {
+    readonly shown: boolean;
+    readonly scroller: ScrollerReady;
+  },
 ) {
   return episodeScreen(
     options.title,

@@ -1,6 +1,15 @@
 import '@lit-labs/virtualizer';
 import { html, type ReactiveController, type ReactiveControllerHost, type TemplateResult } from 'lit';
+import { MediaQuery } from './media-query';
 import './virtual-list.css';
+
+/** Where the episode rows take two columns. */
+export const TWO_COLUMNS = '(min-width: 900px)';
+
+/** Two columns of rows on wide screens. */
+export function twoColumns(host: ConstructorParameters<typeof MediaQuery>[0]): MediaQuery {
+  return new MediaQuery(host, TWO_COLUMNS);
+}
 
 /**
  * Tells when the screen's `ion-content` has built its scroll element. The virtual list looks for
@@ -35,24 +44,51 @@ export class ScrollerReady implements ReactiveController {
 
 /**
  * Rows made only near the visible part of the screen, so a list of 50,000 costs about what one
- * of 50 does. Each row tells assistive technology its place in the whole list.
+ * of 50 does. Each row tells assistive technology its place in the whole list. With more than one
+ * column, each entry of the virtual list is a line of that many rows side by side.
  */
 export function virtualRows<T>(
   items: readonly T[],
   renderRow: (item: T, index: number) => TemplateResult,
   className = '',
+  columns = 1,
 ) {
   const size = items.length;
+  const cell = (index: number) => html`
+    <div
+      class="virtual-row"
+      role="listitem"
+      aria-setsize=${size}
+      aria-posinset=${index + 1}
+    >
+      ${renderRow(items[index]!, index)}
+    </div>
+  `;
+  if (columns > 1) {
+    const lines = Array.from({ length: Math.ceil(size / columns) }, (_, line) => line * columns);
+    return html`
+      <lit-virtualizer
+        class="zb-rows virtual-rows ${className}"
+        role="list"
+        .items=${lines}
+        .renderItem=${(first: number) => html`
+          <div
+            class="virtual-line"
+            role="none"
+            style="--virtual-columns: ${columns}"
+          >
+            ${Array.from({ length: Math.min(columns, size - first) }, (_, offset) => cell(first + offset))}
+          </div>
+        `}
+      ></lit-virtualizer>
+    `;
+  }
   return html`
     <lit-virtualizer
       class="zb-rows virtual-rows ${className}"
       role="list"
       .items=${items}
-      .renderItem=${(item: T, index: number) => html`
-        <div class="virtual-row" role="listitem" aria-setsize=${size} aria-posinset=${index + 1}>
-          ${renderRow(item, index)}
-        </div>
-      `}
+      .renderItem=${(_item: T, index: number) => cell(index)}
     ></lit-virtualizer>
   `;
 }

@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
 import type { LinkShow, PlaylistShow, SearchShow, Series } from '../../catalogue/records';
-import { SearchablePage } from '../../kinds/searchable-page';
+import { SearchablePage, type ShownSection, titlesOf } from '../../kinds/searchable-page';
 import type { ContinuePoint } from '../../screen/session-memory';
 import { feedParams, folderParams } from '../../screen/show-roads';
 import { card } from '../../ui/cards';
@@ -69,6 +69,16 @@ export class AllPage extends SearchablePage<'AllPage'> {
     this.items4 = this.dataService.filterItems4(this.searchTerm);
   }
 
+  protected override shownSection(): ShownSection {
+    const { items3, items1, items2, items4, items } = this.dataService;
+    return {
+      key: 'all',
+      cards:
+        this.items3.length + this.items1.length + this.items2.length + this.items4.length + this.items.length,
+      titles: () => titlesOf(items3, items1, items2, items4, items),
+    };
+  }
+
   getAnime(record: Series): void {
     void this.nav.push('AnimePage', { toon: record });
   }
@@ -102,7 +112,7 @@ export class AllPage extends SearchablePage<'AllPage'> {
     return html`
       ${this.searchHeader('All Cartoons')}
       <ion-content class="backdrop">
-        ${this._continueCard()} ${this.searchSpinner()}
+        ${this._continueCard()} ${this.searchSpinner()} ${this.searchNotice()}
         <div class="card-list">
           ${cards.map(({ record, tap }, index) =>
             card({ label: record.title, image: record.image, onTap: tap, lazy: index >= FIRST_SCREEN }),

@@ -2,7 +2,7 @@ import './allenglish.css';
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import type { LinkShow, NumberedShow, SearchShow } from '../../catalogue/records';
-import { SearchablePage } from '../../kinds/searchable-page';
+import { SearchablePage, type ShownSection, titlesOf } from '../../kinds/searchable-page';
 import { feedParams } from '../../screen/show-roads';
 import { card } from '../../ui/cards';
 
@@ -24,6 +24,15 @@ export class AllenglishPage extends SearchablePage<'AllenglishPage'> {
     this.items1 = this.dataService.filterItems10(this.searchTerm);
   }
 
+  protected override shownSection(): ShownSection {
+    const { items7, items } = this.dataService;
+    return {
+      key: 'all',
+      cards: this.items1.length + this.items.length,
+      titles: () => titlesOf(items7, items),
+    };
+  }
+
   getdaily(record: NumberedShow | SearchShow): void {
     void this.nav.push('DailyPage', { id: record });
   }
@@ -41,7 +50,7 @@ export class AllenglishPage extends SearchablePage<'AllenglishPage'> {
     return html`
       ${this.searchHeader('All English Toons')}
       <ion-content class="backdrop">
-        ${this.searchSpinner()}
+        ${this.searchSpinner()} ${this.searchNotice()}
         <div class="card-list titled-below">
           ${cards.map(({ record, tap }, index) =>
             card({

@@ -4,7 +4,7 @@ import { Page, type WatchingPlace } from '../../screen/page';
 import { ListMemory } from '../../ui/list-memory';
 import { numberedEpisodeScreen } from '../../ui/numbered-rows';
 import { fieldOf, textOf } from '../../ui/text';
-import { ScrollerReady } from '../../ui/virtual-list';
+import { ScrollerReady, twoColumns } from '../../ui/virtual-list';
 
 /**
  * One English show whose episodes are ids that complete an embed base address. A row opens the
@@ -12,6 +12,7 @@ import { ScrollerReady } from '../../ui/virtual-list';
  */
 export class EnglishnewPage extends Page<'EnglishnewPage'> {
   private readonly _scroller = new ScrollerReady(this);
+  private readonly _wide = twoColumns(this);
   items: EnglishNewShow | undefined;
   // `id` and `title` would shadow the element's own attributes.
   showId = '';
@@ -77,6 +78,7 @@ export class EnglishnewPage extends Page<'EnglishnewPage'> {
       image: this.image,
       onTap: (index) => this.playVideo(index),
       marks: (index) => this._memory.marks(index),
+      columns: this._wide.matches ? 2 : 1,
     });
   }
 }

@@ -6,11 +6,12 @@ import { episodeScreen, remoteRows } from '../../ui/episode-rows';
 import { NativeList } from '../../ui/list-memory';
 import { RemoteList } from '../../ui/remote-list';
 import { fieldOf, textOf } from '../../ui/text';
-import { ScrollerReady } from '../../ui/virtual-list';
+import { ScrollerReady, twoColumns } from '../../ui/virtual-list';
 
 /** The files of one Drive folder; a tapped file streams in the native player, then the next ones. */
 export class FinalDownloadPage extends Page<'FinalDownloadPage'> {
   private readonly _scroller = new ScrollerReady(this);
+  private readonly _wide = twoColumns(this);
   // `id` and `title` would shadow the element's own attributes, so they carry a prefix.
   showId: string | undefined;
   showTitle = '';
@@ -77,6 +78,7 @@ export class FinalDownloadPage extends Page<'FinalDownloadPage'> {
         }),
         (file) => this.playVideo(file),
         (index) => this._list.marks(index),
+        this._wide.matches ? 2 : 1,
       ),
     );
   }

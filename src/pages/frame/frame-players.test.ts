@@ -21,8 +21,25 @@ const settings = {
 
 const tags = new Map<PageClass, string>();
 
+/** Breaks that a test starts and ends. */
+function breaks() {
+  const listeners = new Set<() => void>();
+  const state = {
+    onBreak: false,
+    subscribe: (listener: () => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    set(on: boolean) {
+      state.onBreak = on;
+      for (const listener of listeners) listener();
+    },
+  };
+  return state;
+}
+
 /** Services that write every call they get, in order, to one list. */
-function fakeServices(calls: string[], settingsOf = settings) {
+function fakeServices(calls: string[], settingsOf = settings, watchingBreaks = breaks()) {
   return {
     settings: settingsOf,
     log: { debug: (...parts: unknown[]) => calls.push(`debug ${parts.join(' ')}`), error: () => {} },
@@ -33,6 +50,7 @@ function fakeServices(calls: string[], settingsOf = settings) {
       off: async () => void calls.push('off'),
     },
     watchingRules: { watching: (on: boolean) => calls.push(`watching ${on}`) },
+    watchingBreaks,
     sessionMemory: new SessionMemory(),
   } as unknown as AppServices;
 }
@@ -252,6 +270,30 @@ describe('the frame players', () => {
     await visit(element);
     expect(element.querySelector('iframe')).toBeNull();
     expect(element.querySelector('.zb-state')?.textContent).toContain('Nothing to play');
+  });
+
+  it('a break takes the frame away and unlocks the screen; when it ends the frame loads again', async () => {
+    const watchingBreaks = breaks();
+    const calls: string[] = [];
+    const services = fakeServices(calls, settings, watchingBreaks);
+    const { element } = open(FramePage, { id: dailyVideo }, settings, calls, services);
+    await visit(element);
+    element.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    await element.updateComplete;
+    element.querySelector<HTMLElement>('.child-lock-button')!.click();
+    await element.updateComplete;
+    expect(element.querySelector('.frame-body')!.hasAttribute('inert')).toBe(true);
+
+    watchingBreaks.set(true);
+    await element.updateComplete;
+    expect(element.querySelector('iframe')).toBeNull();
+    expect(element.querySelector('.child-lock')).toBeNull();
+    expect(element.querySelector('.frame-body')!.hasAttribute('inert')).toBe(false);
+
+    watchingBreaks.set(false);
+    await element.updateComplete;
+    expect(element.querySelector('iframe')?.getAttribute('src')).toContain('/embed/video/x8abc');
+    expect(element.querySelector('.child-lock-button')).not.toBeNull();
   });
 });
 

@@ -40,10 +40,12 @@ export class HindimovieplayPage extends Page<'HindimovieplayPage'> {
         ${
           film
             ? html`
-                <div class="movie-poster" aria-hidden="true" style=${backgroundImage(fieldOf(film, 'image'))}></div>
-                <div class="movie-about">
-                  <h1 class="movie-title">${title}</h1>
-                  <p class="movie-description">About: ${textOf(fieldOf(film, 'description'))}</p>
+                <div class="movie-detail">
+                  <div class="movie-poster" aria-hidden="true" style=${backgroundImage(fieldOf(film, 'image'))}></div>
+                  <div class="movie-about">
+                    <h1 class="movie-title">${title}</h1>
+                    <p class="movie-description">About: ${textOf(fieldOf(film, 'description'))}</p>
+                  </div>
                 </div>
                 <ion-fab slot="fixed" vertical="bottom" horizontal="end">
                   <ion-fab-button aria-label="Play" @click=${() => this.playVideo()}>

@@ -2,7 +2,7 @@ import './hindimovies.css';
 import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
 import type { Movie } from '../../catalogue/records';
-import { SearchablePage } from '../../kinds/searchable-page';
+import { SearchablePage, type ShownSection, titlesOf } from '../../kinds/searchable-page';
 import { card } from '../../ui/cards';
 import { defineSegmentElements } from '../../ui/ionic/segment-elements';
 import { languageSwitch } from '../../ui/language-switch';
@@ -27,6 +27,15 @@ export class HindimoviesPage extends SearchablePage<'HindimoviesPage'> {
   setFilteredItems(): void {
     this.items5 = this.dataService.filterItems5(this.searchTerm);
     this.items6 = this.dataService.filterItems7(this.searchTerm);
+  }
+
+  protected override shownSection(): ShownSection | undefined {
+    const { items5, items6 } = this.dataService;
+    if (this.key === 'hindi')
+      return { key: 'hindi', cards: this.items5.length, titles: () => titlesOf(items5) };
+    if (this.key === 'english')
+      return { key: 'english', cards: this.items6.length, titles: () => titlesOf(items6) };
+    return undefined;
   }
 
   go(film: Movie): void {
@@ -64,7 +73,7 @@ export class HindimoviesPage extends SearchablePage<'HindimoviesPage'> {
             this.key = value;
           },
         )}
-        ${this.searchSpinner()} ${this._films()}
+        ${this.searchSpinner()} ${this.searchNotice()} ${this._films()}
       </ion-content>
     `;
   }

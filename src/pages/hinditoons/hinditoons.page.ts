@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
 import type { LinkShow, NumberedShow, SearchShow } from '../../catalogue/records';
-import { SearchablePage } from '../../kinds/searchable-page';
+import { SearchablePage, type ShownSection, titlesOf } from '../../kinds/searchable-page';
 import { feedParams, folderParams } from '../../screen/show-roads';
 import { card } from '../../ui/cards';
 import { defineSegmentElements } from '../../ui/ionic/segment-elements';
@@ -31,6 +31,23 @@ export class HinditoonsPage extends SearchablePage<'HinditoonsPage'> {
     this.items2 = this.dataService.filterItems2(this.searchTerm);
     this.items3 = this.dataService.filterItems10(this.searchTerm);
     this.items = this.dataService.filterItems(this.searchTerm);
+  }
+
+  protected override shownSection(): ShownSection | undefined {
+    const { items1, items2, items7, items } = this.dataService;
+    if (this.key === 'hindi')
+      return {
+        key: 'hindi',
+        cards: this.items1.length + this.items2.length,
+        titles: () => titlesOf(items1, items2),
+      };
+    if (this.key === 'english')
+      return {
+        key: 'english',
+        cards: this.items3.length + this.items.length,
+        titles: () => titlesOf(items7, items),
+      };
+    return undefined;
   }
 
   getFolders(record: LinkShow): void {
@@ -84,7 +101,7 @@ export class HinditoonsPage extends SearchablePage<'HinditoonsPage'> {
             this.key = value;
           },
         )}
-        ${this.searchSpinner()} ${this._section()}
+        ${this.searchSpinner()} ${this.searchNotice()} ${this._section()}
       </ion-content>
     `;
   }

@@ -4,6 +4,8 @@ import { Page } from '../../screen/page';
 /** Shown alone on the root stack while the device has no connection. */
 export class NonetPage extends Page<'NonetPage'> {
   async open(): Promise<void> {
+    // The device's settings are outside the app: a grown-up goes there.
+    if (!(await this.services.gate.ask())) return;
     const outcome = await this.services.settingsOpener.open('settings');
     if (outcome === 'unavailable') {
       await this.services.overlays.toast(

@@ -7,11 +7,12 @@ import { episodeScreen, remoteRows } from '../../ui/episode-rows';
 import { NativeList } from '../../ui/list-memory';
 import { RemoteList } from '../../ui/remote-list';
 import { fieldOf, textOf } from '../../ui/text';
-import { ScrollerReady } from '../../ui/virtual-list';
+import { ScrollerReady, twoColumns } from '../../ui/virtual-list';
 
 /** The episodes of one season from the show back end's feed; a tapped one plays natively. */
 export class VideosPage extends Page<'VideosPage'> {
   private readonly _scroller = new ScrollerReady(this);
+  private readonly _wide = twoColumns(this);
   // `title` would shadow the element's own attribute.
   showTitle = '';
   url: string | undefined;
@@ -88,6 +89,7 @@ export class VideosPage extends Page<'VideosPage'> {
         (episode) => ({ thumbnail: this.image, text: `Name: ${textOf(fieldOf(episode, 'title'))}` }),
         (episode) => this.playVideo(episode),
         (index) => this._list.marks(index),
+        this._wide.matches ? 2 : 1,
       ),
       190,
     );

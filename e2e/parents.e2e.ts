@@ -1,0 +1,330 @@
+import type { Locator, Page } from '@playwright/test';
+import { pushOnRoot } from './episode-helpers';
+import { expect, noticesGone, openApp, test } from './fixtures';
+import { currentTask, gate, passGate, tapDigits } from './gate';
+
+const MINUTE = 60_000;
+
+const corner = (page: Page) => page.getByRole('dialog', { name: "Parents' corner" });
+const breakScreen = (page: Page, title: string) => page.getByRole('dialog', { name: title });
+const player = (page: Page) => page.locator('.native-player');
+
+/** Opens the parents' corner from the side menu's header, through the gate. */
+async function openCorner(page: Page): Promise<Locator> {
+  await noticesGone(page);
+  await page.locator('ion-menu-button').first().click();
+  await expect(page.locator('ion-menu ion-item').first()).toBeVisible();
+  await page.locator('ion-menu').getByRole('button', { name: 'Parents' }).click();
+  await passGate(page);
+  await expect(corner(page)).toBeVisible();
+  return corner(page);
+}
+
+async function setChoices(
+  page: Page,
+  choices: { autoplay?: boolean; stopAfter?: number; screenTime?: number },
+) {
+  const dialog = await openCorner(page);
+  if (choices.autoplay !== undefined)
+    await dialog.getByRole('switch', { name: 'Autoplay next episode' }).setChecked(choices.autoplay);
+  if (choices.stopAfter !== undefined)
+    await dialog.getByLabel('Stop after').selectOption(String(choices.stopAfter));
+  if (choices.screenTime !== undefined)
+    await dialog.getByLabel('Screen time').selectOption(String(choices.screenTime));
+  await dialog.getByRole('button', { name: 'Done' }).click();
+  await expect(corner(page)).toHaveCount(0);
+}
+
+/** Opens the first show of the Hindi home's Cartoons row: a Drive folder of episodes. */
+async function openEpisodes(page: Page): Promise<Locator> {
+  await noticesGone(page);
+  await page.locator('page-hindi .card-row .zb-card').first().click();
+  const rows = page.locator('page-final-download .zb-row');
+  await expect(rows.first()).toBeVisible();
+  await noticesGone(page);
+  return rows;
+}
+
+/** Plays the row's episode in the full-screen player until it ends. */
+async function watchToTheEnd(page: Page, row: Locator): Promise<void> {
+  await row.click();
+  const video = player(page).locator('video');
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(1);
+  await video.evaluate((v: HTMLVideoElement) => {
+    v.muted = true;
+    v.currentTime = Math.max(0, v.duration - 0.3);
+    return v.play();
+  });
+}
+
+/** The frame screen of one Dailymotion video, pushed onto the root stack. */
+async function openFrame(page: Page): Promise<Locator> {
+  await pushOnRoot(page, 'FramePage', { id: { id: 'x7tgad0', title: 'A cartoon' } });
+  const screen = page.locator('#root-nav > page-frame').last();
+  await expect(screen.locator('iframe')).toBeVisible();
+  return screen;
+}
+
+/** Presses on `target` for `ms` of the page's clock, then lets go. */
+async function hold(page: Page, target: Locator, ms: number): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.clock.runFor(ms);
+  await page.mouse.up();
+}
+
+/** A tap at the middle of `target`, whatever lies on top of it. */
+async function tapAt(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+test.describe('the parental gate', () => {
+  test('asks in words only, takes typed digits, and closes after three wrong answers', async ({
+    page,
+    problems,
+  }) => {
+    await openApp(page);
+    await noticesGone(page);
+    await page.locator('ion-menu-button').first().click();
+    await page.locator('ion-menu').getByRole('button', { name: 'Parents' }).click();
+    const { answer } = await currentTask(page);
+    // Nothing but the pad's own keys carries a digit: not the task, no attribute, no name.
+    const markup = await gate(page).evaluate((dialog) => {
+      const copy = dialog.cloneNode(true) as HTMLElement;
+      for (const key of copy.querySelectorAll('.zb-gate-pad')) key.remove();
+      const elements = [copy, ...copy.querySelectorAll('*')];
+      return [
+        copy.textContent,
+        ...elements.flatMap((e) => [...e.attributes].map((a) => `${a.name}=${a.value}`)),
+      ];
+    });
+    expect(markup.filter((text) => /\d/.test(text ?? ''))).toEqual([]);
+    await expect(gate(page)).toHaveAccessibleDescription(/^Enter [a-z -]+$/);
+
+    for (let tries = 3; tries > 0; tries--) {
+      const { wrong } = await currentTask(page);
+      await page.keyboard.type(wrong);
+    }
+    await expect(gate(page)).toHaveCount(0);
+    await expect(corner(page)).toHaveCount(0);
+    expect(answer).toMatch(/^\d{3}$/);
+    expect(problems).toEqual([]);
+  });
+
+  test("stands before the parents' corner, and a new opening asks a new number", async ({ page }) => {
+    await openApp(page);
+    await noticesGone(page);
+    await page.locator('ion-menu-button').first().click();
+    await page.locator('ion-menu').getByRole('button', { name: 'Parents' }).click();
+    const first = await currentTask(page);
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    await gate(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(gate(page)).toHaveCount(0);
+    await expect(corner(page)).toHaveCount(0);
+
+    await page.locator('ion-menu-button').first().click();
+    await page.locator('ion-menu').getByRole('button', { name: 'Parents' }).click();
+    const second = await currentTask(page);
+    expect(second.answer).not.toBe(first.answer);
+    await tapDigits(page, second.answer);
+    await expect(corner(page)).toBeVisible();
+  });
+});
+
+test.describe("the parents' corner", () => {
+  test('keeps nothing on the device unless asked, keeps only its settings, and forgets them when asked', async ({
+    page,
+  }) => {
+    const storage = () =>
+      page.evaluate(() => ({
+        local: Object.fromEntries(Object.entries(localStorage)),
+        session: sessionStorage.length,
+      }));
+    await openApp(page);
+    await setChoices(page, { autoplay: false, stopAfter: 3, screenTime: 30 });
+    expect(await storage()).toEqual({ local: {}, session: 0 });
+
+    const dialog = await openCorner(page);
+    const remember = dialog.getByRole('switch', { name: 'Remember these settings on this device' });
+    await expect(remember).not.toBeChecked();
+    await remember.check();
+    await dialog.getByLabel('Stop after').selectOption('4');
+    expect(await storage()).toEqual({
+      local: { 'zumbalo.parents': '{"autoplay":false,"stopAfter":4,"screenTime":30}' },
+      session: 0,
+    });
+    await dialog.getByRole('button', { name: 'Done' }).click();
+
+    await page.reload();
+    await expect(page.locator('page-hindi')).toBeVisible();
+    const again = await openCorner(page);
+    await expect(again.getByRole('switch', { name: 'Autoplay next episode' })).not.toBeChecked();
+    await expect(again.getByLabel('Stop after')).toHaveValue('4');
+    await expect(again.getByLabel('Screen time')).toHaveValue('30');
+    await again.getByRole('switch', { name: 'Remember these settings on this device' }).uncheck();
+    expect(await storage()).toEqual({ local: {}, session: 0 });
+    await again.getByRole('button', { name: 'Done' }).click();
+
+    await page.reload();
+    await expect(page.locator('page-hindi')).toBeVisible();
+    const fresh = await openCorner(page);
+    await expect(fresh.getByRole('switch', { name: 'Autoplay next episode' })).toBeChecked();
+    await expect(fresh.getByLabel('Stop after')).toHaveValue('0');
+    expect(await storage()).toEqual({ local: {}, session: 0 });
+  });
+
+  test('"Stop after 2" ends watching after the second episode with a break only a grown-up ends', async ({
+    page,
+    problems,
+  }) => {
+    await openApp(page);
+    await setChoices(page, { autoplay: false, stopAfter: 2 });
+    const rows = await openEpisodes(page);
+
+    await watchToTheEnd(page, rows.nth(0));
+    await expect(player(page)).toHaveCount(0);
+    await expect(breakScreen(page, "That's all for now")).toHaveCount(0);
+
+    await watchToTheEnd(page, rows.nth(1));
+    const pause = breakScreen(page, "That's all for now");
+    await expect(pause).toBeVisible();
+    await expect(player(page)).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await tapAt(page, rows.nth(2));
+    await expect(pause).toBeVisible();
+    await expect(player(page)).toHaveCount(0);
+
+    await pause.getByRole('button', { name: 'Grown-ups' }).click();
+    await gate(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(pause).toBeVisible();
+    await pause.getByRole('button', { name: 'Grown-ups' }).click();
+    await passGate(page);
+    await expect(pause).toHaveCount(0);
+
+    // The count starts again: one episode is not yet two.
+    await watchToTheEnd(page, rows.nth(2));
+    await expect(player(page)).toHaveCount(0);
+    await expect(pause).toHaveCount(0);
+    expect(problems).toEqual([]);
+  });
+
+  test('screen time counts while a frame plays, warns five minutes before, then breaks until a grown-up decides', async ({
+    page,
+    problems,
+  }) => {
+    await page.clock.install();
+    await openApp(page);
+    await setChoices(page, { screenTime: 15 });
+    // Browsing is not watching.
+    await page.clock.runFor(20 * MINUTE);
+    await expect(page.locator('.zb-time-notice')).toHaveCount(0);
+
+    const frame = await openFrame(page);
+    await page.clock.runFor(10 * MINUTE);
+    await expect(page.getByRole('status').filter({ hasText: '5 minutes of watching left' })).toBeVisible();
+    await page.clock.runFor(5 * MINUTE);
+    const pause = breakScreen(page, 'Time for a break!');
+    await expect(pause).toBeVisible();
+    await expect(frame.locator('iframe')).toHaveCount(0);
+
+    await pause.getByRole('button', { name: 'Grown-ups' }).click();
+    await passGate(page);
+    await pause.getByRole('button', { name: '15 more minutes' }).click();
+    await expect(pause).toHaveCount(0);
+    await expect(frame.locator('iframe')).toBeVisible();
+
+    await page.clock.runFor(15 * MINUTE);
+    await expect(pause).toBeVisible();
+    await pause.getByRole('button', { name: 'Grown-ups' }).click();
+    await passGate(page);
+    await pause.getByRole('button', { name: 'Done for today' }).click();
+    await expect(pause).toHaveCount(0);
+    await expect(frame.locator('iframe')).toHaveCount(0);
+    await expect(frame.locator('.zb-state')).toHaveText("That's all the watching for now.");
+
+    // Done for today: whatever starts playing next brings the break back.
+    await noticesGone(page);
+    await frame.locator('.frame-back').click();
+    await expect(page.locator('page-frame')).toHaveCount(0);
+    const rows = await openEpisodes(page);
+    await rows.first().click();
+    await expect(pause).toBeVisible();
+    await expect(player(page)).toHaveCount(0);
+    expect(problems).toEqual([]);
+  });
+});
+
+test.describe('the child lock', () => {
+  test('on the full-screen player: locked, taps and Escape do not leave; holding the padlock three seconds unlocks', async ({
+    page,
+    problems,
+  }) => {
+    await page.clock.install();
+    await openApp(page);
+    const rows = await openEpisodes(page);
+    await rows.first().click();
+    const close = page.getByRole('button', { name: 'Close player' });
+    await expect(close).toBeVisible();
+    // The sample lasts seconds; its end would close the player, locked or not.
+    await player(page)
+      .locator('video')
+      .evaluate((v: HTMLVideoElement) => {
+        v.loop = true;
+      });
+
+    await player(page).getByRole('button', { name: 'Lock' }).click();
+    const padlock = player(page).locator('.child-lock-pad');
+    await expect(padlock).toBeVisible();
+    // Out of reach of keyboards and screen readers too.
+    await expect(close).toHaveAttribute('inert');
+    await tapAt(page, player(page).locator('.native-player-close'));
+    await tapAt(page, player(page).locator('video'));
+    await expect(player(page)).toBeVisible();
+
+    await hold(page, padlock, 1500);
+    await expect(padlock).toBeVisible();
+    await hold(page, padlock, 3000);
+    await expect(padlock).toBeHidden();
+    await expect(close).toBeVisible();
+
+    // Escape unlocks rather than closing, and a screen reader reaches "Unlock".
+    await player(page).getByRole('button', { name: 'Lock' }).click();
+    await page.keyboard.press('Escape');
+    await expect(padlock).toBeHidden();
+    await expect(player(page)).toBeVisible();
+    await player(page).getByRole('button', { name: 'Lock' }).click();
+    const unlock = player(page).getByRole('button', { name: 'Unlock' });
+    await expect(unlock).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(padlock).toBeHidden();
+
+    await close.click();
+    await expect(player(page)).toHaveCount(0);
+    expect(problems).toEqual([]);
+  });
+
+  test('on a frame screen: locked, the back button does nothing; the hold unlocks it', async ({
+    page,
+    problems,
+  }) => {
+    await page.clock.install();
+    await openApp(page, '#/search');
+    const frame = await openFrame(page);
+    await noticesGone(page);
+    await frame.getByRole('button', { name: 'Lock' }).click();
+    const padlock = frame.locator('.child-lock-pad');
+    await expect(padlock).toBeVisible();
+    await tapAt(page, frame.locator('.frame-back'));
+    await tapAt(page, frame.locator('iframe'));
+    await expect(page.locator('#root-nav > page-frame')).toHaveCount(1);
+    await expect(frame.locator('.frame-body')).toHaveAttribute('inert');
+
+    await hold(page, padlock, 3000);
+    await expect(padlock).toBeHidden();
+    await frame.getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('#root-nav > page-frame')).toHaveCount(0);
+    expect(problems).toEqual([]);
+  });
+});

@@ -1,0 +1,183 @@
+import './child-lock.css';
+
+/** How long the padlock must be held to unlock. */
+export const UNLOCK_HOLD = 3000;
+
+/** Registers a handler that the device's back action asks first; returns its release. */
+export type BackInterceptor = (handler: () => boolean) => () => void;
+
+export interface ChildLockOptions {
+  /** After every lock and unlock: the host makes its own controls inert while locked. */
+  onChange(locked: boolean): void;
+  /** While locked, the device's back action is asked here first and ignored. */
+  interceptBack?: BackInterceptor;
+}
+
+const SVG = 'http://www.w3.org/2000/svg';
+const RING = 2 * Math.PI * 44;
+
+/** A padlock in an SVG, open or shut, with an optional ring around it that fills as it is held. */
+function padlock(shut: boolean, ring: boolean): SVGSVGElement {
+  const svg = document.createElementNS(SVG, 'svg');
+  svg.setAttribute('viewBox', '0 0 100 100');
+  svg.setAttribute('aria-hidden', 'true');
+  const shape = (name: string, attributes: Record<string, string | number>) => {
+    const element = document.createElementNS(SVG, name);
+    for (const [key, value] of Object.entries(attributes)) element.setAttribute(key, String(value));
+    svg.append(element);
+    return element;
+  };
+  if (ring) {
+    shape('circle', { cx: 50, cy: 50, r: 44, class: 'child-lock-track' });
+    shape('circle', {
+      cx: 50,
+      cy: 50,
+      r: 44,
+      class: 'child-lock-ring',
+      'stroke-dasharray': RING,
+      'stroke-dashoffset': RING,
+    });
+  }
+  shape('path', {
+    d: shut ? 'M37 46 V38 a13 13 0 0 1 26 0 V46' : 'M37 46 V36 a13 13 0 0 1 25 -4',
+    class: 'child-lock-shackle',
+  });
+  shape('rect', { x: 31, y: 46, width: 38, height: 28, rx: 5, class: 'child-lock-body' });
+  return svg;
+}
+
+/**
+ * A child lock over a player: a "Lock" button; once locked, a shield that takes every tap, a
+ * padlock that unlocks when held for `UNLOCK_HOLD` while its ring fills, Escape to unlock from a
+ * keyboard and an "Unlock" button for screen readers, too small to be found by tapping.
+ */
+export class ChildLock {
+  /** Goes into the player's own box, above its controls. */
+  readonly element = document.createElement('div');
+  private readonly _lockButton = document.createElement('button');
+  private readonly _shield = document.createElement('div');
+  private readonly _pad = document.createElement('div');
+  private readonly _unlockButton = document.createElement('button');
+  private readonly _status = document.createElement('p');
+  private _locked = false;
+  private _hold: ReturnType<typeof setTimeout> | undefined;
+  private _releaseBack: (() => void) | undefined;
+
+  constructor(private readonly options: ChildLockOptions) {
+    const { element, _lockButton: lock, _shield: shield, _pad: pad, _unlockButton: unlock } = this;
+    element.className = 'child-lock';
+    lock.type = 'button';
+    lock.className = 'child-lock-button';
+    lock.setAttribute('aria-label', 'Lock');
+    lock.append(padlock(false, false));
+    lock.addEventListener('click', () => this.lock());
+
+    shield.className = 'child-lock-shield';
+    shield.hidden = true;
+    pad.className = 'child-lock-pad';
+    pad.append(padlock(true, true));
+    const hint = document.createElement('p');
+    hint.className = 'child-lock-hint';
+    hint.setAttribute('aria-hidden', 'true');
+    hint.textContent = 'Hold to unlock';
+    pad.append(hint);
+    unlock.type = 'button';
+    unlock.className = 'visually-hidden';
+    unlock.textContent = 'Unlock';
+    unlock.addEventListener('click', () => this.unlock());
+    shield.append(pad, unlock);
+    this._status.className = 'visually-hidden';
+    this._status.setAttribute('role', 'status');
+    element.append(lock, shield, this._status);
+
+    pad.addEventListener('pointerdown', (event) => {
+      event.preventDefault();
+      pad.setPointerCapture?.(event.pointerId);
+      this._startHold();
+    });
+    for (const name of ['pointerup', 'pointercancel', 'lostpointercapture'])
+      pad.addEventListener(name, () => this._stopHold());
+    // Nothing under the shield, nor the app's own gestures (the side menu's swipe), sees a tap.
+    for (const name of [
+      'pointerdown',
+      'pointerup',
+      'mousedown',
+      'mouseup',
+      'touchstart',
+      'touchmove',
+      'touchend',
+      'click',
+      'dblclick',
+      'contextmenu',
+      'wheel',
+    ]) {
+      shield.addEventListener(name, (event) => {
+        event.stopPropagation();
+        if (event.cancelable && event.target !== unlock && name !== 'pointerdown') event.preventDefault();
+      });
+    }
+  }
+
+  get locked(): boolean {
+    return this._locked;
+  }
+
+  lock(): void {
+    if (this._locked) return;
+    this._locked = true;
+    this._lockButton.hidden = true;
+    this._shield.hidden = false;
+    this._status.textContent = 'Locked. Hold the padlock for three seconds to unlock.';
+    window.addEventListener('keydown', this._onKey, true);
+    this._releaseBack = this.options.interceptBack?.(() => true);
+    this.options.onChange(true);
+    this._unlockButton.focus({ preventScroll: true });
+  }
+
+  unlock(): void {
+    if (!this._open()) return;
+    this._status.textContent = 'Unlocked.';
+    this._lockButton.focus({ preventScroll: true });
+  }
+
+  /** Ends the lock with its player's visit: no listener or back handler stays behind. */
+  dispose(): void {
+    this._open();
+  }
+
+  private _open(): boolean {
+    this._stopHold();
+    if (!this._locked) return false;
+    this._locked = false;
+    this._shield.hidden = true;
+    this._lockButton.hidden = false;
+    window.removeEventListener('keydown', this._onKey, true);
+    this._releaseBack?.();
+    this._releaseBack = undefined;
+    this.options.onChange(false);
+    return true;
+  }
+
+  private readonly _onKey = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape') return;
+    // Before the player's own Escape, which would close it.
+    event.preventDefault();
+    event.stopImmediatePropagation();
+    this.unlock();
+  };
+
+  private _startHold(): void {
+    if (this._hold !== undefined) return;
+    this.element.classList.add('holding');
+    this._hold = setTimeout(() => {
+      this._hold = undefined;
+      this.unlock();
+    }, UNLOCK_HOLD);
+  }
+
+  private _stopHold(): void {
+    if (this._hold !== undefined) clearTimeout(this._hold);
+    this._hold = undefined;
+    this.element.classList.remove('holding');
+  }
+}

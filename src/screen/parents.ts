@@ -1,0 +1,41 @@
+/** Asks for a grown-up before a way out of the app or into the parents' settings. */
+export interface ParentalGate {
+  /** True once a grown-up has answered; false when the task was closed or failed three times. */
+  ask(): Promise<boolean>;
+}
+
+/** "Stop after": 0 is off, otherwise episodes in a row. */
+export const STOP_AFTER_CHOICES = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10] as const;
+/** "Screen time": 0 is off, otherwise minutes of watching. */
+export const SCREEN_TIME_CHOICES = [0, 15, 30, 45, 60, 90] as const;
+/** What "15 more minutes" gives, in minutes. */
+export const MORE_MINUTES = 15;
+
+/** The parents' settings: the only things the app may keep on the device, and only when asked. */
+export interface ParentsChoices {
+  readonly autoplay: boolean;
+  readonly stopAfter: number;
+  readonly screenTime: number;
+}
+
+export const DEFAULT_CHOICES: ParentsChoices = { autoplay: true, stopAfter: 0, screenTime: 0 };
+
+/** What covers the app: "That's all for now" after the episodes, "Time for a break!" after the time. */
+export type BreakKind = 'episodes' | 'time';
+
+/** How a grown-up ends a break: on with 15 more minutes, done for today, or simply on after the episodes. */
+export type BreakEnd = 'more' | 'done' | 'on';
+
+/** What the parents' corner shows and changes. */
+export interface ParentsSettings {
+  readonly choices: ParentsChoices;
+  update(changes: Partial<ParentsChoices>): void;
+  /** Whether the choices are kept on this device. */
+  readonly remember: boolean;
+  /** False when the device refused to keep them. */
+  setRemember(on: boolean): boolean;
+  /** Whole minutes of screen time left (rounded up), or undefined without a limit. */
+  readonly minutesLeft: number | undefined;
+  /** Calls `listener` after every change, until the returned function is called. */
+  subscribe(listener: () => void): () => void;
+}

@@ -1,0 +1,164 @@
+import { html, nothing, render } from 'lit';
+import type { BackInterceptor } from '../platform/child-lock';
+import type { ParentalGate } from '../screen/parents';
+import { type GateTask, gateTask } from './gate-task';
+import './parents.css';
+
+/** Wrong answers after which the gate closes. */
+export const GATE_TRIES = 3;
+
+const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9'] as const;
+
+interface GateState {
+  readonly task: GateTask;
+  readonly entered: string;
+  readonly message: string;
+}
+
+interface GateHandlers {
+  digit(d: string): void;
+  erase(): void;
+  cancel(): void;
+}
+
+/**
+ * The gate's view. The answer is never in it: only the task in words, the digits typed so far
+ * and the pad, so nothing in the markup or in any accessible name gives it away.
+ */
+export function gateTemplate({ task, entered, message }: GateState, on: GateHandlers) {
+  const slots = task.answer.length;
+  return html`
+    <div class="zb-parents-box zb-gate-box">
+      <h2 id="zb-gate-title" class="zb-parents-title">Ask a grown-up</h2>
+      <p id="zb-gate-task" class="zb-gate-task">${task.prompt}</p>
+      <div class="zb-gate-entry" aria-live="polite">
+        <span class="visually-hidden">Your answer: ${entered || 'nothing yet'}</span>
+        ${Array.from(
+          { length: slots },
+          (_, i) => html`<span class="zb-gate-slot" aria-hidden="true">${entered[i] ?? ''}</span>`,
+        )}
+      </div>
+      <p class="zb-gate-message" role="alert">${message || nothing}</p>
+      <div class="zb-gate-pad" role="group" aria-label="Number pad">
+        ${KEYS.map((key) => html`<button type="button" class="zb-gate-key" @click=${() => on.digit(key)}>${key}</button>`)}
+        <button type="button" class="zb-gate-key zb-gate-erase" aria-label="Delete" @click=${on.erase}>⌫</button>
+        <button type="button" class="zb-gate-key" @click=${() => on.digit('0')}>0</button>
+        <button type="button" class="zb-gate-key zb-gate-cancel" @click=${on.cancel}>Cancel</button>
+      </div>
+    </div>
+  `;
+}
+
+/**
+ * One opening of the gate: a new task in words, entered on the pad or the keyboard and checked as
+ * soon as it has as many digits as the answer; a wrong answer brings a new task, the third closes.
+ */
+class GateDialog {
+  private readonly _dialog = document.createElement('dialog');
+  private _state: GateState;
+  private _wrong = 0;
+  private _result = false;
+  private readonly _opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  private readonly _releaseBack: (() => void) | undefined;
+
+  constructor(
+    private readonly done: (passed: boolean) => void,
+    interceptBack?: BackInterceptor,
+  ) {
+    this._state = { task: gateTask(), entered: '', message: '' };
+    const dialog = this._dialog;
+    dialog.className = 'zb-parents-dialog zb-gate';
+    dialog.setAttribute('aria-labelledby', 'zb-gate-title');
+    dialog.setAttribute('aria-describedby', 'zb-gate-task');
+    dialog.addEventListener('keydown', this._onKey);
+    dialog.addEventListener('close', () => this._closed(), { once: true });
+    this._render();
+    document.body.append(dialog);
+    dialog.showModal();
+    dialog.querySelector<HTMLElement>('.zb-gate-key')?.focus();
+    // The device's back closes the gate, as Escape does, and goes no further.
+    this._releaseBack = interceptBack?.(() => {
+      this._close(false);
+      return true;
+    });
+  }
+
+  private readonly _handlers: GateHandlers = {
+    digit: (d) => this._digit(d),
+    erase: () => this._set({ entered: this._state.entered.slice(0, -1) }),
+    cancel: () => this._close(false),
+  };
+
+  private readonly _onKey = (event: KeyboardEvent) => {
+    if (/^[0-9]$/.test(event.key)) {
+      event.preventDefault();
+      this._digit(event.key);
+    } else if (event.key === 'Backspace') {
+      event.preventDefault();
+      this._handlers.erase();
+    }
+  };
+
+  private _digit(d: string): void {
+    const { task, entered } = this._state;
+    const next = entered + d;
+    if (next.length < task.answer.length) {
+      this._set({ entered: next, message: '' });
+      return;
+    }
+    if (next === task.answer) {
+      this._close(true);
+      return;
+    }
+    this._wrong += 1;
+    if (this._wrong >= GATE_TRIES) {
+      this._close(false);
+      return;
+    }
+    const left = GATE_TRIES - this._wrong;
+    this._set({
+      task: gateTask(task),
+      entered: '',
+      message: `That's not it. Here is a new number; ${left} ${left === 1 ? 'try' : 'tries'} left.`,
+    });
+  }
+
+  private _set(changes: Partial<GateState>): void {
+    this._state = { ...this._state, ...changes };
+    this._render();
+  }
+
+  private _render(): void {
+    render(gateTemplate(this._state, this._handlers), this._dialog);
+  }
+
+  private _close(passed: boolean): void {
+    this._result = passed;
+    this._dialog.close();
+  }
+
+  /** Closing by Escape (or the platform's own way) counts as no answer. */
+  private _closed(): void {
+    this._releaseBack?.();
+    this._dialog.remove();
+    if (this._opener?.isConnected) this._opener.focus({ preventScroll: true });
+    this.done(this._result);
+  }
+}
+
+/** The gate as a service: one opening at a time, however often it is asked for meanwhile. */
+export class DialogGate implements ParentalGate {
+  private _open: Promise<boolean> | undefined;
+
+  constructor(private readonly interceptBack?: BackInterceptor) {}
+
+  ask(): Promise<boolean> {
+    this._open ??= new Promise<boolean>((resolve) => {
+      new GateDialog((passed) => {
+        this._open = undefined;
+        resolve(passed);
+      }, this.interceptBack);
+    });
+    return this._open;
+  }
+}
