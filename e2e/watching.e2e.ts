@@ -217,9 +217,10 @@ test.describe('next and previous under the frames', () => {
     // The list makes only the rows near the screen; the answer's first rows are enough here.
     await expect(list.locator('.zb-row').first()).toContainText(videos[0]!.title);
     await noticesGone(page);
+    const row = (index: number) => list.locator(`.zb-row[data-row="${index}"]`);
 
     const first = 1;
-    await list.locator('.zb-row').nth(first).click();
+    await row(first).click();
     const frame = () => topPage(page, 'page-frame');
     await expect(frame().locator('iframe')).toHaveAttribute('src', new RegExp(`/${videos[first]!.id}\\?`));
     const depth = await stackDepth(page, 'page-frame');
@@ -255,11 +256,10 @@ test.describe('next and previous under the frames', () => {
     await expect(page.locator('page-frame')).toHaveCount(0);
     await expect.poll(() => tabBarTransform(page)).toBe('translateY(0px)');
     await expect.poll(events).toContain('wake lock released');
-    const rows = list.locator('.zb-row');
     for (const index of new Set([first, next, back]))
-      await expect(rows.nth(index).getByRole('img', { name: 'Watched' })).toBeVisible();
+      await expect(row(index).getByRole('img', { name: 'Watched' })).toBeVisible();
     await expect(list.locator('.zb-here')).toHaveCount(1);
-    await expect(rows.nth(back).locator('.zb-here')).toHaveText('You were here');
+    await expect(row(back).locator('.zb-here')).toHaveText('You were here');
     expect(problems).toEqual([]);
   });
 
