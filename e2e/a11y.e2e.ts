@@ -404,9 +404,7 @@ test.describe('keyboard', () => {
       expect(names.length - missed.length).toBeGreaterThanOrEqual(expected);
 
       const [index, key, opens] = activate;
-      // A virtual list reuses its row elements, so a row is found again by its list position.
-      const row = await all.nth(index).getAttribute('data-row');
-      const target = row === null ? all.nth(index) : screen.locator(`.zb-row[data-row="${row}"]`);
+      const target = all.nth(index);
       await target.focus();
       await page.keyboard.press(key);
       await expect(page.locator(opens).first()).toBeVisible();
