@@ -43,6 +43,12 @@ export class ScrollerReady implements ReactiveController {
 }
 
 /**
+ * Rows keep their element while on screen. The default key is the item itself, and entries that
+ * are all alike (a numbered list's) would hand a focused row's element to another row.
+ */
+const byPosition = (_item: unknown, index: number) => index;
+
+/**
  * Rows made only near the visible part of the screen, so a list of 50,000 costs about what one
  * of 50 does. Each row tells assistive technology its place in the whole list. With more than one
  * column, each entry of the virtual list is a line of that many rows side by side.
@@ -71,6 +77,7 @@ export function virtualRows<T>(
         class="zb-rows virtual-rows ${className}"
         role="list"
         .items=${lines}
+        .keyFunction=${byPosition}
         .renderItem=${(first: number) => html`
           <div
             class="virtual-line"
@@ -88,6 +95,7 @@ export function virtualRows<T>(
       class="zb-rows virtual-rows ${className}"
       role="list"
       .items=${items}
+      .keyFunction=${byPosition}
       .renderItem=${(_item: T, index: number) => cell(index)}
     ></lit-virtualizer>
   `;
