@@ -334,20 +334,28 @@ test.describe('accessibility: no WCAG 2.1 A or AA violation', () => {
   });
 });
 
-/** Presses Tab until every target of the screen has had the focus, or `limit` presses. */
-async function tabThrough(page: Page, screen: Locator, targets: string, limit: number): Promise<string[]> {
+/**
+ * Presses Tab until every target of the screen has had the focus, or `limit` presses; gives how
+ * many targets had it. A virtual list's rows come and go, so its rows count by their position.
+ */
+async function tabThrough(page: Page, screen: Locator, targets: string, limit: number): Promise<number> {
   await screen.evaluate((el, selector) => {
+    const rows = new Set<string>();
+    const others = new Set<Element>();
+    (window as unknown as { reached: () => number }).reached = () => rows.size + others.size;
     el.addEventListener('focusin', (event) => {
       const target = (event.target as Element).closest(selector);
-      target?.setAttribute('data-reached', '');
+      if (!target) return;
+      target.setAttribute('data-reached', '');
+      const row = target.getAttribute('data-row');
+      if (row === null) others.add(target);
+      else rows.add(row);
     });
   }, targets);
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   const open = screen.locator(`:is(${targets}):not([inert] *):not([data-reached])`);
   for (let press = 0; press < limit && (await open.count()) > 0; press += 1) await page.keyboard.press('Tab');
-  return open.evaluateAll((els) =>
-    els.map((el) => el.getAttribute('aria-label') ?? el.textContent?.trim() ?? ''),
-  );
+  return page.evaluate(() => (window as unknown as { reached: () => number }).reached());
 }
 
 const KEYBOARD: readonly {
@@ -400,11 +408,12 @@ test.describe('keyboard', () => {
       expect(names.filter((n) => n === '')).toEqual([]);
       // Virtual lists make rows as the focus moves on; the first 30 stand for the rest.
       const expected = Math.min(names.length, 30);
-      const missed = await tabThrough(page, screen, targets, expected + 40);
-      expect(names.length - missed.length).toBeGreaterThanOrEqual(expected);
+      expect(await tabThrough(page, screen, targets, expected + 40)).toBeGreaterThanOrEqual(expected);
 
       const [index, key, opens] = activate;
-      const target = all.nth(index);
+      // A row is found again by its list position: a virtual list makes its elements anew.
+      const row = await all.nth(index).getAttribute('data-row');
+      const target = row === null ? all.nth(index) : screen.locator(`.zb-row[data-row="${row}"]`);
       await target.focus();
       await page.keyboard.press(key);
       await expect(page.locator(opens).first()).toBeVisible();
