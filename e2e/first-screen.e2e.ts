@@ -120,20 +120,73 @@ test.describe('the first screen in the built page', () => {
     const title = await card.getAttribute('aria-label');
     await card.click();
     await expect(card).toHaveClass(/fs-kept/);
-    // Only the first tap made meanwhile is carried out.
-    await screen.locator('.card-row').first().locator('.zb-card').first().click();
+    // Only the first tap made meanwhile is carried out (the screen it opened covers the others).
+    await screen.locator('.card-row').first().locator('.zb-card').first().dispatchEvent('click');
 
     release();
     const episodes = page.locator('page-final-download');
     await expect(episodes.locator('ion-title')).toHaveText(title ?? '');
     await expect(page.locator(SNAPSHOT)).toHaveCount(0);
     expect(await page.locator('page-final-download').count()).toBe(1);
+    // The home under the opened screen is out of the layout; its scrolling shows once back on it.
+    await noticesGone(page);
+    await episodes.locator('ion-back-button').click();
+    await expect(episodes).toHaveCount(0);
     expect(
       await page
         .locator('page-hindi .card-row')
         .nth(1)
         .evaluate((row) => row.scrollLeft),
     ).toBe(150);
+  });
+
+  test('opens a tapped card’s screen at once, before the app runs, and lets the app’s take its place', async ({
+    page,
+  }) => {
+    const release = await holdAppScript(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const screen = page.locator(SNAPSHOT);
+    const card = screen.locator('.card-row').first().locator('.zb-card').first();
+    const title = (await card.getAttribute('aria-label')) ?? '';
+    const opened = screen.locator('.fs-opened');
+    await card.click();
+    await expect(opened.locator('.fs-ion-title')).toHaveText(title);
+    await expect(opened.getByRole('status')).toHaveText('Loading the episodes…');
+    // Its back control closes it and forgets the tap.
+    await opened.getByRole('button', { name: 'back' }).click();
+    await expect(opened).toHaveCount(0);
+    await expect(screen.locator('.fs-kept')).toHaveCount(0);
+    await card.click();
+    await expect(opened.locator('.fs-ion-title')).toHaveText(title);
+
+    // Every frame from here on shows the opened screen's title: the page's, or the app's once in place.
+    await page.evaluate(() => {
+      const w = window as unknown as { gaps: number };
+      w.gaps = 0;
+      const shown = (el: Element | null) => {
+        const box = el?.getBoundingClientRect();
+        return !!box && box.width > 0 && getComputedStyle(el as Element).opacity === '1';
+      };
+      const look = () => {
+        const ours = document.querySelector('page-final-download:not(.ion-page-invisible)');
+        const app = ours && !ours.closest('[style*="visibility: hidden"]') && shown(ours.querySelector('ion-title'));
+        if (!shown(document.querySelector('.fs-opened .fs-ion-title')) && !app) w.gaps += 1;
+        if (document.querySelector('[data-first-screen]')) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    release();
+    const episodes = page.locator('page-final-download');
+    await expect(episodes.locator('.zb-row').first()).toBeVisible();
+    await expect(episodes.locator('ion-title')).toHaveText(title);
+    await expect(page.locator(SNAPSHOT)).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { gaps: number }).gaps)).toBe(0);
+    expect(await episodes.count()).toBe(1);
+
+    await noticesGone(page);
+    await episodes.locator('ion-back-button').click();
+    await expect(page.locator('page-hindi ion-title')).toBeVisible();
+    await expect(episodes).toHaveCount(0);
   });
 
   test('leaves the focus on what had it', async ({ page }) => {

@@ -9,13 +9,14 @@ const ROOT = join(import.meta.dirname, '..');
 /**
  * The page's one inline script, run before its first screen shows. Taps made on that screen
  * before the app runs: the first one is kept on the screen's element for the app to carry out
- * once it has taken over. (Load events of elements reach the document, not the window.) The app's scripts (`scripts`, the entry last) are fetched once the
+ * once it has taken over; a card whose screen the page carries shows that screen at once (its
+ * back control closes it again and forgets the tap). (Load events of elements reach the document, not the window.) The app's scripts (`scripts`, the entry last) are fetched once the
  * first slide's picture is in, or after `WAIT_LIMIT` ms, so that the largest picture does not
  * share the connection with them; at once on a deep link, which hides the screen.
  */
 export function firstScreenScript(scripts: readonly string[]): string {
   const list = JSON.stringify(scripts).replace(/</g, '\\u003c');
-  return `(function(){var d=document,h=d.documentElement,s='[data-first-screen]',go=0;addEventListener('click',function(e){var t=e.target instanceof Element&&e.target.closest(s+' [data-twin]');if(!t)return;e.preventDefault();var f=t.closest(s);if(!f.hasAttribute('data-kept')){f.setAttribute('data-kept',t.getAttribute('data-twin'));t.classList.add('fs-kept')}},true);function run(){if(go++)return;var l=${list};l.forEach(function(u,i){var e;if(i<l.length-1){e=d.createElement('link');e.rel='modulepreload';e.href=u}else{e=d.createElement('script');e.type='module';e.src=u}e.crossOrigin='';d.head.appendChild(e)})}function x(e){if(e.target instanceof HTMLImageElement&&e.target.matches(s+' img[fetchpriority=high]'))run()}d.addEventListener('load',x,true);d.addEventListener('error',x,true);setTimeout(run,${WAIT_LIMIT});if(/^#\\/./.test(location.hash)){h.classList.add('fs-off');run()}})();`;
+  return `(function(){var d=document,h=d.documentElement,s='[data-first-screen]',go=0;addEventListener('click',function(e){var g=e.target instanceof Element?e.target:null,b=g&&g.closest(s+' [data-back]'),t=g&&g.closest(s+' [data-twin]'),f,k,n,p;if(b){e.preventDefault();f=b.closest(s);k=f.querySelector('.fs-kept');b.closest('.fs-opened').remove();f.removeAttribute('data-kept');if(k){k.classList.remove('fs-kept');k.focus()}return}if(!t)return;e.preventDefault();f=t.closest(s);if(f.hasAttribute('data-kept'))return;f.setAttribute('data-kept',t.getAttribute('data-twin'));t.classList.add('fs-kept');n=t.getAttribute('data-opens');p=n&&f.querySelector('template[data-shell="'+n+'"]');if(p)f.querySelector('.fs-page').appendChild(p.content.cloneNode(true))},true);function run(){if(go++)return;var l=${list};l.forEach(function(u,i){var e;if(i<l.length-1){e=d.createElement('link');e.rel='modulepreload';e.href=u}else{e=d.createElement('script');e.type='module';e.src=u}e.crossOrigin='';d.head.appendChild(e)})}function x(e){if(e.target instanceof HTMLImageElement&&e.target.matches(s+' img[fetchpriority=high]'))run()}d.addEventListener('load',x,true);d.addEventListener('error',x,true);setTimeout(run,${WAIT_LIMIT});if(/^#\\/./.test(location.hash)){h.classList.add('fs-off');run()}})();`;
 }
 
 /** Longest wait of the app's scripts for the first slide's picture. */
@@ -59,11 +60,19 @@ export function heroPreloads(markup: string): string[] {
   });
 }
 
+/** Style sheets imported by the screens' code: the page carries the styles it needs itself. */
+const noStyles: Plugin = {
+  name: 'no-styles',
+  enforce: 'pre',
+  resolveId: (id) => (id.endsWith('.css') ? '\0no-style' : undefined),
+  load: (id) => (id === '\0no-style' ? 'export {}' : undefined),
+};
+
 /** The first screen from the screens' own code, run by Vite's module runner as in a server. */
 export async function renderFirstScreenAtBuild(catalogue: unknown): Promise<FirstScreen> {
   const { module } = await runnerImport<{ renderFirstScreen(data: unknown): Promise<FirstScreen> }>(
     join(ROOT, 'scripts/first-screen-render.ts'),
-    { root: ROOT, logLevel: 'error', plugins: [artwork()] },
+    { root: ROOT, logLevel: 'error', plugins: [artwork(), noStyles] },
   );
   return module.renderFirstScreen(catalogue);
 }

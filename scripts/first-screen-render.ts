@@ -9,7 +9,10 @@ import { type DefaultTreeAdapterMap, parseFragment, serialize } from 'parse5';
 import { buildCatalogue, type CatalogueData } from '../src/catalogue/content';
 import { DataService } from '../src/catalogue/data-service';
 import { type FirstScreenData, firstScreenData, startingCatalogue } from '../src/catalogue/first-screen-data';
+import type { LinkShow } from '../src/catalogue/records';
+import { FinalDownloadPage } from '../src/pages/final-download/final-download.page';
 import { HindiPage } from '../src/pages/hindi/hindi.page';
+import { folderParams } from '../src/screen/show-roads';
 import type { AppServices } from '../src/screen/services';
 import { TabsPage } from '../src/shell/tabs-page';
 
@@ -26,11 +29,16 @@ export interface FirstScreen {
 
 /** What the screens' templates read at build time; nothing else of the app runs. */
 function buildServices(dataService: DataService): AppServices {
-  return { dataService, overlays: { loading() {} } } as unknown as AppServices;
+  // The remote lists stay loading: their requests go out only once a screen is attached.
+  return { dataService, overlays: { loading() {} }, downloads: { loadFolders() {} } } as unknown as AppServices;
 }
 
 /** A screen's template as it renders first, before any tap or timer. */
-function firstTemplate(page: TabsPage | HindiPage, services: AppServices): TemplateResult {
+function firstTemplate(
+  page: TabsPage | HindiPage | FinalDownloadPage,
+  services: AppServices,
+  params: object = {},
+): TemplateResult {
   const nothingYet = () => Promise.resolve(undefined);
   const hooks = page as unknown as {
     willUpdate(changed: Map<PropertyKey, unknown>): void;
@@ -39,7 +47,7 @@ function firstTemplate(page: TabsPage | HindiPage, services: AppServices): Templ
   page.init({
     services,
     nav: { push: nothingYet, pop: nothingYet, setRoot: nothingYet },
-    params: {},
+    params,
     pages: { create: nothingYet },
   } as never);
   hooks.willUpdate(new Map());
@@ -53,13 +61,25 @@ export async function renderFirstScreen(catalogueData: unknown): Promise<FirstSc
   const data = firstScreenData(buildCatalogue(catalogueData as CatalogueData));
   // Rendered from what the page carries alone, so that this is all the screen needs at first.
   const services = buildServices(new DataService(startingCatalogue(data)));
-  const home = await html(firstTemplate(new HindiPage(), services));
+  const hindi = new HindiPage();
+  const home = await html(firstTemplate(hindi, services));
   const tabs = new TabsPage();
   firstTemplate(tabs, services);
   const bar = await html(tabs.tabBar());
 
   const page = parseFragment(home);
   twinButtons(page, 'page-hindi button');
+  // The screen each "Cartoons" card opens, as it shows until its list is in: ready in the page
+  // to answer a tap made before the app runs.
+  const { items2 } = hindi as unknown as { items2: readonly LinkShow[] };
+  const cards = firstRowCards(page);
+  const opened: string[] = [];
+  for (const [index, record] of items2.entries()) {
+    const card = cards[index];
+    if (!card) break;
+    setAttr(card, 'data-opens', String(index));
+    opened.push(await html(firstTemplate(new FinalDownloadPage(), services, folderParams(record))));
+  }
   const tabBar = parseFragment(bar);
   const root = parseFragment(
     '<div id="first-screen" class="fs" data-first-screen><div class="fs-page"></div></div>',
@@ -68,9 +88,28 @@ export async function renderFirstScreen(catalogueData: unknown): Promise<FirstSc
   const pageBox = shell.childNodes[0] as Element;
   for (const node of page.childNodes) append(pageBox, node);
   for (const node of tabBar.childNodes) append(shell, node);
+  for (const [index, markup] of opened.entries()) {
+    const template = parseFragment(
+      `<template data-shell="${index}"><div class="fs-opened" role="region"></div></template>`,
+    ).childNodes[0] as Element & { content: Parent };
+    const box = template.content.childNodes[0] as Element;
+    for (const node of parseFragment(markup).childNodes) append(box, node);
+    append(pageBox, template);
+  }
   let tabIndex = 0;
   plainElements(shell, () => tabIndex++);
   return { markup: serialize(root).replace(/\n\s*\n/g, '\n'), data };
+}
+
+/** The cards of the first row, in their order. */
+function firstRowCards(parent: Parent): Element[] {
+  for (const el of elements(parent))
+    if (el.tagName === 'div' && attr(el, 'class')?.split(' ').includes('card-row'))
+      return el.childNodes.filter(
+        (node): node is Element =>
+          isElement(node) && node.tagName === 'button' && !attr(node, 'class')?.includes('view-all'),
+      );
+  return [];
 }
 
 function append(parent: Parent, node: Node): void {
@@ -85,6 +124,7 @@ function* elements(parent: Parent): Generator<Element> {
     if (!isElement(node)) continue;
     yield node;
     yield* elements(node);
+    if ('content' in node) yield* elements(node.content as Parent);
   }
 }
 
@@ -114,17 +154,36 @@ const STAND_INS: Record<string, { tag: string; twin?: string }> = {
   'ion-tab-bar': { tag: 'div' },
   'ion-tab-button': { tag: 'button', twin: 'page-tabs ion-tab-button' },
   'ion-label': { tag: 'span' },
+  'ion-spinner': { tag: 'span' },
 };
 
-function plainElements(parent: Parent, nextTab: () => number): void {
+/** The back control of a screen above the home; before the app runs it closes that screen. */
+function backButton(el: Element): void {
+  el.tagName = 'button';
+  el.nodeName = 'button';
+  el.attrs = [
+    { name: 'type', value: 'button' },
+    { name: 'class', value: 'fs-ion-back-button' },
+    { name: 'aria-label', value: 'back' },
+    { name: 'data-back', value: '' },
+  ];
+  const icon = parseFragment('<span class="fs-ion-icon" name="arrow-back-sharp"></span>').childNodes[0] as Element;
+  iconInside(icon);
+  el.childNodes = [];
+  append(el, icon);
+}
+
+function plainElements(parent: Parent, nextTab: () => number, above = false): void {
   for (const node of [...parent.childNodes]) {
     if (!isElement(node)) continue;
-    plainElements(node, nextTab);
+    plainElements(node, nextTab, above);
+    if ('content' in node) plainElements(node.content as Parent, nextTab, true);
     const name = node.tagName;
     if (!name.startsWith('ion-')) continue;
     if (name === 'ion-back-button') {
       // Shown only above another screen.
-      parent.childNodes.splice(parent.childNodes.indexOf(node), 1);
+      if (!above) parent.childNodes.splice(parent.childNodes.indexOf(node), 1);
+      else backButton(node);
       continue;
     }
     const standIn = STAND_INS[name];

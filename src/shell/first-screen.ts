@@ -57,8 +57,10 @@ export class FirstScreen {
     await nextFrame();
     this.element.removeEventListener('focusin', follow);
     await this._carryScrolling(app);
+    // A screen the page opened stays over the app until the app's own has opened in its place.
+    const opened = this.element.querySelector('.fs-opened') !== null;
     app.style.visibility = '';
-    this.remove();
+    if (!opened) this.remove();
     const twinOf = (twin: string | null | undefined) => {
       const [selector, index] = (twin ?? '').split('|');
       return selector ? app.querySelectorAll<HTMLElement>(selector)[Number(index)] : undefined;
@@ -77,7 +79,14 @@ export class FirstScreen {
         { once: true },
       );
     }
+    const navigated = new Promise<void>((resolve) =>
+      document.addEventListener('ionNavDidChange', () => resolve(), { once: true }),
+    );
     twinOf(this.element.getAttribute('data-kept'))?.click();
+    if (!opened) return;
+    await Promise.race([navigated, delay(HANDOVER_LIMIT)]);
+    await nextFrame();
+    this.remove();
   }
 
   /** Resolves once the app's first screen is drawn as the page's is: elements, icons and pictures. */
