@@ -169,7 +169,8 @@ test.describe('the first screen in the built page', () => {
       };
       const look = () => {
         const ours = document.querySelector('page-final-download:not(.ion-page-invisible)');
-        const app = ours && !ours.closest('[style*="visibility: hidden"]') && shown(ours.querySelector('ion-title'));
+        const app =
+          ours && !ours.closest('[style*="visibility: hidden"]') && shown(ours.querySelector('ion-title'));
         if (!shown(document.querySelector('.fs-opened .fs-ion-title')) && !app) w.gaps += 1;
         if (document.querySelector('[data-first-screen]')) requestAnimationFrame(look);
       };

@@ -29,8 +29,10 @@ const VIEWPORT = { width: 412, height: 823 };
 // The page's own first screen and the app's both show their cards in `.card-row`.
 const firstCard = '.card-row .zb-card';
 const appCard = `page-${FIRST_SCREEN} .card-row .zb-card`;
-/** The screen that a tap on the first "Cartoons" card opens. */
-const tapped = 'page-final-download ion-title';
+/** The screen that a tap on the first "Cartoons" card opens: the page's own, or the app's. */
+const tapped = '[data-first-screen] .fs-opened .fs-ion-title, page-final-download ion-title';
+/** The app's own opened screen, with the page's gone. */
+const tappedInApp = ['page-final-download ion-title'];
 /** Targets, as multiples of the static page's figure of the same run. */
 const TARGETS = { firstCard: 2.0, lcp: 2.5, tap: 3.0, cls: 0.02, script: 80 * 1024 };
 
@@ -121,7 +123,7 @@ async function load(browser, url, { marks, tap = false, settle = 0 }) {
       if (opened || taps >= 40) break;
     }
   }
-  for (const name of Object.keys(marks)) if (!(name === 'opened' && taps >= 40)) await markOf(name);
+  for (const name of Object.keys(marks)) if (!(name.startsWith('opened') && taps >= 40)) await markOf(name);
   if (settle) await page.waitForTimeout(settle);
   const result = await page.evaluate(() => ({
     ...window.__bench,
@@ -342,7 +344,10 @@ try {
   const runs = [];
   for (let run = 0; run < RUNS; run += 1) {
     const metrics = await load(browser, appUrl, { marks: appMarks, settle: 3000 });
-    const tap = await load(browser, appUrl, { marks: { firstCard, opened: tapped }, tap: true });
+    const tap = await load(browser, appUrl, {
+      marks: { firstCard, opened: tapped, openedInApp: tappedInApp },
+      tap: true,
+    });
     const base = await load(browser, floorUrl, { marks: { firstCard: '#card' }, settle: 500 });
     runs.push({ metrics, tap, base });
   }
@@ -353,6 +358,7 @@ try {
     lcp: med((r) => r.metrics.lcp),
     cls: med((r) => r.metrics.cls),
     tap: med((r) => r.tap.marks.opened ?? Number.POSITIVE_INFINITY),
+    tapInApp: med((r) => r.tap.marks.openedInApp ?? Number.POSITIVE_INFINITY),
     floor: med((r) => r.base.marks.firstCard),
     floorLcp: med((r) => r.base.lcp),
   };
@@ -489,6 +495,9 @@ try {
   );
   console.log(
     `  ${'JavaScript before the first screen is usable'.padEnd(46)} ${kb(script).padStart(9)}  (target ${kb(TARGETS.script)} gzip: ${verdict(script <= TARGETS.script)})`,
+  );
+  console.log(
+    `  The app's own opened screen took the page's place at ${figures.tapInApp.toFixed(0)} ms, ${ratio(figures.tapInApp, figures.floor).toFixed(2)}x (${list((r) => r.tap.marks.openedInApp ?? Number.NaN)})`,
   );
   console.log(
     `  The app's own screen took the first one over at ${figures.usable.toFixed(0)} ms (${list((r) => r.metrics.marks.usable)})`,

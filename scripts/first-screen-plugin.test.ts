@@ -16,6 +16,14 @@ describe('the first screen rendered at build time', () => {
     expect(buttons.every((b) => /data-twin="[\w -]+\|\d+"/.test(b))).toBe(true);
     expect(buttons.filter((b) => b.includes('page-tabs ion-tab-button'))).toHaveLength(4);
     for (const record of data.few0) expect(markup).toContain(`aria-label="${record.title}"`);
+    // Each "Cartoons" card's screen, ready in the page: its title over the show's banner.
+    const opens = [...markup.matchAll(/aria-label="([^"]*)"[^>]*data-opens="(\d+)"/g)];
+    expect(opens.length).toBeGreaterThan(0);
+    for (const [, title, index] of opens) {
+      const shell = new RegExp(`<template data-shell="${index}">[\\s\\S]*?</template>`).exec(markup)?.[0];
+      expect(shell).toContain(`class="fs-ion-title">${title}<`);
+      expect(shell).toContain('Loading the episodes…');
+    }
     for (const film of data.screens.hindiMovies) expect(markup).toContain(`alt="${film.title}"`);
     // The first slide's picture is the only one of the carousel's that loads at first.
     const slides = [...markup.matchAll(/<img src="assets\/imgs\/\((5[7-9]|6[01])\)\.jpg"[^>]*>/g)];

@@ -12,8 +12,8 @@ import { type FirstScreenData, firstScreenData, startingCatalogue } from '../src
 import type { LinkShow } from '../src/catalogue/records';
 import { FinalDownloadPage } from '../src/pages/final-download/final-download.page';
 import { HindiPage } from '../src/pages/hindi/hindi.page';
-import { folderParams } from '../src/screen/show-roads';
 import type { AppServices } from '../src/screen/services';
+import { folderParams } from '../src/screen/show-roads';
 import { TabsPage } from '../src/shell/tabs-page';
 
 type Node = DefaultTreeAdapterMap['childNode'];
@@ -30,7 +30,11 @@ export interface FirstScreen {
 /** What the screens' templates read at build time; nothing else of the app runs. */
 function buildServices(dataService: DataService): AppServices {
   // The remote lists stay loading: their requests go out only once a screen is attached.
-  return { dataService, overlays: { loading() {} }, downloads: { loadFolders() {} } } as unknown as AppServices;
+  return {
+    dataService,
+    overlays: { loading() {} },
+    downloads: { loadFolders() {} },
+  } as unknown as AppServices;
 }
 
 /** A screen's template as it renders first, before any tap or timer. */
@@ -166,8 +170,10 @@ function backButton(el: Element): void {
     { name: 'class', value: 'fs-ion-back-button' },
     { name: 'aria-label', value: 'back' },
     { name: 'data-back', value: '' },
+    { name: 'data-twin', value: 'page-final-download ion-back-button|0' },
   ];
-  const icon = parseFragment('<span class="fs-ion-icon" name="arrow-back-sharp"></span>').childNodes[0] as Element;
+  const icon = parseFragment('<span class="fs-ion-icon" name="arrow-back-sharp"></span>')
+    .childNodes[0] as Element;
   iconInside(icon);
   el.childNodes = [];
   append(el, icon);

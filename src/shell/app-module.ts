@@ -18,17 +18,17 @@ import {
 } from '../platform/device';
 import { consoleLog } from '../platform/log';
 import { IonicOverlays } from '../platform/overlays';
-import { OverlayVideoPlayer } from '../platform/player';
+import type { NativePlayer } from '../platform/player';
 import { localStorageEntry } from '../platform/storage';
 import { domTabBarSlider } from '../platform/tab-bar';
-import type { ParentalGate } from '../screen/parents';
+import type { ParentalGate, ParentsSettings } from '../screen/parents';
 import type { AppServices } from '../screen/services';
 import { SessionMemory } from '../screen/session-memory';
 import { createAppRoot } from './app-root';
 import { FirstScreen } from './first-screen';
 import { defineLaterComponents, setUpIonic } from './ionic';
 import { PageFactory } from './page-factory';
-import { ParentsRules } from './parents-rules';
+import type { ParentsRules } from './parents-rules';
 import { entryByName } from './registry';
 import { readSettings, type Settings } from './settings';
 import { TabsPageModule } from './tabs-page';
@@ -40,6 +40,35 @@ export const PARENTS_STORAGE_KEY = 'zumbalo.parents';
 const gateModule = () => import('../ui/parental-gate');
 const breakModule = () => import('../ui/break-screen');
 const noticeModule = () => import('../ui/time-notice');
+const playerModule = () => import('../platform/player');
+
+/** The video player, loaded with the first episode played. */
+function lazyPlayer(backAction: BackAction): NativePlayer {
+  let player: ReturnType<typeof loaded> | undefined;
+  const loaded = () =>
+    playerModule().then(
+      ({ OverlayVideoPlayer }) => new OverlayVideoPlayer(screenOrientation, backAction.intercept),
+    );
+  let ready: Awaited<ReturnType<typeof loaded>> | undefined;
+  // A close while the player is on its way stops the episode it was asked for.
+  let closes = 0;
+  return {
+    async play(first, options) {
+      const at = closes;
+      player ??= loaded().catch((error: unknown) => {
+        player = undefined;
+        throw error;
+      });
+      ready = await player;
+      return closes === at ? ready.play(first, options) : 'stopped';
+    },
+    nowPlaying: () => ready?.nowPlaying(),
+    close() {
+      closes += 1;
+      return ready?.close() ?? false;
+    },
+  };
+}
 
 function lazyGate(backAction: BackAction): ParentalGate {
   let gate: Promise<ParentalGate> | undefined;
@@ -56,7 +85,7 @@ export function createServices(
   settings: Settings,
   dataService: DataService,
   backAction: BackInterceptors,
-): AppServices & { readonly parents: ParentsRules } {
+): AppServices & { readonly parents: () => Promise<ParentsSettings> } {
   const log = consoleLog;
   let downloads: GoogleDownloadsProvider | undefined;
   let remoteClient: Promise<void> | undefined;
@@ -75,21 +104,40 @@ export function createServices(
       },
     ));
   const gate = lazyGate(backAction);
-  const player = new OverlayVideoPlayer(screenOrientation, backAction.intercept);
-  const parents: ParentsRules = new ParentsRules(localStorageEntry(PARENTS_STORAGE_KEY), {
-    notice: (minutesLeft) => void noticeModule().then(({ showTimeNotice }) => showTimeNotice(minutesLeft)),
-    breakStarted: (kind) => {
-      player.close();
-      void breakModule().then(({ showBreakScreen }) =>
-        showBreakScreen({
-          kind,
-          gate,
-          end: (how) => parents.endBreak(how),
-          interceptBack: backAction.intercept,
-        }),
-      );
-    },
-  });
+  const player = lazyPlayer(backAction);
+  // The parents' rules matter once something plays, on a later screen, or in their corner.
+  let parents: ParentsRules | undefined;
+  let parentsLoad: Promise<ParentsRules> | undefined;
+  const loadParents = () =>
+    (parentsLoad ??= import('./parents-rules').then(
+      ({ ParentsRules }) => {
+        const rules: ParentsRules = new ParentsRules(localStorageEntry(PARENTS_STORAGE_KEY), {
+          notice: (minutesLeft) =>
+            void noticeModule().then(({ showTimeNotice }) => showTimeNotice(minutesLeft)),
+          breakStarted: (kind) => {
+            player.close();
+            void breakModule().then(({ showBreakScreen }) =>
+              showBreakScreen({
+                kind,
+                gate,
+                end: (how) => rules.endBreak(how),
+                interceptBack: backAction.intercept,
+              }),
+            );
+          },
+        });
+        parents = rules;
+        return rules;
+      },
+      (error: unknown) => {
+        parentsLoad = undefined;
+        throw error;
+      },
+    ));
+  const rules = () => {
+    if (!parents) throw new Error("The parents' rules were asked for before they had loaded");
+    return parents;
+  };
   return {
     settings,
     log,
@@ -99,15 +147,19 @@ export function createServices(
       return downloads;
     },
     forLaterScreens: async () => {
-      await Promise.all([dataService.complete(), loadRemoteClient()]);
+      await Promise.all([dataService.complete(), loadRemoteClient(), loadParents()]);
     },
     overlays: new IonicOverlays(),
     player,
     backAction,
-    watchingRules: parents,
-    watchingBreaks: parents,
+    get watchingRules() {
+      return rules();
+    },
+    get watchingBreaks() {
+      return rules();
+    },
     gate,
-    parents,
+    parents: loadParents,
     sessionMemory: new SessionMemory(),
     keepScreenOn: keepAwakeScreen(log),
     tabBar: domTabBarSlider,
@@ -162,6 +214,8 @@ export async function startApp(host: HTMLElement): Promise<void> {
     // A break must be able to show with the network gone.
     void gateModule();
     void breakModule();
+    // An episode already on the device must play with the network gone.
+    void playerModule();
     // After the first screen, so that the worker's downloads never delay it.
     // Capacitor, which it asks whether a native shell runs, is no part of the first load either.
     void import('../platform/offline-shell').then(({ installOfflineShell }) =>

@@ -50,7 +50,7 @@ export class AppRoot extends LitElement {
   nav!: IonNavigator;
   private _services!: AppServices;
   private _pages!: PageFactory;
-  private _parents!: ParentsSettings;
+  private _parents!: () => Promise<ParentsSettings>;
   private _back!: BackParts;
   private _history!: AppHistory;
   /** A menu entry's action is on its way: further taps on the menu are the same tap. */
@@ -68,7 +68,12 @@ export class AppRoot extends LitElement {
     { label: 'Rate Us', icon: 'star', action: () => this.rateMe(), gated: true },
   ];
 
-  init(services: AppServices, pages: PageFactory, parents: ParentsSettings, back: BackParts): void {
+  init(
+    services: AppServices,
+    pages: PageFactory,
+    parents: () => Promise<ParentsSettings>,
+    back: BackParts,
+  ): void {
     this._services = services;
     this._pages = pages;
     this._parents = parents;
@@ -290,8 +295,11 @@ export class AppRoot extends LitElement {
   private async _openParents(): Promise<void> {
     await menuController.close();
     if (!(await this._services.gate.ask())) return;
-    const { openParentsCorner } = await import('../ui/parents-corner');
-    await openParentsCorner(this._parents, this._back.interceptors.intercept);
+    const [{ openParentsCorner }, parents] = await Promise.all([
+      import('../ui/parents-corner'),
+      this._parents(),
+    ]);
+    await openParentsCorner(parents, this._back.interceptors.intercept);
   }
 
   private async _setRoot(name: PageName): Promise<void> {
