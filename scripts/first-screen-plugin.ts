@@ -10,14 +10,25 @@ const ROOT = join(import.meta.dirname, '..');
  * The page's one inline script, run before its first screen shows. Taps made on that screen
  * before the app runs: the first one is kept on the screen's element for the app to carry out
  * once it has taken over; a card whose screen the page carries shows that screen at once (its
- * back control closes it again and forgets the tap). (Load events of elements reach the document, not the window.) The app's scripts (`scripts`, the entry last) are fetched once the
+ * back control closes it again and forgets the tap), and fetches the app's scripts at once with
+ * what the app's own copy of that screen needs (`forOpened`). (Load events of elements reach the document, not the window.) The app's scripts (`scripts`, the entry last) are fetched once the
  * first slide's picture is in, or after `WAIT_LIMIT` ms, so that the largest picture does not
  * share the connection with them; at once on a deep link, which hides the screen.
  */
-export function firstScreenScript(scripts: readonly string[]): string {
+export function firstScreenScript(scripts: readonly string[], forOpened: readonly string[] = []): string {
   const list = JSON.stringify(scripts).replace(/</g, '\\u003c');
-  return `(function(){var d=document,h=d.documentElement,s='[data-first-screen]',go=0;addEventListener('click',function(e){var g=e.target instanceof Element?e.target:null,b=g&&g.closest(s+' [data-back]'),t=g&&g.closest(s+' [data-twin]'),f,k,n,p;if(b){e.preventDefault();f=b.closest(s);k=f.querySelector('.fs-kept');b.closest('.fs-opened').remove();f.removeAttribute('data-kept');if(k){k.classList.remove('fs-kept');k.focus()}return}if(!t)return;e.preventDefault();f=t.closest(s);if(f.hasAttribute('data-kept'))return;f.setAttribute('data-kept',t.getAttribute('data-twin'));t.classList.add('fs-kept');n=t.getAttribute('data-opens');p=n&&f.querySelector('template[data-shell="'+n+'"]');if(p)f.querySelector('.fs-page').appendChild(p.content.cloneNode(true))},true);function run(){if(go++)return;var l=${list};l.forEach(function(u,i){var e;if(i<l.length-1){e=d.createElement('link');e.rel='modulepreload';e.href=u}else{e=d.createElement('script');e.type='module';e.src=u}e.crossOrigin='';d.head.appendChild(e)})}function x(e){if(e.target instanceof HTMLImageElement&&e.target.matches(s+' img[fetchpriority=high]'))run()}d.addEventListener('load',x,true);d.addEventListener('error',x,true);setTimeout(run,${WAIT_LIMIT});if(/^#\\/./.test(location.hash)){h.classList.add('fs-off');run()}})();`;
+  const opened = JSON.stringify(forOpened).replace(/</g, '\\u003c');
+  return `(function(){var d=document,h=d.documentElement,s='[data-first-screen]',go=0;addEventListener('click',function(e){var g=e.target instanceof Element?e.target:null,b=g&&g.closest(s+' [data-back]'),t=g&&g.closest(s+' [data-twin]'),f,k,n,p;if(b){e.preventDefault();f=b.closest(s);k=f.querySelector('.fs-kept');b.closest('.fs-opened').remove();f.removeAttribute('data-kept');if(k){k.classList.remove('fs-kept');k.focus()}return}if(!t)return;e.preventDefault();f=t.closest(s);if(f.hasAttribute('data-kept'))return;f.setAttribute('data-kept',t.getAttribute('data-twin'));t.classList.add('fs-kept');n=t.getAttribute('data-opens');p=n&&f.querySelector('template[data-shell="'+n+'"]');if(p){f.querySelector('.fs-page').appendChild(p.content.cloneNode(true));run();${opened}.forEach(function(u){var e=d.createElement('link');e.href=u;e.crossOrigin='';if(/.js$/.test(u))e.rel='modulepreload';else{e.rel='preload';e.as=/.css$/.test(u)?'style':'fetch'}d.head.appendChild(e)})}},true);function run(){if(go++)return;var l=${list};l.forEach(function(u,i){var e;if(i<l.length-1){e=d.createElement('link');e.rel='modulepreload';e.href=u}else{e=d.createElement('script');e.type='module';e.src=u}e.crossOrigin='';d.head.appendChild(e)})}function x(e){if(e.target instanceof HTMLImageElement&&e.target.matches(s+' img[fetchpriority=high]'))run()}d.addEventListener('load',x,true);d.addEventListener('error',x,true);setTimeout(run,${WAIT_LIMIT});if(/^#\\/./.test(location.hash)){h.classList.add('fs-off');run()}})();`;
 }
+
+/** The modules that the app's copy of the screen a "Cartoons" card opens needs before it shows. */
+const OPENED_SCREEN_NEEDS = [
+  'src/pages/final-download/final-download.module.ts',
+  'src/catalogue/google-downloads-provider.ts',
+  'src/platform/http.ts',
+  'src/shell/parents-rules.ts',
+  '@ionic/core/components/ion-back-button.js',
+];
 
 /** Longest wait of the app's scripts for the first slide's picture. */
 const WAIT_LIMIT = 2500;
@@ -103,6 +114,26 @@ export function firstScreen(pageModule: string): Plugin {
           for (const imported of chunk.imports) visit(imported);
         };
         visit(first.fileName);
+        // What the screen a "Cartoons" card opens needs beyond the first screen: its code, the
+        // remote client, the parents' rules and the whole catalogue.
+        const forOpened = new Set<string>();
+        const inFirstLoad = new Set([...files, ...chunks.flatMap((c) => (c.isEntry ? c.imports : []))]);
+        const visitOpened = (chunk: (typeof chunks)[number] | undefined) => {
+          if (!chunk || chunk.isEntry || inFirstLoad.has(chunk.fileName) || forOpened.has(chunk.fileName))
+            return;
+          forOpened.add(chunk.fileName);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) forOpened.add(css);
+          for (const imported of chunk.imports) visitOpened(chunks.find((c) => c.fileName === imported));
+        };
+        for (const module of OPENED_SCREEN_NEEDS) {
+          const chunk = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(module)));
+          if (!chunk) throw new Error(`No chunk for ${module}, which the opened screen needs`);
+          visitOpened(chunk);
+        }
+        const catalogue = Object.values(bundle).find(
+          (output) => output.type === 'asset' && /(^|\/)catalogue-\w+\.json$/.test(output.fileName),
+        );
+        if (catalogue) forOpened.add(catalogue.fileName);
 
         // The page's own style sheet, inline: one request fewer before anything paints. The
         // link stays, disabled, so that chunks which list the sheet among what they need find
@@ -130,9 +161,13 @@ export function firstScreen(pageModule: string): Plugin {
             return '';
           });
         // Right after the charset, before the styles: the hero's request goes out first.
-        const head = [...heroPreloads(markup), `<script>${firstScreenScript(scripts)}</script>`].join(
-          '\n    ',
-        );
+        const head = [
+          ...heroPreloads(markup),
+          `<script>${firstScreenScript(
+            scripts,
+            [...forOpened].map((file) => `/${file}`),
+          )}</script>`,
+        ].join('\n    ');
         return withoutScripts
           .replace(/<html([^>]*)>/, '<html$1 class="md">')
           .replace(/<meta charset="[^"]*"\s*\/?>/i, (tag) => `${tag}\n    ${head}`)

@@ -2,6 +2,8 @@ import type { FirstScreenData } from '../catalogue/first-screen-data';
 
 /** Longest wait for the app's screen to be drawn before it replaces the page's all the same. */
 const HANDOVER_LIMIT = 4000;
+/** Longest wait, after that, of a screen the page opened for the app's own to open in its place. */
+const OPENING_LIMIT = 15_000;
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -79,12 +81,19 @@ export class FirstScreen {
         { once: true },
       );
     }
-    const navigated = new Promise<void>((resolve) =>
-      document.addEventListener('ionNavDidChange', () => resolve(), { once: true }),
-    );
+    // The screen a tap opens has entered once its transition is over (the event does not bubble).
+    let entered = () => {};
+    const enter = (event: Event) => {
+      if (event.target instanceof Element && !event.target.matches('page-tabs, page-hindi')) entered();
+    };
+    const done = new Promise<void>((resolve) => {
+      entered = resolve;
+    });
+    if (opened) document.addEventListener('ionViewDidEnter', enter, true);
     twinOf(this.element.getAttribute('data-kept'))?.click();
     if (!opened) return;
-    await Promise.race([navigated, delay(HANDOVER_LIMIT)]);
+    await Promise.race([done, delay(OPENING_LIMIT)]);
+    document.removeEventListener('ionViewDidEnter', enter, true);
     await nextFrame();
     this.remove();
   }
