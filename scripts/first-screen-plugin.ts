@@ -27,6 +27,7 @@ const OPENED_SCREEN_NEEDS = [
   'src/catalogue/google-downloads-provider.ts',
   'src/platform/http.ts',
   'src/shell/parents-rules.ts',
+  'src/catalogue/content.ts',
   '@ionic/core/components/ion-back-button.js',
 ];
 
@@ -78,6 +79,21 @@ const noStyles: Plugin = {
   resolveId: (id) => (id.endsWith('.css') ? '\0no-style' : undefined),
   load: (id) => (id === '\0no-style' ? 'export {}' : undefined),
 };
+
+/**
+ * The preloads of the backdrop that the page's style sheet gives the screens (`--zb-backdrop`),
+ * one per screen width it names a copy for: it is the largest thing the first screen paints.
+ */
+export function backdropPreloads(css: string): string[] {
+  const found = [
+    ...css.matchAll(/(?:@media ([^{]+)\{)?:root\{--zb-backdrop:[^}]*?image-set\(url\("?([^")\s]+)"?\) 1x\)/g),
+  ];
+  const media = found.flatMap(([, query]) => (query ? [query.trim()] : []));
+  return found.map(([, query, href]) => {
+    const where = query ? query.trim() : media.length ? `not all and ${media.join(', not all and ')}` : '';
+    return `<link rel="preload" as="image" href="${href}"${where ? ` media="${where}"` : ''} fetchpriority="high" />`;
+  });
+}
 
 /** The first screen from the screens' own code, run by Vite's module runner as in a server. */
 export async function renderFirstScreenAtBuild(catalogue: unknown): Promise<FirstScreen> {
@@ -138,11 +154,13 @@ export function firstScreen(pageModule: string): Plugin {
         // The page's own style sheet, inline: one request fewer before anything paints. The
         // link stays, disabled, so that chunks which list the sheet among what they need find
         // it in the page and do not fetch it.
+        let sheets = '';
         const page = html.replace(
           /<link rel="stylesheet"[^>]*href="(\/([^"]+\.css))"[^>]*>/g,
           (tag, href: string, fileName: string) => {
             const sheet = bundle[fileName];
             if (sheet?.type !== 'asset') return tag;
+            sheets += String(sheet.source);
             return `<style>${String(sheet.source)}</style>\n    <link rel="stylesheet" href="${href}" disabled />`;
           },
         );
@@ -163,6 +181,7 @@ export function firstScreen(pageModule: string): Plugin {
         // Right after the charset, before the styles: the hero's request goes out first.
         const head = [
           ...heroPreloads(markup),
+          ...backdropPreloads(sheets),
           `<script>${firstScreenScript(
             scripts,
             [...forOpened].map((file) => `/${file}`),

@@ -4,7 +4,7 @@ import type { Log } from './log';
  * Whether a native shell serves the plugin; on the web several plugins have no implementation.
  * Capacitor loads on first use: nothing of it is needed before the first screen is up.
  */
-const isNative = async (plugin: string) => {
+export const isNative = async (plugin: string) => {
   const { Capacitor } = await import('@capacitor/core');
   return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(plugin);
 };
@@ -102,25 +102,11 @@ export interface ShareSheet {
   share(options: ShareOptions): Promise<'shared' | 'copied' | 'unavailable'>;
 }
 
+// What the menu and the offline screen offer is no part of the first screen; it loads on first use.
+const later = () => import('./device-later');
+
 export const capacitorShareSheet: ShareSheet = {
-  async share({ message, subject, link }) {
-    const canShare = (await isNative('Share')) || typeof navigator.share === 'function';
-    if (canShare) {
-      const { Share } = await import('@capacitor/share');
-      try {
-        await Share.share({ title: subject, text: message, url: link, dialogTitle: subject });
-      } catch {
-        // Dismissing the sheet rejects; the app expects no result either way.
-      }
-      return 'shared';
-    }
-    try {
-      await navigator.clipboard.writeText(`${message} ${link}`);
-      return 'copied';
-    } catch {
-      return 'unavailable';
-    }
-  },
+  share: async (options) => (await later()).share(options),
 };
 
 export interface RatingPrompt {
@@ -130,24 +116,8 @@ export interface RatingPrompt {
 
 export function inAppRatingPrompt(open: ExternalOpener, storePageAddress: string): RatingPrompt {
   return {
-    async promptNow(storeRatingAddress) {
-      if (!(await isNative('InAppReview'))) {
-        // A browser cannot follow market: links; the store's web page takes the rating instead.
-        open(storePageAddress);
-        return;
-      }
-      try {
-        const { InAppReview } = await import('@capacitor-community/in-app-review');
-        await InAppReview.requestReview();
-      } catch {
-        // No review flow here (a device without the store's services): the store's own page.
-        open(
-          (await import('@capacitor/core')).Capacitor.getPlatform() === 'android'
-            ? storeRatingAddress
-            : storePageAddress,
-        );
-      }
-    },
+    promptNow: async (storeRatingAddress) =>
+      (await later()).promptRating(open, storePageAddress, storeRatingAddress),
   };
 }
 
@@ -155,25 +125,9 @@ export interface SettingsOpener {
   open(page: 'settings'): Promise<'opened' | 'unavailable'>;
 }
 
-/**
- * Opens the device's settings in a native shell: the main settings screen on Android, the app's
- * own page on iOS (the only one Apple lets apps open). No web page can; the screen then tells the
- * viewer what to do.
- */
+/** Opens the device's settings in a native shell; no web page can. */
 export const deviceSettingsOpener: SettingsOpener = {
-  async open() {
-    if (!(await isNative('NativeSettings'))) return 'unavailable';
-    try {
-      const { NativeSettings, AndroidSettings, IOSSettings } = await import('capacitor-native-settings');
-      const { status } = await NativeSettings.open({
-        optionAndroid: AndroidSettings.Settings,
-        optionIOS: IOSSettings.App,
-      });
-      return status ? 'opened' : 'unavailable';
-    } catch {
-      return 'unavailable';
-    }
-  },
+  open: async () => (await later()).openSettings(),
 };
 
 export interface KeepScreenOn {

@@ -211,6 +211,8 @@ export async function startApp(host: HTMLElement): Promise<void> {
     // What the connectivity watch shows must be at hand once the network is gone.
     void services.overlays.prepare();
     void entryByName('NonetPage')?.load();
+    // The offline screen offers the device's settings.
+    void import('../platform/device-later');
     // A break must be able to show with the network gone.
     void gateModule();
     void breakModule();

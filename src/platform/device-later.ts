@@ -1,0 +1,65 @@
+import { type ExternalOpener, isNative, type ShareOptions } from './device';
+
+export async function share({
+  message,
+  subject,
+  link,
+}: ShareOptions): Promise<'shared' | 'copied' | 'unavailable'> {
+  const canShare = (await isNative('Share')) || typeof navigator.share === 'function';
+  if (canShare) {
+    const { Share } = await import('@capacitor/share');
+    try {
+      await Share.share({ title: subject, text: message, url: link, dialogTitle: subject });
+    } catch {
+      // Dismissing the sheet rejects; the app expects no result either way.
+    }
+    return 'shared';
+  }
+  try {
+    await navigator.clipboard.writeText(`${message} ${link}`);
+    return 'copied';
+  } catch {
+    return 'unavailable';
+  }
+}
+
+export async function promptRating(
+  open: ExternalOpener,
+  storePageAddress: string,
+  storeRatingAddress: string,
+): Promise<void> {
+  if (!(await isNative('InAppReview'))) {
+    // A browser cannot follow market: links; the store's web page takes the rating instead.
+    open(storePageAddress);
+    return;
+  }
+  try {
+    const { InAppReview } = await import('@capacitor-community/in-app-review');
+    await InAppReview.requestReview();
+  } catch {
+    // No review flow here (a device without the store's services): the store's own page.
+    open(
+      (await import('@capacitor/core')).Capacitor.getPlatform() === 'android'
+        ? storeRatingAddress
+        : storePageAddress,
+    );
+  }
+}
+
+/**
+ * The main settings screen on Android, the app's own page on iOS (the only one Apple lets apps
+ * open). The screen tells the viewer what to do when it cannot.
+ */
+export async function openSettings(): Promise<'opened' | 'unavailable'> {
+  if (!(await isNative('NativeSettings'))) return 'unavailable';
+  try {
+    const { NativeSettings, AndroidSettings, IOSSettings } = await import('capacitor-native-settings');
+    const { status } = await NativeSettings.open({
+      optionAndroid: AndroidSettings.Settings,
+      optionIOS: IOSSettings.App,
+    });
+    return status ? 'opened' : 'unavailable';
+  } catch {
+    return 'unavailable';
+  }
+}
