@@ -647,6 +647,34 @@ async function render(file, svg, widths, quality = 72) {
   );
 }
 
+/**
+ * The phone's copy of the backdrop with the screens' gradient already on it (theme.css draws the
+ * gradient itself over the other copies): what the gradient hides costs no bytes, which makes the
+ * largest picture of the first screen about half as heavy. Mixed as a CSS gradient is, with
+ * premultiplied colours: black at the top, #d3d3d3 at 35 % at the bottom.
+ */
+async function renderShadedBackdrop(file, svg, width, quality) {
+  const native = Number(/width="(\d+)"/.exec(svg)[1]);
+  const { data, info } = await sharp(Buffer.from(svg), { density: Math.max(72, (72 * width) / native) })
+    .resize({ width })
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const { height, channels } = info;
+  for (let y = 0; y < height; y += 1) {
+    const t = height > 1 ? y / (height - 1) : 0;
+    const tint = 211 * 0.35 * t;
+    const through = 0.65 * t;
+    for (let i = y * info.width * channels; i < (y + 1) * info.width * channels; i += 1)
+      data[i] = Math.round(tint + data[i] * through);
+  }
+  const out = `${OUT}${file.replace(/\.\w+$/, '')}-${width}w.webp`;
+  const webp = await sharp(data, { raw: { width: info.width, height, channels } })
+    .webp({ quality, effort: 6, smartSubsample: true })
+    .toFile(out);
+  console.log(`${file.padEnd(14)} shaded for phones: ${width}w ${(webp.size / 1024).toFixed(1)} KB`);
+}
+
 /** The icon's mascot on the brand's orange-to-pink sky; `r` is the head's radius as part of `size`. */
 function iconSvg(size, { r, background = true, foreground = true }) {
   const random = rng('icon');
@@ -700,6 +728,7 @@ await render('(30).jpg', cartoonsSvg(), WIDTHS.card);
 await render('(31).jpg', moviesSvg(), WIDTHS.card);
 // Seen only through a dark gradient, so it can be compressed harder.
 await render('mickey.jpg', backdropSvg(), WIDTHS.backdrop, 35);
+await renderShadedBackdrop('mickey.jpg', backdropSvg(), WIDTHS.backdrop[0], 50);
 
 // Web: "any" icons fill their square; the maskable one keeps the mascot inside the central circle
 // (two fifths of the side in radius) that every launcher's mask leaves visible.
