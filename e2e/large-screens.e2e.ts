@@ -106,7 +106,11 @@ for (const size of SIZES) {
       const placed = await rows.evaluateAll((all) =>
         all.map((row) => {
           const { top, left } = row.getBoundingClientRect();
-          return { at: Number(row.getAttribute('aria-posinset')), top: Math.round(top), left: Math.round(left) };
+          return {
+            at: Number(row.getAttribute('aria-posinset')),
+            top: Math.round(top),
+            left: Math.round(left),
+          };
         }),
       );
       expect(placed.map((row) => row.at)).toEqual(placed.map((_, k) => k + 1));
