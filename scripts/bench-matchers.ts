@@ -51,7 +51,7 @@ async function bundled(path: string, format: 'es' | 'iife' = 'es'): Promise<{ co
       rollupOptions: {
         input: path,
         preserveEntrySignatures: 'strict',
-        output: { format, name: 'Matchers', inlineDynamicImports: format === 'iife' },
+        output: { format, name: 'Matchers' },
       },
     },
   });
