@@ -190,6 +190,34 @@ test.describe('the first screen in the built page', () => {
     await expect(episodes).toHaveCount(0);
   });
 
+  test('closes the app’s copy of a screen it opened whose back control was pressed before that copy was in', async ({
+    page,
+  }) => {
+    const release = await holdAppScript(page);
+    let releaseScreen!: () => void;
+    const screenHeld = new Promise<void>((resolve) => {
+      releaseScreen = resolve;
+    });
+    await page.route(/\/assets\/final-download\.module-[\w-]+\.js$/, async (route) => {
+      await screenHeld;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    const screen = page.locator(SNAPSHOT);
+    await screen.locator('.card-row').first().locator('.zb-card').first().click();
+    const opened = screen.locator('.fs-opened');
+    await expect(opened).toBeVisible();
+    release();
+    // The app has taken over the home; its copy of the opened screen is on its way.
+    await expect(page.locator('app-root')).not.toHaveAttribute('style', /hidden/);
+    await opened.getByRole('button', { name: 'back' }).click();
+    await expect(opened).toHaveCount(0);
+    releaseScreen();
+    await expect(page.locator(SNAPSHOT)).toHaveCount(0);
+    await expect(page.locator('page-final-download')).toHaveCount(0);
+    await expect(page.locator('page-hindi ion-title')).toBeVisible();
+  });
+
   test('leaves the focus on what had it', async ({ page }) => {
     const release = await holdAppScript(page);
     await page.goto('/', { waitUntil: 'commit' });

@@ -45,7 +45,10 @@ export class FirstScreen {
     this.element.remove();
   }
 
-  /** Keeps `app` out of sight until its first screen is drawn, then lets it take this one's place. */
+  /**
+   * Keeps `app` out of sight until its first screen is drawn, then lets it take this one's place;
+   * a screen the page opened meanwhile stays until the app's own copy of it has entered.
+   */
   async handOver(app: HTMLElement): Promise<void> {
     app.style.visibility = 'hidden';
     // Noted as it moves: the app's notices may take the focus away before the hand-over.
@@ -81,21 +84,34 @@ export class FirstScreen {
         { once: true },
       );
     }
-    // The screen a tap opens has entered once its transition is over (the event does not bubble).
-    let entered = () => {};
-    const enter = (event: Event) => {
-      if (event.target instanceof Element && !event.target.matches('page-tabs, page-hindi')) entered();
+    if (!opened) {
+      twinOf(this.element.getAttribute('data-kept'))?.click();
+      return;
+    }
+    // Its back control, pressed before the app's copy is in, closes that one too.
+    let closedBy: string | undefined;
+    const close = (event: Event) => {
+      const back = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-back]') : null;
+      if (back) closedBy = back.dataset.twin;
     };
-    const done = new Promise<void>((resolve) => {
-      entered = resolve;
-    });
-    if (opened) document.addEventListener('ionViewDidEnter', enter, true);
+    this.element.addEventListener('click', close);
+    const other = entering((page) => !page.matches('page-tabs, page-hindi'));
     twinOf(this.element.getAttribute('data-kept'))?.click();
-    if (!opened) return;
-    await Promise.race([done, delay(OPENING_LIMIT)]);
-    document.removeEventListener('ionViewDidEnter', enter, true);
-    await nextFrame();
-    this.remove();
+    // Not awaited: the app goes on starting meanwhile (its back controls among what it defines).
+    void other.then(async () => {
+      this.element.removeEventListener('click', close);
+      const back = closedBy === undefined ? undefined : twinOf(closedBy);
+      if (back) {
+        await Promise.race([customElements.whenDefined(back.localName), delay(OPENING_LIMIT)]);
+        // A stack still finishing its transition skips a back action.
+        await nextFrame();
+        const home = entering((page) => page.matches('page-hindi'));
+        back.click();
+        await home;
+      }
+      await nextFrame();
+      this.remove();
+    });
   }
 
   /** Resolves once the app's first screen is drawn as the page's is: elements, icons and pictures. */
@@ -138,6 +154,23 @@ export class FirstScreen {
       if (ours) ours.scrollLeft = row.scrollLeft;
     });
   }
+}
+
+/** Resolves once a screen that `test` accepts has entered (its transition over), or after a while. */
+function entering(test: (page: Element) => boolean): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const done = () => {
+      document.removeEventListener('ionViewDidEnter', enter, true);
+      clearTimeout(limit);
+      resolve();
+    };
+    // The event does not bubble; it is seen on its way down.
+    const enter = (event: Event) => {
+      if (event.target instanceof Element && test(event.target)) done();
+    };
+    const limit = setTimeout(done, OPENING_LIMIT);
+    document.addEventListener('ionViewDidEnter', enter, true);
+  });
 }
 
 /** What `find` gives once it gives something, checked every frame until `deadline`. */
