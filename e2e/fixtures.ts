@@ -38,6 +38,17 @@ export async function noticesGone(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
 }
 
+/**
+ * For a test that installed the page's clock: moves the clock on until the timed loading notices
+ * are gone, rather than sitting them out. The longest notice lasts four seconds.
+ */
+export async function skipNotices(page: Page): Promise<void> {
+  await expect(async () => {
+    await page.clock.fastForward(4_100);
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 300 });
+  }).toPass({ intervals: [50], timeout: 15_000 });
+}
+
 /** Opens the app (or a deep link) and waits for its first screen. */
 export async function openApp(page: Page, hash = ''): Promise<void> {
   await page.goto(`/${hash}`);
