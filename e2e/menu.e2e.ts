@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEFAULT_SETTINGS } from '../src/shell/settings';
-import { expect, noticesGone, openApp, test, topPage } from './fixtures';
+import { expect, noticesGone, openApp, skipNotices, test, topPage } from './fixtures';
 import { currentTask, gate, passGate, tapDigits } from './gate';
 
 const ENTRIES = [
@@ -121,6 +121,7 @@ test.describe('the side menu', () => {
   });
 
   test('opens from the menu button of every browse screen', async ({ page, problems }) => {
+    await page.clock.install();
     await openApp(page);
     for (const [tab, tag] of [
       ['Hindi', 'page-hindi'],
@@ -128,14 +129,16 @@ test.describe('the side menu', () => {
       ['Seasons', 'page-seasons'],
       ['Movies', 'page-hindimovies'],
     ] as const) {
-      await noticesGone(page);
+      await skipNotices(page);
       await page.locator('ion-tab-button', { hasText: tab }).click();
+      await skipNotices(page);
       await openMenu(page, page.locator(tag));
       await closeMenu(page);
     }
     for (const segment of ['hinditoons', 'all', 'allenglish', 'search', 'downloads']) {
       await openApp(page, `#/${segment}`);
       const screen = page.locator(`page-${segment}`);
+      await skipNotices(page);
       await openMenu(page, screen);
       await closeMenu(page);
     }
