@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { nextEpisode, previousEpisode, type RoadEpisode } from '../src/screen/episode-road';
 import { catalogueList, pushOnRoot, tabBarTransform, tapSlide, watchWakeLock } from './episode-helpers';
-import { expect, noticesGone, openApp, skipNotices, test, topPage } from './fixtures';
+import { expect, noticesGone, openApp, rootDepth, skipNotices, test, topPage } from './fixtures';
 
 const DRIVE = 'http://drive.localhost:8787';
 const player = (page: Page) => page.locator('.native-player');
@@ -303,11 +303,6 @@ const stackDepth = (page: Page, tag: string) =>
     .locator(tag)
     .first()
     .evaluate((screen) => (screen.parentElement as HTMLIonNavElement).getLength());
-
-const rootDepth = (page: Page) =>
-  page.evaluate(() =>
-    (document.querySelector('app-root') as unknown as { nav: { length(): Promise<number> } }).nav.length(),
-  );
 
 test.describe('back after a connection drop', () => {
   test('a frame screen open at the drop comes back from the card on all toons, with the same record', async ({
