@@ -197,6 +197,19 @@ const roadOf = (videos: readonly { id: string; title: string }[]): RoadEpisode[]
 
 const EMBED = 'http://www.dailymotion.localhost:8787/embed/video/';
 
+/**
+ * Opens the Hindi home's Dailymotion search show from its slide, the test having installed the
+ * page's clock; gives the show and the videos of the search's answer.
+ */
+async function openSearchShow(page: Page) {
+  const shinchan = catalogueList('items2')[1]!;
+  const answer = page.waitForResponse((r) => new URL(r.url()).hostname === 'api.dailymotion.localhost');
+  await openApp(page);
+  await tapSlide(page, 'page-hindi', shinchan.title, { clock: true });
+  const videos = (await (await answer).json()).list as { id: string; title: string }[];
+  return { shinchan, videos };
+}
+
 test.describe('next and previous under the frames', () => {
   test('a Dailymotion frame steps through the search, in place, the tab bar away and the screen kept on', async ({
     page,
@@ -204,11 +217,7 @@ test.describe('next and previous under the frames', () => {
   }) => {
     const events = await watchWakeLock(page);
     await page.clock.install();
-    const shinchan = catalogueList('items2')[1]!;
-    const answer = page.waitForResponse((r) => new URL(r.url()).hostname === 'api.dailymotion.localhost');
-    await openApp(page);
-    await tapSlide(page, 'page-hindi', shinchan.title, { clock: true });
-    const videos = (await (await answer).json()).list as { id: string; title: string }[];
+    const { videos } = await openSearchShow(page);
     const road = roadOf(videos);
     const list = topPage(page, 'page-daily');
     // The list makes only the rows near the screen; the answer's first rows are enough here.
@@ -311,11 +320,7 @@ test.describe('back after a connection drop', () => {
     problems,
   }) => {
     await page.clock.install();
-    const shinchan = catalogueList('items2')[1]!;
-    const answer = page.waitForResponse((r) => new URL(r.url()).hostname === 'api.dailymotion.localhost');
-    await openApp(page);
-    await tapSlide(page, 'page-hindi', shinchan.title, { clock: true });
-    const videos = (await (await answer).json()).list as { id: string; title: string }[];
+    const { shinchan, videos } = await openSearchShow(page);
     const list = topPage(page, 'page-daily');
     await skipNotices(page);
     await list.locator('.zb-row').nth(2).click();
