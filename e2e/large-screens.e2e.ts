@@ -96,6 +96,31 @@ for (const size of SIZES) {
       expect(problems).toEqual([]);
     });
 
+    test('the remote list of all toons: a virtual grid in reading order', async ({ page, problems }) => {
+      const screen = await linked(page, 'downloads');
+      const rows = screen.locator('.card-rows [role="listitem"]');
+      await expect(rows.nth(5).locator('.zb-card')).toBeVisible();
+      expect(await columnsOf(rows), 'columns').toBe(size.columns);
+      await expect(rows.first().locator('img')).toHaveCSS('object-fit', width >= 600 ? 'contain' : 'cover');
+      // The keyboard goes through the cards in the order of the page: line by line, left to right.
+      const placed = await rows.evaluateAll((all) =>
+        all.map((row) => {
+          const { top, left } = row.getBoundingClientRect();
+          return {
+            at: Number(row.getAttribute('aria-posinset')),
+            top: Math.round(top),
+            left: Math.round(left),
+          };
+        }),
+      );
+      expect(placed.map((row) => row.at)).toEqual(placed.map((_, k) => k + 1));
+      const reading = [...placed].sort((a, b) => a.top - b.top || a.left - b.left);
+      expect(reading).toEqual(placed);
+      expect(await sidewaysOverflow(page)).toEqual([]);
+      expect((await box(screen.locator('.card-rows'))).width, 'content width').toBeLessThanOrEqual(1280);
+      expect(problems).toEqual([]);
+    });
+
     test('home rows, episode rows, film detail and the menu', async ({ page, problems }) => {
       await openApp(page);
       const home = page.locator('page-hindi');
@@ -205,6 +230,7 @@ test.describe('820x1180: no WCAG 2.1 A or AA violation', () => {
       },
     ],
     ['the English all-toons screen', (page) => openApp(page, '#/allenglish')],
+    ['the remote list of all toons', (page) => openApp(page, '#/downloads')],
     [
       'a film',
       (page) => pushed(page, 'HindimovieplayPage', 'page-hindimovieplay', { id: catalogueList('items5')[0] }),

@@ -318,7 +318,12 @@ test.describe('the child lock', () => {
     await expect(padlock).toBeVisible();
     await tapAt(page, frame.locator('.frame-back'));
     await tapAt(page, frame.locator('iframe'));
-    await expect(page.locator('#root-nav > page-frame')).toHaveCount(1);
+    // The device's back as well, however often: the lock takes it before the screen is popped.
+    for (let press = 0; press < 3; press++) {
+      await page.goBack({ waitUntil: 'commit' });
+      await expect(page.locator('#root-nav > page-frame')).toHaveCount(1);
+    }
+    expect(page.url()).not.toBe('about:blank');
     await expect(frame.locator('.frame-body')).toHaveAttribute('inert');
 
     await hold(page, padlock, 3000);

@@ -516,3 +516,8 @@ try {
   await browser.close();
   await Promise.all([demo.close(), app.close(), floor.close()]);
 }
+
+// The forgiving search's two candidate matchers, measured on their own.
+spawnSync(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'bench-matchers.ts')], {
+  stdio: 'inherit',
+});

@@ -39,6 +39,7 @@ const SCREENS = [
   { name: 'hindimovies', push: ['HindimoviesPage', { key: 'english' }], ready: 'page-hindimovies .zb-card' },
   { name: 'seasons', link: '#/seasons', ready: 'page-seasons .zb-card' },
   { name: 'anime', push: ['AnimePage', { toon: data('items3')[1] }], ready: 'page-anime .zb-card' },
+  { name: 'downloads', link: '#/downloads', ready: 'page-downloads .zb-card' },
   { name: 'daily', push: ['DailyPage', { id: data('items2')[0] }], ready: 'page-daily .zb-row' },
   {
     name: 'anime-final',

@@ -1,9 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppHistory, type AppHistoryDeps, type HistoryWindow } from './app-history';
 
-/** A browser's session history of one tab: the page before the app, then the app's entries. */
+/**
+ * A browser's session history of one tab: the page before the app, then the app's entries. Like
+ * Chromium, its back button skips an entry from which the page added one without a tap since
+ * its last move through history.
+ */
 function fakeBrowser(appEntries: unknown[] = [null]) {
   const entries: unknown[] = ['the page before', ...appEntries];
+  const skipped = entries.map(() => false);
+  let tapped = false;
   let at = entries.length - 1;
   const listeners: ((event: PopStateEvent) => void)[] = [];
   const popState = (state: unknown) =>
@@ -14,6 +20,7 @@ function fakeBrowser(appEntries: unknown[] = [null]) {
     const target = at + delta;
     if (target < 0 || target >= entries.length || delta === 0) return;
     at = target;
+    tapped = false;
     // The entry before the app is another document: the app is gone.
     if (at > 0) popState(entries[at]);
   };
@@ -23,7 +30,9 @@ function fakeBrowser(appEntries: unknown[] = [null]) {
         return entries[at];
       },
       pushState(state: unknown) {
+        skipped[at] ||= !tapped;
         entries.splice(at + 1, entries.length, state);
+        skipped.splice(at + 1, skipped.length, false);
         at++;
       },
       replaceState(state: unknown) {
@@ -36,7 +45,14 @@ function fakeBrowser(appEntries: unknown[] = [null]) {
   return {
     win,
     /** The viewer's back and forward buttons. */
-    back: () => traverse(-1),
+    back: () => {
+      let target = at - 1;
+      while (target > 0 && skipped[target]) target--;
+      traverse(target - at);
+    },
+    tap: () => {
+      tapped = true;
+    },
     forward: () => traverse(1),
     left: () => at === 0,
     /** An address typed into the address bar: an entry of the browser's own, then its popstate. */
@@ -83,8 +99,9 @@ async function setUp(appEntries?: unknown[]) {
   const history = new AppHistory(browser.win, deps, log);
   history.start();
   const settle = () => vi.runAllTimersAsync();
-  /** The app changed what it could go back through, as a push, a pop or a dialog does. */
+  /** On a tap, the app changed what it could go back through, as a push, a pop or a dialog does. */
   const change = async (what: () => void) => {
+    browser.tap();
     what();
     history.changed();
     await settle();

@@ -45,6 +45,8 @@ const newVisit = () => `${Math.round(performance.timeOrigin).toString(36)}.${++v
 export class AppHistory {
   /** The depth of the current entry: how many of the app's entries lie beneath it. */
   private _index = 0;
+  /** Entries above the current one that a browser back just left, still there to go forward to. */
+  private _above = 0;
   private _visit = newVisit();
   private _queue: Promise<void> = Promise.resolve();
 
@@ -90,6 +92,7 @@ export class AppHistory {
       this._visit = state.visit;
       this.deps.reopen();
     } else if (state.zumbalo < before) {
+      this._above = before - state.zumbalo;
       // However far the browser went, it is one back action.
       this.back();
     }
@@ -104,6 +107,16 @@ export class AppHistory {
 
   private async _sync(): Promise<void> {
     const depth = await this.deps.depth();
+    const missing = depth - this._index;
+    const above = this._above;
+    this._above = 0;
+    if (missing > 0 && missing <= above) {
+      // A back that was held (a lock, a gate): go forward onto the entries it left. An entry
+      // added now, without a tap, would make the browser skip this one on the next back.
+      this._index = depth;
+      this.win.history.go(missing);
+      return;
+    }
     for (let step = this._index + 1; step <= depth; step++) this._write('pushState', step);
     this._index = Math.max(this._index, depth);
   }

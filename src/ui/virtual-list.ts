@@ -11,6 +11,22 @@ export function twoColumns(host: ConstructorParameters<typeof MediaQuery>[0]): M
   return new MediaQuery(host, TWO_COLUMNS);
 }
 
+/** Where the full lists' grids of cards take 2, 3 and 4 columns, as the plain lists do in the style sheet. */
+export const CARD_COLUMNS = ['(min-width: 600px)', '(min-width: 900px)', '(min-width: 1200px)'] as const;
+
+/** How many columns of cards the screen's width takes: one on phones, up to four on desktops. */
+export class CardColumns {
+  private readonly _queries: readonly MediaQuery[];
+
+  constructor(host: ConstructorParameters<typeof MediaQuery>[0]) {
+    this._queries = CARD_COLUMNS.map((query) => new MediaQuery(host, query));
+  }
+
+  get count(): number {
+    return 1 + this._queries.filter((query) => query.matches).length;
+  }
+}
+
 /**
  * Tells when the screen's `ion-content` has built its scroll element. The virtual list looks for
  * the element that scrolls it once, when it is attached, so it must not be attached before that.

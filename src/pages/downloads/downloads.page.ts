@@ -5,11 +5,12 @@ import { card } from '../../ui/cards';
 import { browseButtons } from '../../ui/header';
 import { listState, RemoteList } from '../../ui/remote-list';
 import { fieldOf, textOf } from '../../ui/text';
-import { ScrollerReady, virtualRows } from '../../ui/virtual-list';
+import { CardColumns, ScrollerReady, virtualRows } from '../../ui/virtual-list';
 
 /** The shows of the remote toon list; a card opens the show's Drive folder. */
 export class DownloadsPage extends Page<'DownloadsPage'> {
   private readonly _scroller = new ScrollerReady(this);
+  private readonly _columns = new CardColumns(this);
   mtoons!: RemoteList<RemoteToon>;
 
   protected override created(): void {
@@ -52,6 +53,7 @@ export class DownloadsPage extends Page<'DownloadsPage'> {
                       className: 'wide',
                     }),
                   'card-rows',
+                  this._columns.count,
                 )
               : nothing
         }
