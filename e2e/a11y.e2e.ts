@@ -9,11 +9,16 @@ import { gate, passGate } from './gate';
 
 const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
-/** The WCAG 2.1 A and AA violations of what is on screen, one line each; frames' pages are not the app's. */
-async function violations(page: Page): Promise<string[]> {
+/**
+ * The WCAG 2.1 A and AA violations of what is on screen, one line each; frames' pages are not the
+ * app's. axe first waits for the style sheets and the media to load, by default ten seconds at most.
+ */
+async function violations(page: Page, preloadTimeout?: number): Promise<string[]> {
+  const preload =
+    preloadTimeout === undefined ? {} : { preload: { assets: ['cssom', 'media'], timeout: preloadTimeout } };
   const { violations } = await new AxeBuilder({ page })
     // Options replace the tags that withTags would set, so the tags go in here.
-    .options({ iframes: false, runOnly: { type: 'tag', values: WCAG_21_AA } })
+    .options({ iframes: false, runOnly: { type: 'tag', values: WCAG_21_AA }, ...preload })
     .analyze();
   return violations.flatMap((v) =>
     v.nodes.map(
@@ -40,6 +45,8 @@ interface Screen {
   readonly name: string;
   /** Reaches the screen with its content; resolves to the screen's element. */
   readonly open: (page: Page) => Promise<Locator>;
+  /** Holds a video that never loads, which axe would wait the whole ten seconds for, twice. */
+  readonly mediaNeverLoads?: boolean;
 }
 
 /** A screen pushed onto the root stack with its parameters, over a bare screen. */
@@ -207,6 +214,7 @@ const SCREENS: readonly Screen[] = [
   ...(['up next', 'the end of the list', 'a failed episode'] as const).map(
     (card): Screen => ({
       name: `the full-screen player's card for ${card}`,
+      mediaNeverLoads: card === 'a failed episode',
       open: async (page) => {
         // The first folder's last file is one Drive will not serve as a video.
         const show = catalogueList('items1')[card === 'a failed episode' ? 0 : 1]!;
@@ -311,9 +319,11 @@ test.describe('accessibility: no WCAG 2.1 A or AA violation', () => {
       page,
     }) => {
       await screen.open(page);
-      const found = await violations(page);
+      // Its wait ends the same way sooner: without the style sheets and the media.
+      const preloadTimeout = screen.mediaNeverLoads ? 500 : undefined;
+      const found = await violations(page, preloadTimeout);
       await dismissNotices(page);
-      found.push(...(await violations(page)));
+      found.push(...(await violations(page, preloadTimeout)));
       found.push(...(await textOnPictures(page)));
       expect([...new Set(found)]).toEqual([]);
     });

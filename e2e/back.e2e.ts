@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { catalogueList, tabBarTransform, tapSlide, watchWakeLock } from './episode-helpers';
-import { expect, noticesGone, test, topPage } from './fixtures';
+import { expect, noticesGone, openMenu, rootScreens, test, topPage } from './fixtures';
 
 const BEFORE = 'about:blank';
 
@@ -18,13 +18,11 @@ async function back(page: Page): Promise<void> {
   await page.goBack({ waitUntil: 'commit' });
 }
 
-/** Back at the root of everything has left the app for the page before it. */
-async function expectLeft(page: Page): Promise<void> {
+/** Back at the root of everything leaves the app for the page before it. */
+async function backLeaves(page: Page): Promise<void> {
+  await back(page);
   await expect.poll(() => page.url()).toBe(BEFORE);
 }
-
-const rootScreens = (page: Page) =>
-  page.locator('#root-nav > :not(slot)').evaluateAll((all) => all.map((el) => el.tagName.toLowerCase()));
 
 async function openDriveList(page: Page) {
   await noticesGone(page);
@@ -33,12 +31,6 @@ async function openDriveList(page: Page) {
   await expect(list.locator('.zb-row').first()).toBeVisible();
   await expect(page.locator('ion-tab-bar')).toBeHidden();
   return list;
-}
-
-async function openMenu(page: Page): Promise<void> {
-  await noticesGone(page);
-  await page.locator('page-hindi ion-menu-button').click();
-  await expect.poll(() => page.evaluate(() => document.querySelector('ion-menu')!.isOpen())).toBe(true);
 }
 
 test.describe("the device's back action", () => {
@@ -52,8 +44,7 @@ test.describe("the device's back action", () => {
     await expect(page.locator('page-final-download')).toHaveCount(0);
     await expect(page.locator('page-hindi')).toBeVisible();
     await expect(page.locator('ion-tab-bar')).toBeVisible();
-    await back(page);
-    await expectLeft(page);
+    await backLeaves(page);
     expect(problems).toEqual([]);
   });
 
@@ -93,8 +84,7 @@ test.describe("the device's back action", () => {
     expect(await list.locator('.zb-row-text').allTextContents()).toEqual(rows);
     await back(page);
     await expect(page.locator('page-final-download')).toHaveCount(0);
-    await back(page);
-    await expectLeft(page);
+    await backLeaves(page);
     expect(problems).toEqual([]);
   });
 
@@ -112,8 +102,7 @@ test.describe("the device's back action", () => {
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(page.locator('page-hindi')).toBeVisible();
     expect(await rootScreens(page)).toEqual(['page-tabs']);
-    await back(page);
-    await expectLeft(page);
+    await backLeaves(page);
     expect(problems).toEqual([]);
   });
 
@@ -133,8 +122,7 @@ test.describe("the device's back action", () => {
     await noticesGone(page);
     await topPage(page, 'page-final-download').locator('ion-back-button').click();
     await expect(page.locator('page-final-download')).toHaveCount(0);
-    await back(page);
-    await expectLeft(page);
+    await backLeaves(page);
     expect(problems).toEqual([]);
   });
 
@@ -149,8 +137,7 @@ test.describe("the device's back action", () => {
     await page.goForward({ waitUntil: 'commit' });
     await expect(page.locator('page-hindi')).toBeVisible();
     await expect(page.locator('page-final-download')).toHaveCount(0);
-    await back(page);
-    await expectLeft(page);
+    await backLeaves(page);
     expect(problems).toEqual([]);
   });
 
@@ -165,8 +152,7 @@ test.describe("the device's back action", () => {
     await page.reload();
     await expect.poll(() => rootScreens(page)).toEqual(['page-downloads']);
     await expect(page.locator('page-downloads .zb-card').first()).toBeVisible();
-    await back(page);
-    await expectLeft(page);
+    await backLeaves(page);
     expect(problems).toEqual([]);
   });
 
@@ -190,8 +176,7 @@ test.describe("the device's back action", () => {
     });
     await expect(page.locator('page-final-download')).toHaveCount(0);
     await expect(page.locator('ion-tab-bar')).toBeVisible();
-    await back(page);
-    await expectLeft(page);
+    await backLeaves(page);
     expect(problems).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { expect, noticesGone, openApp, test, topPage } from './fixtures';
+import { expect, noticesGone, openApp, skipNotices, test, topPage } from './fixtures';
 
 interface Titled {
   readonly title: string;
@@ -70,13 +70,16 @@ async function chooseSide(screen: Locator, label: string) {
   await expect(screen.locator('ion-segment-button.segment-button-checked')).toHaveText(label);
 }
 
-/** Taps the card named `name`, checks the screen it opens by its tag and header, and comes back. */
+/**
+ * Taps the card named `name`, checks the screen it opens by its tag and header, and comes back.
+ * The test has installed the page's clock, to jump over the screens' notices.
+ */
 async function opens(page: Page, screen: Locator, name: string, tag: string, header = name) {
-  await noticesGone(page);
+  await skipNotices(page);
   await screen.getByRole('button', { name, exact: true }).first().click();
   const target = topPage(page, tag);
   await expect(target.locator('ion-header ion-title')).toHaveText(header);
-  await noticesGone(page);
+  await skipNotices(page);
   await target.locator('ion-back-button').click();
   await expect(page.locator(tag)).toHaveCount(0);
 }
@@ -250,10 +253,12 @@ test.describe('cards open their shows', () => {
     page,
     problems,
   }) => {
+    await page.clock.install();
     const debug = debugLines(page);
     await openApp(page);
+    await skipNotices(page);
     const english = await openTab(page, 'English', 'page-english');
-    await noticesGone(page);
+    await skipNotices(page);
     await english.getByRole('button', { name: '+ View All' }).first().click();
     const screen = topPage(page, 'page-hinditoons');
     await expect(screen.locator('ion-segment-button.segment-button-checked')).toHaveText('English');
@@ -274,6 +279,7 @@ test.describe('cards open their shows', () => {
     page,
     problems,
   }) => {
+    await page.clock.install();
     const debug = debugLines(page);
     const groups = ['items3', 'items1', 'items2', 'items4', 'items'];
     await openApp(page, '#/all');
@@ -292,7 +298,7 @@ test.describe('cards open their shows', () => {
       expect.arrayContaining([list('items2').at(-1)!.title, list('items').at(-1)!.title]),
     );
 
-    await noticesGone(page);
+    await skipNotices(page);
     await screen.locator('ion-searchbar input').fill('oggy');
     const found = titles(groups.flatMap((name) => matching(list(name), 'oggy')));
     await expect.poll(() => cardNames(screen)).toEqual(found);
@@ -307,6 +313,7 @@ test.describe('cards open their shows', () => {
     page,
     problems,
   }) => {
+    await page.clock.install();
     await openApp(page, '#/allenglish');
     const screen = page.locator('page-allenglish');
     await expect(cards(screen).first()).toBeVisible();
@@ -318,7 +325,9 @@ test.describe('cards open their shows', () => {
   });
 
   test('the seasons screen: series and Hindi season records', async ({ page, problems }) => {
+    await page.clock.install();
     await openApp(page);
+    await skipNotices(page);
     const screen = await openTab(page, 'Seasons', 'page-seasons');
     await opens(page, screen, list('items3')[1]!.title, 'page-anime');
     await chooseSide(screen, 'Hindi');

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import type { CatalogueLists, EnglishNewShow } from '../src/catalogue/records';
-import { expect, noticesGone } from './fixtures';
+import { expect, noticesGone, skipNotices } from './fixtures';
 
 /** A list of the catalogue as its data file holds it. */
 export function catalogueList<K extends Exclude<keyof CatalogueLists, 'few0' | 'few2'>>(
@@ -30,10 +30,20 @@ export async function pushOnRoot(page: Page, name: string, params: Record<string
   );
 }
 
-/** Taps a slide of a home screen's carousel, wherever the carousel has turned to. */
-export async function tapSlide(page: Page, home: string, title: string): Promise<void> {
-  await noticesGone(page);
+/**
+ * Taps a slide of a home screen's carousel, wherever the carousel has turned to. With `clock`, the
+ * test has installed the page's clock, which then jumps over the notices and the slide's move.
+ */
+export async function tapSlide(
+  page: Page,
+  home: string,
+  title: string,
+  { clock = false } = {},
+): Promise<void> {
+  await (clock ? skipNotices(page) : noticesGone(page));
   await page.locator(`${home} .slide-dot[aria-label="Show ${title}"]`).click();
+  // A move lasts three seconds, and the button is not still before its end.
+  if (clock) await page.clock.fastForward(3_100);
   await page.locator(`${home} .slide:not([inert]) button[aria-label="Watch Now: ${title}"]`).click();
 }
 

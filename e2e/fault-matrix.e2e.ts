@@ -2,7 +2,7 @@ import type { ConsoleMessage, Locator, Page, Request, Route } from '@playwright/
 import { ANSWER_TIMEOUT_MS } from '../src/catalogue/google-downloads-provider';
 import { encodeComponent } from '../src/platform/addresses';
 import { catalogueList, pushOnRoot } from './episode-helpers';
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, rootDepth, test } from './fixtures';
 
 // Every remote source against every way its answer can go wrong. Each case pushes the source's
 // screen onto the root stack, answers its request through route interception and reads the state
@@ -68,11 +68,6 @@ async function dismissNotices(page: Page): Promise<void> {
   );
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
-
-const rootLength = (page: Page) =>
-  page.evaluate(() =>
-    (document.querySelector('app-root') as unknown as { nav: { length(): Promise<number> } }).nav.length(),
-  );
 
 async function popRoot(page: Page): Promise<void> {
   await page.evaluate(() =>
@@ -480,7 +475,7 @@ async function runCase(page: Page, source: Source, fault: Fault, errors: string[
   problems.push(...errors.slice(firstError));
 
   await page.unrouteAll({ behavior: 'ignoreErrors' });
-  while ((await rootLength(page)) > 1) {
+  while ((await rootDepth(page)) > 1) {
     await dismissNotices(page);
     await popRoot(page);
   }

@@ -1,6 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { DEFAULT_SETTINGS } from '../src/shell/settings';
-import { expect, noticesGone, openApp, test, topPage } from './fixtures';
+import { expect, noticesGone, openApp, openMenu, rootScreens, skipNotices, test, topPage } from './fixtures';
 import { currentTask, gate, passGate, tapDigits } from './gate';
 
 const ENTRIES = [
@@ -16,18 +16,6 @@ const ENTRIES = [
 ] as const;
 
 const menu = (page: Page) => page.locator('ion-menu');
-const rootScreens = (page: Page) =>
-  page.locator('#root-nav > :not(slot)').evaluateAll((all) => all.map((el) => el.tagName.toLowerCase()));
-
-/** Opens the side menu with the menu button of `screen`. */
-async function openMenu(page: Page, screen: Locator): Promise<void> {
-  await noticesGone(page);
-  await screen.locator('ion-menu-button').click();
-  await expect(menu(page)).toHaveClass(/show-menu/);
-  await expect(menu(page).locator('ion-item').first()).toBeVisible();
-  await expect.poll(() => page.evaluate(() => document.querySelector('ion-menu')!.isOpen())).toBe(true);
-}
-
 /** Taps a menu entry; the menu must be closed by the time its action shows anything. */
 async function pick(page: Page, label: string): Promise<void> {
   await menu(page)
@@ -121,6 +109,7 @@ test.describe('the side menu', () => {
   });
 
   test('opens from the menu button of every browse screen', async ({ page, problems }) => {
+    await page.clock.install();
     await openApp(page);
     for (const [tab, tag] of [
       ['Hindi', 'page-hindi'],
@@ -128,14 +117,16 @@ test.describe('the side menu', () => {
       ['Seasons', 'page-seasons'],
       ['Movies', 'page-hindimovies'],
     ] as const) {
-      await noticesGone(page);
+      await skipNotices(page);
       await page.locator('ion-tab-button', { hasText: tab }).click();
+      await skipNotices(page);
       await openMenu(page, page.locator(tag));
       await closeMenu(page);
     }
     for (const segment of ['hinditoons', 'all', 'allenglish', 'search', 'downloads']) {
       await openApp(page, `#/${segment}`);
       const screen = page.locator(`page-${segment}`);
+      await skipNotices(page);
       await openMenu(page, screen);
       await closeMenu(page);
     }

@@ -1,6 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { catalogueList, tapSlide } from './episode-helpers';
-import { expect, noticesGone, openApp, test, topPage } from './fixtures';
+import { expect, noticesGone, openApp, openMenu, rootScreens, test, topPage } from './fixtures';
 
 const DRIVE_MODULE = '**/assets/final-download.module-*.js';
 
@@ -41,16 +41,7 @@ function driveListings(page: Page): Request[] {
   return seen;
 }
 
-const rootScreens = (page: Page) =>
-  page.locator('#root-nav > :not(slot)').evaluateAll((all) => all.map((el) => el.tagName.toLowerCase()));
-
 const firstCartoon = (page: Page) => page.locator('page-hindi .card-row .zb-card').first();
-
-async function openMenu(page: Page): Promise<void> {
-  await noticesGone(page);
-  await page.locator('page-hindi ion-menu-button').click();
-  await expect.poll(() => page.evaluate(() => document.querySelector('ion-menu')!.isOpen())).toBe(true);
-}
 
 const menuEntry = (page: Page, label: string) => page.locator('ion-menu ion-item', { hasText: label });
 

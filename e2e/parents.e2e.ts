@@ -319,8 +319,11 @@ test.describe('the child lock', () => {
     await tapAt(page, frame.locator('.frame-back'));
     await tapAt(page, frame.locator('iframe'));
     // The device's back as well, however often: the lock takes it before the screen is popped.
+    const frameEntry = await page.evaluate(() => history.state);
     for (let press = 0; press < 3; press++) {
       await page.goBack({ waitUntil: 'commit' });
+      // Held, the back ends on the frame's own entry again.
+      await expect.poll(() => page.evaluate(() => history.state)).toEqual(frameEntry);
       await expect(page.locator('#root-nav > page-frame')).toHaveCount(1);
     }
     expect(page.url()).not.toBe('about:blank');

@@ -10,7 +10,7 @@ import {
   tapSlide,
   watchWakeLock,
 } from './episode-helpers';
-import { expect, noticesGone, openApp, test, topPage } from './fixtures';
+import { expect, noticesGone, openApp, skipNotices, test, topPage } from './fixtures';
 
 const series = () => catalogueList('items3');
 const seasonOf = (num: string): Season =>
@@ -145,14 +145,15 @@ test.describe('season pickers', () => {
   }) => {
     const events = await watchWakeLock(page);
     const beyblade = series()[3]!;
+    await page.clock.install();
     await openApp(page);
-    await noticesGone(page);
+    await skipNotices(page);
     await page.locator('ion-tab-button', { hasText: 'Seasons' }).click();
-    await noticesGone(page);
+    await skipNotices(page);
     await page.locator('page-seasons').getByRole('button', { name: beyblade.title, exact: true }).click();
-    await noticesGone(page);
+    await skipNotices(page);
     await topPage(page, 'page-anime').locator('.zb-card').first().click();
-    await noticesGone(page);
+    await skipNotices(page);
     await topPage(page, 'page-anime-final').locator('.zb-row').first().click();
 
     const player = topPage(page, 'page-dragon');
@@ -160,7 +161,7 @@ test.describe('season pickers', () => {
     await expect(player.locator('.frame-title')).toHaveText(`${beyblade.seasons[0]!.title1} Episode 1`);
     await expect.poll(() => tabBarTransform(page)).toBe('translateY(56px)');
     await expect.poll(events).toContain('wake lock screen, tab bar translateY(56px)');
-    await noticesGone(page);
+    await skipNotices(page);
     await player.getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('page-dragon')).toHaveCount(0);
     await expect.poll(() => tabBarTransform(page)).toBe('translateY(0px)');
@@ -172,9 +173,9 @@ test.describe('season pickers', () => {
       'wake lock released',
     ]);
 
-    await noticesGone(page);
+    await skipNotices(page);
     await topPage(page, 'page-anime-final').locator('ion-back-button').click();
-    await noticesGone(page);
+    await skipNotices(page);
     await topPage(page, 'page-anime').locator('ion-back-button').click();
     const tabBar = page.locator('ion-tab-bar.show-tabbar');
     await expect(tabBar).toBeVisible();
@@ -189,10 +190,11 @@ test.describe('season pickers', () => {
     problems,
   }) => {
     const [pokemon, doraemon] = catalogueList('items8');
+    await page.clock.install();
     await openApp(page);
-    await noticesGone(page);
+    await skipNotices(page);
     await page.locator('ion-tab-button', { hasText: 'Seasons' }).click();
-    await noticesGone(page);
+    await skipNotices(page);
     const seasons = page.locator('page-seasons');
     await seasons.locator('ion-segment-button[value="hindi"]').click();
     await seasons.getByRole('button', { name: doraemon!.title, exact: true }).click();
@@ -200,7 +202,7 @@ test.describe('season pickers', () => {
     await expect(list.locator('ion-title')).toHaveText(doraemon!.title);
     const rows = list.locator('.zb-row');
     await expect(rows).toHaveText(doraemon!.num as string[]);
-    await noticesGone(page);
+    await skipNotices(page);
     await rows.nth(2).click();
     const preview = topPage(page, 'page-newframe');
     await expect(preview.locator('iframe')).toHaveAttribute(
@@ -211,18 +213,18 @@ test.describe('season pickers', () => {
       'data-state',
       'playing',
     );
-    await noticesGone(page);
+    await skipNotices(page);
     await preview.getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('page-newframe')).toHaveCount(0);
-    await noticesGone(page);
+    await skipNotices(page);
     await list.locator('ion-back-button').click();
 
-    await noticesGone(page);
+    await skipNotices(page);
     await seasons.getByRole('button', { name: pokemon!.title, exact: true }).click();
     const pokemonRows = topPage(page, 'page-animehindi').locator('.zb-row');
     await expect(pokemonRows).toHaveCount(81);
     await expect(pokemonRows.last()).toHaveText(pokemon!.num[80]!);
-    await noticesGone(page);
+    await skipNotices(page);
     await pokemonRows.nth(1).click();
     expect(await playerAddress(page)).toBe(
       `http://drive.localhost:8787/uc?export=download&id=${pokemon!.episodes[1]}`,

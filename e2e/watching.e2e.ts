@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { nextEpisode, previousEpisode, type RoadEpisode } from '../src/screen/episode-road';
-import { catalogueList, pushOnRoot, tabBarTransform, watchWakeLock } from './episode-helpers';
-import { expect, noticesGone, openApp, test, topPage } from './fixtures';
+import { catalogueList, pushOnRoot, tabBarTransform, tapSlide, watchWakeLock } from './episode-helpers';
+import { expect, noticesGone, openApp, rootDepth, skipNotices, test, topPage } from './fixtures';
 
 const DRIVE = 'http://drive.localhost:8787';
 const player = (page: Page) => page.locator('.native-player');
@@ -197,26 +197,32 @@ const roadOf = (videos: readonly { id: string; title: string }[]): RoadEpisode[]
 
 const EMBED = 'http://www.dailymotion.localhost:8787/embed/video/';
 
+/**
+ * Opens the Hindi home's Dailymotion search show from its slide, the test having installed the
+ * page's clock; gives the show and the videos of the search's answer.
+ */
+async function openSearchShow(page: Page) {
+  const shinchan = catalogueList('items2')[1]!;
+  const answer = page.waitForResponse((r) => new URL(r.url()).hostname === 'api.dailymotion.localhost');
+  await openApp(page);
+  await tapSlide(page, 'page-hindi', shinchan.title, { clock: true });
+  const videos = (await (await answer).json()).list as { id: string; title: string }[];
+  return { shinchan, videos };
+}
+
 test.describe('next and previous under the frames', () => {
   test('a Dailymotion frame steps through the search, in place, the tab bar away and the screen kept on', async ({
     page,
     problems,
   }) => {
     const events = await watchWakeLock(page);
-    const shinchan = catalogueList('items2')[1]!;
-    const answer = page.waitForResponse((r) => new URL(r.url()).hostname === 'api.dailymotion.localhost');
-    await openApp(page);
-    await noticesGone(page);
-    await page.locator(`page-hindi .slide-dot[aria-label="Show ${shinchan.title}"]`).click();
-    await page
-      .locator(`page-hindi .slide:not([inert]) button[aria-label="Watch Now: ${shinchan.title}"]`)
-      .click();
-    const videos = (await (await answer).json()).list as { id: string; title: string }[];
+    await page.clock.install();
+    const { videos } = await openSearchShow(page);
     const road = roadOf(videos);
     const list = topPage(page, 'page-daily');
     // The list makes only the rows near the screen; the answer's first rows are enough here.
     await expect(list.locator('.zb-row').first()).toContainText(videos[0]!.title);
-    await noticesGone(page);
+    await skipNotices(page);
     const row = (index: number) => list.locator(`.zb-row[data-row="${index}"]`);
 
     const first = 1;
@@ -225,7 +231,7 @@ test.describe('next and previous under the frames', () => {
     await expect(frame().locator('iframe')).toHaveAttribute('src', new RegExp(`/${videos[first]!.id}\\?`));
     const depth = await stackDepth(page, 'page-frame');
     expect(depth).toBe(3);
-    await noticesGone(page);
+    await skipNotices(page);
     await expect(frame().getByRole('button', { name: '‹ Previous' })).toBeVisible();
     const next = nextEpisode(road, first)!;
     await frame().getByRole('button', { name: 'Next episode ›' }).click();
@@ -238,7 +244,7 @@ test.describe('next and previous under the frames', () => {
     await expect.poll(() => stackDepth(page, 'page-frame')).toBe(depth);
     await expect.poll(() => tabBarTransform(page)).toBe('translateY(56px)');
 
-    await noticesGone(page);
+    await skipNotices(page);
     const back = previousEpisode(road, next)!;
     await frame().getByRole('button', { name: '‹ Previous' }).click();
     await expect(frame().locator('iframe')).toHaveAttribute(
@@ -251,7 +257,7 @@ test.describe('next and previous under the frames', () => {
       'wake lock screen, tab bar translateY(56px)',
     ]);
 
-    await noticesGone(page);
+    await skipNotices(page);
     await frame().getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('page-frame')).toHaveCount(0);
     await expect.poll(() => tabBarTransform(page)).toBe('translateY(0px)');
@@ -267,16 +273,17 @@ test.describe('next and previous under the frames', () => {
     const season = catalogueList('items3')
       .flatMap((s) => s.seasons)
       .find((s) => s.num === 'dragonsuper')!;
+    await page.clock.install();
     await openApp(page, '#/search');
-    await noticesGone(page);
+    await skipNotices(page);
     await pushOnRoot(page, 'AnimeFinalPage', { toon: season });
     const list = topPage(page, 'page-anime-final');
-    await noticesGone(page);
+    await skipNotices(page);
     await list.locator('.zb-row').first().click();
     const frame = () => topPage(page, 'page-dragon');
     await expect(frame().locator('iframe')).toHaveAttribute('src', `${season.id}1`);
     const depth = await rootDepth(page);
-    await noticesGone(page);
+    await skipNotices(page);
     await expect(frame().locator('.frame-step')).toHaveText(['Next episode ›']);
     await frame().getByRole('button', { name: 'Next episode ›' }).click();
     await expect(frame().locator('iframe')).toHaveAttribute('src', `${season.id}2`);
@@ -285,7 +292,7 @@ test.describe('next and previous under the frames', () => {
     await expect.poll(() => rootDepth(page)).toBe(depth);
     await expect(page.locator('page-dragon')).toHaveCount(1);
 
-    await noticesGone(page);
+    await skipNotices(page);
     await frame().getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('page-dragon')).toHaveCount(0);
     await expect(list.locator('.zb-row').nth(1).locator('.zb-here')).toHaveText('You were here');
@@ -294,7 +301,7 @@ test.describe('next and previous under the frames', () => {
     // The last episode of the season offers only the way back.
     await list.locator('ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
     await list.locator('.zb-row', { hasText: `${season.title1} Episode ${season.episodes}` }).click();
-    await noticesGone(page);
+    await skipNotices(page);
     await expect(frame().locator('.frame-step')).toHaveText(['‹ Previous']);
   });
 });
@@ -306,28 +313,16 @@ const stackDepth = (page: Page, tag: string) =>
     .first()
     .evaluate((screen) => (screen.parentElement as HTMLIonNavElement).getLength());
 
-const rootDepth = (page: Page) =>
-  page.evaluate(() =>
-    (document.querySelector('app-root') as unknown as { nav: { length(): Promise<number> } }).nav.length(),
-  );
-
 test.describe('back after a connection drop', () => {
   test('a frame screen open at the drop comes back from the card on all toons, with the same record', async ({
     page,
     context,
     problems,
   }) => {
-    const shinchan = catalogueList('items2')[1]!;
-    const answer = page.waitForResponse((r) => new URL(r.url()).hostname === 'api.dailymotion.localhost');
-    await openApp(page);
-    await noticesGone(page);
-    await page.locator(`page-hindi .slide-dot[aria-label="Show ${shinchan.title}"]`).click();
-    await page
-      .locator(`page-hindi .slide:not([inert]) button[aria-label="Watch Now: ${shinchan.title}"]`)
-      .click();
-    const videos = (await (await answer).json()).list as { id: string; title: string }[];
+    await page.clock.install();
+    const { shinchan, videos } = await openSearchShow(page);
     const list = topPage(page, 'page-daily');
-    await noticesGone(page);
+    await skipNotices(page);
     await list.locator('.zb-row').nth(2).click();
     await expect(topPage(page, 'page-frame').locator('iframe')).toHaveAttribute(
       'src',
@@ -344,7 +339,7 @@ test.describe('back after a connection drop', () => {
     await expect(card.getByRole('button')).toHaveText(
       `Continue watching: ${shinchan.title} · ${videos[2]!.title}`,
     );
-    await noticesGone(page);
+    await skipNotices(page);
     await card.getByRole('button').click();
 
     const frame = topPage(page, 'page-frame');
@@ -352,12 +347,12 @@ test.describe('back after a connection drop', () => {
     await expect(frame.locator('.frame-title')).toHaveText(videos[2]!.title);
     await expect(frame.getByRole('button', { name: 'Next episode ›' })).toBeVisible();
     expect(await rootDepth(page)).toBe(3);
-    await noticesGone(page);
+    await skipNotices(page);
     await frame.getByRole('button', { name: 'Back' }).click();
     const restored = topPage(page, 'page-daily');
     await expect(restored.locator('ion-title')).toHaveText(shinchan.title);
     await expect(restored.locator('.zb-row').nth(2).locator('.zb-here')).toHaveText('You were here');
-    await noticesGone(page);
+    await skipNotices(page);
     await restored.locator('ion-back-button').click();
     await expect(topPage(page, 'page-all').locator('.continue-card')).toHaveCount(0);
     // While offline the frame's own requests fail, as the browser says.

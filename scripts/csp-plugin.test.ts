@@ -1,7 +1,13 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_SETTINGS } from '../src/shell/settings';
-import { contentSecurityPolicy, inlineScriptsOf, originsIn, responseHeaders } from './csp-plugin';
+import {
+  contentSecurityPolicy,
+  headerRules,
+  inlineScriptsOf,
+  originsIn,
+  responseHeaders,
+} from './csp-plugin';
 import { formatHeadersFile, headersFor, parseHeadersFile } from './response-headers.mjs';
 
 const directives = (policy: string) =>
@@ -134,6 +140,21 @@ describe('the response headers', () => {
     const rules = parseHeadersFile(text);
     for (const path of ['/', '/index.html', '/assets/index-x.js'])
       expect(headersFor(rules, path)).toEqual(headers);
+  });
+
+  it.each([
+    ['/', true],
+    ['/index.html', true],
+    ['/sw.js', true],
+    ['/assets/index-x.js', false],
+    ['/workbox-x.js', false],
+    ['/manifest.webmanifest', false],
+  ])("of the build's file for %s: everywhere the same, and no-cache %s", (path, notCached) => {
+    const rules = parseHeadersFile(formatHeadersFile(headerRules(policy)));
+    expect(headersFor(rules, path)).toEqual({
+      ...responseHeaders(policy),
+      ...(notCached ? { 'Cache-Control': 'no-cache' } : {}),
+    });
   });
 
   it('match only the paths of their pattern; later rules add to earlier ones', () => {

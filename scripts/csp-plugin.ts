@@ -4,7 +4,13 @@ import { join, resolve } from 'node:path';
 import { loadEnv, type Plugin } from 'vite';
 import { DEFAULT_SETTINGS, readSettings, type Settings } from '../src/shell/settings.ts';
 import { readCatalogueFolder } from './catalogue-data-plugin.ts';
-import { formatHeadersFile, HEADERS_FILE, headersFor, parseHeadersFile } from './response-headers.mjs';
+import {
+  formatHeadersFile,
+  HEADERS_FILE,
+  type HeaderRule,
+  headersFor,
+  parseHeadersFile,
+} from './response-headers.mjs';
 
 /** Hosts that the demo sources' answers name beyond the settings and the catalogue (feed streams). */
 const DEMO_ANSWER_HOSTS = ['http://stream.backend.localhost:8787'];
@@ -116,6 +122,17 @@ export function responseHeaders(policy: string): Record<string, string> {
   };
 }
 
+/** The answers a browser must ask for again each time, so that a new version is found. */
+export const NOT_CACHED = ['/', '/index.html', '/sw.js'] as const;
+
+/** The build's `_headers` rules: the response headers everywhere; the page and its worker not cached. */
+export function headerRules(policy: string): HeaderRule[] {
+  return [
+    { path: '/*', headers: responseHeaders(policy) },
+    ...NOT_CACHED.map((path) => ({ path, headers: { 'Cache-Control': 'no-cache' } })),
+  ];
+}
+
 /**
  * Writes the policy into the built page as its first `<meta>`, and the response headers into the
  * build's `_headers` file, which `vite preview` answers with too. `CSP_ANSWER_HOSTS`
@@ -160,7 +177,7 @@ export function contentSecurity(): Plugin {
         this.emitFile({
           type: 'asset',
           fileName: HEADERS_FILE,
-          source: formatHeadersFile([{ path: '/*', headers: responseHeaders(policy) }]),
+          source: formatHeadersFile(headerRules(policy)),
         });
       },
     },

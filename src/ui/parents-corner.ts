@@ -5,6 +5,34 @@ import './parents.css';
 
 const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
+interface ChoiceRow {
+  readonly id: string;
+  readonly name: string;
+  readonly label: string;
+  /** The id of the hint below the row. */
+  readonly hint: string;
+  readonly choices: readonly number[];
+  readonly value: number;
+  /** The text of a choice other than 0, which is "Off". */
+  readonly text: (n: number) => string;
+  readonly pick: (n: number) => void;
+}
+
+const choiceRow = ({ id, name, label, hint, choices, value, text, pick }: ChoiceRow) => html`
+  <div class="zb-corner-row">
+    <label class="zb-corner-label" for=${id}>${label}</label>
+    <select
+      id=${id}
+      name=${name}
+      class="zb-select"
+      aria-describedby=${hint}
+      @change=${(e: Event) => pick(Number((e.target as HTMLSelectElement).value))}
+    >
+      ${choices.map((n) => html`<option value=${n} ?selected=${n === value}>${n === 0 ? 'Off' : text(n)}</option>`)}
+    </select>
+  </div>
+`;
+
 /**
  * The parents' settings, in a dialog above the app. Each change applies at once; the dialog
  * closes with "Done" or Escape.
@@ -39,39 +67,27 @@ export function openParentsCorner(settings: ParentsSettings, interceptBack?: Bac
             <p id="zb-corner-autoplay" class="zb-corner-hint">
               ${autoplay ? 'The next episode follows the one that ends.' : 'The player closes when an episode ends.'}
             </p>
-            <div class="zb-corner-row">
-              <label class="zb-corner-label" for="zb-corner-stop-after">Stop after</label>
-              <select
-                id="zb-corner-stop-after"
-                name="stopAfter"
-                class="zb-select"
-                aria-describedby="zb-corner-stop"
-                @change=${(e: Event) => settings.update({ stopAfter: Number((e.target as HTMLSelectElement).value) })}
-              >
-                ${STOP_AFTER_CHOICES.map(
-                  (n) =>
-                    html`<option value=${n} ?selected=${n === stopAfter}>
-                      ${n === 0 ? 'Off' : plural(n, 'episode', 'episodes')}
-                    </option>`,
-                )}
-              </select>
-            </div>
+            ${choiceRow({
+              id: 'zb-corner-stop-after',
+              name: 'stopAfter',
+              label: 'Stop after',
+              hint: 'zb-corner-stop',
+              choices: STOP_AFTER_CHOICES,
+              value: stopAfter,
+              text: (n) => plural(n, 'episode', 'episodes'),
+              pick: (n) => settings.update({ stopAfter: n }),
+            })}
             <p id="zb-corner-stop" class="zb-corner-hint">Episodes in a row, then a break.</p>
-            <div class="zb-corner-row">
-              <label class="zb-corner-label" for="zb-corner-screen-time">Screen time</label>
-              <select
-                id="zb-corner-screen-time"
-                name="screenTime"
-                class="zb-select"
-                aria-describedby="zb-corner-time"
-                @change=${(e: Event) => settings.update({ screenTime: Number((e.target as HTMLSelectElement).value) })}
-              >
-                ${SCREEN_TIME_CHOICES.map(
-                  (n) =>
-                    html`<option value=${n} ?selected=${n === screenTime}>${n === 0 ? 'Off' : `${n} minutes`}</option>`,
-                )}
-              </select>
-            </div>
+            ${choiceRow({
+              id: 'zb-corner-screen-time',
+              name: 'screenTime',
+              label: 'Screen time',
+              hint: 'zb-corner-time',
+              choices: SCREEN_TIME_CHOICES,
+              value: screenTime,
+              text: (n) => `${n} minutes`,
+              pick: (n) => settings.update({ screenTime: n }),
+            })}
             <p id="zb-corner-time" class="zb-corner-hint">
               Counted while a video plays.
               ${left === undefined ? nothing : html`<span class="zb-corner-left">${plural(left, 'minute', 'minutes')} left.</span>`}
