@@ -131,6 +131,22 @@ type Virtual = HTMLElement & {
   element(index: number): { scrollIntoView(options?: ScrollIntoViewOptions): void } | undefined;
 };
 
+/**
+ * Scrolls a virtual list to row `at`, then calls `then`. The list loads its layout itself after
+ * it is attached and throws when asked to scroll before that, so it is asked again next frame.
+ */
+function scrollVirtual(virtual: Virtual, at: number, then: () => void, frames = 0): void {
+  try {
+    virtual.element(at)?.scrollIntoView({ block: 'center' });
+  } catch (error) {
+    if (frames < 120 && virtual.isConnected)
+      requestAnimationFrame(() => scrollVirtual(virtual, at, then, frames + 1));
+    else throw error;
+    return;
+  }
+  then();
+}
+
 function inView(element: Element): boolean {
   const { top, bottom } = element.getBoundingClientRect();
   return top >= 0 && bottom <= window.innerHeight;
@@ -145,14 +161,20 @@ function bringRow(host: HTMLElement, at: number, focus: boolean): void {
   const shown = row();
   // A row in view stays where it is: a virtual list that scrolls builds its rows anew.
   const scrolls = !shown || !inView(shown);
-  if (scrolls) {
-    const virtual = host.querySelector<Virtual>('lit-virtualizer');
-    if (virtual) virtual.element(at)?.scrollIntoView({ block: 'center' });
-    else shown?.scrollIntoView({ block: 'center' });
+  const virtual = scrolls ? host.querySelector<Virtual>('lit-virtualizer') : null;
+  if (virtual) {
+    scrollVirtual(virtual, at, () => focus && focusRow(host, at, 0));
+    return;
   }
-  if (!focus) return;
+  if (scrolls) shown?.scrollIntoView({ block: 'center' });
+  if (focus) focusRow(host, at, scrolls ? 0 : 10);
+}
+
+/** Moves keyboard focus to row `at` once it is laid out, if focus is on the list or was lost with a row. */
+function focusRow(host: HTMLElement, at: number, framesBefore: number): void {
+  const row = () => host.querySelector<HTMLElement>(`.zb-row[data-row="${at}"]`);
   // After a scroll, a virtual list lays its rows out over the next frames.
-  let frames = scrolls ? 0 : 10;
+  let frames = framesBefore;
   const moveFocus = () => {
     if (++frames < 4) {
       requestAnimationFrame(moveFocus);
