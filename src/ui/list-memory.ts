@@ -152,37 +152,34 @@ function inView(element: Element): boolean {
   return top >= 0 && bottom <= window.innerHeight;
 }
 
+const rowAt = (host: HTMLElement, at: number) => host.querySelector<HTMLElement>(`.zb-row[data-row="${at}"]`);
+
 /**
  * Brings row `at` of a list into view, built or not (virtual lists), and with `focus` moves
  * keyboard focus to it if focus is on the list (or was lost with a row the list rebuilt).
  */
 function bringRow(host: HTMLElement, at: number, focus: boolean): void {
-  const row = () => host.querySelector<HTMLElement>(`.zb-row[data-row="${at}"]`);
-  const shown = row();
+  const shown = rowAt(host, at);
   // A row in view stays where it is: a virtual list that scrolls builds its rows anew.
   const scrolls = !shown || !inView(shown);
+  // After a scroll, a virtual list lays its rows out over the next frames.
+  const layoutFrames = 3;
   const virtual = scrolls ? host.querySelector<Virtual>('lit-virtualizer') : null;
   if (virtual) {
-    scrollVirtual(virtual, at, () => focus && focusRow(host, at, 0));
+    scrollVirtual(virtual, at, () => focus && focusRow(host, at, layoutFrames));
     return;
   }
   if (scrolls) shown?.scrollIntoView({ block: 'center' });
-  if (focus) focusRow(host, at, scrolls ? 0 : 10);
+  if (focus) focusRow(host, at, scrolls ? layoutFrames : 0);
 }
 
-/** Moves keyboard focus to row `at` once it is laid out, if focus is on the list or was lost with a row. */
-function focusRow(host: HTMLElement, at: number, framesBefore: number): void {
-  const row = () => host.querySelector<HTMLElement>(`.zb-row[data-row="${at}"]`);
-  // After a scroll, a virtual list lays its rows out over the next frames.
-  let frames = framesBefore;
-  const moveFocus = () => {
-    if (++frames < 4) {
-      requestAnimationFrame(moveFocus);
-      return;
-    }
-    const target = row();
-    if (target && (host.contains(document.activeElement) || document.activeElement === document.body))
-      target.focus({ preventScroll: true });
-  };
-  moveFocus();
+/** Moves keyboard focus to row `at` after `frames` frames, if focus is on the list or was lost with a row. */
+function focusRow(host: HTMLElement, at: number, frames: number): void {
+  if (frames > 0) {
+    requestAnimationFrame(() => focusRow(host, at, frames - 1));
+    return;
+  }
+  const target = rowAt(host, at);
+  if (target && (host.contains(document.activeElement) || document.activeElement === document.body))
+    target.focus({ preventScroll: true });
 }

@@ -86,33 +86,26 @@ export function virtualRows<T>(
       ${renderRow(items[index]!, index)}
     </div>
   `;
-  if (columns > 1) {
-    const lines = Array.from({ length: Math.ceil(size / columns) }, (_, line) => line * columns);
-    return html`
-      <lit-virtualizer
-        class="zb-rows virtual-rows ${className}"
-        role="list"
-        .items=${lines}
-        .keyFunction=${byPosition}
-        .renderItem=${(first: number) => html`
-          <div
-            class="virtual-line"
-            role="none"
-            style="--virtual-columns: ${columns}"
-          >
-            ${Array.from({ length: Math.min(columns, size - first) }, (_, offset) => cell(first + offset))}
-          </div>
-        `}
-      ></lit-virtualizer>
-    `;
-  }
+  // With columns, each entry is the index of a line's first row.
+  const lines = columns > 1 && Array.from({ length: Math.ceil(size / columns) }, (_, line) => line * columns);
+  const renderItem = lines
+    ? (first: number) => html`
+        <div
+          class="virtual-line"
+          role="none"
+          style="--virtual-columns: ${columns}"
+        >
+          ${Array.from({ length: Math.min(columns, size - first) }, (_, offset) => cell(first + offset))}
+        </div>
+      `
+    : (_item: T, index: number) => cell(index);
   return html`
     <lit-virtualizer
       class="zb-rows virtual-rows ${className}"
       role="list"
-      .items=${items}
+      .items=${lines || items}
       .keyFunction=${byPosition}
-      .renderItem=${(_item: T, index: number) => cell(index)}
+      .renderItem=${renderItem}
     ></lit-virtualizer>
   `;
 }
