@@ -5,7 +5,9 @@ import { readFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 
 export const HUGE_COUNTS = [50, 5000, 50_000];
-const VIEWPORT = { width: 412, height: 823 };
+
+import { PHONE } from './phone.mjs';
+
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const show = JSON.parse(
@@ -25,7 +27,7 @@ const answer = (count) =>
 
 /** One visit: pushes the list screen with a `count`-video answer and waits for it to settle. */
 async function visit(browser, appUrl, count, body) {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2.625 });
+  const context = await browser.newContext(PHONE);
   await context.addInitScript(() => {
     window.__long = [];
     new PerformanceObserver((list) => {

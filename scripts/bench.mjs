@@ -15,9 +15,11 @@ import { chromium } from '@playwright/test';
 import { startDemoServer } from '../demo/server.mjs';
 import { hugeListFigures, printHugeLists } from './bench-huge-lists.mjs';
 import { chromiumPath } from './chromium-path.mjs';
+import { PHONE, throttle } from './phone.mjs';
 import { serveStatic } from './static-server.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const startUpOnly = process.env.BENCH_ONLY === 'start-up';
 // BENCH_DIST measures another build directory than dist/.
 const dist = process.env.BENCH_DIST ?? new URL('../dist/', import.meta.url).pathname;
 const SEGMENTS = readdirSync(new URL('../src/pages/', import.meta.url), { withFileTypes: true })
@@ -25,7 +27,6 @@ const SEGMENTS = readdirSync(new URL('../src/pages/', import.meta.url), { withFi
   .map((entry) => entry.name)
   .sort();
 const FIRST_SCREEN = 'hindi';
-const VIEWPORT = { width: 412, height: 823 };
 // The page's own first screen and the app's both show their cards in `.card-row`.
 const firstCard = '.card-row .zb-card';
 const appCard = `page-${FIRST_SCREEN} .card-row .zb-card`;
@@ -33,33 +34,33 @@ const appCard = `page-${FIRST_SCREEN} .card-row .zb-card`;
 const tapped = '[data-first-screen] .fs-opened .fs-ion-title, page-final-download ion-title';
 /** The app's own opened screen, with the page's gone. */
 const tappedInApp = ['page-final-download ion-title'];
-/** Targets, as multiples of the static page's figure of the same run. */
-const TARGETS = { firstCard: 2.0, lcp: 2.5, tap: 3.0, cls: 0.02, script: 80 * 1024 };
+/** Targets: times as multiples of the static page's figure of the same run, sizes in bytes. */
+const TARGETS = {
+  firstCard: 1.3,
+  usable: 2.5,
+  lcp: 1.8,
+  tap: 3.0,
+  cls: 0.02,
+  tbt: 100,
+  longestBefore: 50,
+  script: 70 * 1024,
+  unseenPictures: 0,
+};
+/** Pictures fetched within this long of the start count for the pictures the screen does not show. */
+const PICTURE_WINDOW = 5000;
+/** How long the start-up is watched past the app's own screen for blocking time: its idle work. */
+const SETTLE = 5000;
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** Lighthouse's mobile throttling: 4x CPU, 562.5 ms latency, 1.47 Mbit/s down, 675 kbit/s up. */
-async function throttle(page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 562.5,
-    downloadThroughput: (1.47 * 1024 * 1024) / 8,
-    uploadThroughput: (675 * 1024) / 8,
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-}
-
 /**
  * Watches the page from its first script on: the frame in which an element matching each
- * selector first has a size, the largest contentful paint, and the layout shift not caused by
- * input. No timing code is in the app.
+ * selector first has a size, the first and the largest contentful paint, the layout shift not
+ * caused by input, and the long tasks. No timing code is in the app.
  */
 function watch(marks) {
-  window.__bench = { marks: {}, lcp: 0, cls: 0 };
+  window.__bench = { marks: {}, lcp: 0, cls: 0, fcp: 0, long: [], frames: [] };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       window.__bench.lcp = entry.startTime;
@@ -68,8 +69,29 @@ function watch(marks) {
     }
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (entry.name === 'first-contentful-paint') window.__bench.fcp = entry.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) if (!entry.hadRecentInput) window.__bench.cls += entry.value;
   }).observe({ type: 'layout-shift', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      window.__bench.long.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  // Long frames name the scripts that ran in them: what each long task was.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      window.__bench.frames.push({
+        start: entry.startTime,
+        duration: entry.duration,
+        blocking: entry.blockingDuration,
+        scripts: entry.scripts.map((s) => ({
+          what: `${s.invoker || s.invokerType} ${s.sourceURL ? new URL(s.sourceURL).pathname : ''}`.trim(),
+          duration: s.duration,
+        })),
+      });
+  }).observe({ type: 'long-animation-frame', buffered: true });
   const shown = (selector) => {
     const el = document.querySelector(selector);
     if (!el) return false;
@@ -91,11 +113,11 @@ function watch(marks) {
 
 /**
  * One throttled load: the marks of `watch`, and each script, style and data file with the time its
- * last byte arrived. With `tap`, taps the first card as soon as it shows (again each second
+ * last byte arrived. With `tap`, taps the first card as soon as it shows (again every 500 ms
  * while nothing opens) and marks when its screen shows.
  */
 async function load(browser, url, { marks, tap = false, settle = 0 }) {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2.625 });
+  const context = await browser.newContext(PHONE);
   await context.addInitScript(watch, marks);
   const page = await context.newPage();
   await throttle(page);
@@ -113,7 +135,7 @@ async function load(browser, url, { marks, tap = false, settle = 0 }) {
         return r && { x: r.x + r.width / 2, y: r.y + r.height / 2 };
       }, firstCard);
       if (box) {
-        await page.mouse.click(box.x, box.y);
+        await page.touchscreen.tap(box.x, box.y);
         taps += 1;
       }
       const opened = await markOf('opened', 500).then(
@@ -135,6 +157,109 @@ async function load(browser, url, { marks, tap = false, settle = 0 }) {
   await context.close();
   return { ...result, taps };
 }
+
+/**
+ * Blocking time as Lighthouse counts it, from the first contentful paint on: what each long task
+ * lasts beyond 50 ms; and the longest task before `until`.
+ */
+function blocking({ long, fcp }, until) {
+  const after = long.filter((t) => t.start + t.duration > fcp);
+  const tbt = after.reduce(
+    (sum, t) => sum + Math.max(0, t.start + t.duration - Math.max(t.start, fcp) - 50),
+    0,
+  );
+  const before = long.filter((t) => t.start < until);
+  return { tbt, longestBefore: Math.max(0, ...before.map((t) => t.duration)), before, after };
+}
+
+/**
+ * One throttled load with no scrolling: every picture the page fetches in its first
+ * `PICTURE_WINDOW` ms with its bytes, and whether the viewport showed it by then (an \`img\` or a
+ * CSS background in view, visible; sampled every 100 ms, so this load is not timed itself).
+ */
+async function unseenPictures(browser, url) {
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript(() => {
+    window.__seen = new Set();
+    const look = () => {
+      const { innerWidth: vw, innerHeight: vh } = window;
+      const inView = (el) => {
+        const r = el.getBoundingClientRect();
+        return (
+          r.width > 0 &&
+          r.height > 0 &&
+          r.right > 0 &&
+          r.bottom > 0 &&
+          r.left < vw &&
+          r.top < vh &&
+          el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+        );
+      };
+      const visit = (root) => {
+        for (const el of root.querySelectorAll('*')) {
+          if (el.shadowRoot) visit(el.shadowRoot);
+          const picture = el instanceof HTMLImageElement && el.complete && el.currentSrc;
+          const background = getComputedStyle(el).backgroundImage;
+          if (!picture && background === 'none') continue;
+          if (!inView(el)) continue;
+          if (picture) window.__seen.add(el.currentSrc);
+          for (const [, address] of background.matchAll(/url\("?([^")]+)"?\)/g))
+            window.__seen.add(new URL(address, location.href).href);
+        }
+      };
+      visit(document);
+    };
+    setInterval(look, 100);
+  });
+  const page = await context.newPage();
+  await throttle(page);
+  const fetched = [];
+  page.on('requestfinished', async (request) => {
+    if (request.resourceType() !== 'image') return;
+    const timing = request.timing();
+    const sizes = await request.sizes().catch(() => undefined);
+    fetched.push({
+      url: request.url(),
+      end: timing.startTime + timing.responseEnd,
+      bytes: sizes ? sizes.responseBodySize + sizes.responseHeadersSize : 0,
+    });
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  const origin = await page.evaluate(() => performance.timeOrigin);
+  await page.waitForTimeout(PICTURE_WINDOW + 500);
+  const seen = new Set(await page.evaluate(() => [...window.__seen]));
+  await context.close();
+  const early = fetched.filter((p) => p.end - origin <= PICTURE_WINDOW);
+  const unseen = early.filter((p) => !seen.has(p.url));
+  return {
+    fetched: early.map((p) => ({ ...p, at: p.end - origin, seen: seen.has(p.url) })),
+    unseenBytes: unseen.reduce((sum, p) => sum + p.bytes, 0),
+  };
+}
+
+/** The app's own scripts, styles and data files of a load, with the time each arrived and its gzip size. */
+function arrivedIn(metrics, port) {
+  const ownFile = (url) => {
+    const address = new URL(url);
+    return address.port === String(port) && /\.(js|css|json)$/.test(address.pathname)
+      ? address.pathname
+      : undefined;
+  };
+  return metrics.resources
+    .map((r) => ({ ...r, path: ownFile(r.url) }))
+    .filter((r) => r.path && statSync(join(dist, r.path), { throwIfNoEntry: false }))
+    .map((r) => {
+      const body = readFileSync(join(dist, r.path));
+      return { ...r, raw: body.length, gzip: gzipSync(body).length };
+    })
+    .sort((a, b) => a.end - b.end);
+}
+
+/** The JavaScript (gzip) that had arrived when the app's own screen showed. */
+const scriptBefore = (metrics, port) =>
+  arrivedIn(metrics, port)
+    .filter((r) => r.end <= metrics.marks.usable && r.path.endsWith('.js'))
+    .reduce((total, r) => total + r.gzip, 0);
 
 const gzipSize = (path) => gzipSync(readFileSync(join(dist, path))).length;
 
@@ -188,7 +313,7 @@ function pagesDefinedIn(firstLoad) {
  * the first viewport (0 inside it); also the nearest picture of the page that it did not ask for.
  */
 async function firstLoadPictures(browser, url) {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2.625 });
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   const requested = [];
   page.on('request', (request) => {
@@ -239,7 +364,7 @@ async function firstLoadPictures(browser, url) {
  * suggestions showing) after it and the frame that shows them.
  */
 async function searchTimes(browser, url, texts, runs) {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2.625 });
+  const context = await browser.newContext(PHONE);
   await context.addInitScript(() => {
     const setInterval = window.setInterval.bind(window);
     window.__search = [];
@@ -343,13 +468,21 @@ try {
   const appMarks = { firstCard, usable: [appCard] };
   const runs = [];
   for (let run = 0; run < RUNS; run += 1) {
-    const metrics = await load(browser, appUrl, { marks: appMarks, settle: 3000 });
+    const metrics = await load(browser, appUrl, { marks: appMarks, settle: SETTLE });
     const tap = await load(browser, appUrl, {
       marks: { firstCard, opened: tapped, openedInApp: tappedInApp },
       tap: true,
     });
     const base = await load(browser, floorUrl, { marks: { firstCard: '#card' }, settle: 500 });
-    runs.push({ metrics, tap, base });
+    const pictures = await unseenPictures(browser, appUrl);
+    runs.push({
+      metrics,
+      tap,
+      base,
+      pictures,
+      blocking: blocking(metrics, metrics.marks.usable),
+      script: scriptBefore(metrics, app.port),
+    });
   }
   const med = (pick) => median(runs.map(pick));
   const figures = {
@@ -357,30 +490,21 @@ try {
     usable: med((r) => r.metrics.marks.usable),
     lcp: med((r) => r.metrics.lcp),
     cls: med((r) => r.metrics.cls),
+    tbt: med((r) => r.blocking.tbt),
+    longestBefore: med((r) => r.blocking.longestBefore),
+    unseenPictures: med((r) => r.pictures.unseenBytes),
     tap: med((r) => r.tap.marks.opened ?? Number.POSITIVE_INFINITY),
     tapInApp: med((r) => r.tap.marks.openedInApp ?? Number.POSITIVE_INFINITY),
     floor: med((r) => r.base.marks.firstCard),
     floorLcp: med((r) => r.base.lcp),
+    script: med((r) => r.script),
   };
 
   // What had arrived by the first card and by the time the screen was usable, in the median run.
   const middle = [...runs].sort((a, b) => a.metrics.marks.usable - b.metrics.marks.usable)[
     Math.floor(RUNS / 2)
   ].metrics;
-  const ownFile = (url) => {
-    const address = new URL(url);
-    return address.port === String(app.port) && /\.(js|css|json)$/.test(address.pathname)
-      ? address.pathname
-      : undefined;
-  };
-  const arrived = middle.resources
-    .map((r) => ({ ...r, path: ownFile(r.url) }))
-    .filter((r) => r.path && statSync(join(dist, r.path), { throwIfNoEntry: false }))
-    .map((r) => {
-      const body = readFileSync(join(dist, r.path));
-      return { ...r, raw: body.length, gzip: gzipSync(body).length };
-    })
-    .sort((a, b) => a.end - b.end);
+  const arrived = arrivedIn(middle, app.port);
   const html = readFileSync(join(dist, 'index.html'));
   const sum = (rows, kind) =>
     rows.filter((r) => r.path.endsWith(kind)).reduce((total, r) => total + r.gzip, 0);
@@ -455,11 +579,37 @@ try {
 
   const list = (pick) => runs.map((r) => pick(r).toFixed(0)).join(', ');
   const lost = runs.map((r) => r.tap.taps - 1);
+  const middleRun = runs.find((r) => r.metrics === middle);
+  console.log('\nLong tasks of the median run (start, duration), from its first contentful paint:');
+  for (const t of middleRun.blocking.after)
+    console.log(
+      `  at ${t.start.toFixed(0).padStart(5)} ms  ${t.duration.toFixed(0).padStart(4)} ms${t.start < middle.marks.usable ? "  (before the app's own screen)" : ''}`,
+    );
+  if (!middleRun.blocking.after.length) console.log('  none');
+  console.log("  Long frames before the app's own screen, and their longest scripts:");
+  for (const f of middle.frames.filter((f) => f.start < middle.marks.usable))
+    console.log(
+      `  at ${f.start.toFixed(0).padStart(5)} ms  ${f.duration.toFixed(0).padStart(4)} ms (blocking ${f.blocking.toFixed(0)}): ${f.scripts
+        .filter((x) => x.duration >= 10)
+        .map((x) => `${x.what} ${x.duration.toFixed(0)} ms`)
+        .join('; ')}`,
+    );
   console.log(
-    `\nStart-up under mobile throttling (4x CPU, 562.5 ms latency, 1.47 Mbit/s), median of ${RUNS}, against the minimal static page of the same run:`,
+    `\nPictures fetched in the first ${PICTURE_WINDOW / 1000} s with no scrolling, the run in the middle by unseen bytes:`,
+  );
+  const picturesRun = [...runs].sort((a, b) => a.pictures.unseenBytes - b.pictures.unseenBytes)[
+    Math.floor(RUNS / 2)
+  ].pictures;
+  for (const p of picturesRun.fetched.sort((a, b) => a.at - b.at))
+    console.log(
+      `  ${p.url.replace(/^https?:\/\/[^/]+/, '').padEnd(50)} ${kb(p.bytes).padStart(9)}  at ${p.at.toFixed(0).padStart(5)} ms  ${p.seen ? 'shown' : 'NOT SHOWN'}`,
+    );
+
+  console.log(
+    `\nStart-up as a phone (412 px at ${PHONE.deviceScaleFactor}x, touch, mobile emulation; 4x CPU, 562.5 ms round trip, 1.47 Mbit/s), median of ${RUNS}, against the minimal static page of the same run:`,
   );
   console.log(
-    `  minimal static page: its text shows at ${figures.floor.toFixed(0)} ms (${list((r) => r.base.marks.firstCard)}); its largest paint ${figures.floorLcp.toFixed(0)} ms`,
+    `  minimal static page: its text shows at ${figures.floor.toFixed(0)} ms (${list((r) => r.base.marks.firstCard)}); its largest paint ${figures.floorLcp.toFixed(0)} ms (${list((r) => r.base.lcp)})`,
   );
   const rows = [
     [
@@ -468,6 +618,13 @@ try {
       list((r) => r.metrics.marks.firstCard),
       figures.floor,
       TARGETS.firstCard,
+    ],
+    [
+      "The app's own first screen painted",
+      figures.usable,
+      list((r) => r.metrics.marks.usable),
+      figures.floor,
+      TARGETS.usable,
     ],
     [
       'Largest contentful paint',
@@ -490,43 +647,60 @@ try {
       `  ${name.padEnd(46)} ${value.toFixed(0).padStart(6)} ms  ${times.toFixed(2)}x  (target ${target.toFixed(1)}x: ${verdict(times <= target)})  (${all})`,
     );
   }
+  const plain = [
+    ['Total blocking time', figures.tbt, TARGETS.tbt, 'ms', list((r) => r.blocking.tbt)],
+    [
+      "Longest task before the app's own screen",
+      figures.longestBefore,
+      TARGETS.longestBefore,
+      'ms',
+      list((r) => r.blocking.longestBefore),
+    ],
+  ];
+  for (const [name, value, target, unit, all] of plain)
+    console.log(
+      `  ${name.padEnd(46)} ${value.toFixed(0).padStart(6)} ${unit}  (target ${target} ${unit} or less: ${verdict(value <= target)})  (${all})`,
+    );
   console.log(
     `  ${'Layout shift while the app takes over'.padEnd(46)} ${figures.cls.toFixed(3).padStart(9)}  (target ${TARGETS.cls}: ${verdict(figures.cls <= TARGETS.cls)})  (${runs.map((r) => r.metrics.cls.toFixed(3)).join(', ')})`,
   );
   console.log(
-    `  ${'JavaScript before the first screen is usable'.padEnd(46)} ${kb(script).padStart(9)}  (target ${kb(TARGETS.script)} gzip: ${verdict(script <= TARGETS.script)})`,
+    `  ${"JavaScript before the app's own screen".padEnd(46)} ${kb(figures.script).padStart(9)}  (target ${kb(TARGETS.script)} gzip: ${verdict(figures.script <= TARGETS.script)})  (${runs.map((r) => kb(r.script)).join(', ')})`,
+  );
+  console.log(
+    `  ${`Pictures not shown, fetched in the first ${PICTURE_WINDOW / 1000} s`.padEnd(46)} ${kb(figures.unseenPictures).padStart(9)}  (target ${kb(TARGETS.unseenPictures)}: ${verdict(figures.unseenPictures <= TARGETS.unseenPictures)})  (${runs.map((r) => kb(r.pictures.unseenBytes)).join(', ')})`,
   );
   console.log(
     `  The app's own opened screen took the page's place at ${figures.tapInApp.toFixed(0)} ms, ${ratio(figures.tapInApp, figures.floor).toFixed(2)}x (${list((r) => r.tap.marks.openedInApp ?? Number.NaN)})`,
   );
-  console.log(
-    `  The app's own screen took the first one over at ${figures.usable.toFixed(0)} ms (${list((r) => r.metrics.marks.usable)})`,
-  );
-
-  const whole = 'Doraemon Season 1';
-  const searches = await searchTimes(
-    browser,
-    appUrl,
-    [['a'], [whole], ['pokmon', 'page-all .search-notice .suggestion']],
-    RUNS,
-  );
-  console.log(
-    `\nAll-toons search at 4x CPU, from the 700 ms pause firing to the cards (or suggestions) painted, median of ${RUNS}:`,
-  );
-  for (const [text, runs] of searches) {
-    const totals = runs.map((r) => r.total);
-    console.log(
-      `  ${JSON.stringify(text).padEnd(20)} ${median(totals).toFixed(1).padStart(6)} ms  (${totals.map((t) => t.toFixed(0)).join(', ')}); filtering and rendering ${median(runs.map((r) => r.script)).toFixed(1)} ms; ${runs[0].cards ? `${runs[0].cards} cards` : `${runs[0].suggestions} suggestions`} (aim: 50 ms or less)`,
+  // BENCH_ONLY=start-up leaves out the search, the huge lists and the matchers.
+  if (!startUpOnly) {
+    const whole = 'Doraemon Season 1';
+    const searches = await searchTimes(
+      browser,
+      appUrl,
+      [['a'], [whole], ['pokmon', 'page-all .search-notice .suggestion']],
+      RUNS,
     );
-  }
+    console.log(
+      `\nAll-toons search at 4x CPU, from the 700 ms pause firing to the cards (or suggestions) painted, median of ${RUNS}:`,
+    );
+    for (const [text, runs] of searches) {
+      const totals = runs.map((r) => r.total);
+      console.log(
+        `  ${JSON.stringify(text).padEnd(20)} ${median(totals).toFixed(1).padStart(6)} ms  (${totals.map((t) => t.toFixed(0)).join(', ')}); filtering and rendering ${median(runs.map((r) => r.script)).toFixed(1)} ms; ${runs[0].cards ? `${runs[0].cards} cards` : `${runs[0].suggestions} suggestions`} (aim: 50 ms or less)`,
+      );
+    }
 
-  printHugeLists(await hugeListFigures(browser, appUrl, { runs: Math.min(RUNS, 3) }));
+    printHugeLists(await hugeListFigures(browser, appUrl, { runs: Math.min(RUNS, 3) }));
+  }
 } finally {
   await browser.close();
   await Promise.all([demo.close(), app.close(), floor.close()]);
 }
 
 // The forgiving search's two candidate matchers, measured on their own.
-spawnSync(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'bench-matchers.ts')], {
-  stdio: 'inherit',
-});
+if (!startUpOnly)
+  spawnSync(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'bench-matchers.ts')], {
+    stdio: 'inherit',
+  });
