@@ -18,7 +18,7 @@ const ROOT = join(import.meta.dirname, '..');
 export function firstScreenScript(scripts: readonly string[], forOpened: readonly string[] = []): string {
   const list = JSON.stringify(scripts).replace(/</g, '\\u003c');
   const opened = JSON.stringify(forOpened).replace(/</g, '\\u003c');
-  return `(function(){var d=document,h=d.documentElement,s='[data-first-screen]',go=0;addEventListener('click',function(e){var g=e.target instanceof Element?e.target:null,b=g&&g.closest(s+' [data-back]'),t=g&&g.closest(s+' [data-twin]'),f,k,n,p;if(b){e.preventDefault();f=b.closest(s);k=f.querySelector('.fs-kept');b.closest('.fs-opened').remove();f.removeAttribute('data-kept');f.classList.remove('fs-pushed');if(k){k.classList.remove('fs-kept');k.focus()}return}if(!t)return;e.preventDefault();f=t.closest(s);if(f.hasAttribute('data-kept'))return;f.setAttribute('data-kept',t.getAttribute('data-twin'));t.classList.add('fs-kept');n=t.getAttribute('data-opens');p=n&&f.querySelector('template[data-shell="'+n+'"]');if(p){f.querySelector('.fs-page').appendChild(p.content.cloneNode(true));f.classList.add('fs-pushed');run();${opened}.forEach(function(u){var e=d.createElement('link');e.href=u;e.crossOrigin='';if(/.js$/.test(u))e.rel='modulepreload';else{e.rel='preload';e.as=/.css$/.test(u)?'style':'fetch'}d.head.appendChild(e)})}},true);function run(){if(go++)return;var l=${list};l.forEach(function(u,i){var e;if(i<l.length-1){e=d.createElement('link');e.rel='modulepreload';e.href=u}else{e=d.createElement('script');e.type='module';e.src=u}e.crossOrigin='';d.head.appendChild(e)})}function x(e){if(e.target instanceof HTMLImageElement&&e.target.matches(s+' img[fetchpriority=high]'))run()}d.addEventListener('load',x,true);d.addEventListener('error',x,true);setTimeout(run,${WAIT_LIMIT});if(/^#\\/./.test(location.hash)){h.classList.add('fs-off');run()}})();`;
+  return `(function(){var d=document,h=d.documentElement,s='[data-first-screen]',go=0;addEventListener('click',function(e){var g=e.target instanceof Element?e.target:null,b=g&&g.closest(s+' [data-back]'),t=g&&g.closest(s+' [data-twin]'),f,k,n,p;if(b){e.preventDefault();f=b.closest(s);k=f.querySelector('.fs-kept');b.closest('.fs-opened').remove();f.removeAttribute('data-kept');f.classList.remove('fs-pushed');if(k){k.classList.remove('fs-kept');k.focus()}return}if(!t)return;e.preventDefault();f=t.closest(s);if(f.hasAttribute('data-kept'))return;f.setAttribute('data-kept',t.getAttribute('data-twin'));t.classList.add('fs-kept');n=t.getAttribute('data-opens');p=n&&f.querySelector('template[data-shell="'+n+'"]');if(p){f.querySelector('.fs-page').appendChild(p.content.cloneNode(true));f.classList.add('fs-pushed');run();${opened}.forEach(function(u){var e=d.createElement('link');e.href=u;e.crossOrigin='';if(/.js$/.test(u))e.rel='modulepreload';else{e.rel='preload';e.as=/.css$/.test(u)?'style':'fetch'}d.head.appendChild(e)})}},true);function run(){if(go++)return;var l=${list};l.reverse().forEach(function(u,i){var e;if(i){e=d.createElement('link');e.rel='modulepreload';e.href=u}else{e=d.createElement('script');e.type='module';e.src=u}e.crossOrigin='';d.head.appendChild(e)})}if(/^#\\/./.test(location.hash))h.classList.add('fs-off');run()})();`;
 }
 
 /** The modules that the app's copy of the screen a "Cartoons" card opens needs before it shows. */
@@ -33,8 +33,6 @@ const OPENED_SCREEN_NEEDS = [
 
 const VIEWPORT_TAG = /<meta name="viewport"[^>]*>/i;
 
-/** Longest wait of the app's scripts for the first slide's picture. */
-const WAIT_LIMIT = 2500;
 
 /** JSON inside a `<script>` element: nothing in it may close the element. */
 export const scriptJson = (value: unknown) =>
@@ -124,7 +122,7 @@ export function firstScreen(pageModule: string): Plugin {
         if (!VIEWPORT_TAG.test(html))
           throw new Error('The page has no viewport tag to put its preloads after');
         const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
-        const first = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(pageModule));
+        const first = chunks.find((chunk) => chunk.moduleIds.some((id) => id.endsWith(pageModule)));
         if (!first) throw new Error(`No chunk for the first screen's module ${pageModule}`);
         const files = new Set<string>();
         const visit = (fileName: string) => {

@@ -1,6 +1,3 @@
-import { alertController, loadingController, toastController } from '@ionic/core/components';
-import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
-
 export interface AlertButton {
   readonly text: string;
   readonly handler?: () => void;
@@ -32,9 +29,14 @@ export interface Overlays {
   prepare(): Promise<void>;
 }
 
-// Toasts and alerts are not part of the first screen: their elements load on first use.
+// No overlay is part of the first load: Ionic's controllers and the elements load on first use
+// (the loading notice's too, fetched as the app starts), so the first screen does not wait for them.
+const controllers = () => import('./ionic-controllers');
 const toastElement = () => import('@ionic/core/components/ion-toast.js');
 const alertElement = () => import('@ionic/core/components/ion-alert.js');
+
+/** A notice whose code came too late to show it for longer than this is left out. */
+const SHORTEST_NOTICE = 500;
 
 /** The dialogs: every overlay but the toast and the timed loading notice. */
 const DIALOGS = 'ion-alert, ion-action-sheet, ion-popover, ion-modal';
@@ -49,25 +51,35 @@ function openDialogs(): HTMLIonAlertElement[] {
 export class IonicOverlays implements Overlays {
   constructor() {
     // Most screens present a loading notice as they open, the first one included.
-    defineLoading();
+    void controllers().catch(() => {});
   }
 
   async prepare(): Promise<void> {
+    await controllers();
     (await toastElement()).defineCustomElement();
   }
 
   async toast(message: string, duration: number): Promise<void> {
-    (await toastElement()).defineCustomElement();
-    const toast = await toastController.create({ message, duration, position: 'bottom' });
-    await toast.present();
+    const [{ toastController }, toast] = await Promise.all([controllers(), toastElement()]);
+    toast.defineCustomElement();
+    const shown = await toastController.create({ message, duration, position: 'bottom' });
+    await shown.present();
   }
 
   loading(message: string, duration: number): void {
-    void loadingController.create({ message, duration }).then((notice) => notice.present());
+    // It closes `duration` after it was asked for, however long its code took to come.
+    const asked = performance.now();
+    void controllers().then(({ loadingController, defineLoading }) => {
+      const left = duration - (performance.now() - asked);
+      if (left < SHORTEST_NOTICE) return;
+      defineLoading();
+      return loadingController.create({ message, duration: left }).then((notice) => notice.present());
+    });
   }
 
   async alert({ title, subTitle, buttons }: AlertOptions): Promise<void> {
-    (await alertElement()).defineCustomElement();
+    const [{ alertController }, element] = await Promise.all([controllers(), alertElement()]);
+    element.defineCustomElement();
     const alert = await alertController.create({
       header: title,
       subHeader: subTitle,

@@ -32,6 +32,8 @@ import type { ParentsRules } from './parents-rules';
 import { entryByName } from './registry';
 import { readSettings, type Settings } from './settings';
 import { TabsPageModule } from './tabs-page';
+// The first screen's module comes with the app's script, not in a second round of requests.
+import '../pages/hindi/hindi.module';
 
 /** Where the parents' settings are kept, when a grown-up asks for it. */
 export const PARENTS_STORAGE_KEY = 'zumbalo.parents';
