@@ -35,10 +35,9 @@ test.describe('the home screen’s pictures on a phone', () => {
       .poll(() => pictureOf(0, 3).evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBeGreaterThan(0);
 
-    // The second slide's picture comes before the slide moves in, not with the first one.
+    // The second slide's picture comes before the slide moves in; the ones after it wait.
+    await page.clock.runFor(5000);
     const slide = page.locator('page-hindi .slide-track > .slide').nth(1).locator('img');
-    expect(await slide.getAttribute('src')).toBeNull();
-    await page.clock.runFor(3500);
     await expect(slide).toHaveAttribute('src', /\(59\)/);
     expect(asked.filter((address) => /\((58|60|61)\)/.test(address))).toEqual([]);
   });

@@ -19,6 +19,7 @@ import {
 import { consoleLog } from '../platform/log';
 import { IonicOverlays } from '../platform/overlays';
 import type { NativePlayer } from '../platform/player';
+import { nextTask, startUpDone } from '../platform/start-up';
 import { localStorageEntry } from '../platform/storage';
 import { domTabBarSlider } from '../platform/tab-bar';
 import type { ParentalGate, ParentsSettings } from '../screen/parents';
@@ -184,8 +185,11 @@ export async function startApp(host: HTMLElement): Promise<void> {
     showStartFailure(host, 'Zumbalo cannot start', messageOf(error));
     return;
   }
+  // Each step of the start in a task of its own, after the scripts' evaluation (see start-up.ts).
+  await nextTask();
   setUpIonic();
   void entryByName('HindiPage')?.load();
+  await nextTask();
   // The built page shows the first screen and carries its records; the rest of the catalogue
   // comes once the app has taken that screen over. Without them (the dev server, or a start on
   // a deep link) nothing shows until the whole catalogue is in.
@@ -201,14 +205,20 @@ export async function startApp(host: HTMLElement): Promise<void> {
     interceptors,
     native: capacitorBack,
   });
+  await nextTask();
   host.append(root);
   if (first && data) {
     await first.handOver(root);
+    startUpDone();
     services.forLaterScreens().catch((error: unknown) => {
       services.log.error('What the other screens need did not load:', messageOf(error));
     });
-  } else first?.remove();
+  } else {
+    startUpDone();
+    first?.remove();
+  }
   whenIdle(() => {
+    root.buildMenu();
     void defineLaterComponents();
     // What the connectivity watch shows must be at hand once the network is gone.
     void services.overlays.prepare();

@@ -1,7 +1,9 @@
 import type { BackButtonEvent } from '@ionic/core/components';
 import { menuController } from '@ionic/core/components';
-import { html, LitElement } from 'lit';
+import { html, LitElement, nothing } from 'lit';
+import { state } from 'lit/decorators.js';
 import type { BackInterceptors, NativeBack } from '../platform/back-action';
+import { nextTask, startingUp } from '../platform/start-up';
 import type { PageName } from '../screen/navigation';
 import type { ParentsSettings } from '../screen/parents';
 import type { AppServices } from '../screen/services';
@@ -55,6 +57,7 @@ export class AppRoot extends LitElement {
   private _history!: AppHistory;
   /** A menu entry's action is on its way: further taps on the menu are the same tap. */
   private _selecting = false;
+  @state() private _menuBuilt = false;
 
   private readonly _menu: readonly MenuEntry[] = [
     { label: 'Want More?', icon: 'add', action: () => this.join(), gated: true },
@@ -107,36 +110,54 @@ export class AppRoot extends LitElement {
     return this;
   }
 
+  protected override async scheduleUpdate(): Promise<void> {
+    if (!this.hasUpdated && startingUp()) await nextTask();
+    super.scheduleUpdate();
+  }
+
   protected override render() {
     return html`
       <ion-app>
         <ion-split-pane content-id="root-nav" when="lg">
-          <ion-menu content-id="root-nav" class="side-menu">
-            <ion-header>
-              <ion-toolbar color="dark">
-                <h2 class="menu-title">${APP_TITLE}</h2>
-                <ion-buttons slot="end">
-                  <ion-button class="menu-parents" @click=${() => this._openParents()}>Parents</ion-button>
-                </ion-buttons>
-              </ion-toolbar>
-            </ion-header>
-            <ion-content>
-              <ion-list lines="none" class="menu-list">
-                ${this._menu.map(
-                  (entry) => html`
-                    <ion-item button detail="false" @click=${() => this._select(entry)}>
-                      <ion-icon slot="start" name=${entry.icon} aria-hidden="true"></ion-icon>
-                      <ion-label>${entry.label}</ion-label>
-                    </ion-item>
-                  `,
-                )}
-              </ion-list>
-            </ion-content>
-          </ion-menu>
+          <ion-menu content-id="root-nav" class="side-menu">${this._menuBuilt ? this._menuContents() : nothing}</ion-menu>
           <ion-nav id="root-nav" .swipeGesture=${false}></ion-nav>
         </ion-split-pane>
       </ion-app>
     `;
+  }
+
+  /** The side menu's header and entries. */
+  private _menuContents() {
+    return html`
+      <ion-header>
+        <ion-toolbar color="dark">
+          <h2 class="menu-title">${APP_TITLE}</h2>
+          <ion-buttons slot="end">
+            <ion-button class="menu-parents" @click=${() => this._openParents()}>Parents</ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>
+        <ion-list lines="none" class="menu-list">
+          ${this._menu.map(
+            (entry) => html`
+              <ion-item button detail="false" @click=${() => this._select(entry)}>
+                <ion-icon slot="start" name=${entry.icon} aria-hidden="true"></ion-icon>
+                <ion-label>${entry.label}</ion-label>
+              </ion-item>
+            `,
+          )}
+        </ion-list>
+      </ion-content>
+    `;
+  }
+
+  /**
+   * Builds the side menu's contents: nobody can open the menu before the first screen is up, so
+   * its two dozen elements are not made while the app starts.
+   */
+  buildMenu(): void {
+    this._menuBuilt = true;
   }
 
   protected override firstUpdated(): void {
