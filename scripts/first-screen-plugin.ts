@@ -44,7 +44,6 @@ const OPENED_SCREEN_NEEDS = [
 
 const VIEWPORT_TAG = /<meta name="viewport"[^>]*>/i;
 
-
 /** JSON inside a `<script>` element: nothing in it may close the element. */
 export const scriptJson = (value: unknown) =>
   JSON.stringify(value)
