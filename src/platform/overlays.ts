@@ -1,3 +1,5 @@
+import { started } from './start-up';
+
 export interface AlertButton {
   readonly text: string;
   readonly handler?: () => void;
@@ -29,9 +31,9 @@ export interface Overlays {
   prepare(): Promise<void>;
 }
 
-// No overlay is part of the first load: Ionic's controllers and the elements load on first use
-// (the loading notice's too, fetched as the app starts), so the first screen does not wait for them.
-const controllers = () => import('./ionic-controllers');
+// No overlay is part of the first load: Ionic's controllers and the elements load on first use,
+// once the app's first screen is up, so that it does not share the connection with them.
+const controllers = () => started.then(() => import('./ionic-controllers'));
 const toastElement = () => import('@ionic/core/components/ion-toast.js');
 const alertElement = () => import('@ionic/core/components/ion-alert.js');
 
@@ -49,11 +51,6 @@ function openDialogs(): HTMLIonAlertElement[] {
 }
 
 export class IonicOverlays implements Overlays {
-  constructor() {
-    // Most screens present a loading notice as they open, the first one included.
-    void controllers().catch(() => {});
-  }
-
   async prepare(): Promise<void> {
     await controllers();
     (await toastElement()).defineCustomElement();

@@ -5,10 +5,16 @@
  * run as they come again.
  */
 let starting = true;
+let up: () => void = () => {};
+/** Resolves once the app's first screen is up: what is not part of it can load then. */
+export const started = new Promise<void>((resolve) => {
+  up = resolve;
+});
 
 /** The app's first screen is up: renders need wait no more. */
 export function startUpDone(): void {
   starting = false;
+  up();
 }
 
 export const startingUp = () => starting;
