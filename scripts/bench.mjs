@@ -1,11 +1,13 @@
-// Prints the app's speed figures for the production build, each start-up figure beside its target
-// and the minimal static page measured in the same run, under mobile throttling: the time until
-// the first "Cartoons" card shows, the largest contentful paint, the layout shift, the time until a
-// tap on the first card has opened its screen, and the JavaScript that arrives before the first
-// screen is usable. Also: what arrives before the first card, every page chunk's size, which
-// pictures the first load asks for, the all-toons search from its pause to the painted cards (or, for a
-// misspelt name, to the painted suggestions), and
-// what a huge remote list costs (scripts/bench-huge-lists.mjs).
+// Prints the app's speed figures for the production build, measured as a phone (Lighthouse's
+// mobile device and throttling, mobile emulation on), each start-up figure beside its target and
+// the minimal static page measured in the same run: the first "Cartoons" card, the app's own
+// first screen painted, the largest contentful paint, the total blocking time and the longest task
+// before the app's own screen, the layout shift, the JavaScript received before that screen, the
+// pictures fetched in the first 5 s that the viewport never showed, and the tap on the first card.
+// Also: what arrives before the first card, every page chunk's size, which pictures the first load
+// asks for, the all-toons search from its pause to the painted cards (or, for a misspelt name, to
+// the painted suggestions), and what a huge remote list costs (scripts/bench-huge-lists.mjs).
+// BENCH_ONLY=start-up stops after the start-up figures; BENCH_RUNS sets the runs (5).
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -48,6 +50,11 @@ const TARGETS = {
 };
 /** Pictures fetched within this long of the start count for the pictures the screen does not show. */
 const PICTURE_WINDOW = 5000;
+/**
+ * How long after that window a picture fetched in it may first show and count as shown: a slide's
+ * picture is fetched 2 s before the slide moves in.
+ */
+const SHOWN_WITHIN = 3000;
 /** How long the start-up is watched past the app's own screen for blocking time: its idle work. */
 const SETTLE = 5000;
 
@@ -160,7 +167,8 @@ async function load(browser, url, { marks, tap = false, settle = 0 }) {
 
 /**
  * Blocking time as Lighthouse counts it, from the first contentful paint on: what each long task
- * lasts beyond 50 ms; and the longest task before `until`.
+ * lasts beyond 50 ms; and the longest task from that paint to `until`, while the page's screen
+ * is up and a tap on it would wait.
  */
 function blocking({ long, fcp }, until) {
   const after = long.filter((t) => t.start + t.duration > fcp);
@@ -168,14 +176,15 @@ function blocking({ long, fcp }, until) {
     (sum, t) => sum + Math.max(0, t.start + t.duration - Math.max(t.start, fcp) - 50),
     0,
   );
-  const before = long.filter((t) => t.start < until);
+  const before = after.filter((t) => t.start < until);
   return { tbt, longestBefore: Math.max(0, ...before.map((t) => t.duration)), before, after };
 }
 
 /**
  * One throttled load with no scrolling: every picture the page fetches in its first
- * `PICTURE_WINDOW` ms with its bytes, and whether the viewport showed it by then (an \`img\` or a
- * CSS background in view, visible; sampled every 100 ms, so this load is not timed itself).
+ * `PICTURE_WINDOW` ms with its bytes, and whether the viewport showed it by `SHOWN_WITHIN` ms
+ * later (an `img` or a CSS background in view, visible; sampled every 100 ms, so this load is
+ * not timed itself).
  */
 async function unseenPictures(browser, url) {
   const context = await browser.newContext(PHONE);
@@ -226,7 +235,7 @@ async function unseenPictures(browser, url) {
   });
   await page.goto(url, { waitUntil: 'commit' });
   const origin = await page.evaluate(() => performance.timeOrigin);
-  await page.waitForTimeout(PICTURE_WINDOW + 500);
+  await page.waitForTimeout(PICTURE_WINDOW + SHOWN_WITHIN);
   const seen = new Set(await page.evaluate(() => [...window.__seen]));
   await context.close();
   const early = fetched.filter((p) => p.end - origin <= PICTURE_WINDOW);
