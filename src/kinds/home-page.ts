@@ -213,7 +213,7 @@ export abstract class HomePage<
               caption: record.title,
               image: this._rowPicture(0, index, record.image),
               onTap: () => this.tapFirstRow(record),
-              lazy: index > 2,
+              lazy: index >= IN_VIEW_AT_FIRST,
               sizes: ROW_CARD_SIZES,
             }),
           )}
@@ -226,7 +226,7 @@ export abstract class HomePage<
               caption: movie.title,
               image: this._rowPicture(1, index, movie.image),
               onTap: () => this.playmov(movie),
-              lazy: index > 2,
+              lazy: index >= IN_VIEW_AT_FIRST,
               sizes: ROW_CARD_SIZES,
             }),
           )}
