@@ -3,7 +3,7 @@ import { menuController } from '@ionic/core/components';
 import { html, LitElement, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
 import type { BackInterceptors, NativeBack } from '../platform/back-action';
-import { nextTask, startingUp } from '../platform/start-up';
+import { nextTask, started, startingUp } from '../platform/start-up';
 import type { PageName } from '../screen/navigation';
 import type { ParentsSettings } from '../screen/parents';
 import type { AppServices } from '../screen/services';
@@ -47,6 +47,9 @@ export interface BackParts {
 }
 
 /** The root component: the side menu and the root stack it is attached to. */
+/** The platform ready and the app's first screen up. */
+const whenUp = (platform: AppServices['platform']) => Promise.all([platform.ready(), started]);
+
 export class AppRoot extends LitElement {
   readonly rootPage: PageName = 'TabsPage';
   nav!: IonNavigator;
@@ -82,16 +85,20 @@ export class AppRoot extends LitElement {
     this._parents = parents;
     this._back = back;
     this.initializeApp();
-    void services.platform.ready().then(async () => {
+    // Capacitor, which these ask, loads once the first screen is up: nothing of it is part of it.
+    void whenUp(services.platform).then(async () => {
       await services.systemBars.setDefaultStatusBarStyle();
       await services.systemBars.hideSplash();
     });
   }
 
-  /** The connectivity watch starts only once the platform is ready; earlier events are not seen. */
+  /**
+   * The connectivity watch starts only once the platform is ready and the first screen up;
+   * earlier events are not seen.
+   */
   initializeApp(): void {
     const { platform, connectivity, overlays, log } = this._services;
-    void platform.ready().then(() => {
+    void whenUp(platform).then(() => {
       const watch = new ConnectivityWatch({
         toast: (message, duration) => overlays.toast(message, duration),
         setRoot: async (name) => {
@@ -257,7 +264,7 @@ export class AppRoot extends LitElement {
     document.addEventListener('ionBackButton', (event) =>
       (event as BackButtonEvent).detail.register(BACK_PRIORITY, () => this._history.back()),
     );
-    native.listen(() => this._history.back());
+    void started.then(() => native.listen(() => this._history.back()));
   }
 
   /** How many back actions the app can take before it would leave: screens, then what is open over them. */
