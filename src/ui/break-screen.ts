@@ -1,5 +1,5 @@
 import { html, render } from 'lit';
-import type { BackInterceptor } from '../platform/child-lock';
+import type { BackInterceptor } from '../platform/back-action';
 import { type BreakEnd, type BreakKind, MORE_MINUTES, type ParentalGate } from '../screen/parents';
 import './parents.css';
 

@@ -1,5 +1,5 @@
 import { html, nothing, render } from 'lit';
-import type { BackInterceptor } from '../platform/child-lock';
+import type { BackInterceptor } from '../platform/back-action';
 import type { ParentalGate } from '../screen/parents';
 import { type GateTask, gateTask } from './gate-task';
 import './parents.css';

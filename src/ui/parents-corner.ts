@@ -1,5 +1,5 @@
 import { html, nothing, render } from 'lit';
-import type { BackInterceptor } from '../platform/child-lock';
+import type { BackInterceptor } from '../platform/back-action';
 import { type ParentsSettings, SCREEN_TIME_CHOICES, STOP_AFTER_CHOICES } from '../screen/parents';
 import './parents.css';
 

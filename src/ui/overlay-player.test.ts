@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OverlayVideoPlayer, type PlayerEpisode, type PlayOutcome, UP_NEXT_SECONDS } from './player';
-import type { WatchingRules } from './watching';
+import type { PlayerEpisode, PlayOutcome } from '../platform/native-player';
+import type { WatchingRules } from '../platform/watching';
+import { OverlayVideoPlayer, UP_NEXT_SECONDS } from './overlay-player';
 
 const episodes: PlayerEpisode[] = ['one', 'two', 'three'].map((name) => ({
   address: `https://v.example/${name}.mp4`,
