@@ -135,7 +135,8 @@ describe('the full-screen player', () => {
     const p = start(2);
     p.fire('error');
     expect(p.buttons()).toEqual(['Try again']);
-    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    // What the browser does with Escape.
+    document.querySelector('dialog')?.dispatchEvent(new Event('cancel', { cancelable: true }));
     await vi.advanceTimersByTimeAsync(0);
     expect(document.querySelector('.native-player')).toBeNull();
     expect(p.outcome()).toBe('error');
