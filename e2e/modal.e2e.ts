@@ -118,18 +118,21 @@ test("one that stays is left up by Escape and the device's back; one over it sti
   expect(await call(page, 'handlers')).toBe(0);
 });
 
-test('a second open while the first is still opening opens nothing; once closed it opens again', async ({
+test('a second open while the first is still opening opens nothing; focus goes back to its opener', async ({
   page,
 }) => {
   const opener = page.getByRole('button', { name: 'Open slow' });
   await opener.click();
   await opener.click();
+  // Focus moves on while it opens (a menu closing, another tap); it still came from its opener.
+  await page.getByRole('button', { name: 'Behind' }).focus();
   await call(page, 'finishDrawing');
   await expect(modal(page, 'slow')).toBeVisible();
   await expect(page.locator('dialog')).toHaveCount(1);
   expect(await call(page, 'handlers')).toBe(1);
   await modal(page, 'slow').getByRole('button', { name: 'Done' }).click();
   await expect(page.locator('dialog')).toHaveCount(0);
+  await expect(opener).toBeFocused();
   await opener.click();
   await call(page, 'finishDrawing');
   await expect(modal(page, 'slow')).toBeVisible();
