@@ -63,7 +63,7 @@ export function openModal(
     throw error;
   }
   if (!(drawn instanceof Promise)) show();
-  // A modal that could not be drawn opens nothing; its failure is the caller's to hear of.
+  // One that could not be drawn shows nothing; its failure goes on to the page's error handler.
   else
     void drawn.then(show, (error: unknown) => {
       modal.close();

@@ -142,6 +142,8 @@ class PlayerSession<E extends PlayerEpisode> {
       .catch(() => {});
     options.rules.watching(true);
     this._load(first, options.startAt);
+    // Another player still up would keep this one from showing: it must not play unseen.
+    if (!this._modal) this.finish('stopped');
   }
 
   nowPlaying() {
