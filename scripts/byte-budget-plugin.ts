@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Manifest, Plugin } from 'vite';
 
@@ -59,7 +59,7 @@ export function byteBudget({ sources, budget }: { sources: readonly string[]; bu
     name: 'byte-budget',
     apply: 'build',
     configResolved(config) {
-      outDir = join(config.root, config.build.outDir);
+      outDir = resolve(config.root, config.build.outDir);
       if (!config.build.manifest)
         throw new Error('The byte budget reads the build manifest: set build.manifest');
     },
