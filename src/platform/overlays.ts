@@ -37,9 +37,6 @@ const controllers = () => started.then(() => import('./ionic-controllers'));
 const toastElement = () => import('@ionic/core/components/ion-toast.js');
 const alertElement = () => import('@ionic/core/components/ion-alert.js');
 
-/** A notice whose code came too late to show it for longer than this is left out. */
-const SHORTEST_NOTICE = 500;
-
 /** The dialogs: every overlay but the toast and the timed loading notice. */
 const DIALOGS = 'ion-alert, ion-action-sheet, ion-popover, ion-modal';
 
@@ -51,6 +48,11 @@ function openDialogs(): HTMLIonAlertElement[] {
 }
 
 export class IonicOverlays implements Overlays {
+  constructor() {
+    // Most screens present a loading notice as they open: its code is fetched as soon as it may be.
+    void controllers().catch(() => {});
+  }
+
   async prepare(): Promise<void> {
     await controllers();
     (await toastElement()).defineCustomElement();
@@ -64,13 +66,9 @@ export class IonicOverlays implements Overlays {
   }
 
   loading(message: string, duration: number): void {
-    // It closes `duration` after it was asked for, however long its code took to come.
-    const asked = performance.now();
     void controllers().then(({ loadingController, defineLoading }) => {
-      const left = duration - (performance.now() - asked);
-      if (left < SHORTEST_NOTICE) return;
       defineLoading();
-      return loadingController.create({ message, duration: left }).then((notice) => notice.present());
+      return loadingController.create({ message, duration }).then((notice) => notice.present());
     });
   }
 
