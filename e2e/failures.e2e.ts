@@ -3,8 +3,12 @@ import { expect, noticesGone, openApp, test } from './fixtures';
 test.describe('failures at the edges', () => {
   test('a catalogue that does not load gives a calm message, and "Try again" starts the app', async ({
     page,
-    problems,
+    allowConsoleErrors,
   }) => {
+    allowConsoleErrors(
+      /Failed to load resource: net::ERR_FAILED/,
+      /The catalogue did not load: Failed to fetch/,
+    );
     let refuse = true;
     await page.route('**/assets/catalogue-*.json', (route) => (refuse ? route.abort() : route.continue()));
     // A start on a deep link needs the whole catalogue at once.
@@ -18,13 +22,17 @@ test.describe('failures at the edges', () => {
     await failure.getByRole('button', { name: 'Try again' }).click();
     await expect(page.locator('page-all .zb-card').first()).toBeVisible();
     await expect(page.getByRole('alert').filter({ hasText: "couldn't load" })).toHaveCount(0);
-    expect(problems.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });
 
   test('without the catalogue the first screen still works from what the page carries, and the lists open once it loads', async ({
     page,
-    problems,
+    allowConsoleErrors,
   }) => {
+    allowConsoleErrors(
+      /Failed to load resource: net::ERR_FAILED/,
+      /What the other screens need did not load: Failed to fetch/,
+      /HinditoonsPage could not open: TypeError: Failed to fetch/,
+    );
     let refuse = true;
     await page.route('**/assets/catalogue-*.json', (route) => (refuse ? route.abort() : route.continue()));
     await openApp(page);
@@ -41,12 +49,16 @@ test.describe('failures at the edges', () => {
     refuse = false;
     await viewAll.click();
     await expect(page.locator('page-hinditoons .zb-card').first()).toBeVisible();
-    expect(problems.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });
 
   test("a screen whose code can't be fetched leaves the stack alone, and the same tap works later", async ({
     page,
+    allowConsoleErrors,
   }) => {
+    allowConsoleErrors(
+      /Failed to load resource: net::ERR_INTERNET_DISCONNECTED/,
+      /FinalDownloadPage could not open: TypeError: Failed to fetch dynamically imported module/,
+    );
     let refuse = true;
     await page.route('**/assets/final-download.module-*.js', (route) =>
       refuse ? route.abort('internetdisconnected') : route.continue(),

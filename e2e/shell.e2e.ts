@@ -101,7 +101,13 @@ test.describe('connectivity', () => {
       (page: Page) => page.locator('.native-player'),
     ],
   ] as const) {
-    test(`a drop closes ${what} before the offline screen replaces the root`, async ({ page, context }) => {
+    test(`a drop closes ${what} before the offline screen replaces the root`, async ({
+      page,
+      context,
+      allowConsoleErrors,
+    }) => {
+      // What was still loading fails, as the browser says.
+      allowConsoleErrors(/net::ERR_INTERNET_DISCONNECTED/);
       await openApp(page);
       await expect(page.locator('page-hindi')).toBeVisible();
       await page.waitForLoadState('networkidle');
