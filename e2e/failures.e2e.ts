@@ -1,4 +1,7 @@
-import { expect, noticesGone, openApp, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { catalogueList, pushOnRoot } from './episode-helpers';
+import { expect, noticesGone, openApp, openMenu, test, topPage } from './fixtures';
+import { gate } from './gate';
 
 test.describe('failures at the edges', () => {
   test('a catalogue that does not load gives a calm message, and "Try again" starts the app', async ({
@@ -80,4 +83,54 @@ test.describe('failures at the edges', () => {
     await expect(page.locator('page-final-download ion-title, page-final-download h1').first()).toBeVisible();
     await expect(page.locator('page-final-download')).toHaveCount(1);
   });
+
+  // Both are fetched ahead when the app is idle; that misses too, and the tap fetches them anew.
+  for (const { what, code, open, opened } of [
+    {
+      what: 'the player',
+      code: '**/assets/player-*.js',
+      open: async (page: Page) => {
+        const show = catalogueList('items1')[0]!;
+        if ((await page.locator('page-final-download').count()) === 0) {
+          await pushOnRoot(page, 'FinalDownloadPage', { id: show.url, title: show.title, image: show.image });
+          await noticesGone(page);
+        }
+        await topPage(page, 'page-final-download').locator('.zb-row').first().click();
+      },
+      opened: (page: Page) => page.locator('.native-player'),
+    },
+    {
+      what: "the grown-ups' gate",
+      code: '**/assets/parental-gate-*.js',
+      open: async (page: Page) => {
+        await openMenu(page);
+        await page.locator('ion-menu ion-item', { hasText: 'Share App' }).click();
+      },
+      opened: gate,
+    },
+  ]) {
+    test(`when ${what} can't be fetched the tap says so, and the same tap works later`, async ({
+      page,
+      allowConsoleErrors,
+    }) => {
+      allowConsoleErrors(
+        /Failed to load resource: net::ERR_INTERNET_DISCONNECTED/,
+        /could not open: TypeError: Failed to fetch dynamically imported module/,
+      );
+      let refuse = true;
+      await page.route(code, (route) => (refuse ? route.abort('internetdisconnected') : route.continue()));
+      await openApp(page);
+      await noticesGone(page);
+      await open(page);
+      await expect(page.locator('ion-toast').last()).toHaveJSProperty(
+        'message',
+        "Couldn't open this screen. Check your connection.",
+      );
+      await expect(opened(page)).toHaveCount(0);
+
+      refuse = false;
+      await open(page);
+      await expect(opened(page)).toBeVisible();
+    });
+  }
 });

@@ -10,7 +10,7 @@ import { AppHistory } from './app-history';
 import { ConnectivityWatch } from './connectivity-watch';
 import { goBack } from './device-back';
 import { IonNavigator } from './ion-navigator';
-import type { PageFactory } from './page-factory';
+import { type PageFactory, SCREEN_UNAVAILABLE } from './page-factory';
 import { entryByHash, isDeepLink } from './registry';
 import { TabsPage } from './tabs-page';
 
@@ -286,20 +286,35 @@ export class AppRoot extends LitElement {
       await menuController.close();
       if (entry.gated && !(await this._services.gate.ask())) return;
       await entry.action();
+    } catch (error) {
+      this._unavailable(entry.label, error);
     } finally {
       this._selecting = false;
     }
   }
 
+  /** What a tap opens could not load (offline, or a newer version deployed): the viewer is told. */
+  private _unavailable(what: string, error: unknown): void {
+    const { log, overlays } = this._services;
+    log.error(`${what} could not open:`, String(error));
+    void overlays
+      .toast(SCREEN_UNAVAILABLE, 3000)
+      .catch((toastError: unknown) => log.error('Toast not shown:', toastError));
+  }
+
   /** The parents' corner, behind the gate like every way out. */
   private async _openParents(): Promise<void> {
-    await menuController.close();
-    if (!(await this._services.gate.ask())) return;
-    const [{ openParentsCorner }, parents] = await Promise.all([
-      import('../ui/parents-corner'),
-      this._parents(),
-    ]);
-    await openParentsCorner(parents, this._back.interceptors.intercept);
+    try {
+      await menuController.close();
+      if (!(await this._services.gate.ask())) return;
+      const [{ openParentsCorner }, parents] = await Promise.all([
+        import('../ui/parents-corner'),
+        this._parents(),
+      ]);
+      await openParentsCorner(parents, this._back.interceptors.intercept);
+    } catch (error) {
+      this._unavailable('The parents’ corner', error);
+    }
   }
 
   private async _setRoot(name: PageName): Promise<void> {
