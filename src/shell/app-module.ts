@@ -27,7 +27,7 @@ import { SessionMemory } from '../screen/session-memory';
 import { createAppRoot } from './app-root';
 import { FirstScreen } from './first-screen';
 import { defineLaterComponents, setUpIonic } from './ionic';
-import { PageFactory, SCREEN_UNAVAILABLE } from './page-factory';
+import { PageFactory, unavailable } from './page-factory';
 import type { ParentsRules } from './parents-rules';
 import { entryByName } from './registry';
 import { readSettings, type Settings } from './settings';
@@ -65,10 +65,7 @@ function lazyPlayer(backAction: BackAction, overlays: Overlays, log: Log): Nativ
       try {
         ready = await player;
       } catch (error) {
-        log.error('The player could not open:', String(error));
-        void overlays
-          .toast(SCREEN_UNAVAILABLE, 3000)
-          .catch((toastError: unknown) => log.error('Toast not shown:', toastError));
+        unavailable({ log, overlays }, 'The player', error);
         return 'error';
       }
       return closes === at ? ready.play(first, options) : 'stopped';

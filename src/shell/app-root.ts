@@ -10,7 +10,7 @@ import { AppHistory } from './app-history';
 import { ConnectivityWatch } from './connectivity-watch';
 import { goBack } from './device-back';
 import { IonNavigator } from './ion-navigator';
-import { type PageFactory, SCREEN_UNAVAILABLE } from './page-factory';
+import { type PageFactory, unavailable } from './page-factory';
 import { entryByHash, isDeepLink } from './registry';
 import { TabsPage } from './tabs-page';
 
@@ -287,19 +287,10 @@ export class AppRoot extends LitElement {
       if (entry.gated && !(await this._services.gate.ask())) return;
       await entry.action();
     } catch (error) {
-      this._unavailable(entry.label, error);
+      unavailable(this._services, entry.label, error);
     } finally {
       this._selecting = false;
     }
-  }
-
-  /** What a tap opens could not load (offline, or a newer version deployed): the viewer is told. */
-  private _unavailable(what: string, error: unknown): void {
-    const { log, overlays } = this._services;
-    log.error(`${what} could not open:`, String(error));
-    void overlays
-      .toast(SCREEN_UNAVAILABLE, 3000)
-      .catch((toastError: unknown) => log.error('Toast not shown:', toastError));
   }
 
   /** The parents' corner, behind the gate like every way out. */
@@ -313,7 +304,7 @@ export class AppRoot extends LitElement {
       ]);
       await openParentsCorner(parents, this._back.interceptors.intercept);
     } catch (error) {
-      this._unavailable('The parents’ corner', error);
+      unavailable(this._services, 'The parents’ corner', error);
     }
   }
 
