@@ -398,11 +398,9 @@ async function runCase(page: Page, source: Source, fault: Fault): Promise<Result
   const problems: string[] = [];
   const appUrl = page.url();
   let request: Request | undefined;
-  let asked = 0;
   let answered = 0;
   const handler = async (route: Route) => {
     request = route.request();
-    asked = Date.now();
     if (!fault.answer) return;
     await fault.answer(route, source);
     answered = Date.now();
@@ -428,13 +426,7 @@ async function runCase(page: Page, source: Source, fault: Fault): Promise<Result
   } else {
     let stall = '';
     if (fault.stalls) {
-      stall = await waitOutStall(
-        page,
-        screen,
-        source,
-        () => request,
-        () => asked,
-      );
+      stall = await waitOutStall(page, screen, source, () => request);
       if (!stall.endsWith('request cancelled')) problems.push(`stalled request${stall}`);
     }
     await expect
@@ -499,7 +491,6 @@ async function waitOutStall(
   screen: Locator,
   source: Source,
   request: () => Request | undefined,
-  askedAt: () => number,
 ): Promise<string> {
   await expect.poll(() => request() !== undefined).toBe(true);
   await dismissNotices(page);
@@ -508,12 +499,14 @@ async function waitOutStall(
   await expect(loading).toContainText('Loading');
   await expect(loading.locator('ion-spinner')).toBeVisible();
   const failed = page.waitForEvent('requestfailed', { predicate: (r) => r === request(), timeout: 10_000 });
-  // The page's clock has flowed as this one since the request; the timeout counts from there.
-  await page.clock.fastForward(ANSWER_TIMEOUT_MS - 1000 - (Date.now() - askedAt()));
+  // The timeout counts from the request, on the page's clock, held still from here on.
+  const sent = await page.evaluate(() => (window as unknown as { __fetchedAt: number }).__fetchedAt);
+  await page.clock.pauseAt(sent + ANSWER_TIMEOUT_MS - 1000);
   // Whatever the timers that came due changed is drawn by now.
   await screen.evaluate((el) => (el as unknown as { updateComplete: Promise<boolean> }).updateComplete);
   expect(await stateOf(screen, source.rows), 'a second before the timeout').toBe('loading');
   await page.clock.fastForward(1000);
+  await page.clock.resume();
   const errorText = await failed.then((r) => r.failure()?.errorText ?? '?').catch(() => 'still open');
   return errorText === 'net::ERR_ABORTED'
     ? ` after ${ANSWER_TIMEOUT_MS / 1000} s; request cancelled`
@@ -531,6 +524,12 @@ test.describe('fault matrix', () => {
         for (const el of [node, ...node.querySelectorAll('video, iframe')])
           if ((el.tagName === 'VIDEO' || el.tagName === 'IFRAME') && el.getAttribute('src') !== null)
             started.push(el.getAttribute('src')!);
+      };
+      // When the last request went out, on the page's clock.
+      const fetchOnce = window.fetch;
+      window.fetch = (...args) => {
+        (window as unknown as { __fetchedAt: number }).__fetchedAt = Date.now();
+        return fetchOnce(...args);
       };
       new MutationObserver((mutations) => {
         for (const m of mutations) {

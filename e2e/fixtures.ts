@@ -77,6 +77,20 @@ export async function skipNotices(page: Page): Promise<void> {
   }).toPass({ intervals: [50], timeout: 15_000 });
 }
 
+/**
+ * Waits until Ionic has fetched what it starts once the page is first idle (taps, keyboard,
+ * focus): a connection dropped before then fails those fetches inside Ionic.
+ */
+export async function ionicIdleDone(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => (document.querySelector('ion-app') as { focusVisible?: unknown } | null)?.focusVisible,
+      ),
+    )
+    .toBeTruthy();
+}
+
 /** Opens the app (or a deep link) and waits for its first screen. */
 export async function openApp(page: Page, hash = ''): Promise<void> {
   await page.goto(`/${hash}`);
