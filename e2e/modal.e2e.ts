@@ -7,7 +7,7 @@ import { expect, test } from './fixtures';
 
 // The modal on a page of its own (modal-harness.ts), served from the sources by Vite's dev server.
 const PAGE =
-  '<!doctype html><meta charset="utf-8"><title>Modal</title><script type="module" src="/e2e/modal-harness.ts"></script>';
+  '<!doctype html><meta charset="utf-8"><title>Modal</title><link rel="icon" href="data:,"><script type="module" src="/e2e/modal-harness.ts"></script>';
 
 let server: ViteDevServer;
 let address = '';
