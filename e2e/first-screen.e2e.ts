@@ -41,14 +41,12 @@ async function picturesIn(page: Page): Promise<void> {
 
 /** The share of pixels that differ clearly between two screenshots of the same size. */
 async function difference(a: Buffer, b: Buffer): Promise<number> {
-  const [one, two] = await Promise.all([a, b].map((png) => sharp(png).removeAlpha().raw().toBuffer()));
+  const pixels = (png: Buffer) => sharp(png).removeAlpha().raw().toBuffer();
+  const [one, two] = await Promise.all([pixels(a), pixels(b)]);
   let differing = 0;
   for (let i = 0; i < one.length; i += 3) {
-    const delta = Math.max(
-      Math.abs(one[i] - two[i]),
-      Math.abs(one[i + 1] - two[i + 1]),
-      Math.abs(one[i + 2] - two[i + 2]),
-    );
+    const channel = (k: number) => Math.abs(one.readUInt8(i + k) - two.readUInt8(i + k));
+    const delta = Math.max(channel(0), channel(1), channel(2));
     if (delta > 24) differing += 1;
   }
   return differing / (one.length / 3);

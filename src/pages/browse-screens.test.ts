@@ -165,7 +165,8 @@ const SCREENS: [string, PageClass, NavParams, Record<string, ListName>][] = [
 ];
 
 describe.each(SCREENS)('%s', (_name, screen, params, fields) => {
-  const read = (element: Page, field: string) => (element as unknown as Record<string, unknown[]>)[field];
+  const read = (element: Page, field: string) =>
+    (element as unknown as Record<string, unknown[] | undefined>)[field] ?? [];
 
   it('holds the whole of each catalogue list once loaded, the very records, in stored order', async () => {
     const { element } = open(screen, params);
