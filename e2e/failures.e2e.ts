@@ -48,7 +48,7 @@ test.describe('failures at the edges', () => {
     page,
   }) => {
     let refuse = true;
-    await page.route('**/assets/final-download.module-*.js', (route) =>
+    await page.route('**/assets/final-download.page-*.js', (route) =>
       refuse ? route.abort('internetdisconnected') : route.continue(),
     );
     await openApp(page);

@@ -159,8 +159,7 @@ test.describe('the first screen in the built page', () => {
 
     // Every frame from here on shows the opened screen's title: the page's, or the app's once in place.
     await page.evaluate(() => {
-      const w = window as unknown as { gaps: number };
-      w.gaps = 0;
+      window.gaps = 0;
       const shown = (el: Element | null) => {
         const box = el?.getBoundingClientRect();
         return !!box && box.width > 0 && getComputedStyle(el as Element).opacity === '1';
@@ -169,7 +168,7 @@ test.describe('the first screen in the built page', () => {
         const ours = document.querySelector('page-final-download:not(.ion-page-invisible)');
         const app =
           ours && !ours.closest('[style*="visibility: hidden"]') && shown(ours.querySelector('ion-title'));
-        if (!shown(document.querySelector('.fs-opened .fs-ion-title')) && !app) w.gaps += 1;
+        if (!shown(document.querySelector('.fs-opened .fs-ion-title')) && !app) window.gaps += 1;
         if (document.querySelector('[data-first-screen]')) requestAnimationFrame(look);
       };
       requestAnimationFrame(look);
@@ -179,7 +178,7 @@ test.describe('the first screen in the built page', () => {
     await expect(episodes.locator('.zb-row').first()).toBeVisible();
     await expect(episodes.locator('ion-title')).toHaveText(title);
     await expect(page.locator(SNAPSHOT)).toHaveCount(0);
-    expect(await page.evaluate(() => (window as unknown as { gaps: number }).gaps)).toBe(0);
+    expect(await page.evaluate(() => window.gaps)).toBe(0);
     expect(await episodes.count()).toBe(1);
 
     await noticesGone(page);
@@ -196,7 +195,7 @@ test.describe('the first screen in the built page', () => {
     const screenHeld = new Promise<void>((resolve) => {
       releaseScreen = resolve;
     });
-    await page.route(/\/assets\/final-download\.module-[\w-]+\.js$/, async (route) => {
+    await page.route(/\/assets\/final-download\.page-[\w-]+\.js$/, async (route) => {
       await screenHeld;
       await route.continue();
     });

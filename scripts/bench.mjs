@@ -158,7 +158,7 @@ function closure(path, into = new Set()) {
 function pageChunks(firstLoad) {
   const names = readdirSync(join(dist, 'assets'));
   return SEGMENTS.map((segment) => {
-    const name = names.find((n) => n.startsWith(`${segment}.module-`) && n.endsWith('.js'));
+    const name = names.find((n) => n.startsWith(`${segment}.page-`) && n.endsWith('.js'));
     if (!name) return { segment, path: undefined, own: 0, added: 0, inFirstLoad: false };
     const path = `/assets/${name}`;
     const added = [...closure(path)].filter((p) => !firstLoad.has(p));
@@ -169,17 +169,6 @@ function pageChunks(firstLoad) {
       added: added.reduce((sum, p) => sum + gzipSize(p), 0),
       inFirstLoad: firstLoad.has(path),
     };
-  });
-}
-
-/** Screens whose element is defined by code in the first load, found by their tag names. */
-function pagesDefinedIn(firstLoad) {
-  const code = [...firstLoad]
-    .filter((p) => p.endsWith('.js'))
-    .map((p) => readFileSync(join(dist, p), 'utf8'));
-  return SEGMENTS.filter((segment) => {
-    const tag = new RegExp(`["'\`]page-${segment}["'\`]`);
-    return code.some((body) => tag.test(body));
   });
 }
 
@@ -421,10 +410,11 @@ try {
       `  ${c.segment.padEnd(18)} ${(c.path ?? '(no chunk of its own)').padEnd(44)} ${kb(c.own).padStart(9)} ${kb(c.added).padStart(9)} added${c.inFirstLoad ? '  (in the first load)' : ''}`,
     );
   const loadedPages = chunks.filter((c) => c.inFirstLoad).map((c) => c.segment);
-  const definedPages = pagesDefinedIn(firstLoad);
-  const others = [...new Set([...loadedPages, ...definedPages])].filter((s) => s !== FIRST_SCREEN);
+  // A screen without a chunk of its own was bundled into another chunk, maybe the first load's.
+  const merged = chunks.filter((c) => !c.path).map((c) => c.segment);
+  const others = [...new Set([...loadedPages, ...merged])].filter((s) => s !== FIRST_SCREEN);
   console.log(
-    `  Page modules in the first load: ${loadedPages.join(', ') || 'none'}; screens defined by it: ${definedPages.join(', ') || 'none'}`,
+    `  Page modules in the first load: ${loadedPages.join(', ') || 'none'}; screens without a chunk of their own: ${merged.join(', ') || 'none'}`,
   );
   console.log(
     `  ${others.length ? `NOT MET: other screens' code in the first load: ${others.join(', ')}` : `Only the first screen's (${FIRST_SCREEN}) page module is in the first load.`}`,

@@ -1,7 +1,7 @@
 import { html } from 'lit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { filterByTitle } from '../catalogue/data-service';
-import { definePage, type PageContext } from '../screen/page';
+import type { PageContext } from '../screen/page';
 import type { AppServices } from '../screen/services';
 import { SearchablePage, type ShownSection } from './searchable-page';
 
@@ -28,7 +28,8 @@ class ShowsPage extends SearchablePage<'AllPage'> {
       <ion-content>${this.shows.map((show) => html`<button class="zb-card">${show.title}</button>`)}</ion-content>`;
   }
 }
-const TAG = definePage('test-search-shows', ShowsPage).tag;
+const TAG = 'test-search-shows';
+customElements.define(TAG, ShowsPage);
 
 function open(): ShowsPage {
   const page = document.createElement(TAG) as ShowsPage;

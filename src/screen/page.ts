@@ -40,17 +40,6 @@ export interface WatchingPlace {
   readonly playing?: PlayingPoint;
 }
 
-/** What a screen's module exports: its element's tag and class. */
-export interface PageModule {
-  readonly tag: string;
-  readonly page: PageClass;
-}
-
-export function definePage(tag: string, page: PageClass): PageModule {
-  if (!customElements.get(tag)) customElements.define(tag, page);
-  return { tag, page };
-}
-
 /**
  * Base of every screen. Screens render in light DOM so that Ionic's header, content and
  * transitions see them. The hooks follow the screen's life: `created` once its services and

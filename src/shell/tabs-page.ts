@@ -1,7 +1,7 @@
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import type { PageName, ParamsOf } from '../screen/navigation';
-import { definePage, Page } from '../screen/page';
+import { Page } from '../screen/page';
 import { IonNavigator } from './ion-navigator';
 
 type TabRoot = { [N in PageName]: { readonly root: N; readonly params: ParamsOf<N> } }[PageName];
@@ -107,4 +107,10 @@ export class TabsPage extends Page<'TabsPage'> {
   };
 }
 
-export const TabsPageModule = definePage('page-tabs', TabsPage);
+customElements.define('page-tabs', TabsPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-tabs': TabsPage;
+  }
+}
