@@ -1,4 +1,5 @@
 import { html, nothing } from 'lit';
+import { ref } from 'lit/directives/ref.js';
 import { isWebAddress } from '../platform/addresses';
 import { ChildLock } from '../platform/child-lock';
 import { type EpisodeRoad, nextEpisode, previousEpisode, roadPosition } from '../screen/episode-road';
@@ -227,11 +228,14 @@ export abstract class FramePlayerPage<N extends PageName, T = unknown> extends P
     if (this._refused) return nothingToShow("This video can't be played here.");
     if (!this.trustedVideoUrl) return nothing;
     if (this.services.watchingBreaks.onBreak) return nothingToShow("That's all the watching for now.");
+    // Set before the frame is in the page, as a bound attribute would be; not bound, because the
+    // template checker reads the attribute as one keyword, where it is a list of them.
+    const sandbox = (frame?: Element) => frame?.setAttribute('sandbox', this.screen.sandbox);
     return html`<iframe
       class="zb-frame"
+      ${ref(sandbox)}
       src=${this.trustedVideoUrl}
       title=${this.frameTitle()}
-      sandbox=${this.screen.sandbox}
       allow=${this.screen.allow ?? 'autoplay; fullscreen'}
       allowfullscreen
       referrerpolicy="strict-origin-when-cross-origin"

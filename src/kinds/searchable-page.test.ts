@@ -28,11 +28,16 @@ class ShowsPage extends SearchablePage<'AllPage'> {
       <ion-content>${this.shows.map((show) => html`<button class="zb-card">${show.title}</button>`)}</ion-content>`;
   }
 }
-const TAG = 'test-search-shows';
-customElements.define(TAG, ShowsPage);
+customElements.define('test-search-shows', ShowsPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'test-search-shows': ShowsPage;
+  }
+}
 
 function open(): ShowsPage {
-  const page = document.createElement(TAG) as ShowsPage;
+  const page = document.createElement('test-search-shows');
   const services = { overlays: { loading: () => {} } } as unknown as AppServices;
   page.init({ services, nav: {}, params: {}, pages: {} } as unknown as PageContext);
   document.body.append(page);
