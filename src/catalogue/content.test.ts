@@ -4,8 +4,8 @@ import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loadCatalogue } from './content';
 import * as data from './data/index';
-import { type Catalogue, isNumberedShow } from './records';
-import { ARTWORK_FILES, localPicturePaths } from './validate';
+import type { Catalogue, NumberedShow, SearchShow } from './records';
+import { ARTWORK_FILES } from './validate';
 
 // Our own content as it is: the counts, positions and forms that the screens and the tests were
 // built against. Another deployment's catalogue need only pass `validateCatalogue`.
@@ -18,6 +18,31 @@ beforeAll(async () => {
 /** One-based positions of the records that pass `test`. */
 const positions = <T>(list: readonly T[], test: (r: T) => boolean) =>
   list.flatMap((r, i) => (test(r) ? [i + 1] : []));
+const isNumberedShow = (show: SearchShow | NumberedShow): show is NumberedShow =>
+  'episodes' in show && 'num' in show;
+
+/** Pictures the screens name themselves: the backdrop, the five slides and the two "+ View All" cards. */
+const SCREEN_PICTURES = ['mickey.jpg', ...[57, 58, 59, 60, 61, 30, 31].map((n) => `(${n}).jpg`)].map(
+  (name) => `assets/imgs/${name}`,
+);
+
+/** Every local picture path that the catalogue and the screens name, once each, sorted. */
+function localPicturePaths(catalogue: object): string[] {
+  const found = new Set<string>(SCREEN_PICTURES);
+  const visit = (value: unknown): void => {
+    if (Array.isArray(value)) value.forEach(visit);
+    else if (value !== null && typeof value === 'object') {
+      for (const [field, inner] of Object.entries(value)) {
+        if (['image', 'image1'].includes(field) && typeof inner === 'string' && !/^https?:/.test(inner)) {
+          found.add(inner);
+        } else visit(inner);
+      }
+    }
+  };
+  visit(catalogue);
+  return [...found].sort();
+}
+
 /** The entry at `index`; the test fails there when the list is shorter. */
 function at<T>(list: readonly T[], index: number): T {
   const entry = list[index];
