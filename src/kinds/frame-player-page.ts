@@ -14,7 +14,6 @@ export const DEFAULT_SANDBOX = 'allow-scripts allow-same-origin allow-presentati
 
 /** What tells the frame players apart. */
 export interface FrameScreen {
-  readonly notice: { readonly text: string; readonly duration: number };
   readonly sandbox: string;
   /** The frame's permissions policy; "autoplay; fullscreen" unless given. */
   readonly allow?: string;
@@ -130,8 +129,6 @@ export abstract class FramePlayerPage<N extends PageName, T = unknown> extends P
       this.at = at as number;
     }
     this.readParams();
-    const { text, duration } = this.screen.notice;
-    this.services.overlays.loading(text, duration);
     this.videoUrl = this.frameAddress();
     this._lock.element.slot = 'fixed';
     // A break stops the frame, and a grown-up who ends it finds the screen unlocked; when
