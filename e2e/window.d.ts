@@ -1,7 +1,7 @@
 /**
- * What the browser tests put on the page's window to watch the app, set by their init scripts
- * and page functions before anything reads them. Declared for the tests only: the app's own
- * code is checked without them.
+ * What the browser tests and the benchmarks put on the page's window to watch the app, set by
+ * their init scripts and page functions before anything reads them. Declared for them only: the
+ * app's own code is checked without them.
  */
 interface Window {
   /** Reports a blocked load or inline script to the test (an exposed binding). */
@@ -28,4 +28,14 @@ interface Window {
   __started: string[];
   /** How many rows and other targets keyboard focus has reached. */
   reached(): number;
+  /** The start-up bench's marks and paint figures. */
+  __bench: { marks: Record<string, number>; lcp: number; lcpOf?: string; cls: number };
+  /** Each firing of the search pause, and when its cards changed and were painted. */
+  __search: { fired: number; changed?: number; painted?: number; cards?: number; suggestions?: number }[];
+  /** What shows that a search is done, when not the cards' first change. */
+  __searchTarget?: string | null;
+  /** The page's long tasks. */
+  __long: { start: number; duration: number }[];
+  /** Timers that ran for a screen gone for more than a second. */
+  __lateTimers: string[];
 }
