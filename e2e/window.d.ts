@@ -31,7 +31,7 @@ interface Window {
   /** The start-up bench's marks and paint figures. */
   __bench: { marks: Record<string, number>; lcp: number; lcpOf?: string; cls: number };
   /** Each firing of the search pause, and when its cards changed and were painted. */
-  __search: { fired: number; changed?: number; painted?: number; cards?: number; suggestions?: number }[];
+  __searches: { fired: number; changed?: number; painted?: number; cards?: number; suggestions?: number }[];
   /** What shows that a search is done, when not the cards' first change. */
   __searchTarget?: string | null;
   /** The page's long tasks. */
