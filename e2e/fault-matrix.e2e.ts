@@ -69,9 +69,7 @@ async function dismissNotices(page: Page): Promise<void> {
 }
 
 async function popRoot(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    (document.querySelector('app-root') as unknown as { nav: { pop(): Promise<void> } }).nav.pop(),
-  );
+  await page.evaluate(() => document.querySelector('app-root')?.nav.pop());
 }
 
 // What the app logs when it declines a tap instead of opening the player.

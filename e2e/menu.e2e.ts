@@ -269,7 +269,8 @@ test.describe('the side menu', () => {
     await openApp(page);
     // Marks the end of the share action; a toast it shows is on screen by then.
     await page.evaluate(() => {
-      const root = document.querySelector('app-root') as unknown as { share(): Promise<void> };
+      const root = document.querySelector('app-root');
+      if (!root) throw new Error('No app');
       const share = root.share.bind(root);
       root.share = async () => {
         await share();
