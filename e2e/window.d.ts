@@ -28,6 +28,8 @@ interface Window {
   __started: string[];
   /** How many rows and other targets keyboard focus has reached. */
   reached(): number;
+  /** The modal's page of its own: the device's back, its handlers, taps behind it, drawing held back. */
+  harness: { deviceBack(): boolean; handlers(): number; behindTaps(): number; finishDrawing(): void };
   /** The start-up bench's marks and paint figures. */
   __bench: { marks: Record<string, number>; lcp: number; lcpOf?: string; cls: number };
   /** Each firing of the search pause, and when its cards changed and were painted. */
