@@ -497,7 +497,7 @@ async function waitOutStall(
   await expect(loading.locator('ion-spinner')).toBeVisible();
   const failed = page.waitForEvent('requestfailed', { predicate: (r) => r === request(), timeout: 10_000 });
   // The timeout counts from the request, on the page's clock, held still from here on.
-  const sent = await page.evaluate(() => (window as unknown as { __fetchedAt: number }).__fetchedAt);
+  const sent = await page.evaluate(() => window.__fetchedAt);
   await page.clock.pauseAt(sent + ANSWER_TIMEOUT_MS - 1000);
   // Whatever the timers that came due changed is drawn by now.
   await screen.evaluate((el) => (el as unknown as { updateComplete: Promise<boolean> }).updateComplete);
@@ -525,7 +525,7 @@ test.describe('fault matrix', () => {
       // When the last request went out, on the page's clock.
       const fetchOnce = window.fetch;
       window.fetch = (...args) => {
-        (window as unknown as { __fetchedAt: number }).__fetchedAt = Date.now();
+        window.__fetchedAt = Date.now();
         return fetchOnce(...args);
       };
       new MutationObserver((mutations) => {

@@ -26,6 +26,8 @@ interface Window {
   __roots: string[];
   /** Every address a video or a frame was given, in order. */
   __started: string[];
+  /** When the page sent its last request, on the page's clock. */
+  __fetchedAt: number;
   /** How many rows and other targets keyboard focus has reached. */
   reached(): number;
   /** The modal's page of its own: the device's back, its handlers, taps behind it, drawing held back. */
