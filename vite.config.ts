@@ -8,7 +8,7 @@ import { mdStylesOnly } from './scripts/md-only-plugin.ts';
 import { installableApp } from './scripts/pwa-plugin.ts';
 
 const IONIC_SHARED = /@ionic[\\/]core[\\/]components[\\/](index|p-[\w-]+)\.js$/;
-const FIRST_SCREEN_MODULE = 'src/pages/hindi/hindi.module.ts';
+const FIRST_SCREEN_MODULE = 'src/pages/hindi/hindi.page.ts';
 
 export default defineConfig({
   plugins: [

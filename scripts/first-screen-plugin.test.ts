@@ -29,7 +29,7 @@ describe('the first screen rendered at build time', () => {
     const rows = markup.split('class="card-row"').slice(1);
     for (const row of rows) {
       const cards = [...row.matchAll(/<button[^>]*class="zb-card[^"]*"[^>]*>\s*<img([^>]*)>/g)].map(
-        ([, img]) => /\ssrc=/.test(img),
+        ([, img]) => /\ssrc=/.test(img ?? ''),
       );
       expect(cards.length).toBeGreaterThan(3);
       expect(cards.slice(0, 3)).toEqual([true, true, true]);

@@ -1,7 +1,7 @@
 import { html, nothing, type ReactiveController, type ReactiveElement } from 'lit';
 import { state } from 'lit/decorators.js';
 import type { LinkShow, Movie, NumberedShow, SearchShow, Season, Series } from '../catalogue/records';
-import { Page } from '../screen/page';
+import { Page, toonsReady } from '../screen/page';
 import { card, ROW_CARD_SIZES, viewAllCard } from '../ui/cards';
 import { browseButtons } from '../ui/header';
 import { densitySrcset, pictureSrcset } from '../ui/picture';
@@ -63,7 +63,7 @@ class RowsInView implements ReactiveController {
         const row = now.indexOf(entry.target.parentElement as HTMLElement);
         if (!entry.isIntersecting || row < 0 || this._open.has(row)) continue;
         this._open.add(row);
-        for (const card of now[row].children) this._watch?.unobserve(card);
+        for (const card of now[row]?.children ?? []) this._watch?.unobserve(card);
         this.host.requestUpdate();
       }
     });
@@ -95,6 +95,7 @@ export abstract class HomePage<
   N extends 'HindiPage' | 'EnglishPage',
   FirstRow extends LinkShow | NumberedShow,
 > extends Page<N> {
+  protected override readonly loadingNotice = toonsReady(2000);
   protected abstract readonly table: HomeScreenTable;
   @state() items2: readonly FirstRow[] = [];
   /** The slides whose pictures are asked for: the first, then each as it is about to come in. */
@@ -124,7 +125,6 @@ export abstract class HomePage<
     const { dragon, shinchan, pokemon, animaniacs, bheem } = this.dataService.screens;
     Object.assign(this, { dragon, shinchan, pokemon, animaniacs, bheem });
     this.movies = this.homeMovies();
-    this.services.overlays.loading('Getting all your TOONS ready...', 2000);
   }
 
   protected override loaded(): void {
