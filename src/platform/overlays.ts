@@ -1,5 +1,4 @@
-import { alertController, loadingController, toastController } from '@ionic/core/components';
-import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import { started } from './start-up';
 
 export interface AlertButton {
   readonly text: string;
@@ -32,7 +31,9 @@ export interface Overlays {
   prepare(): Promise<void>;
 }
 
-// Toasts and alerts are not part of the first screen: their elements load on first use.
+// No overlay is part of the first load: Ionic's controllers and the elements load on first use,
+// once the app's first screen is up, so that it does not share the connection with them.
+const controllers = () => started.then(() => import('./ionic-controllers'));
 const toastElement = () => import('@ionic/core/components/ion-toast.js');
 const alertElement = () => import('@ionic/core/components/ion-alert.js');
 
@@ -48,26 +49,32 @@ function openDialogs(): HTMLIonAlertElement[] {
 
 export class IonicOverlays implements Overlays {
   constructor() {
-    // Most screens present a loading notice as they open, the first one included.
-    defineLoading();
+    // Most screens present a loading notice as they open: its code is fetched as soon as it may be.
+    void controllers().catch(() => {});
   }
 
   async prepare(): Promise<void> {
+    await controllers();
     (await toastElement()).defineCustomElement();
   }
 
   async toast(message: string, duration: number): Promise<void> {
-    (await toastElement()).defineCustomElement();
-    const toast = await toastController.create({ message, duration, position: 'bottom' });
-    await toast.present();
+    const [{ toastController }, toast] = await Promise.all([controllers(), toastElement()]);
+    toast.defineCustomElement();
+    const shown = await toastController.create({ message, duration, position: 'bottom' });
+    await shown.present();
   }
 
   loading(message: string, duration: number): void {
-    void loadingController.create({ message, duration }).then((notice) => notice.present());
+    void controllers().then(({ loadingController, defineLoading }) => {
+      defineLoading();
+      return loadingController.create({ message, duration }).then((notice) => notice.present());
+    });
   }
 
   async alert({ title, subTitle, buttons }: AlertOptions): Promise<void> {
-    (await alertElement()).defineCustomElement();
+    const [{ alertController }, element] = await Promise.all([controllers(), alertElement()]);
+    element.defineCustomElement();
     const alert = await alertController.create({
       header: title,
       subHeader: subTitle,
