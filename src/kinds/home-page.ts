@@ -21,6 +21,9 @@ const SLIDE_PICTURES: Record<SlideName, string> = {
 /** The band of slides: the screen's width less its margins, within content at most 1280 px wide. */
 const SLIDE_WIDTH = { phone: 396, wide: 'min(1264px, calc(100vw - 16px))' };
 
+/** The words the home screens write themselves. */
+export const HOME_TEXTS = { searchAll: 'Search all cartoons' };
+
 /** What tells the Hindi and the English home screens apart. */
 export interface HomeScreenTable {
   readonly title: string;
@@ -88,6 +91,7 @@ export abstract class HomePage<
   allToons = () => this.nav.push('HinditoonsPage', { key: this.table.language });
   playmov = (movie: Movie) => this.nav.push('HindimovieplayPage', { id: movie });
   mov = () => this.nav.push('HindimoviesPage', { key: this.table.language });
+  searchAll = () => this.nav.push('AllPage', { typing: true });
 
   private _slideAction(name: SlideName): () => void {
     const actions: Record<SlideName, () => void> = {
@@ -131,6 +135,11 @@ export abstract class HomePage<
         <ion-toolbar>
           ${browseButtons()}
           <ion-title>${title}</ion-title>
+          <ion-buttons slot="end">
+            <button type="button" class="header-search" aria-label=${HOME_TEXTS.searchAll} @click=${this.searchAll}>
+              <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true"><circle cx="10" cy="10" r="6"></circle><path d="m15 15 6 6"></path></svg>
+            </button>
+          </ion-buttons>
         </ion-toolbar>
       </ion-header>
       <ion-content class="backdrop home">
