@@ -397,3 +397,24 @@ test.describe('cards open their shows', () => {
     expect(problems).toEqual([]);
   });
 });
+
+test('the timed loading notice keeps its text and time and lets taps and typing reach the screen', async ({
+  page,
+  problems,
+}) => {
+  await openApp(page);
+  const notice = page.locator('ion-loading');
+  await expect(notice).toHaveJSProperty('message', 'Getting all your TOONS ready...');
+  await expect(notice).toHaveJSProperty('duration', 2000);
+  await expect(notice.locator('.loading-wrapper')).toBeVisible();
+  // Tapped through the notice, not beside it: the card lies under its middle.
+  await page.locator('page-hindi').getByRole('button', { name: '+ View All' }).first().click();
+  const screen = topPage(page, 'page-hinditoons');
+  // The list's own notice, over which the search takes the text.
+  await expect(notice.last().locator('.loading-wrapper')).toBeVisible();
+  await screen.locator('ion-searchbar input').fill('pokemon');
+  await expect(screen.locator('ion-searchbar input')).toBeFocused();
+  await expect(cards(screen).first()).toHaveAccessibleName('Pokemon Indigo League');
+  await expect(notice.last().locator('.loading-wrapper')).toBeVisible();
+  expect(problems).toEqual([]);
+});

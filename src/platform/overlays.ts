@@ -16,7 +16,10 @@ export interface AlertOptions {
 export interface Overlays {
   /** Resolves once the toast is on screen, not when it closes. */
   toast(message: string, duration: number): Promise<void>;
-  /** A notice that closes by itself after `duration`, whatever the screen is doing. */
+  /**
+   * A notice that closes by itself after `duration`, whatever the screen is doing. It takes
+   * neither taps nor the focus from the screen under it.
+   */
   loading(message: string, duration: number): void;
   alert(options: AlertOptions): Promise<void>;
   /** Whether a dialog is open. */
@@ -63,7 +66,17 @@ export class IonicOverlays implements Overlays {
   }
 
   loading(message: string, duration: number): void {
-    void loadingController.create({ message, duration }).then((notice) => notice.present());
+    void loadingController
+      .create({
+        message,
+        duration,
+        // A notice, not a dialog: what is already on the screen stays tappable, focusable and read.
+        showBackdrop: false,
+        keyboardClose: false,
+        cssClass: ['timed-notice', 'ion-disable-focus-trap'],
+        htmlAttributes: { role: 'status', 'aria-modal': 'false', tabindex: undefined },
+      })
+      .then((notice) => notice.present());
   }
 
   async alert({ title, subTitle, buttons }: AlertOptions): Promise<void> {
