@@ -74,7 +74,7 @@ export class IonicOverlays implements Overlays {
         showBackdrop: false,
         keyboardClose: false,
         cssClass: ['timed-notice', 'ion-disable-focus-trap'],
-        htmlAttributes: { role: 'status', 'aria-modal': 'false', tabindex: undefined },
+        htmlAttributes: { role: 'status', 'aria-modal': undefined, tabindex: undefined },
       })
       .then((notice) => notice.present());
   }
