@@ -28,9 +28,34 @@ const data = (name) => JSON.parse(readFileSync(join(root, 'src/catalogue/data', 
 
 const video = { id: 'x7tgad0', title: 'Doraemon: The Gadget Cat', thumbnail_360_url: '' };
 
-/** Each screen: how to reach it and what shows that it is ready. In the sheet, the first four. */
+const folder = data('items1')[0];
+const folderParams = { id: folder.url, title: folder.title, image: folder.image };
+
+/**
+ * Each screen: how to reach it (a link, a push, then a tap on a row) and what shows that it is
+ * ready. In the sheet, the first four: the home, an episode list, a frame screen and the player.
+ */
 const SCREENS = [
   { name: 'hindi', ready: 'page-hindi .card-row .zb-card' },
+  {
+    name: 'final-download',
+    push: ['FinalDownloadPage', folderParams],
+    ready: 'page-final-download .zb-row',
+  },
+  {
+    name: 'frame-steps',
+    push: ['DailyPage', { id: data('items2')[0] }],
+    ready: 'page-daily .zb-row',
+    tap: 'page-daily .zb-row >> nth=1',
+    tapped: 'page-frame iframe',
+  },
+  {
+    name: 'player',
+    push: ['FinalDownloadPage', folderParams],
+    ready: 'page-final-download .zb-row',
+    tap: 'page-final-download .zb-row >> nth=1',
+    tapped: '.native-player video',
+  },
   { name: 'hinditoons', push: ['HinditoonsPage', { key: 'hindi' }], ready: 'page-hinditoons .zb-card' },
   { name: 'hindimovieplay', push: ['HindimovieplayPage', { id: data('items5')[10] }], ready: '.movie-title' },
   { name: 'frame', push: ['FramePage', { id: video }], ready: 'page-frame iframe' },
@@ -71,6 +96,19 @@ async function shoot(browser, base, [width, height], screen) {
     Promise.all([...document.querySelectorAll('ion-loading')].map((n) => n.dismiss())),
   );
   await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
+  if (screen.tap) {
+    await page.locator(screen.tap).click();
+    await page.waitForSelector(screen.tapped, { state: 'visible' });
+    await page.evaluate(() =>
+      Promise.all([...document.querySelectorAll('ion-loading')].map((n) => n.dismiss())),
+    );
+    await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
+    // The player's picture: paused on its first frame, the same on every run.
+    await page.evaluate(() => {
+      const played = document.querySelector('.native-player video');
+      if (played) played.pause();
+    });
+  }
   if (screen.search) {
     await page.locator('ion-searchbar input').fill(screen.search);
     await page.waitForSelector(screen.searched, { state: 'visible' });
