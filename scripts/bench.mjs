@@ -507,7 +507,13 @@ try {
   const searches = await searchTimes(
     browser,
     appUrl,
-    [['a'], [whole], ['pokmon', 'page-all .search-notice .suggestion']],
+    [
+      ['a'],
+      [whole],
+      ['pokmon', 'page-all .search-notice .suggestion'],
+      ['jerry tom', 'page-all .search-notice .suggestion'],
+      ['डोरेमोन', 'page-all .search-notice .suggestion'],
+    ],
     RUNS,
   );
   console.log(
