@@ -66,11 +66,20 @@ const inherent = (part: Syllable) =>
 function hindiWord(word: string): string {
   const parts = syllables(word);
   if (!parts) return word;
-  if (parts.length > 1 && inherent(parts[parts.length - 1])) parts[parts.length - 1].silent = true;
+  const last = parts.at(-1);
+  if (parts.length > 1 && last && inherent(last)) last.silent = true;
   for (let k = parts.length - 2; k > 0; k--) {
-    const next = parts[k + 1];
-    if (inherent(parts[k]) && !parts[k - 1].silent && next.consonants.length > 0 && !next.silent)
-      parts[k].silent = true;
+    const [before, part, next] = [parts[k - 1], parts[k], parts[k + 1]];
+    if (
+      before &&
+      part &&
+      next &&
+      inherent(part) &&
+      !before.silent &&
+      next.consonants.length > 0 &&
+      !next.silent
+    )
+      part.silent = true;
   }
   return parts
     .map((part, k) => {
@@ -95,7 +104,7 @@ export function romanised(text: string): string {
   const plain = text
     .normalize('NFD')
     .replaceAll('\u093c', '')
-    .replace(/[\u0949\u0911\u0945\u090d]/g, (char) => NEAREST[char]);
+    .replace(/[\u0949\u0911\u0945\u090d]/g, (char) => NEAREST[char] ?? char);
   const hindi = plain.replace(/[\u0900-\u097f]+/g, hindiWord);
   return Sanscript.t(hindi, 'devanagari', 'itrans')
     .toLowerCase()

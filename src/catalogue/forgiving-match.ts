@@ -134,10 +134,12 @@ export class ForgivingMatch {
 
   private _best(ranked: Ranked[], limit: number): string[] {
     ranked.sort((a, b) => a.edits - b.edits || a.title - b.title);
+    const fewest = ranked[0]?.edits;
     const titles: string[] = [];
     for (const { title, edits } of ranked) {
-      if (edits > ranked[0].edits || titles.length === limit) break;
-      if (!titles.includes(this._titles[title])) titles.push(this._titles[title]);
+      if (edits !== fewest || titles.length === limit) break;
+      const name = this._titles[title];
+      if (name !== undefined && !titles.includes(name)) titles.push(name);
     }
     return titles;
   }
@@ -152,16 +154,20 @@ interface Ranked {
 export function prefixEdits(word: string, other: string): number {
   const a = [...word];
   const b = [...other];
-  // rows[i][j]: edits from a's first i letters to b's first j.
-  const rows = Array.from({ length: a.length + 1 }, (_, i) =>
-    Array.from({ length: b.length + 1 }, (_, j) => (i === 0 ? j : j === 0 ? i : 0)),
-  );
-  for (let i = 1; i <= a.length; i++)
+  const width = b.length + 1;
+  // cell(i, j): edits from a's first i letters to b's first j, one flat row after another.
+  const cells = new Array<number>((a.length + 1) * width).fill(0);
+  const cell = (i: number, j: number) => cells[i * width + j] ?? 0;
+  for (let j = 0; j < width; j++) cells[j] = j;
+  for (let i = 1; i <= a.length; i++) {
+    cells[i * width] = i;
     for (let j = 1; j <= b.length; j++) {
       const change = a[i - 1] === b[j - 1] ? 0 : 1;
-      rows[i][j] = Math.min(rows[i - 1][j] + 1, rows[i][j - 1] + 1, rows[i - 1][j - 1] + change);
+      let edits = Math.min(cell(i - 1, j) + 1, cell(i, j - 1) + 1, cell(i - 1, j - 1) + change);
       if (i > 1 && j > 1 && a[i - 1] === b[j - 2] && a[i - 2] === b[j - 1])
-        rows[i][j] = Math.min(rows[i][j], rows[i - 2][j - 2] + 1);
+        edits = Math.min(edits, cell(i - 2, j - 2) + 1);
+      cells[i * width + j] = edits;
     }
-  return Math.min(...rows[a.length]);
+  }
+  return Math.min(...cells.slice(a.length * width));
 }

@@ -10,8 +10,8 @@ export function fieldOf(item: unknown, name: string): unknown {
 
 /** The whole number written at the start of a count such as "52" or "52 episodes"; 0 when there is none. */
 export function leadingCount(text: unknown): number {
-  const match = /^\s*(\d+)/.exec(textOf(text));
-  return match ? Number.parseInt(match[1]!, 10) : 0;
+  const digits = /^\s*(\d+)/.exec(textOf(text))?.[1];
+  return digits === undefined ? 0 : Number.parseInt(digits, 10);
 }
 
 /** A video file's ending, which a drive or a feed leaves in a title and a viewer has no use for. */
