@@ -77,7 +77,7 @@ test.describe('searching as families type', () => {
     const chunks: string[] = [];
     page.on('request', (request) => {
       const chunk = /\/(forgiving-match|devanagari)-/.exec(request.url());
-      if (chunk) chunks.push(chunk[1]);
+      if (chunk?.[1]) chunks.push(chunk[1]);
     });
     await openApp(page);
     await noticesGone(page);
