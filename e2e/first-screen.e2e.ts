@@ -75,7 +75,13 @@ test.describe('the first screen in the built page', () => {
     await expect(screen.locator('.row-heading')).toHaveText(['Cartoons', 'Movies']);
     await expect(screen.getByRole('button', { name: 'Doraemon Season 1' })).toBeVisible();
     await expect(screen.getByRole('button', { name: 'Open menu' })).toBeVisible();
-    await expect(screen.locator('.fs-ion-tab-button')).toHaveText(['Hindi', 'English', 'Seasons', 'Movies']);
+    await expect(screen.locator('.fs-ion-tab-button .fs-ion-label')).toHaveText([
+      'Hindi',
+      'English',
+      'Seasons',
+      'Movies',
+    ]);
+    await expect(screen.locator('.fs-ion-tab-button .tab-badge')).toHaveText(['अ', 'A']);
     await picturesIn(page);
     const hero = screen.locator('.slide img').first();
     // A phone at 2.625x gets the 2x copy, not a larger one.

@@ -688,7 +688,13 @@ try {
     const searches = await searchTimes(
       browser,
       appUrl,
-      [['a'], [whole], ['pokmon', 'page-all .search-notice .suggestion']],
+      [
+        ['a'],
+        [whole],
+        ['pokmon', 'page-all .search-notice .suggestion'],
+        ['jerry tom', 'page-all .search-notice .suggestion'],
+        ['डोरेमोन', 'page-all .search-notice .suggestion'],
+      ],
       RUNS,
     );
     console.log(
@@ -697,7 +703,7 @@ try {
     for (const [text, runs] of searches) {
       const totals = runs.map((r) => r.total);
       console.log(
-        `  ${JSON.stringify(text).padEnd(20)} ${median(totals).toFixed(1).padStart(6)} ms  (${totals.map((t) => t.toFixed(0)).join(', ')}); filtering and rendering ${median(runs.map((r) => r.script)).toFixed(1)} ms; ${runs[0].cards ? `${runs[0].cards} cards` : `${runs[0].suggestions} suggestions`} (aim: 50 ms or less)`,
+        `  ${JSON.stringify(text).padEnd(20)} ${median(totals).toFixed(1).padStart(6)} ms  (${totals.map((t) => t.toFixed(0)).join(', ')}); filtering and rendering ${median(runs.map((r) => r.script)).toFixed(1)} ms; ${runs[0]?.cards ? `${runs[0].cards} cards` : `${runs[0]?.suggestions} suggestions`} (aim: 50 ms or less)`,
       );
     }
 

@@ -79,6 +79,9 @@ class RowsInView implements ReactiveController {
   }
 }
 
+/** The words the home screens write themselves. */
+export const HOME_TEXTS = { searchAll: 'Search all cartoons' };
+
 /** What tells the Hindi and the English home screens apart. */
 export interface HomeScreenTable {
   readonly title: string;
@@ -147,6 +150,7 @@ export abstract class HomePage<
   allToons = () => this.nav.push('HinditoonsPage', { key: this.table.language });
   playmov = (movie: Movie) => this.nav.push('HindimovieplayPage', { id: movie });
   mov = () => this.nav.push('HindimoviesPage', { key: this.table.language });
+  searchAll = () => this.nav.push('AllPage', { typing: true });
 
   private _slideAction(name: SlideName): () => void {
     const actions: Record<SlideName, () => void> = {
@@ -188,6 +192,11 @@ export abstract class HomePage<
         <ion-toolbar>
           ${browseButtons()}
           <ion-title>${title}</ion-title>
+          <ion-buttons slot="end">
+            <button type="button" class="header-search" aria-label=${HOME_TEXTS.searchAll} @click=${this.searchAll}>
+              <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true"><circle cx="10" cy="10" r="6"></circle><path d="m15 15 6 6"></path></svg>
+            </button>
+          </ion-buttons>
         </ion-toolbar>
       </ion-header>
       <ion-content class="backdrop home">

@@ -15,7 +15,10 @@ export interface AlertOptions {
 export interface Overlays {
   /** Resolves once the toast is on screen, not when it closes. */
   toast(message: string, duration: number): Promise<void>;
-  /** A notice that closes by itself after `duration`, whatever the screen is doing. */
+  /**
+   * A notice that closes by itself after `duration`, whatever the screen is doing. It takes
+   * neither taps nor the focus from the screen under it.
+   */
   loading(message: string, duration: number): void;
   alert(options: AlertOptions): Promise<void>;
   /** Whether a dialog is open. */
@@ -68,7 +71,17 @@ export class IonicOverlays implements Overlays {
   loading(message: string, duration: number): void {
     void controllers().then(({ loadingController, defineLoading }) => {
       defineLoading();
-      return loadingController.create({ message, duration }).then((notice) => notice.present());
+      return loadingController
+        .create({
+          message,
+          duration,
+          // A notice, not a dialog: what is already on the screen stays tappable, focusable and read.
+          showBackdrop: false,
+          keyboardClose: false,
+          cssClass: ['timed-notice', 'ion-disable-focus-trap'],
+          htmlAttributes: { role: 'status', 'aria-modal': undefined, tabindex: undefined },
+        })
+        .then((notice) => notice.present());
     });
   }
 
