@@ -15,8 +15,9 @@ import {
 /** Hosts that the demo sources' answers name beyond the settings and the catalogue (feed streams, thumbnails). */
 const DEMO_ANSWER_HOSTS = [
   'http://stream.backend.localhost:8787',
-  'http://*.googleusercontent.localhost:8787',
-  'http://*.dmcdn.localhost:8787',
+  ...[3, 4, 5, 6].map((n) => `http://lh${n}.googleusercontent.localhost:8787`),
+  'http://s1.dmcdn.localhost:8787',
+  'http://s2.dmcdn.localhost:8787',
 ];
 
 /** The origin of a web address; anything else (market:, mailto:, relative paths, text) gives none. */
