@@ -72,7 +72,10 @@ test.describe('a listing the service refuses', () => {
   for (const reason of ['dailyLimitExceeded', 'ipRefererBlocked', 'rateLimitExceeded']) {
     test(`(${reason}) says the show can't be opened right now, with nothing to try again, and logs why`, async ({
       page,
+      allowConsoleErrors,
     }) => {
+      // The refusal and the app's error line for it name the folder.
+      allowConsoleErrors(new RegExp(byReason(reason)));
       const errors: string[] = [];
       page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
       const requests = listings(page);
@@ -85,7 +88,8 @@ test.describe('a listing the service refuses', () => {
     });
   }
 
-  test('a server fault keeps "Try again", which asks once more', async ({ page }) => {
+  test('a server fault keeps "Try again", which asks once more', async ({ page, allowConsoleErrors }) => {
+    allowConsoleErrors(new RegExp(byReason('backendError')));
     const requests = listings(page);
     const screen = await openFolder(page, byReason('backendError'));
     await expect(screen.getByRole('alert')).toContainText(

@@ -65,7 +65,14 @@ test.describe('the security policy', () => {
   test('the policy refuses inline scripts and handlers, and pictures and requests from elsewhere', async ({
     page,
     securityPolicy,
+    allowConsoleErrors,
   }) => {
+    // The browser says what it refused, once for each.
+    allowConsoleErrors(
+      /Executing inline (script|event handler) violates the following Content Security Policy directive/,
+      /(Connecting to|Loading the image) 'http:\/\/elsewhere\.localhost:8787\/[^']*' violates/,
+      /Fetch API cannot load http:\/\/elsewhere\.localhost:8787\/\. Refused to connect/,
+    );
     await openApp(page, '#/search');
     await expect(page.locator('#root-nav > page-search')).toHaveCount(1);
     const outcomes = await page.evaluate(async () => {
@@ -173,7 +180,10 @@ test.describe('the frames', () => {
     test(`${name}'s frame may play, and neither navigate the app nor open windows`, async ({
       page,
       problems,
+      allowConsoleErrors,
     }) => {
+      // The browser reports each refusal on the console; nothing else may appear.
+      allowConsoleErrors(/navigate the top|Blocked opening|sandboxed/i);
       const frame = await frameOf(page, name, params);
       expect(((await frame.getAttribute('sandbox')) ?? '').split(' ').sort()).toEqual(sandbox);
       // The configured Dailymotion player may also use picture-in-picture and sharing.
@@ -214,8 +224,6 @@ test.describe('the frames', () => {
         .toEqual([true, true]);
       expect(page.url()).toBe(appUrl);
       expect(page.context().pages()).toHaveLength(1);
-      // The browser reports the refused navigation on the console; nothing else may appear.
-      expect(problems.filter((p) => !/navigate the top|Blocked opening|sandboxed/i.test(p))).toEqual([]);
     });
   }
 });

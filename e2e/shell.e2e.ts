@@ -1,9 +1,12 @@
 import type { Page } from '@playwright/test';
 import { REGISTRY } from '../src/shell/registry';
-import { expect, noticesGone, openApp, test } from './fixtures';
+import { expect, ionicIdleDone, noticesGone, openApp, test } from './fixtures';
 import { gate, passGate } from './gate';
 
 test.describe('connectivity', () => {
+  // What was still loading when the connection went (pictures, a video) fails, as the browser says.
+  test.beforeEach(({ allowConsoleErrors }) => allowConsoleErrors(/net::ERR_INTERNET_DISCONNECTED/));
+
   test('losing the connection shows the offline screen alone; regaining it shows all toons', async ({
     page,
     context,
@@ -12,6 +15,7 @@ test.describe('connectivity', () => {
     await expect(page.locator('page-hindi')).toBeVisible();
     // What the offline screen needs is fetched once the first screen is up.
     await page.waitForLoadState('networkidle');
+    await ionicIdleDone(page);
 
     await context.setOffline(true);
     await expect(page.locator('ion-toast').last()).toHaveJSProperty('message', 'Not connected to internet');
@@ -50,6 +54,7 @@ test.describe('connectivity', () => {
     await expect(page.locator('page-hindi')).toBeVisible();
     // What the offline screen needs is fetched once the first screen is up.
     await page.waitForLoadState('networkidle');
+    await ionicIdleDone(page);
     await context.setOffline(true);
     await expect(page.locator('#root-nav > page-nonet')).toHaveCount(1);
     const first = await page.locator('page-nonet').elementHandle();

@@ -152,10 +152,12 @@ test.describe('up next in the full-screen player', () => {
 test.describe('a stream that cannot play', () => {
   test('a server fault says so and stays open; "Try again" asks the same address anew; Escape closes', async ({
     page,
-    problems,
+    allowConsoleErrors,
   }) => {
     const { rows, files } = await openFolder(page);
     const broken = files[1]!;
+    // The failed loads are the browser's own lines; the app itself logs none.
+    allowConsoleErrors(new RegExp(broken.id));
     let asked = 0;
     await page.route(download(broken.id), (route) => {
       asked += 1;
@@ -182,18 +184,19 @@ test.describe('a stream that cannot play', () => {
 
     await page.keyboard.press('Escape');
     await expect(player(page)).toHaveCount(0);
-    // The failed loads are the browser's own lines; the app itself logs none.
-    expect(problems.filter((line) => !line.includes('Failed to load resource'))).toEqual([]);
   });
 
   test('a file over its download quota cannot be played right now: no "Try again", the next one is offered and plays', async ({
     page,
     problems,
+    allowConsoleErrors,
   }) => {
     const debug: string[] = [];
     page.on('console', (m) => void debug.push(m.text()));
     const { rows, files } = await openFolder(page, catalogueList('items1')[0]!);
     const [quota, whole] = files.slice(-2);
+    // The refused load is the browser's own line; the app itself logs none.
+    allowConsoleErrors(new RegExp(quota!.id));
     // The large file's old download address gives a warning page; its media address the video.
     const served: number[] = [];
     page.on('response', (r) => r.url() === download(whole!.id) && served.push(r.status()));
@@ -226,13 +229,17 @@ test.describe('a stream that cannot play', () => {
     // The media address carries the key; no line the page writes does.
     const key = new URL(download(quota!.id)).searchParams.get('key')!;
     expect(debug.filter((line) => line.includes(key))).toEqual([]);
-    expect(problems.filter((line) => !line.includes('Failed to load resource'))).toEqual([]);
+    expect(problems.filter((line) => !line.includes(quota!.id))).toEqual([]);
   });
 
-  test('the episode before it leads into it, and the back control closes the card', async ({ page }) => {
+  test('the episode before it leads into it, and the back control closes the card', async ({
+    page,
+    allowConsoleErrors,
+  }) => {
     await page.clock.install();
     const { rows, files } = await openFolder(page, catalogueList('items1')[0]!);
     const quota = files.length - 2;
+    allowConsoleErrors(new RegExp(files[quota]!.id));
     await rows.nth(quota - 1).scrollIntoViewIfNeeded();
     await playRow(page, rows, quota - 1);
     await holdTime(page);
@@ -361,10 +368,12 @@ const stackDepth = (page: Page, tag: string) =>
     .evaluate((screen) => (screen.parentElement as HTMLIonNavElement).getLength());
 
 test.describe('back after a connection drop', () => {
+  // While offline the frame's and the player's own requests fail, as the browser says.
+  test.beforeEach(({ allowConsoleErrors }) => allowConsoleErrors(/net::ERR_INTERNET_DISCONNECTED/));
+
   test('a frame screen open at the drop comes back from the card on all toons, with the same record', async ({
     page,
     context,
-    problems,
   }) => {
     await page.clock.install();
     const { shinchan, videos } = await openSearchShow(page);
@@ -402,8 +411,6 @@ test.describe('back after a connection drop', () => {
     await skipNotices(page);
     await restored.locator('ion-back-button').click();
     await expect(topPage(page, 'page-all').locator('.continue-card')).toHaveCount(0);
-    // While offline the frame's own requests fail, as the browser says.
-    expect(problems.filter((line) => !line.includes('net::ERR_INTERNET_DISCONNECTED'))).toEqual([]);
   });
 
   test('the full-screen player open at the drop opens again on the same episode, where it was', async ({

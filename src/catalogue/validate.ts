@@ -198,6 +198,7 @@ function parseUrl(value: string): URL | null {
     const url = new URL(value);
     return url.protocol === 'http:' || url.protocol === 'https:' ? url : null;
   } catch {
+    // No address at all.
     return null;
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DataService, filterByTitle } from '../catalogue/data-service';
+import { DataService } from '../catalogue/data-service';
 import type { Catalogue, CatalogueLists } from '../catalogue/records';
 import { definePage, type Page, type PageClass, type PageContext } from '../screen/page';
 import type { AppServices } from '../screen/services';
@@ -146,6 +146,19 @@ afterEach(() => {
 });
 
 type ListName = keyof CatalogueLists;
+
+/** The titles of each list of the fixture that hold "tom", whatever its case. */
+const TOM_TITLES: Partial<Record<ListName, readonly string[]>> = {
+  items: ['Tom Feed Show'],
+  items1: ['Tom Folder'],
+  items2: ['Tom Search'],
+  items3: ['Tom Series'],
+  items4: ['Tom Playlist'],
+  items5: ['Hindi Film Tom'],
+  items6: ['English Film Tom'],
+  items7: ['Tom Numbered'],
+  items8: ['Tom Hindi Season'],
+};
 const SCREENS: [string, PageClass, NavParams, Record<string, ListName>][] = [
   [
     'HinditoonsPage',
@@ -186,9 +199,11 @@ describe.each(SCREENS)('%s', (_name, screen, params, fields) => {
     (element as unknown as HinditoonsPage).search('TOM');
     vi.advanceTimersByTime(700);
     for (const [field, list] of Object.entries(fields)) {
-      const expected = filterByTitle(lists[list] as readonly { title: string }[], 'TOM');
-      expect(expected.length, `${list} has a match`).toBeGreaterThan(0);
-      expect(read(element, field), field).toEqual(expected);
+      const shown = read(element, field) as { title: string }[];
+      expect(
+        shown.map((record) => record.title),
+        field,
+      ).toEqual(TOM_TITLES[list]);
     }
   });
 });

@@ -10,7 +10,7 @@ import { AppHistory } from './app-history';
 import { ConnectivityWatch } from './connectivity-watch';
 import { goBack } from './device-back';
 import { IonNavigator } from './ion-navigator';
-import type { PageFactory } from './page-factory';
+import { type PageFactory, unavailable } from './page-factory';
 import { entryByHash, isDeepLink } from './registry';
 import { TabsPage } from './tabs-page';
 
@@ -286,6 +286,8 @@ export class AppRoot extends LitElement {
       await menuController.close();
       if (entry.gated && !(await this._services.gate.ask())) return;
       await entry.action();
+    } catch (error) {
+      unavailable(this._services, entry.label, error);
     } finally {
       this._selecting = false;
     }
@@ -293,13 +295,17 @@ export class AppRoot extends LitElement {
 
   /** The parents' corner, behind the gate like every way out. */
   private async _openParents(): Promise<void> {
-    await menuController.close();
-    if (!(await this._services.gate.ask())) return;
-    const [{ openParentsCorner }, parents] = await Promise.all([
-      import('../ui/parents-corner'),
-      this._parents(),
-    ]);
-    await openParentsCorner(parents, this._back.interceptors.intercept);
+    try {
+      await menuController.close();
+      if (!(await this._services.gate.ask())) return;
+      const [{ openParentsCorner }, parents] = await Promise.all([
+        import('../ui/parents-corner'),
+        this._parents(),
+      ]);
+      await openParentsCorner(parents, this._back.interceptors.intercept);
+    } catch (error) {
+      unavailable(this._services, 'The parents’ corner', error);
+    }
   }
 
   private async _setRoot(name: PageName): Promise<void> {

@@ -8,6 +8,23 @@ const FIRST_SCREENS: ReadonlySet<PageName> = new Set(['TabsPage', 'HindiPage']);
 
 export const SCREEN_UNAVAILABLE = "Couldn't open this screen. Check your connection.";
 
+/**
+ * What a tap opens could not be fetched (offline, or a newer version deployed meanwhile): logged,
+ * and with `tell` the viewer is told. Not awaited: a tap while the toast comes in is a new try.
+ */
+export function unavailable(
+  { log, overlays }: Pick<AppServices, 'log' | 'overlays'>,
+  what: string,
+  error: unknown,
+  tell = true,
+): void {
+  log.error(`${what} could not open:`, String(error));
+  if (tell)
+    void overlays
+      .toast(SCREEN_UNAVAILABLE, 3000)
+      .catch((toastError: unknown) => log.error('Toast not shown:', toastError));
+}
+
 /** Creates screens by name: loads the module on first use, then hands the new instance its context. */
 export class PageFactory implements ScreenFactory {
   constructor(
@@ -32,12 +49,7 @@ export class PageFactory implements ScreenFactory {
       // Only the first screen can open before the whole catalogue and the remote client are in.
       if (!FIRST_SCREENS.has(name)) await this.services.forLaterScreens();
     } catch (error) {
-      this.services.log.error(`${name} could not open:`, String(error));
-      // Not awaited: a tap while the toast comes in is a new try, not part of this one.
-      if (wanted())
-        void this.services.overlays
-          .toast(SCREEN_UNAVAILABLE, 3000)
-          .catch((toastError: unknown) => this.services.log.error('Toast not shown:', toastError));
+      unavailable(this.services, name, error, wanted());
       return undefined;
     }
     // Made only when still wanted: a new screen shows its loading notice at once.

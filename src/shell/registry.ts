@@ -113,6 +113,7 @@ export function entryByHash(hash: string): (typeof REGISTRY)[number] | undefined
   try {
     decoded = decodeURIComponent(segment);
   } catch {
+    // Malformed escapes: no screen's name.
     return undefined;
   }
   return REGISTRY.find((entry) => entry.segment === decoded);
