@@ -159,7 +159,7 @@ const dailymotion = (name: string, screen: string, tag: string, record: unknown,
     tap: frameTap,
     // The embed host has no video of an odd or missing id.
     tapErrors: [
-      /^console: Failed to load resource: .* 404 .*\(http:\/\/www\.dailymotion\.localhost:8787\/embed\//,
+      /^console: Failed to load resource: .* 404 .*\(http:\/\/www\.dailymotion\.localhost:8787\/player\//,
     ],
   }) satisfies Source;
 
@@ -186,6 +186,10 @@ const SOURCES: readonly Source[] = [
       ids: ODD_IDS.map((id) => ({ id, title: `Id ${id}`, thumbnailLink: PICTURE })),
     },
     tap: (page, row, element) => nativeTap(page, row, driveMediaOf(text(field(element, 'id')))),
+    // The files API has no file of a made-up id, and the player asks it why the video would not play.
+    tapErrors: [
+      /^console: Failed to load resource: .* 404 .*\(http:\/\/drive-api\.localhost:8787\/drive\/v3\/files\//,
+    ],
   },
   {
     name: 'Toon list',
@@ -565,7 +569,7 @@ test.describe('fault matrix', () => {
         allowConsoleErrors,
       }) => {
         // A failed request is the app's error line and the browser's; a cancelled one is neither.
-        if (fault.expected === 'failed')
+        if (fault.expected === 'failed' || fault.expected === 'refused')
           allowConsoleErrors(/failed for/, /^console: Failed to load resource/);
         if (fault.elements) allowConsoleErrors(...(source.tapErrors ?? []));
         const opened: string[] = [];
