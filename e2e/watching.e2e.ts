@@ -365,7 +365,8 @@ const stackDepth = (page: Page, tag: string) =>
   page
     .locator(tag)
     .first()
-    .evaluate((screen) => (screen.parentElement as HTMLIonNavElement).getLength());
+    // A screen that is being replaced is briefly in no stack.
+    .evaluate((screen) => (screen.parentElement as HTMLIonNavElement | null)?.getLength() ?? -1);
 
 test.describe('back after a connection drop', () => {
   // While offline the frame's and the player's own requests fail, as the browser says.
