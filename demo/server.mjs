@@ -1,3 +1,4 @@
+// @ts-check
 // The demo sources: one local server that stands in for every remote source and host of the
 // app, told apart by the Host header (browsers resolve every *.localhost name to loopback).
 
@@ -47,8 +48,9 @@ export const DEFAULT_PORT = 8787;
 const SAMPLE = new URL('./media/sample.mp4', import.meta.url);
 const SAMPLE_TYPES = { mp4: 'video/mp4', webm: 'video/webm' };
 
-/** @param {string} segment */
+/** @param {string | undefined} segment */
 function decode(segment) {
+  if (segment === undefined) return null;
   try {
     return decodeURIComponent(segment);
   } catch {
@@ -157,7 +159,7 @@ const ORDERS = {
 function ordering(orderBy) {
   if (orderBy === null) return undefined;
   const keys = orderBy.split(',').map((part) => /^\s*([A-Za-z_]+)(\s+desc)?\s*$/.exec(part));
-  if (keys.some((key) => !key || !(key[1] in ORDERS))) return null;
+  if (keys.some((key) => !key || !((key[1] ?? '') in ORDERS))) return null;
   const compares = keys.map((key) => {
     const compare = ORDERS[/** @type {keyof typeof ORDERS} */ (/** @type {RegExpExecArray} */ (key)[1])];
     return /** @type {RegExpExecArray} */ (key)[2]
@@ -326,12 +328,12 @@ function toons({ req, res, path, ctx }) {
 
 /** @type {Host} */
 function backend({ req, res, path, ctx }) {
-  const match = /^\/animes\/([^/]+)\/seasons\/([^/]+)\/episodes\.json$/.exec(path);
-  if (!match || !/^\d+$/.test(match[1]) || !/^\d+$/.test(match[2])) {
+  const [, show = '', season = ''] = /^\/animes\/([^/]+)\/seasons\/([^/]+)\/episodes\.json$/.exec(path) ?? [];
+  if (!/^\d+$/.test(show) || !/^\d+$/.test(season)) {
     sendJson(req, res, 404, { error: { code: 404, message: 'Not Found' } });
     return;
   }
-  sendJson(req, res, 200, seasonFeed(match[1], match[2], ctx.origin));
+  sendJson(req, res, 200, seasonFeed(show, season, ctx.origin));
 }
 
 /** @type {(code: number, message: string, type: string) => unknown} */
@@ -700,6 +702,7 @@ function index({ req, res, path, ctx }) {
   const at = (host, rest) => `${ctx.origin(host)}${rest}`;
   const folder = '1AbCdEfGhIjKlMnOpQrStUvWxYz012345';
   const FILE = '1x4iX2S5diK-H8qyL49xYrzd2Fwh9wNwI';
+  /** @type {[host: string, stands: string, rest: string][]} */
   const rows = [
     [
       'drive-api',
@@ -731,8 +734,13 @@ function index({ req, res, path, ctx }) {
     ['lh3.googleusercontent', 'Drive thumbnails (lh3 to lh6)', `/thumbs/${FILE}.jpg`],
     ['s1.dmcdn', 'Dailymotion thumbnails (s1, s2)', '/thumbs/x7tgad0.jpg'],
     ['posters', 'film posters', '/films/the-lion-king.jpg'],
-  ].map(([host, stands, rest]) => ({ host: `${host}.localhost`, stands, example: at(host, rest) }));
-  sendHtml(req, res, 200, indexPage(ctx.port, rows));
+  ];
+  const hosts = rows.map(([host, stands, rest]) => ({
+    host: `${host}.localhost`,
+    stands,
+    example: at(host, rest),
+  }));
+  sendHtml(req, res, 200, indexPage(ctx.port, hosts));
 }
 
 /** @type {Record<string, { api: boolean, serve: Host }>} */
@@ -801,9 +809,9 @@ function handle(req, res, ctx) {
     sendPreflight(req, res);
     return;
   }
-  const stalled = host.api ? /^\/faults\/stall\/([a-z]+)$/.exec(path) : null;
-  if (stalled && (req.method === 'GET' || req.method === 'HEAD')) {
-    stall({ req, res, path, query, ctx }, stalled[1]);
+  const stalled = host.api ? /^\/faults\/stall\/([a-z]+)$/.exec(path)?.[1] : undefined;
+  if (stalled !== undefined && (req.method === 'GET' || req.method === 'HEAD')) {
+    stall({ req, res, path, query, ctx }, stalled);
     return;
   }
   if (req.method !== 'GET' && req.method !== 'HEAD') {

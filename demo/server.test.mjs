@@ -1,3 +1,4 @@
+// @ts-check
 // @vitest-environment node
 import { createHash } from 'node:crypto';
 import { existsSync, statSync } from 'node:fs';
@@ -53,7 +54,11 @@ function ask(host, path, { method = 'GET', headers = {}, address = '127.0.0.1' }
   });
 }
 
-/** Asks for a whole address of the demo hosts, whatever port it names. */
+/**
+ * Asks for a whole address of the demo hosts, whatever port it names.
+ * @param {string} address
+ * @param {Parameters<typeof ask>[2]} [options]
+ */
 function askAddress(address, options) {
   const url = new URL(address);
   return ask(url.hostname, `${url.pathname}${url.search}`, options);
@@ -63,13 +68,19 @@ const KEY = 'DEMO-key-for-the-local-demo-sources-000';
 const FOLDER = '1AbCdEfGhIjKlMnOpQrStUvWxYz012345';
 const FILE = '1x4iX2S5diK-H8qyL49xYrzd2Fwh9wNwI';
 const DRIVE_ID = /^1[A-Za-z0-9_-]{32}$/;
+/** @type {(folder: string, key?: string) => string} */
 const listing = (folder, key = KEY) => `/drive/v2/files?q='${folder}'+in+parents&key=${key}`;
 const SEARCH_FIELDS = 'description,duration,id,thumbnail_360_url,title,';
+/** @type {(text: string, limit?: number) => string} */
 const search = (text, limit = 80) =>
   `/videos?fields=${SEARCH_FIELDS}&search=${encodeURIComponent(text)}&limit=${limit}`;
+/** @type {(id: string, limit?: number) => string} */
 const playlist = (id, limit = 50) =>
   `/playlist/${id}/videos?fields=description,id,thumbnail_360_url,title,&limit=${limit}`;
 
+/** An answer's JSON, read field by field as the tests need. */
+/** @typedef {{ [field: string]: any, items: any[], list: any[] }} Json */
+/** @type {(a: Answer) => Json} */
 const json = (a) => JSON.parse(a.text);
 
 describe('routes', () => {
@@ -77,6 +88,7 @@ describe('routes', () => {
   const JSON_TYPE = /^application\/json/;
   const VIDEO = /^video\/(mp4|webm)$/;
   const SVG = /^image\/svg\+xml/;
+  /** @type {[host: string, path: string, status: number, type: RegExp, cors: boolean][]} */
   // host, path, status, content type, whether the answer carries CORS
   const routes = [
     ['localhost', '/', 200, HTML, false],
@@ -202,11 +214,17 @@ describe('routes', () => {
 
 describe('the Drive files API', () => {
   const NATURAL = `/drive/v2/files?q='${LONG_FOLDER}'+in+parents+and+trashed%3Dfalse&orderBy=title_natural&maxResults=1000&key=${KEY}`;
+  /** @type {(id: string, key?: string) => string} */
   const media = (id, key = KEY) => `/drive/v3/files/${id}?alt=media&key=${key}`;
 
-  /** Every page of a listing, following nextPageToken. */
+  /**
+   * Every page of a listing, following nextPageToken.
+   * @param {string} path
+   * @returns {Promise<any[]>}
+   */
   async function allPages(path) {
     const pages = [];
+    /** @type {string | undefined} */
     let next = path;
     while (next) {
       const answer = await ask('drive-api.localhost', next);
@@ -221,8 +239,8 @@ describe('the Drive files API', () => {
   it('answers in pages of at most 100, whatever maxResults asks, and follows its page tokens to the end', async () => {
     const pages = await allPages(NATURAL);
     expect(pages.map((p) => p.items.length)).toEqual([100, LONG_FOLDER_SIZE - 100]);
-    expect(pages.at(-1).nextPageToken).toBeUndefined();
-    const titles = pages.flatMap((p) => p.items.map((f) => f.title));
+    expect(pages.at(-1)?.nextPageToken).toBeUndefined();
+    const titles = pages.flatMap((p) => p.items.map((/** @type {any} */ f) => f.title));
     expect(titles.map((t) => Number(/^Episode (\d+) /.exec(t)?.[1]))).toEqual(
       Array.from({ length: LONG_FOLDER_SIZE }, (_, i) => i + 1),
     );
@@ -238,7 +256,9 @@ describe('the Drive files API', () => {
     const numbers = files.filter((f) => !f.labels.trashed).map((f) => Number(/\d+/.exec(f.title)?.[0]));
     expect(numbers).not.toEqual([...numbers].sort((a, b) => a - b));
     // By title alone, 10 comes before 2.
-    const byTitle = (await allPages(`${path}&orderBy=title`)).flatMap((p) => p.items.map((f) => f.title));
+    const byTitle = (await allPages(`${path}&orderBy=title`)).flatMap((p) =>
+      p.items.map((/** @type {any} */ f) => f.title),
+    );
     expect(byTitle.indexOf(byTitle.find((t) => t.startsWith('Episode 10 ')))).toBeLessThan(
       byTitle.indexOf(byTitle.find((t) => t.startsWith('Episode 2 '))),
     );
@@ -431,7 +451,7 @@ describe('the Dailymotion API', () => {
     for (const text of ['oggy and the cockroaches hindi', 'doraemon hindi', 'shinchan in hindi']) {
       const body = json(await ask('api.dailymotion.localhost', search(text)));
       const numbers = body.list.map((video) => Number(/(?:Episode|Ep) (\d+)/.exec(video.title)?.[1]));
-      const steps = numbers.slice(1).map((n, i) => n - numbers[i]);
+      const steps = numbers.slice(1).map((n, i) => n - (numbers[i] ?? Number.NaN));
       const forward = steps.filter((step) => step > 0).length;
       expect(forward / steps.length).toBeGreaterThan(0.6);
       const repeats = numbers.length - new Set(numbers).size;
@@ -615,6 +635,7 @@ const hasCatalogue = existsSync(new URL('../src/catalogue/content.ts', import.me
 
 describe.skipIf(!hasCatalogue)('the whole catalogue against the demo sources', () => {
   /** @type {any} */
+  /** @type {import('../src/catalogue/records').Catalogue} */
   let catalogue;
   beforeAll(async () => {
     const { loadCatalogue } = await import('../src/catalogue/content.ts');
@@ -630,6 +651,7 @@ describe.skipIf(!hasCatalogue)('the whole catalogue against the demo sources', (
    * @param {(value: string) => [string, string]} [toRequest] the host and path to ask, when a value is no address
    */
   async function failing(addresses, check, toRequest) {
+    /** @type {string[]} */
     const bad = [];
     for (let i = 0; i < addresses.length; i += 16) {
       await Promise.all(
@@ -642,7 +664,9 @@ describe.skipIf(!hasCatalogue)('the whole catalogue against the demo sources', (
     return bad;
   }
 
+  /** @type {(a: Answer) => boolean} */
   const plays = (a) => a.status === 200 && PLAYABLE.test(String(a.headers['content-type']));
+  /** @type {(member: string) => (a: Answer) => boolean} */
   const lists = (member) => (a) => a.status === 200 && Array.isArray(member ? json(a)[member] : json(a));
 
   it('lists every Drive folder', async () => {
@@ -661,6 +685,7 @@ describe.skipIf(!hasCatalogue)('the whole catalogue against the demo sources', (
     const texts = [...catalogue.items2, ...catalogue.items7, ...catalogue.few2].map((show) => show.id);
     const screens = catalogue.screens;
     texts.push(screens.shinchan.id, screens.bheem.id, screens.animaniacs.id);
+    /** @type {(a: Answer) => boolean} */
     const found = (a) => a.status === 200 && json(a).list.length > 0;
     expect(await failing(texts, found, (s) => ['api.dailymotion.localhost', search(s)])).toEqual([]);
     const ids = catalogue.items4.map((show) => show.id);
@@ -721,20 +746,28 @@ describe.skipIf(!hasCatalogue)('the whole catalogue against the demo sources', (
       return value;
     });
     expect(pictures.size).toBeGreaterThan(0);
+    /** @type {(a: Answer) => boolean} */
     const shows = (a) => a.status === 200 && /^image\//.test(String(a.headers['content-type']));
     expect(await failing([...pictures], shows)).toEqual([]);
   });
 });
 
 describe('answers that stall', () => {
-  /** Opens a request and notes when its headers and each byte of its body arrive. */
+  /**
+   * Opens a request and notes when its headers and each byte of its body arrive.
+   * @param {string} host
+   * @param {string} path
+   * @returns {Promise<{ seen: { status?: number, headers: import('node:http').IncomingHttpHeaders, bytes: string[], ended: boolean }, start: number, close: () => void }>}
+   */
   const watch = (host, path) =>
     new Promise((resolve, reject) => {
       const start = Date.now();
       const req = request(
         { host: '127.0.0.1', port: demo.port, path, headers: { host: `${host}:${demo.port}` } },
         (res) => {
-          const seen = { status: res.statusCode, headers: res.headers, bytes: [], ended: false };
+          /** @type {string[]} */
+          const bytes = [];
+          const seen = { status: res.statusCode, headers: res.headers, bytes, ended: false };
           res.on('data', (chunk) => seen.bytes.push(...chunk.toString('utf8')));
           res.on('end', () => {
             seen.ended = true;
@@ -742,7 +775,9 @@ describe('answers that stall', () => {
           resolve({ seen, start, close: () => req.destroy() });
         },
       );
-      req.on('error', (error) => (error.code === 'ECONNRESET' ? undefined : reject(error)));
+      req.on('error', (error) =>
+        /** @type {NodeJS.ErrnoException} */ (error).code === 'ECONNRESET' ? undefined : reject(error),
+      );
       req.end();
     });
 

@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
 import { DAILYMOTION_MAX_PAGES, type DailyVideo } from '../catalogue/google-downloads-provider';
 import type { EpisodeRoad } from '../screen/episode-road';
-import { Page, type WatchingPlace } from '../screen/page';
+import { Page, toonsReady, type WatchingPlace } from '../screen/page';
 import { episodeScreen, remoteRows } from '../ui/episode-rows';
 import { ListMemory } from '../ui/list-memory';
 import { type ListPage, PagedList } from '../ui/remote-list';
@@ -20,6 +20,7 @@ export interface DailyShow {
  * the request that fills the list. A tapped video opens in the embed player.
  */
 export abstract class DailyList<N extends 'DailyPage' | 'PlayPage'> extends Page<N> {
+  protected override readonly loadingNotice = toonsReady(3000);
   private readonly _scroller = new ScrollerReady(this);
   private readonly _wide = twoColumns(this);
   toon: DailyShow | undefined;
@@ -44,7 +45,6 @@ export abstract class DailyList<N extends 'DailyPage' | 'PlayPage'> extends Page
     const showId = this.showId;
     if (showId !== undefined)
       this.list = new PagedList(this, (page) => this.videos(showId, page), DAILYMOTION_MAX_PAGES);
-    this.services.overlays.loading('Getting all your TOONS ready...', 3000);
   }
 
   protected override willEnter(): void {
