@@ -101,7 +101,7 @@ export function virtualRows<T>(
       @visibilityChanged=${
         onNearEnd &&
         ((event: Event & { last: number }) => {
-          if (event.last >= (lines || items).length - 1 - NEAR_END) onNearEnd();
+          if (event.last >= entries.length - 1 - NEAR_END) onNearEnd();
         })
       }
     ></lit-virtualizer>
