@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { loadEnv } from 'vite';
 import { inlineScriptsOf } from '../scripts/csp-plugin';
+import { DAILYMOTION_PLAYER_ALLOW } from '../src/catalogue/play-addresses';
 import { readSettings } from '../src/shell/settings';
 import { catalogueList, pushOnRoot } from './episode-helpers';
 import { expect, openApp, test } from './fixtures';
@@ -184,7 +185,11 @@ test.describe('the frames', () => {
       allowConsoleErrors(/navigate the top|Blocked opening|sandboxed/i);
       const frame = await frameOf(page, name, params);
       expect(((await frame.getAttribute('sandbox')) ?? '').split(' ').sort()).toEqual(sandbox);
-      await expect(frame).toHaveAttribute('allow', 'autoplay; fullscreen');
+      // The configured Dailymotion player may also use picture-in-picture and sharing.
+      await expect(frame).toHaveAttribute(
+        'allow',
+        name === 'FramePage' ? DAILYMOTION_PLAYER_ALLOW : 'autoplay; fullscreen',
+      );
       await expect(frame).toHaveAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
       await expect(frame).toHaveAttribute('title', /\S/);
       const src = (await frame.getAttribute('src'))!;

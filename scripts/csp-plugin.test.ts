@@ -54,6 +54,7 @@ describe('the Content-Security-Policy', () => {
       'https://drive.google.com',
       'https://films.example',
       'https://thumbs.example',
+      'https://www.googleapis.com',
     ]);
     expect(policy.get('img-src')).toEqual(["'self'", 'https://films.example', 'https://thumbs.example']);
   });

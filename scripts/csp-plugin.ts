@@ -12,8 +12,13 @@ import {
   parseHeadersFile,
 } from './response-headers.mjs';
 
-/** Hosts that the demo sources' answers name beyond the settings and the catalogue (feed streams). */
-const DEMO_ANSWER_HOSTS = ['http://stream.backend.localhost:8787'];
+/** Hosts that the demo sources' answers name beyond the settings and the catalogue (feed streams, thumbnails). */
+const DEMO_ANSWER_HOSTS = [
+  'http://stream.backend.localhost:8787',
+  ...[3, 4, 5, 6].map((n) => `http://lh${n}.googleusercontent.localhost:8787`),
+  'http://s1.dmcdn.localhost:8787',
+  'http://s2.dmcdn.localhost:8787',
+];
 
 /** The origin of a web address; anything else (market:, mailto:, relative paths, text) gives none. */
 function webOrigin(value: string): string | undefined {
@@ -95,7 +100,8 @@ export function contentSecurityPolicy({
       ],
     ],
     ['img-src', ["'self'", ...list(...named, ...answered)]],
-    ['media-src', ["'self'", ...list(settings?.driveHost, ...named, ...answered)]],
+    // Drive episodes stream from the files API.
+    ['media-src', ["'self'", ...list(settings?.driveApiOrigin, settings?.driveHost, ...named, ...answered)]],
     ['frame-src', list(settings?.dailymotionEmbedHost, settings?.driveHost, ...named)],
     // The installable app's offline worker and manifest, both served by the app itself.
     ['worker-src', ["'self'"]],
