@@ -12,6 +12,15 @@ export interface DailyVideo {
   readonly duration?: number;
 }
 
+/**
+ * A search text as its query value: encoded like any component, except that `:` and `,` travel as
+ * they are, as a query may carry them and as the catalogue's texts ("X-Men: The Animated Series")
+ * read.
+ */
+export function searchValue(text: string): string {
+  return enc(text).replace(/%3A|%2C/g, (c) => (c === '%3A' ? ':' : ','));
+}
+
 export interface DailymotionSettings {
   readonly dailymotionApiOrigin: string;
 }
@@ -24,7 +33,7 @@ export class DailymotionSource {
   ) {}
 
   getdaily(searchText: string): Observable<DailyVideo[] | undefined> {
-    const address = `${this.settings.dailymotionApiOrigin}/videos?fields=description,duration,id,thumbnail_360_url,title,&search=${enc(searchText)}&limit=80`;
+    const address = `${this.settings.dailymotionApiOrigin}/videos?fields=description,duration,id,thumbnail_360_url,title,&search=${searchValue(searchText)}&limit=80`;
     return this.requests
       .get('getdaily', address, address)
       .pipe(map((body) => member(body, 'list') as DailyVideo[] | undefined));
