@@ -128,7 +128,6 @@ test.describe('the security policy', () => {
   });
 });
 
-const DEFAULT_SANDBOX = ['allow-presentation', 'allow-same-origin', 'allow-scripts'];
 const FILM_SANDBOX = ['allow-same-origin', 'allow-scripts'];
 const season = catalogueList('items3')
   .flatMap((s) => s.seasons)
@@ -136,8 +135,8 @@ const season = catalogueList('items3')
 const film = catalogueList('items5')[0]!;
 
 const FRAMES = [
-  { name: 'FramePage', params: { id: { id: 'x7a1b2', title: 'A video' } }, sandbox: DEFAULT_SANDBOX },
-  { name: 'NewframePage', params: { id: catalogueList('items8')[0]!.episodes[0] }, sandbox: DEFAULT_SANDBOX },
+  { name: 'FramePage', params: { id: { id: 'x7a1b2', title: 'A video' } }, sandbox: null },
+  { name: 'NewframePage', params: { id: catalogueList('items8')[0]!.episodes[0] }, sandbox: null },
   { name: 'MovieframePage', params: { title: film.title, id: film.id }, sandbox: FILM_SANDBOX },
   {
     name: 'EnglishtoonslistPage',
@@ -147,7 +146,7 @@ const FRAMES = [
       num: 'adventuretime',
       i: 0,
     },
-    sandbox: DEFAULT_SANDBOX,
+    sandbox: null,
   },
   {
     name: 'DragonPage',
@@ -169,17 +168,19 @@ async function frameOf(page: Page, name: string, params: Record<string, unknown>
 
 test.describe('the frames', () => {
   for (const { name, params, sandbox } of FRAMES) {
-    test(`${name}'s frame may play, and neither navigate the app nor open windows`, async ({
-      page,
-      problems,
-    }) => {
+    const title = sandbox
+      ? `${name}'s frame may play, and neither navigate the app nor open windows`
+      : `${name}'s frame is the service's own player, unsandboxed, on its own origin`;
+    test(title, async ({ page, problems }) => {
       const frame = await frameOf(page, name, params);
-      expect(((await frame.getAttribute('sandbox')) ?? '').split(' ').sort()).toEqual(sandbox);
+      expect((await frame.getAttribute('sandbox'))?.split(' ').sort() ?? null).toEqual(sandbox);
       await expect(frame).toHaveAttribute('allow', 'autoplay; fullscreen');
       await expect(frame).toHaveAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
       await expect(frame).toHaveAttribute('title', /\S/);
       const src = (await frame.getAttribute('src'))!;
       expect(new URL(src).origin).not.toBe(new URL(page.url()).origin);
+      // A sandbox can take a real player's controls away; these frames show the services' own pages.
+      if (!sandbox) return;
 
       // What a hostile page in the frame would try.
       const inside = (await frame.elementHandle())!;

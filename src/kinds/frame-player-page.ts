@@ -1,4 +1,5 @@
 import { html, nothing } from 'lit';
+import { ifDefined } from 'lit/directives/if-defined.js';
 import { isWebAddress } from '../platform/addresses';
 import { ChildLock } from '../platform/child-lock';
 import { type EpisodeRoad, nextEpisode, previousEpisode, roadPosition } from '../screen/episode-road';
@@ -8,13 +9,11 @@ import type { AppServices } from '../screen/services';
 import { nothingToShow } from '../ui/remote-list';
 import './frame-player-page.css';
 
-/** The permissions of a frame that is given no list of its own: it may play, never navigate the app. */
-export const DEFAULT_SANDBOX = 'allow-scripts allow-same-origin allow-presentation';
-
 /** What tells the frame players apart. */
 export interface FrameScreen {
   readonly notice: { readonly text: string; readonly duration: number };
-  readonly sandbox: string;
+  /** The frame's sandbox list; none for the services' own players, which a sandbox can break. */
+  readonly sandbox?: string;
   /** The frame's permissions policy; "autoplay; fullscreen" unless given. */
   readonly allow?: string;
   readonly notes: readonly string[];
@@ -231,7 +230,7 @@ export abstract class FramePlayerPage<N extends PageName, T = unknown> extends P
       class="zb-frame"
       src=${this.trustedVideoUrl}
       title=${this.frameTitle()}
-      sandbox=${this.screen.sandbox}
+      sandbox=${ifDefined(this.screen.sandbox)}
       allow=${this.screen.allow ?? 'autoplay; fullscreen'}
       allowfullscreen
       referrerpolicy="strict-origin-when-cross-origin"

@@ -1,5 +1,5 @@
 import { numberedEpisodeAddress } from '../../catalogue/play-addresses';
-import { DEFAULT_SANDBOX, type FrameScreen } from '../../kinds/frame-player-page';
+import type { FrameScreen } from '../../kinds/frame-player-page';
 import { NumberedFramePage } from '../../kinds/numbered-frame-page';
 
 /** Episode n of a show kept as numbered ".mp4" files; `num` is only handed on to the neighbours. */
@@ -7,7 +7,6 @@ export class EnglishtoonslistPage extends NumberedFramePage {
   protected readonly pageName = 'EnglishtoonslistPage';
   protected readonly screen: FrameScreen = {
     notice: { text: 'Getting all your TOONS ready...', duration: 4000 },
-    sandbox: DEFAULT_SANDBOX,
     notes: [],
     immersive: false,
   };

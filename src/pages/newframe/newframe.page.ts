@@ -1,5 +1,5 @@
 import { drivePreviewAddress, embedEpisodeAddress } from '../../catalogue/play-addresses';
-import { DEFAULT_SANDBOX, FramePlayerPage, type FrameScreen } from '../../kinds/frame-player-page';
+import { FramePlayerPage, type FrameScreen } from '../../kinds/frame-player-page';
 import { episodeIndex } from '../../ui/numbered-rows';
 
 /**
@@ -9,7 +9,6 @@ import { episodeIndex } from '../../ui/numbered-rows';
 export class NewframePage extends FramePlayerPage<'NewframePage', string> {
   protected readonly screen: FrameScreen = {
     notice: { text: 'Getting all your TOONS ready...', duration: 5000 },
-    sandbox: DEFAULT_SANDBOX,
     notes: ['Please wait for sometime while the video loads! :)'],
     immersive: true,
   };
