@@ -5,7 +5,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { dailymotionEmbedAddress, drivePreviewAddress } from '../src/catalogue/play-addresses';
+import {
+  dailymotionEmbedAddress,
+  driveMediaAddress,
+  drivePreviewAddress,
+} from '../src/catalogue/play-addresses';
 import { DEFAULT_SETTINGS, readSettings } from '../src/shell/settings';
 import {
   contentSecurity,
@@ -73,7 +77,7 @@ describe('the Content-Security-Policy for the real services', () => {
     ['img-src', 'a Dailymotion thumbnail', 'https://s1.dmcdn.net/v/WXYZ1/x360'],
     ['img-src', 'a Dailymotion thumbnail elsewhere', 'https://s2.dmcdn.net/v/WXYZ2/x360'],
     ['img-src', 'a toon picture', 'https://cdn.zumbalo.example/pictures/bheem.jpg'],
-    ['media-src', 'a Drive episode', 'https://www.googleapis.com/drive/v3/files/1F?alt=media&key=K'],
+    ['media-src', 'a Drive episode', driveMediaAddress(settings, '1F')],
     ['media-src', 'Drive bytes handed over', 'https://doc-0g-7s-docs.googleusercontent.com/docs/x'],
     ['media-src', 'a feed stream', 'https://streams.zumbalo.example/media/episode-01.mp4'],
     [
@@ -95,6 +99,7 @@ describe('the Content-Security-Policy for the real services', () => {
     ['connect-src', 'https://lh3.googleusercontent.com/x'],
     ['frame-src', 'https://www.googleapis.com/drive/v3/files/1F?alt=media'],
     ['frame-src', 'https://www.dailymotion.com/embed/video/x8abc'],
+    ['media-src', 'https://drive.google.com/uc?export=download&id=1F'],
     ['media-src', 'https://s1.dmcdn.net/v/x360'],
   ])('%s refuses %s', (directive, address) => {
     expect(allows(directive, address)).toBe(false);

@@ -66,8 +66,6 @@ export function remoteOrigins({ settings, catalogue, answers }: RemoteOriginsInp
       why: 'Drive folder listings, and Drive episodes played from the files API',
     },
     { source: settings.driveHost, uses: ['frame-src'], why: 'the Drive preview frame' },
-    // Until every Drive episode plays from the files API, the old download address is still asked.
-    { source: settings.driveHost, uses: ['media-src'], why: 'the Drive download address' },
     ...(toonList ? [{ source: toonList, uses: ['connect-src'] as const, why: 'the remote toon list' }] : []),
     {
       source: settings.dailymotionApiOrigin,

@@ -1,16 +1,22 @@
 import type { Observable } from 'rxjs';
 import type { HttpClient } from '../platform/http';
 import type { Log } from '../platform/log';
-import { type DailymotionSettings, DailymotionSource, type DailyVideo } from './remote/dailymotion';
+import { type DailymotionSettings, DailymotionSource, type DailyVideoPage } from './remote/dailymotion';
 import { type DriveFile, type DriveSettings, DriveSource } from './remote/drive';
 import { FeedSource } from './remote/feed';
 import { RemoteRequests } from './remote/request';
 import { type RemoteToon, type ToonListSettings, ToonListSource } from './remote/toon-list';
 
-export type { DailyVideo } from './remote/dailymotion';
+export { DAILYMOTION_MAX_PAGES, type DailyVideo, type DailyVideoPage } from './remote/dailymotion';
 export { type DriveFile, driveQueryText } from './remote/drive';
 export type { FeedEpisode } from './remote/feed';
-export { ANSWER_TIMEOUT_MS, AnswerTimeout, RefusedArgument } from './remote/request';
+export {
+  ANSWER_TIMEOUT_MS,
+  AnswerTimeout,
+  failureKind,
+  RefusedArgument,
+  type RemoteFailure,
+} from './remote/request';
 export type { RemoteToon } from './remote/toon-list';
 
 /** Where the remote sources answer: the part of the deployment's settings that this client reads. */
@@ -49,11 +55,13 @@ export class GoogleDownloadsProvider {
     return this._feeds.fetch(address);
   }
 
-  getdaily(searchText: string): Observable<DailyVideo[] | undefined> {
-    return this._dailymotion.getdaily(searchText);
+  /** Page `page` (from 1) of a video search. */
+  getdaily(searchText: string, page = 1): Observable<DailyVideoPage> {
+    return this._dailymotion.getdaily(searchText, page);
   }
 
-  getdailyPlay(playlistId: string): Observable<DailyVideo[] | undefined> {
-    return this._dailymotion.getdailyPlay(playlistId);
+  /** Page `page` (from 1) of a playlist's videos. */
+  getdailyPlay(playlistId: string, page = 1): Observable<DailyVideoPage> {
+    return this._dailymotion.getdailyPlay(playlistId, page);
   }
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   dailymotionEmbedAddress,
   dragonEpisodeAddress,
-  driveDownloadAddress,
+  driveMediaAddress,
   drivePreviewAddress,
   embedEpisodeAddress,
   feedEpisodeAddress,
@@ -12,10 +12,12 @@ import {
 
 const DRIVE = 'https://drive.example';
 const FILE = '1AbCdEfGhIjKlMnOpQrStUvWxYz012-_9';
+const API = { driveApiOrigin: 'https://api.drive.example', driveApiKey: 'K-y_'.repeat(9).concat('abc') };
+const media = (id: string) => `${API.driveApiOrigin}/drive/v3/files/${id}?alt=media&key=${API.driveApiKey}`;
 
 describe('frame and stream addresses', () => {
   it.each([
-    ['Drive direct download', driveDownloadAddress(DRIVE, FILE), `${DRIVE}/uc?export=download&id=${FILE}`],
+    ['Drive media', driveMediaAddress(API, FILE), media(FILE)],
     ['Drive preview', drivePreviewAddress(DRIVE, FILE), `${DRIVE}/file/d/${FILE}/preview`],
     [
       'Dailymotion embed',
@@ -42,11 +44,7 @@ describe('frame and stream addresses', () => {
       dailymotionEmbedAddress('https://geo.dm.example', 'xab12', 'x8&autoplay=1#b'),
       'https://geo.dm.example/player/xab12.html?video=x8%26autoplay%3D1%23b',
     ],
-    [
-      'a Drive id with a quote',
-      driveDownloadAddress(DRIVE, "1a'&b"),
-      `${DRIVE}/uc?export=download&id=1a%27%26b`,
-    ],
+    ['a Drive id with a quote', driveMediaAddress(API, "1a'&b/../x?y"), media('1a%27%26b%2F..%2Fx%3Fy')],
     [
       'an embed base completed by an episode id',
       embedEpisodeAddress('https://videos.example/embed?v=', 'AB12CD34'),
@@ -134,15 +132,11 @@ describe('the feed play rule', () => {
   };
 
   it.each([
-    ['50 characters: a Drive file id', stream(50), driveDownloadAddress(DRIVE, stream(50))],
+    ['50 characters: a Drive file id', stream(50), driveMediaAddress(API, stream(50))],
     ['51 characters: played unchanged', stream(51), stream(51)],
-    ['a 33-character Drive id', FILE, `${DRIVE}/uc?export=download&id=${FILE}`],
-    [
-      'characters, not code units, are counted',
-      `${stream(49)}😀`,
-      driveDownloadAddress(DRIVE, `${stream(49)}😀`),
-    ],
+    ['a 33-character Drive id', FILE, media(FILE)],
+    ['characters, not code units, are counted', `${stream(49)}😀`, driveMediaAddress(API, `${stream(49)}😀`)],
   ])('%s', (_case, url, expected) => {
-    expect(feedEpisodeAddress(DRIVE, url)).toBe(expected);
+    expect(feedEpisodeAddress(API, url)).toBe(expected);
   });
 });

@@ -1,10 +1,10 @@
 import type { Observable } from 'rxjs';
-import type { DailyVideo } from '../catalogue/google-downloads-provider';
+import { DAILYMOTION_MAX_PAGES, type DailyVideo } from '../catalogue/google-downloads-provider';
 import type { EpisodeRoad } from '../screen/episode-road';
 import { Page, type WatchingPlace } from '../screen/page';
 import { episodeScreen, remoteRows } from '../ui/episode-rows';
 import { ListMemory } from '../ui/list-memory';
-import { RemoteList } from '../ui/remote-list';
+import { type ListPage, PagedList } from '../ui/remote-list';
 import { fieldOf, textOf } from '../ui/text';
 import { ScrollerReady, twoColumns } from '../ui/virtual-list';
 
@@ -25,15 +25,15 @@ export abstract class DailyList<N extends 'DailyPage' | 'PlayPage'> extends Page
   toon: DailyShow | undefined;
   // `id` would shadow the element's own attribute.
   showId: string | undefined;
-  list: RemoteList<DailyVideo> | undefined;
+  list: PagedList<DailyVideo> | undefined;
   private readonly _memory = new ListMemory(
     this,
     () => this.services,
     () => this._road(),
   );
 
-  /** The request for the show's videos. */
-  protected abstract videos(id: string): Observable<unknown>;
+  /** The request for page `page` (from 1) of the show's videos. */
+  protected abstract videos(id: string, page: number): Observable<ListPage>;
   /** Names the list in the session's memory. */
   protected abstract readonly roadKind: string;
 
@@ -41,7 +41,9 @@ export abstract class DailyList<N extends 'DailyPage' | 'PlayPage'> extends Page
     this.toon = this.recordParam('id');
     const id = fieldOf(this.toon, 'id');
     this.showId = typeof id === 'string' ? id : undefined;
-    if (this.showId !== undefined) this.list = new RemoteList(this, this.videos(this.showId));
+    const showId = this.showId;
+    if (showId !== undefined)
+      this.list = new PagedList(this, (page) => this.videos(showId, page), DAILYMOTION_MAX_PAGES);
     this.services.overlays.loading('Getting all your TOONS ready...', 3000);
   }
 

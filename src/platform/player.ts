@@ -2,7 +2,10 @@ import { html, nothing, render } from 'lit';
 import { isWebAddress } from './addresses';
 import type { BackInterceptor, ChildLock } from './child-lock';
 import type { Orientation } from './device';
+import type { MediaFailure } from './media-answer';
 import type { WatchingRules } from './watching';
+
+export { mediaFailure } from './media-answer';
 
 /** How a player closed: after playing, with an episode that could not play, or stopped by the rules. */
 export type PlayOutcome = 'played' | 'error' | 'stopped';
@@ -23,8 +26,8 @@ export interface PlayOptions<E extends PlayerEpisode> {
   readonly next?: (episode: E) => E | undefined;
   /** An episode has started playing (the first one included). */
   readonly onPlaying?: (episode: E) => void;
-  /** An episode could not be streamed; the player stays open and says so. */
-  readonly onError?: (episode: E) => void;
+  /** An episode could not be streamed, and why when the player could tell; it stays open and says so. */
+  readonly onError?: (episode: E, failure?: MediaFailure) => void;
   /** Seconds into the first episode to start at. */
   readonly startAt?: number;
 }
@@ -50,7 +53,11 @@ const RING = 2 * Math.PI * 21;
 type Card<E> =
   | { readonly kind: 'next'; readonly next: E; readonly seconds: number }
   | { readonly kind: 'last' }
-  | { readonly kind: 'failed'; readonly next: E | undefined };
+  /** `refused`: the source says no to it for now, so there is nothing to try again. */
+  | { readonly kind: 'failed'; readonly next: E | undefined; readonly refused: boolean };
+
+/** Tells why an address would not play; the video element itself knows no status. */
+export type FailureExplainer = (address: string) => Promise<MediaFailure>;
 
 /**
  * The web's stand-in for a native player: a full-screen video overlay above the app. At the end
@@ -63,6 +70,7 @@ export class OverlayVideoPlayer implements NativePlayer {
   constructor(
     private readonly orientation: Orientation,
     private readonly interceptBack?: BackInterceptor,
+    private readonly explain?: FailureExplainer,
   ) {}
 
   play<E extends PlayerEpisode>(first: E, options: PlayOptions<E>): Promise<PlayOutcome> {
@@ -77,6 +85,7 @@ export class OverlayVideoPlayer implements NativePlayer {
         options,
         this.orientation,
         this.interceptBack,
+        this.explain,
         (outcome) => {
           if (this._session === session) this._session = undefined;
           resolve(outcome);
@@ -118,6 +127,7 @@ class PlayerSession<E extends PlayerEpisode> {
     private readonly options: PlayOptions<E>,
     private readonly orientation: Orientation,
     interceptBack: BackInterceptor | undefined,
+    private readonly explain: FailureExplainer | undefined,
     private readonly closed: (outcome: PlayOutcome) => void,
   ) {
     this._episode = first;
@@ -244,7 +254,15 @@ class PlayerSession<E extends PlayerEpisode> {
   private readonly _onError = () => {
     // Emptying the address on close is no failure of the episode.
     if (this._done || !this._video.getAttribute('src')) return;
-    this._failed();
+    const episode = this._episode;
+    if (!this.explain) {
+      this._failed();
+      return;
+    }
+    this._failing = true;
+    void this.explain(episode.address).then((failure) => {
+      if (!this._done && this._episode === episode && this._failing) this._failed(failure);
+    });
   };
 
   private readonly _onEnded = () => {
@@ -275,11 +293,15 @@ class PlayerSession<E extends PlayerEpisode> {
     this.finish('stopped');
   }
 
-  private _failed(): void {
+  private _failed(failure?: MediaFailure): void {
     this._stopCountdown();
     this._failing = true;
-    this.options.onError?.(this._episode);
-    this._show({ kind: 'failed', next: this.options.next?.(this._episode) });
+    this.options.onError?.(this._episode, failure);
+    this._show({
+      kind: 'failed',
+      next: this.options.next?.(this._episode),
+      refused: failure?.refused ?? false,
+    });
   }
 
   private _tick(): void {
@@ -357,7 +379,24 @@ class PlayerSession<E extends PlayerEpisode> {
           </section>
         `;
       case 'failed': {
-        const { next } = card;
+        const { next, refused } = card;
+        const nextButton = (primary: boolean) =>
+          next
+            ? html`<button
+                type="button"
+                class="player-card-button ${primary ? 'primary' : ''}"
+                @click=${() => this._playNext(next)}
+              >
+                Next episode
+              </button>`
+            : nothing;
+        if (refused)
+          return html`
+            <section class="player-card" aria-label="Playback problem">
+              <h2 class="player-card-title" role="alert">This episode can't be played right now.</h2>
+              <div class="player-card-actions">${nextButton(true)}${back}</div>
+            </section>
+          `;
         return html`
           <section class="player-card" aria-label="Playback problem">
             <h2 class="player-card-title" role="alert">This episode couldn't play.</h2>
@@ -365,13 +404,7 @@ class PlayerSession<E extends PlayerEpisode> {
               <button type="button" class="player-card-button primary" @click=${() => this._tryAgain()}>
                 Try again
               </button>
-              ${
-                next
-                  ? html`<button type="button" class="player-card-button" @click=${() => this._playNext(next)}>
-                      Next episode
-                    </button>`
-                  : nothing
-              }
+              ${nextButton(false)}
             </div>
           </section>
         `;

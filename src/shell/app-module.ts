@@ -47,7 +47,8 @@ function lazyPlayer(backAction: BackAction): NativePlayer {
   let player: ReturnType<typeof loaded> | undefined;
   const loaded = () =>
     playerModule().then(
-      ({ OverlayVideoPlayer }) => new OverlayVideoPlayer(screenOrientation, backAction.intercept),
+      ({ OverlayVideoPlayer, mediaFailure }) =>
+        new OverlayVideoPlayer(screenOrientation, backAction.intercept, mediaFailure),
     );
   let ready: Awaited<ReturnType<typeof loaded>> | undefined;
   // A close while the player is on its way stops the episode it was asked for.

@@ -2,7 +2,7 @@ import { html, nothing } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import { NO_MARKS, type RowMarks } from './list-memory';
 import { backgroundImage, pictureSource } from './picture';
-import { listState, nothingToShow, type RemoteList } from './remote-list';
+import { listState, moreState, nothingToShow, PagedList, type RemoteList } from './remote-list';
 import { type ScrollerReady, virtualRows } from './virtual-list';
 
 export interface EpisodeRow<T> {
@@ -104,13 +104,15 @@ export function remoteRows<T>(
   columns = 1,
 ) {
   if (!list) return nothingToShow();
-  if (list.state.status !== 'loaded') return listState(list);
+  if (list.state.status !== 'loaded' || list.state.missing) return listState(list);
   if (!scroller.ready) return nothing;
-  return virtualRows(
+  const paged = list instanceof PagedList ? list : undefined;
+  return html`${virtualRows(
     list.items,
     (item, index) =>
       episodeRow({ item, ...row(item) }, index, () => onTap(item, index), marks?.(index) ?? NO_MARKS),
     '',
     columns,
-  );
+    paged && (() => paged.loadMore()),
+  )}${paged ? moreState(paged) : nothing}`;
 }

@@ -95,17 +95,29 @@ export class ListMemory<T = unknown> implements ReactiveController {
   protected resume(_point: PlayingPoint | undefined): void {}
 }
 
+/** What a tap on a row with nothing to play says. */
+export const NOT_PLAYABLE = "This episode can't be played.";
+
 /** A list whose rows play in the full-screen player, one after another. */
 export class NativeList extends ListMemory<string | undefined> {
   /** Plays row `at` and what follows; once the player closes, the list shows where the viewer was. */
   async play(at: number, startAt?: number): Promise<void> {
     const road = this.road;
     if (!road) return;
+    if (road.episodes[at] && road.episodes[at].item === undefined) {
+      this.unplayable();
+      return;
+    }
     await playNatively(this.services(), road, at, {
       startAt,
       onPlaying: () => this.host.requestUpdate(),
     });
     this.revisit(true);
+  }
+
+  /** A tapped row has no address the player could take. */
+  unplayable(): void {
+    void this.services().overlays.toast(NOT_PLAYABLE, 3000);
   }
 
   /** While the player is open, the episode on screen and how far into it. */

@@ -69,11 +69,16 @@ const byPosition = (_item: unknown, index: number) => index;
  * of 50 does. Each row tells assistive technology its place in the whole list. With more than one
  * column, each entry of the virtual list is a line of that many rows side by side.
  */
+/** How close to the last entry the viewer may scroll before a list asks for more. */
+const NEAR_END = 5;
+
 export function virtualRows<T>(
   items: readonly T[],
   renderRow: (item: T, index: number) => TemplateResult,
   className = '',
   columns = 1,
+  /** Called when the visible part comes near the end of the list. */
+  onNearEnd?: () => void,
 ) {
   const size = items.length;
   const cell = (index: number) => html`
@@ -106,6 +111,12 @@ export function virtualRows<T>(
       .items=${lines || items}
       .keyFunction=${byPosition}
       .renderItem=${renderItem}
+      @visibilityChanged=${
+        onNearEnd &&
+        ((event: Event & { last: number }) => {
+          if (event.last >= (lines || items).length - 1 - NEAR_END) onNearEnd();
+        })
+      }
     ></lit-virtualizer>
   `;
 }

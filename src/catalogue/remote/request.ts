@@ -1,5 +1,5 @@
 import { type Observable, tap, throwError, timeout } from 'rxjs';
-import type { HttpClient } from '../../platform/http';
+import { type HttpClient, isRefusal } from '../../platform/http';
 import type { Log } from '../../platform/log';
 
 /** How long a request may take to give its whole answer before it is cancelled as failed. */
@@ -18,6 +18,18 @@ export class RefusedArgument extends Error {
   override name = 'RefusedArgument';
 }
 
+/**
+ * How a request failed, for what the viewer is offered: `impossible`, never sent, as what it asks
+ * for cannot exist; `refused`, the service said no for now (a key, a quota, a permission, a missing
+ * folder), so trying again cannot help; `passing`, no connection, a server fault or a timeout.
+ */
+export type RemoteFailure = 'impossible' | 'refused' | 'passing';
+
+export function failureKind(error: unknown): RemoteFailure {
+  if (error instanceof RefusedArgument) return 'impossible';
+  return isRefusal(error) ? 'refused' : 'passing';
+}
+
 /** The member `name` of a parsed body, or undefined when the body is no object. */
 export function member(body: unknown, name: string): unknown {
   return body !== null && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined;
@@ -27,7 +39,7 @@ export function member(body: unknown, name: string): unknown {
 export class RemoteRequests {
   constructor(
     private readonly http: HttpClient,
-    private readonly log: Log,
+    readonly log: Log,
   ) {}
 
   /** `shown` is what the error log may say about the request: never a key. */

@@ -1,5 +1,5 @@
 import type { DriveFile } from '../../catalogue/google-downloads-provider';
-import { driveDownloadAddress } from '../../catalogue/play-addresses';
+import { driveMediaAddress } from '../../catalogue/play-addresses';
 import { Page, type WatchingPlace } from '../../screen/page';
 import type { NativeRoad } from '../../screen/play';
 import { episodeScreen, remoteRows } from '../../ui/episode-rows';
@@ -48,7 +48,7 @@ export class FinalDownloadPage extends Page<'FinalDownloadPage'> {
   private _road(): NativeRoad | undefined {
     const files = this.folderId?.items;
     if (this.showId === undefined || !files) return undefined;
-    const driveHost = this.services.settings.driveHost;
+    const { settings } = this.services;
     return {
       key: `drive:${this.showId}`,
       show: this.showTitle,
@@ -59,7 +59,7 @@ export class FinalDownloadPage extends Page<'FinalDownloadPage'> {
           key: id,
           title: textOf(fieldOf(file, 'title')),
           picture: typeof thumbnail === 'string' ? thumbnail : undefined,
-          item: driveDownloadAddress(driveHost, id),
+          item: id === '' ? undefined : driveMediaAddress(settings, id),
         };
       }),
     };
