@@ -51,7 +51,12 @@ test.describe('the security policy', () => {
     expect(policy.get('base-uri')).toEqual(["'none'"]);
     const sources = [...policy.values()].flat();
     expect(sources).not.toContain("'unsafe-eval'");
-    expect(sources.filter((s) => /\*|^https?:$|^data:$|^blob:$/.test(s))).toEqual([]);
+    expect(sources.filter((s) => /^\*$|^https?:$|^data:$|^blob:$/.test(s))).toEqual([]);
+    // Wildcards only over the services' numbered picture and file hosts.
+    expect([...new Set(sources.filter((s) => s.includes('*')))].sort()).toEqual([
+      'http://*.dmcdn.localhost:8787',
+      'http://*.googleusercontent.localhost:8787',
+    ]);
     const settings = readSettings(loadEnv('production', process.cwd(), 'VITE_'));
     expect(policy.get('frame-src')).toEqual(
       expect.arrayContaining([settings.dailymotionEmbedHost, settings.driveHost]),

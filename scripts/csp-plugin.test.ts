@@ -118,12 +118,22 @@ describe('the Content-Security-Policy for the real services', () => {
     );
   });
 
-  it('with the demo sources, names their hosts and no wildcard', () => {
-    const demo = contentSecurityPolicy({
-      origins: remoteOrigins({ settings: DEFAULT_SETTINGS, catalogue: [], answers: [] }),
-    });
-    expect(demo).not.toContain('*');
-    expect(directives(demo).get('img-src')).toEqual(["'self'", 'http://img.localhost:8787']);
+  it('with the demo sources, allows their stand-ins of the same hosts', () => {
+    const demo = directives(
+      contentSecurityPolicy({
+        origins: remoteOrigins({ settings: DEFAULT_SETTINGS, catalogue: [], answers: [] }),
+      }),
+    );
+    expect(demo.get('img-src')).toEqual([
+      "'self'",
+      'http://*.dmcdn.localhost:8787',
+      'http://*.googleusercontent.localhost:8787',
+    ]);
+    expect(demo.get('media-src')).toEqual([
+      "'self'",
+      'http://*.googleusercontent.localhost:8787',
+      'http://drive-api.localhost:8787',
+    ]);
   });
 });
 

@@ -27,7 +27,12 @@ const DRIVE_HOSTS: ServiceHosts = {
   media: ['https://*.googleusercontent.com'],
 };
 const DAILYMOTION_HOSTS: ServiceHosts = { pictures: ['https://*.dmcdn.net'], media: [] };
-const DEMO_HOSTS: ServiceHosts = { pictures: [demo('img')], media: [] };
+// The demo stands in for those hosts under the same names below `.localhost`.
+const DEMO_DRIVE_HOSTS: ServiceHosts = {
+  pictures: [demo('*.googleusercontent')],
+  media: [demo('*.googleusercontent')],
+};
+const DEMO_DAILYMOTION_HOSTS: ServiceHosts = { pictures: [demo('*.dmcdn')], media: [] };
 
 /** Hosts that the demo's answers name beyond the settings and the catalogue: feed streams. */
 export const DEMO_ANSWER_HOSTS = [demo('stream.backend')];
@@ -55,9 +60,10 @@ export interface RemoteOriginsInputs {
  * service's known picture and media hosts, the catalogue's origins and the answers' hosts.
  */
 export function remoteOrigins({ settings, catalogue, answers }: RemoteOriginsInputs): RemoteOrigin[] {
-  const hostsOf = (origin: string, real: ServiceHosts) => (isDemoOrigin(origin) ? DEMO_HOSTS : real);
-  const drive = hostsOf(settings.driveApiOrigin, DRIVE_HOSTS);
-  const dailymotion = hostsOf(settings.dailymotionApiOrigin, DAILYMOTION_HOSTS);
+  const drive = isDemoOrigin(settings.driveApiOrigin) ? DEMO_DRIVE_HOSTS : DRIVE_HOSTS;
+  const dailymotion = isDemoOrigin(settings.dailymotionApiOrigin)
+    ? DEMO_DAILYMOTION_HOSTS
+    : DAILYMOTION_HOSTS;
   const toonList = webOrigin(settings.toonListAddress);
   const list: RemoteOrigin[] = [
     {

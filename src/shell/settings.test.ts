@@ -61,7 +61,7 @@ describe('readSettings', () => {
   });
 
   it.each([
-    ['no Player ID: the bare embed on the demo host', {}, '', 'http://www.dailymotion.localhost:8787'],
+    ['none given: the demo player on the demo host', {}, 'xdemo1', 'http://www.dailymotion.localhost:8787'],
     [
       'a Player ID alone plays from the player host',
       { VITE_DAILYMOTION_PLAYER_ID: 'xab12' },

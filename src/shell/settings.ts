@@ -16,7 +16,8 @@ export const DEFAULT_SETTINGS: Settings = {
   toonListAddress: `${demo('toons')}/my.json`,
   dailymotionApiOrigin: demo('api.dailymotion'),
   dailymotionEmbedHost: demo('www.dailymotion'),
-  dailymotionPlayerId: '',
+  // The demo's own player: Dailymotion refuses embeds without a Player ID, and so does the demo.
+  dailymotionPlayerId: 'xdemo1',
   driveHost: demo('drive'),
 };
 
