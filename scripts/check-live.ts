@@ -264,7 +264,7 @@ export async function checkLive(settings: Settings, options: LiveOptions = {}): 
             firstFile = items
               .map((item) => field(item, 'id'))
               .find((id): id is string => typeof id === 'string');
-            return `${plural(items.length, 'file')} in the first page`;
+            return `lists ${plural(items.length, 'file')} (5 asked for)`;
           },
           refusal: driveRefusal('folder'),
         },
