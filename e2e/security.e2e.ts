@@ -140,7 +140,13 @@ const season = catalogueList('items3')
 const film = catalogueList('items5')[0]!;
 
 const FRAMES = [
-  { name: 'FramePage', params: { id: { id: 'x7a1b2', title: 'A video' } }, sandbox: null },
+  {
+    name: 'FramePage',
+    params: { id: { id: 'x7a1b2', title: 'A video' } },
+    sandbox: null,
+    // The configured Dailymotion player may also float and share, as Dailymotion's embed asks.
+    allow: 'autoplay; fullscreen; picture-in-picture; web-share',
+  },
   { name: 'NewframePage', params: { id: catalogueList('items8')[0]!.episodes[0] }, sandbox: null },
   { name: 'MovieframePage', params: { title: film.title, id: film.id }, sandbox: FILM_SANDBOX },
   {
@@ -172,14 +178,16 @@ async function frameOf(page: Page, name: string, params: Record<string, unknown>
 }
 
 test.describe('the frames', () => {
-  for (const { name, params, sandbox } of FRAMES) {
+  for (const frameCase of FRAMES) {
+    const { name, params, sandbox } = frameCase;
+    const allow = 'allow' in frameCase ? frameCase.allow : 'autoplay; fullscreen';
     const title = sandbox
       ? `${name}'s frame may play, and neither navigate the app nor open windows`
       : `${name}'s frame is the service's own player, unsandboxed, on its own origin`;
     test(title, async ({ page, problems }) => {
       const frame = await frameOf(page, name, params);
       expect((await frame.getAttribute('sandbox'))?.split(' ').sort() ?? null).toEqual(sandbox);
-      await expect(frame).toHaveAttribute('allow', 'autoplay; fullscreen');
+      await expect(frame).toHaveAttribute('allow', allow);
       await expect(frame).toHaveAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
       await expect(frame).toHaveAttribute('title', /\S/);
       const src = (await frame.getAttribute('src'))!;
