@@ -66,6 +66,13 @@ describe('the live check against the demo sources', () => {
       'VITE_TOON_LIST_ADDRESS',
     ],
     [
+      'the toon list stalling',
+      () => ({ VITE_TOON_LIST_ADDRESS: `http://toons.localhost:${demo.port}/faults/stall/trickle` }),
+      ['Toon list'],
+      /no answer \(timed out after 1 s\)/,
+      'VITE_TOON_LIST_ADDRESS',
+    ],
+    [
       'Dailymotion stopped',
       () => ({ VITE_DAILYMOTION_API_ORIGIN: `http://api.dailymotion.localhost:${stopped}` }),
       ['Dailymotion search'],
@@ -87,7 +94,7 @@ describe('the live check against the demo sources', () => {
       'VITE_DRIVE_API_KEY: the key is not valid',
     ],
   ])('with %s, names that one and the setting to change', async (_case, replaced, failing, detail, fix) => {
-    const checks = await checkLive(readSettings(demoEnv(replaced())));
+    const checks = await checkLive(readSettings(demoEnv(replaced())), { timeoutMs: 1000 });
     expect(checks.filter((c) => c.result === 'fails').map((c) => c.service)).toEqual(failing);
     const first = checks.find((c) => c.service === failing[0])!;
     expect(first.detail).toMatch(detail);

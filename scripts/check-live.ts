@@ -65,7 +65,7 @@ function get(address: string, headers: Record<string, string>, timeoutMs: number
   const url = new URL(address);
   const send = url.protocol === 'https:' ? httpsRequest : httpRequest;
   return new Promise((resolve, reject) => {
-    const req = send(url, { headers, lookup: loopbackLookup, timeout: timeoutMs }, (res) => {
+    const req = send(url, { headers, lookup: loopbackLookup }, (res) => {
       const chunks: Buffer[] = [];
       let size = 0;
       const done = () =>
@@ -85,7 +85,12 @@ function get(address: string, headers: Record<string, string>, timeoutMs: number
       res.on('end', done);
       res.on('error', (error) => reject(new NoAnswer(error.message)));
     });
-    req.on('timeout', () => req.destroy(new Error(`no answer within ${timeoutMs / 1000} s`)));
+    // The whole answer, not only each wait between its bytes, must come in time.
+    const deadline = setTimeout(
+      () => req.destroy(new Error(`timed out after ${timeoutMs / 1000} s`)),
+      timeoutMs,
+    );
+    req.on('close', () => clearTimeout(deadline));
     req.on('error', (error: NodeJS.ErrnoException) => reject(new NoAnswer(error.code ?? error.message)));
     req.end();
   });

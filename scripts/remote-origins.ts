@@ -8,7 +8,7 @@ export interface RemoteOrigin {
   /** An origin, or a wildcard over a service's numbered hosts (`https://*.dmcdn.net`). */
   readonly source: string;
   readonly uses: readonly RemoteUse[];
-  /** What needs it; named when a check finds a host missing. */
+  /** What the app does there, for whoever reads or changes the list. */
   readonly why: string;
 }
 
