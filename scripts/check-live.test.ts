@@ -107,7 +107,7 @@ describe('the live check against the demo sources', () => {
       ...process.env,
       ...demoEnv({ VITE_DAILYMOTION_API_ORIGIN: `http://api.dailymotion.localhost:${stopped}` }),
     };
-    const run = promisify(execFile)('npx', ['tsx', 'scripts/check-live.ts'], { env });
+    const run = promisify(execFile)(process.execPath, ['--import', 'tsx', 'scripts/check-live.ts'], { env });
     const failed = await run.then(
       () => undefined,
       (error: { code: number; stdout: string }) => error,
