@@ -7,7 +7,7 @@ import {
   LONG_SEARCH_SIZE,
 } from '../demo/sources.mjs';
 import { DEFAULT_SETTINGS } from '../src/shell/settings';
-import { catalogueList, everyRow, lastRow, pushOnRoot } from './episode-helpers';
+import { catalogueList, everyRow, pushOnRoot } from './episode-helpers';
 import { expect, noticesGone, openApp, test, topPage } from './fixtures';
 
 // The app against stand-ins that answer as Drive and Dailymotion do: in pages, in no order unless
@@ -28,6 +28,15 @@ async function openFolder(page: Page, id: string, title = 'A show') {
 
 const setSize = (screen: ReturnType<typeof topPage>) =>
   screen.locator('[role=listitem]').first().getAttribute('aria-setsize');
+
+/** Scrolls to the list's last row, as a viewer does, until it is in view: the list lays new rows out as they come. */
+async function scrollToEnd(screen: ReturnType<typeof topPage>) {
+  await expect(async () => {
+    await screen.locator('ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+    const last = screen.locator(`[role=listitem][aria-posinset="${await setSize(screen)}"]`);
+    await expect(last).toBeInViewport({ timeout: 500 });
+  }).toPass({ timeout: 10_000 });
+}
 
 test.describe('a Drive folder of more files than a page holds', () => {
   test('lists every file once, in natural title order, without the trashed copy', async ({
@@ -106,11 +115,12 @@ test.describe('a Dailymotion search of more videos than a page holds', () => {
     const screen = topPage(page, 'page-daily');
     await expect.poll(() => setSize(screen)).toBe('80');
     expect(pages).toEqual(['1']);
-    for (const size of [160, LONG_SEARCH_SIZE]) {
-      await lastRow(screen);
-      await expect.poll(() => setSize(screen)).toBe(String(size));
-    }
-    await lastRow(screen);
+    // Each time the viewer reaches the end, the next page comes, until none follows.
+    await expect(async () => {
+      await scrollToEnd(screen);
+      expect(await setSize(screen)).toBe(String(LONG_SEARCH_SIZE));
+    }).toPass({ timeout: 20_000 });
+    await scrollToEnd(screen);
     expect(pages).toEqual(['1', '2', '3']);
     expect(await everyRow(screen)).toHaveLength(LONG_SEARCH_SIZE);
     await expect(screen.getByRole('status')).toHaveCount(0);
