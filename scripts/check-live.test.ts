@@ -66,13 +66,6 @@ describe('the live check against the demo sources', () => {
       'VITE_TOON_LIST_ADDRESS',
     ],
     [
-      'the toon list stalling',
-      () => ({ VITE_TOON_LIST_ADDRESS: `http://toons.localhost:${demo.port}/faults/stall/trickle` }),
-      ['Toon list'],
-      /no answer \(timed out after 1 s\)/,
-      'VITE_TOON_LIST_ADDRESS',
-    ],
-    [
       'Dailymotion stopped',
       () => ({ VITE_DAILYMOTION_API_ORIGIN: `http://api.dailymotion.localhost:${stopped}` }),
       ['Dailymotion search'],
@@ -94,12 +87,23 @@ describe('the live check against the demo sources', () => {
       'VITE_DRIVE_API_KEY: the key is not valid',
     ],
   ])('with %s, names that one and the setting to change', async (_case, replaced, failing, detail, fix) => {
-    const checks = await checkLive(readSettings(demoEnv(replaced())), { timeoutMs: 1000 });
+    const checks = await checkLive(readSettings(demoEnv(replaced())));
     expect(checks.filter((c) => c.result === 'fails').map((c) => c.service)).toEqual(failing);
     const first = checks.find((c) => c.service === failing[0])!;
     expect(first.detail).toMatch(detail);
     expect(first.fix).toContain(fix);
     expect(formatChecks(checks)).not.toContain('W'.repeat(39));
+  });
+
+  it('gives up on a stalling answer at its deadline, naming that service', async () => {
+    const stalling = { VITE_TOON_LIST_ADDRESS: `http://toons.localhost:${demo.port}/faults/stall/trickle` };
+    const checks = await checkLive(readSettings(demoEnv(stalling)), { timeoutMs: 1000 });
+    const toons = checks.find((c) => c.service === 'Toon list')!;
+    expect([toons.result, toons.detail, toons.fix]).toEqual([
+      'fails',
+      'no answer (timed out after 1 s)',
+      'VITE_TOON_LIST_ADDRESS',
+    ]);
   });
 
   it('as a command, prints the report and fails when a service does', async () => {
