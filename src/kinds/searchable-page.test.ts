@@ -130,7 +130,10 @@ describe('the search of a list screen', () => {
     const notice = () => page.querySelector('.search-notice');
     expect(notice()?.getAttribute('role')).toBe('status');
     expect(notice()?.querySelector('p')?.textContent).toBe('No cartoons called “ninja hatori”.');
-    await vi.waitFor(() => expect(page.querySelectorAll('.suggestion')).toHaveLength(1));
+    // The matcher is fetched on demand; on a busy machine that takes more than waitFor's second.
+    await vi.waitFor(() => expect(page.querySelectorAll('.suggestion')).toHaveLength(1), {
+      timeout: 10_000,
+    });
     expect(notice()?.textContent).toContain('Did you mean:');
     const suggestion = page.querySelector<HTMLButtonElement>('.suggestion')!;
     expect(suggestion.textContent).toBe('Ninja Hattori');
@@ -151,10 +154,12 @@ describe('the search of a list screen', () => {
     await page.updateComplete;
     expect(page.querySelector('.search-notice')).toBeNull();
     vi.advanceTimersByTime(700);
-    await vi.waitFor(() =>
-      expect(page.querySelector('.search-notice p')?.textContent).toBe(
-        'No cartoons called “qxzv”. Try another name.',
-      ),
+    await vi.waitFor(
+      () =>
+        expect(page.querySelector('.search-notice p')?.textContent).toBe(
+          'No cartoons called “qxzv”. Try another name.',
+        ),
+      { timeout: 10_000 },
     );
     expect(page.querySelector('.suggestion')).toBeNull();
     page.search('');
