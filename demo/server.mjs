@@ -524,8 +524,6 @@ function driveUsercontent(incoming) {
     );
     return;
   }
-  if (req.headers['sec-fetch-site'] === 'cross-site' && mediaFromElsewhere(req))
-    return sendForbidden(incoming);
   if (id === UNSCANNED_FILE) {
     // Not cached, so that every try is a new request, as with the real warning page.
     return sendHtml(req, res, 200, scanWarningPage('The whole season.mp4'), {

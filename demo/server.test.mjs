@@ -293,10 +293,6 @@ describe('the Drive files API', () => {
     expect(moved.headers.location).toBe(
       `http://drive-usercontent.localhost:${demo.port}/download?id=${FILE}&export=download`,
     );
-    const crossSite = await askAddress(String(moved.headers.location), {
-      headers: { 'sec-fetch-dest': 'video', 'sec-fetch-site': 'cross-site' },
-    });
-    expect(crossSite.status).toBe(403);
   });
 
   it('lists a folder as Drive does, with thumbnails on several hosts and files the files API serves', async () => {

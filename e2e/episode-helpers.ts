@@ -6,7 +6,7 @@ import { DEFAULT_SETTINGS } from '../src/shell/settings';
 import { expect, noticesGone, skipNotices } from './fixtures';
 
 /** The address the full-screen player streams a Drive file from, with the demo's settings. */
-export const driveMedia = (fileId: string) => driveMediaAddress(DEFAULT_SETTINGS, fileId);
+export const driveMedia = (fileId: string) => driveMediaAddress(DEFAULT_SETTINGS, fileId) ?? '';
 
 /** The demo's Dailymotion player for a video. */
 export const dailymotionPlayer = (videoId: string) =>

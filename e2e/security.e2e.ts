@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { loadEnv } from 'vite';
 import { inlineScriptsOf } from '../scripts/csp-plugin';
+import { DAILYMOTION_PLAYER_ALLOW } from '../src/catalogue/play-addresses';
 import { readSettings } from '../src/shell/settings';
 import { catalogueList, pushOnRoot } from './episode-helpers';
 import { expect, openApp, test } from './fixtures';
@@ -145,7 +146,7 @@ const FRAMES = [
     params: { id: { id: 'x7a1b2', title: 'A video' } },
     sandbox: null,
     // The configured Dailymotion player may also float and share, as Dailymotion's embed asks.
-    allow: 'autoplay; fullscreen; picture-in-picture; web-share',
+    allow: DAILYMOTION_PLAYER_ALLOW,
   },
   { name: 'NewframePage', params: { id: catalogueList('items8')[0]!.episodes[0] }, sandbox: null },
   { name: 'MovieframePage', params: { title: film.title, id: film.id }, sandbox: FILM_SANDBOX },

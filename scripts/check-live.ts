@@ -314,7 +314,16 @@ export async function checkLive(settings: Settings, options: LiveOptions = {}): 
 
   const fileId = options.fileId ?? firstFile;
   const mediaService = 'Drive episode bytes';
-  if (fileId === undefined) {
+  const media = fileId === undefined ? undefined : driveMediaAddress(settings, fileId);
+  if (fileId !== undefined && media === undefined) {
+    results.push({
+      service: mediaService,
+      asked: `${settings.driveApiOrigin}/drive/v3/files/…?alt=media`,
+      result: 'fails',
+      detail: `"${fileId.slice(0, 80)}" is no Drive file id`,
+      fix: 'name a file with --file ID',
+    });
+  } else if (fileId === undefined || media === undefined) {
     results.push({
       service: mediaService,
       asked: `${settings.driveApiOrigin}/drive/v3/files/…?alt=media`,
@@ -328,7 +337,7 @@ export async function checkLive(settings: Settings, options: LiveOptions = {}): 
         {
           service: mediaService,
           asked: `${settings.driveApiOrigin}/drive/v3/files/${fileId}?alt=media (bytes 0-1023)`,
-          address: driveMediaAddress(settings, fileId),
+          address: media,
           headers: { Range: 'bytes=0-1023' },
           origin: v.driveApiOrigin,
           read: (answer) => {

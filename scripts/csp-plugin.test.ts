@@ -77,7 +77,7 @@ describe('the Content-Security-Policy for the real services', () => {
     ['img-src', 'a Dailymotion thumbnail', 'https://s1.dmcdn.net/v/WXYZ1/x360'],
     ['img-src', 'a Dailymotion thumbnail elsewhere', 'https://s2.dmcdn.net/v/WXYZ2/x360'],
     ['img-src', 'a toon picture', 'https://cdn.zumbalo.example/pictures/bheem.jpg'],
-    ['media-src', 'a Drive episode', driveMediaAddress(settings, '1F')],
+    ['media-src', 'a Drive episode', driveMediaAddress(settings, '1F') ?? ''],
     ['media-src', 'Drive bytes handed over', 'https://doc-0g-7s-docs.googleusercontent.com/docs/x'],
     ['media-src', 'a feed stream', 'https://streams.zumbalo.example/media/episode-01.mp4'],
     [

@@ -44,7 +44,6 @@ describe('frame and stream addresses', () => {
       dailymotionEmbedAddress('https://geo.dm.example', 'xab12', 'x8&autoplay=1#b'),
       'https://geo.dm.example/player/xab12.html?video=x8%26autoplay%3D1%23b',
     ],
-    ['a Drive id with a quote', driveMediaAddress(API, "1a'&b/../x?y"), media('1a%27%26b%2F..%2Fx%3Fy')],
     [
       'an embed base completed by an episode id',
       embedEpisodeAddress('https://videos.example/embed?v=', 'AB12CD34'),
@@ -53,6 +52,13 @@ describe('frame and stream addresses', () => {
   ])('%s', (_case, address, expected) => {
     expect(address).toBe(expected);
   });
+
+  it.each(["1a'&b/../x?y", '..', '.', '', 'a/b', 'x y'])(
+    'streams no Drive file from %j, which is no file id',
+    (id) => {
+      expect(driveMediaAddress(API, id)).toBeUndefined();
+    },
+  );
 });
 
 describe('numbered-episode players', () => {
@@ -70,6 +76,13 @@ describe('numbered-episode players', () => {
   ])('%s', (_case, address, expected) => {
     expect(address).toBe(expected);
   });
+
+  it.each(["1a'&b/../x?y", '..', '.', '', 'a/b', 'x y'])(
+    'streams no Drive file from %j, which is no file id',
+    (id) => {
+      expect(driveMediaAddress(API, id)).toBeUndefined();
+    },
+  );
 });
 
 describe('the season play rule', () => {

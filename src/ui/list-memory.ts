@@ -104,7 +104,9 @@ export class NativeList extends ListMemory<string | undefined> {
   async play(at: number, startAt?: number): Promise<void> {
     const road = this.road;
     if (!road) return;
-    if (road.episodes[at] && road.episodes[at].item === undefined) {
+    const episode = road.episodes[at];
+    if (episode && episode.item === undefined) {
+      this.services().log.debug('No address for this episode', episode.title);
       this.unplayable();
       return;
     }

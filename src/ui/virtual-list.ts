@@ -58,6 +58,9 @@ export class ScrollerReady implements ReactiveController {
   }
 }
 
+/** How close to the last entry the viewer may scroll before a list asks for more. */
+const NEAR_END = 5;
+
 /**
  * Rows keep their element while on screen. The default key is the item itself, and entries that
  * are all alike (a numbered list's) would hand a focused row's element to another row.
@@ -69,9 +72,6 @@ const byPosition = (_item: unknown, index: number) => index;
  * of 50 does. Each row tells assistive technology its place in the whole list. With more than one
  * column, each entry of the virtual list is a line of that many rows side by side.
  */
-/** How close to the last entry the viewer may scroll before a list asks for more. */
-const NEAR_END = 5;
-
 export function virtualRows<T>(
   items: readonly T[],
   renderRow: (item: T, index: number) => TemplateResult,
