@@ -63,7 +63,7 @@ test.describe('Dailymotion lists', () => {
       'Please wait for sometime while the video loads! :)',
     ]);
     await expect(player.locator('ion-header')).toHaveCount(0);
-    await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin allow-presentation');
+    await expect(frame).not.toHaveAttribute('sandbox');
     await expect(frame).toHaveAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
     await expect(frame).toHaveAttribute('allow', DAILYMOTION_PLAYER_ALLOW);
     await expect(frame).toHaveAttribute('allowfullscreen', '');

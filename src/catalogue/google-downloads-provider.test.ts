@@ -66,6 +66,11 @@ describe('GoogleDownloadsProvider addresses', () => {
       'https://api.dm.example/videos?fields=description,duration,id,thumbnail_360_url,title,&search=%20tom%20and%20jerry%27s%20hindi&limit=80',
     ],
     [
+      'getdaily keeps colons and commas',
+      (p: GoogleDownloadsProvider) => p.getdaily('X-Men: The Animated Series, Ed, Edd'),
+      'https://api.dm.example/videos?fields=description,duration,id,thumbnail_360_url,title,&search=X-Men:%20The%20Animated%20Series,%20Ed,%20Edd&limit=80',
+    ],
+    [
       'getdailyPlay',
       (p: GoogleDownloadsProvider) => p.getdailyPlay('x5abcd'),
       'https://api.dm.example/playlist/x5abcd/videos?fields=description,id,thumbnail_360_url,title,&limit=50',

@@ -12,6 +12,15 @@ export interface DailyVideo {
   readonly duration?: number;
 }
 
+/**
+ * A search text as its query value: encoded like any component, except that `:` and `,` travel as
+ * they are, as a query may carry them and as the catalogue's texts ("X-Men: The Animated Series")
+ * read.
+ */
+export function searchValue(text: string): string {
+  return enc(text).replace(/%3A|%2C/g, (c) => (c === '%3A' ? ':' : ','));
+}
+
 /** One page of a Dailymotion list: its videos (absent when the answer held none), and whether more follow. */
 export interface DailyVideoPage {
   readonly list: DailyVideo[] | undefined;
@@ -41,7 +50,7 @@ export class DailymotionSource {
   ) {}
 
   getdaily(searchText: string, page = 1): Observable<DailyVideoPage> {
-    const address = `${this.settings.dailymotionApiOrigin}/videos?fields=description,duration,id,thumbnail_360_url,title,&search=${enc(searchText)}&limit=80${pageParameter(page)}`;
+    const address = `${this.settings.dailymotionApiOrigin}/videos?fields=description,duration,id,thumbnail_360_url,title,&search=${searchValue(searchText)}&limit=80${pageParameter(page)}`;
     return this.requests.get('getdaily', address, address).pipe(map(pageOf));
   }
 
