@@ -19,9 +19,9 @@ import {
 import { consoleLog } from '../platform/log';
 import { IonicOverlays } from '../platform/overlays';
 import type { NativePlayer } from '../platform/player';
-import { localStorageEntry } from '../platform/storage';
+import { localStorageEntry, STORAGE_KEYS } from '../platform/storage';
 import { domTabBarSlider } from '../platform/tab-bar';
-import type { ParentalGate, ParentsSettings } from '../screen/parents';
+import type { BreakKind, ParentalGate, ParentsSettings } from '../screen/parents';
 import type { AppServices } from '../screen/services';
 import { SessionMemory } from '../screen/session-memory';
 import { createAppRoot } from './app-root';
@@ -32,9 +32,6 @@ import type { ParentsRules } from './parents-rules';
 import { entryByName } from './registry';
 import { readSettings, type Settings } from './settings';
 import { TabsPageModule } from './tabs-page';
-
-/** Where the parents' settings are kept, when a grown-up asks for it. */
-export const PARENTS_STORAGE_KEY = 'zumbalo.parents';
 
 // The grown-ups' dialogs are not part of the first screen; they load on first use.
 const gateModule = () => import('../ui/parental-gate');
@@ -111,21 +108,30 @@ export function createServices(
   const loadParents = () =>
     (parentsLoad ??= import('./parents-rules').then(
       ({ ParentsRules }) => {
-        const rules: ParentsRules = new ParentsRules(localStorageEntry(PARENTS_STORAGE_KEY), {
-          notice: (minutesLeft) =>
-            void noticeModule().then(({ showTimeNotice }) => showTimeNotice(minutesLeft)),
-          breakStarted: (kind) => {
-            player.close();
-            void breakModule().then(({ showBreakScreen }) =>
-              showBreakScreen({
-                kind,
-                gate,
-                end: (how) => rules.endBreak(how),
-                interceptBack: backAction.intercept,
-              }),
-            );
+        const breakStarted = (kind: BreakKind) => {
+          player.close();
+          void breakModule().then(({ showBreakScreen }) =>
+            showBreakScreen({
+              kind,
+              gate,
+              end: (how) => rules.endBreak(how),
+              interceptBack: backAction.intercept,
+            }),
+          );
+        };
+        const rules: ParentsRules = new ParentsRules(
+          {
+            settings: localStorageEntry(STORAGE_KEYS.parents),
+            today: localStorageEntry(STORAGE_KEYS.today),
           },
-        });
+          {
+            notice: (minutesLeft) =>
+              void noticeModule().then(({ showTimeNotice }) => showTimeNotice(minutesLeft)),
+            breakStarted,
+          },
+        );
+        // A break that was on when the app closed is on again.
+        if (rules.breakKind !== undefined) breakStarted(rules.breakKind);
         parents = rules;
         return rules;
       },
