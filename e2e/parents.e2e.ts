@@ -134,25 +134,28 @@ test.describe('the parental gate', () => {
 });
 
 test.describe("the parents' corner", () => {
-  test('keeps nothing on the device unless asked, keeps only its settings, and forgets them when asked', async ({
+  test('keeps nothing on the device unless asked or a limit is set, and forgets it when asked', async ({
     page,
   }) => {
     const storage = () =>
       page.evaluate(() => ({
-        local: Object.fromEntries(Object.entries(localStorage)),
+        local: Object.keys(localStorage).sort(),
+        parents: localStorage.getItem('zumbalo.parents'),
         session: sessionStorage.length,
       }));
     await openApp(page);
-    await setChoices(page, { autoplay: false, stopAfter: 3, screenTime: 30 });
-    expect(await storage()).toEqual({ local: {}, session: 0 });
+    await setChoices(page, { autoplay: false });
+    expect(await storage()).toEqual({ local: [], parents: null, session: 0 });
 
     const dialog = await openCorner(page);
     const remember = dialog.getByRole('switch', { name: 'Remember these settings on this device' });
     await expect(remember).not.toBeChecked();
     await remember.check();
     await dialog.getByLabel('Stop after').selectOption('4');
+    // A limit keeps today's watching on the device too, "remember" or not.
     expect(await storage()).toEqual({
-      local: { 'zumbalo.parents': '{"autoplay":false,"stopAfter":4,"screenTime":30}' },
+      local: ['zumbalo.parents', 'zumbalo.today'],
+      parents: '{"autoplay":false,"stopAfter":4,"screenTime":0}',
       session: 0,
     });
     await dialog.getByRole('button', { name: 'Done' }).click();
@@ -162,9 +165,10 @@ test.describe("the parents' corner", () => {
     const again = await openCorner(page);
     await expect(again.getByRole('switch', { name: 'Autoplay next episode' })).not.toBeChecked();
     await expect(again.getByLabel('Stop after')).toHaveValue('4');
-    await expect(again.getByLabel('Screen time')).toHaveValue('30');
     await again.getByRole('switch', { name: 'Remember these settings on this device' }).uncheck();
-    expect(await storage()).toEqual({ local: {}, session: 0 });
+    expect(await storage()).toEqual({ local: ['zumbalo.today'], parents: null, session: 0 });
+    await again.getByLabel('Stop after').selectOption('0');
+    expect(await storage()).toEqual({ local: [], parents: null, session: 0 });
     await again.getByRole('button', { name: 'Done' }).click();
 
     await page.reload();
@@ -172,7 +176,7 @@ test.describe("the parents' corner", () => {
     const fresh = await openCorner(page);
     await expect(fresh.getByRole('switch', { name: 'Autoplay next episode' })).toBeChecked();
     await expect(fresh.getByLabel('Stop after')).toHaveValue('0');
-    expect(await storage()).toEqual({ local: {}, session: 0 });
+    expect(await storage()).toEqual({ local: [], parents: null, session: 0 });
   });
 
   test('"Stop after 2" ends watching after the second episode with a break only a grown-up ends', async ({
@@ -253,6 +257,92 @@ test.describe("the parents' corner", () => {
     await expect(pause).toBeVisible();
     await expect(player(page)).toHaveCount(0);
     expect(problems).toEqual([]);
+  });
+});
+
+test.describe('limits through a restart', () => {
+  const morning = new Date('2026-12-25T09:00:00');
+
+  test('a break reached stays through a reload and in a new window, until the next day', async ({
+    page,
+    browser,
+    problems,
+  }, testInfo) => {
+    await page.clock.install({ time: morning });
+    await openApp(page);
+    await setChoices(page, { screenTime: 15 });
+    await openFrame(page);
+    await page.clock.runFor(15 * MINUTE);
+    const pause = breakScreen(page, 'Time for a break!');
+    await expect(pause).toBeVisible();
+
+    await page.reload();
+    await expect(pause).toBeVisible();
+    await expect(page.locator('page-hindi')).toBeAttached();
+
+    const { baseURL, viewport } = testInfo.project.use;
+    const later = await browser.newContext({
+      baseURL,
+      viewport,
+      serviceWorkers: 'block',
+      storageState: await page.context().storageState(),
+    });
+    const other = await later.newPage();
+    await other.clock.install({ time: new Date('2026-12-25T20:00:00') });
+    await openApp(other);
+    await expect(breakScreen(other, 'Time for a break!')).toBeVisible();
+    await other.close();
+
+    const tomorrow = await later.newPage();
+    await tomorrow.clock.install({ time: new Date('2026-12-26T08:00:00') });
+    await openApp(tomorrow);
+    const frame = await openFrame(tomorrow);
+    await tomorrow.clock.runFor(MINUTE);
+    await expect(frame.locator('iframe')).toBeVisible();
+    await expect(breakScreen(tomorrow, 'Time for a break!')).toHaveCount(0);
+    await later.close();
+    expect(problems).toEqual([]);
+  });
+
+  test('minutes watched count on after a reload, and tampered counts still hold the limit', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: morning });
+    await openApp(page);
+    await setChoices(page, { screenTime: 15 });
+    await openFrame(page);
+    await page.clock.runFor(8 * MINUTE);
+    await page.reload();
+    await expect(page.locator('page-hindi')).toBeVisible();
+    let dialog = await openCorner(page);
+    await expect(dialog.locator('.zb-corner-left')).toHaveText('7 minutes left.');
+    await dialog.getByRole('button', { name: 'Done' }).click();
+
+    await page.evaluate(() => {
+      const kept = JSON.parse(localStorage.getItem('zumbalo.today')!);
+      localStorage.setItem(
+        'zumbalo.today',
+        JSON.stringify({ ...kept, screenTime: 'none', watched: -1e12, break: 'never' }),
+      );
+    });
+    await page.reload();
+    await expect(page.locator('page-hindi')).toBeVisible();
+    dialog = await openCorner(page);
+    await expect(dialog.getByLabel('Screen time')).toHaveValue('15');
+    await expect(dialog.locator('.zb-corner-left')).toHaveText('15 minutes left.');
+    await dialog.getByRole('button', { name: 'Done' }).click();
+    await openFrame(page);
+    await page.clock.runFor(15 * MINUTE);
+    await expect(breakScreen(page, 'Time for a break!')).toBeVisible();
+
+    // Turning the limit off deletes what was kept.
+    await page.reload();
+    await expect(breakScreen(page, 'Time for a break!')).toBeVisible();
+    await breakScreen(page, 'Time for a break!').getByRole('button', { name: 'Grown-ups' }).click();
+    await passGate(page);
+    await breakScreen(page, 'Time for a break!').getByRole('button', { name: 'Done for today' }).click();
+    await setChoices(page, { screenTime: 0 });
+    expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
   });
 });
 
