@@ -49,6 +49,7 @@ function open<T extends Page>(page: new () => T, params: NavParams = {}, answer?
         return 'played';
       },
       nowPlaying: () => undefined,
+      playsOn: () => undefined,
     },
     watchingRules: { autoplay: true, episodeEnded: () => true, watching: () => {} },
     sessionMemory: new SessionMemory(),

@@ -1,5 +1,6 @@
 import { html, nothing, render } from 'lit';
 import { isWebAddress } from './addresses';
+import { untilStarved } from './buffered-play';
 import type { BackInterceptor, ChildLock } from './child-lock';
 import type { Orientation } from './device';
 import type { WatchingRules } from './watching';
@@ -40,6 +41,11 @@ export interface NativePlayer {
   nowPlaying(): { readonly episode: PlayerEpisode; readonly time: number } | undefined;
   /** Closes the player as its back control does; false when none was open. */
   close(): boolean;
+  /**
+   * While an episode plays with data at hand ahead of it: resolves once it can play on no longer
+   * (the data runs out, the episode ends, or the player closes). Undefined otherwise.
+   */
+  playsOn(): Promise<void> | undefined;
 }
 
 /** How long "Up next" counts down before the next episode plays. */
@@ -58,7 +64,13 @@ type Card<E> =
  * back control, the device's back action, Escape and "Back to the list", always through `finish`.
  */
 export class OverlayVideoPlayer implements NativePlayer {
-  private _session: { finish(): void; nowPlaying(): ReturnType<NativePlayer['nowPlaying']> } | undefined;
+  private _session:
+    | {
+        finish(): void;
+        nowPlaying(): ReturnType<NativePlayer['nowPlaying']>;
+        playsOn(): ReturnType<NativePlayer['playsOn']>;
+      }
+    | undefined;
 
   constructor(
     private readonly orientation: Orientation,
@@ -90,6 +102,10 @@ export class OverlayVideoPlayer implements NativePlayer {
     return this._session?.nowPlaying();
   }
 
+  playsOn() {
+    return this._session?.playsOn();
+  }
+
   close(): boolean {
     if (!this._session) return false;
     this._session.finish();
@@ -110,6 +126,10 @@ class PlayerSession<E extends PlayerEpisode> {
   private _failing = false;
   private _startedPlaying = false;
   private _done = false;
+  private _endFinished = () => {};
+  private readonly _finished = new Promise<void>((resolve) => {
+    this._endFinished = resolve;
+  });
   private _lock: ChildLock | undefined;
   private readonly _releaseBack: (() => void) | undefined;
 
@@ -189,6 +209,10 @@ class PlayerSession<E extends PlayerEpisode> {
     return { episode: this._episode, time: this._video.currentTime };
   }
 
+  playsOn() {
+    return this._done ? undefined : untilStarved(this._video, this._finished);
+  }
+
   /** The one way the player closes. */
   finish(outcome: PlayOutcome = this._failing ? 'error' : 'played'): void {
     if (this._done) return;
@@ -206,6 +230,7 @@ class PlayerSession<E extends PlayerEpisode> {
     void this.orientation.unlock();
     this.options.rules.watching(false);
     if (this._opener?.isConnected) this._opener.focus({ preventScroll: true });
+    this._endFinished();
     this.closed(outcome);
   }
 

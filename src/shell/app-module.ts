@@ -60,6 +60,7 @@ function lazyPlayer(backAction: BackAction): NativePlayer {
       return closes === at ? ready.play(first, options) : 'stopped';
     },
     nowPlaying: () => ready?.nowPlaying(),
+    playsOn: () => ready?.playsOn(),
     close() {
       closes += 1;
       return ready?.close() ?? false;

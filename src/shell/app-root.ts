@@ -97,6 +97,7 @@ export class AppRoot extends LitElement {
           await this._setRoot(name);
         },
         remember: () => this._services.sessionMemory.keepContinuePoint(this._continuePoint()),
+        playsOn: () => this._services.player.playsOn(),
         log,
       });
       connectivity.watch(watch.onConnect, watch.onDisconnect);
