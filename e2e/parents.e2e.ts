@@ -228,9 +228,19 @@ test.describe("the parents' corner", () => {
     const frame = await openFrame(page);
     await page.clock.runFor(10 * MINUTE);
     await expect(page.getByRole('status').filter({ hasText: '5 minutes of watching left' })).toBeVisible();
-    await page.clock.runFor(5 * MINUTE);
+    // The same, for a child who can't read: a bar that shrinks as the time runs out.
+    const bar = page.locator('.zb-time-bar');
+    const barLeft = () => bar.evaluate((b) => Number(b.style.getPropertyValue('--time-left')));
+    await expect(bar).toBeVisible();
+    expect(await barLeft()).toBe(1);
+    await page.clock.runFor(2.5 * MINUTE);
+    await expect.poll(barLeft).toBeCloseTo(0.5, 1);
+    await page.clock.runFor(2.5 * MINUTE);
     const pause = breakScreen(page, 'Time for a break!');
     await expect(pause).toBeVisible();
+
+    await expect(bar).toBeHidden();
+    await expect(pause.locator('.zb-break-moon')).toBeVisible();
     await expect(frame.locator('iframe')).toHaveCount(0);
 
     await pause.getByRole('button', { name: 'Grown-ups' }).click();

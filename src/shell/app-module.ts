@@ -128,6 +128,8 @@ export function createServices(
           {
             notice: (minutesLeft) =>
               void noticeModule().then(({ showTimeNotice }) => showTimeNotice(minutesLeft)),
+            timeLeft: (left, span) =>
+              void noticeModule().then(({ showTimeLeft }) => showTimeLeft(left, span)),
             breakStarted,
           },
         );

@@ -33,6 +33,8 @@ function rules({ settings, refuses = false, today }: Start = {}) {
   const stored = memoryStore(settings, refuses);
   const kept = memoryStore(today);
   const events: string[] = [];
+  /** Seconds of the last five minutes left, as told; null when that ended. */
+  const told: (number | null)[] = [];
   let visible = true;
   let onVisibility = () => {};
   let date = '2026-12-25';
@@ -49,6 +51,10 @@ function rules({ settings, refuses = false, today }: Start = {}) {
         notice: (left) => events.push(`notice ${left}`),
         breakStarted: (kind) => events.push(`break ${kind}`),
         breakOver: () => events.push('break over'),
+        timeLeft: (left, span) => {
+          expect(span).toBe(5 * MINUTE);
+          told.push(left === undefined ? null : left / 1000);
+        },
       },
       { visibility, today: () => date },
     );
@@ -62,7 +68,7 @@ function rules({ settings, refuses = false, today }: Start = {}) {
   };
   /** The app closed without a word (a reload, a swipe away) and opens again on the same device. */
   const restart = () => start();
-  return { r, stored, kept, events, setVisible, setDate, restart };
+  return { r, stored, kept, events, told, setVisible, setDate, restart };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -181,6 +187,27 @@ describe('screen time', () => {
     expect(events).toEqual(['notice 5', 'break time']);
     expect(r.onBreak).toBe(true);
     expect(r.episodeEnded()).toBe(false);
+  });
+
+  it('tells the time left through the last five minutes while watching, and when that is over', () => {
+    const { r, told } = rules();
+    r.update({ screenTime: 15 });
+    r.watching(true);
+    vi.advanceTimersByTime(10 * MINUTE - 1000);
+    expect(told).toEqual([]);
+    vi.advanceTimersByTime(21_000);
+    expect(told).toEqual([300, 290, 280]);
+    r.watching(false);
+    expect(told.at(-1)).toBeNull();
+    r.watching(true);
+    vi.advanceTimersByTime(5 * MINUTE);
+    expect(told.at(-2)).toBe(10);
+    // The break takes over from the bar.
+    expect(told.at(-1)).toBeNull();
+    r.endBreak('more');
+    r.watching(true);
+    vi.advanceTimersByTime(MINUTE);
+    expect(told.at(-1)).toBeNull();
   });
 
   it('"15 more minutes" gives fifteen minutes of watching, with their own notice and end', () => {

@@ -10,7 +10,7 @@ import {
   SCREEN_TIME_CHOICES,
   STOP_AFTER_CHOICES,
 } from '../screen/parents';
-import { ScreenTimeClock } from './screen-time-clock';
+import { NOTICE_BEFORE, ScreenTimeClock } from './screen-time-clock';
 import {
   FALLBACK_LIMITS,
   hasLimit,
@@ -31,6 +31,11 @@ export interface ParentsEvents {
   breakStarted(kind: BreakKind): void;
   /** A new day ended the break without a grown-up. */
   breakOver?(): void;
+  /**
+   * While something plays in the last minutes of screen time: `left` of `span` milliseconds,
+   * told as the count goes; undefined once that is over (watching stopped, a break, more time).
+   */
+  timeLeft?(left: number | undefined, span: number): void;
 }
 
 /** Where the rules keep what they keep: the settings when asked, today's watching while a limit is set. */
@@ -73,6 +78,7 @@ export class ParentsRules implements WatchingRules, WatchingBreaks, ParentsSetti
   /** The time ran out and a grown-up chose "Done for today". */
   private _done = false;
   private _dayCheck: ReturnType<typeof setInterval> | undefined;
+  private _toldTimeLeft: number | undefined;
   private readonly _listeners = new Set<() => void>();
   private readonly _clock: ScreenTimeClock;
   private readonly _visibility: Visibility;
@@ -87,10 +93,14 @@ export class ParentsRules implements WatchingRules, WatchingBreaks, ParentsSetti
     this._today = today;
     this._clock = new ScreenTimeClock(
       {
-        notice: () => this.events.notice(Math.ceil((this._clock.remaining ?? 0) / MINUTE)),
+        notice: () => {
+          this.events.notice(Math.ceil((this._clock.remaining ?? 0) / MINUTE));
+          this._tellTimeLeft();
+        },
         end: () => this._startBreak('time'),
         counted: () => {
           this._keepDay();
+          this._tellTimeLeft();
           // Not from inside the clock's own step.
           if (this._today() > this._day) queueMicrotask(() => this._checkDay());
         },
@@ -228,6 +238,16 @@ export class ParentsRules implements WatchingRules, WatchingBreaks, ParentsSetti
 
   private _count(): void {
     this._clock.watching = this._watchers > 0 && !this.onBreak && this._visibility.visible();
+    this._tellTimeLeft();
+  }
+
+  private _tellTimeLeft(): void {
+    const left = this._clock.remaining;
+    const shown = this._clock.watching && left !== undefined && left > 0 && left <= NOTICE_BEFORE;
+    const told = shown ? left : undefined;
+    if (told === this._toldTimeLeft) return;
+    this._toldTimeLeft = told;
+    this.events.timeLeft?.(told, NOTICE_BEFORE);
   }
 
   /**
