@@ -67,6 +67,7 @@ export class VideosPage extends Page<'VideosPage'> {
     return {
       key: `feed:${this.url}`,
       show: this.showTitle,
+      picture: this.image,
       episodes: episodes.map((episode) => {
         const item = this._address(fieldOf(episode, 'url'));
         return {
