@@ -2,6 +2,7 @@ import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
 import type { LinkShow, Movie, NumberedShow, SearchShow, Season, Series } from '../catalogue/records';
 import { Page } from '../screen/page';
+import type { StoppedPlace } from '../screen/watch-places';
 import { card, ROW_CARD_SIZES, viewAllCard } from '../ui/cards';
 import { browseButtons } from '../ui/header';
 import { densitySrcset, pictureSrcset } from '../ui/picture';
@@ -44,6 +45,8 @@ export abstract class HomePage<
    * ends) are fetched once the first slide's is in, so that it comes first.
    */
   @state() private _laterPictures = false;
+  /** "Continue watching", once its code and the kept places are in; not part of the first load. */
+  @state() private _continueRow: typeof import('../ui/continue-row').continueRow | undefined;
   private readonly _slides = new SlideShow(
     this,
     5,
@@ -74,6 +77,27 @@ export abstract class HomePage<
 
   protected override rendered(): void {
     this._slides.start();
+    void this._loadContinueRow();
+  }
+
+  private async _loadContinueRow(): Promise<void> {
+    try {
+      await this.services.forLaterScreens();
+      const { continueRow } = await import('../ui/continue-row');
+      this.own(this.services.places.subscribe(() => this.requestUpdate()));
+      this._continueRow = continueRow;
+    } catch {
+      // Without the later screens' code there is no list to continue in either.
+    }
+  }
+
+  /** Opens the list again, and the player where the viewer stopped; a frame's list at its row. */
+  private _continue(place: StoppedPlace): void {
+    const { sessionMemory } = this.services;
+    const { list, episode, time, screen } = place;
+    sessionMemory.played(list, episode);
+    sessionMemory.resumePlaying(screen.params, time === undefined ? undefined : { list, episode, time });
+    void this.nav.pushAll([screen]);
   }
 
   setFilteredItems(): void {
@@ -149,6 +173,7 @@ export abstract class HomePage<
             'Featured shows',
           )}
         </div>
+        ${this._continueRow?.(this.services.places.recentShows(), (place) => this._continue(place)) ?? nothing}
         <h2 class="row-heading">${firstRowHeading}</h2>
         <div class="card-row">
           ${this.items2.map((record, index) =>

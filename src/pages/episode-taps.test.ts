@@ -5,6 +5,7 @@ import type { EpisodeRoad } from '../screen/episode-road';
 import { definePage, type Page, type PageClass, type PageContext } from '../screen/page';
 import type { AppServices } from '../screen/services';
 import { SessionMemory } from '../screen/session-memory';
+import { noPlaces } from '../screen/watch-places';
 import { AnimeFinalPage } from './anime-final/anime-final.page';
 import { AnimehindiPage } from './animehindi/animehindi.page';
 import { DailyPage } from './daily/daily.page';
@@ -53,6 +54,7 @@ function open<T extends Page>(page: new () => T, params: NavParams = {}, answer?
     },
     watchingRules: { autoplay: true, episodeEnded: () => true, watching: () => {} },
     sessionMemory: new SessionMemory(),
+    places: noPlaces,
     downloads: {
       getdaily: request('getdaily'),
       getdailyPlay: request('getdailyPlay'),

@@ -28,6 +28,11 @@ export interface PlayOptions<E extends PlayerEpisode> {
   readonly onError?: (episode: E) => void;
   /** Seconds into the first episode to start at. */
   readonly startAt?: number;
+  /**
+   * How far into an episode the viewer is, in seconds: told now and then while it plays, as it
+   * stops showing (the player moves on or closes), and with `finished` once it played to its end.
+   */
+  readonly onTime?: (episode: E, time: number, finished: boolean) => void;
 }
 
 /** The device's full-screen video player. */

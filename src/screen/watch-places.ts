@@ -1,3 +1,4 @@
+import type { EpisodeRoad, RoadEpisode } from './episode-road';
 import type { ScreenRef } from './navigation';
 
 /** Seconds an episode must have been watched for its place to be kept. */
@@ -44,3 +45,17 @@ export const noPlaces: WatchPlaces = {
   recentShows: () => [],
   subscribe: () => () => {},
 };
+
+/** The place of `episode` on `road`, at `time` if a player knows it; none for a road that cannot be opened again. */
+export function placeOn(road: EpisodeRoad, episode: RoadEpisode, time?: number): StoppedPlace | undefined {
+  if (!road.opener || episode.key === '') return undefined;
+  return {
+    list: road.key,
+    episode: episode.key,
+    title: episode.title,
+    show: road.show,
+    picture: road.picture ?? episode.picture ?? '',
+    ...(time === undefined ? {} : { time }),
+    screen: road.opener,
+  };
+}

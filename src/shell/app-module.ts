@@ -24,6 +24,7 @@ import { domTabBarSlider } from '../platform/tab-bar';
 import type { BreakKind, ParentalGate, ParentsSettings } from '../screen/parents';
 import type { AppServices } from '../screen/services';
 import { SessionMemory } from '../screen/session-memory';
+import type { WatchPlaces } from '../screen/watch-places';
 import { createAppRoot } from './app-root';
 import { FirstScreen } from './first-screen';
 import { defineLaterComponents, setUpIonic } from './ionic';
@@ -147,6 +148,29 @@ export function createServices(
     if (!parents) throw new Error("The parents' rules were asked for before they had loaded");
     return parents;
   };
+  let places: WatchPlaces | undefined;
+  let placesLoad: Promise<WatchPlaces> | undefined;
+  // Kept screens are checked against the whole catalogue, so it must be in first.
+  const loadPlaces = () =>
+    (placesLoad ??= Promise.all([
+      import('./watch-places'),
+      import('./known-screens'),
+      dataService.complete(),
+    ]).then(
+      ([{ StoredPlaces }, { catalogueScreens }]) => {
+        const d = dataService;
+        const catalogue = [d.items, d.items1, d.items2, d.items3, d.items4, d.items5, d.items6, d.items7];
+        places = new StoredPlaces(
+          localStorageEntry(STORAGE_KEYS.places),
+          catalogueScreens([...catalogue, d.items8, d.few0, d.few2, d.screens]),
+        );
+        return places;
+      },
+      (error: unknown) => {
+        placesLoad = undefined;
+        throw error;
+      },
+    ));
   return {
     settings,
     log,
@@ -156,7 +180,7 @@ export function createServices(
       return downloads;
     },
     forLaterScreens: async () => {
-      await Promise.all([dataService.complete(), loadRemoteClient(), loadParents()]);
+      await Promise.all([dataService.complete(), loadRemoteClient(), loadParents(), loadPlaces()]);
     },
     overlays: new IonicOverlays(),
     player,
@@ -170,6 +194,10 @@ export function createServices(
     gate,
     parents: loadParents,
     sessionMemory: new SessionMemory(),
+    get places() {
+      if (!places) throw new Error('The kept places were asked for before they had loaded');
+      return places;
+    },
     keepScreenOn: keepAwakeScreen(log),
     tabBar: domTabBarSlider,
     platform: webPlatform,
