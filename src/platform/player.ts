@@ -1,6 +1,7 @@
 import { html, nothing, render } from 'lit';
 import { isWebAddress } from './addresses';
 import { untilStarved } from './buffered-play';
+import { EpisodeTime } from './episode-time';
 import type { BackInterceptor, ChildLock } from './child-lock';
 import type { Orientation } from './device';
 import type { WatchingRules } from './watching';
@@ -137,6 +138,7 @@ class PlayerSession<E extends PlayerEpisode> {
   });
   private _lock: ChildLock | undefined;
   private readonly _releaseBack: (() => void) | undefined;
+  private readonly _time: EpisodeTime<E>;
 
   constructor(
     first: E,
@@ -146,6 +148,7 @@ class PlayerSession<E extends PlayerEpisode> {
     private readonly closed: (outcome: PlayOutcome) => void,
   ) {
     this._episode = first;
+    this._time = new EpisodeTime(this._video, options.onTime);
     // Keyboard viewers go back to the row they played, not to the top of the page.
     this._opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const overlay = this._overlay;
@@ -226,6 +229,7 @@ class PlayerSession<E extends PlayerEpisode> {
     this._lock?.dispose();
     this._releaseBack?.();
     document.removeEventListener('keydown', this._onKey);
+    this._time.dispose();
     const video = this._video;
     video.pause();
     video.removeAttribute('src');
@@ -240,6 +244,7 @@ class PlayerSession<E extends PlayerEpisode> {
   }
 
   private _load(episode: E, startAt?: number): void {
+    this._time.load(episode);
     this._episode = episode;
     this._failing = false;
     this._startedPlaying = false;
