@@ -2,7 +2,6 @@ import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
 import type { LinkShow, Movie, NumberedShow, SearchShow, Season, Series } from '../catalogue/records';
 import { Page } from '../screen/page';
-import type { StoppedPlace } from '../screen/watch-places';
 import { card, ROW_CARD_SIZES, viewAllCard } from '../ui/cards';
 import { browseButtons } from '../ui/header';
 import { densitySrcset, pictureSrcset } from '../ui/picture';
@@ -91,15 +90,6 @@ export abstract class HomePage<
     }
   }
 
-  /** Opens the list again, and the player where the viewer stopped; a frame's list at its row. */
-  private _continue(place: StoppedPlace): void {
-    const { sessionMemory } = this.services;
-    const { list, episode, time, screen } = place;
-    sessionMemory.played(list, episode);
-    sessionMemory.resumePlaying(screen.params, time === undefined ? undefined : { list, episode, time });
-    void this.nav.pushAll([screen]);
-  }
-
   setFilteredItems(): void {
     this.items2 = this.filterFirstRow('');
   }
@@ -173,7 +163,7 @@ export abstract class HomePage<
             'Featured shows',
           )}
         </div>
-        ${this._continueRow?.(this.services.places.recentShows(), (place) => this._continue(place)) ?? nothing}
+        ${this._continueRow?.(this.services, this.nav) ?? nothing}
         <h2 class="row-heading">${firstRowHeading}</h2>
         <div class="card-row">
           ${this.items2.map((record, index) =>

@@ -35,7 +35,8 @@ export class EpisodeTime<E> {
   leave(): void {
     const episode = this._episode;
     this._episode = undefined;
-    if (episode !== undefined && this._started && !this._ended) this.tell?.(episode, this.media.currentTime, false);
+    if (episode !== undefined && this._started && !this._ended)
+      this.tell?.(episode, this.media.currentTime, false);
   }
 
   dispose(): void {
@@ -54,7 +55,8 @@ export class EpisodeTime<E> {
   private readonly _onTime = () => {
     const episode = this._episode;
     const time = this.media.currentTime;
-    if (episode === undefined || !this._started || this._ended || Math.abs(time - this._told) < TIME_STEP) return;
+    if (episode === undefined || !this._started || this._ended || Math.abs(time - this._told) < TIME_STEP)
+      return;
     this._told = time;
     this.tell?.(episode, time, false);
   };

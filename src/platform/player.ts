@@ -1,9 +1,9 @@
 import { html, nothing, render } from 'lit';
 import { isWebAddress } from './addresses';
 import { untilStarved } from './buffered-play';
-import { EpisodeTime } from './episode-time';
 import type { BackInterceptor, ChildLock } from './child-lock';
 import type { Orientation } from './device';
+import { EpisodeTime } from './episode-time';
 import type { WatchingRules } from './watching';
 
 /** How a player closed: after playing, with an episode that could not play, or stopped by the rules. */
