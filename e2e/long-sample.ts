@@ -38,7 +38,7 @@ function words(body: Buffer, skip: number): number[] {
 function fullBox(type: string, original: Buffer, values: readonly number[]): Buffer {
   const body = Buffer.alloc(4 + values.length * 4);
   original.copy(body, 0, 0, 4);
-  values.forEach((value, i) => body.writeUInt32BE(value >>> 0, 4 + i * 4));
+  for (const [i, value] of values.entries()) body.writeUInt32BE(value >>> 0, 4 + i * 4);
   return box(type, body);
 }
 

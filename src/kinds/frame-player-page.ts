@@ -1,11 +1,11 @@
 import { html, nothing } from 'lit';
 import { isWebAddress } from '../platform/addresses';
-import { ChildLock } from '../platform/child-lock';
 import { type EpisodeRoad, nextEpisode, previousEpisode, roadPosition } from '../screen/episode-road';
 import type { PageName } from '../screen/navigation';
 import { Page, type WatchingPlace } from '../screen/page';
 import type { AppServices } from '../screen/services';
 import { placeOn } from '../screen/watch-places';
+import { ChildLock } from '../ui/child-lock';
 import { nothingToShow } from '../ui/remote-list';
 import './frame-player-page.css';
 

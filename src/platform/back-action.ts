@@ -1,4 +1,5 @@
 import type { Log } from './log';
+import { isNative } from './native';
 
 /**
  * The device's back action (the browser's back, the Android back button, Ionic's `ionBackButton`),
@@ -18,8 +19,11 @@ import type { Log } from './log';
  * ```
  */
 export interface BackAction {
-  intercept(handler: () => boolean): () => void;
+  intercept: BackInterceptor;
 }
+
+/** Registers a handler that the device's back action asks first; returns its release. */
+export type BackInterceptor = (handler: () => boolean) => () => void;
 
 /** The registered handlers, newest first, and the one place that asks them. */
 export class BackInterceptors implements BackAction {
@@ -75,22 +79,16 @@ export interface NativeBack {
   leave(): Promise<boolean>;
 }
 
-/** Capacitor loads on first use: nothing of it is needed before the first screen is up. */
-const native = async () => {
-  const { Capacitor } = await import('@capacitor/core');
-  return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('App');
-};
-
 export const capacitorBack: NativeBack = {
   listen(onBack) {
-    void native().then(async (isNative) => {
-      if (!isNative) return;
+    void isNative('App').then(async (native) => {
+      if (!native) return;
       const { App } = await import('@capacitor/app');
       await App.addListener('backButton', () => onBack());
     });
   },
   async leave() {
-    if (!(await native())) return false;
+    if (!(await isNative('App'))) return false;
     const { App } = await import('@capacitor/app');
     // Android keeps a root activity alive on back; iOS has no back button to get here.
     await App.minimizeApp().catch(() => App.exitApp());

@@ -1,4 +1,15 @@
-import { type ExternalOpener, isNative, type ShareOptions } from './device';
+import { isNative } from './native';
+
+// The lazy half of ./device: it names what it takes itself, so the two never import each other.
+
+/** Opens an address outside the app (mail, store); replaceable so tests can watch it. */
+export type ExternalOpener = (address: string) => void;
+
+export interface ShareOptions {
+  readonly message: string;
+  readonly subject: string;
+  readonly link: string;
+}
 
 export async function share({
   message,

@@ -1,13 +1,8 @@
+import type { ExternalOpener, ShareOptions } from './device-later';
 import type { Log } from './log';
+import { isNative } from './native';
 
-/**
- * Whether a native shell serves the plugin; on the web several plugins have no implementation.
- * Capacitor loads on first use: nothing of it is needed before the first screen is up.
- */
-export const isNative = async (plugin: string) => {
-  const { Capacitor } = await import('@capacitor/core');
-  return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(plugin);
-};
+export type { ExternalOpener, ShareOptions };
 
 export interface Platform {
   ready(): Promise<void>;
@@ -70,9 +65,6 @@ export interface EmailMessage {
   readonly isHtml: boolean;
 }
 
-/** Opens an address outside the app (mail, store); replaceable so tests can watch it. */
-export type ExternalOpener = (address: string) => void;
-
 export const openExternally: ExternalOpener = (address) => {
   window.open(address, '_blank', 'noopener');
 };
@@ -89,12 +81,6 @@ export function mailtoComposer(open: ExternalOpener): EmailComposer {
       open(`mailto:${encodeURIComponent(to).replace('%40', '@')}?${query}`);
     },
   };
-}
-
-export interface ShareOptions {
-  readonly message: string;
-  readonly subject: string;
-  readonly link: string;
 }
 
 export interface ShareSheet {

@@ -1,4 +1,4 @@
-import type { PlayerEpisode } from '../platform/player';
+import type { PlayerEpisode } from '../platform/native-player';
 import { type EpisodeRoad, nextEpisode } from './episode-road';
 import type { AppServices } from './services';
 import { placeOn } from './watch-places';

@@ -12,8 +12,8 @@ import type {
   SystemBars,
 } from '../platform/device';
 import type { Log } from '../platform/log';
+import type { NativePlayer } from '../platform/native-player';
 import type { Overlays } from '../platform/overlays';
-import type { NativePlayer } from '../platform/player';
 import type { TabBarSlider } from '../platform/tab-bar';
 import type { WatchingBreaks, WatchingRules } from '../platform/watching';
 import type { ParentalGate } from './parents';

@@ -17,8 +17,8 @@ import {
   webPlatform,
 } from '../platform/device';
 import { consoleLog } from '../platform/log';
+import type { NativePlayer } from '../platform/native-player';
 import { IonicOverlays } from '../platform/overlays';
-import type { NativePlayer } from '../platform/player';
 import { localStorageEntry, STORAGE_KEYS } from '../platform/storage';
 import { domTabBarSlider } from '../platform/tab-bar';
 import type { BreakKind, ParentalGate, ParentsSettings } from '../screen/parents';
@@ -38,7 +38,7 @@ import { TabsPageModule } from './tabs-page';
 const gateModule = () => import('../ui/parental-gate');
 const breakModule = () => import('../ui/break-screen');
 const noticeModule = () => import('../ui/time-notice');
-const playerModule = () => import('../platform/player');
+const playerModule = () => import('../ui/overlay-player');
 
 /** The video player, loaded with the first episode played. */
 function lazyPlayer(backAction: BackAction): NativePlayer {

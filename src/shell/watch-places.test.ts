@@ -101,7 +101,7 @@ describe('where the viewer stopped', () => {
     const places = open().recentShows();
     expect(places.map((p) => p.episode)).toEqual(['1']);
     expect(places[0]?.screen.params).toEqual({ id: show });
-    expect((places[0]?.screen.params as { id: object }).id).toBe(catalogue[0]![0]);
+    expect((places[0]!.screen.params as { id: object }).id).toBe(catalogue[0]![0]);
     expect(open().stoppedAt('daily:doraemon hindi', '6')).toBe(90);
   });
 });

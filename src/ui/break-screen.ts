@@ -1,6 +1,7 @@
 import { html, render } from 'lit';
-import type { BackInterceptor } from '../platform/child-lock';
+import type { BackInterceptor } from '../platform/back-action';
 import { type BreakEnd, type BreakKind, MORE_MINUTES, type ParentalGate } from '../screen/parents';
+import { type Modal, openModal } from './modal';
 import './parents.css';
 
 const TEXTS: Record<BreakKind, { readonly title: string; readonly line: string }> = {
@@ -26,27 +27,27 @@ export interface BreakScreenOptions {
  * today". Escape, the device's back and any other way a dialog may be closed leave it up.
  */
 class BreakScreen {
-  private readonly _dialog = document.createElement('dialog');
   private _deciding = false;
   private _asking = false;
-  private _ended = false;
-  private readonly _releaseBack: (() => void) | undefined;
+  private _dialog: HTMLDialogElement | undefined;
+  /** Undefined when a break is already up: this one shows nothing and never ends. */
+  private readonly _modal: Modal | undefined;
 
   constructor(private readonly options: BreakScreenOptions) {
-    const dialog = this._dialog;
-    dialog.className = 'zb-parents-dialog zb-break';
-    dialog.setAttribute('aria-labelledby', 'zb-break-title');
-    dialog.setAttribute('aria-describedby', 'zb-break-line');
-    dialog.addEventListener('cancel', (event) => event.preventDefault());
-    dialog.addEventListener('close', () => {
-      // A platform may close a dialog whatever the page says; a break stays until it ends.
-      if (!this._ended && dialog.isConnected) dialog.showModal();
-    });
-    this._render();
-    document.body.append(dialog);
-    dialog.showModal();
-    dialog.querySelector<HTMLElement>('button')?.focus();
-    this._releaseBack = options.interceptBack?.(() => true);
+    this._modal = openModal(
+      {
+        name: 'break-screen',
+        className: 'zb-parents-dialog zb-break',
+        labelledBy: 'zb-break-title',
+        describedBy: 'zb-break-line',
+        back: options.interceptBack,
+        closedBy: 'none',
+      },
+      ({ dialog }) => {
+        this._dialog = dialog;
+        this._render();
+      },
+    );
   }
 
   private async _askGrownUp(): Promise<void> {
@@ -61,18 +62,16 @@ class BreakScreen {
     }
     this._deciding = true;
     this._render();
-    this._dialog.querySelector<HTMLElement>('button')?.focus();
+    this._dialog?.querySelector<HTMLElement>('button')?.focus();
   }
 
   private _end(how: BreakEnd): void {
-    this._ended = true;
-    this._releaseBack?.();
-    this._dialog.close();
-    this._dialog.remove();
+    this._modal?.close();
     this.options.end(how);
   }
 
   private _render(): void {
+    if (!this._dialog) return;
     const { title, line } = TEXTS[this.options.kind];
     const actions = this._deciding
       ? html`
@@ -105,16 +104,7 @@ class BreakScreen {
   }
 }
 
-let showing: BreakScreen | undefined;
-
 /** Shows the break screen, unless one is already up. */
 export function showBreakScreen(options: BreakScreenOptions): void {
-  if (showing) return;
-  showing = new BreakScreen({
-    ...options,
-    end: (how) => {
-      showing = undefined;
-      options.end(how);
-    },
-  });
+  new BreakScreen(options);
 }

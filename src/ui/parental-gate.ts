@@ -1,7 +1,8 @@
 import { html, nothing, render } from 'lit';
-import type { BackInterceptor } from '../platform/child-lock';
+import type { BackInterceptor } from '../platform/back-action';
 import type { ParentalGate } from '../screen/parents';
 import { type GateTask, gateTask } from './gate-task';
+import { type Modal, openModal } from './modal';
 import './parents.css';
 
 /** Wrong answers after which the gate closes. */
@@ -54,33 +55,30 @@ export function gateTemplate({ task, entered, message }: GateState, on: GateHand
  * soon as it has as many digits as the answer; a wrong answer brings a new task, the third closes.
  */
 class GateDialog {
-  private readonly _dialog = document.createElement('dialog');
-  private _state: GateState;
+  private _state: GateState = { task: gateTask(), entered: '', message: '' };
   private _wrong = 0;
   private _result = false;
-  private readonly _opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-  private readonly _releaseBack: (() => void) | undefined;
+  private readonly _modal: Modal | undefined;
+  private _dialog: HTMLDialogElement | undefined;
 
-  constructor(
-    private readonly done: (passed: boolean) => void,
-    interceptBack?: BackInterceptor,
-  ) {
-    this._state = { task: gateTask(), entered: '', message: '' };
-    const dialog = this._dialog;
-    dialog.className = 'zb-parents-dialog zb-gate';
-    dialog.setAttribute('aria-labelledby', 'zb-gate-title');
-    dialog.setAttribute('aria-describedby', 'zb-gate-task');
-    dialog.addEventListener('keydown', this._onKey);
-    dialog.addEventListener('close', () => this._closed(), { once: true });
-    this._render();
-    document.body.append(dialog);
-    dialog.showModal();
-    dialog.querySelector<HTMLElement>('.zb-gate-key')?.focus();
-    // The device's back closes the gate, as Escape does, and goes no further.
-    this._releaseBack = interceptBack?.(() => {
-      this._close(false);
-      return true;
-    });
+  constructor(done: (passed: boolean) => void, back?: BackInterceptor) {
+    // Escape, the device's back and "Cancel" all count as no answer.
+    this._modal = openModal(
+      {
+        name: 'parental-gate',
+        className: 'zb-parents-dialog zb-gate',
+        labelledBy: 'zb-gate-title',
+        describedBy: 'zb-gate-task',
+        back,
+      },
+      ({ dialog }) => {
+        this._dialog = dialog;
+        dialog.addEventListener('keydown', this._onKey);
+        this._render();
+      },
+    );
+    if (this._modal) void this._modal.closed.then(() => done(this._result));
+    else done(false);
   }
 
   private readonly _handlers: GateHandlers = {
@@ -129,20 +127,12 @@ class GateDialog {
   }
 
   private _render(): void {
-    render(gateTemplate(this._state, this._handlers), this._dialog);
+    if (this._dialog) render(gateTemplate(this._state, this._handlers), this._dialog);
   }
 
   private _close(passed: boolean): void {
     this._result = passed;
-    this._dialog.close();
-  }
-
-  /** Closing by Escape (or the platform's own way) counts as no answer. */
-  private _closed(): void {
-    this._releaseBack?.();
-    this._dialog.remove();
-    if (this._opener?.isConnected) this._opener.focus({ preventScroll: true });
-    this.done(this._result);
+    this._modal?.close();
   }
 }
 

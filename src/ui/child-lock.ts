@@ -1,10 +1,8 @@
+import type { BackInterceptor } from '../platform/back-action';
 import './child-lock.css';
 
 /** How long the padlock must be held to unlock. */
 export const UNLOCK_HOLD = 3000;
-
-/** Registers a handler that the device's back action asks first; returns its release. */
-export type BackInterceptor = (handler: () => boolean) => () => void;
 
 export interface ChildLockOptions {
   /** After every lock and unlock: the host makes its own controls inert while locked. */

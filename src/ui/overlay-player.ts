@@ -1,58 +1,12 @@
 import { html, nothing, render } from 'lit';
-import { isWebAddress } from './addresses';
-import { untilStarved } from './buffered-play';
-import type { BackInterceptor, ChildLock } from './child-lock';
-import type { Orientation } from './device';
-import { EpisodeTime } from './episode-time';
-import type { WatchingRules } from './watching';
-
-/** How a player closed: after playing, with an episode that could not play, or stopped by the rules. */
-export type PlayOutcome = 'played' | 'error' | 'stopped';
-
-/** One episode the player can play. */
-export interface PlayerEpisode {
-  readonly address: string;
-  readonly title: string;
-  /** Shown with "Up next". */
-  readonly picture?: string;
-}
-
-export interface PlayOptions<E extends PlayerEpisode> {
-  readonly orientation: 'landscape';
-  /** Autoplay and the parents' limits, asked at the end of each episode. */
-  readonly rules: WatchingRules;
-  /** The episode after `episode` in the list it came from; undefined at the end of the list. */
-  readonly next?: (episode: E) => E | undefined;
-  /** An episode has started playing (the first one included). */
-  readonly onPlaying?: (episode: E) => void;
-  /** An episode could not be streamed; the player stays open and says so. */
-  readonly onError?: (episode: E) => void;
-  /** Seconds into the first episode to start at. */
-  readonly startAt?: number;
-  /**
-   * How far into an episode the viewer is, in seconds: told now and then while it plays, as it
-   * stops showing (the player moves on or closes), and with `finished` once it played to its end.
-   */
-  readonly onTime?: (episode: E, time: number, finished: boolean) => void;
-}
-
-/** The device's full-screen video player. */
-export interface NativePlayer {
-  /**
-   * Plays `first`, then, as the rules allow, the episodes that `next` names, all in one player.
-   * Resolves when the player has closed.
-   */
-  play<E extends PlayerEpisode>(first: E, options: PlayOptions<E>): Promise<PlayOutcome>;
-  /** The episode on screen and how far into it, while the player is open. */
-  nowPlaying(): { readonly episode: PlayerEpisode; readonly time: number } | undefined;
-  /** Closes the player as its back control does; false when none was open. */
-  close(): boolean;
-  /**
-   * While an episode plays with data at hand ahead of it: resolves once it can play on no longer
-   * (the data runs out, the episode ends, or the player closes). Undefined otherwise.
-   */
-  playsOn(): Promise<void> | undefined;
-}
+import { isWebAddress } from '../platform/addresses';
+import type { BackInterceptor } from '../platform/back-action';
+import { untilStarved } from '../platform/buffered-play';
+import type { Orientation } from '../platform/device';
+import { EpisodeTime } from '../platform/episode-time';
+import type { NativePlayer, PlayerEpisode, PlayOptions, PlayOutcome } from '../platform/native-player';
+import type { ChildLock } from './child-lock';
+import { type Modal, openModal } from './modal';
 
 /** How long "Up next" counts down before the next episode plays. */
 export const UP_NEXT_SECONDS = 10;
@@ -125,7 +79,7 @@ class PlayerSession<E extends PlayerEpisode> {
   private readonly _close = document.createElement('button');
   private readonly _cardHost = document.createElement('div');
   private readonly _spoken = document.createElement('p');
-  private readonly _opener: HTMLElement | null;
+  private readonly _modal: Modal | undefined;
   private _episode: E;
   private _card: Card<E> | undefined;
   private _countdown: ReturnType<typeof setInterval> | undefined;
@@ -137,24 +91,19 @@ class PlayerSession<E extends PlayerEpisode> {
     this._endFinished = resolve;
   });
   private _lock: ChildLock | undefined;
-  private readonly _releaseBack: (() => void) | undefined;
   private readonly _time: EpisodeTime<E>;
 
   constructor(
     first: E,
     private readonly options: PlayOptions<E>,
     private readonly orientation: Orientation,
-    interceptBack: BackInterceptor | undefined,
+    back: BackInterceptor | undefined,
     private readonly closed: (outcome: PlayOutcome) => void,
   ) {
     this._episode = first;
     this._time = new EpisodeTime(this._video, options.onTime);
-    // Keyboard viewers go back to the row they played, not to the top of the page.
-    this._opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const overlay = this._overlay;
     overlay.className = 'native-player';
-    overlay.setAttribute('role', 'dialog');
-    overlay.setAttribute('aria-label', 'Video player');
     const video = this._video;
     video.controls = true;
     video.autoplay = true;
@@ -163,23 +112,26 @@ class PlayerSession<E extends PlayerEpisode> {
     this._close.className = 'native-player-close';
     this._close.setAttribute('aria-label', 'Close player');
     this._close.textContent = '←';
+    this._close.autofocus = true;
     this._cardHost.className = 'player-card-host';
     this._spoken.className = 'visually-hidden';
     this._spoken.setAttribute('aria-live', 'polite');
     overlay.append(video, this._cardHost, this._close, this._spoken);
-    // Registered before the lock's own handler, which is therefore asked first while locked.
-    this._releaseBack = interceptBack?.(() => {
-      this.finish();
-      return true;
-    });
+    // Its back handler is registered before the lock's, which is therefore asked first while locked.
+    this._modal = openModal(
+      { name: 'video-player', className: 'zb-player', label: 'Video player', back },
+      ({ dialog }) => dialog.append(overlay),
+    );
+    void this._modal?.closed.then(() => this.finish());
     // Not part of the first load; the player works while it arrives.
     void import('./child-lock').then(({ ChildLock }) => {
       if (this._done) return;
       this._lock = new ChildLock({
         onChange: (locked) => {
           for (const control of [video, this._close, this._cardHost]) control.inert = locked;
+          if (this._modal) this._modal.closedBy = locked ? 'none' : 'closerequest';
         },
-        interceptBack,
+        interceptBack: back,
       });
       overlay.append(this._lock.element);
     });
@@ -188,7 +140,6 @@ class PlayerSession<E extends PlayerEpisode> {
     video.addEventListener('ended', this._onEnded);
     video.addEventListener('error', this._onError);
     video.addEventListener('playing', this._onPlaying);
-    document.addEventListener('keydown', this._onKey);
     overlay.addEventListener(
       'fullscreenchange',
       (event) => {
@@ -202,8 +153,6 @@ class PlayerSession<E extends PlayerEpisode> {
       if (!document.fullscreenElement && overlay.isConnected) this.finish();
     });
 
-    document.body.append(overlay);
-    this._close.focus();
     // Full screen needs the tap's user activation, so ask for it before anything async.
     overlay
       .requestFullscreen?.()
@@ -211,6 +160,8 @@ class PlayerSession<E extends PlayerEpisode> {
       .catch(() => {});
     options.rules.watching(true);
     this._load(first, options.startAt);
+    // Another player still up would keep this one from showing: it must not play unseen.
+    if (!this._modal) this.finish('stopped');
   }
 
   nowPlaying() {
@@ -227,18 +178,15 @@ class PlayerSession<E extends PlayerEpisode> {
     this._done = true;
     this._stopCountdown();
     this._lock?.dispose();
-    this._releaseBack?.();
-    document.removeEventListener('keydown', this._onKey);
     this._time.dispose();
     const video = this._video;
     video.pause();
     video.removeAttribute('src');
     video.load();
-    this._overlay.remove();
+    this._modal?.close();
     if (document.fullscreenElement === this._overlay) void document.exitFullscreen().catch(() => {});
     void this.orientation.unlock();
     this.options.rules.watching(false);
-    if (this._opener?.isConnected) this._opener.focus({ preventScroll: true });
     this._endFinished();
     this.closed(outcome);
   }
@@ -265,10 +213,6 @@ class PlayerSession<E extends PlayerEpisode> {
     // Setting the address, the same one included, loads it anew.
     this._video.src = episode.address;
   }
-
-  private readonly _onKey = (event: KeyboardEvent) => {
-    if (event.key === 'Escape') this.finish();
-  };
 
   private readonly _onPlaying = () => {
     if (this._startedPlaying) return;

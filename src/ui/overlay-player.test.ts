@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OverlayVideoPlayer, type PlayerEpisode, type PlayOutcome, UP_NEXT_SECONDS } from './player';
-import type { WatchingRules } from './watching';
+import type { PlayerEpisode, PlayOutcome } from '../platform/native-player';
+import type { WatchingRules } from '../platform/watching';
+import { OverlayVideoPlayer, UP_NEXT_SECONDS } from './overlay-player';
 
 const episodes: PlayerEpisode[] = ['one', 'two', 'three'].map((name) => ({
   address: `https://v.example/${name}.mp4`,
@@ -134,7 +135,8 @@ describe('the full-screen player', () => {
     const p = start(2);
     p.fire('error');
     expect(p.buttons()).toEqual(['Try again']);
-    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    // What the browser does with Escape.
+    document.querySelector('dialog')?.dispatchEvent(new Event('cancel', { cancelable: true }));
     await vi.advanceTimersByTimeAsync(0);
     expect(document.querySelector('.native-player')).toBeNull();
     expect(p.outcome()).toBe('error');
