@@ -21,10 +21,11 @@ import type { NativePlayer } from '../platform/native-player';
 import { IonicOverlays } from '../platform/overlays';
 import { localStorageEntry, STORAGE_KEYS } from '../platform/storage';
 import { domTabBarSlider } from '../platform/tab-bar';
-import type { BreakKind, ParentalGate, ParentsSettings } from '../screen/parents';
+import type { BreakKind, GrownUpPin, ParentalGate } from '../screen/parents';
 import type { AppServices } from '../screen/services';
 import { SessionMemory } from '../screen/session-memory';
 import type { WatchPlaces } from '../screen/watch-places';
+import type { CornerParts } from '../ui/parents-corner';
 import { createAppRoot } from './app-root';
 import { FirstScreen } from './first-screen';
 import { defineLaterComponents, setUpIonic } from './ionic';
@@ -39,6 +40,17 @@ const gateModule = () => import('../ui/parental-gate');
 const breakModule = () => import('../ui/break-screen');
 const noticeModule = () => import('../ui/time-notice');
 const playerModule = () => import('../ui/overlay-player');
+
+/** The grown-ups' PIN, read once from the device when the gate or the corner first needs it. */
+let pinLoad: Promise<GrownUpPin> | undefined;
+const pinStore = () =>
+  (pinLoad ??= import('./grown-up-pin').then(
+    ({ StoredPin }) => new StoredPin(localStorageEntry(STORAGE_KEYS.pin)),
+    (error: unknown) => {
+      pinLoad = undefined;
+      throw error;
+    },
+  ));
 
 /** The video player, loaded with the first episode played. */
 function lazyPlayer(backAction: BackAction): NativePlayer {
@@ -73,7 +85,13 @@ function lazyGate(backAction: BackAction): ParentalGate {
   let gate: Promise<ParentalGate> | undefined;
   return {
     async ask() {
-      gate ??= gateModule().then(({ DialogGate }) => new DialogGate(backAction.intercept));
+      gate ??= Promise.all([gateModule(), pinStore()]).then(
+        ([{ DialogGate }, pin]) => new DialogGate(backAction.intercept, pin),
+        (error: unknown) => {
+          gate = undefined;
+          throw error;
+        },
+      );
       return (await gate).ask();
     },
   };
@@ -84,7 +102,7 @@ export function createServices(
   settings: Settings,
   dataService: DataService,
   backAction: BackInterceptors,
-): AppServices & { readonly parents: () => Promise<ParentsSettings> } {
+): AppServices & { readonly parents: () => Promise<CornerParts> } {
   const log = consoleLog;
   let downloads: GoogleDownloadsProvider | undefined;
   let remoteClient: Promise<void> | undefined;
@@ -110,16 +128,27 @@ export function createServices(
   const loadParents = () =>
     (parentsLoad ??= import('./parents-rules').then(
       ({ ParentsRules }) => {
+        // What takes the break screens away when a new day ends the break.
+        const dismissals = new Set<() => void>();
         const breakStarted = (kind: BreakKind) => {
           player.close();
-          void breakModule().then(({ showBreakScreen }) =>
-            showBreakScreen({
+          void breakModule().then(({ showBreakScreen }) => {
+            if (!rules.onBreak) return;
+            const dismiss = showBreakScreen({
               kind,
               gate,
-              end: (how) => rules.endBreak(how),
+              end: (how) => {
+                dismissals.delete(dismiss);
+                rules.endBreak(how);
+              },
               interceptBack: backAction.intercept,
-            }),
-          );
+            });
+            dismissals.add(dismiss);
+          });
+        };
+        const breakOver = () => {
+          for (const dismiss of dismissals) dismiss();
+          dismissals.clear();
         };
         const rules: ParentsRules = new ParentsRules(
           {
@@ -132,6 +161,7 @@ export function createServices(
             timeLeft: (left, span) =>
               void noticeModule().then(({ showTimeLeft }) => showTimeLeft(left, span)),
             breakStarted,
+            breakOver,
           },
         );
         // A break that was on when the app closed is on again.
@@ -192,7 +222,10 @@ export function createServices(
       return rules();
     },
     gate,
-    parents: loadParents,
+    parents: async () => {
+      const [settings, places, pin] = await Promise.all([loadParents(), loadPlaces(), pinStore()]);
+      return { settings, places, pin };
+    },
     sessionMemory: new SessionMemory(),
     get places() {
       if (!places) throw new Error('The kept places were asked for before they had loaded');
@@ -252,6 +285,7 @@ export async function startApp(host: HTMLElement): Promise<void> {
     void import('../platform/device-later');
     // A break must be able to show with the network gone.
     void gateModule();
+    void pinStore();
     void breakModule();
     // An episode already on the device must play with the network gone.
     void playerModule();

@@ -3,9 +3,9 @@ import { menuController } from '@ionic/core/components';
 import { html, LitElement } from 'lit';
 import type { BackInterceptors, NativeBack } from '../platform/back-action';
 import type { PageName } from '../screen/navigation';
-import type { ParentsSettings } from '../screen/parents';
 import type { AppServices } from '../screen/services';
 import type { ContinuePoint } from '../screen/session-memory';
+import type { CornerParts } from '../ui/parents-corner';
 import { AppHistory } from './app-history';
 import { ConnectivityWatch } from './connectivity-watch';
 import { goBack } from './device-back';
@@ -50,7 +50,7 @@ export class AppRoot extends LitElement {
   nav!: IonNavigator;
   private _services!: AppServices;
   private _pages!: PageFactory;
-  private _parents!: () => Promise<ParentsSettings>;
+  private _parents!: () => Promise<CornerParts>;
   private _back!: BackParts;
   private _history!: AppHistory;
   /** A menu entry's action is on its way: further taps on the menu are the same tap. */
@@ -71,7 +71,7 @@ export class AppRoot extends LitElement {
   init(
     services: AppServices,
     pages: PageFactory,
-    parents: () => Promise<ParentsSettings>,
+    parents: () => Promise<CornerParts>,
     back: BackParts,
   ): void {
     this._services = services;
