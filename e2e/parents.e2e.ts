@@ -133,6 +133,63 @@ test.describe('the parental gate', () => {
   });
 });
 
+test.describe("the grown-ups' PIN", () => {
+  test('takes the place of the words task, and five wrong tries make the gate wait a minute, reload or not', async ({
+    page,
+    problems,
+  }) => {
+    await page.clock.install();
+    await openApp(page);
+    const dialog = await openCorner(page);
+    await dialog.getByLabel('New PIN').fill('2468');
+    await dialog.getByLabel('PIN again').fill('2486');
+    await dialog.getByRole('button', { name: 'Set PIN' }).click();
+    await expect(dialog.locator('.zb-corner-pin-line')).toHaveText('The two PINs are not the same.');
+    await dialog.getByLabel('PIN again').fill('2468');
+    await dialog.getByRole('button', { name: 'Set PIN' }).click();
+    await expect(dialog.locator('.zb-corner-pin-line')).toHaveText('PIN set. Every gate asks for it now.');
+    await expect(dialog.getByText(/Clearing this app's data/)).toBeVisible();
+    // Only a salted hash is kept.
+    const kept = await page.evaluate(() => localStorage.getItem('zumbalo.pin'));
+    expect(kept).not.toContain('2468');
+    expect(Object.keys(JSON.parse(kept!)).sort()).toEqual(['hash', 'salt', 'until', 'wrong']);
+    await dialog.getByRole('button', { name: 'Done' }).click();
+
+    const openGate = async () => {
+      await page.locator('ion-menu-button').first().click();
+      await page.locator('ion-menu').getByRole('button', { name: 'Parents' }).click();
+      await expect(gate(page)).toBeVisible();
+    };
+    await openGate();
+    // No number in words to read any more: only the PIN opens it.
+    await expect(gate(page)).toHaveAccessibleDescription("Enter the grown-ups' PIN");
+    const message = gate(page).locator('.zb-gate-message');
+    for (let left = 4; left > 0; left--) {
+      await page.keyboard.type('1357');
+      await expect(message).toHaveText(`That's not it. ${left} ${left === 1 ? 'try' : 'tries'} left.`);
+    }
+    await tapDigits(page, '1357');
+    await expect(message).toHaveText('Too many tries. Try again in 60 seconds.');
+    await expect(gate(page).getByRole('button', { name: '2', exact: true })).toBeDisabled();
+    await page.keyboard.type('2468');
+    await expect(corner(page)).toHaveCount(0);
+
+    await page.reload();
+    await expect(page.locator('page-hindi')).toBeVisible();
+    await noticesGone(page);
+    await openGate();
+    await expect(message).toHaveText(/^Too many tries\. Try again in \d+ seconds\.$/);
+    await expect(gate(page).getByRole('button', { name: '2', exact: true })).toBeDisabled();
+    await page.clock.runFor(60_000);
+    await expect(message).toHaveText('You can try again now.');
+    await tapDigits(page, '2468');
+    await expect(corner(page)).toBeVisible();
+    await corner(page).getByRole('button', { name: 'Remove PIN' }).click();
+    expect(await page.evaluate(() => localStorage.getItem('zumbalo.pin'))).toBeNull();
+    expect(problems).toEqual([]);
+  });
+});
+
 test.describe("the parents' corner", () => {
   test('keeps nothing on the device unless asked or a limit is set, and forgets it when asked', async ({
     page,

@@ -1,11 +1,24 @@
 import type { Locator, Page } from '@playwright/test';
 import { closePlayer } from './episode-helpers';
 import { expect, noticesGone, openApp, test } from './fixtures';
+import { passGate } from './gate';
 import { longEpisodes } from './long-sample';
 
 const video = (page: Page) => page.locator('.native-player video');
 const at = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.currentTime);
 const kept = (page: Page) => page.evaluate(() => ({ ...localStorage }));
+
+/** Sets "Remember where we stopped" in the parents' corner. */
+async function rememberWhereWeStopped(page: Page, on: boolean): Promise<void> {
+  await noticesGone(page);
+  await page.locator('ion-menu-button:visible').first().click();
+  await page.locator('ion-menu').getByRole('button', { name: 'Parents' }).click();
+  await passGate(page);
+  const corner = page.getByRole('dialog', { name: "Parents' corner" });
+  await corner.getByRole('switch', { name: 'Remember where we stopped' }).setChecked(on);
+  await corner.getByRole('button', { name: 'Done' }).click();
+  await expect(corner).toHaveCount(0);
+}
 
 /** Opens the first show of the Hindi home's Cartoons row: a Drive folder of episodes. */
 async function openEpisodes(page: Page): Promise<Locator> {
@@ -49,8 +62,7 @@ test('on, a replay starts where it stopped and both homes offer to continue the 
   problems,
 }) => {
   await openApp(page);
-  await page.evaluate(() => localStorage.setItem('zumbalo.places', '{"places":[]}'));
-  await page.reload();
+  await rememberWhereWeStopped(page, true);
   let rows = await openEpisodes(page);
   await watchFrom(page, rows.first(), 35);
   await closePlayer(page);
@@ -61,8 +73,20 @@ test('on, a replay starts where it stopped and both homes offer to continue the 
   await expect(page.locator('page-hindi')).toBeVisible();
   rows = await openEpisodes(page);
   await rows.first().click();
+  const shown = `Continuing from 0:${Math.floor(stopped)} ·`;
+  const banner = page.locator('.native-player .player-continuing');
+  await expect(banner).toHaveRole('status');
+  await expect(banner).toContainText(shown);
   await expect.poll(() => at(page)).toBeGreaterThanOrEqual(stopped - 0.5);
   expect(await at(page)).toBeLessThan(stopped + 5);
+  await page.locator('.native-player').getByRole('button', { name: 'Start over' }).click();
+  await expect.poll(() => at(page)).toBeLessThan(5);
+  await expect(banner).toHaveCount(0);
+  // Watched on past thirty seconds again, for the home rows below.
+  await video(page).evaluate((v: HTMLVideoElement, to) => {
+    v.currentTime = to;
+  }, stopped);
+  await expect.poll(() => at(page)).toBeGreaterThan(stopped);
   await closePlayer(page);
 
   await page.locator('page-final-download ion-back-button').click();
@@ -76,5 +100,10 @@ test('on, a replay starts where it stopped and both homes offer to continue the 
   await page.locator('page-final-download ion-back-button').click();
   await page.locator('ion-tab-button[tab="english"]').click();
   await expect(page.locator('page-english .continue-row').getByRole('button').first()).toBeVisible();
+
+  // Off deletes what was kept, and the rows go.
+  await rememberWhereWeStopped(page, false);
+  expect(Object.keys(await kept(page))).not.toContain('zumbalo.places');
+  await expect(page.locator('.continue-row')).toHaveCount(0);
   expect(problems).toEqual([]);
 });

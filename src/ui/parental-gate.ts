@@ -141,7 +141,7 @@ const PIN_LENGTH = 4;
 interface PinState {
   readonly entered: string;
   readonly message: string;
-  /** Too many wrong tries, or a try being checked: the pad takes no digits. */
+  /** Too many wrong tries: the pad takes no digits until the wait is over. */
   readonly held: boolean;
 }
 
@@ -230,19 +230,20 @@ class PinDialog {
       void this._digit(event.key);
     } else if (event.key === 'Backspace') {
       event.preventDefault();
-      if (!this._state.held) this._handlers.erase();
+      if (!this._state.held && !this._checking) this._handlers.erase();
     }
   };
 
   private async _digit(d: string): Promise<void> {
-    if (this._state.held) return;
+    // Keys stay enabled while a try is checked, so that focus stays on the pad.
+    if (this._state.held || this._checking) return;
     const entered = this._state.entered + d;
     if (entered.length < PIN_LENGTH) {
       this._set({ entered, message: '' });
       return;
     }
     this._checking = true;
-    this._set({ entered, held: true });
+    this._set({ entered });
     const outcome = await this.pin.check(entered);
     this._checking = false;
     if (outcome === 'right') {
@@ -251,11 +252,7 @@ class PinDialog {
       return;
     }
     const left = this.pin.triesLeft;
-    this._set({
-      entered: '',
-      held: false,
-      message: `That's not it. ${left} ${left === 1 ? 'try' : 'tries'} left.`,
-    });
+    this._set({ entered: '', message: `That's not it. ${left} ${left === 1 ? 'try' : 'tries'} left.` });
     this._waitIfPaused();
   }
 
@@ -271,7 +268,8 @@ class PinDialog {
         return;
       }
       this._stopCountdown();
-      this._set({ held: this._checking, message: 'You can try again now.' });
+      this._set({ held: false, message: 'You can try again now.' });
+      this._dialog?.querySelector<HTMLElement>('.zb-gate-key')?.focus();
     }, 1000);
   }
 
