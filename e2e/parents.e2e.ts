@@ -209,6 +209,9 @@ test.describe("the parents' corner", () => {
     await expect(remember).not.toBeChecked();
     await remember.check();
     await dialog.getByLabel('Stop after').selectOption('4');
+    await expect(dialog.locator('.zb-corner-kept')).toContainText(
+      'While a limit is set, it stays on this device',
+    );
     // A limit keeps today's watching on the device too, "remember" or not.
     expect(await storage()).toEqual({
       local: ['zumbalo.parents', 'zumbalo.today'],
@@ -275,7 +278,8 @@ test.describe("the parents' corner", () => {
     page,
     problems,
   }) => {
-    await page.clock.install();
+    // In the morning: the day's counts start afresh at midnight.
+    await page.clock.install({ time: new Date('2026-12-25T09:00:00') });
     await openApp(page);
     await setChoices(page, { screenTime: 15 });
     // Browsing is not watching.
