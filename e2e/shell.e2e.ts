@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { REGISTRY } from '../src/shell/registry';
-import { expect, noticesGone, openApp, test } from './fixtures';
+import { expect, ionicIdleDone, noticesGone, openApp, test } from './fixtures';
 import { gate, passGate } from './gate';
 
 /** What the demo sources stream for every episode. */
@@ -20,6 +20,9 @@ async function playFirstEpisode(page: Page): Promise<void> {
 }
 
 test.describe('connectivity', () => {
+  // What was still loading when the connection went (pictures, a video) fails, as the browser says.
+  test.beforeEach(({ allowConsoleErrors }) => allowConsoleErrors(/net::ERR_INTERNET_DISCONNECTED/));
+
   test('losing the connection shows the offline screen alone; regaining it shows all toons', async ({
     page,
     context,
@@ -28,6 +31,7 @@ test.describe('connectivity', () => {
     await expect(page.locator('page-hindi')).toBeVisible();
     // What the offline screen needs is fetched once the first screen is up.
     await page.waitForLoadState('networkidle');
+    await ionicIdleDone(page);
 
     await context.setOffline(true);
     await expect(page.locator('ion-toast').last()).toHaveJSProperty('message', 'Not connected to internet');
@@ -49,15 +53,15 @@ test.describe('connectivity', () => {
   }) => {
     // Each connectivity event the page sees, and the root screen after each change of the root stack.
     await page.addInitScript(() => {
-      const w = window as unknown as { __events: string[]; __roots: string[] };
-      w.__events = [];
-      w.__roots = [];
-      for (const name of ['online', 'offline']) window.addEventListener(name, () => w.__events.push(name));
+      window.__events = [];
+      window.__roots = [];
+      for (const name of ['online', 'offline'])
+        window.addEventListener(name, () => window.__events.push(name));
       window.addEventListener(
         'ionNavDidChange',
         (event) => {
           const nav = event.target as Element;
-          if (nav.id === 'root-nav') w.__roots.push(nav.lastElementChild?.tagName.toLowerCase() ?? '');
+          if (nav.id === 'root-nav') window.__roots.push(nav.lastElementChild?.tagName.toLowerCase() ?? '');
         },
         true,
       );
@@ -66,6 +70,7 @@ test.describe('connectivity', () => {
     await expect(page.locator('page-hindi')).toBeVisible();
     // What the offline screen needs is fetched once the first screen is up.
     await page.waitForLoadState('networkidle');
+    await ionicIdleDone(page);
     await context.setOffline(true);
     await expect(page.locator('#root-nav > page-nonet')).toHaveCount(1);
     const first = await page.locator('page-nonet').elementHandle();
@@ -81,7 +86,7 @@ test.describe('connectivity', () => {
     await expect
       .poll(() =>
         page.evaluate(() => {
-          const { __events, __roots } = window as unknown as { __events: string[]; __roots: string[] };
+          const { __events, __roots } = window;
           const wanted = __events.map((name) => (name === 'online' ? 'page-all' : 'page-nonet'));
           return __roots.slice(1).join() === wanted.join() && __roots.at(-1);
         }),
@@ -149,13 +154,12 @@ test.describe('connectivity', () => {
         .toBe(true);
     const at = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.currentTime);
     /** The root screens after the first. */
-    const laterRoots = (page: Page) =>
-      page.evaluate(() => (window as unknown as { __roots: string[] }).__roots.slice(1));
+    const laterRoots = (page: Page) => page.evaluate(() => window.__roots.slice(1));
 
     test.beforeEach(async ({ page }) => {
       // When the episode ended, and which root screens came after the first.
       await page.addInitScript(() => {
-        const w = window as unknown as { __ended: boolean; __roots: string[] };
+        const w = window;
         w.__ended = false;
         w.__roots = [];
         document.addEventListener(
@@ -236,7 +240,7 @@ test.describe('connectivity', () => {
         });
       });
       await page.addInitScript(() => {
-        const w = window as unknown as { __waited: number[] };
+        const w = window;
         w.__waited = [];
         document.addEventListener(
           'waiting',
@@ -260,7 +264,7 @@ test.describe('connectivity', () => {
       await expect(page.locator('ion-toast').last()).toHaveJSProperty('message', 'Not connected to internet');
       await expect(page.locator('#root-nav > page-nonet')).toHaveCount(1, { timeout: 15_000 });
       expect(await laterRoots(page)).toEqual(['page-nonet ended:false']);
-      const waited = await page.evaluate(() => (window as unknown as { __waited: number[] }).__waited);
+      const waited = await page.evaluate(() => window.__waited);
       expect(waited.at(-1)).toBeGreaterThan(from + 1);
     });
   });

@@ -28,6 +28,7 @@ export function localStorageEntry(key: StorageKey): StoredText {
       try {
         return localStorage.getItem(key) ?? undefined;
       } catch {
+        // Refused: nothing kept.
         return undefined;
       }
     },
@@ -36,6 +37,7 @@ export function localStorageEntry(key: StorageKey): StoredText {
         localStorage.setItem(key, text);
         return true;
       } catch {
+        // Refused: the caller says so.
         return false;
       }
     },
