@@ -20,7 +20,14 @@ test.describe('from the Hindi home to playback', () => {
     await expect(cartoons.last()).toHaveAccessibleName('+ View All');
     const tabBar = page.locator('ion-tab-bar');
     await expect(tabBar).toBeVisible();
-    await expect(page.locator('ion-tab-button')).toHaveText(['Hindi', 'English', 'Seasons', 'Movies']);
+    await expect(page.locator('ion-tab-button ion-label')).toHaveText([
+      'Hindi',
+      'English',
+      'Seasons',
+      'Movies',
+    ]);
+    // A letter of each home tab's language on its icon, for those who cannot read the labels yet.
+    await expect(page.locator('ion-tab-button .tab-badge')).toHaveText(['अ', 'A']);
 
     await noticesGone(page);
     const first = cartoons.first();

@@ -46,6 +46,9 @@ async function endEpisode(page: Page) {
   });
 }
 
+/** A title as the app shows it: the demo's Drive names its files with their ending. */
+const shown = (title: string) => title.replace(/\.mp4$/, '');
+
 const download = (id: string) => `${DRIVE}/uc?export=download&id=${id}`;
 
 test.describe('up next in the full-screen player', () => {
@@ -60,20 +63,20 @@ test.describe('up next in the full-screen player', () => {
     await endEpisode(page);
 
     const card = player(page).locator('.player-card');
-    await expect(card.getByRole('heading')).toHaveText(`Up next: ${files[1]!.title}`);
+    await expect(card.getByRole('heading')).toHaveText(`Up next: ${shown(files[1]!.title)}`);
     await expect(card.locator('img')).toHaveAttribute('src', files[1]!.thumbnailLink);
     await expect(card.locator('.player-seconds')).toHaveText('10');
     await expect(card.getByRole('button', { name: 'Play now' })).toBeFocused();
     await expect(card.getByRole('button', { name: 'Back to the list' })).toBeVisible();
     await expect(player(page).locator('[aria-live]')).toHaveText(
-      `Up next: ${files[1]!.title}. Plays in 10 seconds.`,
+      `Up next: ${shown(files[1]!.title)}. Plays in 10 seconds.`,
     );
 
     await page.clock.runFor(9000);
     await expect(card.locator('.player-seconds')).toHaveText('1');
     // The seconds are read out once, not at every tick.
     await expect(player(page).locator('[aria-live]')).toHaveText(
-      `Up next: ${files[1]!.title}. Plays in 10 seconds.`,
+      `Up next: ${shown(files[1]!.title)}. Plays in 10 seconds.`,
     );
     expect(await videoSource(page)).toBe(download(files[0]!.id));
     await page.clock.runFor(1000);
@@ -91,6 +94,12 @@ test.describe('up next in the full-screen player', () => {
     await expect(list.locator('.zb-here')).toHaveCount(1);
     await expect(rows.nth(1).locator('.zb-here')).toHaveText('You were here');
     await expect(rows.nth(2).getByRole('img', { name: 'Watched' })).toHaveCount(0);
+    // The file's ending is no part of the name, and the mark has a line of its own under it.
+    expect(files[1]!.title).toMatch(/\.mp4$/);
+    const text = rows.nth(1).locator('.zb-row-text');
+    await expect(text).toHaveText(`Name: ${shown(files[1]!.title)}`);
+    const [name, here] = [await text.boundingBox(), await rows.nth(1).locator('.zb-here').boundingBox()];
+    expect(here!.y).toBeGreaterThanOrEqual(name!.y + name!.height - 1);
     expect(problems).toEqual([]);
   });
 
@@ -182,7 +191,7 @@ test.describe('a stream that cannot play', () => {
     await playRow(page, rows, last - 1);
     await holdTime(page);
     await endEpisode(page);
-    await expect(player(page).getByRole('heading')).toHaveText(`Up next: ${files[last]!.title}`);
+    await expect(player(page).getByRole('heading')).toHaveText(`Up next: ${shown(files[last]!.title)}`);
     await page.clock.runFor(10_000);
     await page.clock.resume();
     await expect(player(page).getByRole('alert')).toHaveText("This episode couldn't play.");
@@ -377,7 +386,7 @@ test.describe('back after a connection drop', () => {
     await context.setOffline(false);
     const card = page.locator('#root-nav > page-all .continue-card');
     await expect(card.getByRole('button')).toHaveText(
-      `Continue watching: ${catalogueList('items1')[1]!.title} · ${files[2]!.title}`,
+      `Continue watching: ${catalogueList('items1')[1]!.title} · ${shown(files[2]!.title)}`,
     );
     await noticesGone(page);
     await card.getByRole('button').click();

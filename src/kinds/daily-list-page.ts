@@ -5,7 +5,7 @@ import { Page, toonsReady, type WatchingPlace } from '../screen/page';
 import { episodeScreen, remoteRows } from '../ui/episode-rows';
 import { ListMemory } from '../ui/list-memory';
 import { RemoteList } from '../ui/remote-list';
-import { fieldOf, textOf } from '../ui/text';
+import { fieldOf, textOf, videoTitle } from '../ui/text';
 import { ScrollerReady, twoColumns } from '../ui/virtual-list';
 
 /** The fields of a show record that the Dailymotion lists read. */
@@ -70,7 +70,7 @@ export abstract class DailyList<N extends 'DailyPage' | 'PlayPage'> extends Page
         const thumbnail = fieldOf(video, 'thumbnail_360_url');
         return {
           key: textOf(fieldOf(video, 'id')),
-          title: textOf(fieldOf(video, 'title')),
+          title: videoTitle(fieldOf(video, 'title')),
           picture: typeof thumbnail === 'string' ? thumbnail : undefined,
           item: video,
         };
@@ -87,7 +87,7 @@ export abstract class DailyList<N extends 'DailyPage' | 'PlayPage'> extends Page
         this._scroller,
         (video) => ({
           thumbnail: fieldOf(video, 'thumbnail_360_url'),
-          text: `Name: ${textOf(fieldOf(video, 'title'))}`,
+          text: `Name: ${videoTitle(fieldOf(video, 'title'))}`,
         }),
         (video) => this.playVideo(video),
         (index) => this._memory.marks(index),

@@ -11,14 +11,24 @@ export interface EpisodeRow<T> {
   readonly text: string;
 }
 
-/** What this session remembers of a row: "You were here" and the watched tick. */
-export function rowMarks({ watched, here }: RowMarks) {
-  return html`${here ? html`<span class="zb-here">You were here</span>` : nothing}${
+/** The words the rows write themselves. */
+export const ROW_TEXTS = { here: 'You were here', watched: 'Watched' };
+
+/** A row's text, and under it, on a line of its own, "You were here" when the session was. */
+export function rowBody(text: string, { here }: RowMarks) {
+  return html`<span class="zb-row-body"><span class="zb-row-text">${text}</span>${
+    here ? html`<span class="zb-here">${ROW_TEXTS.here}</span>` : nothing
+  }</span>`;
+}
+
+/** The watched tick at the row's end. */
+export function rowMarks({ watched }: RowMarks) {
+  return html`${
     watched
       ? html`<svg
         class="zb-watched"
         role="img"
-        aria-label="Watched"
+        aria-label=${ROW_TEXTS.watched}
         viewBox="0 0 24 24"
         width="22"
         height="22"
@@ -40,7 +50,7 @@ function episodeRow<T>(row: EpisodeRow<T>, index: number, onTap: () => void, mar
         width="96"
         height="54"
       />
-      <span class="zb-row-text">${row.text}</span>
+      ${rowBody(row.text, marks)}
       ${rowMarks(marks)}
     </button>
   `;

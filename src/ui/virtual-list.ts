@@ -4,7 +4,7 @@ import { MediaQuery } from './media-query';
 import './virtual-list.css';
 
 /** Where the episode rows take two columns. */
-export const TWO_COLUMNS = '(min-width: 900px)';
+export const TWO_COLUMNS = '(min-width: 700px)';
 
 /** Two columns of rows on wide screens. */
 export function twoColumns(host: ConstructorParameters<typeof MediaQuery>[0]): MediaQuery {

@@ -5,7 +5,7 @@ import type { NativeRoad } from '../../screen/play';
 import { episodeScreen, remoteRows } from '../../ui/episode-rows';
 import { NativeList } from '../../ui/list-memory';
 import { RemoteList } from '../../ui/remote-list';
-import { fieldOf, textOf } from '../../ui/text';
+import { fieldOf, textOf, videoTitle } from '../../ui/text';
 import { ScrollerReady, twoColumns } from '../../ui/virtual-list';
 
 /** The files of one Drive folder; a tapped file streams in the native player, then the next ones. */
@@ -61,7 +61,7 @@ export class FinalDownloadPage extends Page<'FinalDownloadPage'> {
         const thumbnail = fieldOf(file, 'thumbnailLink');
         return {
           key: id,
-          title: textOf(fieldOf(file, 'title')),
+          title: videoTitle(fieldOf(file, 'title')),
           picture: typeof thumbnail === 'string' ? thumbnail : undefined,
           item: driveDownloadAddress(driveHost, id),
         };
@@ -78,7 +78,7 @@ export class FinalDownloadPage extends Page<'FinalDownloadPage'> {
         this._scroller,
         (file) => ({
           thumbnail: fieldOf(file, 'thumbnailLink'),
-          text: `Name: ${textOf(fieldOf(file, 'title'))}`,
+          text: `Name: ${videoTitle(fieldOf(file, 'title'))}`,
         }),
         (file) => this.playVideo(file),
         (index) => this._list.marks(index),

@@ -6,7 +6,7 @@ import type { NativeRoad } from '../../screen/play';
 import { episodeScreen, remoteRows } from '../../ui/episode-rows';
 import { NativeList } from '../../ui/list-memory';
 import { RemoteList } from '../../ui/remote-list';
-import { fieldOf, textOf } from '../../ui/text';
+import { fieldOf, textOf, videoTitle } from '../../ui/text';
 import { ScrollerReady, twoColumns } from '../../ui/virtual-list';
 
 /** The episodes of one season from the show back end's feed; a tapped one plays natively. */
@@ -72,7 +72,7 @@ export class VideosPage extends Page<'VideosPage'> {
         const item = this._address(fieldOf(episode, 'url'));
         return {
           key: item === undefined ? '' : item,
-          title: textOf(fieldOf(episode, 'title')),
+          title: videoTitle(fieldOf(episode, 'title')),
           picture: this.image,
           item,
         };
@@ -87,7 +87,7 @@ export class VideosPage extends Page<'VideosPage'> {
       remoteRows(
         this.all,
         this._scroller,
-        (episode) => ({ thumbnail: this.image, text: `Name: ${textOf(fieldOf(episode, 'title'))}` }),
+        (episode) => ({ thumbnail: this.image, text: `Name: ${videoTitle(fieldOf(episode, 'title'))}` }),
         (episode) => this.playVideo(episode),
         (index) => this._list.marks(index),
         this._wide.matches ? 2 : 1,
