@@ -196,18 +196,9 @@ export function createServices(
   let placesLoad: Promise<WatchPlaces> | undefined;
   // Kept screens are checked against the whole catalogue, so it must be in first.
   const loadPlaces = () =>
-    (placesLoad ??= Promise.all([
-      import('./watch-places'),
-      import('./known-screens'),
-      dataService.complete(),
-    ]).then(
-      ([{ StoredPlaces }, { catalogueScreens }]) => {
-        const d = dataService;
-        const catalogue = [d.items, d.items1, d.items2, d.items3, d.items4, d.items5, d.items6, d.items7];
-        places = new StoredPlaces(
-          localStorageEntry(STORAGE_KEYS.places),
-          catalogueScreens([...catalogue, d.items8, d.few0, d.few2, d.screens]),
-        );
+    (placesLoad ??= Promise.all([import('./known-screens'), dataService.complete()]).then(
+      ([{ keptPlaces }]) => {
+        places = keptPlaces(localStorageEntry(STORAGE_KEYS.places), dataService);
         return places;
       },
       (error: unknown) => {

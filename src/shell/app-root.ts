@@ -9,7 +9,6 @@ import type { AppServices } from '../screen/services';
 import type { ContinuePoint } from '../screen/session-memory';
 import type { CornerParts } from '../ui/parents-corner';
 import { AppHistory } from './app-history';
-import { ConnectivityWatch } from './connectivity-watch';
 import { goBack } from './device-back';
 import { IonNavigator } from './ion-navigator';
 import { type PageFactory, unavailable } from './page-factory';
@@ -94,11 +93,11 @@ export class AppRoot extends LitElement {
 
   /**
    * The connectivity watch starts only once the platform is ready and the first screen up;
-   * earlier events are not seen.
+   * earlier events are not seen. Its code is no part of the first screen either.
    */
   initializeApp(): void {
     const { platform, connectivity, overlays, log } = this._services;
-    void whenUp(platform).then(() => {
+    void Promise.all([import('./connectivity-watch'), whenUp(platform)]).then(([{ ConnectivityWatch }]) => {
       const watch = new ConnectivityWatch({
         toast: (message, duration) => overlays.toast(message, duration),
         setRoot: async (name) => {

@@ -1,5 +1,7 @@
+import type { DataService } from '../catalogue/data-service';
+import type { StoredText } from '../platform/storage';
 import type { PageName, ScreenRef } from '../screen/navigation';
-import type { ScreenCheck } from './watch-places';
+import { type ScreenCheck, StoredPlaces } from './watch-places';
 
 /** The episode lists a kept place may open again. */
 const LIST_SCREENS: ReadonlySet<string> = new Set<PageName>([
@@ -45,4 +47,10 @@ export function catalogueScreens(catalogue: readonly unknown[]): ScreenCheck {
     }
     return { name, params: known } as ScreenRef;
   };
+}
+
+/** The places kept on the device, checked against the whole catalogue. */
+export function keptPlaces(stored: StoredText, d: DataService): StoredPlaces {
+  const lists = [d.items, d.items1, d.items2, d.items3, d.items4, d.items5, d.items6, d.items7, d.items8];
+  return new StoredPlaces(stored, catalogueScreens([...lists, d.few0, d.few2, d.screens]));
 }
