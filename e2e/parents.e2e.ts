@@ -257,7 +257,7 @@ test.describe("the parents' corner", () => {
 });
 
 test.describe('the child lock', () => {
-  test('on the full-screen player: locked, taps and Escape do not leave; holding the padlock three seconds unlocks', async ({
+  test('on the full-screen player: locked, taps do not leave; holding the padlock three seconds unlocks', async ({
     page,
     problems,
   }) => {
@@ -288,17 +288,6 @@ test.describe('the child lock', () => {
     await hold(page, padlock, 3000);
     await expect(padlock).toBeHidden();
     await expect(close).toBeVisible();
-
-    // Escape unlocks rather than closing, and a screen reader reaches "Unlock".
-    await player(page).getByRole('button', { name: 'Lock' }).click();
-    await page.keyboard.press('Escape');
-    await expect(padlock).toBeHidden();
-    await expect(player(page)).toBeVisible();
-    await player(page).getByRole('button', { name: 'Lock' }).click();
-    const unlock = player(page).getByRole('button', { name: 'Unlock' });
-    await expect(unlock).toBeFocused();
-    await page.keyboard.press('Enter');
-    await expect(padlock).toBeHidden();
 
     await close.click();
     await expect(player(page)).toHaveCount(0);

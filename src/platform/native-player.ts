@@ -23,6 +23,8 @@ export interface PlayOptions<E extends PlayerEpisode> {
   readonly onError?: (episode: E) => void;
   /** Seconds into the first episode to start at. */
   readonly startAt?: number;
+  /** Starts under the child lock, as it was before a drop. */
+  readonly locked?: boolean;
 }
 
 /** The device's full-screen video player. */
@@ -33,7 +35,9 @@ export interface NativePlayer {
    */
   play<E extends PlayerEpisode>(first: E, options: PlayOptions<E>): Promise<PlayOutcome>;
   /** The episode on screen and how far into it, while the player is open. */
-  nowPlaying(): { readonly episode: PlayerEpisode; readonly time: number } | undefined;
+  nowPlaying():
+    | { readonly episode: PlayerEpisode; readonly time: number; readonly locked?: boolean }
+    | undefined;
   /** Closes the player as its back control does; false when none was open. */
   close(): boolean;
 }

@@ -17,12 +17,12 @@ export type NativeRoad = EpisodeRoad<string | undefined>;
 export function playingOn(
   { player }: Pick<AppServices, 'player'>,
   road: NativeRoad | undefined,
-): { readonly at: number; readonly time: number } | undefined {
+): { readonly at: number; readonly time: number; readonly locked?: boolean } | undefined {
   const now = player.nowPlaying();
   const episode = now?.episode as Partial<NativeEpisode> | undefined;
   if (!now || !road || episode?.at === undefined || road.episodes[episode.at]?.key !== episode.key)
     return undefined;
-  return { at: episode.at, time: now.time };
+  return { at: episode.at, time: now.time, locked: now.locked };
 }
 
 function nativeEpisode(road: NativeRoad, at: number): NativeEpisode | undefined {
@@ -40,7 +40,11 @@ export async function playNatively(
   services: PlayServices,
   road: NativeRoad,
   at: number,
-  { startAt, onPlaying }: { readonly startAt?: number; readonly onPlaying?: () => void } = {},
+  {
+    startAt,
+    locked,
+    onPlaying,
+  }: { readonly startAt?: number; readonly locked?: boolean; readonly onPlaying?: () => void } = {},
 ) {
   const { player, log, watchingRules, sessionMemory } = services;
   const first = nativeEpisode(road, at);
@@ -49,6 +53,7 @@ export async function playNatively(
     orientation: 'landscape',
     rules: watchingRules,
     startAt,
+    locked,
     next: (episode) => {
       const following = nextEpisode(road.episodes, episode.at);
       return following === undefined ? undefined : nativeEpisode(road, following);

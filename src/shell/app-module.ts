@@ -43,11 +43,12 @@ const noticeModule = () => import('../ui/time-notice');
 const playerModule = () => import('../ui/overlay-player');
 
 /** The video player, loaded with the first episode played. */
-function lazyPlayer(backAction: BackAction): NativePlayer {
+function lazyPlayer(backAction: BackAction, gate: ParentalGate): NativePlayer {
   let player: ReturnType<typeof loaded> | undefined;
   const loaded = () =>
     playerModule().then(
-      ({ OverlayVideoPlayer }) => new OverlayVideoPlayer(screenOrientation, backAction.intercept),
+      ({ OverlayVideoPlayer }) =>
+        new OverlayVideoPlayer(screenOrientation, backAction.intercept, () => gate.ask()),
     );
   let ready: Awaited<ReturnType<typeof loaded>> | undefined;
   // A close while the player is on its way stops the episode it was asked for.
@@ -104,7 +105,7 @@ export function createServices(
       },
     ));
   const gate = lazyGate(backAction);
-  const player = lazyPlayer(backAction);
+  const player = lazyPlayer(backAction, gate);
   // The parents' rules matter once something plays, on a later screen, or in their corner.
   let parents: ParentsRules | undefined;
   let parentsLoad: Promise<ParentsRules> | undefined;

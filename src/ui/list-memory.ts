@@ -98,11 +98,12 @@ export class ListMemory<T = unknown> implements ReactiveController {
 /** A list whose rows play in the full-screen player, one after another. */
 export class NativeList extends ListMemory<string | undefined> {
   /** Plays row `at` and what follows; once the player closes, the list shows where the viewer was. */
-  async play(at: number, startAt?: number): Promise<void> {
+  async play(at: number, startAt?: number, locked?: boolean): Promise<void> {
     const road = this.road;
     if (!road) return;
     await playNatively(this.services(), road, at, {
       startAt,
+      locked,
       onPlaying: () => this.host.requestUpdate(),
     });
     this.revisit(true);
@@ -117,13 +118,13 @@ export class NativeList extends ListMemory<string | undefined> {
     return {
       show,
       episode: episode.title,
-      playing: { list: road.key, episode: episode.key, time: playing.time },
+      playing: { list: road.key, episode: episode.key, time: playing.time, locked: playing.locked },
     };
   }
 
   protected override resume(point: PlayingPoint | undefined): void {
     const at = point ? (this.road?.episodes.findIndex((episode) => episode.key === point.episode) ?? -1) : -1;
-    if (point && at !== -1) void this.play(at, point.time);
+    if (point && at !== -1) void this.play(at, point.time, point.locked);
   }
 }
 

@@ -27,6 +27,7 @@ export class OverlayVideoPlayer implements NativePlayer {
   constructor(
     private readonly orientation: Orientation,
     private readonly interceptBack?: BackInterceptor,
+    private readonly askGrownUp?: () => Promise<boolean>,
   ) {}
 
   play<E extends PlayerEpisode>(first: E, options: PlayOptions<E>): Promise<PlayOutcome> {
@@ -41,6 +42,7 @@ export class OverlayVideoPlayer implements NativePlayer {
         options,
         this.orientation,
         this.interceptBack,
+        this.askGrownUp,
         (outcome) => {
           if (this._session === session) this._session = undefined;
           resolve(outcome);
@@ -81,6 +83,7 @@ class PlayerSession<E extends PlayerEpisode> {
     private readonly options: PlayOptions<E>,
     private readonly orientation: Orientation,
     back: BackInterceptor | undefined,
+    askGrownUp: (() => Promise<boolean>) | undefined,
     private readonly closed: (outcome: PlayOutcome) => void,
   ) {
     this._episode = first;
@@ -114,8 +117,10 @@ class PlayerSession<E extends PlayerEpisode> {
           if (this._modal) this._modal.closedBy = locked ? 'none' : 'closerequest';
         },
         interceptBack: back,
+        askGrownUp,
       });
       overlay.append(this._lock.element);
+      if (options.locked) this._lock.lock();
     });
 
     this._close.addEventListener('click', () => this.finish());
@@ -147,7 +152,7 @@ class PlayerSession<E extends PlayerEpisode> {
   }
 
   nowPlaying() {
-    return { episode: this._episode, time: this._video.currentTime };
+    return { episode: this._episode, time: this._video.currentTime, locked: this._lock?.locked };
   }
 
   /** The one way the player closes. */
