@@ -33,7 +33,7 @@ async function lockedFrame(page: Page): Promise<Locator> {
 }
 
 /** The first episode of the Hindi home's first show, locked in the full-screen player. */
-async function lockedPlayer(page: Page): Promise<void> {
+async function lockedPlayer(page: Page, beforeLock?: () => Promise<void>): Promise<void> {
   await noticesGone(page);
   await page.locator('page-hindi .card-row .zb-card').first().click();
   const rows = page.locator('page-final-download .zb-row');
@@ -47,6 +47,7 @@ async function lockedPlayer(page: Page): Promise<void> {
     .evaluate((v: HTMLVideoElement) => {
       v.loop = true;
     });
+  await beforeLock?.();
   await player(page).getByRole('button', { name: 'Lock' }).click();
   await expect(padlockOf(player(page))).toBeVisible();
 }
@@ -136,4 +137,30 @@ test.describe('a drop while locked', () => {
     await expect(padlockOf(player(page))).toBeVisible();
     await expect(page.locator('.native-player-close')).toHaveAttribute('inert');
   });
+});
+
+test('ten back actions close together are held by a locked player as spaced ones are', async ({
+  page,
+  problems,
+}) => {
+  const depth = () => page.evaluate(() => (history.state as { zumbalo: number }).zumbalo);
+  let unlocked = 0;
+  await openApp(page);
+  await lockedPlayer(page, async () => {
+    unlocked = await depth();
+  });
+  await expect.poll(depth).toBeGreaterThan(unlocked);
+  const url = page.url();
+  const entry = await page.evaluate(() => history.state);
+  await page.evaluate(async () => {
+    for (let press = 0; press < 10; press++) {
+      history.back();
+      await new Promise((resolve) => setTimeout(resolve, (press * 7) % 16));
+    }
+  });
+  // Held, every back ends on the player's own entry again.
+  await expect.poll(() => page.evaluate(() => history.state)).toEqual(entry);
+  await expect(padlockOf(player(page))).toBeVisible();
+  expect(page.url()).toBe(url);
+  expect(problems).toEqual([]);
 });

@@ -107,7 +107,7 @@ export abstract class FramePlayerPage<N extends PageName, T = unknown> extends P
   private readonly _lock = new ChildLock({
     onChange: () => this.requestUpdate(),
     // Asked only once locked, long after the screen has its services.
-    interceptBack: (handler) => this.services.backAction.intercept(handler),
+    interceptBack: (handler, options) => this.services.backAction.intercept(handler, options),
     askGrownUp: () => this.services.gate.ask(),
   });
   /** Opened again after a drop from a locked screen: locked again once it shows. */

@@ -222,6 +222,7 @@ export class AppRoot extends LitElement {
         depth: () => this._backDepth(),
         back: () => this.goBack(),
         leave: () => native.leave(),
+        holds: () => !this._services.overlays.dialogOpen() && interceptors.holding(),
         reopen: () => {
           // A link names its screen through the hash change that comes with it.
           if (!isDeepLink(location.hash)) void this._setRoot(this.rootPage);
@@ -247,7 +248,7 @@ export class AppRoot extends LitElement {
     const open =
       Number(this._services.overlays.dialogOpen()) +
       Number(await menuController.isOpen()) +
-      this._back.interceptors.size;
+      this._back.interceptors.entries;
     return above(await this.nav.length()) + above(await tabs?.selectedStack()?.length()) + open;
   }
 

@@ -157,7 +157,7 @@ export class ChildLock {
     this._shield.hidden = false;
     this._status.textContent = 'Locked. Hold the padlock for three seconds to unlock.';
     window.addEventListener('keydown', this._onKey, true);
-    this._releaseBack = this.options.interceptBack?.(() => true);
+    this._releaseBack = this.options.interceptBack?.(() => true, { holds: true });
     this.options.onChange(true);
     this._releaseInert = this.element.isConnected ? inertOutside(this.element) : undefined;
     this._shield.focus({ preventScroll: true });
