@@ -9,7 +9,7 @@ export default defineConfig({
   plugins: [
     artwork(),
     catalogueData(),
-    firstScreen('src/pages/hindi/hindi.module.ts'),
+    firstScreen('src/pages/hindi/hindi.page.ts'),
     // After the first screen: it hashes the inline script that one writes into the page.
     contentSecurity(),
     installableApp(),

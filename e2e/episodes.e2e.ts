@@ -241,7 +241,11 @@ test.describe('a list whose request fails', () => {
   ];
 
   for (const { name, pattern, open } of cases) {
-    test(`${name} shows the failure message, and "Try again" loads the list`, async ({ page }) => {
+    test(`${name} shows the failure message, and "Try again" loads the list`, async ({
+      page,
+      allowConsoleErrors,
+    }) => {
+      allowConsoleErrors(/Failed to load resource: .* 503/, /failed for .*: HttpError: HTTP 503/);
       let requests = 0;
       let failing = true;
       await page.route(pattern, (route) => {

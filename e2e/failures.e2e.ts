@@ -1,10 +1,17 @@
-import { expect, noticesGone, openApp, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { catalogueList, pushOnRoot } from './episode-helpers';
+import { expect, noticesGone, openApp, openMenu, test, topPage } from './fixtures';
+import { gate } from './gate';
 
 test.describe('failures at the edges', () => {
   test('a catalogue that does not load gives a calm message, and "Try again" starts the app', async ({
     page,
-    problems,
+    allowConsoleErrors,
   }) => {
+    allowConsoleErrors(
+      /Failed to load resource: net::ERR_FAILED/,
+      /The catalogue did not load: Failed to fetch/,
+    );
     let refuse = true;
     await page.route('**/assets/catalogue-*.json', (route) => (refuse ? route.abort() : route.continue()));
     // A start on a deep link needs the whole catalogue at once.
@@ -18,13 +25,17 @@ test.describe('failures at the edges', () => {
     await failure.getByRole('button', { name: 'Try again' }).click();
     await expect(page.locator('page-all .zb-card').first()).toBeVisible();
     await expect(page.getByRole('alert').filter({ hasText: "couldn't load" })).toHaveCount(0);
-    expect(problems.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });
 
   test('without the catalogue the first screen still works from what the page carries, and the lists open once it loads', async ({
     page,
-    problems,
+    allowConsoleErrors,
   }) => {
+    allowConsoleErrors(
+      /Failed to load resource: net::ERR_FAILED/,
+      /What the other screens need did not load: Failed to fetch/,
+      /HinditoonsPage could not open: TypeError: Failed to fetch/,
+    );
     let refuse = true;
     await page.route('**/assets/catalogue-*.json', (route) => (refuse ? route.abort() : route.continue()));
     await openApp(page);
@@ -41,14 +52,18 @@ test.describe('failures at the edges', () => {
     refuse = false;
     await viewAll.click();
     await expect(page.locator('page-hinditoons .zb-card').first()).toBeVisible();
-    expect(problems.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });
 
   test("a screen whose code can't be fetched leaves the stack alone, and the same tap works later", async ({
     page,
+    allowConsoleErrors,
   }) => {
+    allowConsoleErrors(
+      /Failed to load resource: net::ERR_INTERNET_DISCONNECTED/,
+      /FinalDownloadPage could not open: TypeError: Failed to fetch dynamically imported module/,
+    );
     let refuse = true;
-    await page.route('**/assets/final-download.module-*.js', (route) =>
+    await page.route('**/assets/final-download.page-*.js', (route) =>
       refuse ? route.abort('internetdisconnected') : route.continue(),
     );
     await openApp(page);
@@ -68,4 +83,54 @@ test.describe('failures at the edges', () => {
     await expect(page.locator('page-final-download ion-title, page-final-download h1').first()).toBeVisible();
     await expect(page.locator('page-final-download')).toHaveCount(1);
   });
+
+  // Both are fetched ahead when the app is idle; that misses too, and the tap fetches them anew.
+  for (const { what, code, open, opened } of [
+    {
+      what: 'the player',
+      code: '**/assets/overlay-player-*.js',
+      open: async (page: Page) => {
+        const show = catalogueList('items1')[0]!;
+        if ((await page.locator('page-final-download').count()) === 0) {
+          await pushOnRoot(page, 'FinalDownloadPage', { id: show.url, title: show.title, image: show.image });
+          await noticesGone(page);
+        }
+        await topPage(page, 'page-final-download').locator('.zb-row').first().click();
+      },
+      opened: (page: Page) => page.locator('.native-player'),
+    },
+    {
+      what: "the grown-ups' gate",
+      code: '**/assets/parental-gate-*.js',
+      open: async (page: Page) => {
+        await openMenu(page);
+        await page.locator('ion-menu ion-item', { hasText: 'Share App' }).click();
+      },
+      opened: gate,
+    },
+  ]) {
+    test(`when ${what} can't be fetched the tap says so, and the same tap works later`, async ({
+      page,
+      allowConsoleErrors,
+    }) => {
+      allowConsoleErrors(
+        /Failed to load resource: net::ERR_INTERNET_DISCONNECTED/,
+        /could not open: TypeError: Failed to fetch dynamically imported module/,
+      );
+      let refuse = true;
+      await page.route(code, (route) => (refuse ? route.abort('internetdisconnected') : route.continue()));
+      await openApp(page);
+      await noticesGone(page);
+      await open(page);
+      await expect(page.locator('ion-toast').last()).toHaveJSProperty(
+        'message',
+        "Couldn't open this screen. Check your connection.",
+      );
+      await expect(opened(page)).toHaveCount(0);
+
+      refuse = false;
+      await open(page);
+      await expect(opened(page)).toBeVisible();
+    });
+  }
 });

@@ -2,7 +2,7 @@ import type { ConsoleMessage, Locator, Page, Request, Route } from '@playwright/
 import { ANSWER_TIMEOUT_MS } from '../src/catalogue/google-downloads-provider';
 import { encodeComponent } from '../src/platform/addresses';
 import { catalogueList, pushOnRoot } from './episode-helpers';
-import { expect, openApp, rootDepth, test } from './fixtures';
+import { expect, openApp, test } from './fixtures';
 
 // Every remote source against every way its answer can go wrong. Each case pushes the source's
 // screen onto the root stack, answers its request through route interception and reads the state
@@ -51,6 +51,8 @@ interface Source {
   readonly hostile: Record<Hostile, readonly Element[]>;
   /** Checks what a tap on a row did and says it in a word or two; throws on a wrong outcome. */
   readonly tap: (page: Page, row: Locator, element: Element) => Promise<string>;
+  /** The console errors that taps on odd rows bring, as the services answer them. */
+  readonly tapErrors?: readonly RegExp[];
 }
 
 const field = (element: Element, name: string) =>
@@ -59,8 +61,7 @@ const text = (value: unknown) =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 /** Every address a video or a frame was given in the page, in order (see the init script). */
-const started = (page: Page) =>
-  page.evaluate(() => [...(window as unknown as { __started: string[] }).__started]);
+const started = (page: Page) => page.evaluate(() => [...window.__started]);
 
 async function dismissNotices(page: Page): Promise<void> {
   await page.evaluate(() =>
@@ -70,9 +71,7 @@ async function dismissNotices(page: Page): Promise<void> {
 }
 
 async function popRoot(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    (document.querySelector('app-root') as unknown as { nav: { pop(): Promise<void> } }).nav.pop(),
-  );
+  await page.evaluate(() => document.querySelector('app-root')?.nav.pop());
 }
 
 // What the app logs when it declines a tap instead of opening the player.
@@ -153,6 +152,10 @@ const dailymotion = (name: string, screen: string, tag: string, record: unknown,
       ids: ODD_IDS.map((id) => ({ id, title: `Id ${id}`, thumbnail_360_url: PICTURE })),
     },
     tap: frameTap,
+    // The embed host has no video of an odd or missing id.
+    tapErrors: [
+      /^console: Failed to load resource: .* 404 .*\(http:\/\/www\.dailymotion\.localhost:8787\/embed\//,
+    ],
   }) satisfies Source;
 
 const show = catalogueList('items1')[0]!;
@@ -228,6 +231,8 @@ const SOURCES: readonly Source[] = [
       expect(listings.length, `Drive requests for ${id}`).toBe(DRIVE_ID.test(id) ? 1 : 0);
       return outcome;
     },
+    // The client's line for a folder it refuses to ask Drive for.
+    tapErrors: [/^console: loadFolders failed for .*: RefusedArgument: not a Drive folder id$/],
   },
   {
     name: 'Feed',
@@ -377,20 +382,17 @@ const injected = (screen: Locator) =>
     }
     for (const styled of el.querySelectorAll<HTMLElement>('[style*="url("]'))
       if (/url\("?(javascript|data):/i.test(styled.getAttribute('style') ?? '')) found.push('background');
-    if ((window as unknown as { __pwned?: unknown }).__pwned !== undefined) found.push('script ran');
+    if (window.__pwned !== undefined) found.push('script ran');
     return found;
   });
 
 interface Result {
-  readonly fault: string;
-  readonly expected: Expected;
   readonly outcome: string;
   readonly problems: readonly string[];
 }
 
-async function runCase(page: Page, source: Source, fault: Fault, errors: string[]): Promise<Result> {
+async function runCase(page: Page, source: Source, fault: Fault): Promise<Result> {
   const problems: string[] = [];
-  const firstError = errors.length;
   const appUrl = page.url();
   let request: Request | undefined;
   let answered = 0;
@@ -472,14 +474,8 @@ async function runCase(page: Page, source: Source, fault: Fault, errors: string[
   for (const played of await started(page))
     if (!/^https?:\/\//.test(played)) problems.push(`started ${played.slice(0, 40)}`);
   if (page.url() !== appUrl) problems.push(`app left for ${page.url()}`);
-  problems.push(...errors.slice(firstError));
-
   await page.unrouteAll({ behavior: 'ignoreErrors' });
-  while ((await rootDepth(page)) > 1) {
-    await dismissNotices(page);
-    await popRoot(page);
-  }
-  return { fault: fault.name, expected: fault.expected, outcome, problems };
+  return { outcome, problems };
 }
 
 /**
@@ -500,25 +496,18 @@ async function waitOutStall(
   await expect(loading).toContainText('Loading');
   await expect(loading.locator('ion-spinner')).toBeVisible();
   const failed = page.waitForEvent('requestfailed', { predicate: (r) => r === request(), timeout: 10_000 });
-  await page.clock.fastForward(ANSWER_TIMEOUT_MS - 1000);
-  await page.evaluate(() => new Promise((done) => setTimeout(done, 50)));
+  // The timeout counts from the request, on the page's clock, held still from here on.
+  const sent = await page.evaluate(() => window.__fetchedAt);
+  await page.clock.pauseAt(sent + ANSWER_TIMEOUT_MS - 1000);
+  // Whatever the timers that came due changed is drawn by now.
+  await screen.evaluate((el) => (el as unknown as { updateComplete: Promise<boolean> }).updateComplete);
   expect(await stateOf(screen, source.rows), 'a second before the timeout').toBe('loading');
   await page.clock.fastForward(1000);
+  await page.clock.resume();
   const errorText = await failed.then((r) => r.failure()?.errorText ?? '?').catch(() => 'still open');
   return errorText === 'net::ERR_ABORTED'
     ? ` after ${ANSWER_TIMEOUT_MS / 1000} s; request cancelled`
     : `; request ${errorText}`;
-}
-
-function table(source: Source, results: readonly Result[]): string {
-  const width = Math.max(...results.map((r) => r.fault.length));
-  const lines = results.map(
-    (r) =>
-      `  ${r.fault.padEnd(width)}  ${r.expected.padEnd(6)}  ${r.problems.length ? 'FAULT' : 'ok   '}  ${r.outcome}${
-        r.problems.length ? `  <- ${r.problems.join('; ')}` : ''
-      }`,
-  );
-  return [`Fault matrix: ${source.name} (${source.screen})`, ...lines].join('\n');
 }
 
 test.describe('fault matrix', () => {
@@ -526,12 +515,18 @@ test.describe('fault matrix', () => {
     // Every address a video or a frame is given, wherever in the page it is set.
     await page.addInitScript(() => {
       const started: string[] = [];
-      (window as unknown as { __started: string[] }).__started = started;
+      window.__started = started;
       const note = (node: Node) => {
         if (!(node instanceof Element)) return;
         for (const el of [node, ...node.querySelectorAll('video, iframe')])
           if ((el.tagName === 'VIDEO' || el.tagName === 'IFRAME') && el.getAttribute('src') !== null)
             started.push(el.getAttribute('src')!);
+      };
+      // When the last request went out, on the page's clock.
+      const fetchOnce = window.fetch;
+      window.fetch = (...args) => {
+        window.__fetchedAt = Date.now();
+        return fetchOnce(...args);
       };
       new MutationObserver((mutations) => {
         for (const m of mutations) {
@@ -540,37 +535,27 @@ test.describe('fault matrix', () => {
         }
       }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['src'] });
     });
+    // The page's timers run on a clock that flows as usual until a stalled case moves it on.
+    await page.clock.install();
+    await openApp(page, '#/search');
+    await expect(page.locator('#root-nav > page-search')).toHaveCount(1);
   });
 
-  for (const source of SOURCES) {
-    test(`${source.name}: every fault ends in a defined state`, async ({ page, context }) => {
-      test.setTimeout(180_000);
-      const errors: string[] = [];
-      let currentFault = '';
-      page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
-      page.on('console', (message) => {
-        // A cancelled request is no failure, so it is never logged as one.
-        if (
-          message.type() === 'error' &&
-          /failed for/.test(message.text()) &&
-          currentFault === 'no answer, screen left'
-        )
-          errors.push(`logged: ${message.text()}`);
+  for (const source of SOURCES)
+    for (const fault of FAULTS)
+      test(`${source.name}: ${fault.name} ends in a defined state`, async ({
+        page,
+        context,
+        allowConsoleErrors,
+      }) => {
+        // A failed request is the app's error line and the browser's; a cancelled one is neither.
+        if (fault.expected === 'failed')
+          allowConsoleErrors(/failed for/, /^console: Failed to load resource/);
+        if (fault.elements) allowConsoleErrors(...(source.tapErrors ?? []));
+        const opened: string[] = [];
+        context.on('page', (other) => opened.push(`opened ${other.url()}`));
+        const { outcome, problems } = await runCase(page, source, fault);
+        console.log(`Fault matrix: ${source.name} (${source.screen}), ${fault.name}: ${outcome}`);
+        expect([...problems, ...opened]).toEqual([]);
       });
-      context.on('page', (opened) => errors.push(`opened ${opened.url()}`));
-      // The page's timers run on a clock that flows as usual until a stalled case moves it on.
-      await page.clock.install();
-      await openApp(page, '#/search');
-      await expect(page.locator('#root-nav > page-search')).toHaveCount(1);
-
-      const results: Result[] = [];
-      for (const fault of FAULTS) {
-        currentFault = fault.name;
-        results.push(await runCase(page, source, fault, errors));
-      }
-      console.log(table(source, results));
-      for (const result of results)
-        expect.soft(result.problems, `${source.name}: ${result.fault}`).toEqual([]);
-    });
-  }
 });

@@ -88,7 +88,11 @@ test.describe('a Drive listing that fails', () => {
     ['a 500 answer', { status: 500, body: '{"error":{"code":500}}' }],
     ['an invalid JSON body', { status: 200, body: '{"items": [' }],
   ] as const) {
-    test(`${name} shows the message, and "Try again" makes one new request`, async ({ page }) => {
+    test(`${name} shows the message, and "Try again" makes one new request`, async ({
+      page,
+      allowConsoleErrors,
+    }) => {
+      allowConsoleErrors(/Failed to load resource: .* 500/, /loadFolders failed for /);
       let requests = 0;
       let failing = true;
       await page.route(DRIVE_LISTING, (route) => {

@@ -1,7 +1,18 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
-/** Every page error and console error during a test, checked at its end unless a test expects some. */
-export const test = base.extend<{ problems: string[]; securityPolicy: readonly string[] }>({
+interface Fixtures {
+  /**
+   * Every page error and console error of the test's pages so far. The test fails at its end on
+   * any page error, and on any console error it did not declare with `allowConsoleErrors`.
+   */
+  problems: string[];
+  /** Declares the console errors this test provokes on purpose, such as a request it refuses. */
+  allowConsoleErrors: (...patterns: RegExp[]) => void;
+  consoleErrorsAllowed: RegExp[];
+  securityPolicy: readonly string[];
+}
+
+export const test = base.extend<Fixtures>({
   // Every test fails on a Content-Security-Policy violation of the app's page, asked for or not.
   securityPolicy: [
     async ({ page }, use) => {
@@ -10,8 +21,7 @@ export const test = base.extend<{ problems: string[]; securityPolicy: readonly s
       await page.addInitScript(() => {
         if (window !== window.top) return;
         document.addEventListener('securitypolicyviolation', (event) => {
-          const report = (window as unknown as { __policyViolation(line: string): void }).__policyViolation;
-          report(
+          window.__policyViolation(
             `${event.effectiveDirective} blocked ${event.blockedURI || '(inline)'} at ${event.sourceFile}`,
           );
         });
@@ -21,14 +31,31 @@ export const test = base.extend<{ problems: string[]; securityPolicy: readonly s
     },
     { auto: true },
   ],
-  problems: async ({ page }, use) => {
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`));
-    page.on('console', (message) => {
-      if (message.type() === 'error') problems.push(`console: ${message.text()}`);
-    });
-    await use(problems);
-  },
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern.
+  consoleErrorsAllowed: async ({}, use) => use([]),
+  allowConsoleErrors: async ({ consoleErrorsAllowed }, use) =>
+    use((...patterns) => void consoleErrorsAllowed.push(...patterns)),
+  // Every test, whether it reads the list or not: an error nobody looked at is still an error.
+  problems: [
+    async ({ context, consoleErrorsAllowed }, use) => {
+      const problems: string[] = [];
+      // The context's, so that a window a test opens counts too.
+      context.on('weberror', (error) => problems.push(`pageerror: ${error.error().message}`));
+      context.on('console', (message) => {
+        if (message.type() !== 'error') return;
+        const text = message.text();
+        // The browser's line for a failed load does not say what failed.
+        const what = text.startsWith('Failed to load resource') ? ` (${message.location().url})` : '';
+        problems.push(`console: ${text}${what}`);
+      });
+      await use(problems);
+      const unexpected = problems.filter(
+        (line) => line.startsWith('pageerror') || !consoleErrorsAllowed.some((allowed) => allowed.test(line)),
+      );
+      expect(unexpected, 'page errors and console errors the test did not expect').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
@@ -47,6 +74,20 @@ export async function skipNotices(page: Page): Promise<void> {
     await page.clock.fastForward(4_100);
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 300 });
   }).toPass({ intervals: [50], timeout: 15_000 });
+}
+
+/**
+ * Waits until Ionic has fetched what it starts once the page is first idle (taps, keyboard,
+ * focus): a connection dropped before then fails those fetches inside Ionic.
+ */
+export async function ionicIdleDone(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => (document.querySelector('ion-app') as { focusVisible?: unknown } | null)?.focusVisible,
+      ),
+    )
+    .toBeTruthy();
 }
 
 /** Opens the app (or a deep link) and waits for its first screen. */

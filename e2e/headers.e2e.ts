@@ -36,7 +36,8 @@ test('every answer of the app carries the policy with frame-ancestors, nosniff a
   }
 });
 
-test('a page on another site cannot frame the app', async ({ page, problems }) => {
+test('a page on another site cannot frame the app', async ({ page, problems, allowConsoleErrors }) => {
+  allowConsoleErrors(/Framing 'http:\/\/localhost:4173\/' violates .* "frame-ancestors 'none'"/);
   const frame = await framing(page, 4173);
   await expect.poll(() => frame.url()).not.toBe('about:blank');
   expect(frame.url()).not.toBe(APP);

@@ -7,7 +7,7 @@ import { expect, test } from './fixtures';
 
 // The modal on a page of its own (modal-harness.ts), served from the sources by Vite's dev server.
 const PAGE =
-  '<!doctype html><meta charset="utf-8"><title>Modal</title><script type="module" src="/e2e/modal-harness.ts"></script>';
+  '<!doctype html><meta charset="utf-8"><title>Modal</title><link rel="icon" href="data:,"><script type="module" src="/e2e/modal-harness.ts"></script>';
 
 let server: ViteDevServer;
 let address = '';
@@ -41,14 +41,7 @@ test.afterAll(async () => {
   await server.close();
 });
 
-interface Harness {
-  deviceBack(): boolean;
-  handlers(): number;
-  behindTaps(): number;
-  finishDrawing(): void;
-}
-const call = (page: Page, name: keyof Harness) =>
-  page.evaluate((n) => (window as unknown as { harness: Harness }).harness[n](), name);
+const call = (page: Page, name: keyof Window['harness']) => page.evaluate((n) => window.harness[n](), name);
 
 const modal = (page: Page, name: string) => page.getByRole('dialog', { name });
 

@@ -64,11 +64,17 @@ test.describe('the security policy', () => {
   test('the policy refuses inline scripts and handlers, and pictures and requests from elsewhere', async ({
     page,
     securityPolicy,
+    allowConsoleErrors,
   }) => {
+    // The browser says what it refused, once for each.
+    allowConsoleErrors(
+      /Executing inline (script|event handler) violates the following Content Security Policy directive/,
+      /(Connecting to|Loading the image) 'http:\/\/elsewhere\.localhost:8787\/[^']*' violates/,
+      /Fetch API cannot load http:\/\/elsewhere\.localhost:8787\/\. Refused to connect/,
+    );
     await openApp(page, '#/search');
     await expect(page.locator('#root-nav > page-search')).toHaveCount(1);
     const outcomes = await page.evaluate(async () => {
-      const flag = window as unknown as { __ran?: string };
       // What markup injected into the page would carry: an inline script and an inline handler.
       const script = document.createElement('script');
       script.textContent = "window.__ran = 'script'";
@@ -78,7 +84,7 @@ test.describe('the security policy', () => {
       document.body.append(button);
       button.click();
       button.remove();
-      const inline = flag.__ran ?? 'refused';
+      const inline = window.__ran ?? 'refused';
       const fetched = await fetch('http://elsewhere.localhost:8787/').then(
         () => 'sent',
         () => 'refused',
@@ -172,7 +178,10 @@ test.describe('the frames', () => {
     test(`${name}'s frame may play, and neither navigate the app nor open windows`, async ({
       page,
       problems,
+      allowConsoleErrors,
     }) => {
+      // The browser reports each refusal on the console; nothing else may appear.
+      allowConsoleErrors(/navigate the top|Blocked opening|sandboxed/i);
       const frame = await frameOf(page, name, params);
       expect(((await frame.getAttribute('sandbox')) ?? '').split(' ').sort()).toEqual(sandbox);
       await expect(frame).toHaveAttribute('allow', 'autoplay; fullscreen');
@@ -209,8 +218,6 @@ test.describe('the frames', () => {
         .toEqual([true, true]);
       expect(page.url()).toBe(appUrl);
       expect(page.context().pages()).toHaveLength(1);
-      // The browser reports the refused navigation on the console; nothing else may appear.
-      expect(problems.filter((p) => !/navigate the top|Blocked opening|sandboxed/i.test(p))).toEqual([]);
     });
   }
 });

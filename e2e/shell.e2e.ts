@@ -1,9 +1,12 @@
 import type { Page } from '@playwright/test';
 import { REGISTRY } from '../src/shell/registry';
-import { expect, noticesGone, openApp, test } from './fixtures';
+import { expect, ionicIdleDone, noticesGone, openApp, test } from './fixtures';
 import { gate, passGate } from './gate';
 
 test.describe('connectivity', () => {
+  // What was still loading when the connection went (pictures, a video) fails, as the browser says.
+  test.beforeEach(({ allowConsoleErrors }) => allowConsoleErrors(/net::ERR_INTERNET_DISCONNECTED/));
+
   test('losing the connection shows the offline screen alone; regaining it shows all toons', async ({
     page,
     context,
@@ -12,6 +15,7 @@ test.describe('connectivity', () => {
     await expect(page.locator('page-hindi')).toBeVisible();
     // What the offline screen needs is fetched once the first screen is up.
     await page.waitForLoadState('networkidle');
+    await ionicIdleDone(page);
 
     await context.setOffline(true);
     await expect(page.locator('ion-toast').last()).toHaveJSProperty('message', 'Not connected to internet');
@@ -33,15 +37,15 @@ test.describe('connectivity', () => {
   }) => {
     // Each connectivity event the page sees, and the root screen after each change of the root stack.
     await page.addInitScript(() => {
-      const w = window as unknown as { __events: string[]; __roots: string[] };
-      w.__events = [];
-      w.__roots = [];
-      for (const name of ['online', 'offline']) window.addEventListener(name, () => w.__events.push(name));
+      window.__events = [];
+      window.__roots = [];
+      for (const name of ['online', 'offline'])
+        window.addEventListener(name, () => window.__events.push(name));
       window.addEventListener(
         'ionNavDidChange',
         (event) => {
           const nav = event.target as Element;
-          if (nav.id === 'root-nav') w.__roots.push(nav.lastElementChild?.tagName.toLowerCase() ?? '');
+          if (nav.id === 'root-nav') window.__roots.push(nav.lastElementChild?.tagName.toLowerCase() ?? '');
         },
         true,
       );
@@ -50,6 +54,7 @@ test.describe('connectivity', () => {
     await expect(page.locator('page-hindi')).toBeVisible();
     // What the offline screen needs is fetched once the first screen is up.
     await page.waitForLoadState('networkidle');
+    await ionicIdleDone(page);
     await context.setOffline(true);
     await expect(page.locator('#root-nav > page-nonet')).toHaveCount(1);
     const first = await page.locator('page-nonet').elementHandle();
@@ -65,7 +70,7 @@ test.describe('connectivity', () => {
     await expect
       .poll(() =>
         page.evaluate(() => {
-          const { __events, __roots } = window as unknown as { __events: string[]; __roots: string[] };
+          const { __events, __roots } = window;
           const wanted = __events.map((name) => (name === 'online' ? 'page-all' : 'page-nonet'));
           return __roots.slice(1).join() === wanted.join() && __roots.at(-1);
         }),

@@ -145,10 +145,12 @@ test.describe('up next in the full-screen player', () => {
 test.describe('a stream that cannot play', () => {
   test('says so and stays open; "Try again" asks for the same address once more; Escape closes', async ({
     page,
-    problems,
+    allowConsoleErrors,
   }) => {
     const { rows, files } = await openFolder(page, catalogueList('items1')[0]!);
     const broken = files.at(-1)!;
+    // Media errors of the failing address are the browser's own; the app itself logs none.
+    allowConsoleErrors(new RegExp(broken.id));
     const asked: string[] = [];
     page.on('request', (request) => {
       if (request.url() === download(broken.id)) asked.push(request.url());
@@ -170,8 +172,6 @@ test.describe('a stream that cannot play', () => {
 
     await page.keyboard.press('Escape');
     await expect(player(page)).toHaveCount(0);
-    // Media errors of the failing address are the browser's own; the app itself logs none.
-    expect(problems.filter((line) => !line.includes(broken.id))).toEqual([]);
   });
 
   test('the episode before it leads into it, and the back control closes the card', async ({ page }) => {
@@ -314,10 +314,12 @@ const stackDepth = (page: Page, tag: string) =>
     .evaluate((screen) => (screen.parentElement as HTMLIonNavElement).getLength());
 
 test.describe('back after a connection drop', () => {
+  // While offline the frame's and the player's own requests fail, as the browser says.
+  test.beforeEach(({ allowConsoleErrors }) => allowConsoleErrors(/net::ERR_INTERNET_DISCONNECTED/));
+
   test('a frame screen open at the drop comes back from the card on all toons, with the same record', async ({
     page,
     context,
-    problems,
   }) => {
     await page.clock.install();
     const { shinchan, videos } = await openSearchShow(page);
@@ -355,8 +357,6 @@ test.describe('back after a connection drop', () => {
     await skipNotices(page);
     await restored.locator('ion-back-button').click();
     await expect(topPage(page, 'page-all').locator('.continue-card')).toHaveCount(0);
-    // While offline the frame's own requests fail, as the browser says.
-    expect(problems.filter((line) => !line.includes('net::ERR_INTERNET_DISCONNECTED'))).toEqual([]);
   });
 
   test('the full-screen player open at the drop opens again on the same episode, where it was', async ({

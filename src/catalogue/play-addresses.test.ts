@@ -97,20 +97,20 @@ describe('the season play rule', () => {
   });
 
   it.each([
-    ['poke_s2', 80],
-    ['poke_s3', 116],
-    ['poke_s4', 157],
-    ['poke_s5', 209],
-    ['poke_s6', 273],
-    ['poke_s7', 313],
-    ['poke_s8', 365],
-    ['poke_s9', 416],
-    ['poke_s10', 462],
-    ['poke_s14', 651],
-    ['poke_s19', 889],
-  ])('"%s" counts from the index plus %i', (num, offset) => {
-    expect(seasonEpisodePlay(season(num), 0)).toEqual(native(`${base}${num}/${offset}.mp4`));
-    expect(seasonEpisodePlay(season(num), 7)).toEqual(native(`${base}${num}/${offset + 7}.mp4`));
+    ['poke_s2', 0, 'https://seasons.example/v/poke_s2/80.mp4'],
+    ['poke_s2', 7, 'https://seasons.example/v/poke_s2/87.mp4'],
+    ['poke_s3', 1, 'https://seasons.example/v/poke_s3/117.mp4'],
+    ['poke_s4', 2, 'https://seasons.example/v/poke_s4/159.mp4'],
+    ['poke_s5', 3, 'https://seasons.example/v/poke_s5/212.mp4'],
+    ['poke_s6', 4, 'https://seasons.example/v/poke_s6/277.mp4'],
+    ['poke_s7', 5, 'https://seasons.example/v/poke_s7/318.mp4'],
+    ['poke_s8', 6, 'https://seasons.example/v/poke_s8/371.mp4'],
+    ['poke_s9', 7, 'https://seasons.example/v/poke_s9/423.mp4'],
+    ['poke_s10', 8, 'https://seasons.example/v/poke_s10/470.mp4'],
+    ['poke_s14', 9, 'https://seasons.example/v/poke_s14/660.mp4'],
+    ['poke_s19', 10, 'https://seasons.example/v/poke_s19/899.mp4'],
+  ])('"%s" index %i counts on from where the season starts in the series: %s', (num, i, address) => {
+    expect(seasonEpisodePlay(season(num), i)).toEqual(native(address));
   });
 
   it.each([
@@ -133,14 +133,17 @@ describe('the feed play rule', () => {
     return start + 'a'.repeat(length - start.length);
   };
 
+  const asDriveId = (encoded: string) => `https://drive.example/uc?export=download&id=${encoded}`;
+  const a = (n: number) => 'a'.repeat(n);
+
   it.each([
-    ['50 characters: a Drive file id', stream(50), driveDownloadAddress(DRIVE, stream(50))],
-    ['51 characters: played unchanged', stream(51), stream(51)],
-    ['a 33-character Drive id', FILE, `${DRIVE}/uc?export=download&id=${FILE}`],
+    ['50 characters: a Drive file id', stream(50), asDriveId(`https%3A%2F%2Fstream.example%2Fv%2F${a(25)}`)],
+    ['51 characters: played unchanged', stream(51), `https://stream.example/v/${a(26)}`],
+    ['a 33-character Drive id', FILE, `https://drive.example/uc?export=download&id=${FILE}`],
     [
       'characters, not code units, are counted',
       `${stream(49)}😀`,
-      driveDownloadAddress(DRIVE, `${stream(49)}😀`),
+      asDriveId(`https%3A%2F%2Fstream.example%2Fv%2F${a(24)}%F0%9F%98%80`),
     ],
   ])('%s', (_case, url, expected) => {
     expect(feedEpisodeAddress(DRIVE, url)).toBe(expected);

@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
 import type { LinkShow, Movie, NumberedShow, SearchShow, Season, Series } from '../catalogue/records';
-import { Page } from '../screen/page';
+import { Page, toonsReady } from '../screen/page';
 import { card, ROW_CARD_SIZES, viewAllCard } from '../ui/cards';
 import { browseButtons } from '../ui/header';
 import { densitySrcset, pictureSrcset } from '../ui/picture';
@@ -37,6 +37,7 @@ export abstract class HomePage<
   N extends 'HindiPage' | 'EnglishPage',
   FirstRow extends LinkShow | NumberedShow,
 > extends Page<N> {
+  protected override readonly loadingNotice = toonsReady(2000);
   protected abstract readonly table: HomeScreenTable;
   @state() items2: readonly FirstRow[] = [];
   /**
@@ -65,7 +66,6 @@ export abstract class HomePage<
     const { dragon, shinchan, pokemon, animaniacs, bheem } = this.dataService.screens;
     Object.assign(this, { dragon, shinchan, pokemon, animaniacs, bheem });
     this.movies = this.homeMovies();
-    this.services.overlays.loading('Getting all your TOONS ready...', 2000);
   }
 
   protected override loaded(): void {

@@ -127,6 +127,7 @@ export abstract class SearchablePage<N extends PageName> extends Page<N> {
 
   /** Every input event is a change of the text, so the spinner always has a refiltering to end it. */
   search(text: string): void {
+    // Early only: a failure is logged when the suggestions need the code.
     void loadForgivingMatch().catch(() => {});
     this.searchTerm = text;
     this.searchControl.next(text);

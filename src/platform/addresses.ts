@@ -17,6 +17,7 @@ export function isWebAddress(address: unknown): address is string {
     const { protocol } = new URL(address);
     return protocol === 'http:' || protocol === 'https:';
   } catch {
+    // No address at all.
     return false;
   }
 }

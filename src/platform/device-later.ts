@@ -21,18 +21,26 @@ export async function share({
     const { Share } = await import('@capacitor/share');
     try {
       await Share.share({ title: subject, text: message, url: link, dialogTitle: subject });
-    } catch {
-      // Dismissing the sheet rejects; the app expects no result either way.
+      return 'shared';
+    } catch (error) {
+      // Dismissing the sheet rejects too, and wants no word from the app. Any other refusal (the
+      // tap's activation spent while the code loaded, a sheet already open) falls to the clipboard.
+      if (dismissed(error)) return 'shared';
     }
-    return 'shared';
   }
   try {
     await navigator.clipboard.writeText(`${message} ${link}`);
     return 'copied';
   } catch {
+    // No clipboard, or not allowed.
     return 'unavailable';
   }
 }
+
+/** The viewer closed the sheet: the web's `AbortError`, the native shells' "Share canceled". */
+const dismissed = (error: unknown) =>
+  (error instanceof DOMException && error.name === 'AbortError') ||
+  (error instanceof Error && error.message === 'Share canceled');
 
 export async function promptRating(
   open: ExternalOpener,
@@ -71,6 +79,7 @@ export async function openSettings(): Promise<'opened' | 'unavailable'> {
     });
     return status ? 'opened' : 'unavailable';
   } catch {
+    // No such settings screen on this device.
     return 'unavailable';
   }
 }

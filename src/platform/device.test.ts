@@ -8,6 +8,7 @@ const shell = vi.hoisted(() => ({
   listener: undefined as ((status: { connected: boolean }) => void) | undefined,
   review: async (): Promise<void> => {},
   settings: async (_options: unknown): Promise<{ status: boolean }> => ({ status: true }),
+  share: async (_options: unknown): Promise<void> => {},
 }));
 
 vi.mock('@capacitor/core', () => ({
@@ -28,13 +29,16 @@ vi.mock('@capacitor/network', () => ({
 vi.mock('@capacitor-community/in-app-review', () => ({
   InAppReview: { requestReview: () => shell.review() },
 }));
+vi.mock('@capacitor/share', () => ({ Share: { share: (options: unknown) => shell.share(options) } }));
 vi.mock('capacitor-native-settings', () => ({
   NativeSettings: { open: (options: unknown) => shell.settings(options) },
   AndroidSettings: { Settings: 'settings' },
   IOSSettings: { App: 'app' },
 }));
 
-const { deviceSettingsOpener, inAppRatingPrompt, networkConnectivity } = await import('./device');
+const { capacitorShareSheet, deviceSettingsOpener, inAppRatingPrompt, networkConnectivity } = await import(
+  './device'
+);
 
 const STORE_PAGE = 'https://play.google.com/store/apps/details?id=com.zumbalo.cartoons';
 const STORE_APP = 'market://details?id=com.zumbalo.cartoons';
@@ -112,5 +116,46 @@ describe('the settings opener', () => {
     if (platform !== 'web') shell.plugins.add('NativeSettings');
     shell.settings = answer;
     expect(await deviceSettingsOpener.open('settings')).toBe('unavailable');
+  });
+});
+
+describe('the share sheet', () => {
+  const refusal = (error: Error) => async () => {
+    throw error;
+  };
+  it.each([
+    ['the sheet shares', 'web', async () => {}, 'shared', []],
+    ['the viewer closes the web sheet', 'web', refusal(new DOMException('', 'AbortError')), 'shared', []],
+    ['the viewer closes the native sheet', 'android', refusal(new Error('Share canceled')), 'shared', []],
+    [
+      'a refused web sheet (the activation spent) copies the link instead',
+      'web',
+      refusal(new DOMException('', 'NotAllowedError')),
+      'copied',
+      ['Share this https://store.example/zumbalo'],
+    ],
+    [
+      'a native sheet already open copies the link instead',
+      'ios',
+      refusal(new Error("Can't share while sharing is in progress")),
+      'copied',
+      ['Share this https://store.example/zumbalo'],
+    ],
+  ] as const)('%s', async (_case, platform, answer, outcome, copied) => {
+    shell.platform = platform;
+    if (platform !== 'web') shell.plugins.add('Share');
+    shell.share = answer;
+    const clipboard: string[] = [];
+    vi.stubGlobal('navigator', {
+      share: platform === 'web' ? () => {} : undefined,
+      clipboard: { writeText: async (text: string) => void clipboard.push(text) },
+    });
+    try {
+      const options = { message: 'Share this', subject: 'Zumbalo', link: 'https://store.example/zumbalo' };
+      expect(await capacitorShareSheet.share(options)).toBe(outcome);
+      expect(clipboard).toEqual(copied);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

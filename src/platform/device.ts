@@ -34,6 +34,7 @@ export const networkConnectivity: Connectivity = {
       // An app opened offline (from its installed files) shows the offline screen, not empty lists.
       void Network.getStatus().then(
         ({ connected }) => connected || onDisconnect(),
+        // Unknown: the first change will tell.
         () => undefined,
       );
     });

@@ -13,6 +13,7 @@ export function localStorageEntry(key: string): StoredText {
       try {
         return localStorage.getItem(key) ?? undefined;
       } catch {
+        // Refused: nothing kept.
         return undefined;
       }
     },
@@ -21,6 +22,7 @@ export function localStorageEntry(key: string): StoredText {
         localStorage.setItem(key, text);
         return true;
       } catch {
+        // Refused: the caller says so.
         return false;
       }
     },

@@ -30,6 +30,18 @@ export interface PageContext<N extends PageName = PageName> {
 
 export type PageClass = new () => Page;
 
+/** A timed overlay with a message, which closes by itself after `duration` ms. */
+export interface LoadingNotice {
+  readonly text: string;
+  readonly duration: number;
+}
+
+/** The common loading notice. */
+export const toonsReady = (duration: number): LoadingNotice => ({
+  text: 'Getting all your TOONS ready...',
+  duration,
+});
+
 type ParamKey<N extends PageName> = keyof ReceivedParams<N> & string;
 
 /** What a screen that lists or plays episodes says it is showing, for "Continue watching". */
@@ -40,17 +52,6 @@ export interface WatchingPlace {
   readonly playing?: PlayingPoint;
   /** The screen is under the child lock. */
   readonly locked?: boolean;
-}
-
-/** What a screen's module exports: its element's tag and class. */
-export interface PageModule {
-  readonly tag: string;
-  readonly page: PageClass;
-}
-
-export function definePage(tag: string, page: PageClass): PageModule {
-  if (!customElements.get(tag)) customElements.define(tag, page);
-  return { tag, page };
 }
 
 /**
@@ -68,6 +69,8 @@ export abstract class Page<N extends PageName = PageName> extends LitElement {
   private _name: PageName | undefined;
   private _visiting = false;
   private readonly _owned = new Owned(this);
+  /** Shown as soon as the screen is made, whatever its data are doing. */
+  protected readonly loadingNotice: LoadingNotice | undefined;
 
   /** The catalogue service, by the name every screen knows it by. */
   get dataService() {
@@ -91,6 +94,8 @@ export abstract class Page<N extends PageName = PageName> extends LitElement {
     });
     this.addEventListener('ionViewDidEnter', () => this.didEnter());
     this.addEventListener('ionViewDidLeave', () => this._leave());
+    const notice = this.loadingNotice;
+    if (notice) services.overlays.loading(notice.text, notice.duration);
     this.created();
   }
 

@@ -16,9 +16,9 @@ import {
   screenOrientation,
   webPlatform,
 } from '../platform/device';
-import { consoleLog } from '../platform/log';
+import { consoleLog, type Log } from '../platform/log';
 import type { NativePlayer } from '../platform/native-player';
-import { IonicOverlays } from '../platform/overlays';
+import { IonicOverlays, type Overlays } from '../platform/overlays';
 import { localStorageEntry } from '../platform/storage';
 import { domTabBarSlider } from '../platform/tab-bar';
 import type { ParentalGate, ParentsSettings } from '../screen/parents';
@@ -27,11 +27,12 @@ import { SessionMemory } from '../screen/session-memory';
 import { createAppRoot } from './app-root';
 import { FirstScreen } from './first-screen';
 import { defineLaterComponents, setUpIonic } from './ionic';
-import { PageFactory } from './page-factory';
+import { PageFactory, unavailable } from './page-factory';
 import type { ParentsRules } from './parents-rules';
 import { entryByName } from './registry';
 import { readSettings, type Settings } from './settings';
-import { TabsPageModule } from './tabs-page';
+// The bottom of the root stack comes with the start-up module.
+import './tabs-page';
 
 /** Where the parents' settings are kept, when a grown-up asks for it. */
 export const PARENTS_STORAGE_KEY = 'zumbalo.parents';
@@ -42,8 +43,11 @@ const breakModule = () => import('../ui/break-screen');
 const noticeModule = () => import('../ui/time-notice');
 const playerModule = () => import('../ui/overlay-player');
 
-/** The video player, loaded with the first episode played. */
-function lazyPlayer(backAction: BackAction, gate: ParentalGate): NativePlayer {
+/**
+ * The video player, loaded with the first episode played. When its code cannot be fetched the
+ * viewer is told, and the same tap tries again.
+ */
+function lazyPlayer(backAction: BackAction, gate: ParentalGate, overlays: Overlays, log: Log): NativePlayer {
   let player: ReturnType<typeof loaded> | undefined;
   const loaded = () =>
     playerModule().then(
@@ -60,7 +64,12 @@ function lazyPlayer(backAction: BackAction, gate: ParentalGate): NativePlayer {
         player = undefined;
         throw error;
       });
-      ready = await player;
+      try {
+        ready = await player;
+      } catch (error) {
+        unavailable({ log, overlays }, 'The player', error);
+        return 'error';
+      }
       return closes === at ? ready.play(first, options) : 'stopped';
     },
     nowPlaying: () => ready?.nowPlaying(),
@@ -75,7 +84,14 @@ function lazyGate(backAction: BackAction): ParentalGate {
   let gate: Promise<ParentalGate> | undefined;
   return {
     async ask() {
-      gate ??= gateModule().then(({ DialogGate }) => new DialogGate(backAction.intercept));
+      gate ??= gateModule().then(
+        ({ DialogGate }) => new DialogGate(backAction.intercept),
+        (error: unknown) => {
+          // Fetched again on the next ask, not refused for good.
+          gate = undefined;
+          throw error;
+        },
+      );
       return (await gate).ask();
     },
   };
@@ -104,8 +120,9 @@ export function createServices(
         throw error;
       },
     ));
+  const overlays = new IonicOverlays();
   const gate = lazyGate(backAction);
-  const player = lazyPlayer(backAction, gate);
+  const player = lazyPlayer(backAction, gate, overlays, log);
   // The parents' rules matter once something plays, on a later screen, or in their corner.
   let parents: ParentsRules | undefined;
   let parentsLoad: Promise<ParentsRules> | undefined;
@@ -150,7 +167,7 @@ export function createServices(
     forLaterScreens: async () => {
       await Promise.all([dataService.complete(), loadRemoteClient(), loadParents()]);
     },
-    overlays: new IonicOverlays(),
+    overlays,
     player,
     backAction,
     get watchingRules() {
@@ -196,7 +213,7 @@ export async function startApp(host: HTMLElement): Promise<void> {
   const interceptors = new BackInterceptors(consoleLog);
   const services = createServices(settings, dataService, interceptors);
   const root = createAppRoot();
-  root.init(services, new PageFactory(services, TabsPageModule), services.parents, {
+  root.init(services, new PageFactory(services), services.parents, {
     interceptors,
     native: capacitorBack,
   });
@@ -207,18 +224,22 @@ export async function startApp(host: HTMLElement): Promise<void> {
       services.log.error('What the other screens need did not load:', messageOf(error));
     });
   } else first?.remove();
+  // Fetched ahead of need; what misses here is fetched again on first use, which says so if it fails.
+  const ahead = (load: Promise<unknown> | undefined) =>
+    void load?.catch((error: unknown) => services.log.debug('Not fetched ahead:', String(error)));
   whenIdle(() => {
+    // Not ahead of need: the menu and the back controls have no other chance to load.
     void defineLaterComponents();
     // What the connectivity watch shows must be at hand once the network is gone.
-    void services.overlays.prepare();
-    void entryByName('NonetPage')?.load();
+    ahead(services.overlays.prepare());
+    ahead(entryByName('NonetPage')?.load());
     // The offline screen offers the device's settings.
-    void import('../platform/device-later');
+    ahead(import('../platform/device-later'));
     // A break must be able to show with the network gone.
-    void gateModule();
-    void breakModule();
+    ahead(gateModule());
+    ahead(breakModule());
     // An episode already on the device must play with the network gone.
-    void playerModule();
+    ahead(playerModule());
     // After the first screen, so that the worker's downloads never delay it.
     // Capacitor, which it asks whether a native shell runs, is no part of the first load either.
     void import('../platform/offline-shell').then(({ installOfflineShell }) =>

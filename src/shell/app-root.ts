@@ -10,7 +10,7 @@ import { AppHistory } from './app-history';
 import { ConnectivityWatch } from './connectivity-watch';
 import { goBack } from './device-back';
 import { IonNavigator } from './ion-navigator';
-import type { PageFactory } from './page-factory';
+import { type PageFactory, unavailable } from './page-factory';
 import { entryByHash, isDeepLink } from './registry';
 import { TabsPage } from './tabs-page';
 
@@ -287,6 +287,8 @@ export class AppRoot extends LitElement {
       await menuController.close();
       if (entry.gated && !(await this._services.gate.ask())) return;
       await entry.action();
+    } catch (error) {
+      unavailable(this._services, entry.label, error);
     } finally {
       this._selecting = false;
     }
@@ -294,13 +296,17 @@ export class AppRoot extends LitElement {
 
   /** The parents' corner, behind the gate like every way out. */
   private async _openParents(): Promise<void> {
-    await menuController.close();
-    if (!(await this._services.gate.ask())) return;
-    const [{ openParentsCorner }, parents] = await Promise.all([
-      import('../ui/parents-corner'),
-      this._parents(),
-    ]);
-    await openParentsCorner(parents, this._back.interceptors.intercept);
+    try {
+      await menuController.close();
+      if (!(await this._services.gate.ask())) return;
+      const [{ openParentsCorner }, parents] = await Promise.all([
+        import('../ui/parents-corner'),
+        this._parents(),
+      ]);
+      await openParentsCorner(parents, this._back.interceptors.intercept);
+    } catch (error) {
+      unavailable(this._services, 'The parents’ corner', error);
+    }
   }
 
   private async _setRoot(name: PageName): Promise<void> {
@@ -329,5 +335,11 @@ export class AppRoot extends LitElement {
 
 export function createAppRoot(): AppRoot {
   if (!customElements.get('app-root')) customElements.define('app-root', AppRoot);
-  return document.createElement('app-root') as AppRoot;
+  return document.createElement('app-root');
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-root': AppRoot;
+  }
 }

@@ -1,4 +1,5 @@
 import type { FirstScreenData } from '../catalogue/first-screen-data';
+import { consoleLog } from '../platform/log';
 
 /** Longest wait for the app's screen to be drawn before it replaces the page's all the same. */
 const HANDOVER_LIMIT = 4000;
@@ -36,6 +37,7 @@ export class FirstScreen {
     try {
       return JSON.parse(text) as FirstScreenData;
     } catch {
+      // Cut short: the app starts as from a deep link, with the whole catalogue.
       return undefined;
     }
   }
@@ -58,7 +60,11 @@ export class FirstScreen {
     };
     this.element.addEventListener('focusin', follow);
     const deadline = performance.now() + HANDOVER_LIMIT;
-    await Promise.race([this._drawn(app, deadline).catch(() => {}), delay(HANDOVER_LIMIT)]);
+    // Drawn or not, the app takes over; a screen that failed to draw says why.
+    const drawn = this._drawn(app, deadline).catch((error: unknown) =>
+      consoleLog.debug('First screen:', error),
+    );
+    await Promise.race([drawn, delay(HANDOVER_LIMIT)]);
     await nextFrame();
     this.element.removeEventListener('focusin', follow);
     await this._carryScrolling(app);
@@ -138,6 +144,7 @@ export class FirstScreen {
     const ours = [...home.querySelectorAll('img')];
     await Promise.all(
       theirs.map((img, i) =>
+        // A picture that cannot be decoded shows as broken in both.
         img.complete && img.naturalWidth > 0 ? ours[i]?.decode().catch(() => {}) : undefined,
       ),
     );

@@ -1,19 +1,33 @@
 import type { Navigator, PageName, ParamsOf, ReceivedParams } from '../screen/navigation';
-import type { Page, PageModule, ScreenFactory } from '../screen/page';
+import type { Page, ScreenFactory } from '../screen/page';
 import type { AppServices } from '../screen/services';
-import { entryByName } from './registry';
+import { entryByName, type PageTag } from './registry';
 
 /** The screens the built page shows before the app runs, whose records it carries. */
 const FIRST_SCREENS: ReadonlySet<PageName> = new Set(['TabsPage', 'HindiPage']);
 
 export const SCREEN_UNAVAILABLE = "Couldn't open this screen. Check your connection.";
 
+/**
+ * What a tap opens could not be fetched (offline, or a newer version deployed meanwhile): logged,
+ * and with `tell` the viewer is told. Not awaited: a tap while the toast comes in is a new try.
+ */
+export function unavailable(
+  { log, overlays }: Pick<AppServices, 'log' | 'overlays'>,
+  what: string,
+  error: unknown,
+  tell = true,
+): void {
+  log.error(`${what} could not open:`, String(error));
+  if (tell)
+    void overlays
+      .toast(SCREEN_UNAVAILABLE, 3000)
+      .catch((toastError: unknown) => log.error('Toast not shown:', toastError));
+}
+
 /** Creates screens by name: loads the module on first use, then hands the new instance its context. */
 export class PageFactory implements ScreenFactory {
-  constructor(
-    private readonly services: AppServices,
-    private readonly tabsPage: PageModule,
-  ) {}
+  constructor(private readonly services: AppServices) {}
 
   /**
    * Undefined when the screen's code, the catalogue or the remote client could not be fetched (offline, or a newer
@@ -26,31 +40,27 @@ export class PageFactory implements ScreenFactory {
     nav: Navigator,
     wanted: () => boolean = () => true,
   ): Promise<Page | undefined> {
-    let module: PageModule;
+    let tag: PageTag;
     try {
-      module = name === 'TabsPage' ? this.tabsPage : await this.load(name);
+      tag = name === 'TabsPage' ? 'page-tabs' : await this.load(name);
       // Only the first screen can open before the whole catalogue and the remote client are in.
       if (!FIRST_SCREENS.has(name)) await this.services.forLaterScreens();
     } catch (error) {
-      this.services.log.error(`${name} could not open:`, String(error));
-      // Not awaited: a tap while the toast comes in is a new try, not part of this one.
-      if (wanted())
-        void this.services.overlays
-          .toast(SCREEN_UNAVAILABLE, 3000)
-          .catch((toastError: unknown) => this.services.log.error('Toast not shown:', toastError));
+      unavailable(this.services, name, error, wanted());
       return undefined;
     }
     // Made only when still wanted: a new screen shows its loading notice at once.
     if (!wanted()) return undefined;
-    const page = document.createElement(module.tag) as Page<N>;
+    const page: Page = document.createElement(tag);
     // A whole parameter map is one of the partial ones a screen is ready to receive.
     page.init({ name, services: this.services, nav, params: params as ReceivedParams<N>, pages: this });
     return page;
   }
 
-  private async load(name: PageName): Promise<PageModule> {
+  private async load(name: PageName): Promise<PageTag> {
     const entry = entryByName(name);
     if (!entry) throw new Error(`No screen is registered as ${name}`);
-    return (await entry.load()).default;
+    await entry.load();
+    return entry.tag;
   }
 }

@@ -47,6 +47,7 @@ function parseUrl(value: string): URL | null {
   try {
     return new URL(value);
   } catch {
+    // No address at all: the check names the setting.
     return null;
   }
 }

@@ -144,6 +144,7 @@ class PlayerSession<E extends PlayerEpisode> {
     overlay
       .requestFullscreen?.()
       .then(() => this.orientation.lockLandscape())
+      // Refused without a tap (the next episode): the player fills the page instead.
       .catch(() => {});
     options.rules.watching(true);
     this._load(first, options.startAt);
@@ -166,6 +167,7 @@ class PlayerSession<E extends PlayerEpisode> {
     video.removeAttribute('src');
     video.load();
     this._modal?.close();
+    // Rejects only when full screen has already ended.
     if (document.fullscreenElement === this._overlay) void document.exitFullscreen().catch(() => {});
     void this.orientation.unlock();
     this.options.rules.watching(false);

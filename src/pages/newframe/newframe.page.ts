@@ -1,5 +1,6 @@
 import { drivePreviewAddress, embedEpisodeAddress } from '../../catalogue/play-addresses';
 import { DEFAULT_SANDBOX, FramePlayerPage, type FrameScreen } from '../../kinds/frame-player-page';
+import { toonsReady } from '../../screen/page';
 import { episodeIndex } from '../../ui/numbered-rows';
 
 /**
@@ -7,8 +8,8 @@ import { episodeIndex } from '../../ui/numbered-rows';
  * ({title, full: episode id, link: embed base address, i: zero-based index}).
  */
 export class NewframePage extends FramePlayerPage<'NewframePage', string> {
+  protected override readonly loadingNotice = toonsReady(5000);
   protected readonly screen: FrameScreen = {
-    notice: { text: 'Getting all your TOONS ready...', duration: 5000 },
     sandbox: DEFAULT_SANDBOX,
     notes: ['Please wait for sometime while the video loads! :)'],
     immersive: true,
