@@ -105,7 +105,13 @@ test('no single key unlocks the player; "Unlock" asks a grown-up and has no focu
 });
 
 test.describe('a drop while locked', () => {
-  test('a locked frame screen comes back locked from "Continue watching"', async ({ page, context }) => {
+  test('a locked frame screen comes back locked from "Continue watching"', async ({
+    page,
+    context,
+    allowConsoleErrors,
+  }) => {
+    // While offline the page's own requests fail, as the browser says.
+    allowConsoleErrors(/ERR_INTERNET_DISCONNECTED/);
     await page.clock.install();
     await openApp(page, '#/search');
     await lockedFrame(page);
@@ -123,7 +129,12 @@ test.describe('a drop while locked', () => {
     await expect(frame.locator('.frame-body')).toHaveAttribute('inert');
   });
 
-  test('a locked player comes back locked from "Continue watching"', async ({ page, context }) => {
+  test('a locked player comes back locked from "Continue watching"', async ({
+    page,
+    context,
+    allowConsoleErrors,
+  }) => {
+    allowConsoleErrors(/ERR_INTERNET_DISCONNECTED/);
     await openApp(page);
     await lockedPlayer(page);
     await page.waitForLoadState('networkidle');
