@@ -81,6 +81,19 @@ async function tapAt(page: Page, target: Locator): Promise<void> {
 }
 
 test.describe('the parental gate', () => {
+  test("\"Parents\" tapped twice quickly opens one gate, then one parents' corner", async ({ page }) => {
+    await openApp(page);
+    await noticesGone(page);
+    await page.locator('ion-menu-button').first().click();
+    await page.locator('ion-menu').getByRole('button', { name: 'Parents' }).dblclick();
+    await expect(gate(page)).toHaveCount(1);
+    await passGate(page);
+    await expect(corner(page)).toHaveCount(1);
+    await corner(page).getByRole('button', { name: 'Done' }).click();
+    await expect(corner(page)).toHaveCount(0);
+    await expect(page.locator('dialog')).toHaveCount(0);
+  });
+
   test('asks in words only, takes typed digits, and closes after three wrong answers', async ({
     page,
     problems,
