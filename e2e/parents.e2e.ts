@@ -81,7 +81,7 @@ async function tapAt(page: Page, target: Locator): Promise<void> {
 }
 
 test.describe('the parental gate', () => {
-  test("\"Parents\" tapped twice quickly opens one gate, then one parents' corner", async ({ page }) => {
+  test('"Parents" tapped twice quickly opens one gate, then one parents\' corner', async ({ page }) => {
     await openApp(page);
     await noticesGone(page);
     await page.locator('ion-menu-button').first().click();

@@ -141,13 +141,28 @@ export class AppRoot extends LitElement {
 
   protected override firstUpdated(): void {
     const element = this.querySelector<HTMLIonNavElement>('#root-nav')!;
-    this.nav = new IonNavigator(element, this._pages);
+    this.nav = new IonNavigator(element, this._pages, () => this._setRoot(this.rootPage));
     this._startBackAction();
-    void this._setRoot(entryByHash(location.hash)?.name ?? this.rootPage);
+    void this._setRoot(this._linked());
     // A link to no screen (unknown, or not decodable) opens the tabs, as it does at start.
     window.addEventListener('hashchange', () => {
-      if (isDeepLink(location.hash)) void this._setRoot(entryByHash(location.hash)?.name ?? this.rootPage);
+      if (isDeepLink(location.hash)) void this._setRoot(this._linked());
     });
+    // A screen opened alone by a link has nothing beneath it: its back control leads home.
+    element.addEventListener('click', (event) => {
+      const back = event.target instanceof Element ? event.target.closest('ion-back-button') : null;
+      if (back?.closest('ion-nav') === element) void this._homeFromLone();
+    });
+  }
+
+  /** The screen the address names; the offline screen only while offline. */
+  private _linked(): PageName {
+    const name = entryByHash(location.hash)?.name ?? this.rootPage;
+    return name === 'NonetPage' && navigator.onLine ? this.rootPage : name;
+  }
+
+  private async _homeFromLone(): Promise<void> {
+    if ((await this.nav.length()) <= 1) await this._setRoot(this.rootPage);
   }
 
   join(): Promise<void> {
