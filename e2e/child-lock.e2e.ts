@@ -175,3 +175,26 @@ test('ten back actions close together are held by a locked player as spaced ones
   expect(page.url()).toBe(url);
   expect(problems).toEqual([]);
 });
+
+test('picture-in-picture cannot take the video out of the player and close it', async ({ page }) => {
+  await openApp(page);
+  await noticesGone(page);
+  await page.locator('page-hindi .card-row .zb-card').first().click();
+  const rows = page.locator('page-final-download .zb-row');
+  await noticesGone(page);
+  await rows.first().click();
+  const video = player(page).locator('video');
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(1);
+  await video.evaluate((v: HTMLVideoElement) => {
+    v.loop = true;
+  });
+  const entered = await video.evaluate((v: HTMLVideoElement) =>
+    v.requestPictureInPicture().then(
+      () => 'entered',
+      (error: Error) => error.name,
+    ),
+  );
+  await expect(page.getByRole('button', { name: 'Close player' })).toBeVisible();
+  expect(entered).not.toBe('entered');
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.getAttribute('src'))).toBeTruthy();
+});

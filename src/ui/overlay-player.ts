@@ -93,6 +93,8 @@ class PlayerSession<E extends PlayerEpisode> {
     video.controls = true;
     video.autoplay = true;
     video.playsInline = true;
+    // Picture-in-picture would leave full screen, which closes the player: no such control.
+    video.disablePictureInPicture = true;
     this._close.type = 'button';
     this._close.className = 'native-player-close';
     this._close.setAttribute('aria-label', 'Close player');
