@@ -205,7 +205,7 @@ test.describe('the side menu', () => {
         (await watched.actions()).slice(seen).filter(([what]) => what === 'ionViewWillEnter page-tabs'),
       )
       .toEqual([['ionViewWillEnter page-tabs', false]]);
-    await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('Hindi');
+    await expect(page.locator('ion-tab-button.tab-selected ion-label')).toHaveText('Hindi');
     await expect(page.locator('page-hindi ion-title')).toHaveText('Hindi Toons');
 
     await context.setOffline(false);
@@ -213,7 +213,7 @@ test.describe('the side menu', () => {
     await openMenu(page, page.locator('page-all'));
     await pick(page, 'Home Page');
     await expect.poll(() => rootScreens(page)).toEqual(['page-tabs']);
-    await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('Hindi');
+    await expect(page.locator('ion-tab-button.tab-selected ion-label')).toHaveText('Hindi');
 
     // A stack above the tabs, and a tab left on "Seasons", are all discarded.
     await noticesGone(page);
@@ -223,7 +223,7 @@ test.describe('the side menu', () => {
     await openMenu(page, topPage(page, 'page-hindimovies'));
     await pick(page, 'Home Page');
     await expect.poll(() => rootScreens(page)).toEqual(['page-tabs']);
-    await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('Hindi');
+    await expect(page.locator('ion-tab-button.tab-selected ion-label')).toHaveText('Hindi');
     await expect(page.locator('page-hindi')).toBeVisible();
     await expect(page.locator('page-seasons')).toHaveCount(0);
   });

@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit';
-import { episodeScreen, rowMarks } from './episode-rows';
+import { episodeScreen, rowBody, rowMarks } from './episode-rows';
 import { NO_MARKS, type RowMarks } from './list-memory';
 import { pictureSource } from './picture';
 import { nothingToShow } from './remote-list';
@@ -47,7 +47,7 @@ export function numberedRows({
         @click=${() => onTap(index)}
       >
         <img src=${thumbnail} alt="" width="96" height="54" />
-        <span class="zb-row-text">${title} Episode ${index + 1}</span>
+        ${rowBody(`${title} Episode ${index + 1}`, marks(index))}
         ${rowMarks(marks(index))}
       </button>
     `,

@@ -2,9 +2,12 @@ import { html, nothing, render } from 'lit';
 import { isWebAddress } from '../platform/addresses';
 import type { BackInterceptor } from '../platform/back-action';
 import type { Orientation } from '../platform/device';
+import type { MediaFailure } from '../platform/media-answer';
 import type { NativePlayer, PlayerEpisode, PlayOptions, PlayOutcome } from '../platform/native-player';
 import type { ChildLock } from './child-lock';
 import { type Modal, openModal } from './modal';
+
+export { mediaFailure } from '../platform/media-answer';
 
 /** How long "Up next" counts down before the next episode plays. */
 export const UP_NEXT_SECONDS = 10;
@@ -14,7 +17,11 @@ const RING = 2 * Math.PI * 21;
 type Card<E> =
   | { readonly kind: 'next'; readonly next: E; readonly seconds: number }
   | { readonly kind: 'last' }
-  | { readonly kind: 'failed'; readonly next: E | undefined };
+  /** `refused`: the source says no to it for now, so there is nothing to try again. */
+  | { readonly kind: 'failed'; readonly next: E | undefined; readonly refused: boolean };
+
+/** Tells why an address would not play; the video element itself knows no status. */
+export type FailureExplainer = (address: string) => Promise<MediaFailure>;
 
 /**
  * The web's stand-in for a native player: a full-screen video overlay above the app. At the end
@@ -27,6 +34,7 @@ export class OverlayVideoPlayer implements NativePlayer {
   constructor(
     private readonly orientation: Orientation,
     private readonly interceptBack?: BackInterceptor,
+    private readonly explain?: FailureExplainer,
     private readonly askGrownUp?: () => Promise<boolean>,
   ) {}
 
@@ -42,6 +50,7 @@ export class OverlayVideoPlayer implements NativePlayer {
         options,
         this.orientation,
         this.interceptBack,
+        this.explain,
         this.askGrownUp,
         (outcome) => {
           if (this._session === session) this._session = undefined;
@@ -83,6 +92,7 @@ class PlayerSession<E extends PlayerEpisode> {
     private readonly options: PlayOptions<E>,
     private readonly orientation: Orientation,
     back: BackInterceptor | undefined,
+    private readonly explain: FailureExplainer | undefined,
     askGrownUp: (() => Promise<boolean>) | undefined,
     private readonly closed: (outcome: PlayOutcome) => void,
   ) {
@@ -207,7 +217,15 @@ class PlayerSession<E extends PlayerEpisode> {
   private readonly _onError = () => {
     // Emptying the address on close is no failure of the episode.
     if (this._done || !this._video.getAttribute('src')) return;
-    this._failed();
+    const episode = this._episode;
+    if (!this.explain) {
+      this._failed();
+      return;
+    }
+    this._failing = true;
+    void this.explain(episode.address).then((failure) => {
+      if (!this._done && this._episode === episode && this._failing) this._failed(failure);
+    });
   };
 
   private readonly _onEnded = () => {
@@ -238,11 +256,15 @@ class PlayerSession<E extends PlayerEpisode> {
     this.finish('stopped');
   }
 
-  private _failed(): void {
+  private _failed(failure?: MediaFailure): void {
     this._stopCountdown();
     this._failing = true;
-    this.options.onError?.(this._episode);
-    this._show({ kind: 'failed', next: this.options.next?.(this._episode) });
+    this.options.onError?.(this._episode, failure);
+    this._show({
+      kind: 'failed',
+      next: this.options.next?.(this._episode),
+      refused: failure?.refused ?? false,
+    });
   }
 
   private _tick(): void {
@@ -320,7 +342,24 @@ class PlayerSession<E extends PlayerEpisode> {
           </section>
         `;
       case 'failed': {
-        const { next } = card;
+        const { next, refused } = card;
+        const nextButton = (primary: boolean) =>
+          next
+            ? html`<button
+                type="button"
+                class="player-card-button ${primary ? 'primary' : ''}"
+                @click=${() => this._playNext(next)}
+              >
+                Next episode
+              </button>`
+            : nothing;
+        if (refused)
+          return html`
+            <section class="player-card" aria-label="Playback problem">
+              <h2 class="player-card-title" role="alert">This episode can't be played right now.</h2>
+              <div class="player-card-actions">${nextButton(true)}${back}</div>
+            </section>
+          `;
         return html`
           <section class="player-card" aria-label="Playback problem">
             <h2 class="player-card-title" role="alert">This episode couldn't play.</h2>
@@ -328,13 +367,7 @@ class PlayerSession<E extends PlayerEpisode> {
               <button type="button" class="player-card-button primary" @click=${() => this._tryAgain()}>
                 Try again
               </button>
-              ${
-                next
-                  ? html`<button type="button" class="player-card-button" @click=${() => this._playNext(next)}>
-                      Next episode
-                    </button>`
-                  : nothing
-              }
+              ${nextButton(false)}
             </div>
           </section>
         `;

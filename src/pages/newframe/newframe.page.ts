@@ -1,5 +1,5 @@
 import { drivePreviewAddress, embedEpisodeAddress } from '../../catalogue/play-addresses';
-import { DEFAULT_SANDBOX, FramePlayerPage, type FrameScreen } from '../../kinds/frame-player-page';
+import { FramePlayerPage, type FrameScreen } from '../../kinds/frame-player-page';
 import { toonsReady } from '../../screen/page';
 import { episodeIndex } from '../../ui/numbered-rows';
 
@@ -10,7 +10,6 @@ import { episodeIndex } from '../../ui/numbered-rows';
 export class NewframePage extends FramePlayerPage<'NewframePage', string> {
   protected override readonly loadingNotice = toonsReady(5000);
   protected readonly screen: FrameScreen = {
-    sandbox: DEFAULT_SANDBOX,
     notes: ['Please wait for sometime while the video loads! :)'],
     immersive: true,
   };
