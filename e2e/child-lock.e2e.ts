@@ -198,3 +198,33 @@ test('picture-in-picture cannot take the video out of the player and close it', 
   expect(entered).not.toBe('entered');
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.getAttribute('src'))).toBeTruthy();
 });
+
+test('direction marks in a remote title are taken out, so it shows as the words it has', async ({ page }) => {
+  const RLO = '\u202E';
+  await page.route(
+    (url) => url.hostname === 'api.dailymotion.localhost',
+    (route) =>
+      route.fulfill({
+        headers: { 'access-control-allow-origin': '*' },
+        json: {
+          page: 1,
+          limit: 80,
+          has_more: false,
+          list: [
+            {
+              id: 'x1',
+              title: `${RLO}live\u2066 Cartoon`,
+              description: '',
+              duration: 60,
+              thumbnail_360_url: '',
+            },
+          ],
+        },
+      }),
+  );
+  await openApp(page);
+  await pushOnRoot(page, 'DailyPage', { id: { id: 'shinchan', title: 'Shinchan', image: '' } });
+  const row = page.locator('#root-nav > page-daily .zb-row').first();
+  await expect(row).toContainText('live Cartoon');
+  expect(await row.textContent()).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/);
+});
