@@ -20,11 +20,13 @@ import { consoleLog, type Log } from '../platform/log';
 import type { NativePlayer } from '../platform/native-player';
 import { IonicOverlays, type Overlays } from '../platform/overlays';
 import { nextTask, startUpDone } from '../platform/start-up';
-import { localStorageEntry } from '../platform/storage';
+import { localStorageEntry, STORAGE_KEYS } from '../platform/storage';
 import { domTabBarSlider } from '../platform/tab-bar';
-import type { ParentalGate, ParentsSettings } from '../screen/parents';
+import type { BreakKind, GrownUpPin, ParentalGate } from '../screen/parents';
 import type { AppServices } from '../screen/services';
 import { SessionMemory } from '../screen/session-memory';
+import type { WatchPlaces } from '../screen/watch-places';
+import type { CornerParts } from '../ui/parents-corner';
 import { createAppRoot } from './app-root';
 import { FirstScreen } from './first-screen';
 import { defineLaterComponents, setUpIonic } from './ionic';
@@ -37,14 +39,22 @@ import './tabs-page';
 // So does the first screen's module, not in a second round of requests.
 import '../pages/hindi/hindi.page';
 
-/** Where the parents' settings are kept, when a grown-up asks for it. */
-export const PARENTS_STORAGE_KEY = 'zumbalo.parents';
-
 // The grown-ups' dialogs are not part of the first screen; they load on first use.
 const gateModule = () => import('../ui/parental-gate');
 const breakModule = () => import('../ui/break-screen');
 const noticeModule = () => import('../ui/time-notice');
 const playerModule = () => import('../ui/overlay-player');
+
+/** The grown-ups' PIN, read once from the device when the gate or the corner first needs it. */
+let pinLoad: Promise<GrownUpPin> | undefined;
+const pinStore = () =>
+  (pinLoad ??= import('./grown-up-pin').then(
+    ({ StoredPin }) => new StoredPin(localStorageEntry(STORAGE_KEYS.pin)),
+    (error: unknown) => {
+      pinLoad = undefined;
+      throw error;
+    },
+  ));
 
 /**
  * The video player, loaded with the first episode played. When its code cannot be fetched the
@@ -76,6 +86,7 @@ function lazyPlayer(backAction: BackAction, gate: ParentalGate, overlays: Overla
       return closes === at ? ready.play(first, options) : 'stopped';
     },
     nowPlaying: () => ready?.nowPlaying(),
+    playsOn: () => ready?.playsOn(),
     close() {
       closes += 1;
       return ready?.close() ?? false;
@@ -87,8 +98,8 @@ function lazyGate(backAction: BackAction): ParentalGate {
   let gate: Promise<ParentalGate> | undefined;
   return {
     async ask() {
-      gate ??= gateModule().then(
-        ({ DialogGate }) => new DialogGate(backAction.intercept),
+      gate ??= Promise.all([gateModule(), pinStore()]).then(
+        ([{ DialogGate }, pin]) => new DialogGate(backAction.intercept, pin),
         (error: unknown) => {
           // Fetched again on the next ask, not refused for good.
           gate = undefined;
@@ -105,7 +116,7 @@ export function createServices(
   settings: Settings,
   dataService: DataService,
   backAction: BackInterceptors,
-): AppServices & { readonly parents: () => Promise<ParentsSettings> } {
+): AppServices & { readonly parents: () => Promise<CornerParts> } {
   const log = consoleLog;
   let downloads: GoogleDownloadsProvider | undefined;
   let remoteClient: Promise<void> | undefined;
@@ -132,21 +143,44 @@ export function createServices(
   const loadParents = () =>
     (parentsLoad ??= import('./parents-rules').then(
       ({ ParentsRules }) => {
-        const rules: ParentsRules = new ParentsRules(localStorageEntry(PARENTS_STORAGE_KEY), {
-          notice: (minutesLeft) =>
-            void noticeModule().then(({ showTimeNotice }) => showTimeNotice(minutesLeft)),
-          breakStarted: (kind) => {
-            player.close();
-            void breakModule().then(({ showBreakScreen }) =>
-              showBreakScreen({
-                kind,
-                gate,
-                end: (how) => rules.endBreak(how),
-                interceptBack: backAction.intercept,
-              }),
-            );
+        // What takes the break screens away when a new day ends the break.
+        const dismissals = new Set<() => void>();
+        const breakStarted = (kind: BreakKind) => {
+          player.close();
+          void breakModule().then(({ showBreakScreen }) => {
+            if (!rules.onBreak) return;
+            const dismiss = showBreakScreen({
+              kind,
+              gate,
+              end: (how) => {
+                dismissals.delete(dismiss);
+                rules.endBreak(how);
+              },
+              interceptBack: backAction.intercept,
+            });
+            dismissals.add(dismiss);
+          });
+        };
+        const breakOver = () => {
+          for (const dismiss of dismissals) dismiss();
+          dismissals.clear();
+        };
+        const rules: ParentsRules = new ParentsRules(
+          {
+            settings: localStorageEntry(STORAGE_KEYS.parents),
+            today: localStorageEntry(STORAGE_KEYS.today),
           },
-        });
+          {
+            notice: (minutesLeft) =>
+              void noticeModule().then(({ showTimeNotice }) => showTimeNotice(minutesLeft)),
+            timeLeft: (left, span) =>
+              void noticeModule().then(({ showTimeLeft }) => showTimeLeft(left, span)),
+            breakStarted,
+            breakOver,
+          },
+        );
+        // A break that was on when the app closed is on again.
+        if (rules.breakKind !== undefined) breakStarted(rules.breakKind);
         parents = rules;
         return rules;
       },
@@ -159,6 +193,20 @@ export function createServices(
     if (!parents) throw new Error("The parents' rules were asked for before they had loaded");
     return parents;
   };
+  let places: WatchPlaces | undefined;
+  let placesLoad: Promise<WatchPlaces> | undefined;
+  // Kept screens are checked against the whole catalogue, so it must be in first.
+  const loadPlaces = () =>
+    (placesLoad ??= Promise.all([import('./known-screens'), dataService.complete()]).then(
+      ([{ keptPlaces }]) => {
+        places = keptPlaces(localStorageEntry(STORAGE_KEYS.places), dataService);
+        return places;
+      },
+      (error: unknown) => {
+        placesLoad = undefined;
+        throw error;
+      },
+    ));
   return {
     settings,
     log,
@@ -168,7 +216,7 @@ export function createServices(
       return downloads;
     },
     forLaterScreens: async () => {
-      await Promise.all([dataService.complete(), loadRemoteClient(), loadParents()]);
+      await Promise.all([dataService.complete(), loadRemoteClient(), loadParents(), loadPlaces()]);
     },
     overlays,
     player,
@@ -180,8 +228,15 @@ export function createServices(
       return rules();
     },
     gate,
-    parents: loadParents,
+    parents: async () => {
+      const [settings, places, pin] = await Promise.all([loadParents(), loadPlaces(), pinStore()]);
+      return { settings, places, pin };
+    },
     sessionMemory: new SessionMemory(),
+    get places() {
+      if (!places) throw new Error('The kept places were asked for before they had loaded');
+      return places;
+    },
     keepScreenOn: keepAwakeScreen(log),
     tabBar: domTabBarSlider,
     platform: webPlatform,
@@ -249,6 +304,7 @@ export async function startApp(host: HTMLElement): Promise<void> {
     ahead(import('../platform/device-later'));
     // A break must be able to show with the network gone.
     ahead(gateModule());
+    ahead(pinStore());
     ahead(breakModule());
     // An episode already on the device must play with the network gone.
     ahead(playerModule());

@@ -60,6 +60,7 @@ export class EnglishnewPage extends Page<'EnglishnewPage'> {
     return {
       key: `embed:${this.showId}`,
       show: this.showTitle,
+      picture: this.image,
       episodes: this.link.map((episodeId, index) => ({
         key: episodeId,
         title: `${this.showTitle} Episode ${index + 1}`,
