@@ -143,7 +143,19 @@ const SCREENS: readonly Screen[] = [
   linked('allenglish', '.zb-card'),
   linked('downloads', '.zb-card'),
   linked('englishnew', '.zb-row'),
-  linked('nonet', 'ion-button'),
+  {
+    // Named by a link while online, the offline screen gives way to the tabs.
+    name: 'the offline screen',
+    open: async (page) => {
+      await openApp(page);
+      await expect(page.locator('page-hindi .zb-card').first()).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      await page.context().setOffline(true);
+      const screen = page.locator('#root-nav > page-nonet');
+      await expect(screen.locator('ion-button').first()).toBeVisible();
+      return screen;
+    },
+  },
   linked('search', 'ion-menu-button'),
   pushed('AnimePage', 'page-anime', { toon: series[0] }, '.zb-card'),
   pushed('AnimeFinalPage', 'page-anime-final', { toon: season('poke_s1') }, '.zb-row'),
@@ -332,7 +344,7 @@ test.describe('accessibility: no WCAG 2.1 A or AA violation', () => {
   test('every screen opened by its address alone', async ({ page }) => {
     test.setTimeout(120_000);
     const found: string[] = [];
-    for (const { segment } of REGISTRY) {
+    for (const { segment } of REGISTRY.filter(({ segment }) => segment !== 'nonet')) {
       await openApp(page, `#/${segment}`);
       await expect(page.locator(`#root-nav > page-${segment}`)).toHaveCount(1);
       await dismissNotices(page);

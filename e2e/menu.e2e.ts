@@ -180,23 +180,35 @@ test.describe('the side menu', () => {
 
   test('"Home Page" brings back a fresh tabs screen on "Hindi", from the offline screen, all toons or a deep stack', async ({
     page,
-    problems,
+    context,
+    allowConsoleErrors,
   }) => {
+    allowConsoleErrors(/ERR_INTERNET_DISCONNECTED/);
     const watched = await watch(page);
+    await openApp(page);
+    await expect(page.locator('page-hindi .zb-card').first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await context.setOffline(true);
     // The offline screen has no menu button; the menu still opens the platform's way.
-    await openApp(page, '#/nonet');
     await expect(page.locator('page-nonet')).toBeVisible();
     await noticesGone(page);
     // The menu's element may still be on its way while the first screen is already up.
     await page.waitForFunction(() => customElements.get('ion-menu'));
     await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
     await expect(menu(page)).toHaveClass(/show-menu/);
+    // The tabs entered once already, before the drop.
+    const seen = (await watched.actions()).length;
     await pick(page, 'Home Page');
     await expect.poll(() => rootScreens(page)).toEqual(['page-tabs']);
-    await expectClosedFirst(watched, 'ionViewWillEnter page-tabs');
+    await expect
+      .poll(async () =>
+        (await watched.actions()).slice(seen).filter(([what]) => what === 'ionViewWillEnter page-tabs'),
+      )
+      .toEqual([['ionViewWillEnter page-tabs', false]]);
     await expect(page.locator('ion-tab-button.tab-selected ion-label')).toHaveText('Hindi');
     await expect(page.locator('page-hindi ion-title')).toHaveText('Hindi Toons');
 
+    await context.setOffline(false);
     await openApp(page, '#/all');
     await openMenu(page, page.locator('page-all'));
     await pick(page, 'Home Page');
@@ -214,7 +226,6 @@ test.describe('the side menu', () => {
     await expect(page.locator('ion-tab-button.tab-selected ion-label')).toHaveText('Hindi');
     await expect(page.locator('page-hindi')).toBeVisible();
     await expect(page.locator('page-seasons')).toHaveCount(0);
-    expect(problems).toEqual([]);
   });
 
   test('"Want More?" asks, and "Yes" opens a message to the contact address with the exact subject and body', async ({

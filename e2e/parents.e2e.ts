@@ -81,6 +81,19 @@ async function tapAt(page: Page, target: Locator): Promise<void> {
 }
 
 test.describe('the parental gate', () => {
+  test('"Parents" tapped twice quickly opens one gate, then one parents\' corner', async ({ page }) => {
+    await openApp(page);
+    await noticesGone(page);
+    await page.locator('ion-menu-button').first().click();
+    await page.locator('ion-menu').getByRole('button', { name: 'Parents' }).dblclick();
+    await expect(gate(page)).toHaveCount(1);
+    await passGate(page);
+    await expect(corner(page)).toHaveCount(1);
+    await corner(page).getByRole('button', { name: 'Done' }).click();
+    await expect(corner(page)).toHaveCount(0);
+    await expect(page.locator('dialog')).toHaveCount(0);
+  });
+
   test('asks in words only, takes typed digits, and closes after three wrong answers', async ({
     page,
     problems,
@@ -418,7 +431,7 @@ test.describe('limits through a restart', () => {
 });
 
 test.describe('the child lock', () => {
-  test('on the full-screen player: locked, taps and Escape do not leave; holding the padlock three seconds unlocks', async ({
+  test('on the full-screen player: locked, taps do not leave; holding the padlock three seconds unlocks', async ({
     page,
     problems,
   }) => {
@@ -449,17 +462,6 @@ test.describe('the child lock', () => {
     await hold(page, padlock, 3000);
     await expect(padlock).toBeHidden();
     await expect(close).toBeVisible();
-
-    // Escape unlocks rather than closing, and a screen reader reaches "Unlock".
-    await player(page).getByRole('button', { name: 'Lock' }).click();
-    await page.keyboard.press('Escape');
-    await expect(padlock).toBeHidden();
-    await expect(player(page)).toBeVisible();
-    await player(page).getByRole('button', { name: 'Lock' }).click();
-    const unlock = player(page).getByRole('button', { name: 'Unlock' });
-    await expect(unlock).toBeFocused();
-    await page.keyboard.press('Enter');
-    await expect(padlock).toBeHidden();
 
     await close.click();
     await expect(player(page)).toHaveCount(0);

@@ -271,8 +271,15 @@ test.describe('connectivity', () => {
 
   test('"Open Settings" asks a grown-up, leaves the offline screen in place and says what to do', async ({
     page,
+    context,
+    allowConsoleErrors,
   }) => {
-    await openApp(page, '#/nonet');
+    allowConsoleErrors(/ERR_INTERNET_DISCONNECTED/);
+    await openApp(page);
+    await expect(page.locator('page-hindi .zb-card').first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await context.setOffline(true);
+    await expect(page.locator('#root-nav > page-nonet')).toHaveCount(1);
     await noticesGone(page);
     await page.getByRole('button', { name: 'Open Settings' }).click();
     await gate(page).getByRole('button', { name: 'Cancel' }).click();
@@ -307,7 +314,8 @@ test.describe('tabs', () => {
 });
 
 test.describe('deep links', () => {
-  for (const { segment } of REGISTRY) {
+  // The offline screen named while online is no screen to stay on (below).
+  for (const { segment } of REGISTRY.filter(({ segment }) => segment !== 'nonet')) {
     test(`#/${segment} opens that screen alone, calmly`, async ({ page, problems }) => {
       await openApp(page, `#/${segment}`);
       await expect(page.locator(`#root-nav > page-${segment}`)).toHaveCount(1);
@@ -324,6 +332,47 @@ test.describe('deep links', () => {
       expect(problems).toEqual([]);
     });
   }
+
+  // Screens that are pushed over others; opened alone, their back control is the way home.
+  for (const segment of [
+    'frame',
+    'dragon',
+    'movieframe',
+    'newframe',
+    'englishtoonslist',
+    'daily',
+    'final-download',
+    'anime',
+    'anime-final',
+    'animehindi',
+    'videos',
+    'play',
+    'englishtoons',
+    'hindimovieplay',
+  ]) {
+    test(`#/${segment} alone keeps its calm note, and its back control leads to the tabs`, async ({
+      page,
+    }) => {
+      await openApp(page, `#/${segment}`);
+      const screen = page.locator(`#root-nav > page-${segment}`);
+      await expect(screen.locator('.zb-state').first()).toBeVisible();
+      await noticesGone(page);
+      const back = screen.locator('ion-back-button, .frame-back').first();
+      await expect(back).toBeVisible();
+      await back.click();
+      await expect(page.locator('#root-nav > page-tabs')).toHaveCount(1);
+      await expect(page.locator('#root-nav > :not(slot)')).toHaveCount(1);
+      await expect(page.locator('page-hindi .zb-card').first()).toBeVisible();
+      expect(new URL(page.url()).hash).toBe('');
+    });
+  }
+
+  test('#/nonet while online opens the tabs', async ({ page }) => {
+    await openApp(page, '#/nonet');
+    await expect(page.locator('#root-nav > page-tabs')).toHaveCount(1);
+    await expect(page.locator('page-hindi .zb-card').first()).toBeVisible();
+    await expect(page.locator('page-nonet')).toHaveCount(0);
+  });
 
   test('an unknown segment opens the tabs', async ({ page, problems }) => {
     await openApp(page, '#/no-such-screen');

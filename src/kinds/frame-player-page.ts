@@ -106,8 +106,11 @@ export abstract class FramePlayerPage<N extends PageName, T = unknown> extends P
   private readonly _lock = new ChildLock({
     onChange: () => this.requestUpdate(),
     // Asked only once locked, long after the screen has its services.
-    interceptBack: (handler) => this.services.backAction.intercept(handler),
+    interceptBack: (handler, options) => this.services.backAction.intercept(handler, options),
+    askGrownUp: () => this.services.gate.ask(),
   });
+  /** Opened again after a drop from a locked screen: locked again once it shows. */
+  private _relock = false;
 
   /** Reads the parameters into the screen's fields. */
   protected abstract readParams(): void;
@@ -129,6 +132,7 @@ export abstract class FramePlayerPage<N extends PageName, T = unknown> extends P
     }
     this.readParams();
     this.videoUrl = this.frameAddress();
+    this._relock = this.services.sessionMemory.takeRelock(this.params);
     this._lock.element.slot = 'fixed';
     // A break stops the frame, and a grown-up who ends it finds the screen unlocked; when
     // watching may go on, the frame loads again.
@@ -154,6 +158,12 @@ export abstract class FramePlayerPage<N extends PageName, T = unknown> extends P
     const holds = holdsOf(this.services);
     if (this.screen.immersive) holds.awake.hold(this);
     holds.watching.hold(this);
+    if (this._relock) {
+      this._relock = false;
+      void this.updateComplete.then(() => {
+        if (this._lock.element.isConnected) this._lock.lock();
+      });
+    }
     const episode = this.road && this.at !== undefined ? this.road.episodes[this.at] : undefined;
     if (this.road && episode) {
       this.services.sessionMemory.played(this.road.key, episode.key);
@@ -174,8 +184,9 @@ export abstract class FramePlayerPage<N extends PageName, T = unknown> extends P
   override watchingPlace(): WatchingPlace | undefined {
     if (this.videoUrl === undefined) return undefined;
     const episode = this.road && this.at !== undefined ? this.road.episodes[this.at] : undefined;
-    if (this.road && episode) return { show: this.road.show, episode: episode.title };
-    return { show: this.titleLine()?.trim() || this.frameTitle() };
+    const locked = this._lock.locked || undefined;
+    if (this.road && episode) return { show: this.road.show, episode: episode.title, locked };
+    return { show: this.titleLine()?.trim() || this.frameTitle(), locked };
   }
 
   back(): void {

@@ -22,19 +22,31 @@ export interface BackAction {
   intercept: BackInterceptor;
 }
 
-/** Registers a handler that the device's back action asks first; returns its release. */
-export type BackInterceptor = (handler: () => boolean) => () => void;
+/**
+ * Registers a handler that the device's back action asks first; returns its release. `holds`:
+ * the handler ignores every back action on purpose (a lock), which lets a burst of browser backs
+ * be undone as each arrives, before the next can take the page away.
+ */
+export type BackInterceptor = (handler: () => boolean, options?: { readonly holds?: boolean }) => () => void;
+
+/**
+ * History entries a holding handler keeps: a burst of browser backs faster than the app can
+ * answer each one then still finds entries of the app's to land on.
+ */
+export const HOLD_ENTRIES = 12;
 
 /** The registered handlers, newest first, and the one place that asks them. */
 export class BackInterceptors implements BackAction {
   private readonly _handlers: (() => boolean)[] = [];
+  private readonly _holding = new WeakSet<() => boolean>();
   private readonly _listeners = new Set<() => void>();
 
   constructor(private readonly log: Log) {}
 
   /** A bound function, so it can be handed on as it is. */
-  readonly intercept = (handler: () => boolean): (() => void) => {
+  readonly intercept: BackInterceptor = (handler, options) => {
     const registration = () => handler();
+    if (options?.holds) this._holding.add(registration);
     this._handlers.push(registration);
     this._changed();
     return () => {
@@ -47,6 +59,17 @@ export class BackInterceptors implements BackAction {
 
   get size(): number {
     return this._handlers.length;
+  }
+
+  /** The history entries the handlers need, one each, more for one that holds. */
+  get entries(): number {
+    return this._handlers.reduce((sum, handler) => sum + (this._holding.has(handler) ? HOLD_ENTRIES : 1), 0);
+  }
+
+  /** True while the handler asked first ignores every back action. */
+  holding(): boolean {
+    const newest = this._handlers.at(-1);
+    return newest !== undefined && this._holding.has(newest);
   }
 
   /** True when a handler dealt with the back action. A handler that throws passes it on. */

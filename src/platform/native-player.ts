@@ -24,6 +24,8 @@ export interface PlayOptions<E extends PlayerEpisode> {
   readonly onError?: (episode: E, failure?: MediaFailure) => void;
   /** Seconds into the first episode to start at. */
   readonly startAt?: number;
+  /** Starts under the child lock, as it was before a drop. */
+  readonly locked?: boolean;
   /**
    * How far into an episode the viewer is, in seconds: told now and then while it plays, as it
    * stops showing (the player moves on or closes), and with `finished` once it played to its end.
@@ -39,7 +41,9 @@ export interface NativePlayer {
    */
   play<E extends PlayerEpisode>(first: E, options: PlayOptions<E>): Promise<PlayOutcome>;
   /** The episode on screen and how far into it, while the player is open. */
-  nowPlaying(): { readonly episode: PlayerEpisode; readonly time: number } | undefined;
+  nowPlaying():
+    | { readonly episode: PlayerEpisode; readonly time: number; readonly locked?: boolean }
+    | undefined;
   /** Closes the player as its back control does; false when none was open. */
   close(): boolean;
   /**

@@ -51,6 +51,8 @@ export interface WatchingPlace {
   readonly episode?: string;
   /** Set while the full-screen player is open over the list. */
   readonly playing?: PlayingPoint;
+  /** The screen is under the child lock. */
+  readonly locked?: boolean;
 }
 
 /**

@@ -18,12 +18,12 @@ export type NativeRoad = EpisodeRoad<string | undefined>;
 export function playingOn(
   { player }: Pick<AppServices, 'player'>,
   road: NativeRoad | undefined,
-): { readonly at: number; readonly time: number } | undefined {
+): { readonly at: number; readonly time: number; readonly locked?: boolean } | undefined {
   const now = player.nowPlaying();
   const episode = now?.episode as Partial<NativeEpisode> | undefined;
   if (!now || !road || episode?.at === undefined || road.episodes[episode.at]?.key !== episode.key)
     return undefined;
-  return { at: episode.at, time: now.time };
+  return { at: episode.at, time: now.time, locked: now.locked };
 }
 
 function nativeEpisode(road: NativeRoad, at: number): NativeEpisode | undefined {
@@ -41,7 +41,11 @@ export async function playNatively(
   services: PlayServices,
   road: NativeRoad,
   at: number,
-  { startAt, onPlaying }: { readonly startAt?: number; readonly onPlaying?: () => void } = {},
+  {
+    startAt,
+    locked,
+    onPlaying,
+  }: { readonly startAt?: number; readonly locked?: boolean; readonly onPlaying?: () => void } = {},
 ) {
   const { player, log, watchingRules, sessionMemory, places } = services;
   const first = nativeEpisode(road, at);
@@ -49,6 +53,7 @@ export async function playNatively(
   const outcome = await player.play(first, {
     orientation: 'landscape',
     rules: watchingRules,
+    locked,
     // A replay goes on where the viewer stopped, when a grown-up asked for that to be kept.
     startAt: startAt ?? places.stoppedAt(road.key, first.key),
     onTime: (episode, time, finished) => {

@@ -7,6 +7,8 @@ export interface PlayingPoint {
   readonly episode: string;
   /** Seconds into the episode. */
   readonly time: number;
+  /** The player was under the child lock. */
+  readonly locked?: boolean;
 }
 
 /** What the viewer was watching when the connection dropped, to offer once it is back. */
@@ -17,6 +19,8 @@ export interface ContinuePoint {
   readonly screens: readonly ScreenRef[];
   /** Set when the full-screen player was open. */
   readonly playing?: PlayingPoint;
+  /** The screen on top was under the child lock. */
+  readonly locked?: boolean;
 }
 
 /**
@@ -28,6 +32,7 @@ export class SessionMemory {
   private readonly _last = new Map<string, string>();
   private _continue: ContinuePoint | undefined;
   private _resume: { readonly params: object; readonly point: PlayingPoint } | undefined;
+  private _relock: object | undefined;
 
   /** An episode of a list has started playing. */
   played(list: string, episode: string): void {
@@ -67,6 +72,18 @@ export class SessionMemory {
    */
   resumePlaying(params: object | undefined, point: PlayingPoint | undefined): void {
     this._resume = params && point ? { params, point } : undefined;
+  }
+
+  /** Asks the screen about to be opened again with `params` to lock itself once it shows. */
+  relock(params: object | undefined): void {
+    this._relock = params;
+  }
+
+  /** Whether the screen opened with `params` is to lock itself; handed out once. */
+  takeRelock(params: object | undefined): boolean {
+    if (this._relock === undefined || this._relock !== params) return false;
+    this._relock = undefined;
+    return true;
   }
 
   /** The playing point for the screen opened with `params`, showing `list`; handed out once. */

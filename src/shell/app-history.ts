@@ -13,6 +13,8 @@ export interface AppHistoryDeps {
   back(): Promise<boolean>;
   /** Leaves the app the native way; false where the browser does it by going back. */
   leave(): Promise<boolean>;
+  /** Every back action is ignored now, on purpose (a lock); none may leave meanwhile. */
+  holds?(): boolean;
   /** The viewer went back to an earlier visit, which cannot be rebuilt: open what the address names. */
   reopen(): void;
 }
@@ -48,6 +50,8 @@ export class AppHistory {
   /** Entries above the current one that a browser back just left, still there to go forward to. */
   private _above = 0;
   private _visit = newVisit();
+  /** The depth of the highest entry the app wrote in this visit. */
+  private _top = 0;
   private _queue: Promise<void> = Promise.resolve();
 
   constructor(
@@ -62,6 +66,7 @@ export class AppHistory {
       // A reload: this entry and those beneath it stay the app's.
       this._visit = state.visit;
       this._index = state.zumbalo;
+      this._top = state.zumbalo;
     } else {
       this._write('replaceState', 0);
     }
@@ -83,6 +88,7 @@ export class AppHistory {
       // The browser made this entry: an address typed in, which opens its own screen.
       this._visit = newVisit();
       this._index = 0;
+      this._top = 0;
       this._write('replaceState', 0);
       return;
     }
@@ -90,7 +96,13 @@ export class AppHistory {
     this._index = state.zumbalo;
     if (state.visit !== this._visit) {
       this._visit = state.visit;
+      this._top = state.zumbalo;
       this.deps.reopen();
+    } else if (this.deps.holds?.()) {
+      // At once, not after the queue: backs that come fast would otherwise reach the first
+      // entry and leave the page before the forward moves they called for. Towards the top
+      // from wherever the browser is, as a later back may cancel an earlier move forward.
+      if (state.zumbalo < this._top) this.win.history.go(this._top - state.zumbalo);
     } else if (state.zumbalo < before) {
       this._above = before - state.zumbalo;
       // However far the browser went, it is one back action.
@@ -122,6 +134,7 @@ export class AppHistory {
   }
 
   private _write(method: 'pushState' | 'replaceState', depth: number): void {
+    if (method === 'pushState') this._top = depth;
     const entry: Entry = { zumbalo: depth, visit: this._visit };
     this.win.history[method](entry, '');
   }

@@ -60,12 +60,12 @@ const pinStore = () =>
  * The video player, loaded with the first episode played. When its code cannot be fetched the
  * viewer is told, and the same tap tries again.
  */
-function lazyPlayer(backAction: BackAction, overlays: Overlays, log: Log): NativePlayer {
+function lazyPlayer(backAction: BackAction, gate: ParentalGate, overlays: Overlays, log: Log): NativePlayer {
   let player: ReturnType<typeof loaded> | undefined;
   const loaded = () =>
     playerModule().then(
       ({ OverlayVideoPlayer, mediaFailure }) =>
-        new OverlayVideoPlayer(screenOrientation, backAction.intercept, mediaFailure),
+        new OverlayVideoPlayer(screenOrientation, backAction.intercept, mediaFailure, () => gate.ask()),
     );
   let ready: Awaited<ReturnType<typeof loaded>> | undefined;
   // A close while the player is on its way stops the episode it was asked for.
@@ -136,7 +136,7 @@ export function createServices(
     ));
   const overlays = new IonicOverlays();
   const gate = lazyGate(backAction);
-  const player = lazyPlayer(backAction, overlays, log);
+  const player = lazyPlayer(backAction, gate, overlays, log);
   // The parents' rules matter once something plays, on a later screen, or in their corner.
   let parents: ParentsRules | undefined;
   let parentsLoad: Promise<ParentsRules> | undefined;

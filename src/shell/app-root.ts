@@ -169,13 +169,28 @@ export class AppRoot extends LitElement {
 
   protected override firstUpdated(): void {
     const element = this.querySelector<HTMLIonNavElement>('#root-nav')!;
-    this.nav = new IonNavigator(element, this._pages);
+    this.nav = new IonNavigator(element, this._pages, () => this._setRoot(this.rootPage));
     this._startBackAction();
-    void this._setRoot(entryByHash(location.hash)?.name ?? this.rootPage);
+    void this._setRoot(this._linked());
     // A link to no screen (unknown, or not decodable) opens the tabs, as it does at start.
     window.addEventListener('hashchange', () => {
-      if (isDeepLink(location.hash)) void this._setRoot(entryByHash(location.hash)?.name ?? this.rootPage);
+      if (isDeepLink(location.hash)) void this._setRoot(this._linked());
     });
+    // A screen opened alone by a link has nothing beneath it: its back control leads home.
+    element.addEventListener('click', (event) => {
+      const back = event.target instanceof Element ? event.target.closest('ion-back-button') : null;
+      if (back?.closest('ion-nav') === element) void this._homeFromLone();
+    });
+  }
+
+  /** The screen the address names; the offline screen only while offline. */
+  private _linked(): PageName {
+    const name = entryByHash(location.hash)?.name ?? this.rootPage;
+    return name === 'NonetPage' && navigator.onLine ? this.rootPage : name;
+  }
+
+  private async _homeFromLone(): Promise<void> {
+    if ((await this.nav.length()) <= 1) await this._setRoot(this.rootPage);
   }
 
   join(): Promise<void> {
@@ -250,6 +265,7 @@ export class AppRoot extends LitElement {
         depth: () => this._backDepth(),
         back: () => this.goBack(),
         leave: () => native.leave(),
+        holds: () => !this._services.overlays.dialogOpen() && interceptors.holding(),
         reopen: () => {
           // A link names its screen through the hash change that comes with it.
           if (!isDeepLink(location.hash)) void this._setRoot(this.rootPage);
@@ -275,7 +291,7 @@ export class AppRoot extends LitElement {
     const open =
       Number(this._services.overlays.dialogOpen()) +
       Number(await menuController.isOpen()) +
-      this._back.interceptors.size;
+      this._back.interceptors.entries;
     return above(await this.nav.length()) + above(await tabs?.selectedStack()?.length()) + open;
   }
 

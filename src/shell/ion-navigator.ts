@@ -15,6 +15,8 @@ export class IonNavigator implements Navigator {
   constructor(
     readonly element: HTMLIonNavElement,
     private readonly pages: ScreenFactory,
+    /** Where a pop from the only screen leads (a deep link's screen): the root stack's home. */
+    private readonly home?: () => Promise<void>,
   ) {}
 
   push<N extends PageName>(name: N, ...[params]: ParamsArg<N>): Promise<void> {
@@ -48,6 +50,10 @@ export class IonNavigator implements Navigator {
   }
 
   async pop(): Promise<void> {
+    if ((await this.element.getLength()) <= 1) {
+      await this.home?.();
+      return;
+    }
     await this.element.pop();
   }
 

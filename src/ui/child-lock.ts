@@ -9,6 +9,28 @@ export interface ChildLockOptions {
   onChange(locked: boolean): void;
   /** While locked, the device's back action is asked here first and ignored. */
   interceptBack?: BackInterceptor;
+  /** The grown-up gate, which "Unlock" asks before it unlocks; without it, only the hold unlocks. */
+  askGrownUp?: () => Promise<boolean>;
+}
+
+/**
+ * Makes everything on the page but `element` and its ancestors inert (a side menu shown as a
+ * pane, the tab bar, other screens); returns what undoes it, touching only what it changed.
+ */
+function inertOutside(element: Element): () => void {
+  const changed: HTMLElement[] = [];
+  for (let inside: Element | null = element; inside?.parentElement; inside = inside.parentElement) {
+    for (const sibling of inside.parentElement.children) {
+      if (sibling === inside || !(sibling instanceof HTMLElement) || sibling.inert) continue;
+      // The page's own dialogs (a gate, a break) open above the lock and must take taps.
+      if (sibling instanceof HTMLDialogElement || sibling.localName === 'script') continue;
+      sibling.inert = true;
+      changed.push(sibling);
+    }
+  }
+  return () => {
+    for (const sibling of changed) sibling.inert = false;
+  };
 }
 
 const SVG = 'http://www.w3.org/2000/svg';
@@ -45,9 +67,10 @@ function padlock(shut: boolean, ring: boolean): SVGSVGElement {
 }
 
 /**
- * A child lock over a player: a "Lock" button; once locked, a shield that takes every tap, a
- * padlock that unlocks when held for `UNLOCK_HOLD` while its ring fills, Escape to unlock from a
- * keyboard and an "Unlock" button for screen readers, too small to be found by tapping.
+ * A child lock over a player: a "Lock" button; once locked, a shield that takes every tap and
+ * key, the rest of the page inert, a padlock that unlocks when held for `UNLOCK_HOLD` while its
+ * ring fills, and an "Unlock" button for screen readers and keyboards, too small to be found by
+ * tapping, that asks the grown-up gate. No single key unlocks.
  */
 export class ChildLock {
   /** Goes into the player's own box, above its controls. */
@@ -60,6 +83,9 @@ export class ChildLock {
   private _locked = false;
   private _hold: ReturnType<typeof setTimeout> | undefined;
   private _releaseBack: (() => void) | undefined;
+  private _releaseInert: (() => void) | undefined;
+  /** The gate is up for "Unlock": its keys are its own. */
+  private _asking = false;
 
   constructor(private readonly options: ChildLockOptions) {
     const { element, _lockButton: lock, _shield: shield, _pad: pad, _unlockButton: unlock } = this;
@@ -82,7 +108,11 @@ export class ChildLock {
     unlock.type = 'button';
     unlock.className = 'visually-hidden';
     unlock.textContent = 'Unlock';
-    unlock.addEventListener('click', () => this.unlock());
+    unlock.addEventListener('click', () => void this._askToUnlock());
+    // Focus rests on the shield, where no key does anything, until a keyboard moves it on.
+    shield.tabIndex = -1;
+    shield.setAttribute('aria-label', 'Locked');
+    shield.setAttribute('role', 'group');
     shield.append(pad, unlock);
     this._status.className = 'visually-hidden';
     this._status.setAttribute('role', 'status');
@@ -127,9 +157,10 @@ export class ChildLock {
     this._shield.hidden = false;
     this._status.textContent = 'Locked. Hold the padlock for three seconds to unlock.';
     window.addEventListener('keydown', this._onKey, true);
-    this._releaseBack = this.options.interceptBack?.(() => true);
+    this._releaseBack = this.options.interceptBack?.(() => true, { holds: true });
     this.options.onChange(true);
-    this._unlockButton.focus({ preventScroll: true });
+    this._releaseInert = this.element.isConnected ? inertOutside(this.element) : undefined;
+    this._shield.focus({ preventScroll: true });
   }
 
   unlock(): void {
@@ -150,6 +181,8 @@ export class ChildLock {
     this._shield.hidden = true;
     this._lockButton.hidden = false;
     window.removeEventListener('keydown', this._onKey, true);
+    this._releaseInert?.();
+    this._releaseInert = undefined;
     this._releaseBack?.();
     this._releaseBack = undefined;
     this.options.onChange(false);
@@ -157,12 +190,23 @@ export class ChildLock {
   }
 
   private readonly _onKey = (event: KeyboardEvent) => {
-    if (event.key !== 'Escape') return;
+    if (this._asking || event.key !== 'Escape') return;
     // Before the player's own Escape, which would close it.
     event.preventDefault();
     event.stopImmediatePropagation();
-    this.unlock();
   };
+
+  private async _askToUnlock(): Promise<void> {
+    const ask = this.options.askGrownUp;
+    if (!ask || this._asking || !this._locked) return;
+    this._asking = true;
+    try {
+      if (await ask()) this.unlock();
+      else if (this._locked) this._shield.focus({ preventScroll: true });
+    } finally {
+      this._asking = false;
+    }
+  }
 
   private _startHold(): void {
     if (this._hold !== undefined) return;

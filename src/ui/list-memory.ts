@@ -107,7 +107,7 @@ export const NOT_PLAYABLE = "This episode can't be played.";
 /** A list whose rows play in the full-screen player, one after another. */
 export class NativeList extends ListMemory<string | undefined> {
   /** Plays row `at` and what follows; once the player closes, the list shows where the viewer was. */
-  async play(at: number, startAt?: number): Promise<void> {
+  async play(at: number, startAt?: number, locked?: boolean): Promise<void> {
     const road = this.road;
     if (!road) return;
     const episode = road.episodes[at];
@@ -118,6 +118,7 @@ export class NativeList extends ListMemory<string | undefined> {
     }
     await playNatively(this.services(), road, at, {
       startAt,
+      locked,
       onPlaying: () => this.host.requestUpdate(),
     });
     this.revisit(true);
@@ -137,13 +138,13 @@ export class NativeList extends ListMemory<string | undefined> {
     return {
       show,
       episode: episode.title,
-      playing: { list: road.key, episode: episode.key, time: playing.time },
+      playing: { list: road.key, episode: episode.key, time: playing.time, locked: playing.locked },
     };
   }
 
   protected override resume(point: PlayingPoint | undefined): void {
     const at = point ? (this.road?.episodes.findIndex((episode) => episode.key === point.episode) ?? -1) : -1;
-    if (point && at !== -1) void this.play(at, point.time);
+    if (point && at !== -1) void this.play(at, point.time, point.locked);
   }
 }
 

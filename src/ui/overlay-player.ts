@@ -56,6 +56,7 @@ export class OverlayVideoPlayer implements NativePlayer {
     private readonly orientation: Orientation,
     private readonly interceptBack?: BackInterceptor,
     private readonly explain?: FailureExplainer,
+    private readonly askGrownUp?: () => Promise<boolean>,
   ) {}
 
   play<E extends PlayerEpisode>(first: E, options: PlayOptions<E>): Promise<PlayOutcome> {
@@ -71,6 +72,7 @@ export class OverlayVideoPlayer implements NativePlayer {
         this.orientation,
         this.interceptBack,
         this.explain,
+        this.askGrownUp,
         (outcome) => {
           if (this._session === session) this._session = undefined;
           resolve(outcome);
@@ -125,6 +127,7 @@ class PlayerSession<E extends PlayerEpisode> {
     private readonly orientation: Orientation,
     back: BackInterceptor | undefined,
     private readonly explain: FailureExplainer | undefined,
+    askGrownUp: (() => Promise<boolean>) | undefined,
     private readonly closed: (outcome: PlayOutcome) => void,
   ) {
     this._episode = first;
@@ -135,6 +138,8 @@ class PlayerSession<E extends PlayerEpisode> {
     video.controls = true;
     video.autoplay = true;
     video.playsInline = true;
+    // Picture-in-picture would leave full screen, which closes the player: no such control.
+    video.disablePictureInPicture = true;
     this._close.type = 'button';
     this._close.className = 'native-player-close';
     this._close.setAttribute('aria-label', 'Close player');
@@ -161,8 +166,10 @@ class PlayerSession<E extends PlayerEpisode> {
           if (this._modal) this._modal.closedBy = locked ? 'none' : 'closerequest';
         },
         interceptBack: back,
+        askGrownUp,
       });
       overlay.append(this._lock.element);
+      if (options.locked) this._lock.lock();
     });
 
     this._close.addEventListener('click', () => this.finish());
@@ -195,7 +202,7 @@ class PlayerSession<E extends PlayerEpisode> {
   }
 
   nowPlaying() {
-    return { episode: this._episode, time: this._video.currentTime };
+    return { episode: this._episode, time: this._video.currentTime, locked: this._lock?.locked };
   }
 
   playsOn() {

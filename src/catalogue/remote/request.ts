@@ -1,4 +1,4 @@
-import { type Observable, tap, throwError, timeout } from 'rxjs';
+import { map, type Observable, tap, throwError, timeout } from 'rxjs';
 import { type HttpClient, isRefusal } from '../../platform/http';
 import type { Log } from '../../platform/log';
 
@@ -35,6 +35,21 @@ export function member(body: unknown, name: string): unknown {
   return body !== null && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined;
 }
 
+/** Marks that turn the direction of the text after them: a title could show as other words. */
+const BIDI_CONTROLS = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
+
+/** The parsed answer with every bidirectional control taken out of its texts, in place. */
+export function withoutBidiControls(value: unknown): unknown {
+  if (typeof value === 'string') return value.replace(BIDI_CONTROLS, '');
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) value[i] = withoutBidiControls(value[i]);
+  } else if (value !== null && typeof value === 'object') {
+    const record = value as Record<string, unknown>;
+    for (const key of Object.keys(record)) record[key] = withoutBidiControls(record[key]);
+  }
+  return value;
+}
+
 /** What every source shares: one GET with the answer timeout, its failures written to the error log. */
 export class RemoteRequests {
   constructor(
@@ -47,6 +62,7 @@ export class RemoteRequests {
     return this.http.getJson(address).pipe(
       // Unsubscribing from the request aborts it; an answer that stalls must not hold the list for ever.
       timeout({ first: ANSWER_TIMEOUT_MS, with: () => throwError(() => new AnswerTimeout()) }),
+      map(withoutBidiControls),
       this.logged<unknown>(operation, shown),
     );
   }

@@ -47,7 +47,9 @@ export class AllPage extends SearchablePage<'AllPage'> {
     const point = this.continuing;
     if (!point) return;
     this._dropContinue();
-    this.services.sessionMemory.resumePlaying(point.screens.at(-1)?.params, point.playing);
+    const top = point.screens.at(-1)?.params;
+    this.services.sessionMemory.resumePlaying(top, point.playing);
+    this.services.sessionMemory.relock(point.locked ? top : undefined);
     await this.nav.pushAll(point.screens);
   }
 

@@ -32,7 +32,7 @@ export class HindimovieplayPage extends Page<'HindimovieplayPage'> {
     return html`
       <ion-header class="transparent">
         <ion-toolbar>
-          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+          <ion-buttons slot="start"><ion-back-button default-href="#"></ion-back-button></ion-buttons>
           <ion-title>${title}</ion-title>
         </ion-toolbar>
       </ion-header>
