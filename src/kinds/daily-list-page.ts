@@ -1,3 +1,4 @@
+import { msg, str } from '@lit/localize';
 import type { Observable } from 'rxjs';
 import type { DailyVideo } from '../catalogue/google-downloads-provider';
 import type { EpisodeRoad } from '../screen/episode-road';
@@ -42,7 +43,7 @@ export abstract class DailyList<N extends 'DailyPage' | 'PlayPage'> extends Page
     const id = fieldOf(this.toon, 'id');
     this.showId = typeof id === 'string' ? id : undefined;
     if (this.showId !== undefined) this.list = new RemoteList(this, this.videos(this.showId));
-    this.services.overlays.loading('Getting all your TOONS ready...', 3000);
+    this.services.overlays.loading(msg('Getting all your TOONS ready...'), 3000);
   }
 
   protected override willEnter(): void {
@@ -86,7 +87,7 @@ export abstract class DailyList<N extends 'DailyPage' | 'PlayPage'> extends Page
         this._scroller,
         (video) => ({
           thumbnail: fieldOf(video, 'thumbnail_360_url'),
-          text: `Name: ${textOf(fieldOf(video, 'title'))}`,
+          text: msg(str`Name: ${textOf(fieldOf(video, 'title'))}`),
         }),
         (video) => this.playVideo(video),
         (index) => this._memory.marks(index),

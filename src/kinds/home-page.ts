@@ -1,3 +1,4 @@
+import { msg, str } from '@lit/localize';
 import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
 import type { LinkShow, Movie, NumberedShow, SearchShow, Season, Series } from '../catalogue/records';
@@ -65,7 +66,7 @@ export abstract class HomePage<
     const { dragon, shinchan, pokemon, animaniacs, bheem } = this.dataService.screens;
     Object.assign(this, { dragon, shinchan, pokemon, animaniacs, bheem });
     this.movies = this.homeMovies();
-    this.services.overlays.loading('Getting all your TOONS ready...', 2000);
+    this.services.overlays.loading(msg('Getting all your TOONS ready...'), 2000);
   }
 
   protected override loaded(): void {
@@ -139,14 +140,14 @@ export abstract class HomePage<
             slides.map(
               (name, index) => html`
                 <button type="button" class="zb-card slide" @click=${this._slideAction(name)}
-                  aria-label=${`Watch Now: ${this._slideTitle(name)}`}>
+                  aria-label=${msg(str`Watch Now: ${this._slideTitle(name)}`)}>
                   ${this._slidePicture(name, index)}
-                  <span class="zb-caption watch-now" aria-hidden="true">Watch Now</span>
+                  <span class="zb-caption watch-now" aria-hidden="true">${msg('Watch Now')}</span>
                 </button>
               `,
             ),
             slides.map((name) => this._slideTitle(name)),
-            'Featured shows',
+            msg('Featured shows'),
           )}
         </div>
         <h2 class="row-heading">${firstRowHeading}</h2>
@@ -162,7 +163,7 @@ export abstract class HomePage<
           )}
           ${viewAllCard(this._laterPictures ? 'assets/imgs/(30).jpg' : '', this.allToons)}
         </div>
-        <h2 class="row-heading">Movies</h2>
+        <h2 class="row-heading">${msg('Movies')}</h2>
         <div class="card-row">
           ${this.movies.map((movie, index) =>
             card({

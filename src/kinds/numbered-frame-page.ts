@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { episodeIndex } from '../ui/numbered-rows';
 import { FramePlayerPage } from './frame-player-page';
 
@@ -33,7 +34,7 @@ export abstract class NumberedFramePage extends FramePlayerPage<NumberedFrame> {
   }
 
   protected frameTitle(): string {
-    return this.titleLine() ?? 'Episode';
+    return this.titleLine() ?? msg('Episode');
   }
 
   protected override goTo(at: number): void {

@@ -1,3 +1,4 @@
+import { msg, str } from '@lit/localize';
 import './searchable-page.css';
 import { html, nothing, type PropertyValues } from 'lit';
 import { state } from 'lit/decorators.js';
@@ -162,11 +163,11 @@ export abstract class SearchablePage<N extends PageName> extends Page<N> {
     const { text, suggestions } = notice;
     return html`
       <div class="search-notice" role="status">
-        <p>No cartoons called “${text}”.${suggestions?.length === 0 ? ' Try another name.' : ''}</p>
+        <p>${msg(str`No cartoons called “${text}”.`)}${suggestions?.length === 0 ? msg(' Try another name.') : ''}</p>
         ${
           suggestions?.length
             ? html`
-                <p>Did you mean:</p>
+                <p>${msg('Did you mean:')}</p>
                 <ul class="suggestions">
                   ${suggestions.map(
                     (title) =>
@@ -182,7 +183,7 @@ export abstract class SearchablePage<N extends PageName> extends Page<N> {
 
   protected searchSpinner() {
     return this.searching
-      ? html`<div class="search-spinner"><ion-spinner aria-label="Searching"></ion-spinner></div>`
+      ? html`<div class="search-spinner"><ion-spinner aria-label=${msg('Searching')}></ion-spinner></div>`
       : nothing;
   }
 }

@@ -1,3 +1,4 @@
+import { updateWhenLocaleChanges } from '@lit/localize';
 import { LitElement, type PropertyValues, type ReactiveController, type ReactiveControllerHost } from 'lit';
 import type { Navigator, PageName, ParamsOf, ReceivedParams, ScreenRef } from './navigation';
 import type { AppServices } from './services';
@@ -66,6 +67,12 @@ export abstract class Page<N extends PageName = PageName> extends LitElement {
   private _name: PageName | undefined;
   private _visiting = false;
   private readonly _owned = new Owned(this);
+
+  constructor() {
+    super();
+    // A language chosen in the parents' corner redraws the screens already open.
+    updateWhenLocaleChanges(this);
+  }
 
   /** The catalogue service, by the name every screen knows it by. */
   get dataService() {

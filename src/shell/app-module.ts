@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { fetchCatalogue } from '../catalogue/catalogue-file';
 import { DataService } from '../catalogue/data-service';
 import { startingCatalogue } from '../catalogue/first-screen-data';
@@ -24,6 +25,7 @@ import { domTabBarSlider } from '../platform/tab-bar';
 import type { ParentalGate, ParentsSettings } from '../screen/parents';
 import type { AppServices } from '../screen/services';
 import { SessionMemory } from '../screen/session-memory';
+import { LanguageChoice } from '../ui/locale';
 import { createAppRoot } from './app-root';
 import { FirstScreen } from './first-screen';
 import { defineLaterComponents, setUpIonic } from './ionic';
@@ -35,6 +37,8 @@ import { TabsPageModule } from './tabs-page';
 
 /** Where the parents' settings are kept, when a grown-up asks for it. */
 export const PARENTS_STORAGE_KEY = 'zumbalo.parents';
+/** Where हिन्दी is kept once a grown-up chooses it; English keeps nothing. */
+export const LANGUAGE_STORAGE_KEY = 'zumbalo.language';
 
 // The grown-ups' dialogs are not part of the first screen; they load on first use.
 const gateModule = () => import('../ui/parental-gate');
@@ -100,6 +104,7 @@ export function createServices(
   settings: Settings,
   dataService: DataService,
   backAction: BackInterceptors,
+  language: LanguageChoice = new LanguageChoice(localStorageEntry(LANGUAGE_STORAGE_KEY)),
 ): AppServices & { readonly parents: () => Promise<ParentsSettings> } {
   const log = consoleLog;
   let downloads: GoogleDownloadsProvider | undefined;
@@ -175,6 +180,7 @@ export function createServices(
       return rules();
     },
     gate,
+    language,
     parents: loadParents,
     sessionMemory: new SessionMemory(),
     keepScreenOn: keepAwakeScreen(log),
@@ -195,11 +201,17 @@ export async function startApp(host: HTMLElement): Promise<void> {
   try {
     settings = readSettings(import.meta.env);
   } catch (error) {
-    showStartFailure(host, 'Zumbalo cannot start', messageOf(error));
+    showStartFailure(host, msg('Zumbalo cannot start'), messageOf(error));
     return;
   }
   setUpIonic();
   void entryByName('HindiPage')?.load();
+  const language = new LanguageChoice(localStorageEntry(LANGUAGE_STORAGE_KEY));
+  // A kept हिन्दी is in place before the app draws its first screen, which then replaces the
+  // page's English one; if its texts cannot be fetched, the app starts in English.
+  const languageReady = language
+    .start()
+    .catch((error: unknown) => consoleLog.error('The kept language did not load:', messageOf(error)));
   // The built page shows the first screen and carries its records; the rest of the catalogue
   // comes once the app has taken that screen over. Without them (the dev server, or a start on
   // a deep link) nothing shows until the whole catalogue is in.
@@ -209,7 +221,8 @@ export async function startApp(host: HTMLElement): Promise<void> {
     ? new DataService(startingCatalogue(data), fetchCatalogue)
     : new DataService(await catalogueOrRetry(host));
   const interceptors = new BackInterceptors(consoleLog);
-  const services = createServices(settings, dataService, interceptors);
+  const services = createServices(settings, dataService, interceptors, language);
+  await languageReady;
   const root = createAppRoot();
   root.init(services, new PageFactory(services, TabsPageModule), services.parents, {
     interceptors,
@@ -257,8 +270,8 @@ async function catalogueOrRetry(host: HTMLElement): Promise<Catalogue> {
       await new Promise<void>((retry) => {
         box = showStartFailure(
           host,
-          "The cartoons couldn't load",
-          'Check your connection, then try again.',
+          msg("The cartoons couldn't load"),
+          msg('Check your connection, then try again.'),
           retry,
         );
       });
@@ -295,7 +308,7 @@ function showStartFailure(
     const button = document.createElement('button');
     button.type = 'button';
     button.className = 'start-retry';
-    button.textContent = 'Try again';
+    button.textContent = msg('Try again');
     button.addEventListener('click', retry, { once: true });
     box.append(button);
   }

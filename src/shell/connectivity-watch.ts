@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import type { Log } from '../platform/log';
 import type { PageName } from '../screen/navigation';
 
@@ -18,10 +19,10 @@ export class ConnectivityWatch {
 
   constructor(private readonly deps: ConnectivityWatchDeps) {}
 
-  readonly onConnect = () => this._handle('Connected to internet', 'AllPage');
+  readonly onConnect = () => this._handle(msg('Connected to internet'), 'AllPage');
   readonly onDisconnect = () => {
     this.deps.remember?.();
-    this._handle('Not connected to internet', 'NonetPage');
+    this._handle(msg('Not connected to internet'), 'NonetPage');
   };
 
   /** Resolves once every event so far has been handled. */

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import type { BackInterceptor } from '../platform/back-action';
 import './child-lock.css';
 
@@ -45,9 +46,9 @@ function padlock(shut: boolean, ring: boolean): SVGSVGElement {
 }
 
 /**
- * A child lock over a player: a "Lock" button; once locked, a shield that takes every tap, a
+ * A child lock over a player: a msg("Lock") button; once locked, a shield that takes every tap, a
  * padlock that unlocks when held for `UNLOCK_HOLD` while its ring fills, Escape to unlock from a
- * keyboard and an "Unlock" button for screen readers, too small to be found by tapping.
+ * keyboard and an msg("Unlock") button for screen readers, too small to be found by tapping.
  */
 export class ChildLock {
   /** Goes into the player's own box, above its controls. */
@@ -66,7 +67,7 @@ export class ChildLock {
     element.className = 'child-lock';
     lock.type = 'button';
     lock.className = 'child-lock-button';
-    lock.setAttribute('aria-label', 'Lock');
+    lock.setAttribute('aria-label', msg('Lock'));
     lock.append(padlock(false, false));
     lock.addEventListener('click', () => this.lock());
 
@@ -77,11 +78,11 @@ export class ChildLock {
     const hint = document.createElement('p');
     hint.className = 'child-lock-hint';
     hint.setAttribute('aria-hidden', 'true');
-    hint.textContent = 'Hold to unlock';
+    hint.textContent = msg('Hold to unlock');
     pad.append(hint);
     unlock.type = 'button';
     unlock.className = 'visually-hidden';
-    unlock.textContent = 'Unlock';
+    unlock.textContent = msg('Unlock');
     unlock.addEventListener('click', () => this.unlock());
     shield.append(pad, unlock);
     this._status.className = 'visually-hidden';
@@ -125,7 +126,7 @@ export class ChildLock {
     this._locked = true;
     this._lockButton.hidden = true;
     this._shield.hidden = false;
-    this._status.textContent = 'Locked. Hold the padlock for three seconds to unlock.';
+    this._status.textContent = msg('Locked. Hold the padlock for three seconds to unlock.');
     window.addEventListener('keydown', this._onKey, true);
     this._releaseBack = this.options.interceptBack?.(() => true);
     this.options.onChange(true);
@@ -134,7 +135,7 @@ export class ChildLock {
 
   unlock(): void {
     if (!this._open()) return;
-    this._status.textContent = 'Unlocked.';
+    this._status.textContent = msg('Unlocked.');
     this._lockButton.focus({ preventScroll: true });
   }
 

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { html, nothing } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import { NO_MARKS, type RowMarks } from './list-memory';
@@ -13,12 +14,12 @@ export interface EpisodeRow<T> {
 
 /** What this session remembers of a row: "You were here" and the watched tick. */
 export function rowMarks({ watched, here }: RowMarks) {
-  return html`${here ? html`<span class="zb-here">You were here</span>` : nothing}${
+  return html`${here ? html`<span class="zb-here">${msg('You were here')}</span>` : nothing}${
     watched
       ? html`<svg
         class="zb-watched"
         role="img"
-        aria-label="Watched"
+        aria-label=${msg('Watched')}
         viewBox="0 0 24 24"
         width="22"
         height="22"

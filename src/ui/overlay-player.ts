@@ -1,9 +1,11 @@
+import { msg, str } from '@lit/localize';
 import { html, nothing, render } from 'lit';
 import { isWebAddress } from '../platform/addresses';
 import type { BackInterceptor } from '../platform/back-action';
 import type { Orientation } from '../platform/device';
 import type { NativePlayer, PlayerEpisode, PlayOptions, PlayOutcome } from '../platform/native-player';
 import type { ChildLock } from './child-lock';
+import { formatNumber } from './locale';
 import { type Modal, openModal } from './modal';
 
 /** How long "Up next" counts down before the next episode plays. */
@@ -92,7 +94,7 @@ class PlayerSession<E extends PlayerEpisode> {
     video.playsInline = true;
     this._close.type = 'button';
     this._close.className = 'native-player-close';
-    this._close.setAttribute('aria-label', 'Close player');
+    this._close.setAttribute('aria-label', msg('Close player'));
     this._close.textContent = '←';
     this._close.autofocus = true;
     this._cardHost.className = 'player-card-host';
@@ -101,7 +103,7 @@ class PlayerSession<E extends PlayerEpisode> {
     overlay.append(video, this._cardHost, this._close, this._spoken);
     // Its back handler is registered before the lock's, which is therefore asked first while locked.
     this._modal = openModal(
-      { name: 'video-player', className: 'zb-player', label: 'Video player', back },
+      { name: 'video-player', className: 'zb-player', label: msg('Video player'), back },
       ({ dialog }) => dialog.append(overlay),
     );
     void this._modal?.closed.then(() => this.finish());
@@ -216,12 +218,12 @@ class PlayerSession<E extends PlayerEpisode> {
     }
     const following = next?.(this._episode);
     if (!following) {
-      this._show({ kind: 'last' }, "That's all the episodes here");
+      this._show({ kind: 'last' }, msg("That's all the episodes here"));
       return;
     }
     this._show(
       { kind: 'next', next: following, seconds: UP_NEXT_SECONDS },
-      `Up next: ${following.title}. Plays in ${UP_NEXT_SECONDS} seconds.`,
+      msg(str`Up next: ${following.title}. Plays in ${formatNumber(UP_NEXT_SECONDS)} seconds.`),
     );
     this._countdown = setInterval(() => this._tick(), 1000);
   };
@@ -279,9 +281,9 @@ class PlayerSession<E extends PlayerEpisode> {
       case 'next': {
         const picture = isWebAddress(card.next.picture) ? card.next.picture : undefined;
         return html`
-          <section class="player-card" aria-label="Up next">
+          <section class="player-card" aria-label=${msg('Up next')}>
             ${picture ? html`<img class="player-card-picture" src=${picture} alt="" width="160" height="90" />` : nothing}
-            <h2 class="player-card-title">Up next: ${card.next.title}</h2>
+            <h2 class="player-card-title">${msg(str`Up next: ${card.next.title}`)}</h2>
             <div class="player-countdown" aria-hidden="true">
               <svg viewBox="0 0 48 48" width="56" height="56">
                 <circle class="player-ring-track" cx="24" cy="24" r="21"></circle>
@@ -307,16 +309,16 @@ class PlayerSession<E extends PlayerEpisode> {
       }
       case 'last':
         return html`
-          <section class="player-card" aria-label="End of the list">
-            <h2 class="player-card-title">That's all the episodes here</h2>
+          <section class="player-card" aria-label=${msg('End of the list')}>
+            <h2 class="player-card-title">${msg("That's all the episodes here")}</h2>
             <div class="player-card-actions">${back}</div>
           </section>
         `;
       case 'failed': {
         const { next } = card;
         return html`
-          <section class="player-card" aria-label="Playback problem">
-            <h2 class="player-card-title" role="alert">This episode couldn't play.</h2>
+          <section class="player-card" aria-label=${msg('Playback problem')}>
+            <h2 class="player-card-title" role="alert">${msg("This episode couldn't play.")}</h2>
             <div class="player-card-actions">
               <button type="button" class="player-card-button primary" @click=${() => this._tryAgain()}>
                 Try again

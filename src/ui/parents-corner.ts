@@ -1,10 +1,26 @@
+import { msg, str } from '@lit/localize';
 import { html, nothing, render } from 'lit';
 import type { BackInterceptor } from '../platform/back-action';
+import type { InterfaceLanguage, Language } from '../screen/language';
 import { type ParentsSettings, SCREEN_TIME_CHOICES, STOP_AFTER_CHOICES } from '../screen/parents';
+import { formatNumber } from './locale';
 import { openModal } from './modal';
 import './parents.css';
 
-const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+const episodes = (n: number) => {
+  const count = formatNumber(n);
+  return n === 1 ? msg(str`${count} episode`) : msg(str`${count} episodes`);
+};
+const minutes = (n: number) => {
+  const count = formatNumber(n);
+  return n === 1 ? msg(str`${count} minute`) : msg(str`${count} minutes`);
+};
+
+/** Each language is offered in its own words, whatever the app speaks now. */
+const LANGUAGE_NAMES: readonly { readonly language: Language; readonly name: string }[] = [
+  { language: 'en', name: 'English' },
+  { language: 'hi', name: 'हिन्दी' },
+];
 
 interface ChoiceRow {
   readonly id: string;
@@ -29,17 +45,41 @@ const choiceRow = ({ id, name, label, hint, choices, value, text, pick }: Choice
       aria-describedby=${hint}
       @change=${(e: Event) => pick(Number((e.target as HTMLSelectElement).value))}
     >
-      ${choices.map((n) => html`<option value=${n} ?selected=${n === value}>${n === 0 ? 'Off' : text(n)}</option>`)}
+      ${choices.map((n) => html`<option value=${n} ?selected=${n === value}>${n === 0 ? msg('Off') : text(n)}</option>`)}
     </select>
   </div>
 `;
+
+type LanguageNote = 'refused' | 'failed' | undefined;
+
+const languageHint = (language: InterfaceLanguage, note: LanguageNote) => {
+  if (note === 'failed') return msg('हिन्दी could not be fetched. Check your connection, then try again.');
+  if (note === 'refused')
+    return msg("This device won't keep the language; it lasts until the app is closed.");
+  return language.kept
+    ? msg('This choice is kept on this device. Choose English to forget it.')
+    : msg('Choosing हिन्दी keeps that one choice on this device.');
+};
 
 /**
  * The parents' settings, in a dialog above the app. Each change applies at once; the dialog
  * closes with "Done" or Escape.
  */
-export async function openParentsCorner(settings: ParentsSettings, back?: BackInterceptor): Promise<void> {
+export async function openParentsCorner(
+  settings: ParentsSettings,
+  language: InterfaceLanguage,
+  back?: BackInterceptor,
+): Promise<void> {
   let refused = false;
+  let languageNote: LanguageNote;
+  const choose = async (next: Language, draw: () => void) => {
+    try {
+      languageNote = (await language.choose(next)) ? undefined : 'refused';
+    } catch {
+      languageNote = 'failed';
+    }
+    draw();
+  };
   let release = () => {};
   const modal = openModal(
     { name: 'parents-corner', className: 'zb-parents-dialog zb-corner', labelledBy: 'zb-corner-title', back },
@@ -50,9 +90,25 @@ export async function openParentsCorner(settings: ParentsSettings, back?: BackIn
         render(
           html`
             <div class="zb-parents-box zb-corner-box">
-              <h2 id="zb-corner-title" class="zb-parents-title">Parents' corner</h2>
+              <h2 id="zb-corner-title" class="zb-parents-title">${msg("Parents' corner")}</h2>
+              <div class="zb-corner-row">
+                <label class="zb-corner-label" for="zb-corner-language">${msg('Language')}</label>
+                <select
+                  id="zb-corner-language"
+                  name="language"
+                  class="zb-select"
+                  aria-describedby="zb-corner-language-hint"
+                  @change=${(e: Event) => void choose((e.target as HTMLSelectElement).value as Language, draw)}
+                >
+                  ${LANGUAGE_NAMES.map(
+                    ({ language: code, name }) =>
+                      html`<option value=${code} lang=${code} ?selected=${code === language.current}>${name}</option>`,
+                  )}
+                </select>
+              </div>
+              <p id="zb-corner-language-hint" class="zb-corner-hint">${languageHint(language, languageNote)}</p>
               <label class="zb-corner-row">
-                <span class="zb-corner-label">Autoplay next episode</span>
+                <span class="zb-corner-label">${msg('Autoplay next episode')}</span>
                 <input
                   type="checkbox"
                   role="switch"
@@ -64,35 +120,35 @@ export async function openParentsCorner(settings: ParentsSettings, back?: BackIn
                 />
               </label>
               <p id="zb-corner-autoplay" class="zb-corner-hint">
-                ${autoplay ? 'The next episode follows the one that ends.' : 'The player closes when an episode ends.'}
+                ${autoplay ? msg('The next episode follows the one that ends.') : msg('The player closes when an episode ends.')}
               </p>
               ${choiceRow({
                 id: 'zb-corner-stop-after',
                 name: 'stopAfter',
-                label: 'Stop after',
+                label: msg('Stop after'),
                 hint: 'zb-corner-stop',
                 choices: STOP_AFTER_CHOICES,
                 value: stopAfter,
-                text: (n) => plural(n, 'episode', 'episodes'),
+                text: episodes,
                 pick: (n) => settings.update({ stopAfter: n }),
               })}
-              <p id="zb-corner-stop" class="zb-corner-hint">Episodes in a row, then a break.</p>
+              <p id="zb-corner-stop" class="zb-corner-hint">${msg('Episodes in a row, then a break.')}</p>
               ${choiceRow({
                 id: 'zb-corner-screen-time',
                 name: 'screenTime',
-                label: 'Screen time',
+                label: msg('Screen time'),
                 hint: 'zb-corner-time',
                 choices: SCREEN_TIME_CHOICES,
                 value: screenTime,
-                text: (n) => `${n} minutes`,
+                text: (n) => msg(str`${formatNumber(n)} minutes`),
                 pick: (n) => settings.update({ screenTime: n }),
               })}
               <p id="zb-corner-time" class="zb-corner-hint">
-                Counted while a video plays.
-                ${left === undefined ? nothing : html`<span class="zb-corner-left">${plural(left, 'minute', 'minutes')} left.</span>`}
+                ${msg('Counted while a video plays.')}
+                ${left === undefined ? nothing : html`<span class="zb-corner-left">${msg(str`${minutes(left)} left.`)}</span>`}
               </p>
               <label class="zb-corner-row">
-                <span class="zb-corner-label">Remember these settings on this device</span>
+                <span class="zb-corner-label">${msg('Remember these settings on this device')}</span>
                 <input
                   type="checkbox"
                   role="switch"
@@ -109,15 +165,15 @@ export async function openParentsCorner(settings: ParentsSettings, back?: BackIn
               <p id="zb-corner-remember" class="zb-corner-hint">
                 ${
                   refused
-                    ? "This device won't keep them."
+                    ? msg("This device won't keep them.")
                     : settings.remember
-                      ? 'Only these settings are kept here, never what was watched.'
-                      : 'These settings last until the app is closed. Nothing is kept on the device.'
+                      ? msg('Only these settings are kept here, never what was watched.')
+                      : msg('These settings last until the app is closed. Nothing is kept on the device.')
                 }
               </p>
-              <p class="zb-corner-hint">Nothing is sent anywhere.</p>
+              <p class="zb-corner-hint">${msg('Nothing is sent anywhere.')}</p>
               <div class="zb-corner-actions">
-                <button type="button" class="zb-parents-button primary" @click=${close}>Done</button>
+                <button type="button" class="zb-parents-button primary" @click=${close}>${msg('Done')}</button>
               </div>
             </div>
           `,

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { html, nothing, type ReactiveController, type ReactiveControllerHost } from 'lit';
 import type { Observable, Subscription } from 'rxjs';
 import { RefusedArgument } from '../catalogue/google-downloads-provider';
@@ -66,23 +67,23 @@ export class RemoteList<T> implements ReactiveController {
 /** What a failed list shows in place of its rows: never an empty list that looks like no episodes. */
 export function loadFailed(
   retry: () => void,
-  message = "Couldn't load the episodes. Check your connection.",
+  message = msg("Couldn't load the episodes. Check your connection."),
 ) {
   return html`
     <div class="zb-state" role="alert">
       <p>${message}</p>
-      <ion-button fill="outline" @click=${retry}>Try again</ion-button>
+      <ion-button fill="outline" @click=${retry}>${msg('Try again')}</ion-button>
     </div>
   `;
 }
 
 /** A list whose request was refused: there is nothing to try again. */
-export function loadRefused(message = "This show's episodes can't be opened.") {
+export function loadRefused(message = msg("This show's episodes can't be opened.")) {
   return html`<div class="zb-state" role="alert"><p>${message}</p></div>`;
 }
 
 /** A list that is still on its way, once the loading notice has closed; a stalled one ends as failed. */
-export function stillLoading(message = 'Loading the episodes…') {
+export function stillLoading(message = msg('Loading the episodes…')) {
   return html`
     <div class="zb-state" role="status" aria-busy="true">
       <ion-spinner name="crescent" aria-hidden="true"></ion-spinner>
@@ -101,6 +102,6 @@ export function listState<T>(list: RemoteList<T>, messages: { failed?: string; l
 }
 
 /** A calm state for a screen opened without the record it lists (e.g. by its address alone). */
-export function nothingToShow(message = 'Nothing to show here yet. Pick a show from the home screen.') {
+export function nothingToShow(message = msg('Nothing to show here yet. Pick a show from the home screen.')) {
   return html`<div class="zb-state"><p>${message}</p></div>`;
 }

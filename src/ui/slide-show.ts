@@ -1,3 +1,4 @@
+import { msg, str } from '@lit/localize';
 import { html, type ReactiveController, type ReactiveControllerHost, type TemplateResult } from 'lit';
 import { styleMap } from 'lit/directives/style-map.js';
 
@@ -127,7 +128,7 @@ export class SlideShow implements ReactiveController {
             (name, index) => html`<button
               type="button"
               class="slide-dot"
-              aria-label=${`Show ${name}`}
+              aria-label=${msg(str`Show ${name}`)}
               aria-current=${index === this.current ? 'true' : 'false'}
               @click=${() => this.goTo(index)}
             ></button>`,

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { html } from 'lit';
 import type { Season, Series } from '../../catalogue/records';
 import { Page } from '../../screen/page';
@@ -11,7 +12,7 @@ export class AnimePage extends Page<'AnimePage'> {
 
   protected override created(): void {
     this.items = this.recordParam('toon');
-    this.services.overlays.loading('Getting all your TOONS ready...', 2000);
+    this.services.overlays.loading(msg('Getting all your TOONS ready...'), 2000);
   }
 
   playPage(season: Season): void {

@@ -1,9 +1,11 @@
+import { msg, str } from '@lit/localize';
 import { driveDownloadAddress } from '../../catalogue/play-addresses';
 import type { EpisodeListShow } from '../../catalogue/records';
 import type { EpisodeRoad } from '../../screen/episode-road';
 import { Page, type WatchingPlace } from '../../screen/page';
 import { episodeRows, episodeScreen } from '../../ui/episode-rows';
 import { NativeList } from '../../ui/list-memory';
+import { formatNumber } from '../../ui/locale';
 import { nothingToShow } from '../../ui/remote-list';
 import { fieldOf, textOf } from '../../ui/text';
 
@@ -30,7 +32,7 @@ export class AnimehindiPage extends Page<'AnimehindiPage'> {
     this.showTitle = this.textParam('title') ?? '';
     this.image = this.textParam('image') ?? '';
     this.toon = this.recordParam('toon');
-    this.services.overlays.loading('Getting all your TOONS ready...', 2000);
+    this.services.overlays.loading(msg('Getting all your TOONS ready...'), 2000);
     this.episodes = textList(fieldOf(this.toon, 'episodes'));
     this.num = textList(fieldOf(this.toon, 'num'));
   }
@@ -62,7 +64,7 @@ export class AnimehindiPage extends Page<'AnimehindiPage'> {
       show: this.showTitle,
       episodes: this.episodes.map((fileId, index) => ({
         key: fileId,
-        title: this.num[index] || `${this.showTitle} Episode ${index + 1}`,
+        title: this.num[index] || msg(str`${this.showTitle} Episode ${formatNumber(index + 1)}`),
         picture: this.image,
         // The preview frame is handed the file id; the full-screen player its download address.
         item: native ? driveDownloadAddress(driveHost, fileId) : fileId,

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { dragonEpisodeAddress } from '../../catalogue/play-addresses';
 import type { FrameScreen } from '../../kinds/frame-player-page';
 import { NumberedFramePage } from '../../kinds/numbered-frame-page';
@@ -8,12 +9,14 @@ import { NumberedFramePage } from '../../kinds/numbered-frame-page';
  */
 export class DragonPage extends NumberedFramePage {
   protected readonly pageName = 'DragonPage';
-  protected readonly screen: FrameScreen = {
-    notice: { text: 'Getting all your TOONS ready...', duration: 4000 },
-    sandbox: 'allow-same-origin allow-scripts',
-    notes: ['Please wait for sometime while the video loads! :)'],
-    immersive: true,
-  };
+  protected get screen(): FrameScreen {
+    return {
+      notice: { text: msg('Getting all your TOONS ready...'), duration: 4000 },
+      sandbox: 'allow-same-origin allow-scripts',
+      notes: [msg('Please wait for sometime while the video loads! :)')],
+      immersive: true,
+    };
+  }
 
   protected episodeAddress(full: string, num: string, i: number): string {
     return dragonEpisodeAddress(full, num, i);

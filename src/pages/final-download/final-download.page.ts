@@ -1,3 +1,4 @@
+import { msg, str } from '@lit/localize';
 import type { DriveFile } from '../../catalogue/google-downloads-provider';
 import { driveDownloadAddress } from '../../catalogue/play-addresses';
 import { Page, type WatchingPlace } from '../../screen/page';
@@ -28,7 +29,10 @@ export class FinalDownloadPage extends Page<'FinalDownloadPage'> {
     this.showTitle = this.textParam('title') ?? '';
     this.image = this.textParam('image') ?? '';
     this.getUsers();
-    this.services.overlays.loading('Please wait for some time after clicking the video to load! :)', 3000);
+    this.services.overlays.loading(
+      msg('Please wait for some time after clicking the video to load! :)'),
+      3000,
+    );
   }
 
   getUsers(): void {
@@ -74,7 +78,7 @@ export class FinalDownloadPage extends Page<'FinalDownloadPage'> {
         this._scroller,
         (file) => ({
           thumbnail: fieldOf(file, 'thumbnailLink'),
-          text: `Name: ${textOf(fieldOf(file, 'title'))}`,
+          text: msg(str`Name: ${textOf(fieldOf(file, 'title'))}`),
         }),
         (file) => this.playVideo(file),
         (index) => this._list.marks(index),

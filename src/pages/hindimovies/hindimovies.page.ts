@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import './hindimovies.css';
 import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
@@ -20,7 +21,7 @@ export class HindimoviesPage extends SearchablePage<'HindimoviesPage'> {
   protected override created(): void {
     super.created();
     defineSegmentElements();
-    this.services.overlays.loading('Getting all your TOONS ready...', 2000);
+    this.services.overlays.loading(msg('Getting all your TOONS ready...'), 2000);
     this.key = this.textParam('key');
   }
 
@@ -61,13 +62,13 @@ export class HindimoviesPage extends SearchablePage<'HindimoviesPage'> {
 
   protected override render() {
     return html`
-      ${this.searchHeader('All Movies', true)}
+      ${this.searchHeader(msg('All Movies'), true)}
       <ion-content class="backdrop" fullscreen>
         ${languageSwitch(
           this.key,
           [
-            { label: 'Hindi', value: 'hindi' },
-            { label: 'English', value: 'english' },
+            { label: msg('Hindi'), value: 'hindi' },
+            { label: msg('English'), value: 'english' },
           ],
           (value) => {
             this.key = value;

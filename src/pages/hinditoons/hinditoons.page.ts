@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
 import type { LinkShow, NumberedShow, SearchShow } from '../../catalogue/records';
@@ -22,7 +23,7 @@ export class HinditoonsPage extends SearchablePage<'HinditoonsPage'> {
   protected override created(): void {
     super.created();
     defineSegmentElements();
-    this.services.overlays.loading('Getting all your TOONS ready...', 2000);
+    this.services.overlays.loading(msg('Getting all your TOONS ready...'), 2000);
     this.key = this.textParam('key');
   }
 
@@ -89,13 +90,13 @@ export class HinditoonsPage extends SearchablePage<'HinditoonsPage'> {
 
   protected override render() {
     return html`
-      ${this.searchHeader('All Cartoons')}
+      ${this.searchHeader(msg('All Cartoons'))}
       <ion-content class="backdrop">
         ${languageSwitch(
           this.key,
           [
-            { label: 'Hindi', value: 'hindi' },
-            { label: 'English', value: 'english' },
+            { label: msg('Hindi'), value: 'hindi' },
+            { label: msg('English'), value: 'english' },
           ],
           (value) => {
             this.key = value;

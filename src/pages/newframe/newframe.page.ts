@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { drivePreviewAddress, embedEpisodeAddress } from '../../catalogue/play-addresses';
 import { DEFAULT_SANDBOX, FramePlayerPage, type FrameScreen } from '../../kinds/frame-player-page';
 import { episodeIndex } from '../../ui/numbered-rows';
@@ -7,12 +8,14 @@ import { episodeIndex } from '../../ui/numbered-rows';
  * ({title, full: episode id, link: embed base address, i: zero-based index}).
  */
 export class NewframePage extends FramePlayerPage<'NewframePage', string> {
-  protected readonly screen: FrameScreen = {
-    notice: { text: 'Getting all your TOONS ready...', duration: 5000 },
-    sandbox: DEFAULT_SANDBOX,
-    notes: ['Please wait for sometime while the video loads! :)'],
-    immersive: true,
-  };
+  protected get screen(): FrameScreen {
+    return {
+      notice: { text: msg('Getting all your TOONS ready...'), duration: 5000 },
+      sandbox: DEFAULT_SANDBOX,
+      notes: [msg('Please wait for sometime while the video loads! :)')],
+      immersive: true,
+    };
+  }
   /** The Drive file id. */
   link: string | undefined;
   /** The embed form: the episode id, the base it completes, and the line that names them. */
@@ -44,7 +47,7 @@ export class NewframePage extends FramePlayerPage<'NewframePage', string> {
   }
 
   protected frameTitle(): string {
-    return this.name ?? 'Episode preview';
+    return this.name ?? msg('Episode preview');
   }
 
   protected override goTo(at: number): void {

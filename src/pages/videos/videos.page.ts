@@ -1,3 +1,4 @@
+import { msg, str } from '@lit/localize';
 import type { FeedEpisode } from '../../catalogue/google-downloads-provider';
 import { feedEpisodeAddress } from '../../catalogue/play-addresses';
 import { isWebAddress } from '../../platform/addresses';
@@ -28,7 +29,7 @@ export class VideosPage extends Page<'VideosPage'> {
     this.showTitle = this.textParam('title') ?? '';
     this.url = this.textParam('url');
     this.image = this.textParam('image') ?? '';
-    this.services.overlays.loading('Getting all your TOONS ready...', 2000);
+    this.services.overlays.loading(msg('Getting all your TOONS ready...'), 2000);
     if (this.url !== undefined) this.all = new RemoteList(this, this._randomUser.fetch(`${this.url}.json`));
   }
 
@@ -86,7 +87,7 @@ export class VideosPage extends Page<'VideosPage'> {
       remoteRows(
         this.all,
         this._scroller,
-        (episode) => ({ thumbnail: this.image, text: `Name: ${textOf(fieldOf(episode, 'title'))}` }),
+        (episode) => ({ thumbnail: this.image, text: msg(str`Name: ${textOf(fieldOf(episode, 'title'))}`) }),
         (episode) => this.playVideo(episode),
         (index) => this._list.marks(index),
         this._wide.matches ? 2 : 1,

@@ -1,0 +1,84 @@
+import { configureLocalization } from '@lit/localize';
+import type { StoredText } from '../platform/storage';
+import type { InterfaceLanguage, Language } from '../screen/language';
+import { sourceLocale, targetLocales } from './locales/codes';
+
+// English is written in the code; the Hindi texts are their own chunk, fetched only when chosen.
+const { getLocale, setLocale } = configureLocalization({
+  sourceLocale,
+  targetLocales,
+  loadLocale: () => import('./locales/hi'),
+});
+
+const INTL_LOCALES: Record<Language, string> = { en: 'en', hi: 'hi-IN' };
+
+/** The language the texts are in now. */
+export const currentLanguage = (): Language => (getLocale() === 'hi' ? 'hi' : 'en');
+
+/** A count or a number of minutes, written as the interface language writes numbers. */
+export const formatNumber = (n: number): string =>
+  new Intl.NumberFormat(INTL_LOCALES[currentLanguage()]).format(n);
+
+/** The kept choice, if it is one of ours; anything else is removed rather than half trusted. */
+function keptLanguage(stored: StoredText): Language | undefined {
+  const text = stored.read();
+  if (text === 'hi') return 'hi';
+  if (text !== undefined) stored.remove();
+  return undefined;
+}
+
+/** The interface language and its one entry on the device, which only हिन्दी writes. */
+export class LanguageChoice implements InterfaceLanguage {
+  private _kept: boolean;
+
+  constructor(
+    private readonly stored: StoredText,
+    private readonly root: HTMLElement = document.documentElement,
+  ) {
+    this._kept = keptLanguage(stored) !== undefined;
+  }
+
+  get current(): Language {
+    return currentLanguage();
+  }
+
+  get kept(): boolean {
+    return this._kept;
+  }
+
+  /** At start-up: the kept language, in place before the app's first screen is drawn. */
+  async start(): Promise<void> {
+    if (this._kept) await this._apply('hi');
+  }
+
+  /** Rejects, with English kept on and nothing kept, when the Hindi texts could not be fetched. */
+  async choose(language: Language): Promise<boolean> {
+    if (language === 'hi') this._kept = this.stored.write('hi');
+    else this._forget();
+    try {
+      await this._apply(language);
+    } catch (error) {
+      this._forget();
+      throw error;
+    }
+    return language === 'en' || this._kept;
+  }
+
+  private _forget(): void {
+    this.stored.remove();
+    this._kept = false;
+  }
+
+  private async _apply(language: Language): Promise<void> {
+    try {
+      await setLocale(language);
+    } catch (error) {
+      // The library keeps a failed load as pending, and would hand its failure to the next try.
+      await setLocale(sourceLocale);
+      throw error;
+    } finally {
+      // A load overtaken by another choice leaves the page as the last one set it.
+      this.root.lang = currentLanguage();
+    }
+  }
+}
