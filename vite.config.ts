@@ -17,6 +17,13 @@ export default defineConfig({
   build: {
     target: 'es2022',
     modulePreload: { polyfill: false },
+    rollupOptions: {
+      // The localization runtime's modules only set up their own state: unused, as they are
+      // until Hindi is chosen, they stay out of the first load.
+      treeshake: {
+        moduleSideEffects: [{ test: /@lit[\\/]localize[\\/]init[\\/](runtime|transform)\.js$/, sideEffects: false }],
+      },
+    },
   },
   preview: { port: 4173, strictPort: true },
   server: { port: 5173, strictPort: true },

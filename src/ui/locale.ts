@@ -1,19 +1,30 @@
-import { configureLocalization } from '@lit/localize';
 import type { StoredText } from '../platform/storage';
 import type { InterfaceLanguage, Language } from '../screen/language';
 import { sourceLocale, targetLocales } from './locales/codes';
 
-// English is written in the code; the Hindi texts are their own chunk, fetched only when chosen.
-const { getLocale, setLocale } = configureLocalization({
-  sourceLocale,
-  targetLocales,
-  loadLocale: () => import('./locales/hi'),
-});
+interface Runtime {
+  getLocale(): string;
+  setLocale(locale: string): Promise<void>;
+}
+
+// English is written in the code and needs no runtime; the runtime and the Hindi texts are a
+// chunk of their own, fetched only when Hindi is chosen or kept.
+let runtime: Promise<Runtime> | undefined;
+const loadRuntime = () =>
+  (runtime ??= import('@lit/localize/init/runtime.js').then(
+    ({ configureLocalization }) =>
+      configureLocalization({ sourceLocale, targetLocales, loadLocale: () => import('./locales/hi') }),
+    (error: unknown) => {
+      runtime = undefined;
+      throw error;
+    },
+  ));
+let active: Language = 'en';
 
 const INTL_LOCALES: Record<Language, string> = { en: 'en', hi: 'hi-IN' };
 
 /** The language the texts are in now. */
-export const currentLanguage = (): Language => (getLocale() === 'hi' ? 'hi' : 'en');
+export const currentLanguage = (): Language => active;
 
 /** A count or a number of minutes, written as the interface language writes numbers. */
 export const formatNumber = (n: number): string =>
@@ -70,15 +81,21 @@ export class LanguageChoice implements InterfaceLanguage {
   }
 
   private async _apply(language: Language): Promise<void> {
+    if (language === 'en' && runtime === undefined) return;
     try {
-      await setLocale(language);
-    } catch (error) {
-      // The library keeps a failed load as pending, and would hand its failure to the next try.
-      await setLocale(sourceLocale);
-      throw error;
+      const { getLocale, setLocale } = await loadRuntime();
+      try {
+        await setLocale(language);
+      } catch (error) {
+        // The library keeps a failed load as pending, and would hand its failure to the next try.
+        await setLocale(sourceLocale);
+        throw error;
+      } finally {
+        // A load overtaken by another choice leaves the page as the last one set it.
+        active = getLocale() === 'hi' ? 'hi' : 'en';
+      }
     } finally {
-      // A load overtaken by another choice leaves the page as the last one set it.
-      this.root.lang = currentLanguage();
+      this.root.lang = active;
     }
   }
 }

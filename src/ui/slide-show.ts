@@ -1,6 +1,7 @@
 import { msg, str } from '@lit/localize';
 import { html, type ReactiveController, type ReactiveControllerHost, type TemplateResult } from 'lit';
 import { styleMap } from 'lit/directives/style-map.js';
+import { formatNumber } from './locale';
 
 export interface SlideShowOptions {
   /** Time a slide stays before the next one comes, from the end of the previous move. */
@@ -109,7 +110,7 @@ export class SlideShow implements ReactiveController {
       <div
         class="slide-show"
         role="region"
-        aria-roledescription="carousel"
+        aria-roledescription=${msg('carousel')}
         aria-label=${label}
         @pointerdown=${(e: PointerEvent) => {
           this._pointerX = e.clientX;
@@ -119,7 +120,7 @@ export class SlideShow implements ReactiveController {
         <div class="slide-track" style=${styleMap(style)} @transitionend=${() => this.moved()}>
           ${slides.map(
             (slide, index) =>
-              html`<div class="slide" role="group" aria-roledescription="slide" aria-label=${`${index + 1} of ${this.count}`} ?inert=${index !== this.current}>${slide}</div>`,
+              html`<div class="slide" role="group" aria-roledescription=${msg('slide')} aria-label=${msg(str`${formatNumber(index + 1)} of ${formatNumber(this.count)}`)} ?inert=${index !== this.current}>${slide}</div>`,
           )}
           <div class="slide" aria-hidden="true" inert>${slides[0]}</div>
         </div>
