@@ -9,7 +9,7 @@ export default defineConfig({
   plugins: [
     artwork(),
     catalogueData(),
-    firstScreen('src/pages/hindi/hindi.module.ts'),
+    firstScreen('src/pages/hindi/hindi.page.ts'),
     // After the first screen: it hashes the inline script that one writes into the page.
     contentSecurity(),
     installableApp(),
@@ -21,7 +21,9 @@ export default defineConfig({
       // The localization runtime's modules only set up their own state: unused, as they are
       // until Hindi is chosen, they stay out of the first load.
       treeshake: {
-        moduleSideEffects: [{ test: /@lit[\\/]localize[\\/]init[\\/](runtime|transform)\.js$/, sideEffects: false }],
+        moduleSideEffects: [
+          { test: /@lit[\\/]localize[\\/]init[\\/](runtime|transform)\.js$/, sideEffects: false },
+        ],
       },
     },
   },

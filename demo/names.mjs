@@ -1,3 +1,4 @@
+// @ts-check
 // Word lists for titles that read like real cartoon episodes and shows.
 
 /** @typedef {import('./seed.mjs').Random} Random */
@@ -141,13 +142,13 @@ const SMALL_WORDS = new Set(['and', 'the', 'of', 'in', 'a', 'an', 'on', 'to', 'k
  */
 export function showFromSearch(search) {
   const words = search.trim().split(/\s+/).filter(Boolean);
-  while (words.length > 0 && TRAILING_WORDS.has(words[words.length - 1].toLowerCase())) words.pop();
+  while (words.length > 0 && TRAILING_WORDS.has(words.at(-1)?.toLowerCase() ?? '')) words.pop();
   if (words.length === 0) return 'Cartoon';
   return words
     .map((word, i) => {
       const lower = word.toLowerCase();
       if (i > 0 && SMALL_WORDS.has(lower)) return lower;
-      return word[0].toUpperCase() + word.slice(1);
+      return word.charAt(0).toUpperCase() + word.slice(1);
     })
     .join(' ');
 }
@@ -185,7 +186,7 @@ export function labelFromFileName(fileName) {
     .filter(Boolean);
   return words
     .map((w, i) =>
-      i > 0 && SMALL_WORDS.has(w.toLowerCase()) ? w.toLowerCase() : w[0].toUpperCase() + w.slice(1),
+      i > 0 && SMALL_WORDS.has(w.toLowerCase()) ? w.toLowerCase() : w.charAt(0).toUpperCase() + w.slice(1),
     )
     .join(' ');
 }

@@ -1,3 +1,4 @@
+// @ts-check
 // The HTML that the player hosts answer with. Every page uses one fixed script and stylesheet,
 // so a strict Content-Security-Policy can name them by hash.
 

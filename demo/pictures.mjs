@@ -1,3 +1,4 @@
+// @ts-check
 // Pictures for every remote picture address: a small cartoon scene drawn as SVG, its colours and
 // shapes seeded by the path, with a label made from the file name.
 
@@ -7,6 +8,7 @@ import { seeded } from './seed.mjs';
 
 /** @typedef {'poster' | 'thumb' | 'card'} PictureKind */
 
+/** @type {Record<PictureKind, readonly [number, number]>} */
 const SIZES = { poster: [400, 600], thumb: [480, 270], card: [600, 400] };
 
 /** Ids make poor labels: a thumbnail named by one gets a play button instead. */

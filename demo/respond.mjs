@@ -1,3 +1,4 @@
+// @ts-check
 // Writing answers: one place that sets lengths, CORS and HEAD handling for every host.
 
 /** @typedef {import('node:http').IncomingMessage} Request */

@@ -1,3 +1,4 @@
+// @ts-check
 // Every answer of the demo sources is drawn from a generator seeded by the request's own text,
 // so the same request always gets the same answer, across runs and machines.
 
@@ -42,11 +43,15 @@ export function seeded(...parts) {
   return {
     next,
     int,
-    pick: (list) => list[int(0, list.length - 1)],
+    pick: (list) => {
+      const picked = list[int(0, list.length - 1)];
+      if (picked === undefined) throw new RangeError('Nothing to pick from an empty list');
+      return picked;
+    },
     sample: (list, count) => {
       const pool = [...list];
       const out = [];
-      while (out.length < count && pool.length > 0) out.push(pool.splice(int(0, pool.length - 1), 1)[0]);
+      while (out.length < count && pool.length > 0) out.push(...pool.splice(int(0, pool.length - 1), 1));
       return out;
     },
     chars: (alphabet, length) => {

@@ -1,3 +1,4 @@
+// @ts-check
 // The demo sources: one local server that stands in for every remote source and host of the
 // app, told apart by the Host header (browsers resolve every *.localhost name to loopback).
 
@@ -44,8 +45,9 @@ export const DEFAULT_PORT = 8787;
 const SAMPLE = new URL('./media/sample.mp4', import.meta.url);
 const SAMPLE_TYPES = { mp4: 'video/mp4', webm: 'video/webm' };
 
-/** @param {string} segment */
+/** @param {string | undefined} segment */
 function decode(segment) {
+  if (segment === undefined) return null;
   try {
     return decodeURIComponent(segment);
   } catch {
@@ -104,7 +106,7 @@ function driveApi({ req, res, path, query, ctx }) {
     );
     return;
   }
-  const folder = match[1];
+  const [, folder = ''] = match;
   if (!DRIVE_ID.test(folder)) {
     const message = `File not found: ${folder}.`;
     sendJson(
@@ -126,12 +128,12 @@ function toons({ req, res, path, ctx }) {
 
 /** @type {Host} */
 function backend({ req, res, path, ctx }) {
-  const match = /^\/animes\/([^/]+)\/seasons\/([^/]+)\/episodes\.json$/.exec(path);
-  if (!match || !/^\d+$/.test(match[1]) || !/^\d+$/.test(match[2])) {
+  const [, show = '', season = ''] = /^\/animes\/([^/]+)\/seasons\/([^/]+)\/episodes\.json$/.exec(path) ?? [];
+  if (!/^\d+$/.test(show) || !/^\d+$/.test(season)) {
     sendJson(req, res, 404, { error: { code: 404, message: 'Not Found' } });
     return;
   }
-  sendJson(req, res, 200, seasonFeed(match[1], match[2], ctx.origin));
+  sendJson(req, res, 200, seasonFeed(show, season, ctx.origin));
 }
 
 /** @type {(code: number, message: string, type: string) => unknown} */
@@ -443,6 +445,7 @@ function index({ req, res, path, ctx }) {
   /** @type {(host: string, rest: string) => string} */
   const at = (host, rest) => `${ctx.origin(host)}${rest}`;
   const folder = '1AbCdEfGhIjKlMnOpQrStUvWxYz012345';
+  /** @type {[host: string, stands: string, rest: string][]} */
   const rows = [
     ['drive-api', 'Drive files API v2', `/drive/v2/files?q='${folder}'+in+parents&key=${'k'.repeat(39)}`],
     ['drive', 'Drive preview and download', `/file/d/${folder}/preview`],
@@ -466,8 +469,13 @@ function index({ req, res, path, ctx }) {
     ['player2.toonsite', 'episode embed player', '/embed.php?file=episode-01.mp4'],
     ['img', 'pictures', '/shows/chhota-bheem.jpg'],
     ['posters', 'film posters', '/films/the-lion-king.jpg'],
-  ].map(([host, stands, rest]) => ({ host: `${host}.localhost`, stands, example: at(host, rest) }));
-  sendHtml(req, res, 200, indexPage(ctx.port, rows));
+  ];
+  const hosts = rows.map(([host, stands, rest]) => ({
+    host: `${host}.localhost`,
+    stands,
+    example: at(host, rest),
+  }));
+  sendHtml(req, res, 200, indexPage(ctx.port, hosts));
 }
 
 /** @type {Record<string, { api: boolean, serve: Host }>} */
@@ -529,9 +537,9 @@ function handle(req, res, ctx) {
     sendPreflight(req, res);
     return;
   }
-  const stalled = host.api ? /^\/faults\/stall\/([a-z]+)$/.exec(path) : null;
-  if (stalled && (req.method === 'GET' || req.method === 'HEAD')) {
-    stall({ req, res, path, query, ctx }, stalled[1]);
+  const stalled = host.api ? /^\/faults\/stall\/([a-z]+)$/.exec(path)?.[1] : undefined;
+  if (stalled !== undefined && (req.method === 'GET' || req.method === 'HEAD')) {
+    stall({ req, res, path, query, ctx }, stalled);
     return;
   }
   if (req.method !== 'GET' && req.method !== 'HEAD') {

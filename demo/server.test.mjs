@@ -1,3 +1,4 @@
+// @ts-check
 // @vitest-environment node
 import { createHash } from 'node:crypto';
 import { existsSync, statSync } from 'node:fs';
@@ -44,7 +45,11 @@ function ask(host, path, { method = 'GET', headers = {}, address = '127.0.0.1' }
   });
 }
 
-/** Asks for a whole address of the demo hosts, whatever port it names. */
+/**
+ * Asks for a whole address of the demo hosts, whatever port it names.
+ * @param {string} address
+ * @param {Parameters<typeof ask>[2]} [options]
+ */
 function askAddress(address, options) {
   const url = new URL(address);
   return ask(url.hostname, `${url.pathname}${url.search}`, options);
@@ -54,13 +59,19 @@ const KEY = 'DEMO-key-for-the-local-demo-sources-000';
 const FOLDER = '1AbCdEfGhIjKlMnOpQrStUvWxYz012345';
 const FILE = '1x4iX2S5diK-H8qyL49xYrzd2Fwh9wNwI';
 const DRIVE_ID = /^1[A-Za-z0-9_-]{32}$/;
+/** @type {(folder: string, key?: string) => string} */
 const listing = (folder, key = KEY) => `/drive/v2/files?q='${folder}'+in+parents&key=${key}`;
 const SEARCH_FIELDS = 'description,duration,id,thumbnail_360_url,title,';
+/** @type {(text: string, limit?: number) => string} */
 const search = (text, limit = 80) =>
   `/videos?fields=${SEARCH_FIELDS}&search=${encodeURIComponent(text)}&limit=${limit}`;
+/** @type {(id: string, limit?: number) => string} */
 const playlist = (id, limit = 50) =>
   `/playlist/${id}/videos?fields=description,id,thumbnail_360_url,title,&limit=${limit}`;
 
+/** An answer's JSON, read field by field as the tests need. */
+/** @typedef {{ [field: string]: any, items: any[], list: any[] }} Json */
+/** @type {(a: Answer) => Json} */
 const json = (a) => JSON.parse(a.text);
 
 describe('routes', () => {
@@ -68,6 +79,7 @@ describe('routes', () => {
   const JSON_TYPE = /^application\/json/;
   const VIDEO = /^video\/(mp4|webm)$/;
   const SVG = /^image\/svg\+xml/;
+  /** @type {[host: string, path: string, status: number, type: RegExp, cors: boolean][]} */
   // host, path, status, content type, whether the answer carries CORS
   const routes = [
     ['localhost', '/', 200, HTML, false],
@@ -304,7 +316,7 @@ describe('the Dailymotion API', () => {
     for (const text of ['oggy and the cockroaches hindi', 'doraemon hindi', 'shinchan in hindi']) {
       const body = json(await ask('api.dailymotion.localhost', search(text)));
       const numbers = body.list.map((video) => Number(/(?:Episode|Ep) (\d+)/.exec(video.title)?.[1]));
-      const steps = numbers.slice(1).map((n, i) => n - numbers[i]);
+      const steps = numbers.slice(1).map((n, i) => n - (numbers[i] ?? Number.NaN));
       const forward = steps.filter((step) => step > 0).length;
       expect(forward / steps.length).toBeGreaterThan(0.6);
       const repeats = numbers.length - new Set(numbers).size;
@@ -466,6 +478,7 @@ const hasCatalogue = existsSync(new URL('../src/catalogue/content.ts', import.me
 
 describe.skipIf(!hasCatalogue)('the whole catalogue against the demo sources', () => {
   /** @type {any} */
+  /** @type {import('../src/catalogue/records').Catalogue} */
   let catalogue;
   beforeAll(async () => {
     const { loadCatalogue } = await import('../src/catalogue/content.ts');
@@ -481,6 +494,7 @@ describe.skipIf(!hasCatalogue)('the whole catalogue against the demo sources', (
    * @param {(value: string) => [string, string]} [toRequest] the host and path to ask, when a value is no address
    */
   async function failing(addresses, check, toRequest) {
+    /** @type {string[]} */
     const bad = [];
     for (let i = 0; i < addresses.length; i += 16) {
       await Promise.all(
@@ -493,7 +507,9 @@ describe.skipIf(!hasCatalogue)('the whole catalogue against the demo sources', (
     return bad;
   }
 
+  /** @type {(a: Answer) => boolean} */
   const plays = (a) => a.status === 200 && PLAYABLE.test(String(a.headers['content-type']));
+  /** @type {(member: string) => (a: Answer) => boolean} */
   const lists = (member) => (a) => a.status === 200 && Array.isArray(member ? json(a)[member] : json(a));
 
   it('lists every Drive folder', async () => {
@@ -512,6 +528,7 @@ describe.skipIf(!hasCatalogue)('the whole catalogue against the demo sources', (
     const texts = [...catalogue.items2, ...catalogue.items7, ...catalogue.few2].map((show) => show.id);
     const screens = catalogue.screens;
     texts.push(screens.shinchan.id, screens.bheem.id, screens.animaniacs.id);
+    /** @type {(a: Answer) => boolean} */
     const found = (a) => a.status === 200 && json(a).list.length > 0;
     expect(await failing(texts, found, (s) => ['api.dailymotion.localhost', search(s)])).toEqual([]);
     const ids = catalogue.items4.map((show) => show.id);
@@ -572,20 +589,28 @@ describe.skipIf(!hasCatalogue)('the whole catalogue against the demo sources', (
       return value;
     });
     expect(pictures.size).toBeGreaterThan(0);
+    /** @type {(a: Answer) => boolean} */
     const shows = (a) => a.status === 200 && /^image\//.test(String(a.headers['content-type']));
     expect(await failing([...pictures], shows)).toEqual([]);
   });
 });
 
 describe('answers that stall', () => {
-  /** Opens a request and notes when its headers and each byte of its body arrive. */
+  /**
+   * Opens a request and notes when its headers and each byte of its body arrive.
+   * @param {string} host
+   * @param {string} path
+   * @returns {Promise<{ seen: { status?: number, headers: import('node:http').IncomingHttpHeaders, bytes: string[], ended: boolean }, start: number, close: () => void }>}
+   */
   const watch = (host, path) =>
     new Promise((resolve, reject) => {
       const start = Date.now();
       const req = request(
         { host: '127.0.0.1', port: demo.port, path, headers: { host: `${host}:${demo.port}` } },
         (res) => {
-          const seen = { status: res.statusCode, headers: res.headers, bytes: [], ended: false };
+          /** @type {string[]} */
+          const bytes = [];
+          const seen = { status: res.statusCode, headers: res.headers, bytes, ended: false };
           res.on('data', (chunk) => seen.bytes.push(...chunk.toString('utf8')));
           res.on('end', () => {
             seen.ended = true;
@@ -593,7 +618,9 @@ describe('answers that stall', () => {
           resolve({ seen, start, close: () => req.destroy() });
         },
       );
-      req.on('error', (error) => (error.code === 'ECONNRESET' ? undefined : reject(error)));
+      req.on('error', (error) =>
+        /** @type {NodeJS.ErrnoException} */ (error).code === 'ECONNRESET' ? undefined : reject(error),
+      );
       req.end();
     });
 

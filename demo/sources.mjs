@@ -1,3 +1,4 @@
+// @ts-check
 // The JSON that the demo's API hosts answer with, each drawn from the request's own text.
 
 import { episodeName, languageOf, SHOWS, showFromSearch } from './names.mjs';

@@ -352,7 +352,7 @@ async function tabThrough(page: Page, screen: Locator, targets: string, limit: n
   await screen.evaluate((el, selector) => {
     const rows = new Set<string>();
     const others = new Set<Element>();
-    (window as unknown as { reached: () => number }).reached = () => rows.size + others.size;
+    window.reached = () => rows.size + others.size;
     el.addEventListener('focusin', (event) => {
       const target = (event.target as Element).closest(selector);
       if (!target) return;
@@ -365,7 +365,7 @@ async function tabThrough(page: Page, screen: Locator, targets: string, limit: n
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   const open = screen.locator(`:is(${targets}):not([inert] *):not([data-reached])`);
   for (let press = 0; press < limit && (await open.count()) > 0; press += 1) await page.keyboard.press('Tab');
-  return page.evaluate(() => (window as unknown as { reached: () => number }).reached());
+  return page.evaluate(() => window.reached());
 }
 
 const KEYBOARD: readonly {

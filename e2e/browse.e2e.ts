@@ -29,7 +29,7 @@ const cardNames = (screen: Locator) => cards(screen).evaluateAll((all) => all.ma
 async function watchSearch(screen: Locator) {
   await screen.evaluate((element) => {
     const log = { inputs: [] as number[], changes: [] as number[] };
-    (window as unknown as { __search: typeof log }).__search = log;
+    window.__search = log;
     element.addEventListener('ionInput', () => log.inputs.push(performance.now()), true);
     new MutationObserver(() => log.changes.push(performance.now())).observe(
       element.querySelector('ion-content .card-list') ?? element.querySelector('ion-content')!,
@@ -38,8 +38,7 @@ async function watchSearch(screen: Locator) {
   });
   return () =>
     screen.evaluate(() => {
-      const { inputs, changes } = (window as unknown as { __search: { inputs: number[]; changes: number[] } })
-        .__search;
+      const { inputs, changes } = window.__search;
       const lastInput = inputs.at(-1) ?? Number.NaN;
       return { lastInput, firstChange: changes.find((time) => time > lastInput) ?? Number.NaN };
     });

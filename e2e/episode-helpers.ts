@@ -66,7 +66,7 @@ export async function closePlayer(page: Page): Promise<void> {
 export async function watchWakeLock(page: Page): Promise<() => Promise<string[]>> {
   await page.addInitScript(() => {
     const events: string[] = [];
-    (window as unknown as { __events: string[] }).__events = events;
+    window.__events = events;
     const bar = () => document.querySelector<HTMLElement>('.tabbar')?.style.transform || 'none';
     for (const name of ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewDidLeave']) {
       window.addEventListener(
@@ -95,7 +95,7 @@ export async function watchWakeLock(page: Page): Promise<() => Promise<string[]>
       },
     });
   });
-  return () => page.evaluate(() => [...(window as unknown as { __events: string[] }).__events]);
+  return () => page.evaluate(() => [...window.__events]);
 }
 
 export const tabBarTransform = (page: Page) =>

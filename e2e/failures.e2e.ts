@@ -63,7 +63,7 @@ test.describe('failures at the edges', () => {
       /FinalDownloadPage could not open: TypeError: Failed to fetch dynamically imported module/,
     );
     let refuse = true;
-    await page.route('**/assets/final-download.module-*.js', (route) =>
+    await page.route('**/assets/final-download.page-*.js', (route) =>
       refuse ? route.abort('internetdisconnected') : route.continue(),
     );
     await openApp(page);

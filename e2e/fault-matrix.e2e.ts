@@ -61,8 +61,7 @@ const text = (value: unknown) =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 /** Every address a video or a frame was given in the page, in order (see the init script). */
-const started = (page: Page) =>
-  page.evaluate(() => [...(window as unknown as { __started: string[] }).__started]);
+const started = (page: Page) => page.evaluate(() => [...window.__started]);
 
 async function dismissNotices(page: Page): Promise<void> {
   await page.evaluate(() =>
@@ -72,9 +71,7 @@ async function dismissNotices(page: Page): Promise<void> {
 }
 
 async function popRoot(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    (document.querySelector('app-root') as unknown as { nav: { pop(): Promise<void> } }).nav.pop(),
-  );
+  await page.evaluate(() => document.querySelector('app-root')?.nav.pop());
 }
 
 // What the app logs when it declines a tap instead of opening the player.
@@ -385,7 +382,7 @@ const injected = (screen: Locator) =>
     }
     for (const styled of el.querySelectorAll<HTMLElement>('[style*="url("]'))
       if (/url\("?(javascript|data):/i.test(styled.getAttribute('style') ?? '')) found.push('background');
-    if ((window as unknown as { __pwned?: unknown }).__pwned !== undefined) found.push('script ran');
+    if (window.__pwned !== undefined) found.push('script ran');
     return found;
   });
 
@@ -500,7 +497,7 @@ async function waitOutStall(
   await expect(loading.locator('ion-spinner')).toBeVisible();
   const failed = page.waitForEvent('requestfailed', { predicate: (r) => r === request(), timeout: 10_000 });
   // The timeout counts from the request, on the page's clock, held still from here on.
-  const sent = await page.evaluate(() => (window as unknown as { __fetchedAt: number }).__fetchedAt);
+  const sent = await page.evaluate(() => window.__fetchedAt);
   await page.clock.pauseAt(sent + ANSWER_TIMEOUT_MS - 1000);
   // Whatever the timers that came due changed is drawn by now.
   await screen.evaluate((el) => (el as unknown as { updateComplete: Promise<boolean> }).updateComplete);
@@ -518,7 +515,7 @@ test.describe('fault matrix', () => {
     // Every address a video or a frame is given, wherever in the page it is set.
     await page.addInitScript(() => {
       const started: string[] = [];
-      (window as unknown as { __started: string[] }).__started = started;
+      window.__started = started;
       const note = (node: Node) => {
         if (!(node instanceof Element)) return;
         for (const el of [node, ...node.querySelectorAll('video, iframe')])
@@ -528,7 +525,7 @@ test.describe('fault matrix', () => {
       // When the last request went out, on the page's clock.
       const fetchOnce = window.fetch;
       window.fetch = (...args) => {
-        (window as unknown as { __fetchedAt: number }).__fetchedAt = Date.now();
+        window.__fetchedAt = Date.now();
         return fetchOnce(...args);
       };
       new MutationObserver((mutations) => {

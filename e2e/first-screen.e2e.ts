@@ -41,14 +41,12 @@ async function picturesIn(page: Page): Promise<void> {
 
 /** The share of pixels that differ clearly between two screenshots of the same size. */
 async function difference(a: Buffer, b: Buffer): Promise<number> {
-  const [one, two] = await Promise.all([a, b].map((png) => sharp(png).removeAlpha().raw().toBuffer()));
+  const pixels = (png: Buffer) => sharp(png).removeAlpha().raw().toBuffer();
+  const [one, two] = await Promise.all([pixels(a), pixels(b)]);
   let differing = 0;
   for (let i = 0; i < one.length; i += 3) {
-    const delta = Math.max(
-      Math.abs(one[i] - two[i]),
-      Math.abs(one[i + 1] - two[i + 1]),
-      Math.abs(one[i + 2] - two[i + 2]),
-    );
+    const channel = (k: number) => Math.abs(one.readUInt8(i + k) - two.readUInt8(i + k));
+    const delta = Math.max(channel(0), channel(1), channel(2));
     if (delta > 24) differing += 1;
   }
   return differing / (one.length / 3);
@@ -161,8 +159,7 @@ test.describe('the first screen in the built page', () => {
 
     // Every frame from here on shows the opened screen's title: the page's, or the app's once in place.
     await page.evaluate(() => {
-      const w = window as unknown as { gaps: number };
-      w.gaps = 0;
+      window.gaps = 0;
       const shown = (el: Element | null) => {
         const box = el?.getBoundingClientRect();
         return !!box && box.width > 0 && getComputedStyle(el as Element).opacity === '1';
@@ -171,7 +168,7 @@ test.describe('the first screen in the built page', () => {
         const ours = document.querySelector('page-final-download:not(.ion-page-invisible)');
         const app =
           ours && !ours.closest('[style*="visibility: hidden"]') && shown(ours.querySelector('ion-title'));
-        if (!shown(document.querySelector('.fs-opened .fs-ion-title')) && !app) w.gaps += 1;
+        if (!shown(document.querySelector('.fs-opened .fs-ion-title')) && !app) window.gaps += 1;
         if (document.querySelector('[data-first-screen]')) requestAnimationFrame(look);
       };
       requestAnimationFrame(look);
@@ -181,7 +178,7 @@ test.describe('the first screen in the built page', () => {
     await expect(episodes.locator('.zb-row').first()).toBeVisible();
     await expect(episodes.locator('ion-title')).toHaveText(title);
     await expect(page.locator(SNAPSHOT)).toHaveCount(0);
-    expect(await page.evaluate(() => (window as unknown as { gaps: number }).gaps)).toBe(0);
+    expect(await page.evaluate(() => window.gaps)).toBe(0);
     expect(await episodes.count()).toBe(1);
 
     await noticesGone(page);
@@ -198,7 +195,7 @@ test.describe('the first screen in the built page', () => {
     const screenHeld = new Promise<void>((resolve) => {
       releaseScreen = resolve;
     });
-    await page.route(/\/assets\/final-download\.module-[\w-]+\.js$/, async (route) => {
+    await page.route(/\/assets\/final-download\.page-[\w-]+\.js$/, async (route) => {
       await screenHeld;
       await route.continue();
     });

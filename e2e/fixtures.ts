@@ -21,8 +21,7 @@ export const test = base.extend<Fixtures>({
       await page.addInitScript(() => {
         if (window !== window.top) return;
         document.addEventListener('securitypolicyviolation', (event) => {
-          const report = (window as unknown as { __policyViolation(line: string): void }).__policyViolation;
-          report(
+          window.__policyViolation(
             `${event.effectiveDirective} blocked ${event.blockedURI || '(inline)'} at ${event.sourceFile}`,
           );
         });

@@ -143,7 +143,7 @@ test.describe('the installable app', () => {
         '/manifest.webmanifest',
         '/assets/imgs/mickey.jpg',
         expect.stringMatching(/^\/assets\/catalogue-\w+\.json$/),
-        expect.stringMatching(/^\/assets\/nonet\.module-[\w-]+\.js$/),
+        expect.stringMatching(/^\/assets\/nonet\.page-[\w-]+\.js$/),
         expect.stringMatching(/^\/assets\/index-[\w-]+\.css$/),
       ]),
     );

@@ -47,38 +47,35 @@ interface Watched {
 
 async function watch(page: Page): Promise<Watched> {
   await page.addInitScript(() => {
-    const w = window as unknown as {
-      __opened: string[][];
-      __actions: [string, boolean][];
-      __note(what: string): void;
-    };
-    w.__opened = [];
-    w.__actions = [];
-    w.__note = (what) =>
-      w.__actions.push([what, document.querySelector('ion-menu')?.classList.contains('show-menu') ?? false]);
+    window.__opened = [];
+    window.__actions = [];
+    window.__note = (what) =>
+      window.__actions.push([
+        what,
+        document.querySelector('ion-menu')?.classList.contains('show-menu') ?? false,
+      ]);
     const showModal = HTMLDialogElement.prototype.showModal;
     HTMLDialogElement.prototype.showModal = function (this: HTMLDialogElement) {
-      w.__note(`dialog ${this.className}`);
+      window.__note(`dialog ${this.className}`);
       showModal.call(this);
     };
     for (const name of ['ionAlertWillPresent', 'ionViewWillEnter']) {
       window.addEventListener(
         name,
-        (event) => w.__note(`${name} ${(event.target as Element).tagName.toLowerCase()}`),
+        (event) => window.__note(`${name} ${(event.target as Element).tagName.toLowerCase()}`),
         true,
       );
     }
     window.open = (...args: unknown[]) => {
-      w.__note('window.open');
-      w.__opened.push(args.map(String));
+      window.__note('window.open');
+      window.__opened.push(args.map(String));
       return null;
     };
   });
-  const read =
-    <T>(field: string) =>
-    () =>
-      page.evaluate((name) => (window as unknown as Record<string, T>)[name]!, field);
-  return { opened: read('__opened'), actions: read('__actions') };
+  return {
+    opened: () => page.evaluate(() => window.__opened),
+    actions: () => page.evaluate(() => window.__actions),
+  };
 }
 
 /** The menu had closed before anything of the action showed. */
@@ -260,11 +257,11 @@ test.describe('the side menu', () => {
     const watched = await watch(page);
     await page.addInitScript(() => {
       const shared: unknown[] = [];
-      (window as unknown as { __shared: unknown[] }).__shared = shared;
+      window.__shared = shared;
       Object.defineProperty(navigator, 'share', {
         configurable: true,
         value: async (data: unknown) => {
-          (window as unknown as { __note(what: string): void }).__note('share');
+          window.__note('share');
           shared.push(data);
         },
       });
@@ -272,11 +269,12 @@ test.describe('the side menu', () => {
     await openApp(page);
     // Marks the end of the share action; a toast it shows is on screen by then.
     await page.evaluate(() => {
-      const root = document.querySelector('app-root') as unknown as { share(): Promise<void> };
+      const root = document.querySelector('app-root');
+      if (!root) throw new Error('No app');
       const share = root.share.bind(root);
       root.share = async () => {
         await share();
-        (window as unknown as { __shareDone: boolean }).__shareDone = true;
+        window.__shareDone = true;
       };
     });
     await openMenu(page, page.locator('page-hindi'));
@@ -285,7 +283,7 @@ test.describe('the side menu', () => {
     await passGate(page);
     await expectClosedFirst(watched, 'share');
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
+      .poll(() => page.evaluate(() => window.__shared))
       .toEqual([
         {
           title: 'Zumbalo',
@@ -293,9 +291,7 @@ test.describe('the side menu', () => {
           url: DEFAULT_SETTINGS.storePageAddress,
         },
       ]);
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __shareDone?: boolean }).__shareDone))
-      .toBe(true);
+    await expect.poll(() => page.evaluate(() => window.__shareDone)).toBe(true);
     await expect(page.locator('ion-toast')).toHaveCount(0);
     expect(problems).toEqual([]);
   });
@@ -306,7 +302,7 @@ test.describe('the side menu', () => {
   }) => {
     await page.addInitScript(() => {
       const copied: string[] = [];
-      (window as unknown as { __copied: string[] }).__copied = copied;
+      window.__copied = copied;
       Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
       Object.defineProperty(navigator, 'clipboard', {
         configurable: true,
@@ -321,7 +317,7 @@ test.describe('the side menu', () => {
       'message',
       'Link copied to the clipboard',
     );
-    expect(await page.evaluate(() => (window as unknown as { __copied: string[] }).__copied)).toEqual([
+    expect(await page.evaluate(() => window.__copied)).toEqual([
       `I like this Application. Download Zumbalo Now ${DEFAULT_SETTINGS.storePageAddress}`,
     ]);
     expect(problems).toEqual([]);

@@ -57,14 +57,12 @@ document.body.append(
   ),
 );
 
-Object.assign(window, {
-  harness: {
-    deviceBack: () => interceptors.offer(),
-    handlers: () => interceptors.size,
-    behindTaps: () => behindTaps,
-    /** Lets every modal still drawing show. */
-    finishDrawing: () => {
-      for (const done of drawing.splice(0)) done();
-    },
+window.harness = {
+  deviceBack: () => interceptors.offer(),
+  handlers: () => interceptors.size,
+  behindTaps: () => behindTaps,
+  /** Lets every modal still drawing show. */
+  finishDrawing: () => {
+    for (const done of drawing.splice(0)) done();
   },
-});
+};

@@ -41,14 +41,7 @@ test.afterAll(async () => {
   await server.close();
 });
 
-interface Harness {
-  deviceBack(): boolean;
-  handlers(): number;
-  behindTaps(): number;
-  finishDrawing(): void;
-}
-const call = (page: Page, name: keyof Harness) =>
-  page.evaluate((n) => (window as unknown as { harness: Harness }).harness[n](), name);
+const call = (page: Page, name: keyof Window['harness']) => page.evaluate((n) => window.harness[n](), name);
 
 const modal = (page: Page, name: string) => page.getByRole('dialog', { name });
 

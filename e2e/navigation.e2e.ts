@@ -2,7 +2,7 @@ import type { Locator, Page, Request } from '@playwright/test';
 import { catalogueList, tapSlide } from './episode-helpers';
 import { expect, noticesGone, openApp, openMenu, rootScreens, test, topPage } from './fixtures';
 
-const DRIVE_MODULE = '**/assets/final-download.module-*.js';
+const DRIVE_MODULE = '**/assets/final-download.page-*.js';
 
 /** Two taps `gap` ms apart, timed in the page; resolves once both are in. */
 async function tapTwice(target: Locator, gap: number): Promise<void> {

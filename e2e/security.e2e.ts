@@ -75,7 +75,6 @@ test.describe('the security policy', () => {
     await openApp(page, '#/search');
     await expect(page.locator('#root-nav > page-search')).toHaveCount(1);
     const outcomes = await page.evaluate(async () => {
-      const flag = window as unknown as { __ran?: string };
       // What markup injected into the page would carry: an inline script and an inline handler.
       const script = document.createElement('script');
       script.textContent = "window.__ran = 'script'";
@@ -85,7 +84,7 @@ test.describe('the security policy', () => {
       document.body.append(button);
       button.click();
       button.remove();
-      const inline = flag.__ran ?? 'refused';
+      const inline = window.__ran ?? 'refused';
       const fetched = await fetch('http://elsewhere.localhost:8787/').then(
         () => 'sent',
         () => 'refused',

@@ -37,15 +37,15 @@ test.describe('connectivity', () => {
   }) => {
     // Each connectivity event the page sees, and the root screen after each change of the root stack.
     await page.addInitScript(() => {
-      const w = window as unknown as { __events: string[]; __roots: string[] };
-      w.__events = [];
-      w.__roots = [];
-      for (const name of ['online', 'offline']) window.addEventListener(name, () => w.__events.push(name));
+      window.__events = [];
+      window.__roots = [];
+      for (const name of ['online', 'offline'])
+        window.addEventListener(name, () => window.__events.push(name));
       window.addEventListener(
         'ionNavDidChange',
         (event) => {
           const nav = event.target as Element;
-          if (nav.id === 'root-nav') w.__roots.push(nav.lastElementChild?.tagName.toLowerCase() ?? '');
+          if (nav.id === 'root-nav') window.__roots.push(nav.lastElementChild?.tagName.toLowerCase() ?? '');
         },
         true,
       );
@@ -70,7 +70,7 @@ test.describe('connectivity', () => {
     await expect
       .poll(() =>
         page.evaluate(() => {
-          const { __events, __roots } = window as unknown as { __events: string[]; __roots: string[] };
+          const { __events, __roots } = window;
           const wanted = __events.map((name) => (name === 'online' ? 'page-all' : 'page-nonet'));
           return __roots.slice(1).join() === wanted.join() && __roots.at(-1);
         }),

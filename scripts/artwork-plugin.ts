@@ -14,10 +14,10 @@ export function artworkWidths(dir = IMGS): Record<string, number[]> {
   const names = readdirSync(dir);
   const widths: Record<string, number[]> = {};
   for (const name of names) {
-    const match = /^(.+)\.(jpe?g|png)$/i.exec(name);
-    if (!match) continue;
+    const base = /^(.+)\.(jpe?g|png)$/i.exec(name)?.[1];
+    if (base === undefined) continue;
     const found = names
-      .map((other) => new RegExp(`^${literal(match[1])}-(\\d+)w\\.webp$`).exec(other)?.[1])
+      .map((other) => new RegExp(`^${literal(base)}-(\\d+)w\\.webp$`).exec(other)?.[1])
       .filter((width): width is string => width !== undefined)
       .map(Number)
       .sort((a, b) => a - b);

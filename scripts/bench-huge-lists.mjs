@@ -1,3 +1,4 @@
+// @ts-check
 // Huge remote answers: a Dailymotion list screen given 50, 5,000 and 50,000 videos at 4x CPU,
 // with the rows the screen makes and paints, its DOM size, and the longest task from the push to
 // the settled list. Part of `npm run bench`; `node scripts/bench-huge-lists.mjs` runs it alone.
@@ -6,11 +7,13 @@ import { pathToFileURL } from 'node:url';
 
 export const HUGE_COUNTS = [50, 5000, 50_000];
 const VIEWPORT = { width: 412, height: 823 };
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+/** @type {(values: number[]) => number} */
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 
 const show = JSON.parse(
   readFileSync(new URL('../src/catalogue/data/items2.json', import.meta.url), 'utf8'),
 )[0];
+/** @type {(count: number) => string} */
 const answer = (count) =>
   JSON.stringify({
     page: 1,
@@ -23,7 +26,19 @@ const answer = (count) =>
     })),
   });
 
-/** One visit: pushes the list screen with a `count`-video answer and waits for it to settle. */
+/**
+ * @typedef {{ made: number, painted: number, nodes: number, longest: number, longTasks: number }} Visit
+ * @typedef {{ count: number, runs: Visit[], made: number, painted: number, nodes: number, longest: number }} CountFigures
+ */
+
+/**
+ * One visit: pushes the list screen with a `count`-video answer and waits for it to settle.
+ * @param {import('@playwright/test').Browser} browser
+ * @param {string} appUrl
+ * @param {number} count
+ * @param {string} body
+ * @returns {Promise<Visit>}
+ */
 async function visit(browser, appUrl, count, body) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2.625 });
   await context.addInitScript(() => {
@@ -47,13 +62,15 @@ async function visit(browser, appUrl, count, body) {
   });
   await page.goto(`${appUrl}#/search`);
   await page.waitForSelector('#root-nav > page-search', { state: 'attached' });
+  /** @type {(call: 'push' | 'pop', record?: import('../src/catalogue/records').SearchShow) => Promise<void>} */
   const nav = (call, record) =>
     page.evaluate(
       ([how, id]) => {
-        const stack = document.querySelector('app-root').nav;
-        return how === 'push' ? stack.push('DailyPage', { id }) : stack.pop();
+        const stack = document.querySelector('app-root')?.nav;
+        if (!stack) throw new Error('No app');
+        return how === 'push' && id ? stack.push('DailyPage', { id }) : stack.pop();
       },
-      [call, record],
+      /** @type {const} */ ([call, record]),
     );
   await nav('push', show);
   await page.waitForSelector('#root-nav > page-daily', { state: 'attached' });
@@ -77,18 +94,20 @@ async function visit(browser, appUrl, count, body) {
   // Settled: no frame takes long any more.
   await page.evaluate(
     () =>
-      new Promise((done) => {
-        let quiet = 0;
-        let last = performance.now();
-        const frame = () => {
-          const now = performance.now();
-          quiet = now - last < 50 ? quiet + 1 : 0;
-          last = now;
-          if (quiet >= 30) done();
-          else requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      }),
+      /** @type {Promise<void>} */ (
+        new Promise((done) => {
+          let quiet = 0;
+          let last = performance.now();
+          const frame = () => {
+            const now = performance.now();
+            quiet = now - last < 50 ? quiet + 1 : 0;
+            last = now;
+            if (quiet >= 30) done();
+            else requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        })
+      ),
   );
   const figures = await page.evaluate((from) => {
     const rows = [...document.querySelectorAll('page-daily .zb-row')];
@@ -109,8 +128,14 @@ async function visit(browser, appUrl, count, body) {
   return figures;
 }
 
-/** The figures of every count, each the median of `runs` visits. */
+/**
+ * The figures of every count, each the median of `runs` visits.
+ * @param {import('@playwright/test').Browser} browser
+ * @param {string} appUrl
+ * @param {{ runs?: number, counts?: number[] }} [options]
+ */
 export async function hugeListFigures(browser, appUrl, { runs = 3, counts = HUGE_COUNTS } = {}) {
+  /** @type {CountFigures[]} */
   const results = [];
   for (const count of counts) {
     const body = answer(count);
@@ -128,6 +153,7 @@ export async function hugeListFigures(browser, appUrl, { runs = 3, counts = HUGE
   return results;
 }
 
+/** @param {CountFigures[]} results */
 export function printHugeLists(results) {
   const runs = results[0]?.runs.length ?? 0;
   console.log(

@@ -1,3 +1,4 @@
+// @ts-check
 // Prints the app's speed figures for the production build, each start-up figure beside its target
 // and the minimal static page measured in the same run, under mobile throttling: the time until
 // the first "Cartoons" card shows, the largest contentful paint, the layout shift, the time until a
@@ -36,10 +37,18 @@ const tappedInApp = ['page-final-download ion-title'];
 /** Targets, as multiples of the static page's figure of the same run. */
 const TARGETS = { firstCard: 2.0, lcp: 2.5, tap: 3.0, cls: 0.02, script: 80 * 1024 };
 
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+/** @typedef {import('@playwright/test').Browser} Browser */
+/** @typedef {import('@playwright/test').Page} Page */
 
-/** Lighthouse's mobile throttling: 4x CPU, 562.5 ms latency, 1.47 Mbit/s down, 675 kbit/s up. */
+/** @type {(bytes: number) => string} */
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+/** @type {(values: number[]) => number} */
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
+
+/**
+ * Lighthouse's mobile throttling: 4x CPU, 562.5 ms latency, 1.47 Mbit/s down, 675 kbit/s up.
+ * @param {Page} page
+ */
 async function throttle(page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
@@ -57,19 +66,25 @@ async function throttle(page) {
  * Watches the page from its first script on: the frame in which an element matching each
  * selector first has a size, the largest contentful paint, and the layout shift not caused by
  * input. No timing code is in the app.
+ * @param {Record<string, string | string[]>} marks
  */
 function watch(marks) {
   window.__bench = { marks: {}, lcp: 0, cls: 0 };
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
+    for (const entry of /** @type {LargestContentfulPaint[]} */ (list.getEntries())) {
       window.__bench.lcp = entry.startTime;
       const el = entry.element;
       window.__bench.lcpOf = entry.url ? new URL(entry.url).pathname : `${el?.localName}.${el?.className}`;
     }
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) if (!entry.hadRecentInput) window.__bench.cls += entry.value;
+    // Layout shifts are not in the DOM's types yet.
+    const shifts = /** @type {(PerformanceEntry & { hadRecentInput: boolean, value: number })[]} */ (
+      list.getEntries()
+    );
+    for (const entry of shifts) if (!entry.hadRecentInput) window.__bench.cls += entry.value;
   }).observe({ type: 'layout-shift', buffered: true });
+  /** @type {(selector: string) => boolean} */
   const shown = (selector) => {
     const el = document.querySelector(selector);
     if (!el) return false;
@@ -93,6 +108,9 @@ function watch(marks) {
  * One throttled load: the marks of `watch`, and each script, style and data file with the time its
  * last byte arrived. With `tap`, taps the first card as soon as it shows (again each second
  * while nothing opens) and marks when its screen shows.
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {{ marks: Record<string, string | string[]>, tap?: boolean, settle?: number }} options
  */
 async function load(browser, url, { marks, tap = false, settle = 0 }) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2.625 });
@@ -100,10 +118,11 @@ async function load(browser, url, { marks, tap = false, settle = 0 }) {
   const page = await context.newPage();
   await throttle(page);
   await page.goto(url, { waitUntil: 'commit' });
+  /** @type {(name: string, timeout?: number) => Promise<number>} */
   const markOf = (name, timeout = 120_000) =>
     page
       .waitForFunction((n) => window.__bench.marks[n], name, { polling: 50, timeout })
-      .then((h) => h.jsonValue());
+      .then(async (h) => (await h.jsonValue()) ?? Number.NaN);
   let taps = 0;
   if (tap) {
     await markOf('firstCard');
@@ -127,18 +146,27 @@ async function load(browser, url, { marks, tap = false, settle = 0 }) {
   if (settle) await page.waitForTimeout(settle);
   const result = await page.evaluate(() => ({
     ...window.__bench,
-    resources: performance
-      .getEntriesByType('resource')
-      .map((r) => ({ url: r.name, end: r.responseEnd, type: r.initiatorType })),
-    document: performance.getEntriesByType('navigation')[0]?.responseEnd,
+    resources: /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource')).map(
+      (r) => ({
+        url: r.name,
+        end: r.responseEnd,
+        type: r.initiatorType,
+      }),
+    ),
+    document: /** @type {PerformanceNavigationTiming[]} */ (performance.getEntriesByType('navigation'))[0]
+      ?.responseEnd,
   }));
   await context.close();
   return { ...result, taps };
 }
 
+/** @type {(path: string) => number} */
 const gzipSize = (path) => gzipSync(readFileSync(join(dist, path))).length;
 
-/** The chunks a chunk imports statically, so they load with it: "./x.js" in its import statements. */
+/**
+ * The chunks a chunk imports statically, so they load with it: "./x.js" in its import statements.
+ * @param {string} path
+ */
 function staticImports(path) {
   const body = readFileSync(join(dist, path), 'utf8');
   return [...body.matchAll(/import\s*(?:[\w$*{}\s,]+from\s*)?["']\.\/([\w.-]+\.js)["']/g)].map(
@@ -146,7 +174,12 @@ function staticImports(path) {
   );
 }
 
-/** A chunk and everything it pulls in statically. */
+/**
+ * A chunk and everything it pulls in statically.
+ * @param {string} path
+ * @param {Set<string>} [into]
+ * @returns {Set<string>}
+ */
 function closure(path, into = new Set()) {
   if (into.has(path)) return into;
   into.add(path);
@@ -154,11 +187,14 @@ function closure(path, into = new Set()) {
   return into;
 }
 
-/** Each screen's own chunk, with what opening it later adds to what the first load already holds. */
+/**
+ * Each screen's own chunk, with what opening it later adds to what the first load already holds.
+ * @param {Set<string>} firstLoad
+ */
 function pageChunks(firstLoad) {
   const names = readdirSync(join(dist, 'assets'));
   return SEGMENTS.map((segment) => {
-    const name = names.find((n) => n.startsWith(`${segment}.module-`) && n.endsWith('.js'));
+    const name = names.find((n) => n.startsWith(`${segment}.page-`) && n.endsWith('.js'));
     if (!name) return { segment, path: undefined, own: 0, added: 0, inFirstLoad: false };
     const path = `/assets/${name}`;
     const added = [...closure(path)].filter((p) => !firstLoad.has(p));
@@ -172,24 +208,16 @@ function pageChunks(firstLoad) {
   });
 }
 
-/** Screens whose element is defined by code in the first load, found by their tag names. */
-function pagesDefinedIn(firstLoad) {
-  const code = [...firstLoad]
-    .filter((p) => p.endsWith('.js'))
-    .map((p) => readFileSync(join(dist, p), 'utf8'));
-  return SEGMENTS.filter((segment) => {
-    const tag = new RegExp(`["'\`]page-${segment}["'\`]`);
-    return code.some((body) => tag.test(body));
-  });
-}
-
 /**
  * The pictures the first load asks for before anything is scrolled, and how far each lies from
  * the first viewport (0 inside it); also the nearest picture of the page that it did not ask for.
+ * @param {Browser} browser
+ * @param {string} url
  */
 async function firstLoadPictures(browser, url) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2.625 });
   const page = await context.newPage();
+  /** @type {string[]} */
   const requested = [];
   page.on('request', (request) => {
     if (request.resourceType() === 'image') requested.push(request.url());
@@ -204,15 +232,18 @@ async function firstLoadPictures(browser, url) {
   }
   const placed = await page.evaluate(() => {
     const { innerWidth: vw, innerHeight: vh } = window;
+    /** @type {(r: DOMRect) => number} */
     const distance = (r) => Math.max(0, r.left - vw, -r.right, r.top - vh, -r.bottom);
+    /** @type {{ url: string, distance: number, lazy: boolean }[]} */
     const found = [];
+    /** @type {(root: Document | ShadowRoot) => void} */
     const visit = (root) => {
       for (const el of root.querySelectorAll('*')) {
         const r = el.getBoundingClientRect();
         if (el instanceof HTMLImageElement && (el.currentSrc || el.src))
           found.push({ url: el.currentSrc || el.src, distance: distance(r), lazy: el.loading === 'lazy' });
         const background = getComputedStyle(el).backgroundImage;
-        for (const [, address] of background.matchAll(/url\("?([^")]+)"?\)/g))
+        for (const [, address = ''] of background.matchAll(/url\("?([^")]+)"?\)/g))
           found.push({ url: new URL(address, location.href).href, distance: distance(r), lazy: false });
         if (el.shadowRoot) visit(el.shadowRoot);
       }
@@ -221,6 +252,7 @@ async function firstLoadPictures(browser, url) {
     return found;
   });
   await context.close();
+  /** @type {(address: string) => number} */
   const nearest = (address) =>
     Math.min(...placed.filter((p) => p.url === address).map((p) => p.distance), Number.POSITIVE_INFINITY);
   const asked = [...new Set(requested)].map((address) => ({ url: address, distance: nearest(address) }));
@@ -237,18 +269,24 @@ async function firstLoadPictures(browser, url) {
  * suggestions of a misspelt name) painted. The pause is rxjs's timer, a 700 ms interval in the
  * page; the harness wraps it to mark its firing, and marks the first change of the cards (or the
  * suggestions showing) after it and the frame that shows them.
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {[text: string, target?: string][]} texts
+ * @param {number} runs
  */
 async function searchTimes(browser, url, texts, runs) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2.625 });
   await context.addInitScript(() => {
     const setInterval = window.setInterval.bind(window);
-    window.__search = [];
-    window.setInterval = (handler, timeout, ...rest) => {
+    window.__searches = [];
+    /** @type {(handler: TimerHandler, timeout?: number, ...rest: unknown[]) => number} */
+    const timed = (handler, timeout, ...rest) => {
       if (timeout !== 700 || typeof handler !== 'function') return setInterval(handler, timeout, ...rest);
       return setInterval(
-        (...args) => {
+        (/** @type {unknown[]} */ ...args) => {
+          /** @type {Window['__searches'][number]} */
           const run = { fired: performance.now() };
-          window.__search.push(run);
+          window.__searches.push(run);
           // With a target, the search is done once it shows (the suggestions); else at the cards' first change.
           const target = window.__searchTarget;
           const list = document.querySelector(target ? 'page-all ion-content' : 'page-all .card-list');
@@ -274,6 +312,8 @@ async function searchTimes(browser, url, texts, runs) {
         ...rest,
       );
     };
+    // Assigned through Object.assign: Node's own timer types share the name.
+    Object.assign(window, { setInterval: timed });
   });
   const page = await context.newPage();
   await page.goto(`${url}#/all`);
@@ -284,23 +324,34 @@ async function searchTimes(browser, url, texts, runs) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const input = page.locator('page-all ion-searchbar input');
+  /** @type {Map<string, { total: number, script: number, cards?: number, suggestions?: number }[]>} */
   const results = new Map(texts.map(([text]) => [text, []]));
-  /** Types `text` (one input event) and waits for the refiltered cards to be painted. */
+  /**
+   * Types `text` (one input event) and waits for the refiltered cards to be painted.
+   * @param {string} text
+   * @param {string} [target]
+   */
   const search = async (text, target) => {
     const before = await page.evaluate((selector) => {
       window.__searchTarget = selector;
-      return window.__search.length;
+      return window.__searches.length;
     }, target);
     await input.fill(text);
-    await page.waitForFunction((n) => window.__search.length > n && window.__search.at(-1).painted, before, {
-      timeout: 30_000,
-    });
-    return page.evaluate(() => window.__search.at(-1));
+    await page.waitForFunction(
+      (n) => window.__searches.length > n && window.__searches.at(-1)?.painted,
+      before,
+      {
+        timeout: 30_000,
+      },
+    );
+    const last = await page.evaluate(() => window.__searches.at(-1));
+    if (last?.painted === undefined || last.changed === undefined) throw new Error(`No search for ${text}`);
+    return { ...last, painted: last.painted, changed: last.changed };
   };
   for (let run = 0; run < runs; run += 1)
     for (const [text, target] of texts) {
       const last = await search(text, target);
-      results.get(text).push({
+      results.get(text)?.push({
         total: last.painted - last.fired,
         script: last.changed - last.fired,
         cards: last.cards,
@@ -335,12 +386,16 @@ const browser = await chromium.launch({
 });
 const appUrl = `http://localhost:${app.port}/`;
 
+/** @type {(value: number, base: number) => number} */
 const ratio = (value, base) => value / base;
+/** @type {(met: boolean) => string} */
 const verdict = (met) => (met ? 'met' : 'MISSED');
 
 try {
   const floorUrl = `http://localhost:${floor.port}/`;
   const appMarks = { firstCard, usable: [appCard] };
+  /** @typedef {Awaited<ReturnType<typeof load>>} Load */
+  /** @type {{ metrics: Load, tap: Load, base: Load }[]} */
   const runs = [];
   for (let run = 0; run < RUNS; run += 1) {
     const metrics = await load(browser, appUrl, { marks: appMarks, settle: 3000 });
@@ -351,22 +406,26 @@ try {
     const base = await load(browser, floorUrl, { marks: { firstCard: '#card' }, settle: 500 });
     runs.push({ metrics, tap, base });
   }
+  /** @type {(pick: (run: (typeof runs)[number]) => number) => number} */
   const med = (pick) => median(runs.map(pick));
   const figures = {
-    firstCard: med((r) => r.metrics.marks.firstCard),
-    usable: med((r) => r.metrics.marks.usable),
+    firstCard: med((r) => r.metrics.marks.firstCard ?? Number.NaN),
+    usable: med((r) => r.metrics.marks.usable ?? Number.NaN),
     lcp: med((r) => r.metrics.lcp),
     cls: med((r) => r.metrics.cls),
     tap: med((r) => r.tap.marks.opened ?? Number.POSITIVE_INFINITY),
     tapInApp: med((r) => r.tap.marks.openedInApp ?? Number.POSITIVE_INFINITY),
-    floor: med((r) => r.base.marks.firstCard),
+    floor: med((r) => r.base.marks.firstCard ?? Number.NaN),
     floorLcp: med((r) => r.base.lcp),
   };
 
   // What had arrived by the first card and by the time the screen was usable, in the median run.
-  const middle = [...runs].sort((a, b) => a.metrics.marks.usable - b.metrics.marks.usable)[
-    Math.floor(RUNS / 2)
-  ].metrics;
+  const usableAt = (/** @type {Load} */ load) => load.marks.usable ?? Number.NaN;
+  const middle = [...runs].sort((a, b) => usableAt(a.metrics) - usableAt(b.metrics))[Math.floor(RUNS / 2)]
+    ?.metrics;
+  if (!middle) throw new Error('No runs');
+  const middleMarks = { firstCard: middle.marks.firstCard ?? Number.NaN, usable: usableAt(middle) };
+  /** @type {(url: string) => string | undefined} */
   const ownFile = (url) => {
     const address = new URL(url);
     return address.port === String(app.port) && /\.(js|css|json)$/.test(address.pathname)
@@ -374,20 +433,21 @@ try {
       : undefined;
   };
   const arrived = middle.resources
-    .map((r) => ({ ...r, path: ownFile(r.url) }))
-    .filter((r) => r.path && statSync(join(dist, r.path), { throwIfNoEntry: false }))
-    .map((r) => {
-      const body = readFileSync(join(dist, r.path));
-      return { ...r, raw: body.length, gzip: gzipSync(body).length };
+    .flatMap((r) => {
+      const path = ownFile(r.url);
+      if (!path || !statSync(join(dist, path), { throwIfNoEntry: false })) return [];
+      const body = readFileSync(join(dist, path));
+      return [{ ...r, path, raw: body.length, gzip: gzipSync(body).length }];
     })
     .sort((a, b) => a.end - b.end);
   const html = readFileSync(join(dist, 'index.html'));
+  /** @type {(rows: typeof arrived, kind: string) => number} */
   const sum = (rows, kind) =>
     rows.filter((r) => r.path.endsWith(kind)).reduce((total, r) => total + r.gzip, 0);
-  const byCard = arrived.filter((r) => r.end <= middle.marks.firstCard);
-  const byUsable = arrived.filter((r) => r.end <= middle.marks.usable);
+  const byCard = arrived.filter((r) => r.end <= middleMarks.firstCard);
+  const byUsable = arrived.filter((r) => r.end <= middleMarks.usable);
   console.log(
-    `\nArrived before the first "Cartoons" card showed (${middle.marks.firstCard.toFixed(0)} ms), throttled, the median run:`,
+    `\nArrived before the first "Cartoons" card showed (${middleMarks.firstCard.toFixed(0)} ms), throttled, the median run:`,
   );
   console.log(
     `  /index.html${' '.repeat(37)} ${kb(html.length).padStart(10)} raw ${kb(gzipSync(html).length).padStart(10)} gzip  (the page, with the first screen, its records and styles)`,
@@ -398,7 +458,7 @@ try {
     `  JavaScript: ${kb(sum(byCard, '.js'))} gzip; CSS files: ${kb(sum(byCard, '.css'))} gzip; data files: ${kb(sum(byCard, '.json'))} gzip`,
   );
   console.log(
-    `\nArrived before the first screen was usable (the app's own screen shown, ${middle.marks.usable.toFixed(0)} ms):`,
+    `\nArrived before the first screen was usable (the app's own screen shown, ${middleMarks.usable.toFixed(0)} ms):`,
   );
   for (const r of byUsable)
     console.log(
@@ -408,7 +468,7 @@ try {
   console.log(
     `  JavaScript: ${kb(script)} gzip; CSS files: ${kb(sum(byUsable, '.css'))} gzip; data files: ${kb(sum(byUsable, '.json'))} gzip`,
   );
-  const later = arrived.filter((r) => r.end > middle.marks.usable);
+  const later = arrived.filter((r) => r.end > middleMarks.usable);
   console.log(
     `  After it: ${later.map((r) => `${r.path.replace('/assets/', '')} (${kb(r.gzip)})`).join(', ') || 'nothing'}`,
   );
@@ -421,10 +481,11 @@ try {
       `  ${c.segment.padEnd(18)} ${(c.path ?? '(no chunk of its own)').padEnd(44)} ${kb(c.own).padStart(9)} ${kb(c.added).padStart(9)} added${c.inFirstLoad ? '  (in the first load)' : ''}`,
     );
   const loadedPages = chunks.filter((c) => c.inFirstLoad).map((c) => c.segment);
-  const definedPages = pagesDefinedIn(firstLoad);
-  const others = [...new Set([...loadedPages, ...definedPages])].filter((s) => s !== FIRST_SCREEN);
+  // A screen without a chunk of its own was bundled into another chunk, maybe the first load's.
+  const merged = chunks.filter((c) => !c.path).map((c) => c.segment);
+  const others = [...new Set([...loadedPages, ...merged])].filter((s) => s !== FIRST_SCREEN);
   console.log(
-    `  Page modules in the first load: ${loadedPages.join(', ') || 'none'}; screens defined by it: ${definedPages.join(', ') || 'none'}`,
+    `  Page modules in the first load: ${loadedPages.join(', ') || 'none'}; screens without a chunk of their own: ${merged.join(', ') || 'none'}`,
   );
   console.log(
     `  ${others.length ? `NOT MET: other screens' code in the first load: ${others.join(', ')}` : `Only the first screen's (${FIRST_SCREEN}) page module is in the first load.`}`,
@@ -453,19 +514,21 @@ try {
     );
   }
 
+  /** @type {(pick: (run: (typeof runs)[number]) => number) => string} */
   const list = (pick) => runs.map((r) => pick(r).toFixed(0)).join(', ');
   const lost = runs.map((r) => r.tap.taps - 1);
   console.log(
     `\nStart-up under mobile throttling (4x CPU, 562.5 ms latency, 1.47 Mbit/s), median of ${RUNS}, against the minimal static page of the same run:`,
   );
   console.log(
-    `  minimal static page: its text shows at ${figures.floor.toFixed(0)} ms (${list((r) => r.base.marks.firstCard)}); its largest paint ${figures.floorLcp.toFixed(0)} ms`,
+    `  minimal static page: its text shows at ${figures.floor.toFixed(0)} ms (${list((r) => r.base.marks.firstCard ?? Number.NaN)}); its largest paint ${figures.floorLcp.toFixed(0)} ms`,
   );
+  /** @type {[name: string, value: number, all: string, base: number, target: number][]} */
   const rows = [
     [
       'First "Cartoons" card visible',
       figures.firstCard,
-      list((r) => r.metrics.marks.firstCard),
+      list((r) => r.metrics.marks.firstCard ?? Number.NaN),
       figures.floor,
       TARGETS.firstCard,
     ],
@@ -500,7 +563,7 @@ try {
     `  The app's own opened screen took the page's place at ${figures.tapInApp.toFixed(0)} ms, ${ratio(figures.tapInApp, figures.floor).toFixed(2)}x (${list((r) => r.tap.marks.openedInApp ?? Number.NaN)})`,
   );
   console.log(
-    `  The app's own screen took the first one over at ${figures.usable.toFixed(0)} ms (${list((r) => r.metrics.marks.usable)})`,
+    `  The app's own screen took the first one over at ${figures.usable.toFixed(0)} ms (${list((r) => usableAt(r.metrics))})`,
   );
 
   const whole = 'Doraemon Season 1';
@@ -516,7 +579,7 @@ try {
   for (const [text, runs] of searches) {
     const totals = runs.map((r) => r.total);
     console.log(
-      `  ${JSON.stringify(text).padEnd(20)} ${median(totals).toFixed(1).padStart(6)} ms  (${totals.map((t) => t.toFixed(0)).join(', ')}); filtering and rendering ${median(runs.map((r) => r.script)).toFixed(1)} ms; ${runs[0].cards ? `${runs[0].cards} cards` : `${runs[0].suggestions} suggestions`} (aim: 50 ms or less)`,
+      `  ${JSON.stringify(text).padEnd(20)} ${median(totals).toFixed(1).padStart(6)} ms  (${totals.map((t) => t.toFixed(0)).join(', ')}); filtering and rendering ${median(runs.map((r) => r.script)).toFixed(1)} ms; ${runs[0]?.cards ? `${runs[0].cards} cards` : `${runs[0]?.suggestions} suggestions`} (aim: 50 ms or less)`,
     );
   }
 

@@ -1,3 +1,4 @@
+// @ts-check
 // Fails when a file under src/ imports from a layer above its own: imports point downwards only.
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, posix, relative, sep } from 'node:path';
@@ -8,28 +9,41 @@ export const LAYERS = ['main', 'shell', 'pages', 'kinds', 'ui', 'screen', 'catal
 
 const IMPORT = /(?:\bfrom\s*|\bimport\s*\(\s*|^\s*import\s+)(['"])(\.{1,2}\/[^'"]+)\1/gm;
 
-/** The layer of a path relative to src/: its first folder, or `main` for the files beside them. */
+/**
+ * The layer of a path relative to src/: its first folder, or `main` for the files beside them.
+ * @param {string} path
+ */
 export function layerOf(path) {
-  const [first, ...rest] = path.split('/');
+  const [first = '', ...rest] = path.split('/');
   return rest.length === 0 ? 'main' : first;
 }
 
-/** Each import of `source` (the text of the file at `path`, relative to src/) that points upwards. */
+/**
+ * Each import of `source` (the text of the file at `path`, relative to src/) that points upwards.
+ * @param {string} path
+ * @param {string} source
+ */
 export function upwardImports(path, source) {
   const from = LAYERS.indexOf(layerOf(path));
+  /** @type {{ path: string, specifier: string, problem: string }[]} */
   const found = [];
   for (const match of source.matchAll(IMPORT)) {
-    const target = posix.normalize(posix.join(posix.dirname(path), match[2]));
+    const specifier = match[2] ?? '';
+    const target = posix.normalize(posix.join(posix.dirname(path), specifier));
     const to = LAYERS.indexOf(layerOf(target));
     if (target.startsWith('..') || to === -1) {
-      found.push({ path, specifier: match[2], problem: 'points outside the layers' });
+      found.push({ path, specifier, problem: 'points outside the layers' });
     } else if (to < from) {
-      found.push({ path, specifier: match[2], problem: `${layerOf(path)} imports from ${layerOf(target)}` });
+      found.push({ path, specifier, problem: `${layerOf(path)} imports from ${layerOf(target)}` });
     }
   }
   return found;
 }
 
+/**
+ * @param {string} dir
+ * @returns {string[]}
+ */
 function sourceFiles(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);

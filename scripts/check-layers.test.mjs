@@ -1,3 +1,4 @@
+// @ts-check
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { upwardImports } from './check-layers.mjs';
@@ -6,14 +7,14 @@ describe('the layer check', () => {
   it.each([
     ['ui/cards.ts', "import { Page } from '../screen/page';", []],
     ['pages/all/all.page.ts', "import { card } from '../../ui/cards';", []],
-    ['shell/registry.ts', "load: () => import('../pages/all/all.module')", []],
+    ['shell/registry.ts', "load: () => import('../pages/all/all.page')", []],
     ['ui/page.ts', "import type { Navigator } from '../shell/navigation';", ['ui imports from shell']],
     [
       'catalogue/x.ts',
       "import type { Settings } from '../shell/settings';",
       ['catalogue imports from shell'],
     ],
-    ['screen/page.ts', "const m = import('../pages/all/all.module');", ['screen imports from pages']],
+    ['screen/page.ts', "const m = import('../pages/all/all.page');", ['screen imports from pages']],
     ['kinds/a.ts', "import './b.css';\nimport '../pages/x/y';", ['kinds imports from pages']],
     ['platform/a.ts', "import x from '../../outside';", ['points outside the layers']],
   ])('%s: %s', (path, source, problems) => {

@@ -1,3 +1,4 @@
+// @ts-check
 import { execFileSync } from 'node:child_process';
 
 /** The system Chromium: CHROME_PATH, or the first Chromium on PATH. A browser is never downloaded. */

@@ -54,12 +54,12 @@ const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text, 'u
 /** The texts of a page's inline scripts that run: no `src`, and no data type such as JSON. */
 export function inlineScriptsOf(html: string): string[] {
   return [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
-    .filter(([, attrs]) => !/\bsrc\s*=/i.test(attrs))
-    .filter(([, attrs]) => {
+    .filter(([, attrs = '']) => !/\bsrc\s*=/i.test(attrs))
+    .filter(([, attrs = '']) => {
       const type = /\btype\s*=\s*"([^"]*)"/i.exec(attrs)?.[1]?.trim().toLowerCase();
       return !type || type === 'module' || /^(text|application)\/(java|ecma)script$/.test(type);
     })
-    .map(([, , text]) => text);
+    .map(([, , text = '']) => text);
 }
 
 /**

@@ -23,7 +23,7 @@ export function firstScreenScript(scripts: readonly string[], forOpened: readonl
 
 /** The modules that the app's copy of the screen a "Cartoons" card opens needs before it shows. */
 const OPENED_SCREEN_NEEDS = [
-  'src/pages/final-download/final-download.module.ts',
+  'src/pages/final-download/final-download.page.ts',
   'src/catalogue/google-downloads-provider.ts',
   'src/platform/http.ts',
   'src/shell/parents-rules.ts',

@@ -1,3 +1,4 @@
+// @ts-check
 // Runs the two roads from a list to playback and back many times in the production build, then
 // prints what is left: DOM nodes, event listeners, documents and script heap after forced garbage
 // collection, frames, requests in flight, and timers of screens that were left but still fire.
@@ -32,31 +33,51 @@ function harness() {
     );
     return shown.at(-1);
   };
+  /** @type {WeakMap<Element, number>} */
   const ids = new WeakMap();
   let nextId = 0;
+  /** @type {Map<number, number>} */
   const goneSince = new Map();
+  /** @type {string[]} */
   const late = [];
   window.__lateTimers = late;
   // A timer asked for inside another one's callback belongs to that one's screen (a slide show
   // rescheduling itself under a pushed screen stays its home's); any other, to the screen on top.
+  /** @typedef {{ id: number, ref: WeakRef<Element>, tag: string }} Owner */
+  /** @type {Owner | undefined} */
   let running;
+  /** @type {(screen: Element) => Owner} */
   const ownerOf = (screen) => {
-    if (!ids.has(screen)) {
+    let id = ids.get(screen);
+    if (id === undefined) {
       nextId += 1;
-      ids.set(screen, nextId);
+      id = nextId;
+      ids.set(screen, id);
     }
-    return { id: ids.get(screen), ref: new WeakRef(screen), tag: screen.tagName.toLowerCase() };
+    return { id, ref: new WeakRef(screen), tag: screen.tagName.toLowerCase() };
   };
+  /**
+   * @template T
+   * @param {string} kind
+   * @param {T} callback
+   * @param {number} [delay]
+   * @returns {T}
+   */
   const owned = (kind, callback, delay) => {
     if (typeof callback !== 'function') return callback;
     const screen = running ? undefined : top();
     const owner = running ?? (screen && ownerOf(screen));
     if (!owner) return callback;
-    return function (...args) {
+    /**
+     * @this {unknown}
+     * @param {unknown[]} args
+     */
+    const wrapped = function (...args) {
       if (!owner.ref.deref()?.isConnected) {
         const now = performance.now();
-        if (!goneSince.has(owner.id)) goneSince.set(owner.id, now);
-        else if (now - goneSince.get(owner.id) > 1000) late.push(`${kind}(${delay ?? ''}) of ${owner.tag}`);
+        const gone = goneSince.get(owner.id);
+        if (gone === undefined) goneSince.set(owner.id, now);
+        else if (now - gone > 1000) late.push(`${kind}(${delay ?? ''}) of ${owner.tag}`);
       }
       const outer = running;
       running = owner;
@@ -66,27 +87,50 @@ function harness() {
         running = outer;
       }
     };
+    // The same kind of callback: it passes its arguments and `this` on.
+    return /** @type {T} */ (/** @type {unknown} */ (wrapped));
   };
   const { setTimeout, setInterval, requestAnimationFrame } = window;
-  window.setTimeout = (callback, delay, ...rest) =>
-    setTimeout(owned('setTimeout', callback, delay), delay, ...rest);
-  window.setInterval = (callback, delay, ...rest) =>
-    setInterval(owned('setInterval', callback, delay), delay, ...rest);
-  window.requestAnimationFrame = (callback) =>
-    requestAnimationFrame(owned('requestAnimationFrame', callback));
+  // Assigned through Object.assign: Node's own timer types share the names.
+  Object.assign(window, {
+    /** @type {(callback: TimerHandler, delay?: number, ...rest: unknown[]) => number} */
+    setTimeout: (callback, delay, ...rest) =>
+      setTimeout(owned('setTimeout', callback, delay), delay, ...rest),
+    /** @type {(callback: TimerHandler, delay?: number, ...rest: unknown[]) => number} */
+    setInterval: (callback, delay, ...rest) =>
+      setInterval(owned('setInterval', callback, delay), delay, ...rest),
+    /** @type {(callback: FrameRequestCallback) => number} */
+    requestAnimationFrame: (callback) => requestAnimationFrame(owned('requestAnimationFrame', callback)),
+  });
 
   new MutationObserver((mutations) => {
     for (const m of mutations)
       for (const node of m.addedNodes)
-        if (node.nodeName === 'ION-LOADING')
-          node.addEventListener('ionLoadingDidPresent', () => node.dismiss(), { once: true });
+        if (node instanceof HTMLElement && node.localName === 'ion-loading')
+          node.addEventListener(
+            'ionLoadingDidPresent',
+            () => /** @type {HTMLIonLoadingElement} */ (node).dismiss(),
+            {
+              once: true,
+            },
+          );
   }).observe(document, { childList: true, subtree: true });
 }
 
-/** Script heap objects by kind and constructor: how many and their own bytes. */
+/** @typedef {import('@playwright/test').CDPSession} CDPSession */
+
+/**
+ * Script heap objects by kind and constructor: how many and their own bytes.
+ * @param {CDPSession} cdp
+ * @returns {Promise<Map<string, { count: number, bytes: number }>>}
+ */
 async function heapByKind(cdp) {
+  /** @type {string[]} */
   const chunks = [];
-  const collect = ({ chunk }) => chunks.push(chunk);
+  /** @type {(event: { chunk: string }) => void} */
+  const collect = ({ chunk }) => {
+    chunks.push(chunk);
+  };
   cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
@@ -105,6 +149,7 @@ async function heapByKind(cdp) {
   return kinds;
 }
 
+/** @param {CDPSession} cdp */
 async function counters(cdp) {
   // Twice: the first pass runs finalizers that free more on the second.
   await cdp.send('HeapProfiler.collectGarbage');
@@ -115,13 +160,19 @@ async function counters(cdp) {
 }
 
 /** Hindi home → a "Cartoons" card → the Drive folder → a row plays in the full-screen player → close → back. */
+/** @typedef {import('@playwright/test').Page} Page */
+
+/** @param {Page} page */
 async function driveRoad(page) {
   await page.locator('page-hindi .card-row .zb-card').first().click();
   const list = page.locator('page-final-download');
   await list.locator('.zb-row').first().click();
   const video = page.locator('.native-player video');
   await video.waitFor();
-  await page.waitForFunction(() => (document.querySelector('.native-player video')?.readyState ?? 0) >= 2);
+  await page.waitForFunction(() => {
+    const playing = document.querySelector('.native-player video');
+    return playing instanceof HTMLVideoElement && playing.readyState >= 2;
+  });
   await page.getByRole('button', { name: 'Close player' }).click();
   await page.locator('.native-player').waitFor({ state: 'detached' });
   await list.locator('ion-back-button').click();
@@ -129,11 +180,12 @@ async function driveRoad(page) {
 }
 
 /** Hindi home → the Shinchan slide → its Dailymotion search → a row plays in the frame player → back → back. */
+/** @param {Page} page */
 async function dailymotionRoad(page) {
   await page.locator(`page-hindi .slide-dot[aria-label="Show ${shinchan.title}"]`).click();
   await page
     .locator(`page-hindi .slide:not([inert]) button[aria-label="Watch Now: ${shinchan.title}"]`)
-    .evaluate((button) => button.click());
+    .evaluate((button) => /** @type {HTMLElement} */ (button).click());
   const list = page.locator('page-daily');
   await list.locator('.zb-row').first().click();
   const player = page.locator('page-frame');
@@ -144,6 +196,7 @@ async function dailymotionRoad(page) {
   await list.waitFor({ state: 'detached' });
 }
 
+/** @param {Page} page */
 async function cycle(page) {
   await driveRoad(page);
   await dailymotionRoad(page);
@@ -169,6 +222,7 @@ try {
   });
   await context.addInitScript(harness);
   const page = await context.newPage();
+  /** @type {string[]} */
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
   const inFlight = new Map();
@@ -201,7 +255,10 @@ try {
   const late = await page.evaluate(() => window.__lateTimers);
   const pending = [...inFlight.values()];
 
+  /** @typedef {keyof typeof end} Counter */
+  /** @type {(key: Counter) => number} */
   const change = (key) => (end[key] - start[key]) / start[key];
+  /** @type {(label: string, key: Counter, budget?: boolean) => void} */
   const row = (label, key, budget = true) => {
     const pct = change(key) * 100;
     const verdict = !budget
@@ -250,7 +307,9 @@ try {
   );
   console.log(`  page errors: ${errors.length}${errors.length ? ` (${errors.slice(0, 3).join('; ')})` : ''}`);
   const met =
-    ['nodes', 'listeners', 'documents'].every((key) => Math.abs(change(key)) <= TOLERANCE) &&
+    /** @type {Counter[]} */ (['nodes', 'listeners', 'documents']).every(
+      (key) => Math.abs(change(key)) <= TOLERANCE,
+    ) &&
     frames === 0 &&
     pending.length === 0 &&
     late.length === 0 &&

@@ -1,3 +1,4 @@
+// @ts-check
 // Draws the app's local artwork (cards, carousel banners, "+ View All" pictures and the backdrop)
 // as cartoon-style SVG scenes and renders them with sharp into public/assets/imgs/: each under the
 // name the catalogue uses, and beside it as WebP at the widths the layouts show it at
@@ -24,10 +25,19 @@ const SLIDE = { width: 800, height: 620 };
  * a tablet's grid card up to about 430 px; slides: a phone's band of about 400 px (800 at 2x), a
  * tablet's up to 1264 px; the backdrop fills the screen at 1x and 2x.
  */
-const WIDTHS = { card: [240, 480, 720], slide: [400, 800, 1200, 1600], backdrop: [540, 1080] };
+const WIDTHS = /** @type {const} */ ({
+  card: [240, 480, 720],
+  slide: [400, 800, 1200, 1600],
+  backdrop: [540, 1080],
+});
 
-/** Palettes: sky top, sky bottom, sun-ray tint, ground. */
-const PALETTES = {
+/** @typedef {[top: string, bottom: string, ray: string, ground: string]} Palette */
+
+/**
+ * Palettes: sky top, sky bottom, sun-ray tint, ground.
+ * @satisfies {Record<string, Palette>}
+ */
+const PALETTES = /** @type {const} */ ({
   sky: ['#5ad1ff', '#2563eb', '#ffffff', '#34d399'],
   sunset: ['#ffb347', '#ff5e62', '#fff3b0', '#f59e0b'],
   candy: ['#ff9ad5', '#a855f7', '#ffe4f3', '#f472b6'],
@@ -38,11 +48,19 @@ const PALETTES = {
   mint: ['#a7f3d0', '#0d9488', '#f0fdfa', '#14b8a6'],
   berry: ['#fda4af', '#be123c', '#fff1f2', '#e11d48'],
   royal: ['#fcd34d', '#7c3aed', '#fef3c7', '#6d28d9'],
-};
+});
+
+/**
+ * @typedef {keyof typeof PALETTES} PaletteName
+ * @typedef {[color: string, ears: string, extra: string]} Buddy
+ * @typedef {[file: string, name: string, paletteName: PaletteName, buddies: Buddy[]]} Card
+ * @typedef {[file: string, name: string, line: string, paletteName: PaletteName, buddies: Buddy[]]} Slide
+ */
 
 /**
  * Every picture: its file, the title drawn on it, a palette and the buddies (simple cartoon
  * characters) that stand in the scene. Buddy: [body colour, ears, extra].
+ * @type {Card[]}
  */
 const CARDS = [
   ['(1).jpg', 'Doraemon', 'sky', [['#1e9bff', 'none', 'bell']]],
@@ -253,7 +271,10 @@ const CARDS = [
   ['(39).jpeg', 'Kochikame', 'sky', [['#ffd3a8', 'none', 'police']]],
 ];
 
-/** Carousel banners: file, title, a line under it, palette, buddies. */
+/**
+ * Carousel banners: file, title, a line under it, palette, buddies.
+ * @type {Slide[]}
+ */
 const SLIDES = [
   [
     '(57).jpg',
@@ -307,6 +328,7 @@ const SLIDES = [
   ],
 ];
 
+/** @param {string} text */
 function rng(text) {
   let seed = [...text].reduce((h, ch) => Math.imul(h ^ ch.charCodeAt(0), 16777619), 2166136261);
   return () => {
@@ -318,8 +340,15 @@ function rng(text) {
   };
 }
 
+/** @type {(text: string) => string} */
 const esc = (text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/'/g, '&#39;');
 
+/**
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} r
+ * @param {string} fill
+ */
 function star(cx, cy, r, fill, rotate = 0) {
   const points = Array.from({ length: 10 }, (_, i) => {
     const a = ((i * 36 - 90 + rotate) * Math.PI) / 180;
@@ -329,6 +358,12 @@ function star(cx, cy, r, fill, rotate = 0) {
   return `<polygon points="${points.join(' ')}" fill="${fill}" stroke="${INK}" stroke-width="${Math.max(1.5, r / 8).toFixed(1)}" stroke-linejoin="round"/>`;
 }
 
+/**
+ * @param {number} width
+ * @param {number} height
+ * @param {Readonly<Palette>} palette
+ * @param {() => number} random
+ */
 function sky(width, height, [top, bottom, ray, ground], random) {
   const cx = width / 2;
   const cy = height * 0.42;
@@ -375,9 +410,18 @@ const SKIN = new Set([
   '#ffb38a',
 ]);
 
-/** A round cartoon character centred on (x, y) with head radius r. */
+/**
+ * A round cartoon character centred on (x, y) with head radius r.
+ * @param {number} x
+ * @param {number} y
+ * @param {number} r
+ * @param {Buddy} buddy
+ * @param {() => number} random
+ */
 function buddy(x, y, r, [color, ears, extra], random) {
+  /** @type {(k: number) => string} */
   const s = (k) => (k * r).toFixed(1);
+  /** @type {(dx: number, dy: number) => string} */
   const at = (dx, dy) => `${(x + dx * r).toFixed(1)},${(y + dy * r).toFixed(1)}`;
   const stroke = `stroke="${INK}" stroke-width="${Math.max(2.5, r * 0.06).toFixed(1)}" stroke-linejoin="round"`;
   const parts = [];
@@ -426,6 +470,7 @@ function buddy(x, y, r, [color, ears, extra], random) {
   }
   parts.push(`<circle cx="${x}" cy="${y}" r="${r}" fill="${color}" ${stroke}/>`);
   // Hair and hats sit on the head.
+  /** @type {Record<string, string>} */
   const hats = {
     cap: `<path d="M${at(-0.95, -0.25)} Q${at(0, -1.35)} ${at(0.95, -0.25)} Z" fill="#ef4444" ${stroke}/><path d="M${at(0.5, -0.32)} L${at(1.35, -0.22)}" ${stroke} fill="none"/>`,
     police: `<path d="M${at(-0.95, -0.3)} Q${at(0, -1.4)} ${at(0.95, -0.3)} Z" fill="#1d4ed8" ${stroke}/>${star(x, y - r * 0.62, r * 0.16, '#fde047')}`,
@@ -486,6 +531,7 @@ function buddy(x, y, r, [color, ears, extra], random) {
     );
   }
   // Things worn below the head.
+  /** @type {Record<string, string>} */
   const below = {
     bell: `<path d="M${at(-0.7, 0.82)} Q${at(0, 1.02)} ${at(0.7, 0.82)}" stroke="#dc2626" stroke-width="${s(0.14)}" fill="none"/><circle cx="${x}" cy="${(y + r * 1.02).toFixed(1)}" r="${s(0.17)}" fill="#facc15" ${stroke}/>`,
     bolt: `<polygon points="${at(0.9, 0.5)} ${at(1.45, 0.2)} ${at(1.2, 0.75)} ${at(1.6, 0.7)} ${at(1.0, 1.5)} ${at(1.15, 0.95)} ${at(0.8, 1.0)}" fill="#fde047" ${stroke}/>`,
@@ -499,7 +545,14 @@ function buddy(x, y, r, [color, ears, extra], random) {
   return parts.join('');
 }
 
-/** The title, split over as many lines as it needs, fitted to `width` and centred on (x, y). */
+/**
+ * The title, split over as many lines as it needs, fitted to `width` and centred on (x, y).
+ * @param {string} text
+ * @param {number} x
+ * @param {number} y
+ * @param {number} width
+ * @param {number} maxSize
+ */
 function title(text, x, y, width, maxSize, fill = '#ffffff', lines = 0) {
   const words = text.split(' ');
   const count = lines || (text.length > 24 ? 3 : text.length > 10 && words.length > 1 ? 2 : 1);
@@ -526,6 +579,10 @@ function title(text, x, y, width, maxSize, fill = '#ffffff', lines = 0) {
     .join('');
 }
 
+/**
+ * @param {Card} card
+ * @param {string} file
+ */
 function cardSvg([, name, paletteName, buddies], file) {
   const random = rng(file);
   const palette = PALETTES[paletteName];
@@ -541,6 +598,7 @@ function cardSvg([, name, paletteName, buddies], file) {
     ${sky(CARD, CARD, palette, random)}${figures}${title(name, CARD / 2, 275, 300, 58, fill)}</svg>`;
 }
 
+/** @param {Slide} slide */
 function slideSvg([file, name, line, paletteName, buddies]) {
   const random = rng(file);
   const { width, height } = SLIDE;
@@ -570,7 +628,7 @@ function cartoonsSvg() {
         80 + (i % 3) * 130,
         120 + Math.floor(i / 3) * 170,
         52,
-        [color, ['cat', 'round', 'long'][i % 3], 'none'],
+        [color, ['cat', 'round', 'long'][i % 3] ?? 'none', 'none'],
         random,
       ),
     )
@@ -613,7 +671,7 @@ function backdropSvg() {
       x,
       y,
       44,
-      [colors[i % colors.length], ['round', 'cat', 'long', 'none'][i % 4], 'none'],
+      [colors[i % colors.length] ?? INK, ['round', 'cat', 'long', 'none'][i % 4] ?? 'none', 'none'],
       random,
     );
   }).join('');
@@ -625,6 +683,18 @@ function backdropSvg() {
     <rect width="${width}" height="${height}" fill="url(#bg)"/>${stars}<g opacity="0.85">${figures}</g></svg>`;
 }
 
+/** The width an SVG scene is drawn at. @param {string} svg */
+function nativeWidth(svg) {
+  const width = /width="(\d+)"/.exec(svg)?.[1];
+  if (width === undefined) throw new Error('A scene without a width');
+  return Number(width);
+}
+
+/**
+ * @param {string} file
+ * @param {string} svg
+ * @param {readonly number[]} widths
+ */
 async function render(file, svg, widths, quality = 72) {
   let image = sharp(Buffer.from(svg));
   if (file.endsWith('.png'))
@@ -632,7 +702,8 @@ async function render(file, svg, widths, quality = 72) {
   else image = image.jpeg({ quality: 80, mozjpeg: true });
   const info = await image.toFile(OUT + file);
   const base = file.replace(/\.\w+$/, '');
-  const native = Number(/width="(\d+)"/.exec(svg)[1]);
+  const native = nativeWidth(svg);
+  /** @type {string[]} */
   const sizes = [];
   for (const width of widths) {
     // The scenes are vector drawings, so the larger widths are drawn, not scaled up.
@@ -653,8 +724,14 @@ async function render(file, svg, widths, quality = 72) {
  * largest picture of the first screen about half as heavy. Mixed as a CSS gradient is, with
  * premultiplied colours: black at the top, #d3d3d3 at 35 % at the bottom.
  */
+/**
+ * @param {string} file
+ * @param {string} svg
+ * @param {number} width
+ * @param {number} quality
+ */
 async function renderShadedBackdrop(file, svg, width, quality) {
-  const native = Number(/width="(\d+)"/.exec(svg)[1]);
+  const native = nativeWidth(svg);
   const { data, info } = await sharp(Buffer.from(svg), { density: Math.max(72, (72 * width) / native) })
     .resize({ width })
     .removeAlpha()
@@ -666,7 +743,7 @@ async function renderShadedBackdrop(file, svg, width, quality) {
     const tint = 211 * 0.35 * t;
     const through = 0.65 * t;
     for (let i = y * info.width * channels; i < (y + 1) * info.width * channels; i += 1)
-      data[i] = Math.round(tint + data[i] * through);
+      data[i] = Math.round(tint + (data[i] ?? 0) * through);
   }
   const out = `${OUT}${file.replace(/\.\w+$/, '')}-${width}w.webp`;
   const webp = await sharp(data, { raw: { width: info.width, height, channels } })
@@ -676,6 +753,10 @@ async function renderShadedBackdrop(file, svg, width, quality) {
 }
 
 /** The icon's mascot on the brand's orange-to-pink sky; `r` is the head's radius as part of `size`. */
+/**
+ * @param {number} size
+ * @param {{ r: number, background?: boolean, foreground?: boolean }} options
+ */
 function iconSvg(size, { r, background = true, foreground = true }) {
   const random = rng('icon');
   const head = r * size;
@@ -712,6 +793,10 @@ function splashSvg() {
     ${title('Zumbalo', size / 2, at + icon + 40, 700, 150, '#ff8a00', 1)}</svg>`;
 }
 
+/**
+ * @param {string} path
+ * @param {string} svg
+ */
 async function renderIcon(path, svg) {
   const info = await sharp(Buffer.from(svg)).png({ compressionLevel: 9, effort: 10 }).toFile(path);
   console.log(

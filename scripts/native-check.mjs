@@ -1,3 +1,4 @@
+// @ts-check
 // Checks that the native projects work from a fresh clone: clones the committed tree, installs it
 // (`npm ci`), runs `npm run native:sync`, and checks what the shells now carry. Needs no Android or
 // iOS SDK, only the npm registry; it takes a minute or so, so it is not part of `npm test`.
@@ -10,15 +11,21 @@ import { fileURLToPath } from 'node:url';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const clone = mkdtempSync(join(tmpdir(), 'zumbalo-native-'));
+/** @type {(command: string, args: string[]) => string} */
 const run = (command, args) => {
   const started = performance.now();
   execFileSync(command, args, { cwd: clone, stdio: ['ignore', 'ignore', 'inherit'] });
   return ((performance.now() - started) / 1000).toFixed(1);
 };
+/** @type {(path: string) => string} */
 const read = (path) => readFileSync(join(clone, path), 'utf8');
 
 let passed = 0;
 let failed = 0;
+/**
+ * @param {string} name
+ * @param {boolean} ok
+ */
 function check(name, ok) {
   console.log(`${ok ? 'ok  ' : 'FAIL'} ${name}`);
   if (ok) passed++;
@@ -44,7 +51,9 @@ try {
       config.plugins?.SplashScreen?.launchAutoHide === false,
     );
   }
-  const plugins = JSON.parse(read('android/app/src/main/assets/capacitor.plugins.json')).map((p) => p.pkg);
+  const plugins = JSON.parse(read('android/app/src/main/assets/capacitor.plugins.json')).map(
+    (/** @type {{ pkg: string }} */ p) => p.pkg,
+  );
   for (const plugin of [
     'capacitor-native-settings',
     '@capacitor-community/in-app-review',

@@ -1,3 +1,4 @@
+// @ts-check
 // The response headers of the built app, in the `_headers` file that Netlify and Cloudflare Pages
 // read from the build; the preview server and the local static server answer with the same file.
 

@@ -1,3 +1,4 @@
+// @ts-check
 // Photographs the built app's screens at phone, tablet, landscape-phone and desktop sizes.
 //   node scripts/screenshots.mjs                 one sheet per size: docs/screens-<W>x<H>.png
 //   node scripts/screenshots.mjs --each DIR      every screen alone, DIR/<W>x<H>-<screen>.png
@@ -22,28 +23,66 @@ const { values } = parseArgs({
     sizes: { type: 'string', default: '390x844,820x1180,844x390,1440x900' },
   },
 });
-const SIZES = values.sizes.split(',').map((size) => size.split('x').map(Number));
+/** @typedef {[width: number, height: number]} Size */
+const SIZES = values.sizes.split(',').map((size) => {
+  const [width = 0, height = 0] = size.split('x').map(Number);
+  return /** @type {Size} */ ([width, height]);
+});
 const root = new URL('..', import.meta.url).pathname;
+/** @type {(name: string) => any} */
 const data = (name) => JSON.parse(readFileSync(join(root, 'src/catalogue/data', `${name}.json`), 'utf8'));
 
 const video = { id: 'x7tgad0', title: 'Doraemon: The Gadget Cat', thumbnail_360_url: '' };
 
-/** Each screen: how to reach it and what shows that it is ready. In the sheet, the first four. */
+/**
+ * @typedef {object} Screen
+ * @property {string} name
+ * @property {string} ready what shows once the screen is ready
+ * @property {import('../src/screen/navigation').ScreenRef} [push] opened over a deep link
+ * @property {string} [link]
+ * @property {string} [search]
+ * @property {string} [searched]
+ */
+
+/**
+ * Each screen: how to reach it and what shows that it is ready. In the sheet, the first four.
+ * @type {Screen[]}
+ */
 const SCREENS = [
   { name: 'hindi', ready: 'page-hindi .card-row .zb-card' },
-  { name: 'hinditoons', push: ['HinditoonsPage', { key: 'hindi' }], ready: 'page-hinditoons .zb-card' },
-  { name: 'hindimovieplay', push: ['HindimovieplayPage', { id: data('items5')[10] }], ready: '.movie-title' },
-  { name: 'frame', push: ['FramePage', { id: video }], ready: 'page-frame iframe' },
+  {
+    name: 'hinditoons',
+    push: { name: 'HinditoonsPage', params: { key: 'hindi' } },
+    ready: 'page-hinditoons .zb-card',
+  },
+  {
+    name: 'hindimovieplay',
+    push: { name: 'HindimovieplayPage', params: { id: data('items5')[10] } },
+    ready: '.movie-title',
+  },
+  { name: 'frame', push: { name: 'FramePage', params: { id: video } }, ready: 'page-frame iframe' },
   { name: 'all', link: '#/all', ready: 'page-all .zb-card' },
   { name: 'allenglish', link: '#/allenglish', ready: 'page-allenglish .zb-card' },
-  { name: 'hindimovies', push: ['HindimoviesPage', { key: 'english' }], ready: 'page-hindimovies .zb-card' },
+  {
+    name: 'hindimovies',
+    push: { name: 'HindimoviesPage', params: { key: 'english' } },
+    ready: 'page-hindimovies .zb-card',
+  },
   { name: 'seasons', link: '#/seasons', ready: 'page-seasons .zb-card' },
-  { name: 'anime', push: ['AnimePage', { toon: data('items3')[1] }], ready: 'page-anime .zb-card' },
+  {
+    name: 'anime',
+    push: { name: 'AnimePage', params: { toon: data('items3')[1] } },
+    ready: 'page-anime .zb-card',
+  },
   { name: 'downloads', link: '#/downloads', ready: 'page-downloads .zb-card' },
-  { name: 'daily', push: ['DailyPage', { id: data('items2')[0] }], ready: 'page-daily .zb-row' },
+  {
+    name: 'daily',
+    push: { name: 'DailyPage', params: { id: data('items2')[0] } },
+    ready: 'page-daily .zb-row',
+  },
   {
     name: 'anime-final',
-    push: ['AnimeFinalPage', { toon: data('items3')[1].seasons[0] }],
+    push: { name: 'AnimeFinalPage', params: { toon: data('items3')[1].seasons[0] } },
     ready: 'page-anime-final .zb-row',
   },
   {
@@ -55,16 +94,19 @@ const SCREENS = [
   },
 ];
 
+/**
+ * @param {import('@playwright/test').Browser} browser
+ * @param {string} base
+ * @param {Size} size
+ * @param {Screen} screen
+ */
 async function shoot(browser, base, [width, height], screen) {
   const context = await browser.newContext({ viewport: { width, height }, reducedMotion: 'reduce' });
   const page = await context.newPage();
   await page.goto(`${base}/${screen.link ?? (screen.push ? '#/search' : '')}`);
   if (screen.push) {
     await page.waitForSelector('page-search');
-    await page.evaluate(
-      ([name, params]) => document.querySelector('app-root').nav.push(name, params),
-      screen.push,
-    );
+    await page.evaluate((ref) => document.querySelector('app-root')?.nav.pushAll([ref]), screen.push);
   }
   await page.waitForSelector(screen.ready, { state: 'visible' });
   await page.evaluate(() =>
@@ -73,7 +115,7 @@ async function shoot(browser, base, [width, height], screen) {
   await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
   if (screen.search) {
     await page.locator('ion-searchbar input').fill(screen.search);
-    await page.waitForSelector(screen.searched, { state: 'visible' });
+    if (screen.searched) await page.waitForSelector(screen.searched, { state: 'visible' });
   }
   // Pictures in the viewport; the others are lazy and may never load.
   await page.waitForFunction(() =>
@@ -96,7 +138,11 @@ async function shoot(browser, base, [width, height], screen) {
   return shot;
 }
 
-/** Two by two, with a gap, on a dark ground. */
+/**
+ * Two by two, with a gap, on a dark ground.
+ * @param {Buffer[]} shots
+ * @param {Size} size
+ */
 async function sheet(shots, [width, height]) {
   const gap = 24;
   return sharp({
@@ -130,6 +176,7 @@ try {
         if (shot) await sharp(shot).toFile(join(values.each, `${label}-${screen.name}.png`));
       }
     } else {
+      /** @type {Buffer[]} */
       const shots = [];
       for (const screen of SCREENS.slice(0, 4)) shots.push(await shoot(browser, base, size, screen));
       await sharp(await sheet(shots, size)).toFile(join(root, 'docs', `screens-${label}.png`));

@@ -1,3 +1,4 @@
+// @ts-check
 // `npm start`: the demo sources and the app's dev server together, stopped together.
 
 import { spawn } from 'node:child_process';

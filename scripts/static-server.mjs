@@ -1,3 +1,4 @@
+// @ts-check
 // A small static server for the built app, gzip-compressing like a real web host would.
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';

@@ -58,15 +58,15 @@ export class UFuzzyMatch {
     const matcher = needle.length <= 3 ? EXACT : ONE_ERROR;
     const keys = this._keys;
     // The whole name as one term first; failing that, word by word (an error in each word).
-    let found = ranked(matcher, keys.joined, needle, true).map((i) => keys.titleOfJoined[i]);
+    let found = ranked(matcher, keys.joined, needle, true).flatMap((i) => keys.titleOfJoined[i] ?? []);
     if (found.length === 0) {
       const words = foldedWords(text).join(' ');
-      found = ranked(matcher, keys.spaced, words, false).map((i) => keys.titleOfSpaced[i]);
+      found = ranked(matcher, keys.spaced, words, false).flatMap((i) => keys.titleOfSpaced[i] ?? []);
     }
     const titles: string[] = [];
-    for (const title of found) {
+    for (const title of found.map((i) => this.titles[i])) {
       if (titles.length === limit) break;
-      if (!titles.includes(this.titles[title])) titles.push(this.titles[title]);
+      if (title !== undefined && !titles.includes(title)) titles.push(title);
     }
     return titles;
   }
@@ -76,7 +76,7 @@ export class UFuzzyMatch {
 function ranked(matcher: uFuzzy, haystack: string[], needle: string, fromStart: boolean): number[] {
   const [idxs, info, order] = matcher.search(haystack, needle, 0, Infinity);
   if (!idxs || !info || !order) return [];
-  const starting = order.filter((o) => !fromStart || info.start[o] <= 1);
-  const exact = starting.filter((o) => haystack[info.idx[o]].includes(needle));
-  return (exact.length > 0 ? exact : starting).map((o) => info.idx[o]);
+  const starting = order.filter((o) => !fromStart || (info.start[o] ?? Number.POSITIVE_INFINITY) <= 1);
+  const exact = starting.filter((o) => haystack[info.idx[o] ?? -1]?.includes(needle));
+  return (exact.length > 0 ? exact : starting).flatMap((o) => info.idx[o] ?? []);
 }

@@ -4,8 +4,8 @@ import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loadCatalogue } from './content';
 import * as data from './data/index';
-import { type Catalogue, isNumberedShow } from './records';
-import { ARTWORK_FILES, localPicturePaths } from './validate';
+import type { Catalogue, NumberedShow, SearchShow } from './records';
+import { ARTWORK_FILES } from './validate';
 
 // Our own content as it is: the counts, positions and forms that the screens and the tests were
 // built against. Another deployment's catalogue need only pass `validateCatalogue`.
@@ -18,6 +18,38 @@ beforeAll(async () => {
 /** One-based positions of the records that pass `test`. */
 const positions = <T>(list: readonly T[], test: (r: T) => boolean) =>
   list.flatMap((r, i) => (test(r) ? [i + 1] : []));
+const isNumberedShow = (show: SearchShow | NumberedShow): show is NumberedShow =>
+  'episodes' in show && 'num' in show;
+
+/** Pictures the screens name themselves: the backdrop, the five slides and the two "+ View All" cards. */
+const SCREEN_PICTURES = ['mickey.jpg', ...[57, 58, 59, 60, 61, 30, 31].map((n) => `(${n}).jpg`)].map(
+  (name) => `assets/imgs/${name}`,
+);
+
+/** Every local picture path that the catalogue and the screens name, once each, sorted. */
+function localPicturePaths(catalogue: object): string[] {
+  const found = new Set<string>(SCREEN_PICTURES);
+  const visit = (value: unknown): void => {
+    if (Array.isArray(value)) value.forEach(visit);
+    else if (value !== null && typeof value === 'object') {
+      for (const [field, inner] of Object.entries(value)) {
+        if (['image', 'image1'].includes(field) && typeof inner === 'string' && !/^https?:/.test(inner)) {
+          found.add(inner);
+        } else visit(inner);
+      }
+    }
+  };
+  visit(catalogue);
+  return [...found].sort();
+}
+
+/** The entry at `index`; the test fails there when the list is shorter. */
+function at<T>(list: readonly T[], index: number): T {
+  const entry = list[index];
+  if (entry === undefined) throw new Error(`No entry at ${index}`);
+  return entry;
+}
+
 const tally = (values: readonly string[]) => {
   const counts: Record<string, number> = {};
   for (const value of values) counts[value] = (counts[value] ?? 0) + 1;
@@ -28,7 +60,7 @@ const outside = (values: readonly number[], min: number, max: number) =>
 /** "remote", or the file type of a local picture. */
 const pictureKind = (path: string) => (/^https?:\/\//.test(path) ? 'remote' : path.replace(/^.*\./, ''));
 /** The name a service's hosts share: "films" in "play.films.localhost" and "films.localhost". */
-const siteName = (host: string) => host.replace(/:\d+$/, '').split('.').slice(-2)[0];
+const siteName = (host: string) => host.replace(/:\d+$/, '').split('.').slice(-2)[0] ?? '';
 
 describe('our catalogue content', () => {
   it('holds these records, keys and pictures in each list', () => {
@@ -72,9 +104,9 @@ describe('our catalogue content', () => {
     expect(positions(c.items7, (show) => !isNumberedShow(show))).toEqual([7, 8, 16, 37]);
     expect(positions(c.items7, (show) => show.key === 'hindi')).toEqual([7, 8, 16, 37]);
     expect(positions(c.items7, (show) => pictureKind(show.image) !== 'remote')).toEqual([7, 8, 16]);
-    expect(pictureKind(c.items2[1].image)).toBe('remote');
-    expect(c.items2[10].image).toBe('assets/imgs/(13).jpg');
-    expect(c.items3[1].image).toBe('assets/imgs/(54).jpg');
+    expect(pictureKind(at(c.items2, 1).image)).toBe('remote');
+    expect(c.items2[10]?.image).toBe('assets/imgs/(13).jpg');
+    expect(c.items3[1]?.image).toBe('assets/imgs/(54).jpg');
   });
 
   it('ends its Hindi search texts in these language words, one beginning with a blank', () => {
@@ -144,11 +176,16 @@ describe('our catalogue content', () => {
       ['dragon', 'dragonz', 'dragongt', 'dragonsuper'],
       Array.from({ length: 6 }, () => 'beyblade'),
     ]);
-    const [digimon, pokemon, dragon, beyblade] = c.items3;
+    const [digimon, pokemon, dragon, beyblade] = [
+      at(c.items3, 0),
+      at(c.items3, 1),
+      at(c.items3, 2),
+      at(c.items3, 3),
+    ];
     const bases = (seasons: readonly { id: string }[]) => new Set(seasons.map((season) => season.id));
-    expect(bases([...digimon.seasons, ...pokemon.seasons])).toEqual(new Set([digimon.seasons[0].id]));
+    expect(bases([...digimon.seasons, ...pokemon.seasons])).toEqual(new Set([digimon.seasons[0]?.id]));
     expect(new Set(dragon.seasons.slice(0, 3).map((season) => new URL(season.id).host)).size).toBe(2);
-    expect(dragon.seasons[3].id).toMatch(/\?[^=&#]+=$/);
+    expect(dragon.seasons[3]?.id).toMatch(/\?[^=&#]+=$/);
     expect(beyblade.seasons.filter((season) => !season.id.startsWith('http://'))).toEqual([]);
     const players = new Set(beyblade.seasons.map((season) => new URL(season.id).host));
     expect([players.size, new Set([...players].map(siteName)).size]).toEqual([2, 1]);
@@ -156,14 +193,14 @@ describe('our catalogue content', () => {
 
   it('plays its films from these kinds of address, and describes them in one long paragraph or more', () => {
     const origins = tally(c.items5.map((film) => new URL(film.id).origin));
-    const main = Object.entries(origins).sort((a, b) => b[1] - a[1])[0][0];
+    const [main = ''] = Object.entries(origins).sort((a, b) => b[1] - a[1])[0] ?? [];
     const kind = (id: string) => {
       const url = new URL(id);
       if (/\.(mp4|m4v|webm|mkv|mov|m3u8)$/i.test(url.pathname)) return 'video file';
       if (url.origin !== main)
         return siteName(url.host) === siteName(new URL(main).host) ? 'film service' : id;
       return /^\/(embed|stream)\/[\w-]+\/$/.test(url.pathname) && !url.search
-        ? url.pathname.split('/')[1]
+        ? (url.pathname.split('/')[1] ?? id)
         : id;
     };
     expect(tally(c.items5.map((film) => kind(film.id)))).toEqual({
@@ -182,7 +219,8 @@ describe('our catalogue content', () => {
 
   it('runs its Hindi films and English shows roughly, not strictly, in alphabetical order of title', () => {
     for (const list of [c.items5, c.items7]) {
-      const pairs = list.slice(1).map((r, i) => [list[i].title, r.title]);
+      const titles = list.map((r) => r.title);
+      const pairs = titles.slice(1).map((title, i) => [titles[i] ?? '', title] as const);
       const ascending = pairs.filter(
         ([a, b]) => a.localeCompare(b, 'en', { sensitivity: 'base' }) <= 0,
       ).length;
@@ -200,13 +238,13 @@ describe('our catalogue content', () => {
     ]);
     const fiveEpisodes = /^Episode \d+(-\d+){4}$/;
     const labels = [/^Episode \d{2} - \S.*$/, fiveEpisodes, fiveEpisodes, /^Episode \d+$/];
-    expect(c.items8.map((show, i) => show.num.filter((label) => !labels[i].test(label)))).toEqual([
+    expect(c.items8.map((show, i) => show.num.filter((label) => !labels[i]?.test(label)))).toEqual([
       [],
       [],
       [],
       [],
     ]);
-    const [pokemon] = c.items8;
+    const pokemon = at(c.items8, 0);
     expect(pokemon.title).toBe('Pokemon Season Hindi');
     const repeats = Object.values(tally(pokemon.episodes)).filter((n) => n > 1);
     expect(repeats.sort()).toEqual([2, 3]);
@@ -220,11 +258,11 @@ describe('our catalogue content', () => {
     expect(entries(data.screens.hindiMovies)).toEqual([29, 35, 31, 38, 51]);
     expect(entries(data.screens.englishMovies)).toEqual([1, 4, 16, 24, 54, 83]);
     const { screens } = c;
-    expect(screens.dragon).toBe(c.items3[2].seasons[1]);
+    expect(screens.dragon).toBe(c.items3[2]?.seasons[1]);
     expect(screens.shinchan).toBe(c.items2[1]);
     expect(screens.bheem).toBe(c.items2[10]);
     expect(screens.animaniacs).toBe(c.items7[2]);
-    const series = c.items3[1];
+    const series = at(c.items3, 1);
     expect(screens.pokemon).toEqual({
       ...series,
       seasons: series.seasons.map((season, k) => (k === 12 ? { ...season, num: 'poke_20' } : season)),
@@ -238,10 +276,10 @@ describe('loadCatalogue', () => {
     const { items2, items3, items7, few2, screens } = c;
     expect(screens.shinchan).toBe(items2[1]);
     expect(few2[0]).toBe(items7[0]);
-    expect(screens.pokemon.seasons.slice(0, 12)).toEqual(items3[1].seasons.slice(0, 12));
-    expect(screens.pokemon.seasons[0]).toBe(items3[1].seasons[0]);
+    expect(screens.pokemon.seasons.slice(0, 12)).toEqual(items3[1]?.seasons.slice(0, 12));
+    expect(screens.pokemon.seasons[0]).toBe(items3[1]?.seasons[0]);
     expect(Object.isFrozen(screens.pokemon.seasons[12])).toBe(true);
-    expect(Object.isFrozen(c.items8[0].episodes)).toBe(true);
+    expect(Object.isFrozen(c.items8[0]?.episodes)).toBe(true);
   });
 });
 

@@ -14,8 +14,9 @@ export const ALIASES: readonly ShowAliases[] = aliasList;
 export const MAX_SUGGESTIONS = 5;
 
 interface Entry {
-  /** Index of the title the entry stands for. */
-  readonly title: number;
+  readonly title: string;
+  /** The title's place in the screen's lists, for stored order among equals. */
+  readonly order: number;
   readonly key: string;
 }
 
@@ -45,12 +46,10 @@ const OPTIONS: IFuseOptions<Entry> = {
  * which the exact title filter does not find, was most likely meant to be.
  */
 export class ForgivingMatch {
-  private readonly _titles: readonly string[];
   private readonly _entries: Entry[] = [];
   private readonly _index: ReturnType<typeof Fuse.createIndex<Entry>>;
 
   constructor(titles: readonly string[], aliases: readonly ShowAliases[] = ALIASES) {
-    this._titles = titles;
     const entries = this._entries;
     titles.forEach((title, index) => {
       const lower = title.toLowerCase();
@@ -58,7 +57,7 @@ export class ForgivingMatch {
         title,
         ...aliases.filter((show) => lower.includes(show.name.toLowerCase())).flatMap((show) => show.aliases),
       ];
-      for (const name of names) for (const key of tails(name)) entries.push({ title: index, key });
+      for (const name of names) for (const key of tails(name)) entries.push({ title, order: index, key });
     });
     this._index = Fuse.createIndex(['key'], entries);
   }
@@ -79,12 +78,13 @@ export class ForgivingMatch {
     );
     const results = fuse.search(needle).filter((result) => (result.matches?.[0]?.indices[0]?.[0] ?? 0) <= 1);
     const ranked = results
-      .map((result) => ({ title: result.item.title, edits: edits(result.score) }))
-      .sort((a, b) => a.edits - b.edits || a.title - b.title);
+      .map(({ item, score }) => ({ title: item.title, order: item.order, edits: edits(score) }))
+      .sort((a, b) => a.edits - b.edits || a.order - b.order);
+    const fewest = ranked[0]?.edits;
     const titles: string[] = [];
     for (const { title, edits } of ranked) {
-      if (edits > ranked[0].edits || titles.length === limit) break;
-      if (!titles.includes(this._titles[title])) titles.push(this._titles[title]);
+      if (edits !== fewest || titles.length === limit) break;
+      if (!titles.includes(title)) titles.push(title);
     }
     return titles;
   }

@@ -167,7 +167,3 @@ export interface ScreenRecords {
 export interface Catalogue extends CatalogueLists {
   readonly screens: ScreenRecords;
 }
-
-export function isNumberedShow(show: SearchShow | NumberedShow): show is NumberedShow {
-  return 'episodes' in show && 'num' in show;
-}

@@ -30,28 +30,8 @@ export const ARTWORK_FILES: readonly string[] = [
 ];
 
 const IMGS = 'assets/imgs/';
-export const BACKDROP = `${IMGS}mickey.jpg`;
-/** Pictures the home screens name themselves: the five slides and the two "+ View All" cards. */
-export const HOME_PICTURES: readonly string[] = [57, 58, 59, 60, 61, 30, 31].map((n) => `${IMGS}(${n}).jpg`);
 
 const SHIPPED = new Set(ARTWORK_FILES.map((name) => IMGS + name));
-
-/** Every local picture path that the catalogue and the screens name, once each, sorted. */
-export function localPicturePaths(catalogue: object): string[] {
-  const found = new Set<string>([...HOME_PICTURES, BACKDROP]);
-  const visit = (value: unknown): void => {
-    if (Array.isArray(value)) value.forEach(visit);
-    else if (isObject(value)) {
-      for (const [field, inner] of Object.entries(value)) {
-        if (PICTURE_FIELDS.includes(field) && typeof inner === 'string' && !isWebAddress(inner)) {
-          found.add(inner);
-        } else visit(inner);
-      }
-    }
-  };
-  visit(catalogue);
-  return [...found].sort();
-}
 
 /** "items1, record 4, url: must be a Drive folder id". */
 export function describeViolation({ list, position, field, message }: Violation): string {

@@ -2,7 +2,7 @@ import { msg, str } from '@lit/localize';
 import type { Observable } from 'rxjs';
 import type { DailyVideo } from '../catalogue/google-downloads-provider';
 import type { EpisodeRoad } from '../screen/episode-road';
-import { Page, type WatchingPlace } from '../screen/page';
+import { Page, toonsReady, type WatchingPlace } from '../screen/page';
 import { episodeScreen, remoteRows } from '../ui/episode-rows';
 import { ListMemory } from '../ui/list-memory';
 import { RemoteList } from '../ui/remote-list';
@@ -21,6 +21,7 @@ export interface DailyShow {
  * the request that fills the list. A tapped video opens in the embed player.
  */
 export abstract class DailyList<N extends 'DailyPage' | 'PlayPage'> extends Page<N> {
+  protected override readonly loadingNotice = toonsReady(3000);
   private readonly _scroller = new ScrollerReady(this);
   private readonly _wide = twoColumns(this);
   toon: DailyShow | undefined;
@@ -43,7 +44,6 @@ export abstract class DailyList<N extends 'DailyPage' | 'PlayPage'> extends Page
     const id = fieldOf(this.toon, 'id');
     this.showId = typeof id === 'string' ? id : undefined;
     if (this.showId !== undefined) this.list = new RemoteList(this, this.videos(this.showId));
-    this.services.overlays.loading(msg('Getting all your TOONS ready...'), 3000);
   }
 
   protected override willEnter(): void {

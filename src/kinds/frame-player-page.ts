@@ -1,5 +1,6 @@
 import { msg } from '@lit/localize';
 import { html, nothing } from 'lit';
+import { ref } from 'lit/directives/ref.js';
 import { isWebAddress } from '../platform/addresses';
 import { type EpisodeRoad, nextEpisode, previousEpisode, roadPosition } from '../screen/episode-road';
 import type { PageName } from '../screen/navigation';
@@ -14,7 +15,6 @@ export const DEFAULT_SANDBOX = 'allow-scripts allow-same-origin allow-presentati
 
 /** What tells the frame players apart. */
 export interface FrameScreen {
-  readonly notice: { readonly text: string; readonly duration: number };
   readonly sandbox: string;
   /** The frame's permissions policy; "autoplay; fullscreen" unless given. */
   readonly allow?: string;
@@ -130,8 +130,6 @@ export abstract class FramePlayerPage<N extends PageName, T = unknown> extends P
       this.at = at as number;
     }
     this.readParams();
-    const { text, duration } = this.screen.notice;
-    this.services.overlays.loading(text, duration);
     this.videoUrl = this.frameAddress();
     this._lock.element.slot = 'fixed';
     // A break stops the frame, and a grown-up who ends it finds the screen unlocked; when
@@ -228,11 +226,14 @@ export abstract class FramePlayerPage<N extends PageName, T = unknown> extends P
     if (this._refused) return nothingToShow(msg("This video can't be played here."));
     if (!this.trustedVideoUrl) return nothing;
     if (this.services.watchingBreaks.onBreak) return nothingToShow(msg("That's all the watching for now."));
+    // Set before the frame is in the page, as a bound attribute would be; not bound, because the
+    // template checker reads the attribute as one keyword, where it is a list of them.
+    const sandbox = (frame?: Element) => frame?.setAttribute('sandbox', this.screen.sandbox);
     return html`<iframe
       class="zb-frame"
+      ${ref(sandbox)}
       src=${this.trustedVideoUrl}
       title=${this.frameTitle()}
-      sandbox=${this.screen.sandbox}
       allow=${this.screen.allow ?? 'autoplay; fullscreen'}
       allowfullscreen
       referrerpolicy="strict-origin-when-cross-origin"

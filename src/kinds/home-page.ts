@@ -2,7 +2,7 @@ import { msg, str } from '@lit/localize';
 import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
 import type { LinkShow, Movie, NumberedShow, SearchShow, Season, Series } from '../catalogue/records';
-import { Page } from '../screen/page';
+import { Page, toonsReady } from '../screen/page';
 import { card, ROW_CARD_SIZES, viewAllCard } from '../ui/cards';
 import { browseButtons } from '../ui/header';
 import { densitySrcset, pictureSrcset } from '../ui/picture';
@@ -38,6 +38,7 @@ export abstract class HomePage<
   N extends 'HindiPage' | 'EnglishPage',
   FirstRow extends LinkShow | NumberedShow,
 > extends Page<N> {
+  protected override readonly loadingNotice = toonsReady(2000);
   protected abstract readonly table: HomeScreenTable;
   @state() items2: readonly FirstRow[] = [];
   /**
@@ -66,7 +67,6 @@ export abstract class HomePage<
     const { dragon, shinchan, pokemon, animaniacs, bheem } = this.dataService.screens;
     Object.assign(this, { dragon, shinchan, pokemon, animaniacs, bheem });
     this.movies = this.homeMovies();
-    this.services.overlays.loading(msg('Getting all your TOONS ready...'), 2000);
   }
 
   protected override loaded(): void {

@@ -29,7 +29,6 @@ export abstract class NumberedListPage<N extends 'AnimeFinalPage' | 'Englishtoon
     () => this.road(),
   );
 
-  protected abstract readonly notice: { readonly text: string; readonly duration: number };
   protected abstract readonly fields: { readonly title: string; readonly image: string };
   /** Names the list in the session's memory. */
   protected abstract readonly roadKind: string;
@@ -43,7 +42,6 @@ export abstract class NumberedListPage<N extends 'AnimeFinalPage' | 'Englishtoon
   }
 
   protected override created(): void {
-    this.services.overlays.loading(this.notice.text, this.notice.duration);
     this.items = this.recordParam('toon');
     this.showId = textOf(fieldOf(this.items, 'id'));
     this.showTitle = textOf(fieldOf(this.items, this.fields.title));

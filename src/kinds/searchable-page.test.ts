@@ -1,7 +1,7 @@
 import { html } from 'lit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { filterByTitle } from '../catalogue/data-service';
-import { definePage, type PageContext } from '../screen/page';
+import type { PageContext } from '../screen/page';
 import type { AppServices } from '../screen/services';
 import { SearchablePage, type ShownSection } from './searchable-page';
 
@@ -28,10 +28,16 @@ class ShowsPage extends SearchablePage<'AllPage'> {
       <ion-content>${this.shows.map((show) => html`<button class="zb-card">${show.title}</button>`)}</ion-content>`;
   }
 }
-const TAG = definePage('test-search-shows', ShowsPage).tag;
+customElements.define('test-search-shows', ShowsPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'test-search-shows': ShowsPage;
+  }
+}
 
 function open(): ShowsPage {
-  const page = document.createElement(TAG) as ShowsPage;
+  const page = document.createElement('test-search-shows');
   const services = { overlays: { loading: () => {} } } as unknown as AppServices;
   page.init({ services, nav: {}, params: {}, pages: {} } as unknown as PageContext);
   document.body.append(page);

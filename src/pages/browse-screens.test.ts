@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataService } from '../catalogue/data-service';
 import type { Catalogue, CatalogueLists } from '../catalogue/records';
-import { definePage, type Page, type PageClass, type PageContext } from '../screen/page';
+import type { Page, PageClass, PageContext } from '../screen/page';
 import type { AppServices } from '../screen/services';
 import { SessionMemory } from '../screen/session-memory';
 import { AllPage } from './all/all.page';
@@ -118,7 +118,8 @@ function open<T extends Page>(page: new () => T, params: NavParams = {}) {
     sessionMemory: new SessionMemory(),
   } as unknown as AppServices;
   const nav = { push: async (name: string, p?: NavParams) => void pushed.push([name, p]) };
-  const tag = tags.get(page) ?? definePage(`test-browse-${tags.size}`, page).tag;
+  const tag = tags.get(page) ?? `test-browse-${tags.size}`;
+  if (!tags.has(page)) customElements.define(tag, page);
   tags.set(page, tag);
   const element = document.createElement(tag) as T;
   element.init({ services, nav, params, pages: {} } as unknown as PageContext);
@@ -178,7 +179,8 @@ const SCREENS: [string, PageClass, NavParams, Record<string, ListName>][] = [
 ];
 
 describe.each(SCREENS)('%s', (_name, screen, params, fields) => {
-  const read = (element: Page, field: string) => (element as unknown as Record<string, unknown[]>)[field];
+  const read = (element: Page, field: string) =>
+    (element as unknown as Record<string, unknown[] | undefined>)[field] ?? [];
 
   it('holds the whole of each catalogue list once loaded, the very records, in stored order', async () => {
     const { element } = open(screen, params);

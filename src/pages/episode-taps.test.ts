@@ -2,7 +2,7 @@ import { NEVER, of } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DailyList } from '../kinds/daily-list-page';
 import type { EpisodeRoad } from '../screen/episode-road';
-import { definePage, type Page, type PageClass, type PageContext } from '../screen/page';
+import type { Page, PageClass, PageContext } from '../screen/page';
 import type { AppServices } from '../screen/services';
 import { SessionMemory } from '../screen/session-memory';
 import { AnimeFinalPage } from './anime-final/anime-final.page';
@@ -61,7 +61,8 @@ function open<T extends Page>(page: new () => T, params: NavParams = {}, answer?
   } as unknown as AppServices;
   const nav = { push: async (name: string, p?: NavParams) => void pushed.push([name, p]) };
   const tag = tags.get(page) ?? `test-episodes-${tags.size}`;
-  tags.set(page, definePage(tag, page).tag);
+  if (!tags.has(page)) customElements.define(tag, page);
+  tags.set(page, tag);
   const element = document.createElement(tag) as T;
   element.init({ services, nav, params, pages: {} } as unknown as PageContext);
   return { element, played, pushed, debug, requests };

@@ -11,13 +11,6 @@ export interface WatchingRules {
   watching(on: boolean): void;
 }
 
-/** No limits: the next episode follows, and nothing is counted. */
-export const freeWatching: WatchingRules = {
-  autoplay: true,
-  episodeEnded: () => true,
-  watching: () => {},
-};
-
 /**
  * Whether the parents' limits hold watching: from the moment a limit is reached until a grown-up
  * lets watching go on. The screens that play follow it.
@@ -27,8 +20,3 @@ export interface WatchingBreaks {
   /** Calls `listener` after every change, until the returned function is called. */
   subscribe(listener: () => void): () => void;
 }
-
-export const noBreaks: WatchingBreaks = {
-  onBreak: false,
-  subscribe: () => () => {},
-};

@@ -47,8 +47,8 @@ function neighbour(episodes: readonly RoadEpisode[], at: number, step: 1 | -1): 
   const current = episodes[at];
   if (!current) return undefined;
   for (let i = at + step; i >= 0 && i < episodes.length; i += step) {
-    const candidate = episodes[i]!;
-    if (candidate.key !== '' && !sameEpisode(candidate, current)) return i;
+    const candidate = episodes[i];
+    if (candidate && candidate.key !== '' && !sameEpisode(candidate, current)) return i;
   }
   return undefined;
 }

@@ -1,4 +1,4 @@
-import { updateWhenLocaleChanges } from '@lit/localize';
+import { msg, updateWhenLocaleChanges } from '@lit/localize';
 import { LitElement, type PropertyValues, type ReactiveController, type ReactiveControllerHost } from 'lit';
 import type { Navigator, PageName, ParamsOf, ReceivedParams, ScreenRef } from './navigation';
 import type { AppServices } from './services';
@@ -31,6 +31,18 @@ export interface PageContext<N extends PageName = PageName> {
 
 export type PageClass = new () => Page;
 
+/** A timed overlay with a message, which closes by itself after `duration` ms. */
+export interface LoadingNotice {
+  readonly text: string;
+  readonly duration: number;
+}
+
+/** The common loading notice. */
+export const toonsReady = (duration: number): LoadingNotice => ({
+  text: msg('Getting all your TOONS ready...'),
+  duration,
+});
+
 type ParamKey<N extends PageName> = keyof ReceivedParams<N> & string;
 
 /** What a screen that lists or plays episodes says it is showing, for "Continue watching". */
@@ -39,17 +51,6 @@ export interface WatchingPlace {
   readonly episode?: string;
   /** Set while the full-screen player is open over the list. */
   readonly playing?: PlayingPoint;
-}
-
-/** What a screen's module exports: its element's tag and class. */
-export interface PageModule {
-  readonly tag: string;
-  readonly page: PageClass;
-}
-
-export function definePage(tag: string, page: PageClass): PageModule {
-  if (!customElements.get(tag)) customElements.define(tag, page);
-  return { tag, page };
 }
 
 /**
@@ -67,6 +68,8 @@ export abstract class Page<N extends PageName = PageName> extends LitElement {
   private _name: PageName | undefined;
   private _visiting = false;
   private readonly _owned = new Owned(this);
+  /** Shown as soon as the screen is made, whatever its data are doing. */
+  protected readonly loadingNotice: LoadingNotice | undefined;
 
   constructor() {
     super();
@@ -96,6 +99,8 @@ export abstract class Page<N extends PageName = PageName> extends LitElement {
     });
     this.addEventListener('ionViewDidEnter', () => this.didEnter());
     this.addEventListener('ionViewDidLeave', () => this._leave());
+    const notice = this.loadingNotice;
+    if (notice) services.overlays.loading(notice.text, notice.duration);
     this.created();
   }
 

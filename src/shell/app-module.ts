@@ -33,7 +33,8 @@ import { PageFactory, unavailable } from './page-factory';
 import type { ParentsRules } from './parents-rules';
 import { entryByName } from './registry';
 import { readSettings, type Settings } from './settings';
-import { TabsPageModule } from './tabs-page';
+// The bottom of the root stack comes with the start-up module.
+import './tabs-page';
 
 /** Where the parents' settings are kept, when a grown-up asks for it. */
 export const PARENTS_STORAGE_KEY = 'zumbalo.parents';
@@ -224,7 +225,7 @@ export async function startApp(host: HTMLElement): Promise<void> {
   const services = createServices(settings, dataService, interceptors, language);
   await languageReady;
   const root = createAppRoot();
-  root.init(services, new PageFactory(services, TabsPageModule), services.parents, {
+  root.init(services, new PageFactory(services), services.parents, {
     interceptors,
     native: capacitorBack,
   });

@@ -345,5 +345,11 @@ export class AppRoot extends LitElement {
 
 export function createAppRoot(): AppRoot {
   if (!customElements.get('app-root')) customElements.define('app-root', AppRoot);
-  return document.createElement('app-root') as AppRoot;
+  return document.createElement('app-root');
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-root': AppRoot;
+  }
 }

@@ -1,7 +1,7 @@
 import type { Navigator, PageName, ParamsOf, ReceivedParams } from '../screen/navigation';
-import type { Page, PageModule, ScreenFactory } from '../screen/page';
+import type { Page, ScreenFactory } from '../screen/page';
 import type { AppServices } from '../screen/services';
-import { entryByName } from './registry';
+import { entryByName, type PageTag } from './registry';
 
 /** The screens the built page shows before the app runs, whose records it carries. */
 const FIRST_SCREENS: ReadonlySet<PageName> = new Set(['TabsPage', 'HindiPage']);
@@ -29,10 +29,7 @@ export function unavailable(
 
 /** Creates screens by name: loads the module on first use, then hands the new instance its context. */
 export class PageFactory implements ScreenFactory {
-  constructor(
-    private readonly services: AppServices,
-    private readonly tabsPage: PageModule,
-  ) {}
+  constructor(private readonly services: AppServices) {}
 
   /**
    * Undefined when the screen's code, the catalogue or the remote client could not be fetched (offline, or a newer
@@ -45,9 +42,9 @@ export class PageFactory implements ScreenFactory {
     nav: Navigator,
     wanted: () => boolean = () => true,
   ): Promise<Page | undefined> {
-    let module: PageModule;
+    let tag: PageTag;
     try {
-      module = name === 'TabsPage' ? this.tabsPage : await this.load(name);
+      tag = name === 'TabsPage' ? 'page-tabs' : await this.load(name);
       // Only the first screen can open before the whole catalogue and the remote client are in.
       if (!FIRST_SCREENS.has(name)) await this.services.forLaterScreens();
     } catch (error) {
@@ -56,15 +53,16 @@ export class PageFactory implements ScreenFactory {
     }
     // Made only when still wanted: a new screen shows its loading notice at once.
     if (!wanted()) return undefined;
-    const page = document.createElement(module.tag) as Page<N>;
+    const page: Page = document.createElement(tag);
     // A whole parameter map is one of the partial ones a screen is ready to receive.
     page.init({ name, services: this.services, nav, params: params as ReceivedParams<N>, pages: this });
     return page;
   }
 
-  private async load(name: PageName): Promise<PageModule> {
+  private async load(name: PageName): Promise<PageTag> {
     const entry = entryByName(name);
     if (!entry) throw new Error(`No screen is registered as ${name}`);
-    return (await entry.load()).default;
+    await entry.load();
+    return entry.tag;
   }
 }

@@ -2,12 +2,13 @@ import { msg } from '@lit/localize';
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import type { PageName, ParamsOf } from '../screen/navigation';
-import { definePage, Page } from '../screen/page';
+import { Page } from '../screen/page';
 import { IonNavigator } from './ion-navigator';
 
 type TabRoot = { [N in PageName]: { readonly root: N; readonly params: ParamsOf<N> } }[PageName];
 
-type TabSpec = TabRoot & {
+/** One tab of the bottom bar: its button, and the screen at the bottom of its stack. */
+type BottomTab = TabRoot & {
   readonly tab: string;
   readonly title: string;
   readonly icon: string;
@@ -26,7 +27,7 @@ export class TabsPage extends Page<'TabsPage'> {
   private _selected = 'hindi';
   private readonly _stacks = new Map<string, IonNavigator>();
 
-  private get _tabs(): readonly TabSpec[] {
+  private get _tabs(): readonly BottomTab[] {
     return [
       { tab: 'hindi', title: msg('Hindi'), icon: 'home', root: this.tab1, params: {} },
       { tab: 'english', title: msg('English'), icon: 'home', root: this.tab2, params: {} },
@@ -108,4 +109,10 @@ export class TabsPage extends Page<'TabsPage'> {
   };
 }
 
-export const TabsPageModule = definePage('page-tabs', TabsPage);
+customElements.define('page-tabs', TabsPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-tabs': TabsPage;
+  }
+}

@@ -46,9 +46,12 @@ export const GATE_RANGE = { lowest: 100, highest: 999 } as const;
 /** A whole number from 0 to 999 in British English words: "seven hundred and forty-two". */
 export function numberInWords(n: number): string {
   if (!Number.isInteger(n) || n < 0 || n > 999) throw new RangeError(`No words for ${n}`);
-  if (n < 20) return ONES[n]!;
-  if (n < 100) return n % 10 === 0 ? TENS[n / 10]! : `${TENS[Math.floor(n / 10)]}-${ONES[n % 10]}`;
-  const hundreds = `${ONES[Math.floor(n / 100)]} hundred`;
+  if (n < 20) return wordOf(ONES, n);
+  if (n < 100) {
+    const tens = wordOf(TENS, Math.floor(n / 10));
+    return n % 10 === 0 ? tens : `${tens}-${wordOf(ONES, n % 10)}`;
+  }
+  const hundreds = `${wordOf(ONES, Math.floor(n / 100))} hundred`;
   return n % 100 === 0 ? hundreds : `${hundreds} and ${numberInWords(n % 100)}`;
 }
 
@@ -86,4 +89,10 @@ export function gateTask(previous?: GateTask, random: () => number = secureRando
 function secureRandom(): number {
   const [value] = crypto.getRandomValues(new Uint32Array(1));
   return value! / 2 ** 32;
+}
+
+function wordOf(words: readonly string[], n: number): string {
+  const word = words[n];
+  if (word === undefined) throw new RangeError(`No word for ${n}`);
+  return word;
 }

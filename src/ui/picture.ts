@@ -1,7 +1,7 @@
 import artworkWidths from 'virtual:artwork-widths';
 import { isWebAddress } from '../platform/addresses';
 
-const LOCAL = /^\/?assets\/imgs\/([\w ().-]+)\.(jpe?g|png|svg|webp)$/i;
+const LOCAL = /^(?<folder>\/?assets\/imgs\/)(?<base>[\w ().-]+)\.(?<extension>jpe?g|png|svg|webp)$/i;
 
 /**
  * A picture address fit for an `img` or a CSS background: the app's own artwork paths and web
@@ -18,13 +18,11 @@ export function webpCopies(
   value: unknown,
   widths: Readonly<Record<string, readonly number[]>> = artworkWidths,
 ): { url: string; width: number }[] {
-  const match = typeof value === 'string' ? LOCAL.exec(value) : null;
-  if (!match) return [];
-  const [, base, extension] = match;
-  const folder = value as string;
-  const prefix = folder.slice(0, folder.length - base.length - extension.length - 1);
+  const parts = typeof value === 'string' ? LOCAL.exec(value)?.groups : undefined;
+  if (!parts) return [];
+  const { folder, base, extension } = parts;
   return (widths[`${base}.${extension}`] ?? []).map((width) => ({
-    url: encodeURI(`${prefix}${base}-${width}w.webp`),
+    url: encodeURI(`${folder}${base}-${width}w.webp`),
     width,
   }));
 }
@@ -45,11 +43,27 @@ export function densitySrcset(
   cssWidth: number,
   widths?: Readonly<Record<string, readonly number[]>>,
 ): string {
+  return densityCopies(value, cssWidth, widths)
+    .map(({ url, density }) => `${url} ${density}`)
+    .join(', ');
+}
+
+function densityCopies(
+  value: unknown,
+  cssWidth: number,
+  widths?: Readonly<Record<string, readonly number[]>>,
+): { url: string; density: '1x' | '2x' }[] {
   const copies = webpCopies(value, widths);
-  if (!copies.length) return '';
-  const covering = (width: number) => copies.find((c) => c.width >= width) ?? copies[copies.length - 1];
+  const largest = copies.at(-1);
+  if (!largest) return [];
+  const covering = (width: number) => copies.find((c) => c.width >= width) ?? largest;
   const [one, two] = [covering(cssWidth), covering(cssWidth * 2)];
-  return one === two ? `${one.url} 1x` : `${one.url} 1x, ${two.url} 2x`;
+  return one === two
+    ? [{ url: one.url, density: '1x' }]
+    : [
+        { url: one.url, density: '1x' },
+        { url: two.url, density: '2x' },
+      ];
 }
 
 /**
@@ -62,12 +76,9 @@ export function backgroundImage(value: unknown, cssWidth = 420): string {
   const source = pictureSource(value);
   if (!source) return '';
   const plain = `background-image: url(${cssString(source)})`;
-  const set = densitySrcset(source, cssWidth);
-  if (!set) return plain;
-  const images = set.split(', ').map((entry) => {
-    const [url, density] = entry.split(' ');
-    return `url(${cssString(url)}) ${density}`;
-  });
+  const copies = densityCopies(source, cssWidth);
+  if (!copies.length) return plain;
+  const images = copies.map(({ url, density }) => `url(${cssString(url)}) ${density}`);
   return `${plain}; background-image: image-set(${images.join(', ')})`;
 }
 

@@ -10,6 +10,6 @@ export function fieldOf(item: unknown, name: string): unknown {
 
 /** The whole number written at the start of a count such as "52" or "52 episodes"; 0 when there is none. */
 export function leadingCount(text: unknown): number {
-  const match = /^\s*(\d+)/.exec(textOf(text));
-  return match ? Number.parseInt(match[1]!, 10) : 0;
+  const digits = /^\s*(\d+)/.exec(textOf(text))?.[1];
+  return digits === undefined ? 0 : Number.parseInt(digits, 10);
 }

@@ -76,36 +76,38 @@ export function virtualRows<T>(
   columns = 1,
 ) {
   const size = items.length;
-  const cell = (index: number) => html`
+  const cell = (item: T, index: number) => html`
     <div
       class="virtual-row"
       role="listitem"
       aria-setsize=${size}
       aria-posinset=${index + 1}
     >
-      ${renderRow(items[index]!, index)}
+      ${renderRow(item, index)}
     </div>
   `;
-  // With columns, each entry is the index of a line's first row.
-  const lines = columns > 1 && Array.from({ length: Math.ceil(size / columns) }, (_, line) => line * columns);
-  const renderItem = lines
-    ? (first: number) => html`
-        <div
-          class="virtual-line"
-          role="none"
-          style="--virtual-columns: ${columns}"
-        >
-          ${Array.from({ length: Math.min(columns, size - first) }, (_, offset) => cell(first + offset))}
-        </div>
-      `
-    : (_item: T, index: number) => cell(index);
-  return html`
+  const list = <E>(entries: readonly E[], renderItem: (entry: E, index: number) => TemplateResult) => html`
     <lit-virtualizer
       class="zb-rows virtual-rows ${className}"
       role="list"
-      .items=${lines || items}
+      .items=${entries}
       .keyFunction=${byPosition}
       .renderItem=${renderItem}
     ></lit-virtualizer>
   `;
+  if (columns <= 1) return list(items, cell);
+  // With columns, each entry is the index of a line's first row.
+  const lines = Array.from({ length: Math.ceil(size / columns) }, (_, line) => line * columns);
+  return list(
+    lines,
+    (first) => html`
+      <div
+        class="virtual-line"
+        role="none"
+        style="--virtual-columns: ${columns}"
+      >
+        ${items.slice(first, first + columns).map((item, offset) => cell(item, first + offset))}
+      </div>
+    `,
+  );
 }

@@ -3,6 +3,7 @@ import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
 import type { LinkShow, PlaylistShow, SearchShow, Series } from '../../catalogue/records';
 import { SearchablePage, type ShownSection, titlesOf } from '../../kinds/searchable-page';
+import { toonsReady } from '../../screen/page';
 import type { ContinuePoint } from '../../screen/session-memory';
 import { feedParams, folderParams } from '../../screen/show-roads';
 import { card } from '../../ui/cards';
@@ -12,6 +13,7 @@ const FIRST_SCREEN = 4;
 
 /** One long page of picture cards for the shows of five lists, filtered all at once. */
 export class AllPage extends SearchablePage<'AllPage'> {
+  protected override readonly loadingNotice = toonsReady(2000);
   @state() items3: readonly Series[] = [];
   @state() items1: readonly LinkShow[] = [];
   @state() items2: readonly SearchShow[] = [];
@@ -22,7 +24,6 @@ export class AllPage extends SearchablePage<'AllPage'> {
 
   protected override created(): void {
     super.created();
-    this.services.overlays.loading(msg('Getting all your TOONS ready...'), 2000);
     this.continuing = this.services.sessionMemory.continuePoint;
     if (!this.continuing) return;
     // Any other tap on the screen means the viewer has turned to something else.

@@ -4,6 +4,7 @@ import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import type { LinkShow, NumberedShow, SearchShow } from '../../catalogue/records';
 import { SearchablePage, type ShownSection, titlesOf } from '../../kinds/searchable-page';
+import { toonsReady } from '../../screen/page';
 import { feedParams } from '../../screen/show-roads';
 import { card } from '../../ui/cards';
 
@@ -12,12 +13,12 @@ const FIRST_SCREEN = 3;
 
 /** One long page of captioned cards for the English shows, filtered both lists at once. */
 export class AllenglishPage extends SearchablePage<'AllenglishPage'> {
+  protected override readonly loadingNotice = toonsReady(2000);
   @state() items1: readonly (NumberedShow | SearchShow)[] = [];
   @state() items: readonly LinkShow[] = [];
 
   protected override created(): void {
     super.created();
-    this.services.overlays.loading(msg('Getting all your TOONS ready...'), 2000);
   }
 
   setFilteredItems(): void {

@@ -4,7 +4,7 @@ import { NumberedListPage } from '../../kinds/numbered-list-page';
 
 /** A season's episodes by number; each plays by the rule that the season's `num` selects. */
 export class AnimeFinalPage extends NumberedListPage<'AnimeFinalPage'> {
-  protected readonly notice = {
+  protected override readonly loadingNotice = {
     text: msg('Please wait for some time after clicking the video to load! :)'),
     duration: 4000,
   };

@@ -1,18 +1,17 @@
-import { msg } from '@lit/localize';
 import { html } from 'lit';
 import type { Season, Series } from '../../catalogue/records';
-import { Page } from '../../screen/page';
+import { Page, toonsReady } from '../../screen/page';
 import { card } from '../../ui/cards';
 import { nothingToShow } from '../../ui/remote-list';
 import { fieldOf, textOf } from '../../ui/text';
 
 /** The seasons of a series as picture cards; a card opens the season's episodes. */
 export class AnimePage extends Page<'AnimePage'> {
+  protected override readonly loadingNotice = toonsReady(2000);
   items: Series | undefined;
 
   protected override created(): void {
     this.items = this.recordParam('toon');
-    this.services.overlays.loading(msg('Getting all your TOONS ready...'), 2000);
   }
 
   playPage(season: Season): void {

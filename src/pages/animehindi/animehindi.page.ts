@@ -2,7 +2,7 @@ import { msg, str } from '@lit/localize';
 import { driveDownloadAddress } from '../../catalogue/play-addresses';
 import type { EpisodeListShow } from '../../catalogue/records';
 import type { EpisodeRoad } from '../../screen/episode-road';
-import { Page, type WatchingPlace } from '../../screen/page';
+import { Page, toonsReady, type WatchingPlace } from '../../screen/page';
 import { episodeRows, episodeScreen } from '../../ui/episode-rows';
 import { NativeList } from '../../ui/list-memory';
 import { formatNumber } from '../../ui/locale';
@@ -16,6 +16,7 @@ const textList = (value: unknown): string[] => (Array.isArray(value) ? value.map
 
 /** A show that carries its own episode list: one row per Drive file, labelled by position. */
 export class AnimehindiPage extends Page<'AnimehindiPage'> {
+  protected override readonly loadingNotice = toonsReady(2000);
   // `title` would shadow the element's own attribute.
   showTitle = '';
   image = '';
@@ -32,7 +33,6 @@ export class AnimehindiPage extends Page<'AnimehindiPage'> {
     this.showTitle = this.textParam('title') ?? '';
     this.image = this.textParam('image') ?? '';
     this.toon = this.recordParam('toon');
-    this.services.overlays.loading(msg('Getting all your TOONS ready...'), 2000);
     this.episodes = textList(fieldOf(this.toon, 'episodes'));
     this.num = textList(fieldOf(this.toon, 'num'));
   }

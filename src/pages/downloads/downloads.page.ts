@@ -1,7 +1,7 @@
 import { msg } from '@lit/localize';
 import { html, nothing } from 'lit';
 import type { RemoteToon } from '../../catalogue/google-downloads-provider';
-import { Page } from '../../screen/page';
+import { Page, toonsReady } from '../../screen/page';
 import { card } from '../../ui/cards';
 import { browseButtons } from '../../ui/header';
 import { listState, RemoteList } from '../../ui/remote-list';
@@ -10,13 +10,13 @@ import { CardColumns, ScrollerReady, virtualRows } from '../../ui/virtual-list';
 
 /** The shows of the remote toon list; a card opens the show's Drive folder. */
 export class DownloadsPage extends Page<'DownloadsPage'> {
+  protected override readonly loadingNotice = toonsReady(2000);
   private readonly _scroller = new ScrollerReady(this);
   private readonly _columns = new CardColumns(this);
   mtoons!: RemoteList<RemoteToon>;
 
   protected override created(): void {
     this.mtoons = new RemoteList(this, this._randomUser.loadjson());
-    this.services.overlays.loading(msg('Getting all your TOONS ready...'), 2000);
   }
 
   getFolders(toon: RemoteToon): void {

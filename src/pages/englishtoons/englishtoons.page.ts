@@ -1,9 +1,9 @@
-import { msg } from '@lit/localize';
 import { NumberedListPage } from '../../kinds/numbered-list-page';
+import { toonsReady } from '../../screen/page';
 
 /** A numbered show's episodes, 1 to its count; a row opens the numbered-episode player. */
 export class EnglishtoonsPage extends NumberedListPage<'EnglishtoonsPage'> {
-  protected readonly notice = { text: msg('Getting all your TOONS ready...'), duration: 3000 };
+  protected override readonly loadingNotice = toonsReady(3000);
   protected readonly fields = { title: 'title', image: 'image' };
   protected readonly roadKind = 'numbered';
 

@@ -11,6 +11,10 @@ import { ScrollerReady, twoColumns } from '../../ui/virtual-list';
 
 /** The files of one Drive folder; a tapped file streams in the native player, then the next ones. */
 export class FinalDownloadPage extends Page<'FinalDownloadPage'> {
+  protected override readonly loadingNotice = {
+    text: msg('Please wait for some time after clicking the video to load! :)'),
+    duration: 3000,
+  };
   private readonly _scroller = new ScrollerReady(this);
   private readonly _wide = twoColumns(this);
   // `id` and `title` would shadow the element's own attributes, so they carry a prefix.
@@ -29,10 +33,6 @@ export class FinalDownloadPage extends Page<'FinalDownloadPage'> {
     this.showTitle = this.textParam('title') ?? '';
     this.image = this.textParam('image') ?? '';
     this.getUsers();
-    this.services.overlays.loading(
-      msg('Please wait for some time after clicking the video to load! :)'),
-      3000,
-    );
   }
 
   getUsers(): void {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DEFAULT_SANDBOX, type FramePlayerPage } from '../../kinds/frame-player-page';
 import { BackInterceptors } from '../../platform/back-action';
 import type { PageName } from '../../screen/navigation';
-import { definePage, type PageClass, type PageContext } from '../../screen/page';
+import type { PageClass, PageContext } from '../../screen/page';
 import type { AppServices } from '../../screen/services';
 import { SessionMemory } from '../../screen/session-memory';
 import { DragonPage } from '../dragon/dragon.page';
@@ -70,7 +70,8 @@ function open(
     replace: async (name: string, p: NavParams) => void calls.push(`replace ${name} ${JSON.stringify(p)}`),
   };
   const tag = tags.get(page) ?? `test-frame-${tags.size}`;
-  tags.set(page, definePage(tag, page).tag);
+  if (!tags.has(page)) customElements.define(tag, page);
+  tags.set(page, tag);
   const element = document.createElement(tag) as FramePlayerPage<PageName>;
   element.init({ services, nav, params, pages: {} } as unknown as PageContext);
   document.body.append(element);

@@ -2,13 +2,14 @@ import { msg } from '@lit/localize';
 import type { DailyVideo } from '../../catalogue/google-downloads-provider';
 import { DAILYMOTION_PLAYER_ALLOW, dailymotionEmbedAddress } from '../../catalogue/play-addresses';
 import { DEFAULT_SANDBOX, FramePlayerPage, type FrameScreen } from '../../kinds/frame-player-page';
+import { toonsReady } from '../../screen/page';
 import { fieldOf, textOf } from '../../ui/text';
 
 /** One Dailymotion video in the embed player. */
 export class FramePage extends FramePlayerPage<'FramePage', DailyVideo> {
+  protected override readonly loadingNotice = toonsReady(4000);
   protected get screen(): FrameScreen {
     return {
-      notice: { text: msg('Getting all your TOONS ready...'), duration: 4000 },
       sandbox: DEFAULT_SANDBOX,
       allow: this.services.settings.dailymotionPlayerId ? DAILYMOTION_PLAYER_ALLOW : undefined,
       notes: [msg('Please wait for sometime while the video loads! :)')],

@@ -2,7 +2,7 @@ import { msg, str } from '@lit/localize';
 import './hindimovieplay.css';
 import { html } from 'lit';
 import type { Movie } from '../../catalogue/records';
-import { Page } from '../../screen/page';
+import { Page, toonsReady } from '../../screen/page';
 import { defineFabElements } from '../../ui/ionic/fab-elements';
 import { backgroundImage } from '../../ui/picture';
 import { nothingToShow } from '../../ui/remote-list';
@@ -10,13 +10,13 @@ import { fieldOf, textOf } from '../../ui/text';
 
 /** One film before it plays: poster, title, description and a play button. */
 export class HindimovieplayPage extends Page<'HindimovieplayPage'> {
+  protected override readonly loadingNotice = toonsReady(3000);
   /** The film; none when the screen was opened by its address alone. */
   items: Movie | undefined;
 
   protected override created(): void {
     defineFabElements();
     this.items = this.recordParam('id');
-    this.services.overlays.loading(msg('Getting all your TOONS ready...'), 3000);
   }
 
   playVideo(): void {

@@ -4,6 +4,7 @@ import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
 import type { Movie } from '../../catalogue/records';
 import { SearchablePage, type ShownSection, titlesOf } from '../../kinds/searchable-page';
+import { toonsReady } from '../../screen/page';
 import { card } from '../../ui/cards';
 import { defineSegmentElements } from '../../ui/ionic/segment-elements';
 import { languageSwitch } from '../../ui/language-switch';
@@ -13,6 +14,7 @@ const FIRST_SCREEN = 4;
 
 /** Every film, Hindi-dubbed and English on two sides, searchable by title. */
 export class HindimoviesPage extends SearchablePage<'HindimoviesPage'> {
+  protected override readonly loadingNotice = toonsReady(2000);
   /** The side shown; none when the screen was opened without one. */
   @state() key: string | undefined;
   @state() items5: readonly Movie[] = [];
@@ -21,7 +23,6 @@ export class HindimoviesPage extends SearchablePage<'HindimoviesPage'> {
   protected override created(): void {
     super.created();
     defineSegmentElements();
-    this.services.overlays.loading(msg('Getting all your TOONS ready...'), 2000);
     this.key = this.textParam('key');
   }
 

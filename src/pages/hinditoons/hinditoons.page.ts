@@ -3,6 +3,7 @@ import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
 import type { LinkShow, NumberedShow, SearchShow } from '../../catalogue/records';
 import { SearchablePage, type ShownSection, titlesOf } from '../../kinds/searchable-page';
+import { toonsReady } from '../../screen/page';
 import { feedParams, folderParams } from '../../screen/show-roads';
 import { card } from '../../ui/cards';
 import { defineSegmentElements } from '../../ui/ionic/segment-elements';
@@ -13,6 +14,7 @@ const FIRST_SCREEN = 3;
 
 /** Every cartoon show behind "+ View All", on a Hindi and an English side, searchable by title. */
 export class HinditoonsPage extends SearchablePage<'HinditoonsPage'> {
+  protected override readonly loadingNotice = toonsReady(2000);
   /** The side shown; none when the screen was opened without one. */
   @state() key: string | undefined;
   @state() items1: readonly LinkShow[] = [];
@@ -23,7 +25,6 @@ export class HinditoonsPage extends SearchablePage<'HinditoonsPage'> {
   protected override created(): void {
     super.created();
     defineSegmentElements();
-    this.services.overlays.loading(msg('Getting all your TOONS ready...'), 2000);
     this.key = this.textParam('key');
   }
 

@@ -3,9 +3,12 @@ import { FramePlayerPage, type FrameScreen } from '../../kinds/frame-player-page
 
 /** A film from the embed page address that its record holds, opened unchanged. */
 export class MovieframePage extends FramePlayerPage<'MovieframePage'> {
+  protected override readonly loadingNotice = {
+    text: msg('Sometimes ads might be 18+, parental advice required.'),
+    duration: 4000,
+  };
   protected get screen(): FrameScreen {
     return {
-      notice: { text: msg('Sometimes ads might be 18+, parental advice required.'), duration: 4000 },
       sandbox: 'allow-same-origin allow-scripts',
       notes: [
         msg('Please wait for sometime while the Movie loads! :), Movies are of large size.'),

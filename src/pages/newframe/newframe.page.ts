@@ -1,6 +1,7 @@
 import { msg } from '@lit/localize';
 import { drivePreviewAddress, embedEpisodeAddress } from '../../catalogue/play-addresses';
 import { DEFAULT_SANDBOX, FramePlayerPage, type FrameScreen } from '../../kinds/frame-player-page';
+import { toonsReady } from '../../screen/page';
 import { episodeIndex } from '../../ui/numbered-rows';
 
 /**
@@ -8,9 +9,9 @@ import { episodeIndex } from '../../ui/numbered-rows';
  * ({title, full: episode id, link: embed base address, i: zero-based index}).
  */
 export class NewframePage extends FramePlayerPage<'NewframePage', string> {
+  protected override readonly loadingNotice = toonsReady(5000);
   protected get screen(): FrameScreen {
     return {
-      notice: { text: msg('Getting all your TOONS ready...'), duration: 5000 },
       sandbox: DEFAULT_SANDBOX,
       notes: [msg('Please wait for sometime while the video loads! :)')],
       immersive: true,

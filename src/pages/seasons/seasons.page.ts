@@ -2,7 +2,7 @@ import { msg } from '@lit/localize';
 import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
 import type { EpisodeListShow, Series } from '../../catalogue/records';
-import { Page } from '../../screen/page';
+import { Page, toonsReady } from '../../screen/page';
 import { card } from '../../ui/cards';
 import { browseButtons } from '../../ui/header';
 import { defineSegmentElements } from '../../ui/ionic/segment-elements';
@@ -13,13 +13,13 @@ const FIRST_SCREEN = 3;
 
 /** The shows told in seasons: English series and Hindi season records, behind a language switch. */
 export class SeasonsPage extends Page<'SeasonsPage'> {
+  protected override readonly loadingNotice = toonsReady(2000);
   @state() key = 'english';
   @state() items3: readonly Series[] = [];
   @state() items4: readonly EpisodeListShow[] = [];
 
   protected override created(): void {
     defineSegmentElements();
-    this.services.overlays.loading(msg('Getting all your TOONS ready...'), 2000);
     this.key = 'english';
   }
 

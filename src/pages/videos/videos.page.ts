@@ -2,7 +2,7 @@ import { msg, str } from '@lit/localize';
 import type { FeedEpisode } from '../../catalogue/google-downloads-provider';
 import { feedEpisodeAddress } from '../../catalogue/play-addresses';
 import { isWebAddress } from '../../platform/addresses';
-import { Page, type WatchingPlace } from '../../screen/page';
+import { Page, toonsReady, type WatchingPlace } from '../../screen/page';
 import type { NativeRoad } from '../../screen/play';
 import { episodeScreen, remoteRows } from '../../ui/episode-rows';
 import { NativeList } from '../../ui/list-memory';
@@ -12,6 +12,7 @@ import { ScrollerReady, twoColumns } from '../../ui/virtual-list';
 
 /** The episodes of one season from the show back end's feed; a tapped one plays natively. */
 export class VideosPage extends Page<'VideosPage'> {
+  protected override readonly loadingNotice = toonsReady(2000);
   private readonly _scroller = new ScrollerReady(this);
   private readonly _wide = twoColumns(this);
   // `title` would shadow the element's own attribute.
@@ -29,7 +30,6 @@ export class VideosPage extends Page<'VideosPage'> {
     this.showTitle = this.textParam('title') ?? '';
     this.url = this.textParam('url');
     this.image = this.textParam('image') ?? '';
-    this.services.overlays.loading(msg('Getting all your TOONS ready...'), 2000);
     if (this.url !== undefined) this.all = new RemoteList(this, this._randomUser.fetch(`${this.url}.json`));
   }
 
