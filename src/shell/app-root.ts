@@ -121,7 +121,7 @@ export class AppRoot extends LitElement {
     return html`
       <ion-app>
         <ion-split-pane content-id="root-nav" when="lg">
-          <ion-menu content-id="root-nav" class="side-menu">
+          <ion-menu content-id="root-nav" class="side-menu" aria-label=${msg('Menu')}>
             <ion-header>
               <ion-toolbar color="dark">
                 <h2 class="menu-title">${appTitle()}</h2>

@@ -275,7 +275,7 @@ class PlayerSession<E extends PlayerEpisode> {
 
   private _template(card: Card<E>) {
     const back = html`<button type="button" class="player-card-button" @click=${() => this.finish()}>
-      Back to the list
+      ${msg('Back to the list')}
     </button>`;
     switch (card.kind) {
       case 'next': {
@@ -300,7 +300,7 @@ class PlayerSession<E extends PlayerEpisode> {
             </div>
             <div class="player-card-actions">
               <button type="button" class="player-card-button primary" @click=${() => this._playNext(card.next)}>
-                Play now
+                ${msg('Play now')}
               </button>
               ${back}
             </div>
@@ -321,12 +321,12 @@ class PlayerSession<E extends PlayerEpisode> {
             <h2 class="player-card-title" role="alert">${msg("This episode couldn't play.")}</h2>
             <div class="player-card-actions">
               <button type="button" class="player-card-button primary" @click=${() => this._tryAgain()}>
-                Try again
+                ${msg('Try again')}
               </button>
               ${
                 next
                   ? html`<button type="button" class="player-card-button" @click=${() => this._playNext(next)}>
-                      Next episode
+                      ${msg('Next episode')}
                     </button>`
                   : nothing
               }
