@@ -181,7 +181,9 @@ test.describe('a Hindi session at 360 px', () => {
     page,
   }) => {
     test.setTimeout(120_000);
-    await page.addInitScript((key) => localStorage.setItem(key, 'hi'), KEPT);
+    await page.addInitScript((key) => {
+      if (window === window.top) localStorage.setItem(key, 'hi');
+    }, KEPT);
     const theirs = theirTexts(page);
     await openApp(page);
     const home = page.locator('app-root page-hindi');
