@@ -9,11 +9,14 @@ import { pathToFileURL } from 'node:url';
 import { indexPage, missingPage, playerPage, playerPolicy, scanWarningPage } from './pages.mjs';
 import { pictureSvg } from './pictures.mjs';
 import { CORS, send, sendHtml, sendJson, sendMedia, sendPreflight, sendText } from './respond.mjs';
-import { DRIVE_ID, hash, pad } from './seed.mjs';
+import { DRIVE_ID, hash, pad, seeded } from './seed.mjs';
 import {
-  driveListing,
+  DEMO_PLAYER_ID,
+  driveFolder,
+  FAULT_FOLDERS,
   parseFields,
   playlistQuery,
+  QUOTA_FILE,
   searchQuery,
   seasonFeed,
   toonList,
@@ -64,60 +67,257 @@ const PLAYER_ID = /^[A-Za-z0-9_-]{1,64}$/;
 // --- API hosts -----------------------------------------------------------------------------
 
 /**
- * An error body in the form of Google's APIs.
+ * An error body in the form of Google's APIs; `state` and `info` are the newer `status` and
+ * `ErrorInfo` detail that some answers add.
  * @param {number} code
  * @param {string} message
  * @param {string} reason
- * @param {Record<string, string>} [extra]
+ * @param {{ domain?: string, state?: string, info?: string, extra?: Record<string, string> }} [more]
  */
-const googleError = (code, message, reason, extra = {}) => ({
-  error: { code, message, errors: [{ message, domain: 'global', reason, ...extra }] },
-});
+function googleError(code, message, reason, { domain = 'global', state, info, extra = {} } = {}) {
+  return {
+    error: {
+      code,
+      message,
+      errors: [{ message, domain, reason, ...extra }],
+      ...(state ? { status: state } : {}),
+      ...(info
+        ? {
+            details: [
+              {
+                '@type': 'type.googleapis.com/google.rpc.ErrorInfo',
+                reason: info,
+                domain: 'googleapis.com',
+                metadata: { service: 'drive.googleapis.com' },
+              },
+            ],
+          }
+        : {}),
+    },
+  };
+}
 
-/** @type {Host} */
-function driveApi({ req, res, path, query, ctx }) {
-  if (path !== '/drive/v2/files') {
-    sendJson(req, res, 404, googleError(404, 'Not Found', 'notFound'));
-    return;
-  }
+/** The key that the demo's settings carry; any other is not a key of this project. */
+export const DEMO_KEY = 'DEMO-key-for-the-local-demo-sources-000';
+
+/**
+ * Answers the refusal of a request without a key, or with one that is not the demo's, as Google's
+ * APIs do; true when it did.
+ * @param {Incoming} incoming
+ */
+function refusedKey({ req, res, query }) {
   const key = query.get('key');
   if (!key) {
     const message =
       "Method doesn't allow unregistered callers (callers without established identity). Please use API Key or other form of API consumer identity to call this API.";
-    sendJson(req, res, 403, {
-      error: { ...googleError(403, message, 'forbidden').error, status: 'PERMISSION_DENIED' },
-    });
-    return;
+    sendJson(req, res, 403, googleError(403, message, 'forbidden', { state: 'PERMISSION_DENIED' }));
+    return true;
   }
-  if (!/^[A-Za-z0-9_-]{39}$/.test(key)) {
+  if (key !== DEMO_KEY) {
     const message = 'API key not valid. Please pass a valid API key.';
-    sendJson(req, res, 400, {
-      error: { ...googleError(400, message, 'badRequest').error, status: 'INVALID_ARGUMENT' },
-    });
-    return;
-  }
-  const match = /^\s*'([^']*)'\s+in\s+parents\s*$/.exec(query.get('q') ?? '');
-  if (!match) {
     sendJson(
       req,
       res,
       400,
-      googleError(400, 'Invalid Value', 'invalid', { locationType: 'parameter', location: 'q' }),
+      googleError(400, message, 'keyInvalid', {
+        domain: 'usageLimits',
+        state: 'INVALID_ARGUMENT',
+        info: 'API_KEY_INVALID',
+      }),
     );
-    return;
+    return true;
   }
-  const [, folder = ''] = match;
+  return false;
+}
+
+/**
+ * @param {Incoming} incoming
+ * @param {string} name
+ * @param {string} [message]
+ */
+const invalidParameter = ({ req, res }, name, message = 'Invalid Value') =>
+  sendJson(
+    req,
+    res,
+    400,
+    googleError(400, message, 'invalid', { extra: { locationType: 'parameter', location: name } }),
+  );
+
+const NATURAL = new Intl.Collator('en', { numeric: true, sensitivity: 'base' });
+const ORDERS = {
+  title: (/** @type {any} */ a, /** @type {any} */ b) => (a.title < b.title ? -1 : a.title > b.title ? 1 : 0),
+  title_natural: (/** @type {any} */ a, /** @type {any} */ b) => NATURAL.compare(a.title, b.title),
+  createdDate: (/** @type {any} */ a, /** @type {any} */ b) => a.createdDate.localeCompare(b.createdDate),
+  modifiedDate: (/** @type {any} */ a, /** @type {any} */ b) => a.modifiedDate.localeCompare(b.modifiedDate),
+};
+
+/**
+ * Reads `orderBy` as Drive does: comma-separated keys, each perhaps followed by "desc".
+ * @param {string | null} orderBy
+ * @returns {((a: any, b: any) => number) | null | undefined} undefined for no order, null when invalid
+ */
+function ordering(orderBy) {
+  if (orderBy === null) return undefined;
+  const keys = orderBy.split(',').map((part) => /^\s*([A-Za-z_]+)(\s+desc)?\s*$/.exec(part));
+  if (keys.some((key) => !key || !((key[1] ?? '') in ORDERS))) return null;
+  const compares = keys.map((key) => {
+    const compare = ORDERS[/** @type {keyof typeof ORDERS} */ (/** @type {RegExpExecArray} */ (key)[1])];
+    return /** @type {RegExpExecArray} */ (key)[2]
+      ? (/** @type {any} */ a, /** @type {any} */ b) => -compare(a, b)
+      : compare;
+  });
+  return (a, b) => {
+    for (const compare of compares) {
+      const order = compare(a, b);
+      if (order !== 0) return order;
+    }
+    return 0;
+  };
+}
+
+/**
+ * Reads the listing's `q`: the folder's children, perhaps only those (not) trashed.
+ * @param {string} q
+ * @returns {{ folder: string, trashed: boolean | undefined } | null}
+ */
+function listingQuery(q) {
+  let folder;
+  /** @type {boolean | undefined} */
+  let trashed;
+  for (const term of q.split(/\s+and\s+/i)) {
+    const parent = /^\s*'([^']*)'\s+in\s+parents\s*$/.exec(term);
+    const bin = /^\s*trashed\s*(=|!=)\s*(true|false)\s*$/.exec(term);
+    if (parent && folder === undefined) folder = parent[1];
+    else if (bin && trashed === undefined) trashed = (bin[1] === '=') === (bin[2] === 'true');
+    else return null;
+  }
+  return folder === undefined ? null : { folder, trashed };
+}
+
+/** What Drive pages at most, whatever `maxResults` asks: partial pages come before the end. */
+const DRIVE_PAGE = 100;
+
+/**
+ * A page token: where the next page starts, bound to the query it continues.
+ * @param {number} from
+ * @param {string} query
+ */
+const pageToken = (from, query) => Buffer.from(`${from}:${hash(query).toString(36)}`).toString('base64url');
+
+/** @type {Host} */
+function driveFiles(incoming) {
+  const { req, res, query, ctx } = incoming;
+  const parsed = listingQuery(query.get('q') ?? '');
+  if (!parsed) return invalidParameter(incoming, 'q');
+  const order = ordering(query.get('orderBy'));
+  if (order === null) return invalidParameter(incoming, 'orderBy', 'Invalid field selection orderBy');
+  const max = query.get('maxResults');
+  if (max !== null && (!/^\d+$/.test(max) || Number(max) > 1000))
+    return invalidParameter(incoming, 'maxResults');
+  const { folder, trashed } = parsed;
+  const fault = FAULT_FOLDERS[folder];
+  if (fault) {
+    const message = fault.message.replace('<referer>', req.headers.referer || '<empty>');
+    return sendJson(
+      req,
+      res,
+      fault.status,
+      googleError(fault.status, message, fault.reason, {
+        domain: fault.domain,
+        state: fault.state,
+        info: fault.info,
+      }),
+    );
+  }
   if (!DRIVE_ID.test(folder)) {
     const message = `File not found: ${folder}.`;
-    sendJson(
+    return sendJson(
       req,
       res,
       404,
-      googleError(404, message, 'notFound', { locationType: 'parameter', location: 'fileId' }),
+      googleError(404, message, 'notFound', { extra: { locationType: 'parameter', location: 'fileId' } }),
     );
+  }
+  let files = driveFolder(folder, ctx.origin).filter(
+    (file) => trashed === undefined || file.labels.trashed === trashed,
+  );
+  // No order is promised unless one is asked for: the demo's is a fixed shuffle of the folder.
+  files = order ? [...files].sort(order) : shuffled(files, folder);
+  const bound = `${query.get('q')}\u0000${query.get('orderBy')}`;
+  const token = query.get('pageToken');
+  let from = 0;
+  if (token !== null) {
+    const match = /^(\d+):([a-z0-9]+)$/.exec(Buffer.from(token, 'base64url').toString());
+    if (!match || match[2] !== hash(bound).toString(36)) return invalidParameter(incoming, 'pageToken');
+    from = Number(match[1]);
+  }
+  const size = Math.min(max === null ? DRIVE_PAGE : Number(max), DRIVE_PAGE);
+  const items = files.slice(from, from + size);
+  const next = from + size < files.length ? pageToken(from + size, bound) : undefined;
+  sendJson(req, res, 200, {
+    kind: 'drive#fileList',
+    etag: `"${hash(`${bound}${from}`).toString(36)}"`,
+    selfLink: `${ctx.origin('drive-api')}/drive/v2/files?q=${encodeURIComponent(query.get('q') ?? '')}`,
+    ...(next
+      ? { nextPageToken: next, nextLink: `${ctx.origin('drive-api')}/drive/v2/files?pageToken=${next}` }
+      : {}),
+    incompleteSearch: false,
+    items,
+  });
+}
+
+/**
+ * A fixed shuffle of `list`, seeded by `seed`.
+ * @template T
+ * @param {readonly T[]} list
+ * @param {string} seed
+ */
+function shuffled(list, seed) {
+  const r = seeded('drive-order', seed);
+  return r.sample(list, list.length);
+}
+
+/**
+ * One file of the files API v3: its metadata, or with `alt=media` its bytes, in ranges.
+ * @param {Incoming} incoming
+ * @param {string} raw the id, still percent-encoded
+ */
+function driveFile(incoming, raw) {
+  const { req, res, query, ctx } = incoming;
+  const id = decode(raw) ?? '';
+  if (!DRIVE_ID.test(id)) {
+    return sendJson(
+      req,
+      res,
+      404,
+      googleError(404, `File not found: ${id}.`, 'notFound', {
+        extra: { locationType: 'parameter', location: 'fileId' },
+      }),
+    );
+  }
+  const alt = query.get('alt');
+  if (alt !== null && alt !== 'json' && alt !== 'media') return invalidParameter(incoming, 'alt');
+  if (alt !== 'media') {
+    return sendJson(req, res, 200, { kind: 'drive#file', id, name: `${id}.mp4`, mimeType: 'video/mp4' });
+  }
+  if (id === QUOTA_FILE) {
+    const message = 'The download quota for this file has been exceeded.';
+    return sendJson(req, res, 403, googleError(403, message, 'downloadQuotaExceeded'));
+  }
+  sendMedia(req, res, ctx.sample);
+}
+
+/** @type {Host} */
+function driveApi(incoming) {
+  const { req, res, path } = incoming;
+  const file = /^\/drive\/v3\/files\/([^/]+)$/.exec(path);
+  if (path !== '/drive/v2/files' && !file) {
+    sendJson(req, res, 404, googleError(404, 'Not Found', 'notFound'));
     return;
   }
-  sendJson(req, res, 200, driveListing(folder, ctx.origin));
+  if (refusedKey(incoming)) return;
+  if (file) driveFile(incoming, /** @type {string} */ (file[1]));
+  else driveFiles(incoming);
 }
 
 /** @type {Host} */
@@ -251,6 +451,30 @@ function sendMissing({ req, res, ctx }, brand, heading, detail) {
   });
 }
 
+/**
+ * Whether a request is a video or audio element's from a page of another origin: Drive's download
+ * addresses refuse those since 2024, so another site cannot stream a file from them.
+ * @param {Request} req
+ */
+function mediaFromElsewhere(req) {
+  const dest = req.headers['sec-fetch-dest'];
+  return (dest === 'video' || dest === 'audio') && req.headers['sec-fetch-site'] !== 'same-origin';
+}
+
+/**
+ * Drive's refusal page, as the download addresses answer media requests from other sites.
+ * @param {Incoming} incoming
+ */
+function sendForbidden({ req, res, ctx }) {
+  sendHtml(
+    req,
+    res,
+    403,
+    missingPage('drive', "We're sorry, but you do not have access to this page.", 'Error 403 (Forbidden)'),
+    { 'Content-Security-Policy': playerPolicy(ctx.port) },
+  );
+}
+
 /** @type {Host} */
 function drive(incoming) {
   const { req, res, path, query, ctx } = incoming;
@@ -263,39 +487,71 @@ function drive(incoming) {
     );
   const preview = /^\/file\/d\/([^/]*)\/preview$/.exec(path);
   if (preview) {
-    const id = decode(preview[1]) ?? '';
+    const id = decode(/** @type {string} */ (preview[1])) ?? '';
     if (!DRIVE_ID.test(id)) return gone();
     return sendPlayer(incoming, {
       brand: 'drive',
       brandName: 'Drive',
       title: `Episode ${pad((hash(id) % 40) + 1)}.mp4`,
       src: `${ctx.origin('drive')}/uc?export=download&id=${id}`,
-      poster: `${ctx.origin('img')}/thumbs/${id}.jpg`,
+      poster: `${ctx.origin('lh3.googleusercontent')}/thumbs/${id}.jpg`,
     });
   }
   if (path === '/uc') {
     const id = query.get('id') ?? '';
     const exportAs = query.get('export');
     if (!DRIVE_ID.test(id) || (exportAs !== null && exportAs !== 'download')) return gone();
-    if (id === UNSCANNED_FILE) {
-      // Not cached, so that every try is a new request, as with the real warning page.
-      return sendHtml(req, res, 200, scanWarningPage('The whole season.mp4'), {
-        'Cache-Control': 'no-store',
-        'Content-Security-Policy': playerPolicy(ctx.port),
-      });
-    }
-    return sendMedia(req, res, ctx.sample);
+    if (mediaFromElsewhere(req)) return sendForbidden(incoming);
+    // The bytes, or the warning page, come from another host.
+    res.writeHead(303, {
+      Location: `${ctx.origin('drive-usercontent')}/download?id=${id}&export=download`,
+      'Content-Length': 0,
+    });
+    res.end();
+    return;
   }
   gone();
 }
 
 /** @type {Host} */
+function driveUsercontent(incoming) {
+  const { req, res, path, query, ctx } = incoming;
+  const id = path === '/download' ? (query.get('id') ?? '') : '';
+  if (!DRIVE_ID.test(id)) {
+    sendMissing(
+      incoming,
+      'drive',
+      'Sorry, the file you have requested does not exist.',
+      'Check the address.',
+    );
+    return;
+  }
+  if (id === UNSCANNED_FILE) {
+    // Not cached, so that every try is a new request, as with the real warning page.
+    return sendHtml(req, res, 200, scanWarningPage('The whole season.mp4'), {
+      'Cache-Control': 'no-store',
+      'Content-Security-Policy': playerPolicy(ctx.port),
+    });
+  }
+  sendMedia(req, res, ctx.sample);
+}
+
+/** @type {Host} */
 function dailymotionEmbed(incoming) {
-  const { path, query, ctx } = incoming;
-  // Both forms: the bare embed, and a configured player (Player ID) given the video in its query.
-  const bare = /^\/embed\/video\/([^/]*)\/?$/.exec(path);
+  const { req, res, path, query, ctx } = incoming;
+  // The embed without a Player ID was switched off: Dailymotion may answer it with a refusal.
+  if (/^\/embed\/video\//.test(path)) {
+    sendHtml(
+      req,
+      res,
+      403,
+      missingPage('dailymotion', 'This player is not available', 'Embeds need a Player ID.'),
+      { 'Content-Security-Policy': playerPolicy(ctx.port) },
+    );
+    return;
+  }
   const player = /^\/player\/[a-z0-9]+\.html$/i.test(path);
-  const id = bare ? decode(bare[1]) : player ? query.get('video') : null;
+  const id = player ? query.get('video') : null;
   if (!id || !/^[a-z0-9]+$/i.test(id)) {
     sendMissing(
       incoming,
@@ -310,7 +566,7 @@ function dailymotionEmbed(incoming) {
     brandName: 'Dailymotion',
     title: videoTitle(id),
     src: `${ctx.origin('media')}/dailymotion/${id}.mp4`,
-    poster: `${ctx.origin('img')}/thumbs/${id}.jpg`,
+    poster: `${ctx.origin('s1.dmcdn')}/thumbs/${id}.jpg`,
   });
 }
 
@@ -387,7 +643,7 @@ function media({ req, res, path, ctx }) {
 }
 
 /**
- * @param {'poster' | null} fixedKind
+ * @param {'poster' | 'thumb' | null} fixedKind
  * @returns {Host}
  */
 function pictures(fixedKind) {
@@ -445,10 +701,17 @@ function index({ req, res, path, ctx }) {
   /** @type {(host: string, rest: string) => string} */
   const at = (host, rest) => `${ctx.origin(host)}${rest}`;
   const folder = '1AbCdEfGhIjKlMnOpQrStUvWxYz012345';
+  const FILE = '1x4iX2S5diK-H8qyL49xYrzd2Fwh9wNwI';
   /** @type {[host: string, stands: string, rest: string][]} */
   const rows = [
-    ['drive-api', 'Drive files API v2', `/drive/v2/files?q='${folder}'+in+parents&key=${'k'.repeat(39)}`],
-    ['drive', 'Drive preview and download', `/file/d/${folder}/preview`],
+    [
+      'drive-api',
+      'Drive files API v2 listing',
+      `/drive/v2/files?q='${folder}'+in+parents+and+trashed%3Dfalse&orderBy=title_natural&key=${DEMO_KEY}`,
+    ],
+    ['drive-api', 'Drive files API v3 media', `/drive/v3/files/${FILE}?alt=media&key=${DEMO_KEY}`],
+    ['drive', 'Drive preview and old download', `/file/d/${folder}/preview`],
+    ['drive-usercontent', 'Drive downloads', `/download?id=${FILE}&export=download`],
     ['toons', 'remote toon list', '/my.json'],
     ['backend', 'show back end feeds', '/animes/32/seasons/50/episodes.json'],
     ['stream.backend', 'back-end streams', '/media/animes/32/seasons/50/episode-01.mp4'],
@@ -457,8 +720,8 @@ function index({ req, res, path, ctx }) {
       'Dailymotion data API',
       '/videos?fields=id,title,thumbnail_360_url&search=doraemon&limit=20',
     ],
-    ['www.dailymotion', 'Dailymotion embed player', '/embed/video/x7tgad0'],
-    ['www.dailymotion', 'Dailymotion player (Player ID)', '/player/xdemo1.html?video=x7tgad0'],
+    ['www.dailymotion', 'Dailymotion player (Player ID)', `/player/${DEMO_PLAYER_ID}.html?video=x7tgad0`],
+    ['www.dailymotion', 'Dailymotion embed without Player ID (refused)', '/embed/video/x7tgad0'],
     ['films', 'film embed pages', '/embed/demo-film/'],
     ['play.films', 'film embed pages (second host)', '/embed/demo-film/'],
     ['media', 'film files', '/films/demo-film.mp4'],
@@ -468,6 +731,8 @@ function index({ req, res, path, ctx }) {
     ['player.toonsite', 'episode embed player', '/embed.php?file=episode-01.mp4'],
     ['player2.toonsite', 'episode embed player', '/embed.php?file=episode-01.mp4'],
     ['img', 'pictures', '/shows/chhota-bheem.jpg'],
+    ['lh3.googleusercontent', 'Drive thumbnails (lh3 to lh6)', `/thumbs/${FILE}.jpg`],
+    ['s1.dmcdn', 'Dailymotion thumbnails (s1, s2)', '/thumbs/x7tgad0.jpg'],
     ['posters', 'film posters', '/films/the-lion-king.jpg'],
   ];
   const hosts = rows.map(([host, stands, rest]) => ({
@@ -488,6 +753,7 @@ const HOSTS = {
   'backend.localhost': { api: true, serve: backend },
   'api.dailymotion.localhost': { api: true, serve: dailymotionApi },
   'drive.localhost': { api: false, serve: drive },
+  'drive-usercontent.localhost': { api: false, serve: driveUsercontent },
   'www.dailymotion.localhost': { api: false, serve: dailymotionEmbed },
   'films.localhost': { api: false, serve: films(true) },
   'play.films.localhost': { api: false, serve: films(false) },
@@ -499,6 +765,12 @@ const HOSTS = {
   'video1.localhost': { api: false, serve: media },
   'video2.localhost': { api: false, serve: media },
   'img.localhost': { api: false, serve: pictures(null) },
+  'lh3.googleusercontent.localhost': { api: false, serve: pictures('thumb') },
+  'lh4.googleusercontent.localhost': { api: false, serve: pictures('thumb') },
+  'lh5.googleusercontent.localhost': { api: false, serve: pictures('thumb') },
+  'lh6.googleusercontent.localhost': { api: false, serve: pictures('thumb') },
+  's1.dmcdn.localhost': { api: false, serve: pictures('thumb') },
+  's2.dmcdn.localhost': { api: false, serve: pictures('thumb') },
   'posters.localhost': { api: false, serve: pictures('poster') },
   'framer.localhost': { api: false, serve: framer },
 };

@@ -6,7 +6,16 @@ import { request } from 'node:http';
 import { networkInterfaces } from 'node:os';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoServer } from './server.mjs';
-import { UNSCANNED_FILE, UNSCANNED_FOLDER } from './sources.mjs';
+import {
+  FAULT_FOLDERS,
+  LONG_FOLDER,
+  LONG_FOLDER_SIZE,
+  LONG_SEARCH,
+  LONG_SEARCH_SIZE,
+  QUOTA_FILE,
+  UNSCANNED_FILE,
+  UNSCANNED_FOLDER,
+} from './sources.mjs';
 
 /** @type {{ port: number, close: () => Promise<void> }} */
 let demo;
@@ -90,8 +99,12 @@ describe('routes', () => {
     ['drive-api.localhost', listing('1short'), 404, JSON_TYPE, true],
     ['drive-api.localhost', `/drive/v2/files?q=trashed&key=${KEY}`, 400, JSON_TYPE, true],
     ['drive-api.localhost', '/drive/v3/files', 404, JSON_TYPE, true],
+    ['drive-api.localhost', `/drive/v3/files/${FILE}?alt=media&key=${KEY}`, 200, VIDEO, true],
+    ['drive-api.localhost', `/drive/v3/files/${FILE}?key=${KEY}`, 200, JSON_TYPE, true],
+    ['drive-api.localhost', `/drive/v3/files/${FILE}?alt=media`, 403, JSON_TYPE, true],
     ['drive.localhost', `/file/d/${FILE}/preview`, 200, HTML, false],
-    ['drive.localhost', `/uc?export=download&id=${FILE}`, 200, VIDEO, true],
+    ['drive-usercontent.localhost', `/download?id=${FILE}&export=download`, 200, VIDEO, true],
+    ['drive-usercontent.localhost', '/download?id=1abc&export=download', 404, HTML, false],
     ['drive.localhost', '/file/d/not-an-id/preview', 404, HTML, false],
     ['drive.localhost', '/uc?export=download&id=1abc', 404, HTML, false],
     ['drive.localhost', '/uc?export=download', 404, HTML, false],
@@ -113,11 +126,10 @@ describe('routes', () => {
     [
       'www.dailymotion.localhost',
       '/embed/video/x7tgad0?info=0&logo=0&related=0&social=0&html=1&chromeless=0',
-      200,
+      403,
       HTML,
       false,
     ],
-    ['www.dailymotion.localhost', '/embed/video/?info=0&logo=0', 404, HTML, false],
     ['www.dailymotion.localhost', '/player/xdemo1.html?video=x7tgad0', 200, HTML, false],
     ['www.dailymotion.localhost', '/player/xdemo1.html', 404, HTML, false],
     ['www.dailymotion.localhost', '/player/x.demo.html?video=x7tgad0', 404, HTML, false],
@@ -142,6 +154,9 @@ describe('routes', () => {
     ['img.localhost', '/thumbs/x7tgad0.JPEG', 200, SVG, true],
     ['img.localhost', '/toons/Motu%20Patlu.jpg', 200, SVG, true],
     ['img.localhost', '/toons/Motu%2520Patlu.jpg', 404, /^text\/plain/, false],
+    ['lh5.googleusercontent.localhost', `/thumbs/${FILE}.jpg`, 200, SVG, true],
+    ['s2.dmcdn.localhost', '/thumbs/240/x7tgad0.jpg', 200, SVG, true],
+    ['lh9.googleusercontent.localhost', `/thumbs/${FILE}.jpg`, 404, /^text\/plain/, false],
     ['posters.localhost', '/films/aladdin.png', 200, SVG, true],
     ['posters.localhost', '/films/aladdin.gif', 404, /^text\/plain/, false],
     ['nowhere.localhost', '/', 404, /^text\/plain/, false],
@@ -198,36 +213,126 @@ describe('routes', () => {
 });
 
 describe('the Drive files API', () => {
-  it("ends one folder with a file whose download address answers Drive's warning page, never cached", async () => {
-    const body = json(await ask('drive-api.localhost', listing(UNSCANNED_FOLDER)));
-    const last = body.items.at(-1);
-    expect(last.id).toBe(UNSCANNED_FILE);
-    expect(body.items.slice(0, -1).map((f) => f.id)).not.toContain(UNSCANNED_FILE);
-    const download = await ask('drive.localhost', `/uc?export=download&id=${last.id}`);
+  const NATURAL = `/drive/v2/files?q='${LONG_FOLDER}'+in+parents+and+trashed%3Dfalse&orderBy=title_natural&maxResults=1000&key=${KEY}`;
+  /** @type {(id: string, key?: string) => string} */
+  const media = (id, key = KEY) => `/drive/v3/files/${id}?alt=media&key=${key}`;
+
+  /**
+   * Every page of a listing, following nextPageToken.
+   * @param {string} path
+   * @returns {Promise<any[]>}
+   */
+  async function allPages(path) {
+    const pages = [];
+    /** @type {string | undefined} */
+    let next = path;
+    while (next) {
+      const answer = await ask('drive-api.localhost', next);
+      expect(answer.status).toBe(200);
+      const body = json(answer);
+      pages.push(body);
+      next = body.nextPageToken ? `${path}&pageToken=${encodeURIComponent(body.nextPageToken)}` : undefined;
+    }
+    return pages;
+  }
+
+  it('answers in pages of at most 100, whatever maxResults asks, and follows its page tokens to the end', async () => {
+    const pages = await allPages(NATURAL);
+    expect(pages.map((p) => p.items.length)).toEqual([100, LONG_FOLDER_SIZE - 100]);
+    expect(pages.at(-1)?.nextPageToken).toBeUndefined();
+    const titles = pages.flatMap((p) => p.items.map((/** @type {any} */ f) => f.title));
+    expect(titles.map((t) => Number(/^Episode (\d+) /.exec(t)?.[1]))).toEqual(
+      Array.from({ length: LONG_FOLDER_SIZE }, (_, i) => i + 1),
+    );
+  });
+
+  it('promises no order unless asked, and lists the trashed copy unless left out', async () => {
+    const path = `/drive/v2/files?q='${LONG_FOLDER}'+in+parents&key=${KEY}`;
+    const files = (await allPages(path)).flatMap((p) => p.items);
+    expect(files).toHaveLength(LONG_FOLDER_SIZE + 1);
+    expect(files.filter((f) => f.labels.trashed).map((f) => f.title)).toEqual([
+      expect.stringMatching(/^Copy of Episode/),
+    ]);
+    const numbers = files.filter((f) => !f.labels.trashed).map((f) => Number(/\d+/.exec(f.title)?.[0]));
+    expect(numbers).not.toEqual([...numbers].sort((a, b) => a - b));
+    // By title alone, 10 comes before 2.
+    const byTitle = (await allPages(`${path}&orderBy=title`)).flatMap((p) =>
+      p.items.map((/** @type {any} */ f) => f.title),
+    );
+    expect(byTitle.indexOf(byTitle.find((t) => t.startsWith('Episode 10 ')))).toBeLessThan(
+      byTitle.indexOf(byTitle.find((t) => t.startsWith('Episode 2 '))),
+    );
+  });
+
+  it.each([
+    ['a page token of another query', `${listing(FOLDER)}&pageToken=MTAwOjE`, 'pageToken'],
+    ['too many results a page', `${listing(FOLDER)}&maxResults=1001`, 'maxResults'],
+    ['an unknown order', `${listing(FOLDER)}&orderBy=size`, 'orderBy'],
+    ['an unknown query term', `/drive/v2/files?q='${FOLDER}'+in+parents+and+starred&key=${KEY}`, 'q'],
+  ])('refuses %s as Drive does', async (_name, path, location) => {
+    const answer = await ask('drive-api.localhost', path);
+    expect(answer.status).toBe(400);
+    expect(json(answer).error.errors[0]).toMatchObject({ reason: 'invalid', location });
+  });
+
+  it('ends one folder with a file over its download quota and one too large to scan', async () => {
+    const path = `/drive/v2/files?q='${UNSCANNED_FOLDER}'+in+parents+and+trashed%3Dfalse&orderBy=title_natural&key=${KEY}`;
+    const ids = json(await ask('drive-api.localhost', path)).items.map((f) => f.id);
+    expect(ids.slice(-2)).toEqual([QUOTA_FILE, UNSCANNED_FILE]);
+
+    const quota = await ask('drive-api.localhost', media(QUOTA_FILE));
+    expect(quota.status).toBe(403);
+    expect(quota.headers['access-control-allow-origin']).toBe('*');
+    expect(json(quota).error.errors[0]).toMatchObject({ reason: 'downloadQuotaExceeded', domain: 'global' });
+
+    // The files API serves the large file; its old download address gives Drive's warning page.
+    const range = await ask('drive-api.localhost', media(UNSCANNED_FILE), {
+      headers: { range: 'bytes=0-9' },
+    });
+    expect(range.status).toBe(206);
+    const old = await ask('drive.localhost', `/uc?export=download&id=${UNSCANNED_FILE}`);
+    expect(old.status).toBe(303);
+    const download = await askAddress(String(old.headers.location));
     expect(download.status).toBe(200);
     expect(download.headers['content-type']).toMatch(/^text\/html/);
     expect(download.headers['cache-control']).toBe('no-store');
     expect(download.text).toContain("can't scan this file for viruses");
-    const other = json(await ask('drive-api.localhost', listing(FOLDER)));
-    expect(other.items.map((f) => f.id)).not.toContain(UNSCANNED_FILE);
   });
 
-  it('lists a folder as Drive does, with episode files the download host serves', async () => {
+  it("refuses another site's video request at the old download address, and sends the rest to another host", async () => {
+    const old = `/uc?export=download&id=${FILE}`;
+    for (const site of ['same-site', 'cross-site']) {
+      const refused = await ask('drive.localhost', old, {
+        headers: { 'sec-fetch-dest': 'video', 'sec-fetch-site': site },
+      });
+      expect(refused.status).toBe(403);
+      expect(refused.headers['access-control-allow-origin']).toBeUndefined();
+    }
+    const moved = await ask('drive.localhost', old, { headers: { 'sec-fetch-dest': 'document' } });
+    expect(moved.status).toBe(303);
+    expect(moved.headers.location).toBe(
+      `http://drive-usercontent.localhost:${demo.port}/download?id=${FILE}&export=download`,
+    );
+  });
+
+  it('lists a folder as Drive does, with thumbnails on several hosts and files the files API serves', async () => {
     const body = json(await ask('drive-api.localhost', listing(FOLDER)));
     expect(body.kind).toBe('drive#fileList');
-    expect(body.items.length).toBeGreaterThanOrEqual(5);
-    expect(body.items.length).toBeLessThanOrEqual(15);
-    for (const file of body.items) {
+    const hosts = new Set();
+    for (const file of body.items.filter((f) => !f.labels.trashed)) {
       expect(file.id).toMatch(DRIVE_ID);
       expect(file.title).toMatch(/^Episode \d{2} - .+\.mp4$/);
       expect(file.mimeType).toBe('video/mp4');
-      expect(file.thumbnailLink).toBe(`http://img.localhost:${demo.port}/thumbs/${file.id}.jpg`);
+      const thumbnail = new URL(file.thumbnailLink);
+      expect(thumbnail.hostname).toMatch(/^lh[3-6]\.googleusercontent\.localhost$/);
+      hosts.add(thumbnail.hostname);
+      expect((await askAddress(file.thumbnailLink)).headers['content-type']).toMatch(/^image\/svg\+xml/);
     }
+    expect(hosts.size).toBeGreaterThan(1);
     expect(new Set(body.items.map((f) => f.id)).size).toBe(body.items.length);
-    const download = await ask('drive.localhost', `/uc?export=download&id=${body.items[0].id}`, {
-      method: 'HEAD',
-    });
-    expect(download.status).toBe(200);
+    const file = await ask('drive-api.localhost', media(body.items[0].id), { method: 'HEAD' });
+    expect(file.status).toBe(200);
+    expect(file.headers['content-type']).toMatch(/^video\//);
   });
 
   it('reads the query however the app encodes it', async () => {
@@ -239,13 +344,37 @@ describe('the Drive files API', () => {
     expect(encoded.text).toBe(plain.text);
   });
 
-  it('answers a missing key and an unknown folder with Google-style errors', async () => {
-    const noKey = json(await ask('drive-api.localhost', listing(FOLDER, '')));
-    expect(noKey.error).toMatchObject({ code: 403, status: 'PERMISSION_DENIED' });
-    expect(noKey.error.errors[0].reason).toBe('forbidden');
-    const unknown = json(await ask('drive-api.localhost', listing('not-a-folder')));
-    expect(unknown.error).toMatchObject({ code: 404, message: 'File not found: not-a-folder.' });
+  it.each([
+    ['no key', listing(FOLDER, ''), 403, 'forbidden', 'PERMISSION_DENIED'],
+    ['a key of no project', listing(FOLDER, 'x'.repeat(39)), 400, 'keyInvalid', 'INVALID_ARGUMENT'],
+    ['no key, for media', media(FILE, ''), 403, 'forbidden', 'PERMISSION_DENIED'],
+    ['a key of no project, for media', media(FILE, 'x'.repeat(39)), 400, 'keyInvalid', 'INVALID_ARGUMENT'],
+    ['an unknown folder', listing('not-a-folder'), 404, 'notFound', undefined],
+    ['an unknown file', media('not-a-file'), 404, 'notFound', undefined],
+  ])('answers %s with a Google-shaped error', async (_name, path, code, reason, status) => {
+    const answer = await ask('drive-api.localhost', path);
+    expect(answer.status).toBe(code);
+    const { error } = json(answer);
+    expect(error).toMatchObject({ code, ...(status ? { status } : {}) });
+    expect(error.errors[0].reason).toBe(reason);
   });
+
+  it.each(Object.entries(FAULT_FOLDERS))(
+    'refuses the listing of %s as Google does',
+    async (folder, fault) => {
+      const answer = await ask('drive-api.localhost', listing(folder), {
+        headers: { referer: 'http://localhost:4173/' },
+      });
+      expect(answer.status).toBe(fault.status);
+      expect(answer.headers['access-control-allow-origin']).toBe('*');
+      const { error } = json(answer);
+      expect(error.errors[0]).toMatchObject({ reason: fault.reason, domain: fault.domain });
+      if (fault.reason === 'ipRefererBlocked') {
+        expect(error.message).toBe('Requests from referer http://localhost:4173/ are blocked.');
+        expect(error.details[0].reason).toBe('API_KEY_HTTP_REFERRER_BLOCKED');
+      }
+    },
+  );
 });
 
 describe('the remote toon list and the show back end', () => {
@@ -280,10 +409,14 @@ describe('the remote toon list and the show back end', () => {
         } else {
           kinds.add('drive');
           expect(episode.url).toMatch(DRIVE_ID);
-          const download = await ask('drive.localhost', `/uc?export=download&id=${episode.url}`, {
-            method: 'HEAD',
-          });
-          expect(download.status).toBe(200);
+          const file = await ask(
+            'drive-api.localhost',
+            `/drive/v3/files/${episode.url}?alt=media&key=${KEY}`,
+            {
+              method: 'HEAD',
+            },
+          );
+          expect(file.status).toBe(200);
         }
       }
     }
@@ -307,7 +440,9 @@ describe('the Dailymotion API', () => {
       ]);
       expect(video.id).toMatch(/^x[a-z0-9]{6}$/);
       expect(video.title).toContain('Oggy and the Cockroaches');
-      expect(video.thumbnail_360_url).toBe(`http://img.localhost:${demo.port}/thumbs/${video.id}.jpg`);
+      expect(video.thumbnail_360_url).toMatch(
+        new RegExp(`^http://s[12]\\.dmcdn\\.localhost:${demo.port}/thumbs/${video.id}\\.jpg$`),
+      );
       expect(Number.isInteger(video.duration)).toBe(true);
     }
   });
@@ -324,6 +459,21 @@ describe('the Dailymotion API', () => {
       expect(repeats).toBeLessThanOrEqual(2);
       expect(new Set(body.list.map((video) => video.id)).size).toBe(body.list.length);
     }
+  });
+
+  it('gives a long search page by page while has_more holds', async () => {
+    const pages = [];
+    for (let page = 1; page <= 4; page++) {
+      pages.push(json(await ask('api.dailymotion.localhost', `${search(LONG_SEARCH)}&page=${page}`)));
+    }
+    expect(pages.map((p) => [p.page, p.list.length, p.has_more])).toEqual([
+      [1, 80, true],
+      [2, 80, true],
+      [3, LONG_SEARCH_SIZE - 160, false],
+      [4, 0, false],
+    ]);
+    const ids = pages.flatMap((p) => p.list.map((v) => v.id));
+    expect(new Set(ids).size).toBe(LONG_SEARCH_SIZE);
   });
 
   it('never gives more videos than the limit, and says when there are more', async () => {
@@ -356,11 +506,11 @@ describe('the Dailymotion API', () => {
 });
 
 describe('the sample video', () => {
-  const path = `/uc?export=download&id=${FILE}`;
+  const path = `/drive/v3/files/${FILE}?alt=media&key=${KEY}`;
   /** @type {Answer} */
   let whole;
   beforeAll(async () => {
-    whole = await ask('drive.localhost', path);
+    whole = await ask('drive-api.localhost', path);
   });
 
   it('is a small MP4 whose index comes before its media, so playback starts at once', () => {
@@ -384,7 +534,7 @@ describe('the sample video', () => {
     const size = whole.body.length;
     const start = from < 0 ? size + from : from;
     const end = to < 0 ? size - 1 : to;
-    const answer = await ask('drive.localhost', path, { headers: { range } });
+    const answer = await ask('drive-api.localhost', path, { headers: { range } });
     expect(answer.status).toBe(206);
     expect(answer.headers['content-range']).toBe(`bytes ${start}-${end}/${size}`);
     expect(answer.body.equals(whole.body.subarray(start, end + 1))).toBe(true);
@@ -408,10 +558,7 @@ describe('the sample video', () => {
 describe('player pages', () => {
   const pages = [
     ['drive.localhost', `/file/d/${FILE}/preview`],
-    [
-      'www.dailymotion.localhost',
-      '/embed/video/x7tgad0?info=0&logo=0&related=0&social=0&html=1&chromeless=0',
-    ],
+    ['www.dailymotion.localhost', '/player/xdemo1.html?video=x7tgad0'],
     ['films.localhost', '/embed/zta1y3bf6bw5/'],
     ['embed.video2.localhost', '/player.php?episode=12'],
     ['player2.toonsite.localhost', '/embed.php?file=beyblade-ep01.mp4'],
@@ -427,7 +574,14 @@ describe('player pages', () => {
       const video = /<video src="([^"]+)"[^>]*>/.exec(answer.text);
       expect(video?.[0]).toMatch(/\bautoplay\b.*\bmuted\b.*\bplaysinline\b.*\bcontrols\b/);
       const src = String(video?.[1]).replaceAll('&amp;', '&');
-      expect((await askAddress(src, { method: 'HEAD' })).headers['content-type']).toMatch(/^video\//);
+      // The page's own video asks as from its origin; Drive's then moves it to another host.
+      let served = await askAddress(src, {
+        method: 'HEAD',
+        headers: { 'sec-fetch-dest': 'video', 'sec-fetch-site': 'same-origin' },
+      });
+      if (served.status === 303)
+        served = await askAddress(String(served.headers.location), { method: 'HEAD' });
+      expect(served.headers['content-type']).toMatch(/^video\//);
       const script = /<script>([\s\S]*)<\/script>/.exec(answer.text)?.[1] ?? '';
       expect(script).toContain('dataset.state = state');
       const digest = createHash('sha256').update(script).digest('base64');
@@ -435,10 +589,13 @@ describe('player pages', () => {
     },
   );
 
-  it('says so when a Dailymotion video id is empty', async () => {
-    const answer = await ask('www.dailymotion.localhost', '/embed/video/?info=0');
+  it('says so when a Dailymotion video id is empty, and refuses the embed without a Player ID', async () => {
+    const answer = await ask('www.dailymotion.localhost', '/player/xdemo1.html?video=');
     expect(answer.status).toBe(404);
     expect(answer.text).toMatch(/This video doesn(&#39;|')t exist/);
+    const legacy = await ask('www.dailymotion.localhost', '/embed/video/x7tgad0');
+    expect(legacy.status).toBe(403);
+    expect(legacy.text).not.toContain('<video');
   });
 
   // No slash, so the file name is a valid one and the page shows it.
@@ -446,7 +603,7 @@ describe('player pages', () => {
   it.each([
     ['player.toonsite.localhost', `/embed.php?file=${encodeURIComponent(`${HOSTILE}.mp4`)}`, 200],
     ['films.localhost', `/embed/${encodeURIComponent(HOSTILE)}/`, 404],
-    ['www.dailymotion.localhost', `/embed/video/${encodeURIComponent(HOSTILE)}`, 404],
+    ['www.dailymotion.localhost', `/player/xdemo1.html?video=${encodeURIComponent(HOSTILE)}`, 404],
     ['embed.video2.localhost', `/watch.php?v=${encodeURIComponent(HOSTILE)}`, 404],
   ])('%s never echoes request text as markup', async (host, path, status) => {
     const answer = await ask(host, path);
@@ -568,8 +725,8 @@ describe.skipIf(!hasCatalogue)('the whole catalogue against the demo sources', (
     const previews = await failing(files, plays, (id) => ['drive.localhost', `/file/d/${id}/preview`]);
     expect(previews).toEqual([]);
     const downloads = await failing(files, plays, (id) => [
-      'drive.localhost',
-      `/uc?export=download&id=${id}`,
+      'drive-api.localhost',
+      `/drive/v3/files/${id}?alt=media&key=${KEY}`,
     ]);
     expect(downloads).toEqual([]);
     const { englishNew } = catalogue.screens;

@@ -6,75 +6,173 @@ import { dailymotionId, driveId, pad, seeded } from './seed.mjs';
 
 /** @typedef {(host: string) => string} OriginOf the demo origin of a host name under .localhost */
 
+/** The Player ID that the demo's settings carry: Dailymotion refuses embeds without one. */
+export const DEMO_PLAYER_ID = 'xdemo1';
+
 /** When the demo's made-up files were "uploaded": a fixed day, so answers never change. */
 const EPOCH = Date.UTC(2023, 0, 15);
 const DAY = 86_400_000;
 
 /**
- * The folder (the catalogue's first Drive show) whose last file is one that Drive will not serve
- * as a video: a whole season in one file, too large to scan for viruses, so its download address
- * answers Drive's warning page instead.
+ * The folder (the catalogue's first Drive show) whose last file is a whole season in one file: too
+ * large for Drive to scan for viruses, so its old download address answers a warning page instead
+ * (the files API serves it all the same). The file before it has used up its download quota.
  */
 export const UNSCANNED_FOLDER = '1S_Sts7sAraAY9SF29nRRlGHjAaLQzwdj';
 export const UNSCANNED_FILE = driveId('unscanned', UNSCANNED_FOLDER);
+export const QUOTA_FILE = driveId('quota', UNSCANNED_FOLDER);
+
+/** A folder (the catalogue's third Drive show) of more episodes than one page of a listing holds. */
+export const LONG_FOLDER = '1TCTJxGztxuTy92hnGAjTPMwIFf1EZS9f';
+export const LONG_FOLDER_SIZE = 124;
+
+/** A made-up folder id that names what it stands for: "1" and 32 characters. */
+const faultId = (/** @type {string} */ name) => `1${name.padEnd(32, '0')}`;
 
 /**
- * @param {string} folderId
- * @param {number} count how many episode files come before it
+ * @typedef {object} DriveFault
+ * @property {number} status
+ * @property {string} domain
+ * @property {string} reason
+ * @property {string} message
+ * @property {string} [state] the newer `error.status`
+ * @property {string} [info] the reason of the newer `ErrorInfo` detail
+ */
+
+/**
+ * Folders whose listing Drive refuses, each as Google's APIs say it: a key's quota, a key bound
+ * to other sites, rate limits, and a server fault (which asking again may mend).
+ * @type {Record<string, DriveFault>}
+ */
+export const FAULT_FOLDERS = {
+  [faultId('daily-limit-exceeded')]: {
+    status: 403,
+    domain: 'usageLimits',
+    reason: 'dailyLimitExceeded',
+    message: 'Daily Limit Exceeded',
+  },
+  [faultId('referer-blocked')]: {
+    status: 403,
+    domain: 'usageLimits',
+    reason: 'ipRefererBlocked',
+    message: 'Requests from referer <referer> are blocked.',
+    state: 'PERMISSION_DENIED',
+    info: 'API_KEY_HTTP_REFERRER_BLOCKED',
+  },
+  [faultId('user-rate-limit-exceeded')]: {
+    status: 403,
+    domain: 'usageLimits',
+    reason: 'userRateLimitExceeded',
+    message: 'User Rate Limit Exceeded',
+  },
+  [faultId('rate-limit-exceeded')]: {
+    status: 429,
+    domain: 'usageLimits',
+    reason: 'rateLimitExceeded',
+    message: 'Rate Limit Exceeded',
+  },
+  [faultId('backend-error')]: {
+    status: 503,
+    domain: 'global',
+    reason: 'backendError',
+    message: 'Backend Error',
+  },
+};
+
+/**
+ * Drive's thumbnails come from several picture hosts, as the real `lhN.googleusercontent.com` do.
+ * @param {OriginOf} origin
+ * @param {string} id
+ */
+const driveThumbnail = (origin, id) =>
+  `${origin(`lh${3 + (id.charCodeAt(5) % 4)}.googleusercontent`)}/thumbs/${id}.jpg`;
+
+const LABELS = { starred: false, hidden: false, trashed: false, restricted: false, viewed: false };
+
+/**
+ * One video file of a folder listing.
+ * @param {{ id: string, title: string, folderId: string, created: string, size: number, seconds: number }} file
  * @param {OriginOf} origin
  */
-function unscannedFile(folderId, count, origin) {
-  const created = new Date(EPOCH + 401 * DAY).toISOString();
+function videoFile({ id, title, folderId, created, size, seconds }, origin) {
   return {
     kind: 'drive#file',
-    id: UNSCANNED_FILE,
-    title: `Episodes 01-${pad(count)} - The whole season.mp4`,
+    id,
+    title,
     mimeType: 'video/mp4',
-    thumbnailLink: `${origin('img')}/thumbs/${UNSCANNED_FILE}.jpg`,
+    labels: LABELS,
+    thumbnailLink: driveThumbnail(origin, id),
     fileExtension: 'mp4',
-    fileSize: String(3_221_225_472),
+    fileSize: String(size),
     createdDate: created,
     modifiedDate: created,
     parents: [{ kind: 'drive#parentReference', id: folderId, isRoot: false }],
-    videoMediaMetadata: { width: 1280, height: 720, durationMillis: String(count * 1_200_000) },
+    videoMediaMetadata: { width: 1280, height: 720, durationMillis: String(seconds * 1000) },
   };
 }
 
 /**
- * A Drive files v2 listing of a folder: its episode files in episode order.
+ * Every file of a folder, trashed ones included, in episode order; the server filters, orders and
+ * pages them as the files API does.
  * @param {string} folderId
  * @param {OriginOf} origin
  */
-export function driveListing(folderId, origin) {
+export function driveFolder(folderId, origin) {
   const r = seeded('drive-folder', folderId);
-  const count = r.int(5, 15);
-  const first = r.next() < 0.7 ? 1 : r.int(2, 40);
-  const items = Array.from({ length: count }, (_, i) => {
-    const id = driveId(folderId, i);
-    const title = `Episode ${pad(first + i)} - ${episodeName(r)}.mp4`;
-    const created = new Date(EPOCH + r.int(0, 400) * DAY + r.int(0, DAY - 1)).toISOString();
-    return {
-      kind: 'drive#file',
-      id,
-      title,
-      mimeType: 'video/mp4',
-      thumbnailLink: `${origin('img')}/thumbs/${id}.jpg`,
-      fileExtension: 'mp4',
-      fileSize: String(r.int(60, 240) * 1_048_576 + r.int(0, 1_048_575)),
-      createdDate: created,
-      modifiedDate: created,
-      parents: [{ kind: 'drive#parentReference', id: folderId, isRoot: false }],
-      videoMediaMetadata: { width: 1280, height: 720, durationMillis: String(r.int(600, 1380) * 1000) },
-    };
+  const long = folderId === LONG_FOLDER;
+  const count = long ? LONG_FOLDER_SIZE : r.int(5, 15);
+  const first = long || r.next() < 0.7 ? 1 : r.int(2, 40);
+  const files = Array.from({ length: count }, (_, i) => {
+    // The long folder's names are not zero-padded, so only a natural order lists 2 before 10.
+    const number = long ? String(first + i) : pad(first + i);
+    return videoFile(
+      {
+        id: driveId(folderId, i),
+        title: `Episode ${number} - ${episodeName(r)}.mp4`,
+        folderId,
+        created: new Date(EPOCH + r.int(0, 400) * DAY + r.int(0, DAY - 1)).toISOString(),
+        size: r.int(60, 240) * 1_048_576 + r.int(0, 1_048_575),
+        seconds: r.int(600, 1380),
+      },
+      origin,
+    );
   });
-  if (folderId === UNSCANNED_FOLDER) items.push(unscannedFile(folderId, items.length, origin));
-  return {
-    kind: 'drive#fileList',
-    etag: `"${r.chars('abcdefghijklmnopqrstuvwxyz0123456789', 27)}"`,
-    selfLink: `${origin('drive-api')}/drive/v2/files?q='${folderId}'+in+parents`,
-    incompleteSearch: false,
-    items,
-  };
+  if (folderId === UNSCANNED_FOLDER) {
+    const created = new Date(EPOCH + 401 * DAY).toISOString();
+    files.push(
+      videoFile(
+        {
+          id: QUOTA_FILE,
+          title: `Episode ${pad(first + count)} - ${episodeName(r)}.mp4`,
+          folderId,
+          created,
+          size: 180 * 1_048_576,
+          seconds: 1260,
+        },
+        origin,
+      ),
+      videoFile(
+        {
+          id: UNSCANNED_FILE,
+          title: `Episodes ${pad(first)}-${pad(first + count)} - The whole season.mp4`,
+          folderId,
+          created,
+          size: 3_221_225_472,
+          seconds: (count + 1) * 1200,
+        },
+        origin,
+      ),
+    );
+  }
+  // Every folder also holds a copy that was thrown away, listed unless the query leaves it out.
+  const copy = /** @type {(typeof files)[number]} */ (files[r.int(0, files.length - 1)]);
+  files.splice(r.int(0, files.length), 0, {
+    ...copy,
+    id: driveId('trashed', folderId),
+    title: `Copy of ${copy.title}`,
+    labels: { ...LABELS, trashed: true },
+  });
+  return files;
 }
 
 /**
@@ -187,7 +285,7 @@ export function searchOrder(r, total) {
  */
 export function videoList(query, origin) {
   const r = seeded('dm-list', query.key);
-  const total = r.int(10, 40);
+  const total = query.key === `search:${LONG_SEARCH}` ? LONG_SEARCH_SIZE : r.int(10, 40);
   const numbers = query.inOrder ? Array.from({ length: total }, (_, i) => i + 1) : searchOrder(r, total);
   const all = Array.from({ length: total }, (_, i) => {
     const v = seeded('dm-video', query.key, i);
@@ -201,8 +299,10 @@ export function videoList(query, origin) {
       `${query.show} - ${name} (Episode ${n})${lang}`,
       `${query.show} Ep ${n}: ${name}${lang}`,
     ]);
+    // Dailymotion's pictures come from several hosts, as the real `sN.dmcdn.net` do.
+    const pictures = origin(`s${1 + (id.charCodeAt(2) % 2)}.dmcdn`);
     /** @param {string} size */
-    const thumbnail = (size) => `${origin('img')}/thumbs/${size ? `${size}/` : ''}${id}.jpg`;
+    const thumbnail = (size) => `${pictures}/thumbs/${size ? `${size}/` : ''}${id}.jpg`;
     /** @type {Record<string, unknown>} */
     const video = {
       id,
@@ -217,7 +317,7 @@ export function videoList(query, origin) {
       thumbnail_url: thumbnail(''),
       thumbnail_120_url: thumbnail('120'),
       thumbnail_240_url: thumbnail('240'),
-      thumbnail_360_url: `${origin('img')}/thumbs/${id}.jpg`,
+      thumbnail_360_url: `${pictures}/thumbs/${id}.jpg`,
       thumbnail_480_url: thumbnail('480'),
       thumbnail_720_url: thumbnail('720'),
       created_time: Math.floor((EPOCH + v.int(0, 700) * DAY) / 1000),
@@ -241,6 +341,10 @@ export function videoList(query, origin) {
     list,
   };
 }
+
+/** A catalogue search (the first Hindi search show's) that finds more videos than one page holds. */
+export const LONG_SEARCH = 'doraemon new episodes in hindi';
+export const LONG_SEARCH_SIZE = 170;
 
 /**
  * The query of a Dailymotion search.

@@ -138,7 +138,13 @@ test.describe('the tabs', () => {
     await expect(movies.locator('ion-segment-button')).toHaveText(['Hindi', 'English']);
     await expect(movies.locator('ion-segment-button.segment-button-checked')).toHaveText('Hindi');
     expect(await cardNames(movies)).toEqual(titles(list('items5')));
-    await expect(cards(movies).first()).toHaveCSS('height', '150px');
+    // Posters stand two across, each whole.
+    const [left, right] = [
+      await cards(movies).nth(0).boundingBox(),
+      await cards(movies).nth(1).boundingBox(),
+    ];
+    expect(right!.y).toBe(left!.y);
+    await expect(cards(movies).first().locator('img')).toHaveCSS('object-fit', 'contain');
     await expect(cards(movies).first().locator('.zb-caption')).toHaveText(list('items5')[0]!.title);
     // Posters below the first screen wait until they are near.
     await expect(cards(movies).first().locator('img')).toHaveAttribute('loading', 'eager');
@@ -395,4 +401,25 @@ test.describe('cards open their shows', () => {
     await expect(page.locator('page-hindimovieplay ion-fab-button')).toHaveCount(0);
     expect(problems).toEqual([]);
   });
+});
+
+test('the timed loading notice keeps its text and time and lets taps and typing reach the screen', async ({
+  page,
+  problems,
+}) => {
+  await openApp(page);
+  const notice = page.locator('ion-loading');
+  await expect(notice).toHaveJSProperty('message', 'Getting all your TOONS ready...');
+  await expect(notice).toHaveJSProperty('duration', 2000);
+  await expect(notice.locator('.loading-wrapper')).toBeVisible();
+  // Tapped through the notice, not beside it: the card lies under its middle.
+  await page.locator('page-hindi').getByRole('button', { name: '+ View All' }).first().click();
+  const screen = topPage(page, 'page-hinditoons');
+  // The list's own notice, over which the search takes the text.
+  await expect(notice.last().locator('.loading-wrapper')).toBeVisible();
+  await screen.locator('ion-searchbar input').fill('pokemon');
+  await expect(screen.locator('ion-searchbar input')).toBeFocused();
+  await expect(cards(screen).first()).toHaveAccessibleName('Pokemon Indigo League');
+  await expect(notice.last().locator('.loading-wrapper')).toBeVisible();
+  expect(problems).toEqual([]);
 });

@@ -1,4 +1,4 @@
-import { expect, noticesGone, openApp, test } from './fixtures';
+import { expect, noticesGone, openApp, test, topPage } from './fixtures';
 
 const cards = (screen: import('@playwright/test').Locator) => screen.locator('ion-content button.zb-card');
 
@@ -47,13 +47,100 @@ test.describe('a search that finds no card', () => {
     const screen = page.locator('page-hindimovies');
     await expect(cards(screen).first()).toBeVisible();
     await screen.locator('ion-searchbar input').fill('qxzv');
-    await expect(screen.locator('.search-notice')).toHaveText('No cartoons called “qxzv”. Try another name.');
+    await expect(screen.locator('.search-notice')).toHaveText('No films called “qxzv”. Try another name.');
     await screen.locator('ion-segment-button', { hasText: 'English' }).click();
-    await expect(screen.locator('.search-notice')).toHaveText('No cartoons called “qxzv”. Try another name.');
+    await expect(screen.locator('.search-notice')).toHaveText('No films called “qxzv”. Try another name.');
     await screen.locator('ion-searchbar input').fill('spiderman');
     await expect(screen.locator('.search-notice .suggestion')).toHaveText([
       'Spider-Man: Across the Spider-Verse - Watch Online',
     ]);
     expect(problems).toEqual([]);
   });
+});
+
+/** What a family types on the toons list's Hindi side, and the titles it is offered. */
+const AS_TYPED: readonly (readonly [string, readonly string[]])[] = [
+  ['tom jerry', ['Tom and Jerry Classics', 'Tom and Jerry']],
+  ['jerry tom', ['Tom and Jerry Classics', 'Tom and Jerry']],
+  ['oggy cockroach', ['Oggy and the Cockroaches']],
+  ['शिवा', ['Shiva']],
+  ['रुद्र', ['Rudra: Boom Chik Chik Boom']],
+  ['वीर', ['Vir: The Robot Boy']],
+  ['हनी बनी', ['Honey Bunny Ka Jholmaal']],
+];
+
+test.describe('searching as families type', () => {
+  test('words in any order and Hindi names find their shows; a name on the other side says so', async ({
+    page,
+    problems,
+  }) => {
+    const chunks: string[] = [];
+    page.on('request', (request) => {
+      const chunk = /\/(forgiving-match|devanagari)-/.exec(request.url());
+      if (chunk?.[1]) chunks.push(chunk[1]);
+    });
+    await openApp(page);
+    await noticesGone(page);
+    await page.locator('page-hindi').getByRole('button', { name: '+ View All' }).first().click();
+    const screen = topPage(page, 'page-hinditoons');
+    await expect(cards(screen).first()).toBeVisible();
+    await noticesGone(page);
+    const input = screen.locator('ion-searchbar input');
+    const suggestions = screen.locator('.search-notice .suggestion');
+    for (const [text, titles] of AS_TYPED) {
+      await input.fill(text);
+      await expect(suggestions, text).toHaveText(titles);
+      // The transliteration comes with the first Hindi text, not before.
+      expect(chunks).toEqual(
+        /^[a-z ]+$/.test(text) ? ['forgiving-match'] : ['forgiving-match', 'devanagari'],
+      );
+    }
+
+    await screen.locator('ion-segment-button', { hasText: 'English' }).click();
+    await input.fill('doraemon');
+    const elsewhere = screen.locator('.search-notice .other-side');
+    await expect(elsewhere).toHaveText('Doraemon is on the Hindi side');
+    await expect(screen.locator('.search-notice p').first()).toHaveText('No cartoons called “doraemon”.');
+    await elsewhere.click();
+    await expect(screen.locator('ion-segment-button.segment-button-checked')).toHaveText('Hindi');
+    await expect
+      .poll(() => cards(screen).evaluateAll((all) => all.map((card) => card.textContent?.trim())))
+      .toEqual(['Doraemon Season 1', 'Doraemon']);
+    await expect(cards(screen).first()).toBeFocused();
+
+    // A misspelt name found only on the other side: the tap switches and searches for it.
+    await screen.locator('ion-segment-button', { hasText: 'English' }).click();
+    await input.fill('motu patloo');
+    await expect(elsewhere).toHaveText('Motu Patlu is on the Hindi side');
+    await elsewhere.click();
+    await expect(input).toHaveValue('Motu Patlu');
+    await expect(cards(screen)).toHaveText(['Motu Patlu']);
+    expect(problems).toEqual([]);
+  });
+
+  for (const [tab, home] of [
+    ['Hindi', 'page-hindi'],
+    ['English', 'page-english'],
+  ] as const)
+    test(`the ${tab} home's search button opens the all-toons search with the keyboard up`, async ({
+      page,
+      problems,
+    }) => {
+      await openApp(page);
+      await noticesGone(page);
+      await page.locator('ion-tab-button', { hasText: tab }).click();
+      await page.locator(home).getByRole('button', { name: 'Search all cartoons' }).click();
+      const screen = topPage(page, 'page-all');
+      await expect(screen.locator('ion-searchbar input')).toBeFocused();
+      await expect(page.locator('ion-tab-bar')).toBeHidden();
+      await page.keyboard.type('pokmon');
+      await expect(screen.locator('.search-notice .suggestion')).toHaveText([
+        'Pokemon',
+        'Pokemon Indigo League',
+      ]);
+      await screen.locator('ion-back-button').click();
+      await expect(page.locator(home)).toBeVisible();
+      await expect(page.locator('ion-tab-bar')).toBeVisible();
+      expect(problems).toEqual([]);
+    });
 });

@@ -1,7 +1,20 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
+import { dailymotionEmbedAddress, driveMediaAddress } from '../src/catalogue/play-addresses';
 import type { CatalogueLists, EnglishNewShow } from '../src/catalogue/records';
+import { DEFAULT_SETTINGS } from '../src/shell/settings';
 import { expect, noticesGone, skipNotices } from './fixtures';
+
+/** The address the full-screen player streams a Drive file from, with the demo's settings. */
+export const driveMedia = (fileId: string) => driveMediaAddress(DEFAULT_SETTINGS, fileId) ?? '';
+
+/** The demo's Dailymotion player for a video. */
+export const dailymotionPlayer = (videoId: string) =>
+  dailymotionEmbedAddress(
+    DEFAULT_SETTINGS.dailymotionEmbedHost,
+    DEFAULT_SETTINGS.dailymotionPlayerId,
+    videoId,
+  );
 
 /** A list of the catalogue as its data file holds it. */
 export function catalogueList<K extends Exclude<keyof CatalogueLists, 'few0' | 'few2'>>(

@@ -1,7 +1,10 @@
 import type { Page, Request } from '@playwright/test';
+import { DAILYMOTION_PLAYER_ALLOW } from '../src/catalogue/play-addresses';
 import {
   catalogueList,
   closePlayer,
+  dailymotionPlayer,
+  driveMedia,
   everyRow,
   lastRow,
   playerAddress,
@@ -11,8 +14,6 @@ import {
   watchWakeLock,
 } from './episode-helpers';
 import { expect, noticesGone, openApp, test, topPage } from './fixtures';
-
-const EMBED_QUERY = '?info=0&logo=0&related=0&social=0&html=1&chromeless=0';
 
 /** Every request to one remote source, as the browser sends them. */
 function countRequests(page: Page, matches: (url: URL) => boolean): Request[] {
@@ -56,18 +57,15 @@ test.describe('Dailymotion lists', () => {
     await rows.nth(1).click();
     const player = topPage(page, 'page-frame');
     const frame = player.locator('iframe');
-    await expect(frame).toHaveAttribute(
-      'src',
-      `http://www.dailymotion.localhost:8787/embed/video/${videos[1]!.id}${EMBED_QUERY}`,
-    );
+    await expect(frame).toHaveAttribute('src', dailymotionPlayer(videos[1]!.id));
     await expect(player.locator('.frame-title')).toHaveText(videos[1]!.title);
     await expect(player.locator('.frame-note')).toHaveText([
       'Please wait for sometime while the video loads! :)',
     ]);
     await expect(player.locator('ion-header')).toHaveCount(0);
-    await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin allow-presentation');
+    await expect(frame).not.toHaveAttribute('sandbox');
     await expect(frame).toHaveAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
-    await expect(frame).toHaveAttribute('allow', 'autoplay; fullscreen');
+    await expect(frame).toHaveAttribute('allow', DAILYMOTION_PLAYER_ALLOW);
     await expect(frame).toHaveAttribute('allowfullscreen', '');
     await expect(frame).toHaveAttribute('title', videos[1]!.title);
     await expect(page.frameLocator('page-frame iframe').locator('body')).toHaveAttribute(
@@ -116,10 +114,7 @@ test.describe('Dailymotion lists', () => {
     await noticesGone(page);
     await (await lastRow(list)).click();
     const player = topPage(page, 'page-frame');
-    await expect(player.locator('iframe')).toHaveAttribute(
-      'src',
-      `http://www.dailymotion.localhost:8787/embed/video/${videos.at(-1)!.id}${EMBED_QUERY}`,
-    );
+    await expect(player.locator('iframe')).toHaveAttribute('src', dailymotionPlayer(videos.at(-1)!.id));
     await noticesGone(page);
     await player.getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('page-frame')).toHaveCount(0);
@@ -176,9 +171,7 @@ test.describe('the back-end feed', () => {
     expect(await playerAddress(page)).toBe(feed[long]!.url);
     await closePlayer(page);
     await rows.nth(short).click();
-    expect(await playerAddress(page)).toBe(
-      `http://drive.localhost:8787/uc?export=download&id=${feed[short]!.url}`,
-    );
+    expect(await playerAddress(page)).toBe(driveMedia(feed[short]!.url));
     await closePlayer(page);
     expect(requests).toHaveLength(1);
     expect(problems).toEqual([]);

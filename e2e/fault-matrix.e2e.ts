@@ -1,6 +1,7 @@
 import type { ConsoleMessage, Locator, Page, Request, Route } from '@playwright/test';
 import { ANSWER_TIMEOUT_MS } from '../src/catalogue/google-downloads-provider';
 import { encodeComponent } from '../src/platform/addresses';
+import { DEFAULT_SETTINGS } from '../src/shell/settings';
 import { catalogueList, pushOnRoot } from './episode-helpers';
 import { expect, openApp, test } from './fixtures';
 
@@ -8,9 +9,8 @@ import { expect, openApp, test } from './fixtures';
 // screen onto the root stack, answers its request through route interception and reads the state
 // the screen settles in; hostile and odd answers also have every row tapped.
 
-const DRIVE_HOST = 'http://drive.localhost:8787';
+const { driveApiOrigin, driveApiKey, dailymotionPlayerId } = DEFAULT_SETTINGS;
 const EMBED_HOST = 'http://www.dailymotion.localhost:8787';
-const EMBED_QUERY = '?info=0&logo=0&related=0&social=0&html=1&chromeless=0';
 const CORS = { 'access-control-allow-origin': '*' };
 const PICTURE = 'http://img.localhost:8787/thumbs/1fault0000000000000000000000000000.jpg';
 
@@ -104,12 +104,13 @@ async function nativeTap(page: Page, row: Locator, expected: (address: URL) => b
   return 'played';
 }
 
-/** A Drive download address of exactly `id`, and nothing else in its query. */
-const driveDownloadOf = (id: string) => (url: URL) =>
-  url.origin === DRIVE_HOST &&
-  url.pathname === '/uc' &&
-  [...url.searchParams.keys()].join() === 'export,id' &&
-  url.searchParams.get('id') === id;
+/** The files API's media address of exactly `id`, and nothing else in its query. */
+const driveMediaOf = (id: string) => (url: URL) =>
+  url.origin === driveApiOrigin &&
+  url.pathname === `/drive/v3/files/${encodeComponent(id)}` &&
+  [...url.searchParams.keys()].join() === 'alt,key' &&
+  url.searchParams.get('alt') === 'media' &&
+  url.searchParams.get('key') === driveApiKey;
 
 async function frameTap(page: Page, row: Locator, element: Element): Promise<string> {
   const before = (await started(page)).length;
@@ -125,9 +126,10 @@ async function frameTap(page: Page, row: Locator, element: Element): Promise<str
   if (now.length > before) {
     const url = new URL(now.at(-1)!);
     expect(url.origin).toBe(EMBED_HOST);
-    expect(url.search).toBe(EMBED_QUERY);
-    const exact = url.pathname === `/embed/video/${encodeComponent(text(field(element, 'id')))}`;
-    outcome = exact ? 'frame' : `frame ${url.pathname}`;
+    expect(url.pathname).toBe(`/player/${dailymotionPlayerId}.html`);
+    expect([...url.searchParams.keys()]).toEqual(['video']);
+    const exact = url.searchParams.get('video') === text(field(element, 'id'));
+    outcome = exact ? 'frame' : `frame ${url.search}`;
   }
   await dismissNotices(page);
   await popRoot(page);
@@ -154,7 +156,7 @@ const dailymotion = (name: string, screen: string, tag: string, record: unknown,
     tap: frameTap,
     // The embed host has no video of an odd or missing id.
     tapErrors: [
-      /^console: Failed to load resource: .* 404 .*\(http:\/\/www\.dailymotion\.localhost:8787\/embed\//,
+      /^console: Failed to load resource: .* 404 .*\(http:\/\/www\.dailymotion\.localhost:8787\/player\//,
     ],
   }) satisfies Source;
 
@@ -180,7 +182,11 @@ const SOURCES: readonly Source[] = [
       ],
       ids: ODD_IDS.map((id) => ({ id, title: `Id ${id}`, thumbnailLink: PICTURE })),
     },
-    tap: (page, row, element) => nativeTap(page, row, driveDownloadOf(text(field(element, 'id')))),
+    tap: (page, row, element) => nativeTap(page, row, driveMediaOf(text(field(element, 'id')))),
+    // The files API has no file of a made-up id, and the player asks it why the video would not play.
+    tapErrors: [
+      /^console: Failed to load resource: .* 404 .*\(http:\/\/drive-api\.localhost:8787\/drive\/v3\/files\//,
+    ],
   },
   {
     name: 'Toon list',
@@ -217,7 +223,7 @@ const SOURCES: readonly Source[] = [
       if (DRIVE_ID.test(id)) {
         await expect.poll(() => listings.length).toBe(1);
         const url = new URL(listings[0]!);
-        expect(url.searchParams.get('q')).toBe(`'${id}' in parents`);
+        expect(url.searchParams.get('q')).toBe(`'${id}' in parents and trashed=false`);
         expect(url.searchParams.getAll('key')).toHaveLength(1);
       } else {
         await expect(folder.getByRole('alert')).toHaveText("This show's episodes can't be opened.");
@@ -259,7 +265,7 @@ const SOURCES: readonly Source[] = [
     tap: (page, row, element) => {
       const url = text(field(element, 'url'));
       return nativeTap(page, row, (played) =>
-        url.length > 50 ? played.href === url : driveDownloadOf(url)(played),
+        url.length > 50 ? played.href === url : driveMediaOf(url)(played),
       );
     },
   },
@@ -273,7 +279,7 @@ const SOURCES: readonly Source[] = [
   dailymotion('Playlist', 'PlayPage', 'page-play', catalogueList('items4')[0], '**/playlist/*/videos?**'),
 ];
 
-type Expected = 'failed' | 'empty' | 'rows' | 'left';
+type Expected = 'failed' | 'refused' | 'empty' | 'rows' | 'left';
 
 interface Fault {
   readonly name: string;
@@ -314,7 +320,13 @@ const FAULTS: readonly Fault[] = [
   { name: 'no answer, screen left', expected: 'left' },
   { name: 'stalled: headers, then nothing', expected: 'failed', stalls: true, answer: stalled('headers') },
   { name: 'stalled: one byte a second', expected: 'failed', stalls: true, answer: stalled('trickle') },
-  ...[404, 500, 503].map((status) => ({
+  // The service says no for now: asking again cannot help, so nothing offers to.
+  ...[403, 404, 429].map((status) => ({
+    name: `HTTP ${status}`,
+    expected: 'refused' as const,
+    answer: (route: Route) => json(route, { error: { code: status } }, status),
+  })),
+  ...[500, 503].map((status) => ({
     name: `HTTP ${status}`,
     expected: 'failed' as const,
     answer: (route: Route) => json(route, { error: { code: status } }, status),
@@ -429,7 +441,7 @@ async function runCase(page: Page, source: Source, fault: Fault): Promise<Result
     await expect
       .poll(() => stateOf(screen, source.rows), { timeout: 30_000, intervals: [50] })
       .not.toBe('loading');
-    const state = await stateOf(screen, source.rows);
+    let state = await stateOf(screen, source.rows);
     const took = answered ? ` in ${Date.now() - answered} ms` : '';
     outcome = state;
     if (state.startsWith('rows') && fault.count) {
@@ -438,7 +450,12 @@ async function runCase(page: Page, source: Source, fault: Fault): Promise<Result
       // Only the rows near the screen: what a long answer costs must not grow with it.
       if (made > 100) problems.push(`${made} rows made`);
     }
-    if (state === 'failed') {
+    if (state === 'failed' && fault.expected === 'refused') {
+      await expect(screen.getByRole('alert')).toContainText("can't be opened right now");
+      await expect(screen.getByRole('button', { name: 'Try again' })).toHaveCount(0);
+      state = 'refused';
+      outcome = 'refused: message, no "Try again"';
+    } else if (state === 'failed') {
       await expect(screen.getByRole('button', { name: 'Try again' })).toBeVisible();
       outcome = `failed: message, "Try again"${stall}`;
     }
@@ -549,7 +566,7 @@ test.describe('fault matrix', () => {
         allowConsoleErrors,
       }) => {
         // A failed request is the app's error line and the browser's; a cancelled one is neither.
-        if (fault.expected === 'failed')
+        if (fault.expected === 'failed' || fault.expected === 'refused')
           allowConsoleErrors(/failed for/, /^console: Failed to load resource/);
         if (fault.elements) allowConsoleErrors(...(source.tapErrors ?? []));
         const opened: string[] = [];

@@ -20,7 +20,14 @@ test.describe('from the Hindi home to playback', () => {
     await expect(cartoons.last()).toHaveAccessibleName('+ View All');
     const tabBar = page.locator('ion-tab-bar');
     await expect(tabBar).toBeVisible();
-    await expect(page.locator('ion-tab-button')).toHaveText(['Hindi', 'English', 'Seasons', 'Movies']);
+    await expect(page.locator('ion-tab-button ion-label')).toHaveText([
+      'Hindi',
+      'English',
+      'Seasons',
+      'Movies',
+    ]);
+    // A letter of each home tab's language on its icon, for those who cannot read the labels yet.
+    await expect(page.locator('ion-tab-button .tab-badge')).toHaveText(['अ', 'A']);
 
     await noticesGone(page);
     const first = cartoons.first();
@@ -40,7 +47,7 @@ test.describe('from the Hindi home to playback', () => {
     await expect(video).toBeVisible();
     await expect
       .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentSrc))
-      .toMatch(/^http:\/\/drive\.localhost:8787\/uc\?export=download&id=1[\w-]{32}$/);
+      .toMatch(/^http:\/\/drive-api\.localhost:8787\/drive\/v3\/files\/1[\w-]{32}\?alt=media&key=[\w-]{39}$/);
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(2);
 
     await page.getByRole('button', { name: 'Close player' }).click();
@@ -118,7 +125,10 @@ test.describe('a Drive listing that fails', () => {
     });
   }
 
-  test('an answer without items shows no rows and no message', async ({ page, problems }) => {
+  test('an answer without items says there are no episodes yet, rather than nothing', async ({
+    page,
+    problems,
+  }) => {
     await page.route(DRIVE_LISTING, (route) =>
       route.fulfill({
         status: 200,
@@ -133,6 +143,7 @@ test.describe('a Drive listing that fails', () => {
     await expect(screen.locator('[aria-busy="true"]')).toHaveCount(0);
     await expect(screen.locator('.zb-row')).toHaveCount(0);
     await expect(screen.getByRole('alert')).toHaveCount(0);
+    await expect(screen.getByText('No episodes here yet.')).toBeVisible();
     expect(problems).toEqual([]);
   });
 

@@ -75,7 +75,13 @@ test.describe('the first screen in the built page', () => {
     await expect(screen.locator('.row-heading')).toHaveText(['Cartoons', 'Movies']);
     await expect(screen.getByRole('button', { name: 'Doraemon Season 1' })).toBeVisible();
     await expect(screen.getByRole('button', { name: 'Open menu' })).toBeVisible();
-    await expect(screen.locator('.fs-ion-tab-button')).toHaveText(['Hindi', 'English', 'Seasons', 'Movies']);
+    await expect(screen.locator('.fs-ion-tab-button .fs-ion-label')).toHaveText([
+      'Hindi',
+      'English',
+      'Seasons',
+      'Movies',
+    ]);
+    await expect(screen.locator('.fs-ion-tab-button .tab-badge')).toHaveText(['अ', 'A']);
     await picturesIn(page);
     const hero = screen.locator('.slide img').first();
     // A phone at 2.625x gets the 2x copy, not a larger one.
@@ -83,6 +89,8 @@ test.describe('the first screen in the built page', () => {
       /\/assets\/imgs\/\(57\)-800w\.webp$/,
     );
     expect(pictures.filter((p) => /\((5[89]|6[01])\)/.test(p))).toEqual([]);
+    // Nothing for wider screens: the preloads' media are read at the phone's width.
+    expect(pictures.filter((p) => /-(1[0-9]{3}|[2-9][0-9]{3})w\.webp$/.test(p))).toEqual([]);
     await close();
   });
 
@@ -147,13 +155,20 @@ test.describe('the first screen in the built page', () => {
     const card = screen.locator('.card-row').first().locator('.zb-card').first();
     const title = (await card.getAttribute('aria-label')) ?? '';
     const opened = screen.locator('.fs-opened');
+    const bar = screen.locator('.fs-ion-tab-bar');
     await card.click();
     await expect(opened.locator('.fs-ion-title')).toHaveText(title);
     await expect(opened.getByRole('status')).toHaveText('Loading the episodes…');
+    // As a screen pushed on a tab: no tab bar, the screen down to the bottom edge.
+    await expect(bar).toBeHidden();
+    expect(await opened.evaluate((el) => el.getBoundingClientRect().bottom)).toBe(
+      await page.evaluate(() => innerHeight),
+    );
     // Its back control closes it and forgets the tap.
     await opened.getByRole('button', { name: 'back' }).click();
     await expect(opened).toHaveCount(0);
     await expect(screen.locator('.fs-kept')).toHaveCount(0);
+    await expect(bar).toBeVisible();
     await card.click();
     await expect(opened.locator('.fs-ion-title')).toHaveText(title);
 

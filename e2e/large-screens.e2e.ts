@@ -17,8 +17,9 @@ interface Size {
 
 const SIZES: readonly Size[] = [
   { width: 390, height: 844, columns: 1, rowColumns: 1, homeCard: 140 },
-  { width: 820, height: 1180, columns: 2, rowColumns: 1, homeCard: 176 },
-  { width: 844, height: 390, columns: 2, rowColumns: 1, homeCard: 176 },
+  { width: 820, height: 1180, columns: 2, rowColumns: 2, homeCard: 176 },
+  // A phone on its side keeps the phone's home cards, so that a row of them shows under the carousel.
+  { width: 844, height: 390, columns: 2, rowColumns: 2, homeCard: 140 },
   { width: 1440, height: 900, columns: 4, rowColumns: 2, homeCard: 200 },
 ];
 
@@ -86,9 +87,11 @@ for (const size of SIZES) {
         const screen = await open();
         const cards = screen.locator('.card-list > .zb-card');
         await expect(cards.first(), name).toBeVisible();
-        expect(await columnsOf(cards), `${name}: columns`).toBe(size.columns);
+        // Posters stand two across a phone.
+        const columns = name === 'hindimovies' && width < 600 ? 2 : size.columns;
+        expect(await columnsOf(cards), `${name}: columns`).toBe(columns);
         const picture = cards.first().locator('img');
-        await expect(picture, `${name}: picture`).toHaveCSS('object-fit', width >= 600 ? 'contain' : 'cover');
+        await expect(picture, `${name}: picture`).toHaveCSS('object-fit', 'contain');
         expect(await sidewaysOverflow(page), name).toEqual([]);
         const list = await box(screen.locator('.card-list'));
         expect(list.width, `${name}: content width`).toBeLessThanOrEqual(1280);
@@ -101,7 +104,7 @@ for (const size of SIZES) {
       const rows = screen.locator('.card-rows [role="listitem"]');
       await expect(rows.nth(5).locator('.zb-card')).toBeVisible();
       expect(await columnsOf(rows), 'columns').toBe(size.columns);
-      await expect(rows.first().locator('img')).toHaveCSS('object-fit', width >= 600 ? 'contain' : 'cover');
+      await expect(rows.first().locator('img')).toHaveCSS('object-fit', 'contain');
       // The keyboard goes through the cards in the order of the page: line by line, left to right.
       const placed = await rows.evaluateAll((all) =>
         all.map((row) => {
@@ -200,6 +203,76 @@ for (const size of SIZES) {
     });
   });
 }
+
+/** How much of `locator` lies inside the window: 1 all of it, 0 none. */
+const shownPart = (locator: Locator) =>
+  locator.evaluate((el) => {
+    const { top, bottom, left, right, height, width } = el.getBoundingClientRect();
+    const tall = Math.max(0, Math.min(bottom, innerHeight) - Math.max(top, 0));
+    const wide = Math.max(0, Math.min(right, innerWidth) - Math.max(left, 0));
+    return height * width === 0 ? 0 : (tall * wide) / (height * width);
+  });
+
+/** The top of what covers the screen's lower edge: the tab bar when it shows, else the window's. */
+const bottomEdge = (page: Page) =>
+  page.evaluate(() => {
+    const bar = document.querySelector('ion-tab-bar:not([hidden])');
+    return bar ? bar.getBoundingClientRect().top : innerHeight;
+  });
+
+for (const { width, height } of SIZES)
+  test.describe(`${width}x${height}: nothing important off screen`, () => {
+    test.use({ viewport: { width, height } });
+
+    test('the home, an episode list, a frame screen and the player', async ({ page, problems }) => {
+      await openApp(page);
+      const home = page.locator('page-hindi');
+      const card = home.locator('.card-row .zb-card').first();
+      await expect(card).toBeVisible();
+      await dismissNotices(page);
+      expect(await shownPart(home.getByRole('button', { name: 'Search all cartoons' })), 'search').toBe(1);
+      expect(await shownPart(home.locator('.home-slides')), 'carousel').toBe(1);
+      // Under the carousel, at least the pictures' upper half of the first row before the tab bar.
+      const { y, height: cardHeight } = await box(card);
+      expect(y + cardHeight / 2, 'first row').toBeLessThanOrEqual(await bottomEdge(page));
+      await expect(page.locator('ion-tab-bar')).toBeInViewport({ ratio: 1 });
+
+      const list = await pushed(page, 'DailyPage', 'page-daily', { id: catalogueList('items2')[0] });
+      const rows = list.locator('.zb-row');
+      await expect(rows.nth(3)).toBeVisible();
+      await dismissNotices(page);
+      const banner = await box(list.locator('.zb-banner'));
+      expect(banner.height, 'banner').toBeLessThanOrEqual(height / 3 + 0.5);
+      expect(await shownPart(rows.first()), 'first row').toBe(1);
+      if (width >= 700) {
+        expect(await columnsOf(rows), 'two columns').toBe(2);
+        expect((await box(rows.first().locator('img'))).width, 'row picture').toBeGreaterThanOrEqual(160);
+      }
+
+      await rows.nth(1).click();
+      const frame = page.locator('#root-nav > page-frame');
+      await expect(frame.locator('iframe')).toBeVisible();
+      await dismissNotices(page);
+      for (const name of ['Back', '‹ Previous', 'Next episode ›'])
+        expect(await shownPart(frame.getByRole('button', { name, exact: true })), name).toBe(1);
+      expect(await shownPart(frame.locator('iframe')), 'frame').toBe(1);
+      await frame.getByRole('button', { name: 'Back' }).click();
+      await expect(frame).toHaveCount(0);
+
+      await pushed(page, 'FinalDownloadPage', 'page-final-download', {
+        id: catalogueList('items1')[0]!.url,
+        title: catalogueList('items1')[0]!.title,
+        image: catalogueList('items1')[0]!.image,
+      });
+      await page.locator('page-final-download .zb-row').first().click();
+      const video = page.locator('.native-player video');
+      await expect(video).toBeVisible();
+      expect(await shownPart(video), 'video').toBe(1);
+      expect(await shownPart(page.getByRole('button', { name: 'Close player' })), 'close').toBe(1);
+      expect(await sidewaysOverflow(page)).toEqual([]);
+      expect(problems).toEqual([]);
+    });
+  });
 
 test.describe('820x1180: no WCAG 2.1 A or AA violation', () => {
   test.use({ viewport: { width: 820, height: 1180 } });

@@ -194,14 +194,14 @@ test.describe('the side menu', () => {
     await pick(page, 'Home Page');
     await expect.poll(() => rootScreens(page)).toEqual(['page-tabs']);
     await expectClosedFirst(watched, 'ionViewWillEnter page-tabs');
-    await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('Hindi');
+    await expect(page.locator('ion-tab-button.tab-selected ion-label')).toHaveText('Hindi');
     await expect(page.locator('page-hindi ion-title')).toHaveText('Hindi Toons');
 
     await openApp(page, '#/all');
     await openMenu(page, page.locator('page-all'));
     await pick(page, 'Home Page');
     await expect.poll(() => rootScreens(page)).toEqual(['page-tabs']);
-    await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('Hindi');
+    await expect(page.locator('ion-tab-button.tab-selected ion-label')).toHaveText('Hindi');
 
     // A stack above the tabs, and a tab left on "Seasons", are all discarded.
     await noticesGone(page);
@@ -211,7 +211,7 @@ test.describe('the side menu', () => {
     await openMenu(page, topPage(page, 'page-hindimovies'));
     await pick(page, 'Home Page');
     await expect.poll(() => rootScreens(page)).toEqual(['page-tabs']);
-    await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('Hindi');
+    await expect(page.locator('ion-tab-button.tab-selected ion-label')).toHaveText('Hindi');
     await expect(page.locator('page-hindi')).toBeVisible();
     await expect(page.locator('page-seasons')).toHaveCount(0);
     expect(problems).toEqual([]);

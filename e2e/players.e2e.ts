@@ -3,6 +3,7 @@ import type { Season } from '../src/catalogue/records';
 import {
   catalogueList,
   closePlayer,
+  driveMedia,
   englishNewRecord,
   playerAddress,
   pushOnRoot,
@@ -226,9 +227,7 @@ test.describe('season pickers', () => {
     await expect(pokemonRows.last()).toHaveText(pokemon!.num[80]!);
     await skipNotices(page);
     await pokemonRows.nth(1).click();
-    expect(await playerAddress(page)).toBe(
-      `http://drive.localhost:8787/uc?export=download&id=${pokemon!.episodes[1]}`,
-    );
+    expect(await playerAddress(page)).toBe(driveMedia(pokemon!.episodes[1]!));
     await closePlayer(page);
     expect(problems).toEqual([]);
   });

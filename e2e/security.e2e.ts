@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { loadEnv } from 'vite';
 import { inlineScriptsOf } from '../scripts/csp-plugin';
+import { DAILYMOTION_PLAYER_ALLOW } from '../src/catalogue/play-addresses';
 import { readSettings } from '../src/shell/settings';
 import { catalogueList, pushOnRoot } from './episode-helpers';
 import { expect, openApp, test } from './fixtures';
@@ -51,7 +52,12 @@ test.describe('the security policy', () => {
     expect(policy.get('base-uri')).toEqual(["'none'"]);
     const sources = [...policy.values()].flat();
     expect(sources).not.toContain("'unsafe-eval'");
-    expect(sources.filter((s) => /\*|^https?:$|^data:$|^blob:$/.test(s))).toEqual([]);
+    expect(sources.filter((s) => /^\*$|^https?:$|^data:$|^blob:$/.test(s))).toEqual([]);
+    // Wildcards only over the services' numbered picture and file hosts.
+    expect([...new Set(sources.filter((s) => s.includes('*')))].sort()).toEqual([
+      'http://*.dmcdn.localhost:8787',
+      'http://*.googleusercontent.localhost:8787',
+    ]);
     const settings = readSettings(loadEnv('production', process.cwd(), 'VITE_'));
     expect(policy.get('frame-src')).toEqual(
       expect.arrayContaining([settings.dailymotionEmbedHost, settings.driveHost]),
@@ -134,7 +140,6 @@ test.describe('the security policy', () => {
   });
 });
 
-const DEFAULT_SANDBOX = ['allow-presentation', 'allow-same-origin', 'allow-scripts'];
 const FILM_SANDBOX = ['allow-same-origin', 'allow-scripts'];
 const season = catalogueList('items3')
   .flatMap((s) => s.seasons)
@@ -142,8 +147,14 @@ const season = catalogueList('items3')
 const film = catalogueList('items5')[0]!;
 
 const FRAMES = [
-  { name: 'FramePage', params: { id: { id: 'x7a1b2', title: 'A video' } }, sandbox: DEFAULT_SANDBOX },
-  { name: 'NewframePage', params: { id: catalogueList('items8')[0]!.episodes[0] }, sandbox: DEFAULT_SANDBOX },
+  {
+    name: 'FramePage',
+    params: { id: { id: 'x7a1b2', title: 'A video' } },
+    sandbox: null,
+    // The configured Dailymotion player may also float and share, as Dailymotion's embed asks.
+    allow: DAILYMOTION_PLAYER_ALLOW,
+  },
+  { name: 'NewframePage', params: { id: catalogueList('items8')[0]!.episodes[0] }, sandbox: null },
   { name: 'MovieframePage', params: { title: film.title, id: film.id }, sandbox: FILM_SANDBOX },
   {
     name: 'EnglishtoonslistPage',
@@ -153,7 +164,7 @@ const FRAMES = [
       num: 'adventuretime',
       i: 0,
     },
-    sandbox: DEFAULT_SANDBOX,
+    sandbox: null,
   },
   {
     name: 'DragonPage',
@@ -174,21 +185,24 @@ async function frameOf(page: Page, name: string, params: Record<string, unknown>
 }
 
 test.describe('the frames', () => {
-  for (const { name, params, sandbox } of FRAMES) {
-    test(`${name}'s frame may play, and neither navigate the app nor open windows`, async ({
-      page,
-      problems,
-      allowConsoleErrors,
-    }) => {
+  for (const frameCase of FRAMES) {
+    const { name, params, sandbox } = frameCase;
+    const allow = 'allow' in frameCase ? frameCase.allow : 'autoplay; fullscreen';
+    const title = sandbox
+      ? `${name}'s frame may play, and neither navigate the app nor open windows`
+      : `${name}'s frame is the service's own player, unsandboxed, on its own origin`;
+    test(title, async ({ page, problems, allowConsoleErrors }) => {
       // The browser reports each refusal on the console; nothing else may appear.
       allowConsoleErrors(/navigate the top|Blocked opening|sandboxed/i);
       const frame = await frameOf(page, name, params);
-      expect(((await frame.getAttribute('sandbox')) ?? '').split(' ').sort()).toEqual(sandbox);
-      await expect(frame).toHaveAttribute('allow', 'autoplay; fullscreen');
+      expect((await frame.getAttribute('sandbox'))?.split(' ').sort() ?? null).toEqual(sandbox);
+      await expect(frame).toHaveAttribute('allow', allow);
       await expect(frame).toHaveAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
       await expect(frame).toHaveAttribute('title', /\S/);
       const src = (await frame.getAttribute('src'))!;
       expect(new URL(src).origin).not.toBe(new URL(page.url()).origin);
+      // A sandbox can take a real player's controls away; these frames show the services' own pages.
+      if (!sandbox) return;
 
       // What a hostile page in the frame would try.
       const inside = (await frame.elementHandle())!;

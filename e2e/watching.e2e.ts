@@ -1,9 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 import { nextEpisode, previousEpisode, type RoadEpisode } from '../src/screen/episode-road';
-import { catalogueList, pushOnRoot, tabBarTransform, tapSlide, watchWakeLock } from './episode-helpers';
+import {
+  catalogueList,
+  dailymotionPlayer,
+  driveMedia,
+  pushOnRoot,
+  tabBarTransform,
+  tapSlide,
+  watchWakeLock,
+} from './episode-helpers';
 import { expect, noticesGone, openApp, rootDepth, skipNotices, test, topPage } from './fixtures';
 
-const DRIVE = 'http://drive.localhost:8787';
 const player = (page: Page) => page.locator('.native-player');
 const video = (page: Page) => page.locator('.native-player video');
 const videoSource = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.getAttribute('src'));
@@ -46,7 +53,10 @@ async function endEpisode(page: Page) {
   });
 }
 
-const download = (id: string) => `${DRIVE}/uc?export=download&id=${id}`;
+/** A title as the app shows it: the demo's Drive names its files with their ending. */
+const shown = (title: string) => title.replace(/\.mp4$/, '');
+
+const download = driveMedia;
 
 test.describe('up next in the full-screen player', () => {
   test('an episode ends: the card counts down ten seconds, then the next one plays in the same player', async ({
@@ -60,20 +70,20 @@ test.describe('up next in the full-screen player', () => {
     await endEpisode(page);
 
     const card = player(page).locator('.player-card');
-    await expect(card.getByRole('heading')).toHaveText(`Up next: ${files[1]!.title}`);
+    await expect(card.getByRole('heading')).toHaveText(`Up next: ${shown(files[1]!.title)}`);
     await expect(card.locator('img')).toHaveAttribute('src', files[1]!.thumbnailLink);
     await expect(card.locator('.player-seconds')).toHaveText('10');
     await expect(card.getByRole('button', { name: 'Play now' })).toBeFocused();
     await expect(card.getByRole('button', { name: 'Back to the list' })).toBeVisible();
     await expect(player(page).locator('[aria-live]')).toHaveText(
-      `Up next: ${files[1]!.title}. Plays in 10 seconds.`,
+      `Up next: ${shown(files[1]!.title)}. Plays in 10 seconds.`,
     );
 
     await page.clock.runFor(9000);
     await expect(card.locator('.player-seconds')).toHaveText('1');
     // The seconds are read out once, not at every tick.
     await expect(player(page).locator('[aria-live]')).toHaveText(
-      `Up next: ${files[1]!.title}. Plays in 10 seconds.`,
+      `Up next: ${shown(files[1]!.title)}. Plays in 10 seconds.`,
     );
     expect(await videoSource(page)).toBe(download(files[0]!.id));
     await page.clock.runFor(1000);
@@ -91,6 +101,12 @@ test.describe('up next in the full-screen player', () => {
     await expect(list.locator('.zb-here')).toHaveCount(1);
     await expect(rows.nth(1).locator('.zb-here')).toHaveText('You were here');
     await expect(rows.nth(2).getByRole('img', { name: 'Watched' })).toHaveCount(0);
+    // The file's ending is no part of the name, and the mark has a line of its own under it.
+    expect(files[1]!.title).toMatch(/\.mp4$/);
+    const text = rows.nth(1).locator('.zb-row-text');
+    await expect(text).toHaveText(`Name: ${shown(files[1]!.title)}`);
+    const [name, here] = [await text.boundingBox(), await rows.nth(1).locator('.zb-here').boundingBox()];
+    expect(here!.y).toBeGreaterThanOrEqual(name!.y + name!.height - 1);
     expect(problems).toEqual([]);
   });
 
@@ -143,49 +159,104 @@ test.describe('up next in the full-screen player', () => {
 });
 
 test.describe('a stream that cannot play', () => {
-  test('says so and stays open; "Try again" asks for the same address once more; Escape closes', async ({
+  test('a server fault says so and stays open; "Try again" asks the same address anew; Escape closes', async ({
     page,
     allowConsoleErrors,
   }) => {
-    const { rows, files } = await openFolder(page, catalogueList('items1')[0]!);
-    const broken = files.at(-1)!;
-    // Media errors of the failing address are the browser's own; the app itself logs none.
+    const { rows, files } = await openFolder(page);
+    const broken = files[1]!;
+    // The failed loads are the browser's own lines; the app itself logs none.
     allowConsoleErrors(new RegExp(broken.id));
-    const asked: string[] = [];
-    page.on('request', (request) => {
-      if (request.url() === download(broken.id)) asked.push(request.url());
+    let asked = 0;
+    await page.route(download(broken.id), (route) => {
+      asked += 1;
+      return route.fulfill({
+        status: 503,
+        headers: { 'access-control-allow-origin': '*' },
+        json: { error: { code: 503, message: 'Backend Error', errors: [{ reason: 'backendError' }] } },
+      });
     });
-    await rows.last().scrollIntoViewIfNeeded();
-    await rows.last().click();
+    await rows.nth(1).click();
 
     const card = player(page).locator('.player-card');
     await expect(card.getByRole('alert')).toHaveText("This episode couldn't play.");
-    await expect(card.getByRole('button')).toHaveText(['Try again']);
+    await expect(card.getByRole('button')).toHaveText(['Try again', 'Next episode']);
     await expect(player(page)).toBeVisible();
-    const before = asked.length;
+    const before = asked;
     expect(before).toBeGreaterThan(0);
 
     await card.getByRole('button', { name: 'Try again' }).click();
+    await expect.poll(() => asked).toBeGreaterThan(before);
     await expect(card.getByRole('alert')).toHaveText("This episode couldn't play.");
-    expect(asked.length - before).toBe(1);
-    await expect(rows.last().getByRole('img', { name: 'Watched' })).toHaveCount(0);
+    expect(await videoSource(page)).toBe(download(broken.id));
+    await expect(rows.nth(1).getByRole('img', { name: 'Watched' })).toHaveCount(0);
 
     await page.keyboard.press('Escape');
     await expect(player(page)).toHaveCount(0);
   });
 
-  test('the episode before it leads into it, and the back control closes the card', async ({ page }) => {
+  test('a file over its download quota cannot be played right now: no "Try again", the next one is offered and plays', async ({
+    page,
+    problems,
+    allowConsoleErrors,
+  }) => {
+    const debug: string[] = [];
+    page.on('console', (m) => void debug.push(m.text()));
+    const { rows, files } = await openFolder(page, catalogueList('items1')[0]!);
+    const [quota, whole] = files.slice(-2);
+    // The refused load is the browser's own line; the app itself logs none.
+    allowConsoleErrors(new RegExp(quota!.id));
+    // The large file's old download address gives a warning page; its media address the video.
+    const served: number[] = [];
+    page.on('response', (r) => r.url() === download(whole!.id) && served.push(r.status()));
+    await rows.nth(files.length - 2).scrollIntoViewIfNeeded();
+    await rows.nth(files.length - 2).click();
+
+    const card = player(page).locator('.player-card');
+    await expect(card.getByRole('alert')).toHaveText("This episode can't be played right now.");
+    await expect(card.getByRole('button')).toHaveText(['Next episode', 'Back to the list']);
+    await expect(card.getByRole('button', { name: 'Next episode' })).toBeFocused();
+    await expect
+      .poll(() => debug.find((line) => line.startsWith('Error streaming')))
+      .toBe(`Error streaming ${quota!.id} downloadQuotaExceeded`);
+
+    await card.getByRole('button', { name: 'Next episode' }).click();
+    await expect(card).toHaveCount(0);
+    expect(await videoSource(page)).toBe(download(whole!.id));
+    await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0);
+    // Seeking asks for a byte range, which the files API serves.
+    expect(served).toContain(206);
+    const to = await video(page).evaluate(async (v: HTMLVideoElement) => {
+      const target = v.duration / 2;
+      const seeked = new Promise((done) => v.addEventListener('seeked', done, { once: true }));
+      v.currentTime = target;
+      await seeked;
+      return target;
+    });
+    await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(to);
+
+    // The media address carries the key; no line the page writes does.
+    const key = new URL(download(quota!.id)).searchParams.get('key')!;
+    expect(debug.filter((line) => line.includes(key))).toEqual([]);
+    expect(problems.filter((line) => !line.includes(quota!.id))).toEqual([]);
+  });
+
+  test('the episode before it leads into it, and the back control closes the card', async ({
+    page,
+    allowConsoleErrors,
+  }) => {
     await page.clock.install();
     const { rows, files } = await openFolder(page, catalogueList('items1')[0]!);
-    const last = files.length - 1;
-    await rows.nth(last - 1).scrollIntoViewIfNeeded();
-    await playRow(page, rows, last - 1);
+    const quota = files.length - 2;
+    allowConsoleErrors(new RegExp(files[quota]!.id));
+    await rows.nth(quota - 1).scrollIntoViewIfNeeded();
+    await playRow(page, rows, quota - 1);
     await holdTime(page);
     await endEpisode(page);
-    await expect(player(page).getByRole('heading')).toHaveText(`Up next: ${files[last]!.title}`);
+    await expect(player(page).getByRole('heading')).toHaveText(`Up next: ${shown(files[quota]!.title)}`);
     await page.clock.runFor(10_000);
     await page.clock.resume();
-    await expect(player(page).getByRole('alert')).toHaveText("This episode couldn't play.");
+    await expect(player(page).getByRole('alert')).toHaveText("This episode can't be played right now.");
     await page.getByRole('button', { name: 'Close player' }).click();
     await expect(player(page)).toHaveCount(0);
   });
@@ -194,8 +265,6 @@ test.describe('a stream that cannot play', () => {
 /** The rows of a Dailymotion answer as the app makes them into a road. */
 const roadOf = (videos: readonly { id: string; title: string }[]): RoadEpisode[] =>
   videos.map((v) => ({ key: v.id, title: v.title, item: v }));
-
-const EMBED = 'http://www.dailymotion.localhost:8787/embed/video/';
 
 /**
  * Opens the Hindi home's Dailymotion search show from its slide, the test having installed the
@@ -228,7 +297,7 @@ test.describe('next and previous under the frames', () => {
     const first = 1;
     await row(first).click();
     const frame = () => topPage(page, 'page-frame');
-    await expect(frame().locator('iframe')).toHaveAttribute('src', new RegExp(`/${videos[first]!.id}\\?`));
+    await expect(frame().locator('iframe')).toHaveAttribute('src', dailymotionPlayer(videos[first]!.id));
     const depth = await stackDepth(page, 'page-frame');
     expect(depth).toBe(3);
     await skipNotices(page);
@@ -236,10 +305,7 @@ test.describe('next and previous under the frames', () => {
     const next = nextEpisode(road, first)!;
     await frame().getByRole('button', { name: 'Next episode ›' }).click();
     await expect(page.locator('page-frame')).toHaveCount(1);
-    await expect(frame().locator('iframe')).toHaveAttribute(
-      'src',
-      new RegExp(`^${EMBED}${videos[next]!.id}\\?`),
-    );
+    await expect(frame().locator('iframe')).toHaveAttribute('src', dailymotionPlayer(videos[next]!.id));
     await expect(frame().locator('.frame-title')).toHaveText(videos[next]!.title);
     await expect.poll(() => stackDepth(page, 'page-frame')).toBe(depth);
     await expect.poll(() => tabBarTransform(page)).toBe('translateY(56px)');
@@ -247,10 +313,7 @@ test.describe('next and previous under the frames', () => {
     await skipNotices(page);
     const back = previousEpisode(road, next)!;
     await frame().getByRole('button', { name: '‹ Previous' }).click();
-    await expect(frame().locator('iframe')).toHaveAttribute(
-      'src',
-      new RegExp(`^${EMBED}${videos[back]!.id}\\?`),
-    );
+    await expect(frame().locator('iframe')).toHaveAttribute('src', dailymotionPlayer(videos[back]!.id));
     await expect.poll(() => stackDepth(page, 'page-frame')).toBe(depth);
     // One wake lock from the first frame to the last, never let go in between.
     expect((await events()).filter((e) => e.startsWith('wake lock'))).toEqual([
@@ -311,7 +374,8 @@ const stackDepth = (page: Page, tag: string) =>
   page
     .locator(tag)
     .first()
-    .evaluate((screen) => (screen.parentElement as HTMLIonNavElement).getLength());
+    // A screen that is being replaced is briefly in no stack.
+    .evaluate((screen) => (screen.parentElement as HTMLIonNavElement | null)?.getLength() ?? -1);
 
 test.describe('back after a connection drop', () => {
   // While offline the frame's and the player's own requests fail, as the browser says.
@@ -328,7 +392,7 @@ test.describe('back after a connection drop', () => {
     await list.locator('.zb-row').nth(2).click();
     await expect(topPage(page, 'page-frame').locator('iframe')).toHaveAttribute(
       'src',
-      new RegExp(`/${videos[2]!.id}\\?`),
+      dailymotionPlayer(videos[2]!.id),
     );
     await page.waitForLoadState('networkidle');
 
@@ -345,7 +409,7 @@ test.describe('back after a connection drop', () => {
     await card.getByRole('button').click();
 
     const frame = topPage(page, 'page-frame');
-    await expect(frame.locator('iframe')).toHaveAttribute('src', new RegExp(`^${EMBED}${videos[2]!.id}\\?`));
+    await expect(frame.locator('iframe')).toHaveAttribute('src', dailymotionPlayer(videos[2]!.id));
     await expect(frame.locator('.frame-title')).toHaveText(videos[2]!.title);
     await expect(frame.getByRole('button', { name: 'Next episode ›' })).toBeVisible();
     expect(await rootDepth(page)).toBe(3);
@@ -377,7 +441,7 @@ test.describe('back after a connection drop', () => {
     await context.setOffline(false);
     const card = page.locator('#root-nav > page-all .continue-card');
     await expect(card.getByRole('button')).toHaveText(
-      `Continue watching: ${catalogueList('items1')[1]!.title} · ${files[2]!.title}`,
+      `Continue watching: ${catalogueList('items1')[1]!.title} · ${shown(files[2]!.title)}`,
     );
     await noticesGone(page);
     await card.getByRole('button').click();

@@ -4,9 +4,9 @@
 // the settled list. Part of `npm run bench`; `node scripts/bench-huge-lists.mjs` runs it alone.
 import { readFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
+import { PHONE } from './phone.mjs';
 
 export const HUGE_COUNTS = [50, 5000, 50_000];
-const VIEWPORT = { width: 412, height: 823 };
 /** @type {(values: number[]) => number} */
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 
@@ -40,7 +40,7 @@ const answer = (count) =>
  * @returns {Promise<Visit>}
  */
 async function visit(browser, appUrl, count, body) {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2.625 });
+  const context = await browser.newContext(PHONE);
   await context.addInitScript(() => {
     window.__long = [];
     new PerformanceObserver((list) => {

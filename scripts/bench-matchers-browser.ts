@@ -1,12 +1,16 @@
 // The matchers' benchmark as it runs in the browser, bundled by scripts/bench-matchers.ts.
-import { ForgivingMatch } from '../src/catalogue/forgiving-match';
+import { romanised } from '../src/catalogue/devanagari';
+import { ForgivingMatch, MAX_SUGGESTIONS } from '../src/catalogue/forgiving-match';
 import { UFuzzyMatch } from './ufuzzy-match';
 
 interface Matcher {
   suggest(text: string): string[];
 }
 const MAKERS: readonly ((titles: readonly string[]) => Matcher)[] = [
-  (titles) => new ForgivingMatch(titles),
+  (titles) => {
+    const match = new ForgivingMatch(titles);
+    return { suggest: (text) => match.suggest(text, MAX_SUGGESTIONS, romanised) };
+  },
   (titles) => new UFuzzyMatch(titles),
 ];
 

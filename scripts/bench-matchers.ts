@@ -9,7 +9,8 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { loadCatalogue } from '../src/catalogue/content';
-import { ForgivingMatch } from '../src/catalogue/forgiving-match';
+import { romanised } from '../src/catalogue/devanagari';
+import { ForgivingMatch, MAX_SUGGESTIONS } from '../src/catalogue/forgiving-match';
 import { QUERIES, SECTIONS, type Section, titlesOf } from '../src/catalogue/forgiving-match-cases';
 import { median, timeOf } from './bench-matchers-browser';
 import { chromiumPath } from './chromium-path.mjs';
@@ -26,7 +27,13 @@ interface Matcher {
 }
 type Make = (titles: readonly string[]) => Matcher;
 const MATCHERS: readonly (readonly [string, Make])[] = [
-  ['fuse.js', (titles) => new ForgivingMatch(titles)],
+  [
+    'fuse.js',
+    (titles) => {
+      const match = new ForgivingMatch(titles);
+      return { suggest: (text) => match.suggest(text, MAX_SUGGESTIONS, romanised) };
+    },
+  ],
   ['uFuzzy', (titles) => new UFuzzyMatch(titles)],
 ];
 

@@ -1,13 +1,25 @@
+// @vitest-environment node
 import { createHash } from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_SETTINGS } from '../src/shell/settings';
 import {
+  dailymotionEmbedAddress,
+  driveMediaAddress,
+  drivePreviewAddress,
+} from '../src/catalogue/play-addresses';
+import { DEFAULT_SETTINGS, readSettings } from '../src/shell/settings';
+import {
+  contentSecurity,
   contentSecurityPolicy,
   headerRules,
   inlineScriptsOf,
   originsIn,
   responseHeaders,
 } from './csp-plugin';
+import { remoteOrigins } from './remote-origins';
 import { formatHeadersFile, headersFor, parseHeadersFile } from './response-headers.mjs';
 
 const directives = (policy: string) =>
@@ -18,44 +30,79 @@ const directives = (policy: string) =>
     }),
   );
 
-const settings = {
-  ...DEFAULT_SETTINGS,
-  driveApiOrigin: 'https://www.googleapis.com',
-  driveHost: 'https://drive.google.com',
-  dailymotionApiOrigin: 'https://api.dailymotion.com',
-  dailymotionEmbedHost: 'https://www.dailymotion.com',
-  toonListAddress: 'https://toons.example.com/lists/my.json',
-};
+/** Where a deployment points the app: the real services, its own toon list and hosts. */
+const settings = readSettings({
+  VITE_DRIVE_API_ORIGIN: 'https://www.googleapis.com',
+  VITE_DRIVE_API_KEY: 'K'.repeat(39),
+  VITE_DRIVE_HOST: 'https://drive.google.com',
+  VITE_DAILYMOTION_API_ORIGIN: 'https://api.dailymotion.com',
+  VITE_DAILYMOTION_PLAYER_ID: 'x1ab2',
+  VITE_TOON_LIST_ADDRESS: 'https://toons.zumbalo.example/lists/my.json',
+});
+const origins = remoteOrigins({
+  settings,
+  catalogue: ['https://films.example'],
+  answers: ['https://cdn.zumbalo.example/pictures/', 'https://streams.zumbalo.example', 'not an address'],
+});
+const policy = directives(contentSecurityPolicy({ origins }));
 
-describe('the Content-Security-Policy', () => {
-  const policy = directives(
-    contentSecurityPolicy({
-      settings,
-      catalogue: ['https://films.example'],
-      answers: ['https://thumbs.example/pictures/', 'not an address'],
-    }),
-  );
+/** Whether one of a directive's sources allows an address: origins, and wildcards over subdomains. */
+function allows(directive: string, address: string): boolean {
+  const url = new URL(address);
+  return (policy.get(directive) ?? []).some((source) => {
+    const parts = /^(https?):\/\/(\*\.)?([^:/*]+)(?::(\d+))?$/.exec(source);
+    if (!parts || url.protocol !== `${parts[1]}:` || url.port !== (parts[4] ?? '')) return false;
+    return parts[2] ? url.hostname.endsWith(`.${parts[3]}`) : url.hostname === parts[3];
+  });
+}
 
-  it('allows each setting only where the app uses it', () => {
-    expect(policy.get('connect-src')).toEqual([
-      "'self'",
-      'https://api.dailymotion.com',
-      'https://films.example',
-      'https://toons.example.com',
-      'https://www.googleapis.com',
-    ]);
-    expect(policy.get('frame-src')).toEqual([
-      'https://drive.google.com',
-      'https://films.example',
-      'https://www.dailymotion.com',
-    ]);
-    expect(policy.get('media-src')).toEqual([
-      "'self'",
-      'https://drive.google.com',
-      'https://films.example',
-      'https://thumbs.example',
-    ]);
-    expect(policy.get('img-src')).toEqual(["'self'", 'https://films.example', 'https://thumbs.example']);
+describe('the Content-Security-Policy for the real services', () => {
+  it.each([
+    [
+      'connect-src',
+      'a Drive folder listing',
+      "https://www.googleapis.com/drive/v2/files?q='1F'+in+parents&key=K",
+    ],
+    ['connect-src', 'a Dailymotion search', 'https://api.dailymotion.com/videos?search=doraemon&limit=80'],
+    ['connect-src', 'a Dailymotion playlist', 'https://api.dailymotion.com/playlist/x5abc/videos?limit=50'],
+    ['connect-src', 'the toon list', settings.toonListAddress],
+    ['connect-src', 'a catalogue feed', 'https://films.example/animes/1/seasons/2.json'],
+    ['img-src', 'a Drive thumbnail', 'https://lh3.googleusercontent.com/drive-storage/AJQWtBM=s220'],
+    ['img-src', 'a Drive thumbnail elsewhere', 'https://lh6.googleusercontent.com/u/0/d/1F=w400'],
+    [
+      'img-src',
+      'a shared-drive thumbnail',
+      'https://drive-thirdparty.googleusercontent.com/128/type/video/mp4',
+    ],
+    ['img-src', 'a Dailymotion thumbnail', 'https://s1.dmcdn.net/v/WXYZ1/x360'],
+    ['img-src', 'a Dailymotion thumbnail elsewhere', 'https://s2.dmcdn.net/v/WXYZ2/x360'],
+    ['img-src', 'a toon picture', 'https://cdn.zumbalo.example/pictures/bheem.jpg'],
+    ['media-src', 'a Drive episode', driveMediaAddress(settings, '1F') ?? ''],
+    ['media-src', 'Drive bytes handed over', 'https://doc-0g-7s-docs.googleusercontent.com/docs/x'],
+    ['media-src', 'a feed stream', 'https://streams.zumbalo.example/media/episode-01.mp4'],
+    [
+      'frame-src',
+      'the Dailymotion player',
+      dailymotionEmbedAddress(settings.dailymotionEmbedHost, settings.dailymotionPlayerId, 'x8abc'),
+    ],
+    ['frame-src', 'a Drive preview', drivePreviewAddress(settings.driveHost, '1F')],
+    ['frame-src', 'a film page', 'https://films.example/embed/abc123/'],
+  ])('%s allows %s', (directive, _what, address) => {
+    expect(allows(directive, address)).toBe(true);
+  });
+
+  it.each([
+    ['img-src', 'https://elsewhere.example/x.jpg'],
+    ['img-src', 'https://dmcdn.net.elsewhere.example/x.jpg'],
+    ['img-src', 'http://s1.dmcdn.net/v/x360'],
+    ['connect-src', 'https://s1.dmcdn.net/v/x360'],
+    ['connect-src', 'https://lh3.googleusercontent.com/x'],
+    ['frame-src', 'https://www.googleapis.com/drive/v3/files/1F?alt=media'],
+    ['frame-src', 'https://www.dailymotion.com/embed/video/x8abc'],
+    ['media-src', 'https://drive.google.com/uc?export=download&id=1F'],
+    ['media-src', 'https://s1.dmcdn.net/v/x360'],
+  ])('%s refuses %s', (directive, address) => {
+    expect(allows(directive, address)).toBe(false);
   });
 
   it('runs only the app’s own scripts and embeds no plug-ins', () => {
@@ -66,13 +113,53 @@ describe('the Content-Security-Policy', () => {
     expect(policy.get('worker-src')).toEqual(["'self'"]);
     expect(policy.get('manifest-src')).toEqual(["'self'"]);
     expect([...policy.values()].flat()).not.toContain("'unsafe-eval'");
-    expect([...policy.values()].flat()).not.toContain('*');
+    expect([...policy.values()].flat().filter((s) => !/^https:\/\/(\*\.)?[a-z0-9.-]+$|^'/.test(s))).toEqual(
+      [],
+    );
   });
 
-  it('allows no setting host when the settings are malformed', () => {
-    const bare = directives(contentSecurityPolicy({ settings: undefined, catalogue: [], answers: [] }));
-    expect(bare.get('frame-src')).toEqual(["'none'"]);
-    expect(bare.get('connect-src')).toEqual(["'self'"]);
+  it('with the demo sources, allows their stand-ins of the same hosts', () => {
+    const demo = directives(
+      contentSecurityPolicy({
+        origins: remoteOrigins({ settings: DEFAULT_SETTINGS, catalogue: [], answers: [] }),
+      }),
+    );
+    expect(demo.get('img-src')).toEqual([
+      "'self'",
+      'http://*.dmcdn.localhost:8787',
+      'http://*.googleusercontent.localhost:8787',
+    ]);
+    expect(demo.get('media-src')).toEqual([
+      "'self'",
+      'http://*.googleusercontent.localhost:8787',
+      'http://drive-api.localhost:8787',
+    ]);
+  });
+});
+
+describe('a build', () => {
+  it.each([
+    ['a malformed address', 'VITE_DRIVE_HOST=drive.google.com', 'VITE_DRIVE_HOST'],
+    [
+      'a real Dailymotion without a Player ID',
+      'VITE_DAILYMOTION_API_ORIGIN=https://api.dailymotion.com',
+      'VITE_DAILYMOTION_PLAYER_ID',
+    ],
+  ])('with %s stops, naming the variable', async (_case, line, variable) => {
+    const dir = mkdtempSync(join(tmpdir(), 'zumbalo-build-'));
+    try {
+      writeFileSync(join(dir, '.env.production'), `${line}\n`);
+      const building = build({
+        root: dir,
+        configFile: false,
+        logLevel: 'silent',
+        plugins: [contentSecurity()],
+        build: { write: false },
+      });
+      await expect(building).rejects.toThrow(variable);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 
@@ -89,7 +176,7 @@ describe('the page’s own inline scripts', () => {
   it('are allowed by their hashes alone, never by allowing inline scripts', () => {
     const sha = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
     const scripts = directives(
-      contentSecurityPolicy({ settings, catalogue: [], answers: [], inlineScripts: inlineScriptsOf(page) }),
+      contentSecurityPolicy({ origins: [], inlineScripts: inlineScriptsOf(page) }),
     ).get('script-src');
     expect(scripts).toEqual([
       "'self'",
@@ -123,7 +210,7 @@ describe('the catalogue origins', () => {
 });
 
 describe('the response headers', () => {
-  const policy = contentSecurityPolicy({ settings, catalogue: [], answers: [] });
+  const policy = contentSecurityPolicy({ origins });
 
   it("carry the page's own policy, and forbid framing, sniffing and full referrers", () => {
     const headers = responseHeaders(policy);

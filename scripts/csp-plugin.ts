@@ -2,8 +2,15 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { loadEnv, type Plugin } from 'vite';
-import { DEFAULT_SETTINGS, readSettings, type Settings } from '../src/shell/settings.ts';
+import { isDemoOrigin, readSettings } from '../src/shell/settings.ts';
 import { readCatalogueFolder } from './catalogue-data-plugin.ts';
+import {
+  DEMO_ANSWER_HOSTS,
+  type RemoteOrigin,
+  remoteOrigins,
+  sourcesFor,
+  webOrigin,
+} from './remote-origins.ts';
 import {
   formatHeadersFile,
   HEADERS_FILE,
@@ -11,19 +18,6 @@ import {
   headersFor,
   parseHeadersFile,
 } from './response-headers.mjs';
-
-/** Hosts that the demo sources' answers name beyond the settings and the catalogue (feed streams). */
-const DEMO_ANSWER_HOSTS = ['http://stream.backend.localhost:8787'];
-
-/** The origin of a web address; anything else (market:, mailto:, relative paths, text) gives none. */
-function webOrigin(value: string): string | undefined {
-  try {
-    const url = new URL(value);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 /** Every web origin named anywhere in a JSON value. */
 export function originsIn(value: unknown, into = new Set<string>()): Set<string> {
@@ -39,12 +33,8 @@ export function originsIn(value: unknown, into = new Set<string>()): Set<string>
 }
 
 export interface PolicyInputs {
-  /** None when a setting is malformed: the app then stops at start-up, and no setting's host is allowed. */
-  readonly settings: Settings | undefined;
-  /** Origins that the catalogue's data name: pictures, feeds, frames and streams. */
-  readonly catalogue: Iterable<string>;
-  /** Origins that remote answers name for pictures and streams (thumbnails, feed streams). */
-  readonly answers: Iterable<string>;
+  /** Every remote place the app reaches (`remoteOrigins`). */
+  readonly origins: readonly RemoteOrigin[];
   /** The texts of the page's own inline scripts, allowed by their hashes and by nothing else. */
   readonly inlineScripts?: Iterable<string>;
 }
@@ -63,40 +53,20 @@ export function inlineScriptsOf(html: string): string[] {
 }
 
 /**
- * The app's Content-Security-Policy: its own code only, and remote content only from the hosts it
- * is configured with or that its catalogue names. Ionic and the screens set inline styles, so
- * styles may be inline; scripts may not, except the page's own by their hashes, and nothing is
- * ever evaluated from text.
+ * The app's Content-Security-Policy: its own code only, and remote content only from the places
+ * in its list of remote origins, each for what the app does there. Ionic and the screens set inline
+ * styles, so styles may be inline; scripts may not, except the page's own by their hashes, and
+ * nothing is ever evaluated from text.
  */
-export function contentSecurityPolicy({
-  settings,
-  catalogue,
-  answers,
-  inlineScripts = [],
-}: PolicyInputs): string {
-  const list = (...origins: (string | undefined)[]) =>
-    [...new Set(origins.filter((o): o is string => o !== undefined))].sort();
-  const named = [...catalogue];
-  const answered = [...answers].map(webOrigin);
+export function contentSecurityPolicy({ origins, inlineScripts = [] }: PolicyInputs): string {
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'", ...[...new Set([...inlineScripts].map(sha256))].sort()]],
     ['style-src', ["'self'", "'unsafe-inline'"]],
-    [
-      'connect-src',
-      [
-        "'self'",
-        ...list(
-          settings?.driveApiOrigin,
-          settings?.dailymotionApiOrigin,
-          settings && webOrigin(settings.toonListAddress),
-          ...named,
-        ),
-      ],
-    ],
-    ['img-src', ["'self'", ...list(...named, ...answered)]],
-    ['media-src', ["'self'", ...list(settings?.driveHost, ...named, ...answered)]],
-    ['frame-src', list(settings?.dailymotionEmbedHost, settings?.driveHost, ...named)],
+    ['connect-src', ["'self'", ...sourcesFor(origins, 'connect-src')]],
+    ['img-src', ["'self'", ...sourcesFor(origins, 'img-src')]],
+    ['media-src', ["'self'", ...sourcesFor(origins, 'media-src')]],
+    ['frame-src', sourcesFor(origins, 'frame-src')],
     // The installable app's offline worker and manifest, both served by the app itself.
     ['worker-src', ["'self'"]],
     ['manifest-src', ["'self'"]],
@@ -137,7 +107,8 @@ export function headerRules(policy: string): HeaderRule[] {
  * Writes the policy into the built page as its first `<meta>`, and the response headers into the
  * build's `_headers` file, which `vite preview` answers with too. `CSP_ANSWER_HOSTS`
  * (space-separated origins, read at build time) names the hosts of the pictures and streams that
- * remote answers point at; with the demo sources it defaults to theirs.
+ * answers point at and no service of the list knows (toon pictures, feed streams); with the demo
+ * sources it defaults to theirs.
  */
 export function contentSecurity(): Plugin {
   let policyFor: (inlineScripts: string[]) => string = () => '';
@@ -149,16 +120,12 @@ export function contentSecurity(): Plugin {
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
       const env = loadEnv(config.mode, config.envDir || config.root, ['VITE_', 'CSP_']);
-      let settings: Settings | undefined;
-      try {
-        settings = readSettings(env);
-      } catch (error) {
-        config.logger.warn(`The Content-Security-Policy allows no setting's host: ${String(error)}`);
-      }
-      const onDemo = settings?.driveApiOrigin === DEFAULT_SETTINGS.driveApiOrigin;
+      // Thrown here, the message stops the build: a broken setting must not ship.
+      const settings = readSettings(env);
+      const onDemo = isDemoOrigin(settings.driveApiOrigin);
       const answers = env.CSP_ANSWER_HOSTS?.split(/\s+/).filter(Boolean) ?? (onDemo ? DEMO_ANSWER_HOSTS : []);
-      const catalogue = originsIn(readCatalogueFolder());
-      policyFor = (inlineScripts) => contentSecurityPolicy({ settings, catalogue, answers, inlineScripts });
+      const origins = remoteOrigins({ settings, catalogue: originsIn(readCatalogueFolder()), answers });
+      policyFor = (inlineScripts) => contentSecurityPolicy({ origins, inlineScripts });
     },
     // After the other plugins have written the page, so that its inline scripts are all there.
     transformIndexHtml: {

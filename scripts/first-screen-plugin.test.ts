@@ -24,7 +24,17 @@ describe('the first screen rendered at build time', () => {
       expect(shell).toContain(`class="fs-ion-title">${title}<`);
       expect(shell).toContain('Loading the episodes…');
     }
-    for (const film of data.screens.hindiMovies) expect(markup).toContain(`alt="${film.title}"`);
+    for (const film of data.screens.hindiMovies) expect(markup).toContain(`aria-label="${film.title}"`);
+    // Only the cards a phone shows before a row is scrolled have their pictures at first.
+    const rows = markup.split('class="card-row"').slice(1);
+    for (const row of rows) {
+      const cards = [...row.matchAll(/<button[^>]*class="zb-card[^"]*"[^>]*>\s*<img([^>]*)>/g)].map(
+        ([, img]) => /\ssrc=/.test(img ?? ''),
+      );
+      expect(cards.length).toBeGreaterThan(3);
+      expect(cards.slice(0, 3)).toEqual([true, true, true]);
+      expect(cards.slice(3).some(Boolean)).toBe(false);
+    }
     // The first slide's picture is the only one of the carousel's that loads at first.
     const slides = [...markup.matchAll(/<img src="assets\/imgs\/\((5[7-9]|6[01])\)\.jpg"[^>]*>/g)];
     // Slide 1 and its copy at the end of the track, fetched first.

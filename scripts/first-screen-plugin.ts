@@ -10,15 +10,26 @@ const ROOT = join(import.meta.dirname, '..');
  * The page's one inline script, run before its first screen shows. Taps made on that screen
  * before the app runs: the first one is kept on the screen's element for the app to carry out
  * once it has taken over; a card whose screen the page carries shows that screen at once (its
- * back control closes it again and forgets the tap), and fetches the app's scripts at once with
- * what the app's own copy of that screen needs (`forOpened`). (Load events of elements reach the document, not the window.) The app's scripts (`scripts`, the entry last) are fetched once the
- * first slide's picture is in, or after `WAIT_LIMIT` ms, so that the largest picture does not
- * share the connection with them; at once on a deep link, which hides the screen.
+ * back control closes it again and forgets the tap) without the tab bar, as a pushed screen
+ * shows, and fetches what the app's own copy of that screen needs (`forOpened`). On a deep link,
+ * which opens another screen, the page's is hidden at once.
  */
-export function firstScreenScript(scripts: readonly string[], forOpened: readonly string[] = []): string {
-  const list = JSON.stringify(scripts).replace(/</g, '\\u003c');
+export function firstScreenScript(forOpened: readonly string[] = []): string {
   const opened = JSON.stringify(forOpened).replace(/</g, '\\u003c');
-  return `(function(){var d=document,h=d.documentElement,s='[data-first-screen]',go=0;addEventListener('click',function(e){var g=e.target instanceof Element?e.target:null,b=g&&g.closest(s+' [data-back]'),t=g&&g.closest(s+' [data-twin]'),f,k,n,p;if(b){e.preventDefault();f=b.closest(s);k=f.querySelector('.fs-kept');b.closest('.fs-opened').remove();f.removeAttribute('data-kept');if(k){k.classList.remove('fs-kept');k.focus()}return}if(!t)return;e.preventDefault();f=t.closest(s);if(f.hasAttribute('data-kept'))return;f.setAttribute('data-kept',t.getAttribute('data-twin'));t.classList.add('fs-kept');n=t.getAttribute('data-opens');p=n&&f.querySelector('template[data-shell="'+n+'"]');if(p){f.querySelector('.fs-page').appendChild(p.content.cloneNode(true));run();${opened}.forEach(function(u){var e=d.createElement('link');e.href=u;e.crossOrigin='';if(/.js$/.test(u))e.rel='modulepreload';else{e.rel='preload';e.as=/.css$/.test(u)?'style':'fetch'}d.head.appendChild(e)})}},true);function run(){if(go++)return;var l=${list};l.forEach(function(u,i){var e;if(i<l.length-1){e=d.createElement('link');e.rel='modulepreload';e.href=u}else{e=d.createElement('script');e.type='module';e.src=u}e.crossOrigin='';d.head.appendChild(e)})}function x(e){if(e.target instanceof HTMLImageElement&&e.target.matches(s+' img[fetchpriority=high]'))run()}d.addEventListener('load',x,true);d.addEventListener('error',x,true);setTimeout(run,${WAIT_LIMIT});if(/^#\\/./.test(location.hash)){h.classList.add('fs-off');run()}})();`;
+  return `(function(){var d=document,h=d.documentElement,s='[data-first-screen]';addEventListener('click',function(e){var g=e.target instanceof Element?e.target:null,b=g&&g.closest(s+' [data-back]'),t=g&&g.closest(s+' [data-twin]'),f,k,n,p;if(b){e.preventDefault();f=b.closest(s);k=f.querySelector('.fs-kept');b.closest('.fs-opened').remove();f.removeAttribute('data-kept');f.classList.remove('fs-pushed');if(k){k.classList.remove('fs-kept');k.focus()}return}if(!t)return;e.preventDefault();f=t.closest(s);if(f.hasAttribute('data-kept'))return;f.setAttribute('data-kept',t.getAttribute('data-twin'));t.classList.add('fs-kept');n=t.getAttribute('data-opens');p=n&&f.querySelector('template[data-shell="'+n+'"]');if(p){f.querySelector('.fs-page').appendChild(p.content.cloneNode(true));f.classList.add('fs-pushed');${opened}.forEach(function(u){var e=d.createElement('link');e.href=u;e.crossOrigin='';if(/.js$/.test(u))e.rel='modulepreload';else{e.rel='preload';e.as=/.css$/.test(u)?'style':'fetch'}d.head.appendChild(e)})}},true);if(/^#\\/./.test(location.hash))h.classList.add('fs-off')})();`;
+}
+
+/**
+ * The app's scripts as tags, the entry first: they are fetched with the first slide's and the
+ * backdrop's pictures, as soon as the page's head arrives.
+ */
+export function scriptTags(scripts: readonly string[]): string[] {
+  const entry = scripts.at(-1);
+  if (!entry) return [];
+  return [
+    `<script type="module" crossorigin src="${entry}"></script>`,
+    ...scripts.slice(0, -1).map((href) => `<link rel="modulepreload" crossorigin href="${href}" />`),
+  ];
 }
 
 /** The modules that the app's copy of the screen a "Cartoons" card opens needs before it shows. */
@@ -31,8 +42,7 @@ const OPENED_SCREEN_NEEDS = [
   '@ionic/core/components/ion-back-button.js',
 ];
 
-/** Longest wait of the app's scripts for the first slide's picture. */
-const WAIT_LIMIT = 2500;
+const VIEWPORT_TAG = /<meta name="viewport"[^>]*>/i;
 
 /** JSON inside a `<script>` element: nothing in it may close the element. */
 export const scriptJson = (value: unknown) =>
@@ -119,8 +129,10 @@ export function firstScreen(pageModule: string): Plugin {
       order: 'post',
       async handler(html, { bundle }) {
         if (!bundle) return html;
+        if (!VIEWPORT_TAG.test(html))
+          throw new Error('The page has no viewport tag to put its preloads after');
         const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
-        const first = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(pageModule));
+        const first = chunks.find((chunk) => chunk.moduleIds.some((id) => id.endsWith(pageModule)));
         if (!first) throw new Error(`No chunk for the first screen's module ${pageModule}`);
         const files = new Set<string>();
         const visit = (fileName: string) => {
@@ -167,7 +179,7 @@ export function firstScreen(pageModule: string): Plugin {
 
         const { markup, data } = await renderFirstScreenAtBuild(readCatalogueFolder());
         const body = `${markup}\n<script type="application/json" id="first-screen-data">${scriptJson(data)}</script>`;
-        // The app's scripts are fetched by the page's own script, after the first slide's picture.
+        // The app's scripts, the entry last: written back into the head, after the pictures.
         const scripts = [...files].map((file) => `/${file}`);
         const withoutScripts = page
           .replace(/\s*<link rel="modulepreload"[^>]*href="([^"]+)"[^>]*>/g, (_tag, href: string) => {
@@ -178,18 +190,18 @@ export function firstScreen(pageModule: string): Plugin {
             scripts.push(src);
             return '';
           });
-        // Right after the charset, before the styles: the hero's request goes out first.
+        // Right after the viewport tag, before the styles: the hero's request goes out first, and
+        // the preloads' media are read against the device's width, not the 980 px a phone lays
+        // a page out at before it knows its viewport.
         const head = [
           ...heroPreloads(markup),
           ...backdropPreloads(sheets),
-          `<script>${firstScreenScript(
-            scripts,
-            [...forOpened].map((file) => `/${file}`),
-          )}</script>`,
+          ...scriptTags(scripts),
+          `<script>${firstScreenScript([...forOpened].map((file) => `/${file}`))}</script>`,
         ].join('\n    ');
         return withoutScripts
           .replace(/<html([^>]*)>/, '<html$1 class="md">')
-          .replace(/<meta charset="[^"]*"\s*\/?>/i, (tag) => `${tag}\n    ${head}`)
+          .replace(VIEWPORT_TAG, (tag) => `${tag}\n    ${head}`)
           .replace(/<body>/, `<body>\n${body}`);
       },
     },

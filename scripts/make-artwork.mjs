@@ -6,6 +6,7 @@
 // app's into public/icons/, the native shells' sources (icon, adaptive icon layers, splash) into
 // resources/, from which `@capacitor/assets` makes every platform size.
 // Usage: node scripts/make-artwork.mjs   (deterministic: the same files come out on every run)
+import { readFileSync } from 'node:fs';
 import { mkdir, readdir, unlink } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
@@ -546,7 +547,55 @@ function buddy(x, y, r, [color, ears, extra], random) {
 }
 
 /**
- * The title, split over as many lines as it needs, fitted to `width` and centred on (x, y).
+ * The advance widths of the titles' face (URW Gothic Demi, Debian's fonts-urw-base35), in
+ * thousandths of the font size, from its metrics file: a title is fitted by what it measures,
+ * not by its count of letters, so wide letters never run past its picture's edge.
+ * @type {Map<string, number>}
+ */
+const GLYPH_WIDTHS = (() => {
+  const afm = readFileSync('/usr/share/fonts/type1/urw-base35/URWGothic-Demi.afm', 'latin1');
+  /** @type {Map<string, number>} */
+  const widths = new Map();
+  for (const [, code, width] of afm.matchAll(/^C (\d+) ; WX (\d+) ;/gm))
+    if (Number(code) >= 32 && Number(code) < 127)
+      widths.set(String.fromCharCode(Number(code)), Number(width));
+  // Standard encoding puts the right single quote where ASCII has the apostrophe.
+  widths.set("'", widths.get("'") ?? 220);
+  return widths;
+})();
+const AVERAGE_GLYPH = 600;
+
+/**
+ * How wide `text` is at a font size of 1.
+ * @param {string} text
+ */
+const measure = (text) =>
+  [...text].reduce((sum, char) => sum + (GLYPH_WIDTHS.get(char) ?? AVERAGE_GLYPH), 0) / 1000;
+
+/**
+ * The words of a title on `count` lines of about equal width.
+ * @param {string[]} words
+ * @param {number} count
+ */
+function splitLines(words, count) {
+  const total = measure(words.join(' '));
+  /** @type {string[]} */
+  const rows = [];
+  let row = '';
+  for (const word of words) {
+    const next = row ? `${row} ${word}` : word;
+    if (row && measure(next) > total / count + measure(' ') && rows.length < count - 1) {
+      rows.push(row);
+      row = word;
+    } else row = next;
+  }
+  rows.push(row);
+  return rows;
+}
+
+/**
+ * The title, on one to three lines, as large as fits within `width` and `maxSize`, centred on
+ * (x, y). Its outline (a sixth of the size) and its shadow (3 px to the right) count in the width.
  * @param {string} text
  * @param {number} x
  * @param {number} y
@@ -555,19 +604,17 @@ function buddy(x, y, r, [color, ears, extra], random) {
  */
 function title(text, x, y, width, maxSize, fill = '#ffffff', lines = 0) {
   const words = text.split(' ');
-  const count = lines || (text.length > 24 ? 3 : text.length > 10 && words.length > 1 ? 2 : 1);
-  const rows = [];
-  const per = Math.ceil(text.length / count);
-  let row = '';
-  for (const word of words) {
-    if (row && row.length + word.length + 1 > per + 3 && rows.length < count - 1) {
-      rows.push(row);
-      row = word;
-    } else row = row ? `${row} ${word}` : word;
-  }
-  rows.push(row);
-  const longest = Math.max(...rows.map((r) => r.length));
-  const size = Math.min(maxSize, width / (longest * 0.66));
+  /** @param {string[]} rows */
+  const fitted = (rows) => {
+    const widest = Math.max(...rows.map(measure));
+    return { rows, size: Math.min(maxSize, (width - 3) / (widest + 1 / 6)) };
+  };
+  const choices = (lines ? [lines] : [1, 2, 3])
+    .filter((n) => n <= words.length)
+    .map((n) => fitted(splitLines(words, n)));
+  // The fewest lines whose size is within a tenth of the largest: big words, few lines.
+  const largest = Math.max(...choices.map((choice) => choice.size));
+  const { rows, size } = choices.find((choice) => choice.size >= largest * 0.9) ?? fitted([text]);
   const top = y - ((rows.length - 1) * size * 1.05) / 2 + size * 0.35;
   return rows
     .map((r, i) => {

@@ -42,14 +42,39 @@ const video = { id: 'x7tgad0', title: 'Doraemon: The Gadget Cat', thumbnail_360_
  * @property {string} [link]
  * @property {string} [search]
  * @property {string} [searched]
+ * @property {string} [tap] a row tapped once the screen is ready
+ * @property {string} [tapped] what shows once the tap has opened its screen or player
  */
 
+const folder = data('items1')[0];
+const folderParams = { id: folder.url, title: folder.title, image: folder.image };
+
 /**
- * Each screen: how to reach it and what shows that it is ready. In the sheet, the first four.
+ * Each screen: how to reach it (a link, a push, then a tap on a row) and what shows that it is
+ * ready. In the sheet, the first four: the home, an episode list, a frame screen and the player.
  * @type {Screen[]}
  */
 const SCREENS = [
   { name: 'hindi', ready: 'page-hindi .card-row .zb-card' },
+  {
+    name: 'final-download',
+    push: { name: 'FinalDownloadPage', params: folderParams },
+    ready: 'page-final-download .zb-row',
+  },
+  {
+    name: 'frame-steps',
+    push: { name: 'DailyPage', params: { id: data('items2')[0] } },
+    ready: 'page-daily .zb-row',
+    tap: 'page-daily .zb-row >> nth=1',
+    tapped: 'page-frame iframe',
+  },
+  {
+    name: 'player',
+    push: { name: 'FinalDownloadPage', params: folderParams },
+    ready: 'page-final-download .zb-row',
+    tap: 'page-final-download .zb-row >> nth=1',
+    tapped: '.native-player video',
+  },
   {
     name: 'hinditoons',
     push: { name: 'HinditoonsPage', params: { key: 'hindi' } },
@@ -113,6 +138,16 @@ async function shoot(browser, base, [width, height], screen) {
     Promise.all([...document.querySelectorAll('ion-loading')].map((n) => n.dismiss())),
   );
   await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
+  if (screen.tap && screen.tapped) {
+    await page.locator(screen.tap).click();
+    await page.waitForSelector(screen.tapped, { state: 'visible' });
+    await page.evaluate(() =>
+      Promise.all([...document.querySelectorAll('ion-loading')].map((n) => n.dismiss())),
+    );
+    await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
+    // The player's picture: paused on its first frame, the same on every run.
+    await page.evaluate(() => document.querySelector('video')?.pause());
+  }
   if (screen.search) {
     await page.locator('ion-searchbar input').fill(screen.search);
     if (screen.searched) await page.waitForSelector(screen.searched, { state: 'visible' });

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loadCatalogue } from './content';
-import { ForgivingMatch } from './forgiving-match';
+import { romanised } from './devanagari';
+import { ForgivingMatch, MAX_SUGGESTIONS, prefixEdits } from './forgiving-match';
 import { QUERIES, type Section, titlesOf } from './forgiving-match-cases';
 import type { Catalogue } from './records';
 
@@ -11,7 +12,7 @@ beforeAll(async () => {
 });
 
 const suggest = (section: Section, text: string) =>
-  new ForgivingMatch(titlesOf(catalogue, section)).suggest(text);
+  new ForgivingMatch(titlesOf(catalogue, section)).suggest(text, MAX_SUGGESTIONS, romanised);
 
 describe('the forgiving match on our catalogue', () => {
   it.each(QUERIES)('%s: %j', (section, text, expected) => {
@@ -26,6 +27,17 @@ describe('the forgiving match on our catalogue', () => {
   it('gives texts of one or two letters no suggestion, where one edit would match nearly anything', () => {
     expect(suggest('all', 'po')).toEqual([]);
     expect(suggest('all', 'ऑ')).toEqual([]);
+  });
+
+  it.each([
+    ['cockroach', 'cockroaches', 0],
+    ['jery', 'jery', 0],
+    ['cokroach', 'cockroaches', 1],
+    ['jrey', 'jery', 1],
+    ['tom', 'to', 1],
+    ['jery', 'tom', 4],
+  ])('counts %j to a start of %j as %i edits', (word, other, edits) => {
+    expect(prefixEdits(word, other)).toBe(edits);
   });
 
   it('links an alias only to the titles that hold its name', () => {

@@ -13,10 +13,15 @@ export const ALIASES: readonly ShowAliases[] = aliasList;
 /** How many titles a suggestion lists at most. */
 export const MAX_SUGGESTIONS = 5;
 
+/** Turns a text in another script into the Latin letters the titles are written in. */
+export type Romanise = (text: string) => string;
+
+/** Words a query may hold that its title lacks: "oggy and cockroach" means "Oggy and the Cockroaches". */
+const SMALL_WORDS = new Set(['a', 'and', 'the', 'of', 'ka', 'ki', 'ke', 'aur']);
+
 interface Entry {
-  readonly title: string;
-  /** The title's place in the screen's lists, for stored order among equals. */
-  readonly order: number;
+  /** Index of the title the entry stands for. */
+  readonly title: number;
   readonly key: string;
 }
 
@@ -46,10 +51,14 @@ const OPTIONS: IFuseOptions<Entry> = {
  * which the exact title filter does not find, was most likely meant to be.
  */
 export class ForgivingMatch {
+  private readonly _titles: readonly string[];
   private readonly _entries: Entry[] = [];
   private readonly _index: ReturnType<typeof Fuse.createIndex<Entry>>;
+  /** Each title's names, as folded words, for texts whose words come in another order or with some left out. */
+  private readonly _words: { readonly title: number; readonly words: readonly string[] }[] = [];
 
   constructor(titles: readonly string[], aliases: readonly ShowAliases[] = ALIASES) {
+    this._titles = titles;
     const entries = this._entries;
     titles.forEach((title, index) => {
       const lower = title.toLowerCase();
@@ -57,16 +66,36 @@ export class ForgivingMatch {
         title,
         ...aliases.filter((show) => lower.includes(show.name.toLowerCase())).flatMap((show) => show.aliases),
       ];
-      for (const name of names) for (const key of tails(name)) entries.push({ title, order: index, key });
+      for (const name of names) {
+        for (const key of tails(name)) entries.push({ title: index, key });
+        this._words.push({ title: index, words: foldedWords(name) });
+      }
     });
     this._index = Fuse.createIndex(['key'], entries);
   }
 
   /**
    * Up to five distinct titles, the closest first and in stored order among equals. Only the
-   * titles with the fewest edits are given, and only where the match starts at a word.
+   * titles with the fewest edits are given, and only where the match starts at a word. A text
+   * whose whole does not come near any name is matched word by word, in any order; Hindi is
+   * matched as written (the hand aliases) and then through `romanise`.
    */
-  suggest(text: string, limit = MAX_SUGGESTIONS): string[] {
+  suggest(text: string, limit = MAX_SUGGESTIONS, romanise?: Romanise): string[] {
+    const found = this._closest(text, limit);
+    if (found.length > 0 || !romanise || !/[\u0900-\u097f]/.test(text)) return found;
+    const latin = romanise(text);
+    // "ै" is "ai" in Hindi words and "a" in the English names that Hindi spells: पैंथर, जैकी.
+    return this._closest(latin, limit).length > 0
+      ? this._closest(latin, limit)
+      : this._closest(latin.replace(/ai/g, 'a'), limit);
+  }
+
+  private _closest(text: string, limit: number): string[] {
+    const ranked = this._wholeName(text);
+    return this._best(ranked.length > 0 ? ranked : this._wordByWord(text), limit);
+  }
+
+  private _wholeName(text: string): Ranked[] {
     const needle = foldedName(text);
     if (needle.length < 3) return [];
     const allowed = allowedEdits(needle.length);
@@ -76,16 +105,69 @@ export class ForgivingMatch {
       { ...OPTIONS, threshold: (allowed + 0.5) / needle.length },
       this._index,
     );
-    const results = fuse.search(needle).filter((result) => (result.matches?.[0]?.indices[0]?.[0] ?? 0) <= 1);
-    const ranked = results
-      .map(({ item, score }) => ({ title: item.title, order: item.order, edits: edits(score) }))
-      .sort((a, b) => a.edits - b.edits || a.order - b.order);
+    return fuse
+      .search(needle)
+      .filter((result) => (result.matches?.[0]?.indices[0]?.[0] ?? 0) <= 1)
+      .map((result) => ({ title: result.item.title, edits: edits(result.score) }));
+  }
+
+  /** Every word typed found at the start of some word of a name, each within its own edits. */
+  private _wordByWord(text: string): Ranked[] {
+    const typed = foldedWords(text);
+    if (typed.length < 2 || typed.every((word) => SMALL_WORDS.has(word))) return [];
+    const ranked: Ranked[] = [];
+    for (const { title, words } of this._words) {
+      let total = 0;
+      for (const word of typed) {
+        const edits = Math.min(...words.map((other) => prefixEdits(word, other)));
+        if (edits <= allowedEdits(word.length)) total += edits;
+        else if (SMALL_WORDS.has(word)) continue;
+        else {
+          total = -1;
+          break;
+        }
+      }
+      if (total >= 0) ranked.push({ title, edits: total });
+    }
+    return ranked;
+  }
+
+  private _best(ranked: Ranked[], limit: number): string[] {
+    ranked.sort((a, b) => a.edits - b.edits || a.title - b.title);
     const fewest = ranked[0]?.edits;
     const titles: string[] = [];
     for (const { title, edits } of ranked) {
       if (edits !== fewest || titles.length === limit) break;
-      if (!titles.includes(title)) titles.push(title);
+      const name = this._titles[title];
+      if (name !== undefined && !titles.includes(name)) titles.push(name);
     }
     return titles;
   }
+}
+
+interface Ranked {
+  readonly title: number;
+  readonly edits: number;
+}
+
+/** The fewest edits (a letter changed, missing, extra, or two swapped) from `word` to a start of `other`. */
+export function prefixEdits(word: string, other: string): number {
+  const a = [...word];
+  const b = [...other];
+  const width = b.length + 1;
+  // cell(i, j): edits from a's first i letters to b's first j, one flat row after another.
+  const cells = new Array<number>((a.length + 1) * width).fill(0);
+  const cell = (i: number, j: number) => cells[i * width + j] ?? 0;
+  for (let j = 0; j < width; j++) cells[j] = j;
+  for (let i = 1; i <= a.length; i++) {
+    cells[i * width] = i;
+    for (let j = 1; j <= b.length; j++) {
+      const change = a[i - 1] === b[j - 1] ? 0 : 1;
+      let edits = Math.min(cell(i - 1, j) + 1, cell(i, j - 1) + 1, cell(i - 1, j - 1) + change);
+      if (i > 1 && j > 1 && a[i - 1] === b[j - 2] && a[i - 2] === b[j - 1])
+        edits = Math.min(edits, cell(i - 2, j - 2) + 1);
+      cells[i * width + j] = edits;
+    }
+  }
+  return Math.min(...cells.slice(a.length * width));
 }

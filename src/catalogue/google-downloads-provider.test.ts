@@ -33,6 +33,14 @@ function fakeHttp() {
   return { http, requests };
 }
 
+type Request = ReturnType<typeof fakeHttp>['requests'][number];
+
+/** Answers a request with one body, as a whole response does. */
+function answer(request: Request, body: unknown) {
+  request.subscriber.next(body);
+  request.subscriber.complete();
+}
+
 function setUp() {
   const { http, requests } = fakeHttp();
   const log = { debug: vi.fn(), error: vi.fn() };
@@ -44,7 +52,7 @@ describe('GoogleDownloadsProvider addresses', () => {
     [
       'loadFolders',
       (p: GoogleDownloadsProvider) => p.loadFolders('1AbC-d_E'),
-      `https://drive.example/drive/v2/files?q='1AbC-d_E'+in+parents&key=${'K'.repeat(39)}`,
+      `https://drive.example/drive/v2/files?q='1AbC-d_E'+in+parents+and+trashed%3Dfalse&orderBy=title_natural&maxResults=1000&key=${'K'.repeat(39)}`,
     ],
     ['loadjson', (p: GoogleDownloadsProvider) => p.loadjson(), 'https://toons.example/my.json'],
     [
@@ -58,9 +66,24 @@ describe('GoogleDownloadsProvider addresses', () => {
       'https://api.dm.example/videos?fields=description,duration,id,thumbnail_360_url,title,&search=%20tom%20and%20jerry%27s%20hindi&limit=80',
     ],
     [
+      'getdaily keeps colons and commas',
+      (p: GoogleDownloadsProvider) => p.getdaily('X-Men: The Animated Series, Ed, Edd'),
+      'https://api.dm.example/videos?fields=description,duration,id,thumbnail_360_url,title,&search=X-Men:%20The%20Animated%20Series,%20Ed,%20Edd&limit=80',
+    ],
+    [
       'getdailyPlay',
       (p: GoogleDownloadsProvider) => p.getdailyPlay('x5abcd'),
       'https://api.dm.example/playlist/x5abcd/videos?fields=description,id,thumbnail_360_url,title,&limit=50',
+    ],
+    [
+      'a later page of a search',
+      (p: GoogleDownloadsProvider) => p.getdaily('tom', 3),
+      'https://api.dm.example/videos?fields=description,duration,id,thumbnail_360_url,title,&search=tom&limit=80&page=3',
+    ],
+    [
+      'a later page of a playlist',
+      (p: GoogleDownloadsProvider) => p.getdailyPlay('x5abcd', 2),
+      'https://api.dm.example/playlist/x5abcd/videos?fields=description,id,thumbnail_360_url,title,&limit=50&page=2',
     ],
     [
       'a hostile search text stays inside its value',
@@ -94,17 +117,32 @@ describe('GoogleDownloadsProvider streams', () => {
     stream.subscribe((value) => seen.push(value));
     stream.subscribe((value) => seen.push(value));
     expect(requests).toHaveLength(2);
-    requests[0]!.subscriber.next({ items: [{ id: 'a' }] });
-    requests[1]!.subscriber.next({ kind: 'drive#fileList' });
+    answer(requests[0]!, { items: [{ id: 'a' }] });
+    answer(requests[1]!, { kind: 'drive#fileList' });
     expect(seen).toEqual([[{ id: 'a' }], undefined]);
   });
 
   it.each([
-    ['getdaily', (p: GoogleDownloadsProvider) => p.getdaily('x'), { list: [1] }, [1]],
-    ['getdailyPlay', (p: GoogleDownloadsProvider) => p.getdailyPlay('x'), { list: [] }, []],
+    [
+      'getdaily',
+      (p: GoogleDownloadsProvider) => p.getdaily('x'),
+      { list: [1], has_more: true },
+      { list: [1], hasMore: true },
+    ],
+    [
+      'getdailyPlay',
+      (p: GoogleDownloadsProvider) => p.getdailyPlay('x'),
+      { list: [], has_more: false },
+      { list: [], hasMore: false },
+    ],
     ['loadjson', (p: GoogleDownloadsProvider) => p.loadjson(), { toons: [2] }, [2]],
     ['fetch', (p: GoogleDownloadsProvider) => p.fetch('https://f.example/x.json'), [3], [3]],
-    ['a body that is not an object', (p: GoogleDownloadsProvider) => p.getdaily('x'), null, undefined],
+    [
+      'a body that is not an object',
+      (p: GoogleDownloadsProvider) => p.getdaily('x'),
+      null,
+      { list: undefined, hasMore: false },
+    ],
   ])('%s picks its member', (_name, call, body, expected) => {
     const { provider, requests } = setUp();
     let seen: unknown = 'nothing';
@@ -130,6 +168,65 @@ describe('GoogleDownloadsProvider streams', () => {
     provider.getdaily('x').subscribe().unsubscribe();
     expect(requests[0]!.cancelled).toBe(true);
     expect(log.error).not.toHaveBeenCalled();
+  });
+});
+
+describe('Drive folder pages', () => {
+  const page = (from: number, count: number) =>
+    Array.from({ length: count }, (_, i) => ({ id: `f${from + i}` }));
+  const token = (address: string) => new URL(address).searchParams.get('pageToken');
+
+  it('follows nextPageToken to the end and yields the files of every page in order, once', () => {
+    const { provider, requests } = setUp();
+    const seen: unknown[] = [];
+    provider.loadFolders('1folder').subscribe((files) => seen.push(files));
+    answer(requests[0]!, { items: page(0, 100), nextPageToken: 'tok/1+' });
+    // A partial or empty page may come before the end.
+    answer(requests[1]!, { items: [], nextPageToken: 'tok2' });
+    answer(requests[2]!, { items: page(100, 20) });
+    expect(requests.map((r) => token(r.address))).toEqual([null, 'tok/1+', 'tok2']);
+    expect(requests[1]!.address).toContain('&pageToken=tok%2F1%2B');
+    expect(seen).toEqual([page(0, 120)]);
+  });
+
+  it('stops after ten pages and says so in the log, without the key', () => {
+    const { provider, requests, log } = setUp();
+    const seen: unknown[][] = [];
+    provider.loadFolders('1folder').subscribe((files) => seen.push(files as unknown[]));
+    for (let n = 0; n < 10; n++) answer(requests[n]!, { items: page(n, 1), nextPageToken: `t${n}` });
+    expect(requests).toHaveLength(10);
+    expect(seen[0]).toHaveLength(10);
+    expect(log.debug).toHaveBeenCalledWith(expect.stringContaining('10 pages'));
+    expect(JSON.stringify(log.debug.mock.calls)).not.toContain(settings.driveApiKey);
+  });
+
+  it('cancels the page on its way when left, and asks for no more', () => {
+    const { provider, requests, log } = setUp();
+    const subscription = provider.loadFolders('1folder').subscribe();
+    answer(requests[0]!, { items: page(0, 1), nextPageToken: 't' });
+    subscription.unsubscribe();
+    expect(requests).toHaveLength(2);
+    expect(requests[1]!.cancelled).toBe(true);
+    expect(log.error).not.toHaveBeenCalled();
+  });
+
+  it('gives each page its own timeout', () => {
+    new TestScheduler((actual, expected) => expect(actual).toEqual(expected)).run(
+      ({ cold, expectObservable }) => {
+        const first = cold(`${ANSWER_TIMEOUT_MS - 1}ms (a|)`, { a: { items: [1], nextPageToken: 't' } });
+        const second = cold('-');
+        const pages = [first, second];
+        const provider = new GoogleDownloadsProvider({ getJson: () => pages.shift()! }, settings, {
+          debug: vi.fn(),
+          error: vi.fn(),
+        });
+        expectObservable(provider.loadFolders('1folder')).toBe(
+          `${2 * ANSWER_TIMEOUT_MS - 1}ms #`,
+          undefined,
+          new AnswerTimeout(),
+        );
+      },
+    );
   });
 });
 
@@ -182,7 +279,9 @@ describe('answers that stall', () => {
         debug: vi.fn(),
         error: vi.fn(),
       });
-      expectObservable(provider.getdaily('x')).toBe(`${ANSWER_TIMEOUT_MS - 1}ms (a|)`, { a: [1] });
+      expectObservable(provider.getdaily('x')).toBe(`${ANSWER_TIMEOUT_MS - 1}ms (a|)`, {
+        a: { list: [1], hasMore: false },
+      });
     });
   });
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   dailymotionEmbedAddress,
   dragonEpisodeAddress,
-  driveDownloadAddress,
+  driveMediaAddress,
   drivePreviewAddress,
   embedEpisodeAddress,
   feedEpisodeAddress,
@@ -12,10 +12,12 @@ import {
 
 const DRIVE = 'https://drive.example';
 const FILE = '1AbCdEfGhIjKlMnOpQrStUvWxYz012-_9';
+const API = { driveApiOrigin: 'https://api.drive.example', driveApiKey: 'K-y_'.repeat(9).concat('abc') };
+const media = (id: string) => `${API.driveApiOrigin}/drive/v3/files/${id}?alt=media&key=${API.driveApiKey}`;
 
 describe('frame and stream addresses', () => {
   it.each([
-    ['Drive direct download', driveDownloadAddress(DRIVE, FILE), `${DRIVE}/uc?export=download&id=${FILE}`],
+    ['Drive media', driveMediaAddress(API, FILE), media(FILE)],
     ['Drive preview', drivePreviewAddress(DRIVE, FILE), `${DRIVE}/file/d/${FILE}/preview`],
     [
       'Dailymotion embed',
@@ -43,11 +45,6 @@ describe('frame and stream addresses', () => {
       'https://geo.dm.example/player/xab12.html?video=x8%26autoplay%3D1%23b',
     ],
     [
-      'a Drive id with a quote',
-      driveDownloadAddress(DRIVE, "1a'&b"),
-      `${DRIVE}/uc?export=download&id=1a%27%26b`,
-    ],
-    [
       'an embed base completed by an episode id',
       embedEpisodeAddress('https://videos.example/embed?v=', 'AB12CD34'),
       'https://videos.example/embed?v=AB12CD34',
@@ -55,6 +52,13 @@ describe('frame and stream addresses', () => {
   ])('%s', (_case, address, expected) => {
     expect(address).toBe(expected);
   });
+
+  it.each(["1a'&b/../x?y", '..', '.', '', 'a/b', 'x y'])(
+    'streams no Drive file from %j, which is no file id',
+    (id) => {
+      expect(driveMediaAddress(API, id)).toBeUndefined();
+    },
+  );
 });
 
 describe('numbered-episode players', () => {
@@ -72,6 +76,13 @@ describe('numbered-episode players', () => {
   ])('%s', (_case, address, expected) => {
     expect(address).toBe(expected);
   });
+
+  it.each(["1a'&b/../x?y", '..', '.', '', 'a/b', 'x y'])(
+    'streams no Drive file from %j, which is no file id',
+    (id) => {
+      expect(driveMediaAddress(API, id)).toBeUndefined();
+    },
+  );
 });
 
 describe('the season play rule', () => {
@@ -133,19 +144,19 @@ describe('the feed play rule', () => {
     return start + 'a'.repeat(length - start.length);
   };
 
-  const asDriveId = (encoded: string) => `https://drive.example/uc?export=download&id=${encoded}`;
   const a = (n: number) => 'a'.repeat(n);
 
   it.each([
-    ['50 characters: a Drive file id', stream(50), asDriveId(`https%3A%2F%2Fstream.example%2Fv%2F${a(25)}`)],
+    // 50 characters or fewer is taken as a Drive file id, and what is no id streams nothing.
+    ['50 characters: a Drive file id', stream(50), undefined],
     ['51 characters: played unchanged', stream(51), `https://stream.example/v/${a(26)}`],
-    ['a 33-character Drive id', FILE, `https://drive.example/uc?export=download&id=${FILE}`],
     [
-      'characters, not code units, are counted',
-      `${stream(49)}😀`,
-      asDriveId(`https%3A%2F%2Fstream.example%2Fv%2F${a(24)}%F0%9F%98%80`),
+      'a 33-character Drive id',
+      FILE,
+      `https://api.drive.example/drive/v3/files/${FILE}?alt=media&key=${API.driveApiKey}`,
     ],
+    ['characters, not code units, are counted', `${stream(49)}😀`, undefined],
   ])('%s', (_case, url, expected) => {
-    expect(feedEpisodeAddress(DRIVE, url)).toBe(expected);
+    expect(feedEpisodeAddress(API, url)).toBe(expected);
   });
 });

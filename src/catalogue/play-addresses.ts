@@ -1,9 +1,27 @@
 import { encodeComponent as enc } from '../platform/addresses';
 import type { Season } from './records';
 
-/** The address that streams a Drive file in the native player. */
-export function driveDownloadAddress(driveHost: string, fileId: string): string {
-  return `${driveHost}/uc?export=download&id=${enc(fileId)}`;
+/** Where the Drive files API is and the key it takes. */
+export interface DriveApi {
+  readonly driveApiOrigin: string;
+  readonly driveApiKey: string;
+}
+
+/** Drive file ids are letters, digits, `-` and `_`. */
+const DRIVE_FILE_ID = /^[A-Za-z0-9_-]+$/;
+
+/**
+ * The address that streams a Drive file in the full-screen player: the files API's media answer,
+ * which serves byte ranges. Drive's old download page refuses other sites' video requests and
+ * answers large files with a warning page. It carries the key, so it is never logged or shown.
+ * None for what is no file id: the id is a path segment, and `..` would leave it.
+ */
+export function driveMediaAddress(
+  { driveApiOrigin, driveApiKey }: DriveApi,
+  fileId: string,
+): string | undefined {
+  if (!DRIVE_FILE_ID.test(fileId)) return undefined;
+  return `${driveApiOrigin}/drive/v3/files/${fileId}?alt=media&key=${enc(driveApiKey)}`;
 }
 
 /** The Drive preview page of a file, shown in a frame. */
@@ -88,6 +106,6 @@ export function seasonEpisodePlay(season: Pick<Season, 'title1' | 'id' | 'num'>,
 }
 
 /** A feed episode's `url`: a whole stream address when longer than 50 characters, else a Drive file id. */
-export function feedEpisodeAddress(driveHost: string, url: string): string {
-  return Array.from(url).length > 50 ? url : driveDownloadAddress(driveHost, url);
+export function feedEpisodeAddress(drive: DriveApi, url: string): string | undefined {
+  return Array.from(url).length > 50 ? url : driveMediaAddress(drive, url);
 }

@@ -1,12 +1,12 @@
 import { msg, str } from '@lit/localize';
 import type { Observable } from 'rxjs';
-import type { DailyVideo } from '../catalogue/google-downloads-provider';
+import { DAILYMOTION_MAX_PAGES, type DailyVideo } from '../catalogue/google-downloads-provider';
 import type { EpisodeRoad } from '../screen/episode-road';
 import { Page, toonsReady, type WatchingPlace } from '../screen/page';
 import { episodeScreen, remoteRows } from '../ui/episode-rows';
 import { ListMemory } from '../ui/list-memory';
-import { RemoteList } from '../ui/remote-list';
-import { fieldOf, textOf } from '../ui/text';
+import { type ListPage, PagedList } from '../ui/remote-list';
+import { fieldOf, textOf, videoTitle } from '../ui/text';
 import { ScrollerReady, twoColumns } from '../ui/virtual-list';
 
 /** The fields of a show record that the Dailymotion lists read. */
@@ -27,15 +27,15 @@ export abstract class DailyList<N extends 'DailyPage' | 'PlayPage'> extends Page
   toon: DailyShow | undefined;
   // `id` would shadow the element's own attribute.
   showId: string | undefined;
-  list: RemoteList<DailyVideo> | undefined;
+  list: PagedList<DailyVideo> | undefined;
   private readonly _memory = new ListMemory(
     this,
     () => this.services,
     () => this._road(),
   );
 
-  /** The request for the show's videos. */
-  protected abstract videos(id: string): Observable<unknown>;
+  /** The request for page `page` (from 1) of the show's videos. */
+  protected abstract videos(id: string, page: number): Observable<ListPage>;
   /** Names the list in the session's memory. */
   protected abstract readonly roadKind: string;
 
@@ -43,7 +43,9 @@ export abstract class DailyList<N extends 'DailyPage' | 'PlayPage'> extends Page
     this.toon = this.recordParam('id');
     const id = fieldOf(this.toon, 'id');
     this.showId = typeof id === 'string' ? id : undefined;
-    if (this.showId !== undefined) this.list = new RemoteList(this, this.videos(this.showId));
+    const showId = this.showId;
+    if (showId !== undefined)
+      this.list = new PagedList(this, (page) => this.videos(showId, page), DAILYMOTION_MAX_PAGES);
   }
 
   protected override willEnter(): void {
@@ -70,7 +72,7 @@ export abstract class DailyList<N extends 'DailyPage' | 'PlayPage'> extends Page
         const thumbnail = fieldOf(video, 'thumbnail_360_url');
         return {
           key: textOf(fieldOf(video, 'id')),
-          title: textOf(fieldOf(video, 'title')),
+          title: videoTitle(fieldOf(video, 'title')),
           picture: typeof thumbnail === 'string' ? thumbnail : undefined,
           item: video,
         };
@@ -87,7 +89,7 @@ export abstract class DailyList<N extends 'DailyPage' | 'PlayPage'> extends Page
         this._scroller,
         (video) => ({
           thumbnail: fieldOf(video, 'thumbnail_360_url'),
-          text: msg(str`Name: ${textOf(fieldOf(video, 'title'))}`),
+          text: msg(str`Name: ${videoTitle(fieldOf(video, 'title'))}`),
         }),
         (video) => this.playVideo(video),
         (index) => this._memory.marks(index),

@@ -10,12 +10,10 @@ import { ChildLock } from '../ui/child-lock';
 import { nothingToShow } from '../ui/remote-list';
 import './frame-player-page.css';
 
-/** The permissions of a frame that is given no list of its own: it may play, never navigate the app. */
-export const DEFAULT_SANDBOX = 'allow-scripts allow-same-origin allow-presentation';
-
 /** What tells the frame players apart. */
 export interface FrameScreen {
-  readonly sandbox: string;
+  /** The frame's sandbox list; none for the services' own players, which a sandbox can break. */
+  readonly sandbox?: string;
   /** The frame's permissions policy; "autoplay; fullscreen" unless given. */
   readonly allow?: string;
   readonly notes: readonly string[];
@@ -228,7 +226,9 @@ export abstract class FramePlayerPage<N extends PageName, T = unknown> extends P
     if (this.services.watchingBreaks.onBreak) return nothingToShow(msg("That's all the watching for now."));
     // Set before the frame is in the page, as a bound attribute would be; not bound, because the
     // template checker reads the attribute as one keyword, where it is a list of them.
-    const sandbox = (frame?: Element) => frame?.setAttribute('sandbox', this.screen.sandbox);
+    const sandbox = (frame?: Element) => {
+      if (this.screen.sandbox !== undefined) frame?.setAttribute('sandbox', this.screen.sandbox);
+    };
     return html`<iframe
       class="zb-frame"
       ${ref(sandbox)}

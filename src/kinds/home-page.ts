@@ -1,5 +1,5 @@
 import { msg, str } from '@lit/localize';
-import { html, nothing } from 'lit';
+import { html, nothing, type ReactiveController, type ReactiveElement } from 'lit';
 import { state } from 'lit/decorators.js';
 import type { LinkShow, Movie, NumberedShow, SearchShow, Season, Series } from '../catalogue/records';
 import { Page, toonsReady } from '../screen/page';
@@ -22,6 +22,71 @@ const SLIDE_PICTURES: Record<SlideName, string> = {
 /** The band of slides: the screen's width less its margins, within content at most 1280 px wide. */
 const SLIDE_WIDTH = { phone: 396, wide: 'min(1264px, calc(100vw - 16px))' };
 
+/** The cards of a row a phone shows whole or in part before the row is scrolled. */
+const IN_VIEW_AT_FIRST = 3;
+
+/**
+ * Which of a screen's card rows have come into view past their first cards: once one of the
+ * cards after those is in the viewport (the row scrolled, or a screen wide enough to show it),
+ * the whole row's pictures are asked for, so they do not load for a viewer who never looks.
+ */
+class RowsInView implements ReactiveController {
+  private readonly _open = new Set<number>();
+  private _watch: IntersectionObserver | undefined;
+
+  constructor(private readonly host: ReactiveElement) {
+    host.addController(this);
+  }
+
+  open(row: number): boolean {
+    return this._open.has(row);
+  }
+
+  hostConnected(): void {
+    if (this.host.hasUpdated) this.hostUpdated();
+  }
+
+  private _rowElements(): HTMLElement[] {
+    return [...this.host.querySelectorAll<HTMLElement>('.card-row')];
+  }
+
+  hostUpdated(): void {
+    const rows = this._rowElements();
+    if (typeof IntersectionObserver === 'undefined') {
+      const closed = rows.some((_, index) => !this._open.has(index));
+      for (let index = 0; index < rows.length; index += 1) this._open.add(index);
+      if (closed) this.host.requestUpdate();
+      return;
+    }
+    this._watch ??= new IntersectionObserver((entries) => {
+      const now = this._rowElements();
+      for (const entry of entries) {
+        const row = now.indexOf(entry.target.parentElement as HTMLElement);
+        if (!entry.isIntersecting || row < 0 || this._open.has(row)) continue;
+        this._open.add(row);
+        for (const card of now[row]?.children ?? []) this._watch?.unobserve(card);
+        this.host.requestUpdate();
+      }
+    });
+    rows.forEach((row, index) => {
+      if (this._open.has(index)) return;
+      for (const card of [...row.children].slice(IN_VIEW_AT_FIRST)) this._watch?.observe(card);
+    });
+  }
+
+  hostDisconnected(): void {
+    this._watch?.disconnect();
+    this._watch = undefined;
+  }
+}
+
+/** The words the home screens write themselves. */
+export const HOME_TEXTS = {
+  get searchAll() {
+    return msg('Search all cartoons');
+  },
+};
+
 /** What tells the Hindi and the English home screens apart. */
 export interface HomeScreenTable {
   readonly title: string;
@@ -41,17 +106,18 @@ export abstract class HomePage<
   protected override readonly loadingNotice = toonsReady(2000);
   protected abstract readonly table: HomeScreenTable;
   @state() items2: readonly FirstRow[] = [];
-  /**
-   * The pictures out of sight at first (the other slides, the "+ View All" cards at the rows'
-   * ends) are fetched once the first slide's is in, so that it comes first.
-   */
-  @state() private _laterPictures = false;
+  /** The slides whose pictures are asked for: the first, then each as it is about to come in. */
+  @state() private _readySlides: readonly number[] = [0];
   private readonly _slides = new SlideShow(
     this,
     5,
-    { interval: 5000, speed: 3000 },
+    { interval: 5000, speed: 3000, lead: 2000 },
     () => this.offsetParent !== null,
+    (index) => {
+      if (!this._readySlides.includes(index)) this._readySlides = [...this._readySlides, index];
+    },
   );
+  private readonly _rows = new RowsInView(this);
   movies!: readonly Movie[];
   dragon!: Season;
   shinchan!: SearchShow;
@@ -89,6 +155,7 @@ export abstract class HomePage<
   allToons = () => this.nav.push('HinditoonsPage', { key: this.table.language });
   playmov = (movie: Movie) => this.nav.push('HindimovieplayPage', { id: movie });
   mov = () => this.nav.push('HindimoviesPage', { key: this.table.language });
+  searchAll = () => this.nav.push('AllPage', { typing: true });
 
   private _slideAction(name: SlideName): () => void {
     const actions: Record<SlideName, () => void> = {
@@ -108,21 +175,19 @@ export abstract class HomePage<
   /** WebP at a phone's 1x and 2x, and by width from 600 px; the catalogue's JPEG otherwise. */
   private _slidePicture(name: SlideName, index: number) {
     const picture = SLIDE_PICTURES[name];
-    if (index > 0 && !this._laterPictures) return html`<img alt="" width="800" height="620" />`;
+    if (!this._readySlides.includes(index)) return html`<img alt="" width="800" height="620" />`;
     const first = index === 0;
-    // The first move comes 5 s after the start: the next pictures have time enough after 2 s.
-    const shown = () => {
-      const later = setTimeout(() => {
-        this._laterPictures = true;
-      }, 2000);
-      this.own(() => clearTimeout(later));
-    };
     return html`<picture>
       <source media="(min-width: 600px)" type="image/webp" srcset=${pictureSrcset(picture) || nothing} sizes=${SLIDE_WIDTH.wide} />
       <source type="image/webp" srcset=${densitySrcset(picture, SLIDE_WIDTH.phone) || nothing} />
       <img src=${picture} alt=${this._slideTitle(name)} width="800" height="620"
-        fetchpriority=${first ? 'high' : 'low'} @load=${first ? shown : nothing} @error=${first ? shown : nothing} />
+        fetchpriority=${first ? 'high' : 'low'} />
     </picture>`;
+  }
+
+  /** A row's card picture: those past the first screen's width wait until their row shows them. */
+  private _rowPicture(row: number, index: number, image: string): string {
+    return index < IN_VIEW_AT_FIRST || this._rows.open(row) ? image : '';
   }
 
   protected override render() {
@@ -132,6 +197,11 @@ export abstract class HomePage<
         <ion-toolbar>
           ${browseButtons()}
           <ion-title>${title}</ion-title>
+          <ion-buttons slot="end">
+            <button type="button" class="header-search" aria-label=${HOME_TEXTS.searchAll} @click=${this.searchAll}>
+              <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true"><circle cx="10" cy="10" r="6"></circle><path d="m15 15 6 6"></path></svg>
+            </button>
+          </ion-buttons>
         </ion-toolbar>
       </ion-header>
       <ion-content class="backdrop home">
@@ -155,26 +225,26 @@ export abstract class HomePage<
           ${this.items2.map((record, index) =>
             card({
               caption: record.title,
-              image: record.image,
+              image: this._rowPicture(0, index, record.image),
               onTap: () => this.tapFirstRow(record),
-              lazy: index > 2,
+              lazy: index >= IN_VIEW_AT_FIRST,
               sizes: ROW_CARD_SIZES,
             }),
           )}
-          ${viewAllCard(this._laterPictures ? 'assets/imgs/(30).jpg' : '', this.allToons)}
+          ${viewAllCard(this._rows.open(0) ? 'assets/imgs/(30).jpg' : '', this.allToons)}
         </div>
         <h2 class="row-heading">${msg('Movies')}</h2>
         <div class="card-row">
           ${this.movies.map((movie, index) =>
             card({
               caption: movie.title,
-              image: movie.image,
+              image: this._rowPicture(1, index, movie.image),
               onTap: () => this.playmov(movie),
-              lazy: index > 2,
+              lazy: index >= IN_VIEW_AT_FIRST,
               sizes: ROW_CARD_SIZES,
             }),
           )}
-          ${viewAllCard(this._laterPictures ? 'assets/imgs/(31).jpg' : '', this.mov)}
+          ${viewAllCard(this._rows.open(1) ? 'assets/imgs/(31).jpg' : '', this.mov)}
         </div>
       </ion-content>
     `;

@@ -1,4 +1,4 @@
-import { msg } from '@lit/localize';
+import { msg, str } from '@lit/localize';
 import { episodeIndex } from '../ui/numbered-rows';
 import { FramePlayerPage } from './frame-player-page';
 
@@ -30,7 +30,7 @@ export abstract class NumberedFramePage extends FramePlayerPage<NumberedFrame> {
   }
 
   protected titleLine(): string | undefined {
-    return this.no1 === undefined ? undefined : `${this.name} Episode ${this.no1}`;
+    return this.no1 === undefined ? undefined : msg(str`${this.name} Episode ${this.no1}`);
   }
 
   protected frameTitle(): string {

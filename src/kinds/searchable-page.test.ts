@@ -44,6 +44,9 @@ function open(): ShowsPage {
   return page;
 }
 
+/** The match's module is imported on first use, which a busy machine can take more than a second over. */
+const IMPORTED = { timeout: 10_000 };
+
 const titles = (page: ShowsPage) => page.shows.map((show) => show.title);
 const ALL = SHOWS.map((show) => show.title);
 
@@ -136,7 +139,7 @@ describe('the search of a list screen', () => {
     const notice = () => page.querySelector('.search-notice');
     expect(notice()?.getAttribute('role')).toBe('status');
     expect(notice()?.querySelector('p')?.textContent).toBe('No cartoons called “ninja hatori”.');
-    await vi.waitFor(() => expect(page.querySelectorAll('.suggestion')).toHaveLength(1));
+    await vi.waitFor(() => expect(page.querySelectorAll('.suggestion')).toHaveLength(1), IMPORTED);
     expect(notice()?.textContent).toContain('Did you mean:');
     const suggestion = page.querySelector<HTMLButtonElement>('.suggestion')!;
     expect(suggestion.textContent).toBe('Ninja Hattori');
@@ -157,10 +160,12 @@ describe('the search of a list screen', () => {
     await page.updateComplete;
     expect(page.querySelector('.search-notice')).toBeNull();
     vi.advanceTimersByTime(700);
-    await vi.waitFor(() =>
-      expect(page.querySelector('.search-notice p')?.textContent).toBe(
-        'No cartoons called “qxzv”. Try another name.',
-      ),
+    await vi.waitFor(
+      () =>
+        expect(page.querySelector('.search-notice p')?.textContent).toBe(
+          'No cartoons called “qxzv”. Try another name.',
+        ),
+      IMPORTED,
     );
     expect(page.querySelector('.suggestion')).toBeNull();
     page.search('');

@@ -33,6 +33,24 @@ const nameSearchParts = (el?: Element) => {
 /** How long the typing must rest before the lists are refiltered. */
 export const SEARCH_PAUSE_MS = 700;
 
+/** The words a search writes under its lists. */
+export const SEARCH_TEXTS = {
+  nothingCalled: (kind: ListKind, text: string) =>
+    kind === 'films' ? msg(str`No films called “${text}”.`) : msg(str`No cartoons called “${text}”.`),
+  get tryAnother() {
+    return msg('Try another name.');
+  },
+  get didYouMean() {
+    return msg('Did you mean:');
+  },
+  onOtherSide: (title: string, side: string) => msg(str`${title} is on the ${side} side`),
+  get searching() {
+    return msg('Searching');
+  },
+};
+
+export type ListKind = 'cartoons' | 'films';
+
 /** The part of a screen that the viewer sees now. */
 export interface ShownSection {
   /** Names the section among the screen's sections. */
@@ -41,6 +59,19 @@ export interface ShownSection {
   readonly cards: number;
   /** The titles of its whole lists, in stored order: what a suggestion may name. */
   readonly titles: () => readonly string[];
+  readonly kind?: ListKind;
+  /** The screen's other side, where a name that this one lacks may be. */
+  readonly other?: OtherSide;
+}
+
+export interface OtherSide {
+  readonly key: string;
+  /** The side's name as its switch shows it. */
+  readonly label: string;
+  /** The titles its cards show now, filtered with the same text. */
+  readonly found: () => readonly string[];
+  readonly titles: () => readonly string[];
+  readonly show: () => void;
 }
 
 /** The titles of whole lists, one after another. */
@@ -52,7 +83,10 @@ export function titlesOf(...lists: readonly (readonly Titled[])[]): string[] {
 interface NoCardsNotice {
   readonly key: string;
   readonly text: string;
+  readonly kind: ListKind;
   readonly suggestions?: readonly string[];
+  /** The show found on the other side, and what a tap there does. */
+  readonly elsewhere?: { readonly title: string; readonly side: string; readonly go: () => void };
 }
 
 let forgivingMatch: Promise<typeof import('../catalogue/forgiving-match')> | undefined;
@@ -64,6 +98,18 @@ function loadForgivingMatch() {
   });
   return forgivingMatch;
 }
+
+let devanagari: Promise<typeof import('../catalogue/devanagari')> | undefined;
+/** The transliteration is bigger than the match: it loads only once a search holds Hindi. */
+function loadDevanagari() {
+  devanagari ??= import('../catalogue/devanagari').catch((error) => {
+    devanagari = undefined;
+    throw error;
+  });
+  return devanagari;
+}
+
+const HINDI = /[\u0900-\u097f]/;
 
 /**
  * A list screen with a search bar in its header. The text is kept at once; the lists are
@@ -112,24 +158,56 @@ export abstract class SearchablePage<N extends PageName> extends Page<N> {
     }
     const key = `${section.key}\n${this._filtered}`;
     if (this._notice?.key === key) return;
-    this._notice = { key, text: this._filtered };
+    this._notice = { key, text: this._filtered, kind: section.kind ?? 'cartoons' };
     void this._suggest(key, this._filtered, section);
   }
 
   private async _suggest(key: string, text: string, section: ShownSection): Promise<void> {
     let suggestions: readonly string[] = [];
+    let elsewhere: NoCardsNotice['elsewhere'];
     try {
-      const { ForgivingMatch } = await loadForgivingMatch();
-      let match = this._matches.get(section.key);
-      if (!match) {
-        match = new ForgivingMatch(section.titles());
-        this._matches.set(section.key, match);
+      const [{ ForgivingMatch, MAX_SUGGESTIONS }, romanise] = await Promise.all([
+        loadForgivingMatch(),
+        HINDI.test(text) ? loadDevanagari().then((module) => module.romanised) : undefined,
+      ]);
+      const suggest = (side: { key: string; titles: () => readonly string[] }) => {
+        let match = this._matches.get(side.key);
+        if (!match) {
+          match = new ForgivingMatch(side.titles());
+          this._matches.set(side.key, match);
+        }
+        return match.suggest(text, MAX_SUGGESTIONS, romanise);
+      };
+      suggestions = suggest(section);
+      const other = section.other;
+      const found = other?.found() ?? [];
+      if (other && found.length > 0) {
+        // The show's plainest name: "Doraemon" rather than "Doraemon Season 1".
+        const title = found.reduce((a, b) => (b.length < a.length ? b : a));
+        elsewhere = {
+          title,
+          side: other.label,
+          go: () => {
+            other.show();
+            this._focusFirstCard();
+          },
+        };
+      } else if (other && suggestions.length === 0) {
+        const [title] = suggest(other);
+        if (title)
+          elsewhere = {
+            title,
+            side: other.label,
+            go: () => {
+              other.show();
+              this.pickSuggestion(title);
+            },
+          };
       }
-      suggestions = match.suggest(text);
     } catch (error) {
       this.services.log.error('The forgiving search did not load', error);
     }
-    if (this._notice?.key === key) this._notice = { ...this._notice, suggestions };
+    if (this._notice?.key === key) this._notice = { ...this._notice, suggestions, elsewhere };
   }
 
   /** A suggestion is a choice, not typing: its title is filtered at once, with no pause. */
@@ -138,7 +216,11 @@ export abstract class SearchablePage<N extends PageName> extends Page<N> {
     this.searching = false;
     this.setFilteredItems();
     this._filtered = title;
-    // The tapped suggestion goes away; the first card it found takes the focus.
+    this._focusFirstCard();
+  }
+
+  /** The tapped button goes away; the first card it led to takes the focus. */
+  private _focusFirstCard(): void {
     void this.updateComplete.then(() => this.querySelector<HTMLElement>('ion-content .zb-card')?.focus());
   }
 
@@ -150,6 +232,7 @@ export abstract class SearchablePage<N extends PageName> extends Page<N> {
   search(text: string): void {
     // Early only: a failure is logged when the suggestions need the code.
     void loadForgivingMatch().catch(() => {});
+    if (HINDI.test(text)) void loadDevanagari().catch(() => {});
     this.searchTerm = text;
     this.searchControl.next(text);
     this.onSearchInput();
@@ -181,14 +264,22 @@ export abstract class SearchablePage<N extends PageName> extends Page<N> {
   protected searchNotice() {
     const notice = this._notice;
     if (!notice) return nothing;
-    const { text, suggestions } = notice;
+    const { text, kind, suggestions, elsewhere } = notice;
+    const nothingNear = suggestions?.length === 0 && !elsewhere;
     return html`
       <div class="search-notice" role="status">
-        <p>${msg(str`No cartoons called “${text}”.`)}${suggestions?.length === 0 ? msg(' Try another name.') : ''}</p>
+        <p>${SEARCH_TEXTS.nothingCalled(kind, text)}${nothingNear ? ` ${SEARCH_TEXTS.tryAnother}` : ''}</p>
+        ${
+          elsewhere
+            ? html`<p><button type="button" class="suggestion other-side" @click=${elsewhere.go}>
+                ${SEARCH_TEXTS.onOtherSide(elsewhere.title, elsewhere.side)}
+              </button></p>`
+            : nothing
+        }
         ${
           suggestions?.length
             ? html`
-                <p>${msg('Did you mean:')}</p>
+                <p>${SEARCH_TEXTS.didYouMean}</p>
                 <ul class="suggestions">
                   ${suggestions.map(
                     (title) =>
@@ -204,7 +295,7 @@ export abstract class SearchablePage<N extends PageName> extends Page<N> {
 
   protected searchSpinner() {
     return this.searching
-      ? html`<div class="search-spinner"><ion-spinner aria-label=${msg('Searching')}></ion-spinner></div>`
+      ? html`<div class="search-spinner"><ion-spinner aria-label=${SEARCH_TEXTS.searching}></ion-spinner></div>`
       : nothing;
   }
 }

@@ -18,8 +18,9 @@ vi.mock('../ui/ionic/spinner-element', () => ({ defineSpinnerElement: () => {} }
 /** What a screen may be handed: tests also hand it the shapes that a deep link or an answer could. */
 type NavParams = Readonly<Record<string, unknown>>;
 
-const DRIVE = 'https://drive.example';
+const DRIVE_API = { driveApiOrigin: 'https://api.drive.example', driveApiKey: 'K'.repeat(39) };
 const FILE = '1AbCdEfGhIjKlMnOpQrStUvWxYz012-_9';
+const MEDIA = `https://api.drive.example/drive/v3/files/${FILE}?alt=media&key=${'K'.repeat(39)}`;
 const englishNew = {
   title: 'Looney Tunes',
   image: 'https://img.example/lt.jpg',
@@ -35,14 +36,15 @@ function open<T extends Page>(page: new () => T, params: NavParams = {}, answer?
   const pushed: [string, NavParams | undefined][] = [];
   const debug: string[] = [];
   const requests: [string, string][] = [];
+  const toasts: string[] = [];
   const request = (name: string) => (arg: string) => {
     requests.push([name, arg]);
     return answer === undefined ? NEVER : of(answer);
   };
   const services = {
-    settings: { driveHost: DRIVE },
+    settings: DRIVE_API,
     log: { debug: (...parts: unknown[]) => debug.push(parts.join(' ')), error: () => {} },
-    overlays: { loading: () => {} },
+    overlays: { loading: () => {}, toast: async (message: string) => void toasts.push(message) },
     player: {
       play: async ({ address }: { address: string }) => {
         played.push(address);
@@ -65,7 +67,7 @@ function open<T extends Page>(page: new () => T, params: NavParams = {}, answer?
   tags.set(page, tag);
   const element = document.createElement(tag) as T;
   element.init({ services, nav, params, pages: {} } as unknown as PageContext);
-  return { element, played, pushed, debug, requests };
+  return { element, played, pushed, debug, requests, toasts };
 }
 
 afterEach(() => document.body.replaceChildren());
@@ -84,7 +86,7 @@ describe('VideosPage', () => {
 
   it.each([
     ['a stream address longer than 50 characters', { title: 'One', url: stream }, [stream], []],
-    ['a Drive file id', { title: 'Two', url: FILE }, [`${DRIVE}/uc?export=download&id=${FILE}`], []],
+    ['a Drive file id', { title: 'Two', url: FILE }, [MEDIA], []],
     ['an episode without url', { title: 'Three' }, [], ['No address for this episode Three']],
     [
       'a long address that is not a web address',
@@ -99,6 +101,8 @@ describe('VideosPage', () => {
     screen.element.playVideo(episode as never);
     await vi.waitFor(() => expect(screen.played).toEqual(played));
     expect(screen.debug.filter((line) => line !== 'Video played')).toEqual(debugLines);
+    // A tap that cannot play says so rather than doing nothing.
+    expect(screen.toasts).toEqual(played.length ? [] : ["This episode can't be played."]);
   });
 });
 
@@ -121,7 +125,7 @@ describe('AnimehindiPage', () => {
     await screen.element.updateComplete;
     screen.element.playVideo(FILE);
     if (way === 'native') {
-      await vi.waitFor(() => expect(screen.played).toEqual([`${DRIVE}/uc?export=download&id=${FILE}`]));
+      await vi.waitFor(() => expect(screen.played).toEqual([MEDIA]));
       expect(screen.pushed).toEqual([]);
     } else {
       expect(screen.pushed).toEqual([['NewframePage', { id: FILE, road: expect.anything(), at: 0 }]]);
@@ -236,7 +240,7 @@ describe('the Dailymotion lists', () => {
       { id: 'x1', title: 'Ep 1', thumbnail_360_url: '' },
       { id: 'x2', title: 'Ep 2', thumbnail_360_url: '' },
     ];
-    const screen = open(page, { id: record }, items);
+    const screen = open(page, { id: record }, { list: items, hasMore: false });
     document.body.append(screen.element);
     await screen.element.updateComplete;
     expect(screen.requests).toEqual([[request, id]]);

@@ -1,3 +1,4 @@
+import type { MediaFailure } from './media-answer';
 import type { WatchingRules } from './watching';
 
 /** How a player closed: after playing, with an episode that could not play, or stopped by the rules. */
@@ -19,8 +20,8 @@ export interface PlayOptions<E extends PlayerEpisode> {
   readonly next?: (episode: E) => E | undefined;
   /** An episode has started playing (the first one included). */
   readonly onPlaying?: (episode: E) => void;
-  /** An episode could not be streamed; the player stays open and says so. */
-  readonly onError?: (episode: E) => void;
+  /** An episode could not be streamed, and why when the player could tell; it stays open and says so. */
+  readonly onError?: (episode: E, failure?: MediaFailure) => void;
   /** Seconds into the first episode to start at. */
   readonly startAt?: number;
 }

@@ -1,5 +1,4 @@
-import { alertController, loadingController, toastController } from '@ionic/core/components';
-import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import { started } from './start-up';
 
 export interface AlertButton {
   readonly text: string;
@@ -16,7 +15,10 @@ export interface AlertOptions {
 export interface Overlays {
   /** Resolves once the toast is on screen, not when it closes. */
   toast(message: string, duration: number): Promise<void>;
-  /** A notice that closes by itself after `duration`, whatever the screen is doing. */
+  /**
+   * A notice that closes by itself after `duration`, whatever the screen is doing. It takes
+   * neither taps nor the focus from the screen under it.
+   */
   loading(message: string, duration: number): void;
   alert(options: AlertOptions): Promise<void>;
   /** Whether a dialog is open. */
@@ -32,7 +34,9 @@ export interface Overlays {
   prepare(): Promise<void>;
 }
 
-// Toasts and alerts are not part of the first screen: their elements load on first use.
+// No overlay is part of the first load: Ionic's controllers and the elements load on first use,
+// once the app's first screen is up, so that it does not share the connection with them.
+const controllers = () => started.then(() => import('./ionic-controllers'));
 const toastElement = () => import('@ionic/core/components/ion-toast.js');
 const alertElement = () => import('@ionic/core/components/ion-alert.js');
 
@@ -48,26 +52,42 @@ function openDialogs(): HTMLIonAlertElement[] {
 
 export class IonicOverlays implements Overlays {
   constructor() {
-    // Most screens present a loading notice as they open, the first one included.
-    defineLoading();
+    // Most screens present a loading notice as they open: its code is fetched as soon as it may be.
+    void controllers().catch(() => {});
   }
 
   async prepare(): Promise<void> {
+    await controllers();
     (await toastElement()).defineCustomElement();
   }
 
   async toast(message: string, duration: number): Promise<void> {
-    (await toastElement()).defineCustomElement();
-    const toast = await toastController.create({ message, duration, position: 'bottom' });
-    await toast.present();
+    const [{ toastController }, toast] = await Promise.all([controllers(), toastElement()]);
+    toast.defineCustomElement();
+    const shown = await toastController.create({ message, duration, position: 'bottom' });
+    await shown.present();
   }
 
   loading(message: string, duration: number): void {
-    void loadingController.create({ message, duration }).then((notice) => notice.present());
+    void controllers().then(({ loadingController, defineLoading }) => {
+      defineLoading();
+      return loadingController
+        .create({
+          message,
+          duration,
+          // A notice, not a dialog: what is already on the screen stays tappable, focusable and read.
+          showBackdrop: false,
+          keyboardClose: false,
+          cssClass: ['timed-notice', 'ion-disable-focus-trap'],
+          htmlAttributes: { role: 'status', 'aria-modal': undefined, tabindex: undefined },
+        })
+        .then((notice) => notice.present());
+    });
   }
 
   async alert({ title, subTitle, buttons }: AlertOptions): Promise<void> {
-    (await alertElement()).defineCustomElement();
+    const [{ alertController }, element] = await Promise.all([controllers(), alertElement()]);
+    element.defineCustomElement();
     const alert = await alertController.create({
       header: title,
       subHeader: subTitle,

@@ -37,7 +37,8 @@ interface NumberedEpisode {
  */
 export interface ScreenParams {
   readonly TabsPage: None;
-  readonly AllPage: None;
+  /** `typing`: the search bar takes the focus as the screen shows, with the keyboard up. */
+  readonly AllPage: { readonly typing?: boolean };
   readonly AllenglishPage: None;
   readonly AnimeFinalPage: { readonly toon: Season };
   readonly AnimePage: { readonly toon: Series };

@@ -1,5 +1,6 @@
 import { msg, updateWhenLocaleChanges } from '@lit/localize';
 import { LitElement, type PropertyValues, type ReactiveController, type ReactiveControllerHost } from 'lit';
+import { nextTask, startingUp } from '../platform/start-up';
 import type { Navigator, PageName, ParamsOf, ReceivedParams, ScreenRef } from './navigation';
 import type { AppServices } from './services';
 import type { PlayingPoint } from './session-memory';
@@ -116,6 +117,11 @@ export abstract class Page<N extends PageName = PageName> extends LitElement {
 
   protected override firstUpdated(): void {
     this.rendered();
+  }
+
+  protected override async scheduleUpdate(): Promise<void> {
+    if (!this.hasUpdated && startingUp()) await nextTask();
+    super.scheduleUpdate();
   }
 
   override disconnectedCallback(): void {

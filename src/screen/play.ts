@@ -57,7 +57,13 @@ export async function playNatively(
       sessionMemory.played(road.key, episode.key);
       onPlaying?.();
     },
-    onError: () => log.debug('Error streaming'),
+    // The episode's key names it (a Drive file id, a feed's value): its address may carry a key.
+    onError: (episode, failure) =>
+      log.debug(
+        'Error streaming',
+        episode.key,
+        ...(failure ? [failure.reason ?? failure.status ?? 'no answer'] : []),
+      ),
   });
   if (outcome !== 'error') log.debug('Video played');
 }

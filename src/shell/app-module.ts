@@ -20,6 +20,7 @@ import {
 import { consoleLog, type Log } from '../platform/log';
 import type { NativePlayer } from '../platform/native-player';
 import { IonicOverlays, type Overlays } from '../platform/overlays';
+import { nextTask, startUpDone } from '../platform/start-up';
 import { localStorageEntry } from '../platform/storage';
 import { domTabBarSlider } from '../platform/tab-bar';
 import type { ParentalGate, ParentsSettings } from '../screen/parents';
@@ -35,6 +36,8 @@ import { entryByName } from './registry';
 import { readSettings, type Settings } from './settings';
 // The bottom of the root stack comes with the start-up module.
 import './tabs-page';
+// So does the first screen's module, not in a second round of requests.
+import '../pages/hindi/hindi.page';
 
 /** Where the parents' settings are kept, when a grown-up asks for it. */
 export const PARENTS_STORAGE_KEY = 'zumbalo.parents';
@@ -55,7 +58,8 @@ function lazyPlayer(backAction: BackAction, overlays: Overlays, log: Log): Nativ
   let player: ReturnType<typeof loaded> | undefined;
   const loaded = () =>
     playerModule().then(
-      ({ OverlayVideoPlayer }) => new OverlayVideoPlayer(screenOrientation, backAction.intercept),
+      ({ OverlayVideoPlayer, mediaFailure }) =>
+        new OverlayVideoPlayer(screenOrientation, backAction.intercept, mediaFailure),
     );
   let ready: Awaited<ReturnType<typeof loaded>> | undefined;
   // A close while the player is on its way stops the episode it was asked for.
@@ -205,8 +209,11 @@ export async function startApp(host: HTMLElement): Promise<void> {
     showStartFailure(host, msg('Zumbalo cannot start'), messageOf(error));
     return;
   }
+  // Each step of the start in a task of its own, after the scripts' evaluation (see start-up.ts).
+  await nextTask();
   setUpIonic();
   void entryByName('HindiPage')?.load();
+  await nextTask();
   const language = new LanguageChoice(localStorageEntry(LANGUAGE_STORAGE_KEY));
   // A kept हिन्दी is in place before the app draws its first screen, which then replaces the
   // page's English one; if its texts cannot be fetched, the app starts in English.
@@ -229,17 +236,23 @@ export async function startApp(host: HTMLElement): Promise<void> {
     interceptors,
     native: capacitorBack,
   });
+  await nextTask();
   host.append(root);
   if (first && data) {
     await first.handOver(root);
+    startUpDone();
     services.forLaterScreens().catch((error: unknown) => {
       services.log.error('What the other screens need did not load:', messageOf(error));
     });
-  } else first?.remove();
+  } else {
+    startUpDone();
+    first?.remove();
+  }
   // Fetched ahead of need; what misses here is fetched again on first use, which says so if it fails.
   const ahead = (load: Promise<unknown> | undefined) =>
     void load?.catch((error: unknown) => services.log.debug('Not fetched ahead:', String(error)));
   whenIdle(() => {
+    root.buildMenu();
     // Not ahead of need: the menu and the back controls have no other chance to load.
     void defineLaterComponents();
     // What the connectivity watch shows must be at hand once the network is gone.

@@ -1,8 +1,10 @@
 import type { BackButtonEvent } from '@ionic/core/components';
 import { menuController } from '@ionic/core/components';
 import { msg, updateWhenLocaleChanges } from '@lit/localize';
-import { html, LitElement } from 'lit';
+import { html, LitElement, nothing } from 'lit';
+import { state } from 'lit/decorators.js';
 import type { BackInterceptors, NativeBack } from '../platform/back-action';
+import { nextTask, started, startingUp } from '../platform/start-up';
 import type { PageName } from '../screen/navigation';
 import type { ParentsSettings } from '../screen/parents';
 import type { AppServices } from '../screen/services';
@@ -47,6 +49,9 @@ export interface BackParts {
 }
 
 /** The root component: the side menu and the root stack it is attached to. */
+/** The platform ready and the app's first screen up. */
+const whenUp = (platform: AppServices['platform']) => Promise.all([platform.ready(), started]);
+
 export class AppRoot extends LitElement {
   readonly rootPage: PageName = 'TabsPage';
   nav!: IonNavigator;
@@ -57,6 +62,7 @@ export class AppRoot extends LitElement {
   private _history!: AppHistory;
   /** A menu entry's action is on its way: further taps on the menu are the same tap. */
   private _selecting = false;
+  @state() private _menuBuilt = false;
 
   constructor() {
     super();
@@ -89,16 +95,20 @@ export class AppRoot extends LitElement {
     this._parents = parents;
     this._back = back;
     this.initializeApp();
-    void services.platform.ready().then(async () => {
+    // Capacitor, which these ask, loads once the first screen is up: nothing of it is part of it.
+    void whenUp(services.platform).then(async () => {
       await services.systemBars.setDefaultStatusBarStyle();
       await services.systemBars.hideSplash();
     });
   }
 
-  /** The connectivity watch starts only once the platform is ready; earlier events are not seen. */
+  /**
+   * The connectivity watch starts only once the platform is ready and the first screen up;
+   * earlier events are not seen.
+   */
   initializeApp(): void {
     const { platform, connectivity, overlays, log } = this._services;
-    void platform.ready().then(() => {
+    void whenUp(platform).then(() => {
       const watch = new ConnectivityWatch({
         toast: (message, duration) => overlays.toast(message, duration),
         setRoot: async (name) => {
@@ -117,36 +127,54 @@ export class AppRoot extends LitElement {
     return this;
   }
 
+  protected override async scheduleUpdate(): Promise<void> {
+    if (!this.hasUpdated && startingUp()) await nextTask();
+    super.scheduleUpdate();
+  }
+
   protected override render() {
     return html`
       <ion-app>
         <ion-split-pane content-id="root-nav" when="lg">
-          <ion-menu content-id="root-nav" class="side-menu" aria-label=${msg('Menu')}>
-            <ion-header>
-              <ion-toolbar color="dark">
-                <h2 class="menu-title">${appTitle()}</h2>
-                <ion-buttons slot="end">
-                  <ion-button class="menu-parents" @click=${() => this._openParents()}>${msg('Parents')}</ion-button>
-                </ion-buttons>
-              </ion-toolbar>
-            </ion-header>
-            <ion-content>
-              <ion-list lines="none" class="menu-list">
-                ${this._menu.map(
-                  (entry) => html`
-                    <ion-item button detail="false" @click=${() => this._select(entry)}>
-                      <ion-icon slot="start" name=${entry.icon} aria-hidden="true"></ion-icon>
-                      <ion-label>${entry.label}</ion-label>
-                    </ion-item>
-                  `,
-                )}
-              </ion-list>
-            </ion-content>
-          </ion-menu>
+          <ion-menu content-id="root-nav" class="side-menu" aria-label=${msg('Menu')}>${this._menuBuilt ? this._menuContents() : nothing}</ion-menu>
           <ion-nav id="root-nav" .swipeGesture=${false}></ion-nav>
         </ion-split-pane>
       </ion-app>
     `;
+  }
+
+  /** The side menu's header and entries. */
+  private _menuContents() {
+    return html`
+      <ion-header>
+        <ion-toolbar color="dark">
+          <h2 class="menu-title">${appTitle()}</h2>
+          <ion-buttons slot="end">
+            <ion-button class="menu-parents" @click=${() => this._openParents()}>${msg('Parents')}</ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>
+        <ion-list lines="none" class="menu-list">
+          ${this._menu.map(
+            (entry) => html`
+              <ion-item button detail="false" @click=${() => this._select(entry)}>
+                <ion-icon slot="start" name=${entry.icon} aria-hidden="true"></ion-icon>
+                <ion-label>${entry.label}</ion-label>
+              </ion-item>
+            `,
+          )}
+        </ion-list>
+      </ion-content>
+    `;
+  }
+
+  /**
+   * Builds the side menu's contents: nobody can open the menu before the first screen is up, so
+   * its two dozen elements are not made while the app starts.
+   */
+  buildMenu(): void {
+    this._menuBuilt = true;
   }
 
   protected override firstUpdated(): void {
@@ -247,7 +275,7 @@ export class AppRoot extends LitElement {
     document.addEventListener('ionBackButton', (event) =>
       (event as BackButtonEvent).detail.register(BACK_PRIORITY, () => this._history.back()),
     );
-    native.listen(() => this._history.back());
+    void started.then(() => native.listen(() => this._history.back()));
   }
 
   /** How many back actions the app can take before it would leave: screens, then what is open over them. */

@@ -37,7 +37,31 @@ describe('readSettings', () => {
   });
 
   it.each([
-    ['no Player ID: the bare embed on the demo host', {}, '', 'http://www.dailymotion.localhost:8787'],
+    ['the real API', { VITE_DAILYMOTION_API_ORIGIN: 'https://api.dailymotion.com' }, true],
+    [
+      'the real API, a blank Player ID',
+      { VITE_DAILYMOTION_API_ORIGIN: 'https://api.dailymotion.com', VITE_DAILYMOTION_PLAYER_ID: ' ' },
+      true,
+    ],
+    ['any other host', { VITE_DAILYMOTION_API_ORIGIN: 'http://dm.example' }, true],
+    [
+      'the real API with a Player ID',
+      { VITE_DAILYMOTION_API_ORIGIN: 'https://api.dailymotion.com', VITE_DAILYMOTION_PLAYER_ID: 'xab12' },
+      false,
+    ],
+    [
+      'the demo on another port',
+      { VITE_DAILYMOTION_API_ORIGIN: 'http://api.dailymotion.localhost:9000' },
+      false,
+    ],
+  ])('%s: the Player ID is missing, the settings stop: %s', (_case, env, stops) => {
+    const read = () => readSettings(env);
+    if (stops) expect(read).toThrow(/VITE_DAILYMOTION_PLAYER_ID must be set/);
+    else expect(read).not.toThrow();
+  });
+
+  it.each([
+    ['none given: the demo player on the demo host', {}, 'xdemo1', 'http://www.dailymotion.localhost:8787'],
     [
       'a Player ID alone plays from the player host',
       { VITE_DAILYMOTION_PLAYER_ID: 'xab12' },

@@ -16,9 +16,16 @@ export const DEFAULT_SETTINGS: Settings = {
   toonListAddress: `${demo('toons')}/my.json`,
   dailymotionApiOrigin: demo('api.dailymotion'),
   dailymotionEmbedHost: demo('www.dailymotion'),
-  dailymotionPlayerId: '',
+  // The demo's own player: Dailymotion refuses embeds without a Player ID, and so does the demo.
+  dailymotionPlayerId: 'xdemo1',
   driveHost: demo('drive'),
 };
+
+/** Whether an origin is the demo sources': a name under `.localhost`, which only this machine reaches. */
+export function isDemoOrigin(origin: string): boolean {
+  const { hostname } = new URL(origin);
+  return hostname === 'localhost' || hostname.endsWith('.localhost');
+}
 
 /** Where Dailymotion serves the players named by a Player ID. */
 export const DAILYMOTION_PLAYER_HOST = 'https://geo.dailymotion.com';
@@ -93,7 +100,8 @@ const CHECKS: Record<keyof Settings, Check> = {
 /**
  * Reads and checks every setting; an empty or missing variable takes the demo default, except that
  * a Player ID without an embed host of its own plays from Dailymotion's player host.
- * A malformed value throws, naming the variable but never echoing the key's value.
+ * A malformed value throws, naming the variable but never echoing the key's value, and so does a
+ * real Dailymotion without a Player ID: it refuses the bare embed, which only the demo still plays.
  */
 export function readSettings(env: Readonly<Record<string, string | boolean | undefined>>): Settings {
   const given = (name: keyof Settings) => {
@@ -115,6 +123,12 @@ export function readSettings(env: Readonly<Record<string, string | boolean | und
       throw new SettingsError(`Setting ${SETTING_VARIABLES[name]} ${problem}${shown}.`);
     }
     values[name] = value;
+  }
+  const { dailymotionPlayerId: playerId, dailymotionApiOrigin: api } = SETTING_VARIABLES;
+  if (!given('dailymotionPlayerId') && !isDemoOrigin(values.dailymotionApiOrigin)) {
+    throw new SettingsError(
+      `Setting ${playerId} must be set when ${api} is not the demo sources' (got "${values.dailymotionApiOrigin}"): Dailymotion refuses embeds without a Player ID.`,
+    );
   }
   return values;
 }

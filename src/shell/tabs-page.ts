@@ -1,5 +1,5 @@
 import { msg } from '@lit/localize';
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
 import type { PageName, ParamsOf } from '../screen/navigation';
 import { Page } from '../screen/page';
@@ -12,6 +12,8 @@ type BottomTab = TabRoot & {
   readonly tab: string;
   readonly title: string;
   readonly icon: string;
+  /** A letter of the tab's language on its icon, which tells the two home tabs apart before reading. */
+  readonly badge?: string;
 };
 
 /** The four tabs; each owns a stack whose bottom screen is one of the home screens. */
@@ -29,8 +31,8 @@ export class TabsPage extends Page<'TabsPage'> {
 
   private get _tabs(): readonly BottomTab[] {
     return [
-      { tab: 'hindi', title: msg('Hindi'), icon: 'home', root: this.tab1, params: {} },
-      { tab: 'english', title: msg('English'), icon: 'home', root: this.tab2, params: {} },
+      { tab: 'hindi', title: msg('Hindi'), icon: 'home', badge: 'अ', root: this.tab1, params: {} },
+      { tab: 'english', title: msg('English'), icon: 'home', badge: 'A', root: this.tab2, params: {} },
       { tab: 'seasons', title: msg('Seasons'), icon: 'desktop', root: this.tab3, params: {} },
       { tab: 'movies', title: msg('Movies'), icon: 'play', root: this.tab4, params: this.chatParams },
     ];
@@ -65,9 +67,10 @@ export class TabsPage extends Page<'TabsPage'> {
     return html`
       <ion-tab-bar slot="bottom" class="tabbar show-tabbar" ?hidden=${this._barHidden}>
         ${this._tabs.map(
-          ({ tab, title, icon }) => html`
+          ({ tab, title, icon, badge }) => html`
             <ion-tab-button tab=${tab}>
               <ion-icon name=${icon} aria-hidden="true"></ion-icon>
+              ${badge ? html`<span class="tab-badge" aria-hidden="true">${badge}</span>` : nothing}
               <ion-label>${title}</ion-label>
             </ion-tab-button>
           `,

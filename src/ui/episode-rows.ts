@@ -3,7 +3,7 @@ import { html, nothing } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import { NO_MARKS, type RowMarks } from './list-memory';
 import { backgroundImage, pictureSource } from './picture';
-import { listState, nothingToShow, type RemoteList } from './remote-list';
+import { listState, moreState, nothingToShow, PagedList, type RemoteList } from './remote-list';
 import { type ScrollerReady, virtualRows } from './virtual-list';
 
 export interface EpisodeRow<T> {
@@ -12,14 +12,31 @@ export interface EpisodeRow<T> {
   readonly text: string;
 }
 
-/** What this session remembers of a row: "You were here" and the watched tick. */
-export function rowMarks({ watched, here }: RowMarks) {
-  return html`${here ? html`<span class="zb-here">${msg('You were here')}</span>` : nothing}${
+/** The words the rows write themselves. */
+export const ROW_TEXTS = {
+  get here() {
+    return msg('You were here');
+  },
+  get watched() {
+    return msg('Watched');
+  },
+};
+
+/** A row's text, and under it, on a line of its own, "You were here" when the session was. */
+export function rowBody(text: string, { here }: RowMarks) {
+  return html`<span class="zb-row-body"><span class="zb-row-text">${text}</span>${
+    here ? html`<span class="zb-here">${ROW_TEXTS.here}</span>` : nothing
+  }</span>`;
+}
+
+/** The watched tick at the row's end. */
+export function rowMarks({ watched }: RowMarks) {
+  return html`${
     watched
       ? html`<svg
         class="zb-watched"
         role="img"
-        aria-label=${msg('Watched')}
+        aria-label=${ROW_TEXTS.watched}
         viewBox="0 0 24 24"
         width="22"
         height="22"
@@ -41,7 +58,7 @@ function episodeRow<T>(row: EpisodeRow<T>, index: number, onTap: () => void, mar
         width="96"
         height="54"
       />
-      <span class="zb-row-text">${row.text}</span>
+      ${rowBody(row.text, marks)}
       ${rowMarks(marks)}
     </button>
   `;
@@ -105,13 +122,15 @@ export function remoteRows<T>(
   columns = 1,
 ) {
   if (!list) return nothingToShow();
-  if (list.state.status !== 'loaded') return listState(list);
+  if (list.state.status !== 'loaded' || list.state.missing) return listState(list);
   if (!scroller.ready) return nothing;
-  return virtualRows(
+  const paged = list instanceof PagedList ? list : undefined;
+  return html`${virtualRows(
     list.items,
     (item, index) =>
       episodeRow({ item, ...row(item) }, index, () => onTap(item, index), marks?.(index) ?? NO_MARKS),
     '',
     columns,
-  );
+    paged && (() => paged.loadMore()),
+  )}${paged ? moreState(paged) : nothing}`;
 }

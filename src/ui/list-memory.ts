@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import type { ReactiveController } from 'lit';
 import type { EpisodeRoad } from '../screen/episode-road';
 import type { Page, WatchingPlace } from '../screen/page';
@@ -95,17 +96,31 @@ export class ListMemory<T = unknown> implements ReactiveController {
   protected resume(_point: PlayingPoint | undefined): void {}
 }
 
+/** What a tap on a row with nothing to play says. */
+export const notPlayable = () => msg("This episode can't be played.");
+
 /** A list whose rows play in the full-screen player, one after another. */
 export class NativeList extends ListMemory<string | undefined> {
   /** Plays row `at` and what follows; once the player closes, the list shows where the viewer was. */
   async play(at: number, startAt?: number): Promise<void> {
     const road = this.road;
     if (!road) return;
+    const episode = road.episodes[at];
+    if (episode && episode.item === undefined) {
+      this.services().log.debug('No address for this episode', episode.title);
+      this.unplayable();
+      return;
+    }
     await playNatively(this.services(), road, at, {
       startAt,
       onPlaying: () => this.host.requestUpdate(),
     });
     this.revisit(true);
+  }
+
+  /** A tapped row has no address the player could take. */
+  unplayable(): void {
+    void this.services().overlays.toast(notPlayable(), 3000);
   }
 
   /** While the player is open, the episode on screen and how far into it. */

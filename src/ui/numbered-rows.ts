@@ -1,6 +1,6 @@
 import { msg, str } from '@lit/localize';
 import { html, nothing } from 'lit';
-import { episodeScreen, rowMarks } from './episode-rows';
+import { episodeScreen, rowBody, rowMarks } from './episode-rows';
 import { NO_MARKS, type RowMarks } from './list-memory';
 import { formatNumber } from './locale';
 import { pictureSource } from './picture';
@@ -49,7 +49,7 @@ export function numberedRows({
         @click=${() => onTap(index)}
       >
         <img src=${thumbnail} alt="" width="96" height="54" />
-        <span class="zb-row-text">${msg(str`${title} Episode ${formatNumber(index + 1)}`)}</span>
+        ${rowBody(msg(str`${title} Episode ${formatNumber(index + 1)}`), marks(index))}
         ${rowMarks(marks(index))}
       </button>
     `,

@@ -158,3 +158,52 @@ describe('the full-screen player', () => {
     expect(document.querySelector('.native-player')).toBeNull();
   });
 });
+
+describe('an episode the source refuses', () => {
+  function startExplained(first: number, failure: { refused: boolean; reason?: string }) {
+    const asked: string[] = [];
+    const errors: unknown[] = [];
+    const player = new OverlayVideoPlayer(orientation, undefined, async (address) => {
+      asked.push(address);
+      return failure;
+    });
+    void player.play(episodes[first]!, {
+      orientation: 'landscape',
+      rules: { autoplay: true, episodeEnded: () => true, watching: () => {} },
+      next: (episode) => episodes[episodes.indexOf(episode) + 1],
+      onError: (_episode, why) => errors.push(why),
+    });
+    const video = document.querySelector<HTMLVideoElement>('.native-player video')!;
+    const buttons = () =>
+      [...document.querySelectorAll('.player-card button')].map((b) => b.textContent?.trim());
+    const alert = () => document.querySelector('.player-card [role="alert"]')?.textContent;
+    return { video, asked, errors, buttons, alert };
+  }
+
+  it('says it cannot be played right now and offers the next one, not "Try again"', async () => {
+    const p = startExplained(0, { refused: true, reason: 'downloadQuotaExceeded' });
+    p.video.dispatchEvent(new Event('error'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(p.asked).toEqual([episodes[0]!.address]);
+    expect(p.alert()).toBe("This episode can't be played right now.");
+    expect(p.buttons()).toEqual(['Next episode', 'Back to the list']);
+    expect(p.errors).toEqual([{ refused: true, reason: 'downloadQuotaExceeded' }]);
+    document.querySelector<HTMLButtonElement>('.player-card button')!.click();
+    expect(p.video.getAttribute('src')).toBe(episodes[1]!.address);
+  });
+
+  it('at the end of the list leaves only the way back', async () => {
+    const p = startExplained(2, { refused: true });
+    p.video.dispatchEvent(new Event('error'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(p.buttons()).toEqual(['Back to the list']);
+  });
+
+  it('a failure the answer does not explain keeps "Try again"', async () => {
+    const p = startExplained(0, { refused: false });
+    p.video.dispatchEvent(new Event('error'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(p.alert()).toBe("This episode couldn't play.");
+    expect(p.buttons()).toEqual(['Try again', 'Next episode']);
+  });
+});

@@ -3,10 +3,13 @@ import { html, nothing, render } from 'lit';
 import { isWebAddress } from '../platform/addresses';
 import type { BackInterceptor } from '../platform/back-action';
 import type { Orientation } from '../platform/device';
+import type { MediaFailure } from '../platform/media-answer';
 import type { NativePlayer, PlayerEpisode, PlayOptions, PlayOutcome } from '../platform/native-player';
 import type { ChildLock } from './child-lock';
 import { formatNumber } from './locale';
 import { type Modal, openModal } from './modal';
+
+export { mediaFailure } from '../platform/media-answer';
 
 /** How long "Up next" counts down before the next episode plays. */
 export const UP_NEXT_SECONDS = 10;
@@ -16,7 +19,11 @@ const RING = 2 * Math.PI * 21;
 type Card<E> =
   | { readonly kind: 'next'; readonly next: E; readonly seconds: number }
   | { readonly kind: 'last' }
-  | { readonly kind: 'failed'; readonly next: E | undefined };
+  /** `refused`: the source says no to it for now, so there is nothing to try again. */
+  | { readonly kind: 'failed'; readonly next: E | undefined; readonly refused: boolean };
+
+/** Tells why an address would not play; the video element itself knows no status. */
+export type FailureExplainer = (address: string) => Promise<MediaFailure>;
 
 /**
  * The web's stand-in for a native player: a full-screen video overlay above the app. At the end
@@ -29,6 +36,7 @@ export class OverlayVideoPlayer implements NativePlayer {
   constructor(
     private readonly orientation: Orientation,
     private readonly interceptBack?: BackInterceptor,
+    private readonly explain?: FailureExplainer,
   ) {}
 
   play<E extends PlayerEpisode>(first: E, options: PlayOptions<E>): Promise<PlayOutcome> {
@@ -43,6 +51,7 @@ export class OverlayVideoPlayer implements NativePlayer {
         options,
         this.orientation,
         this.interceptBack,
+        this.explain,
         (outcome) => {
           if (this._session === session) this._session = undefined;
           resolve(outcome);
@@ -83,6 +92,7 @@ class PlayerSession<E extends PlayerEpisode> {
     private readonly options: PlayOptions<E>,
     private readonly orientation: Orientation,
     back: BackInterceptor | undefined,
+    private readonly explain: FailureExplainer | undefined,
     private readonly closed: (outcome: PlayOutcome) => void,
   ) {
     this._episode = first;
@@ -202,7 +212,15 @@ class PlayerSession<E extends PlayerEpisode> {
   private readonly _onError = () => {
     // Emptying the address on close is no failure of the episode.
     if (this._done || !this._video.getAttribute('src')) return;
-    this._failed();
+    const episode = this._episode;
+    if (!this.explain) {
+      this._failed();
+      return;
+    }
+    this._failing = true;
+    void this.explain(episode.address).then((failure) => {
+      if (!this._done && this._episode === episode && this._failing) this._failed(failure);
+    });
   };
 
   private readonly _onEnded = () => {
@@ -233,11 +251,15 @@ class PlayerSession<E extends PlayerEpisode> {
     this.finish('stopped');
   }
 
-  private _failed(): void {
+  private _failed(failure?: MediaFailure): void {
     this._stopCountdown();
     this._failing = true;
-    this.options.onError?.(this._episode);
-    this._show({ kind: 'failed', next: this.options.next?.(this._episode) });
+    this.options.onError?.(this._episode, failure);
+    this._show({
+      kind: 'failed',
+      next: this.options.next?.(this._episode),
+      refused: failure?.refused ?? false,
+    });
   }
 
   private _tick(): void {
@@ -315,7 +337,24 @@ class PlayerSession<E extends PlayerEpisode> {
           </section>
         `;
       case 'failed': {
-        const { next } = card;
+        const { next, refused } = card;
+        const nextButton = (primary: boolean) =>
+          next
+            ? html`<button
+                type="button"
+                class="player-card-button ${primary ? 'primary' : ''}"
+                @click=${() => this._playNext(next)}
+              >
+                ${msg('Next episode')}
+              </button>`
+            : nothing;
+        if (refused)
+          return html`
+            <section class="player-card" aria-label=${msg('Playback problem')}>
+              <h2 class="player-card-title" role="alert">${msg("This episode can't be played right now.")}</h2>
+              <div class="player-card-actions">${nextButton(true)}${back}</div>
+            </section>
+          `;
         return html`
           <section class="player-card" aria-label=${msg('Playback problem')}>
             <h2 class="player-card-title" role="alert">${msg("This episode couldn't play.")}</h2>
@@ -323,13 +362,7 @@ class PlayerSession<E extends PlayerEpisode> {
               <button type="button" class="player-card-button primary" @click=${() => this._tryAgain()}>
                 ${msg('Try again')}
               </button>
-              ${
-                next
-                  ? html`<button type="button" class="player-card-button" @click=${() => this._playNext(next)}>
-                      ${msg('Next episode')}
-                    </button>`
-                  : nothing
-              }
+              ${nextButton(false)}
             </div>
           </section>
         `;

@@ -39,6 +39,34 @@ describe('SlideShow', () => {
     expect([show.position, show.moving]).toEqual([0, false]);
   });
 
+  it('announces each slide before it comes in: the next one `lead` ms ahead, one asked for at once', () => {
+    const host = { addController: vi.fn(), requestUpdate: vi.fn() };
+    const upcoming = vi.fn();
+    const show = new SlideShow(
+      host as never,
+      5,
+      { interval: 5000, speed: 3000, lead: 2000 },
+      undefined,
+      upcoming,
+    );
+    show.start();
+    vi.advanceTimersByTime(2999);
+    expect(upcoming).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(upcoming.mock.calls).toEqual([[1]]);
+    vi.advanceTimersByTime(2000);
+    show.moved();
+    upcoming.mockClear();
+    show.goTo(3);
+    show.moved();
+    for (let i = 0; i < 4; i += 1) {
+      show.step(-1);
+      show.moved();
+    }
+    // Back from the first slide comes the last.
+    expect(upcoming.mock.calls).toEqual([[3], [2], [1], [0], [4]]);
+  });
+
   it('ends a move that reports no end after its duration', () => {
     const show = setUp();
     show.start();

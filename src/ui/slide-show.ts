@@ -8,6 +8,8 @@ export interface SlideShowOptions {
   readonly interval: number;
   /** Duration of one move. */
   readonly speed: number;
+  /** How long before an automatic move the slide it brings is announced (`upcoming`). */
+  readonly lead?: number;
 }
 
 /**
@@ -20,6 +22,7 @@ export class SlideShow implements ReactiveController {
   position = 0;
   moving = false;
   private _timer: ReturnType<typeof setTimeout> | undefined;
+  private _leadTimer: ReturnType<typeof setTimeout> | undefined;
   private _running = false;
   private _pointerX: number | undefined;
 
@@ -29,6 +32,8 @@ export class SlideShow implements ReactiveController {
     private readonly options: SlideShowOptions,
     /** Whether the carousel is on screen; a hidden one waits instead of moving. */
     private readonly isShown: () => boolean = () => true,
+    /** Told of each slide about to come in, before it moves in: its picture has time to load. */
+    private readonly upcoming: (index: number) => void = () => {},
   ) {
     host.addController(this);
   }
@@ -46,6 +51,7 @@ export class SlideShow implements ReactiveController {
   stop(): void {
     this._running = false;
     clearTimeout(this._timer);
+    clearTimeout(this._leadTimer);
     this._timer = undefined;
   }
 
@@ -56,6 +62,7 @@ export class SlideShow implements ReactiveController {
   /** Moves one slide on (or back); the copy of the first slide follows the last. */
   step(by: 1 | -1 = 1): void {
     clearTimeout(this._timer);
+    this.upcoming((this.position + by + this.count) % this.count);
     if (by < 0 && this.position === 0) {
       // Stand on the copy of the first slide first, so the move back runs from there.
       this.position = this.count;
@@ -81,7 +88,11 @@ export class SlideShow implements ReactiveController {
 
   private _schedule(): void {
     clearTimeout(this._timer);
+    clearTimeout(this._leadTimer);
     if (!this._running || this.count < 2) return;
+    const { interval, lead = 0 } = this.options;
+    if (lead > 0)
+      this._leadTimer = setTimeout(() => this.upcoming((this.position + 1) % this.count), interval - lead);
     this._timer = setTimeout(() => {
       if ((typeof document !== 'undefined' && document.hidden) || !this.isShown()) this._schedule();
       else this.step();
@@ -91,6 +102,7 @@ export class SlideShow implements ReactiveController {
   /** Moves straight to a slide, as its dot asks. */
   goTo(index: number): void {
     if (index === this.current && !this.moving) return;
+    this.upcoming(index);
     clearTimeout(this._timer);
     this.position = index;
     this.moving = true;

@@ -13,3 +13,13 @@ export function leadingCount(text: unknown): number {
   const digits = /^\s*(\d+)/.exec(textOf(text))?.[1];
   return digits === undefined ? 0 : Number.parseInt(digits, 10);
 }
+
+/** A video file's ending, which a drive or a feed leaves in a title and a viewer has no use for. */
+const VIDEO_FILE_ENDING = /\.(?:mp4|m4v|mkv|webm|avi|mov|wmv|flv|3gp|mpe?g|ogv)\s*$/i;
+
+/** An episode's title as the viewer reads it: "Episode 01 - At the Farm.mp4" as "Episode 01 - At the Farm". */
+export function videoTitle(value: unknown): string {
+  const text = textOf(value);
+  const shown = text.replace(VIDEO_FILE_ENDING, '');
+  return shown === '' ? text : shown;
+}

@@ -4,7 +4,7 @@ import { MediaQuery } from './media-query';
 import './virtual-list.css';
 
 /** Where the episode rows take two columns. */
-export const TWO_COLUMNS = '(min-width: 900px)';
+export const TWO_COLUMNS = '(min-width: 700px)';
 
 /** Two columns of rows on wide screens. */
 export function twoColumns(host: ConstructorParameters<typeof MediaQuery>[0]): MediaQuery {
@@ -58,6 +58,9 @@ export class ScrollerReady implements ReactiveController {
   }
 }
 
+/** How close to the last entry the viewer may scroll before a list asks for more. */
+const NEAR_END = 5;
+
 /**
  * Rows keep their element while on screen. The default key is the item itself, and entries that
  * are all alike (a numbered list's) would hand a focused row's element to another row.
@@ -74,6 +77,8 @@ export function virtualRows<T>(
   renderRow: (item: T, index: number) => TemplateResult,
   className = '',
   columns = 1,
+  /** Called when the visible part comes near the end of the list. */
+  onNearEnd?: () => void,
 ) {
   const size = items.length;
   const cell = (item: T, index: number) => html`
@@ -93,6 +98,12 @@ export function virtualRows<T>(
       .items=${entries}
       .keyFunction=${byPosition}
       .renderItem=${renderItem}
+      @visibilityChanged=${
+        onNearEnd &&
+        ((event: Event & { last: number }) => {
+          if (event.last >= entries.length - 1 - NEAR_END) onNearEnd();
+        })
+      }
     ></lit-virtualizer>
   `;
   if (columns <= 1) return list(items, cell);

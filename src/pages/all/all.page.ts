@@ -34,6 +34,15 @@ export class AllPage extends SearchablePage<'AllPage'> {
     this.own(() => this.removeEventListener('click', elsewhere, { capture: true }));
   }
 
+  /** Once: coming back from a show finds the search bar as it was left. */
+  private _keyboardAsked = false;
+
+  protected override didEnter(): void {
+    if (this.params.typing !== true || this._keyboardAsked) return;
+    this._keyboardAsked = true;
+    void this.querySelector('ion-searchbar')?.setFocus();
+  }
+
   /** Opens again the screens the viewer was on, with the same records, where they were. */
   async continueWatching(): Promise<void> {
     const point = this.continuing;

@@ -1,5 +1,5 @@
 import { msg, str } from '@lit/localize';
-import { driveDownloadAddress } from '../../catalogue/play-addresses';
+import { driveMediaAddress } from '../../catalogue/play-addresses';
 import type { EpisodeListShow } from '../../catalogue/records';
 import type { EpisodeRoad } from '../../screen/episode-road';
 import { Page, toonsReady, type WatchingPlace } from '../../screen/page';
@@ -58,7 +58,7 @@ export class AnimehindiPage extends Page<'AnimehindiPage'> {
   private _road(): EpisodeRoad<string | undefined> | undefined {
     if (this.toon === undefined) return undefined;
     const native = this.showTitle === NATIVE_SHOW;
-    const driveHost = this.services.settings.driveHost;
+    const { settings } = this.services;
     return {
       key: `episodes:${this.showTitle}`,
       show: this.showTitle,
@@ -66,8 +66,8 @@ export class AnimehindiPage extends Page<'AnimehindiPage'> {
         key: fileId,
         title: this.num[index] || msg(str`${this.showTitle} Episode ${formatNumber(index + 1)}`),
         picture: this.image,
-        // The preview frame is handed the file id; the full-screen player its download address.
-        item: native ? driveDownloadAddress(driveHost, fileId) : fileId,
+        // The preview frame is handed the file id; the full-screen player its media address.
+        item: native ? driveMediaAddress(settings, fileId) : fileId,
       })),
     };
   }

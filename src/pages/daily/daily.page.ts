@@ -4,7 +4,7 @@ import { DailyList } from '../../kinds/daily-list-page';
 export class DailyPage extends DailyList<'DailyPage'> {
   protected readonly roadKind = 'daily';
 
-  protected videos(id: string) {
-    return this._randomUser.getdaily(id);
+  protected videos(id: string, page: number) {
+    return this._randomUser.getdaily(id, page);
   }
 }

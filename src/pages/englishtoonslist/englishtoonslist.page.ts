@@ -1,5 +1,5 @@
 import { numberedEpisodeAddress } from '../../catalogue/play-addresses';
-import { DEFAULT_SANDBOX, type FrameScreen } from '../../kinds/frame-player-page';
+import type { FrameScreen } from '../../kinds/frame-player-page';
 import { NumberedFramePage } from '../../kinds/numbered-frame-page';
 import { toonsReady } from '../../screen/page';
 
@@ -8,7 +8,6 @@ export class EnglishtoonslistPage extends NumberedFramePage {
   protected override readonly loadingNotice = toonsReady(4000);
   protected readonly pageName = 'EnglishtoonslistPage';
   protected readonly screen: FrameScreen = {
-    sandbox: DEFAULT_SANDBOX,
     notes: [],
     immersive: false,
   };

@@ -1,12 +1,12 @@
 import { msg, str } from '@lit/localize';
 import type { DriveFile } from '../../catalogue/google-downloads-provider';
-import { driveDownloadAddress } from '../../catalogue/play-addresses';
+import { driveMediaAddress } from '../../catalogue/play-addresses';
 import { Page, type WatchingPlace } from '../../screen/page';
 import type { NativeRoad } from '../../screen/play';
 import { episodeScreen, remoteRows } from '../../ui/episode-rows';
 import { NativeList } from '../../ui/list-memory';
 import { RemoteList } from '../../ui/remote-list';
-import { fieldOf, textOf } from '../../ui/text';
+import { fieldOf, textOf, videoTitle } from '../../ui/text';
 import { ScrollerReady, twoColumns } from '../../ui/virtual-list';
 
 /** The files of one Drive folder; a tapped file streams in the native player, then the next ones. */
@@ -52,7 +52,7 @@ export class FinalDownloadPage extends Page<'FinalDownloadPage'> {
   private _road(): NativeRoad | undefined {
     const files = this.folderId?.items;
     if (this.showId === undefined || !files) return undefined;
-    const driveHost = this.services.settings.driveHost;
+    const { settings } = this.services;
     return {
       key: `drive:${this.showId}`,
       show: this.showTitle,
@@ -61,9 +61,9 @@ export class FinalDownloadPage extends Page<'FinalDownloadPage'> {
         const thumbnail = fieldOf(file, 'thumbnailLink');
         return {
           key: id,
-          title: textOf(fieldOf(file, 'title')),
+          title: videoTitle(fieldOf(file, 'title')),
           picture: typeof thumbnail === 'string' ? thumbnail : undefined,
-          item: driveDownloadAddress(driveHost, id),
+          item: id === '' ? undefined : driveMediaAddress(settings, id),
         };
       }),
     };
@@ -78,7 +78,7 @@ export class FinalDownloadPage extends Page<'FinalDownloadPage'> {
         this._scroller,
         (file) => ({
           thumbnail: fieldOf(file, 'thumbnailLink'),
-          text: msg(str`Name: ${textOf(fieldOf(file, 'title'))}`),
+          text: msg(str`Name: ${videoTitle(fieldOf(file, 'title'))}`),
         }),
         (file) => this.playVideo(file),
         (index) => this._list.marks(index),

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DEFAULT_SANDBOX, type FramePlayerPage } from '../../kinds/frame-player-page';
+import type { FramePlayerPage } from '../../kinds/frame-player-page';
 import { BackInterceptors } from '../../platform/back-action';
 import type { PageName } from '../../screen/navigation';
 import type { PageClass, PageContext } from '../../screen/page';
@@ -99,7 +99,7 @@ const SCREENS = [
     address: 'https://dm.example/embed/video/x8abc?info=0&logo=0&related=0&social=0&html=1&chromeless=0',
     notice: 'Getting all your TOONS ready... 4000',
     title: 'Doraemon Hindi Episode 3',
-    sandbox: DEFAULT_SANDBOX,
+    sandbox: null,
     notes: ['Please wait for sometime while the video loads! :)'],
     immersive: true,
   },
@@ -110,7 +110,7 @@ const SCREENS = [
     address: 'https://drive.example/file/d/1AbCdEfGhIjKlMnOpQrStUvWxYz012-_9/preview',
     notice: 'Getting all your TOONS ready... 5000',
     title: null,
-    sandbox: DEFAULT_SANDBOX,
+    sandbox: null,
     notes: ['Please wait for sometime while the video loads! :)'],
     immersive: true,
   },
@@ -121,7 +121,7 @@ const SCREENS = [
     address: 'https://videos.example/embed?v=AB12%20CD3',
     notice: 'Getting all your TOONS ready... 5000',
     title: 'Looney Tunes Episode 5',
-    sandbox: DEFAULT_SANDBOX,
+    sandbox: null,
     notes: ['Please wait for sometime while the video loads! :)'],
     immersive: true,
   },
@@ -168,7 +168,7 @@ const SCREENS = [
     address: 'https://cdn.example/animaniacs/10.mp4',
     notice: 'Getting all your TOONS ready... 4000',
     title: 'Animaniacs Episode 10',
-    sandbox: DEFAULT_SANDBOX,
+    sandbox: null,
     notes: [],
     immersive: false,
   },
@@ -219,7 +219,7 @@ describe('the frame players', () => {
     const frame = element.querySelector('iframe')!;
     expect(frame.getAttribute('src')).toBe('https://geo.dm.example/player/xab12.html?video=x8abc%26mute%3D1');
     expect(frame.getAttribute('allow')).toBe('autoplay; fullscreen; picture-in-picture; web-share');
-    expect(frame.getAttribute('sandbox')).toBe(DEFAULT_SANDBOX);
+    expect(frame.hasAttribute('sandbox')).toBe(false);
   });
 
   it('a video without a title gets no empty heading, and its frame is still named', async () => {

@@ -1,7 +1,7 @@
 import { msg } from '@lit/localize';
 import type { DailyVideo } from '../../catalogue/google-downloads-provider';
 import { DAILYMOTION_PLAYER_ALLOW, dailymotionEmbedAddress } from '../../catalogue/play-addresses';
-import { DEFAULT_SANDBOX, FramePlayerPage, type FrameScreen } from '../../kinds/frame-player-page';
+import { FramePlayerPage, type FrameScreen } from '../../kinds/frame-player-page';
 import { toonsReady } from '../../screen/page';
 import { fieldOf, textOf } from '../../ui/text';
 
@@ -10,7 +10,6 @@ export class FramePage extends FramePlayerPage<'FramePage', DailyVideo> {
   protected override readonly loadingNotice = toonsReady(4000);
   protected get screen(): FrameScreen {
     return {
-      sandbox: DEFAULT_SANDBOX,
       allow: this.services.settings.dailymotionPlayerId ? DAILYMOTION_PLAYER_ALLOW : undefined,
       notes: [msg('Please wait for sometime while the video loads! :)')],
       immersive: true,

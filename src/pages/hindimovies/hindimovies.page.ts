@@ -33,11 +33,28 @@ export class HindimoviesPage extends SearchablePage<'HindimoviesPage'> {
 
   protected override shownSection(): ShownSection | undefined {
     const { items5, items6 } = this.dataService;
-    if (this.key === 'hindi')
-      return { key: 'hindi', cards: this.items5.length, titles: () => titlesOf(items5) };
-    if (this.key === 'english')
-      return { key: 'english', cards: this.items6.length, titles: () => titlesOf(items6) };
-    return undefined;
+    const hindi = {
+      key: 'hindi',
+      label: msg('Hindi'),
+      found: () => titlesOf(this.items5),
+      titles: () => titlesOf(items5),
+      show: () => this._show('hindi'),
+    };
+    const english = {
+      key: 'english',
+      label: msg('English'),
+      found: () => titlesOf(this.items6),
+      titles: () => titlesOf(items6),
+      show: () => this._show('english'),
+    };
+    const [shown, other] =
+      this.key === 'hindi' ? [hindi, english] : this.key === 'english' ? [english, hindi] : [];
+    if (!shown) return undefined;
+    return { key: shown.key, cards: shown.found().length, titles: shown.titles, kind: 'films', other };
+  }
+
+  private _show(key: string): void {
+    this.key = key;
   }
 
   go(film: Movie): void {
@@ -71,9 +88,7 @@ export class HindimoviesPage extends SearchablePage<'HindimoviesPage'> {
             { label: msg('Hindi'), value: 'hindi' },
             { label: msg('English'), value: 'english' },
           ],
-          (value) => {
-            this.key = value;
-          },
+          (value) => this._show(value),
         )}
         ${this.searchSpinner()} ${this.searchNotice()} ${this._films()}
       </ion-content>

@@ -37,19 +37,28 @@ export class HinditoonsPage extends SearchablePage<'HinditoonsPage'> {
 
   protected override shownSection(): ShownSection | undefined {
     const { items1, items2, items7, items } = this.dataService;
-    if (this.key === 'hindi')
-      return {
-        key: 'hindi',
-        cards: this.items1.length + this.items2.length,
-        titles: () => titlesOf(items1, items2),
-      };
-    if (this.key === 'english')
-      return {
-        key: 'english',
-        cards: this.items3.length + this.items.length,
-        titles: () => titlesOf(items7, items),
-      };
-    return undefined;
+    const hindi = {
+      key: 'hindi',
+      label: msg('Hindi'),
+      found: () => titlesOf(this.items1, this.items2),
+      titles: () => titlesOf(items1, items2),
+      show: () => this._show('hindi'),
+    };
+    const english = {
+      key: 'english',
+      label: msg('English'),
+      found: () => titlesOf(this.items3, this.items),
+      titles: () => titlesOf(items7, items),
+      show: () => this._show('english'),
+    };
+    const [shown, other] =
+      this.key === 'hindi' ? [hindi, english] : this.key === 'english' ? [english, hindi] : [];
+    if (!shown) return undefined;
+    return { key: shown.key, cards: shown.found().length, titles: shown.titles, other };
+  }
+
+  private _show(key: string): void {
+    this.key = key;
   }
 
   getFolders(record: LinkShow): void {
@@ -99,9 +108,7 @@ export class HinditoonsPage extends SearchablePage<'HinditoonsPage'> {
             { label: msg('Hindi'), value: 'hindi' },
             { label: msg('English'), value: 'english' },
           ],
-          (value) => {
-            this.key = value;
-          },
+          (value) => this._show(value),
         )}
         ${this.searchSpinner()} ${this.searchNotice()} ${this._section()}
       </ion-content>

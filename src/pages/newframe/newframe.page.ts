@@ -1,7 +1,8 @@
-import { msg } from '@lit/localize';
+import { msg, str } from '@lit/localize';
 import { drivePreviewAddress, embedEpisodeAddress } from '../../catalogue/play-addresses';
-import { DEFAULT_SANDBOX, FramePlayerPage, type FrameScreen } from '../../kinds/frame-player-page';
+import { FramePlayerPage, type FrameScreen } from '../../kinds/frame-player-page';
 import { toonsReady } from '../../screen/page';
+import { formatNumber } from '../../ui/locale';
 import { episodeIndex } from '../../ui/numbered-rows';
 
 /**
@@ -12,7 +13,6 @@ export class NewframePage extends FramePlayerPage<'NewframePage', string> {
   protected override readonly loadingNotice = toonsReady(5000);
   protected get screen(): FrameScreen {
     return {
-      sandbox: DEFAULT_SANDBOX,
       notes: [msg('Please wait for sometime while the video loads! :)')],
       immersive: true,
     };
@@ -34,7 +34,8 @@ export class NewframePage extends FramePlayerPage<'NewframePage', string> {
     const title = this.textParam('title');
     this.showName = title;
     const i = episodeIndex(this.params.i);
-    if (title !== undefined) this.name = i === undefined ? title : `${title} Episode ${i + 1}`;
+    if (title !== undefined)
+      this.name = i === undefined ? title : msg(str`${title} Episode ${formatNumber(i + 1)}`);
   }
 
   protected frameAddress(): string | undefined {

@@ -4,7 +4,7 @@ import { DailyList } from '../../kinds/daily-list-page';
 export class PlayPage extends DailyList<'PlayPage'> {
   protected readonly roadKind = 'playlist';
 
-  protected videos(id: string) {
-    return this._randomUser.getdailyPlay(id);
+  protected videos(id: string, page: number) {
+    return this._randomUser.getdailyPlay(id, page);
   }
 }

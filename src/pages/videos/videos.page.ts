@@ -7,7 +7,7 @@ import type { NativeRoad } from '../../screen/play';
 import { episodeScreen, remoteRows } from '../../ui/episode-rows';
 import { NativeList } from '../../ui/list-memory';
 import { RemoteList } from '../../ui/remote-list';
-import { fieldOf, textOf } from '../../ui/text';
+import { fieldOf, textOf, videoTitle } from '../../ui/text';
 import { ScrollerReady, twoColumns } from '../../ui/virtual-list';
 
 /** The episodes of one season from the show back end's feed; a tapped one plays natively. */
@@ -37,14 +37,13 @@ export class VideosPage extends Page<'VideosPage'> {
     const url = fieldOf(item, 'url');
     if (typeof url !== 'string' || url === '') {
       this.services.log.debug('No address for this episode', textOf(fieldOf(item, 'title')));
+      this._list.unplayable();
       return;
     }
-    const address = this._address(url);
-    if (address === undefined) {
-      this.services.log.debug(
-        'Not a web address, not played',
-        feedEpisodeAddress(this.services.settings.driveHost, url),
-      );
+    if (this._address(url) === undefined) {
+      // The episode's own value, not the address made of it, which may carry the Drive key.
+      this.services.log.debug('Not a web address, not played', url);
+      this._list.unplayable();
       return;
     }
     const at = this.all?.items.indexOf(item) ?? -1;
@@ -58,7 +57,7 @@ export class VideosPage extends Page<'VideosPage'> {
   /** What the player streams for an episode's `url`; undefined when that is no web address. */
   private _address(url: unknown): string | undefined {
     if (typeof url !== 'string' || url === '') return undefined;
-    const address = feedEpisodeAddress(this.services.settings.driveHost, url);
+    const address = feedEpisodeAddress(this.services.settings, url);
     return isWebAddress(address) ? address : undefined;
   }
 
@@ -69,10 +68,12 @@ export class VideosPage extends Page<'VideosPage'> {
       key: `feed:${this.url}`,
       show: this.showTitle,
       episodes: episodes.map((episode) => {
-        const item = this._address(fieldOf(episode, 'url'));
+        const url = fieldOf(episode, 'url');
+        const item = this._address(url);
         return {
-          key: item === undefined ? '' : item,
-          title: textOf(fieldOf(episode, 'title')),
+          // The feed's own value names the episode: the address may carry the Drive key.
+          key: item === undefined || typeof url !== 'string' ? '' : url,
+          title: videoTitle(fieldOf(episode, 'title')),
           picture: this.image,
           item,
         };
@@ -87,7 +88,10 @@ export class VideosPage extends Page<'VideosPage'> {
       remoteRows(
         this.all,
         this._scroller,
-        (episode) => ({ thumbnail: this.image, text: msg(str`Name: ${textOf(fieldOf(episode, 'title'))}`) }),
+        (episode) => ({
+          thumbnail: this.image,
+          text: msg(str`Name: ${videoTitle(fieldOf(episode, 'title'))}`),
+        }),
         (episode) => this.playVideo(episode),
         (index) => this._list.marks(index),
         this._wide.matches ? 2 : 1,

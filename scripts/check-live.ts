@@ -1,0 +1,447 @@
+// `npm run check-live [-- --folder ID --file ID --referrer URL]`: one small request to each service
+// the build's settings name, printing what answers, what fails and why, and the setting to change.
+import { lookup } from 'node:dns';
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
+import { request as httpsRequest } from 'node:https';
+import type { LookupFunction } from 'node:net';
+import { pathToFileURL } from 'node:url';
+import { parseArgs } from 'node:util';
+import { loadEnv } from 'vite';
+import { dailymotionEmbedAddress, driveMediaAddress } from '../src/catalogue/play-addresses.ts';
+import { searchValue } from '../src/catalogue/remote/dailymotion.ts';
+import { DRIVE_ID, driveQueryText } from '../src/catalogue/remote/drive.ts';
+import { encodeComponent as enc } from '../src/platform/addresses.ts';
+import { readSettings, SETTING_VARIABLES, type Settings } from '../src/shell/settings.ts';
+import { readCatalogueFolder } from './catalogue-data-plugin.ts';
+
+/** What one check found. */
+export interface LiveCheck {
+  readonly service: string;
+  /** "not asked" when the request needs what an earlier check did not give. */
+  readonly result: 'works' | 'fails' | 'not asked';
+  /** What was asked, without the key. */
+  readonly asked: string;
+  /** What came back: a count or a byte range, or why it failed. */
+  readonly detail: string;
+  /** What to change when it failed: a setting's variable, and a word on how. */
+  readonly fix?: string;
+}
+
+export interface LiveOptions {
+  /** The folder to list; the catalogue's first Drive folder unless given. */
+  readonly folderId?: string;
+  /** The file to ask bytes of; the listing's first file unless given. */
+  readonly fileId?: string;
+  /** A search text; the catalogue's first Dailymotion search unless given. */
+  readonly searchText?: string;
+  /** Sent as the Referer, for a key restricted to the app's web address. */
+  readonly referrer?: string;
+  readonly timeoutMs?: number;
+}
+
+interface Answer {
+  readonly status: number;
+  readonly headers: IncomingHttpHeaders;
+  readonly body: string;
+}
+
+/** No answer at all: refused, unknown host, timed out. */
+class NoAnswer extends Error {}
+
+// Browsers take every name under `.localhost` for this machine, as the demo sources expect; so do we.
+const loopbackLookup: LookupFunction = (hostname, options, callback) => {
+  if (hostname === 'localhost' || hostname.endsWith('.localhost')) {
+    if (options.all) callback(null, [{ address: '127.0.0.1', family: 4 }]);
+    else callback(null, '127.0.0.1', 4);
+    return;
+  }
+  lookup(hostname, options, callback);
+};
+
+const MAX_BODY = 256 * 1024;
+
+/** One GET; the body is read up to a small bound, as no check needs more. */
+function get(address: string, headers: Record<string, string>, timeoutMs: number): Promise<Answer> {
+  const url = new URL(address);
+  const send = url.protocol === 'https:' ? httpsRequest : httpRequest;
+  return new Promise((resolve, reject) => {
+    const req = send(url, { headers, lookup: loopbackLookup }, (res) => {
+      const chunks: Buffer[] = [];
+      let size = 0;
+      const done = () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          headers: res.headers,
+          body: Buffer.concat(chunks).toString('utf8'),
+        });
+      res.on('data', (chunk: Buffer) => {
+        chunks.push(chunk);
+        size += chunk.length;
+        if (size > MAX_BODY) {
+          res.destroy();
+          done();
+        }
+      });
+      res.on('end', done);
+      res.on('error', (error) => reject(new NoAnswer(error.message)));
+    });
+    // The whole answer, not only each wait between its bytes, must come in time.
+    const deadline = setTimeout(
+      () => req.destroy(new Error(`timed out after ${timeoutMs / 1000} s`)),
+      timeoutMs,
+    );
+    req.on('close', () => clearTimeout(deadline));
+    req.on('error', (error: NodeJS.ErrnoException) => reject(new NoAnswer(error.code ?? error.message)));
+    req.end();
+  });
+}
+
+const field = (value: unknown, name: string): unknown =>
+  value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[name] : undefined;
+
+function parsed(body: string): unknown {
+  try {
+    return JSON.parse(body);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Every reason an error body names (Google's `errors[].reason`, its `ErrorInfo`, Dailymotion's `type`), and its message. */
+export function errorReasons(body: unknown): { reasons: string[]; message?: string } {
+  const error = field(body, 'error');
+  const errors = field(error, 'errors');
+  const details = field(error, 'details');
+  const reasons = [
+    ...(Array.isArray(errors) ? errors.map((e) => field(e, 'reason')) : []),
+    ...(Array.isArray(details) ? details.map((d) => field(d, 'reason')) : []),
+    field(error, 'status'),
+    field(error, 'type'),
+  ].filter((r): r is string => typeof r === 'string' && /^[A-Za-z0-9_.-]{1,80}$/.test(r));
+  const message = field(error, 'message');
+  return { reasons: [...new Set(reasons)], message: typeof message === 'string' ? message : undefined };
+}
+
+/** What a Google reason asks of the deployer, by the reasons Google documents for keys and quotas. */
+const GOOGLE_FIXES: [RegExp, string][] = [
+  [
+    /REFERRER_BLOCKED|ipRefererBlocked/,
+    'the key allows other web addresses: run again with --referrer https://<the app host>/, or allow it in the Cloud console',
+  ],
+  [/API_KEY_INVALID|keyInvalid|^badRequest$/, 'the key is not valid: set a key of the Drive API'],
+  [/SERVICE_DISABLED|accessNotConfigured/, "enable the Drive API in the key's project"],
+  [
+    /API_KEY_SERVICE_BLOCKED|IP_ADDRESS_BLOCKED|ANDROID_APP_BLOCKED|IOS_APP_BLOCKED/,
+    "the key's restrictions refuse this request: check them in the Cloud console",
+  ],
+  [/downloadQuotaExceeded/, "the file's download quota is used up: wait a day, or share a copy of the file"],
+  [
+    /[Ll]imitExceeded|quotaExceeded|RATE_LIMIT_EXCEEDED|RESOURCE_EXHAUSTED/,
+    "the key's quota is used up: wait, or raise it in the Cloud console",
+  ],
+];
+
+interface Failure {
+  readonly detail: string;
+  readonly fix: string;
+}
+
+/** Why an answer is a failure, and what to change: `setting` unless its reason names something better. */
+function failureOf(answer: Answer, setting: string, options: { key?: string } = {}): Failure {
+  const { reasons, message } = errorReasons(parsed(answer.body));
+  const masked = message && options.key ? message.split(options.key).join('…') : message;
+  const said = [
+    reasons.length ? `reason ${reasons.join(', ')}` : '',
+    masked ? `"${masked.slice(0, 200)}"` : '',
+  ]
+    .filter(Boolean)
+    .join(': ');
+  const detail = `answers ${answer.status}${said ? ` (${said})` : ''}`;
+  if (answer.status >= 500) return { detail, fix: `the service is failing; try again later (${setting})` };
+  const google = GOOGLE_FIXES.find(([pattern]) => reasons.some((r) => pattern.test(r)));
+  if (google && options.key !== undefined)
+    return { detail, fix: `${SETTING_VARIABLES.driveApiKey}: ${google[1]}` };
+  return { detail, fix: setting };
+}
+
+interface Step {
+  readonly service: string;
+  readonly asked: string;
+  readonly address: string;
+  readonly headers?: Record<string, string>;
+  /** The setting to name when nothing answers. */
+  readonly origin: string;
+  /** Reads a 2xx answer into a detail, or throws what is wrong with it. */
+  readonly read: (answer: Answer) => string;
+  /** A failed answer's failure. */
+  readonly refusal: (answer: Answer) => Failure;
+}
+
+async function run(step: Step, referrer: string | undefined, timeoutMs: number): Promise<LiveCheck> {
+  const { service, asked } = step;
+  const headers = { ...(referrer ? { Referer: referrer } : {}), ...step.headers };
+  let answer: Answer;
+  try {
+    answer = await get(step.address, headers, timeoutMs);
+  } catch (error) {
+    return {
+      service,
+      asked,
+      result: 'fails',
+      detail: `no answer (${(error as Error).message})`,
+      fix: step.origin,
+    };
+  }
+  if (answer.status < 200 || answer.status > 299)
+    return { service, asked, result: 'fails', ...step.refusal(answer) };
+  try {
+    return { service, asked, result: 'works', detail: step.read(answer) };
+  } catch (error) {
+    return { service, asked, result: 'fails', detail: (error as Error).message, fix: step.origin };
+  }
+}
+
+/** A JSON answer's member that must be an array. */
+function listIn(answer: Answer, name: string): unknown[] {
+  const list = field(parsed(answer.body), name);
+  if (!Array.isArray(list))
+    throw new Error(`answers 200 without a "${name}" list: not the service the setting should name`);
+  return list;
+}
+
+const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
+
+/** The catalogue's first Drive folder and first Dailymotion search. */
+export function catalogueSamples(data = readCatalogueFolder()): { folderId?: string; searchText?: string } {
+  const first = (list: string, key: string, test: (v: string) => boolean) => {
+    const records = data[list];
+    const found = Array.isArray(records)
+      ? records.map((r) => field(r, key)).find((v) => typeof v === 'string' && test(v))
+      : undefined;
+    return found as string | undefined;
+  };
+  return {
+    folderId: first('items1', 'url', (v) => DRIVE_ID.test(v)),
+    searchText: first('items2', 'id', (v) => v.trim() !== ''),
+  };
+}
+
+/** Checks every configured service, one small request each, in the order a screen would reach them. */
+export async function checkLive(settings: Settings, options: LiveOptions = {}): Promise<LiveCheck[]> {
+  const v = SETTING_VARIABLES;
+  const timeoutMs = options.timeoutMs ?? 15_000;
+  const samples = catalogueSamples();
+  const folderId = options.folderId ?? samples.folderId ?? '';
+  const searchText = options.searchText ?? samples.searchText ?? 'cartoon';
+  const key = settings.driveApiKey;
+  const driveRefusal = (what: string) => (answer: Answer) => {
+    const failure = failureOf(answer, `${v.driveApiOrigin} or ${v.driveApiKey}`, { key });
+    return answer.status === 404 && errorReasons(parsed(answer.body)).reasons.includes('notFound')
+      ? {
+          ...failure,
+          fix: `share the ${what} with "Anyone with the link", or name another (the catalogue's data, --folder, --file)`,
+        }
+      : failure;
+  };
+  const results: LiveCheck[] = [];
+  let firstFile: string | undefined;
+  let firstVideo: string | undefined;
+
+  const listing = 'Drive folder listing';
+  if (!DRIVE_ID.test(folderId)) {
+    results.push({
+      service: listing,
+      asked: `${settings.driveApiOrigin}/drive/v2/files`,
+      result: 'fails',
+      detail: 'no Drive folder id to list',
+      fix: 'name a folder with --folder ID',
+    });
+  } else {
+    results.push(
+      await run(
+        {
+          service: listing,
+          asked: `${settings.driveApiOrigin}/drive/v2/files (folder ${folderId})`,
+          address: `${settings.driveApiOrigin}/drive/v2/files?q='${enc(driveQueryText(folderId))}'+in+parents+and+trashed%3Dfalse&orderBy=title_natural&maxResults=5&key=${enc(key)}`,
+          origin: v.driveApiOrigin,
+          read: (answer) => {
+            const items = listIn(answer, 'items');
+            firstFile = items
+              .map((item) => field(item, 'id'))
+              .find((id): id is string => typeof id === 'string');
+            return `lists ${plural(items.length, 'file')} (5 asked for)`;
+          },
+          refusal: driveRefusal('folder'),
+        },
+        options.referrer,
+        timeoutMs,
+      ),
+    );
+  }
+  results.push(
+    await run(
+      {
+        service: 'Dailymotion search',
+        asked: `${settings.dailymotionApiOrigin}/videos (search "${searchText}")`,
+        address: `${settings.dailymotionApiOrigin}/videos?fields=id,title&search=${searchValue(searchText)}&limit=1`,
+        origin: v.dailymotionApiOrigin,
+        read: (answer) => {
+          const list = listIn(answer, 'list');
+          const id = field(list[0], 'id');
+          if (typeof id === 'string') firstVideo = id;
+          return plural(list.length, 'video');
+        },
+        refusal: (answer) => failureOf(answer, v.dailymotionApiOrigin),
+      },
+      options.referrer,
+      timeoutMs,
+    ),
+  );
+  results.push(
+    await run(
+      {
+        service: 'Toon list',
+        asked: settings.toonListAddress,
+        address: settings.toonListAddress,
+        origin: v.toonListAddress,
+        read: (answer) => plural(listIn(answer, 'toons').length, 'toon'),
+        refusal: (answer) => failureOf(answer, v.toonListAddress),
+      },
+      options.referrer,
+      timeoutMs,
+    ),
+  );
+
+  const fileId = options.fileId ?? firstFile;
+  const mediaService = 'Drive episode bytes';
+  const media = fileId === undefined ? undefined : driveMediaAddress(settings, fileId);
+  if (fileId !== undefined && media === undefined) {
+    results.push({
+      service: mediaService,
+      asked: `${settings.driveApiOrigin}/drive/v3/files/…?alt=media`,
+      result: 'fails',
+      detail: `"${fileId.slice(0, 80)}" is no Drive file id`,
+      fix: 'name a file with --file ID',
+    });
+  } else if (fileId === undefined || media === undefined) {
+    results.push({
+      service: mediaService,
+      asked: `${settings.driveApiOrigin}/drive/v3/files/…?alt=media`,
+      result: 'not asked',
+      detail: 'the listing gave no file',
+      fix: 'mend the listing first, or name a file with --file ID',
+    });
+  } else {
+    results.push(
+      await run(
+        {
+          service: mediaService,
+          asked: `${settings.driveApiOrigin}/drive/v3/files/${fileId}?alt=media (bytes 0-1023)`,
+          address: media,
+          headers: { Range: 'bytes=0-1023' },
+          origin: v.driveApiOrigin,
+          read: (answer) => {
+            const type = String(answer.headers['content-type'] ?? '');
+            if (/^text\/html/i.test(type))
+              throw new Error('answers a web page, not the file: Drive would show it instead of the video');
+            if (answer.status !== 206)
+              throw new Error(`answers ${answer.status} without byte ranges: the player could not seek`);
+            return `${answer.headers['content-range'] ?? 'a byte range'} (${type || 'no type'})`;
+          },
+          refusal: driveRefusal('file'),
+        },
+        options.referrer,
+        timeoutMs,
+      ),
+    );
+  }
+
+  const playerService = 'Dailymotion player';
+  if (firstVideo === undefined) {
+    results.push({
+      service: playerService,
+      asked: `${settings.dailymotionEmbedHost} (${settings.dailymotionPlayerId ? `Player ID ${settings.dailymotionPlayerId}` : 'no Player ID'})`,
+      result: 'not asked',
+      detail: 'the search gave no video to play',
+      fix: 'mend the search first',
+    });
+  } else {
+    const page = dailymotionEmbedAddress(
+      settings.dailymotionEmbedHost,
+      settings.dailymotionPlayerId,
+      firstVideo,
+    );
+    results.push(
+      await run(
+        {
+          service: playerService,
+          asked: page,
+          address: page,
+          origin: v.dailymotionEmbedHost,
+          read: (answer) => `answers ${answer.status} (${answer.headers['content-type'] ?? 'no type'})`,
+          // Dailymotion refuses an embed without a valid Player ID with 403.
+          refusal: (answer) =>
+            failureOf(
+              answer,
+              answer.status === 403 || answer.status === 404 ? v.dailymotionPlayerId : v.dailymotionEmbedHost,
+            ),
+        },
+        options.referrer,
+        timeoutMs,
+      ),
+    );
+  }
+  return results;
+}
+
+const LABELS: Record<LiveCheck['result'], string> = { works: 'works', fails: 'FAILS', 'not asked': 'SKIPS' };
+
+/** The report, one line a service, and a last line that sums it up. */
+export function formatChecks(checks: readonly LiveCheck[]): string {
+  const width = Math.max(...checks.map((c) => c.service.length));
+  const lines = checks.map((c) => {
+    const head = `${LABELS[c.result]}  ${c.service.padEnd(width)}  ${c.asked}: ${c.detail}`;
+    return c.fix ? `${head}\n       ${''.padEnd(width)}  change: ${c.fix}` : head;
+  });
+  const count = (result: LiveCheck['result']) => checks.filter((c) => c.result === result).length;
+  const [failed, skipped] = [count('fails'), count('not asked')];
+  lines.push(
+    failed || skipped
+      ? `${failed} of ${checks.length} services fail${skipped ? `, ${skipped} not asked` : ''}.`
+      : `All ${checks.length} services work.`,
+  );
+  return lines.join('\n');
+}
+
+async function main(): Promise<number> {
+  const { values } = parseArgs({
+    options: {
+      folder: { type: 'string' },
+      file: { type: 'string' },
+      search: { type: 'string' },
+      referrer: { type: 'string' },
+      mode: { type: 'string', default: 'production' },
+    },
+  });
+  let settings: Settings;
+  try {
+    settings = readSettings(loadEnv(values.mode ?? 'production', process.cwd(), 'VITE_'));
+  } catch (error) {
+    console.error((error as Error).message);
+    return 2;
+  }
+  const checks = await checkLive(settings, {
+    folderId: values.folder,
+    fileId: values.file,
+    searchText: values.search,
+    referrer: values.referrer,
+  });
+  console.log(formatChecks(checks));
+  return checks.every((c) => c.result === 'works') ? 0 : 1;
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  main().then((code) => {
+    process.exitCode = code;
+  });
+}

@@ -1,0 +1,64 @@
+import { type Observable, tap, throwError, timeout } from 'rxjs';
+import { type HttpClient, isRefusal } from '../../platform/http';
+import type { Log } from '../../platform/log';
+
+/** How long a request may take to give its whole answer before it is cancelled as failed. */
+export const ANSWER_TIMEOUT_MS = 20_000;
+
+/** A request that gave no complete answer in time; it has been cancelled. */
+export class AnswerTimeout extends Error {
+  override name = 'AnswerTimeout';
+  constructor() {
+    super(`no complete answer within ${ANSWER_TIMEOUT_MS / 1000} s`);
+  }
+}
+
+/** An argument that cannot be what it stands for, refused before any request; asking again cannot help. */
+export class RefusedArgument extends Error {
+  override name = 'RefusedArgument';
+}
+
+/**
+ * How a request failed, for what the viewer is offered: `impossible`, never sent, as what it asks
+ * for cannot exist; `refused`, the service said no for now (a key, a quota, a permission, a missing
+ * folder), so trying again cannot help; `passing`, no connection, a server fault or a timeout.
+ */
+export type RemoteFailure = 'impossible' | 'refused' | 'passing';
+
+export function failureKind(error: unknown): RemoteFailure {
+  if (error instanceof RefusedArgument) return 'impossible';
+  return isRefusal(error) ? 'refused' : 'passing';
+}
+
+/** The member `name` of a parsed body, or undefined when the body is no object. */
+export function member(body: unknown, name: string): unknown {
+  return body !== null && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined;
+}
+
+/** What every source shares: one GET with the answer timeout, its failures written to the error log. */
+export class RemoteRequests {
+  constructor(
+    private readonly http: HttpClient,
+    readonly log: Log,
+  ) {}
+
+  /** `shown` is what the error log may say about the request: never a key. */
+  get(operation: string, address: string, shown: string): Observable<unknown> {
+    return this.http.getJson(address).pipe(
+      // Unsubscribing from the request aborts it; an answer that stalls must not hold the list for ever.
+      timeout({ first: ANSWER_TIMEOUT_MS, with: () => throwError(() => new AnswerTimeout()) }),
+      this.logged<unknown>(operation, shown),
+    );
+  }
+
+  /** A request refused before it is sent, failing and logged as a sent one would. */
+  refused(operation: string, shown: string, why: string): Observable<never> {
+    return throwError(() => new RefusedArgument(why)).pipe(this.logged<never>(operation, shown));
+  }
+
+  logged<T>(operation: string, shown: string) {
+    return tap<T>({
+      error: (error: unknown) => this.log.error(`${operation} failed for ${shown}:`, String(error)),
+    });
+  }
+}
