@@ -1,4 +1,4 @@
-import { msg, updateWhenLocaleChanges } from '@lit/localize';
+import { msg } from '@lit/localize';
 import { LitElement, type PropertyValues, type ReactiveController, type ReactiveControllerHost } from 'lit';
 import { nextTask, startingUp } from '../platform/start-up';
 import type { Navigator, PageName, ParamsOf, ReceivedParams, ScreenRef } from './navigation';
@@ -71,12 +71,6 @@ export abstract class Page<N extends PageName = PageName> extends LitElement {
   private readonly _owned = new Owned(this);
   /** Shown as soon as the screen is made, whatever its data are doing. */
   protected readonly loadingNotice: LoadingNotice | undefined;
-
-  constructor() {
-    super();
-    // A language chosen in the parents' corner redraws the screens already open.
-    updateWhenLocaleChanges(this);
-  }
 
   /** The catalogue service, by the name every screen knows it by. */
   get dataService() {

@@ -56,8 +56,8 @@ export interface AppServices {
   readonly watchingBreaks: WatchingBreaks;
   /** Asked before every way out of the app and into the parents' settings. */
   readonly gate: ParentalGate;
-  /** The language of the app's own texts, chosen in the parents' corner. */
-  readonly language: InterfaceLanguage;
+  /** The language of the app's own texts, chosen in the parents' corner; its code loads on first use. */
+  readonly language: () => Promise<InterfaceLanguage>;
   /** What was watched this session, in memory only. */
   readonly sessionMemory: SessionMemory;
   readonly keepScreenOn: KeepScreenOn;

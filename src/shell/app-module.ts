@@ -23,10 +23,11 @@ import { IonicOverlays, type Overlays } from '../platform/overlays';
 import { nextTask, startUpDone } from '../platform/start-up';
 import { localStorageEntry } from '../platform/storage';
 import { domTabBarSlider } from '../platform/tab-bar';
+import type { InterfaceLanguage } from '../screen/language';
 import type { ParentalGate, ParentsSettings } from '../screen/parents';
 import type { AppServices } from '../screen/services';
 import { SessionMemory } from '../screen/session-memory';
-import { LanguageChoice } from '../ui/locale';
+import type { LanguageChoice } from '../ui/language-choice';
 import { createAppRoot } from './app-root';
 import { FirstScreen } from './first-screen';
 import { defineLaterComponents, setUpIonic } from './ionic';
@@ -104,12 +105,25 @@ function lazyGate(backAction: BackAction): ParentalGate {
   };
 }
 
+/** The interface language's service, made with its code the first time it is asked for. */
+function languageLoader(): () => Promise<LanguageChoice> {
+  let choice: Promise<LanguageChoice> | undefined;
+  return () =>
+    (choice ??= import('../ui/language-choice').then(
+      ({ LanguageChoice }) => new LanguageChoice(localStorageEntry(LANGUAGE_STORAGE_KEY)),
+      (error: unknown) => {
+        choice = undefined;
+        throw error;
+      },
+    ));
+}
+
 /** The composition root: every service is made here, once, and handed to the screens. */
 export function createServices(
   settings: Settings,
   dataService: DataService,
   backAction: BackInterceptors,
-  language: LanguageChoice = new LanguageChoice(localStorageEntry(LANGUAGE_STORAGE_KEY)),
+  language: () => Promise<InterfaceLanguage> = languageLoader(),
 ): AppServices & { readonly parents: () => Promise<ParentsSettings> } {
   const log = consoleLog;
   let downloads: GoogleDownloadsProvider | undefined;
@@ -214,12 +228,16 @@ export async function startApp(host: HTMLElement): Promise<void> {
   setUpIonic();
   void entryByName('HindiPage')?.load();
   await nextTask();
-  const language = new LanguageChoice(localStorageEntry(LANGUAGE_STORAGE_KEY));
+  const language = languageLoader();
   // A kept हिन्दी is in place before the app draws its first screen, which then replaces the
-  // page's English one; if its texts cannot be fetched, the app starts in English.
-  const languageReady = language
-    .start()
-    .catch((error: unknown) => consoleLog.error('The kept language did not load:', messageOf(error)));
+  // page's English one; if its texts cannot be fetched, the app starts in English. With nothing
+  // kept, the language's code is fetched only once the parents' corner opens.
+  const languageReady =
+    localStorageEntry(LANGUAGE_STORAGE_KEY).read() === undefined
+      ? undefined
+      : language()
+          .then((choice) => choice.start())
+          .catch((error: unknown) => consoleLog.error('The kept language did not load:', messageOf(error)));
   // The built page shows the first screen and carries its records; the rest of the catalogue
   // comes once the app has taken that screen over. Without them (the dev server, or a start on
   // a deep link) nothing shows until the whole catalogue is in.

@@ -1,6 +1,6 @@
 import type { BackButtonEvent } from '@ionic/core/components';
 import { menuController } from '@ionic/core/components';
-import { msg, updateWhenLocaleChanges } from '@lit/localize';
+import { msg } from '@lit/localize';
 import { html, LitElement, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
 import type { BackInterceptors, NativeBack } from '../platform/back-action';
@@ -63,11 +63,6 @@ export class AppRoot extends LitElement {
   /** A menu entry's action is on its way: further taps on the menu are the same tap. */
   private _selecting = false;
   @state() private _menuBuilt = false;
-
-  constructor() {
-    super();
-    updateWhenLocaleChanges(this);
-  }
 
   /** Made at each render, so the labels follow the language. */
   private get _menu(): readonly MenuEntry[] {
@@ -337,11 +332,12 @@ export class AppRoot extends LitElement {
     try {
       await menuController.close();
       if (!(await this._services.gate.ask())) return;
-      const [{ openParentsCorner }, parents] = await Promise.all([
+      const [{ openParentsCorner }, parents, language] = await Promise.all([
         import('../ui/parents-corner'),
         this._parents(),
+        this._services.language(),
       ]);
-      await openParentsCorner(parents, this._services.language, this._back.interceptors.intercept);
+      await openParentsCorner(parents, language, this._back.interceptors.intercept);
     } catch (error) {
       unavailable(this._services, 'The parents’ corner', error);
     }

@@ -1,7 +1,6 @@
 import { msg, str } from '@lit/localize';
 import { html, type ReactiveController, type ReactiveControllerHost, type TemplateResult } from 'lit';
 import { styleMap } from 'lit/directives/style-map.js';
-import { formatNumber } from './locale';
 
 export interface SlideShowOptions {
   /** Time a slide stays before the next one comes, from the end of the previous move. */
@@ -132,7 +131,7 @@ export class SlideShow implements ReactiveController {
         <div class="slide-track" style=${styleMap(style)} @transitionend=${() => this.moved()}>
           ${slides.map(
             (slide, index) =>
-              html`<div class="slide" role="group" aria-roledescription=${msg('slide')} aria-label=${msg(str`${formatNumber(index + 1)} of ${formatNumber(this.count)}`)} ?inert=${index !== this.current}>${slide}</div>`,
+              html`<div class="slide" role="group" aria-roledescription=${msg('slide')} aria-label=${msg(str`${index + 1} of ${this.count}`)} ?inert=${index !== this.current}>${slide}</div>`,
           )}
           <div class="slide" aria-hidden="true" inert>${slides[0]}</div>
         </div>

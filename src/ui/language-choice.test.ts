@@ -1,7 +1,8 @@
 import { msg } from '@lit/localize';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { StoredText } from '../platform/storage';
-import { formatNumber, LanguageChoice } from './locale';
+import { LanguageChoice } from './language-choice';
+import { formatNumber } from './locale';
 
 function entry(initial?: string, { refuse = false } = {}) {
   let value = initial;
