@@ -8,7 +8,11 @@ const KEPT = 'zumbalo.language';
 /** Every text of the catalogue's data files: titles and names stay as they are in any language. */
 function textsOf(value: unknown, into: Set<string>): Set<string> {
   if (typeof value === 'string') {
-    if (/[A-Za-z]{2}/.test(value)) into.add(value);
+    if (/[A-Za-z]{2}/.test(value)) {
+      into.add(value);
+      // Titles show without their file's ending.
+      into.add(value.replace(/\.[A-Za-z0-9]{2,4}$/, ''));
+    }
   } else if (value && typeof value === 'object') for (const v of Object.values(value)) textsOf(v, into);
   return into;
 }
@@ -157,7 +161,7 @@ test('a grown-up chooses हिन्दी in the corner; it is kept, and choos
   await expect(dialog.getByRole('heading', { name: 'माता-पिता का कोना' })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
   // The screens already open follow at once.
-  await expect(page.locator('ion-tab-button[tab="hindi"]')).toHaveText('हिन्दी');
+  await expect(page.locator('ion-tab-button[tab="hindi"] ion-label')).toHaveText('हिन्दी');
   await expect(home.locator('.row-heading').first()).toHaveText('कार्टून');
   expect(await page.evaluate(() => ({ ...localStorage }))).toEqual({ [KEPT]: 'hi' });
   await dialog.getByRole('button', { name: 'हो गया' }).click();
@@ -170,7 +174,7 @@ test('a grown-up chooses हिन्दी in the corner; it is kept, and choos
   await dialog.getByLabel('भाषा').selectOption('en');
   await expect(dialog.getByRole('heading', { name: "Parents' corner" })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
-  await expect(page.locator('ion-tab-button[tab="hindi"]')).toHaveText('Hindi');
+  await expect(page.locator('ion-tab-button[tab="hindi"] ion-label')).toHaveText('Hindi');
   expect(await page.evaluate(() => ({ ...localStorage }))).toEqual({});
 });
 
