@@ -25,6 +25,14 @@ const luminance = (r: number, g: number, b: number) => {
  * lighter (or darker) pixels behind its box. Gives a line for each text under 4.5:1 (3:1 large).
  */
 export async function textOnPictures(page: Page): Promise<string[]> {
+  // A picture still on its way shows the blank behind it, not what the viewer will read text on.
+  await page.waitForFunction(() =>
+    [...document.images].every((img) => {
+      const r = img.getBoundingClientRect();
+      const inView = r.width > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+      return !inView || !img.currentSrc || (img.complete && img.naturalWidth > 0);
+    }),
+  );
   const boxes: TextBox[] = await page.evaluate(() => {
     const found: TextBox[] = [];
     const bars = [...document.querySelectorAll('ion-header, ion-tab-bar')]

@@ -133,26 +133,89 @@ test.describe('the parental gate', () => {
   });
 });
 
+test.describe("the grown-ups' PIN", () => {
+  test('takes the place of the words task, and five wrong tries make the gate wait a minute, reload or not', async ({
+    page,
+    problems,
+  }) => {
+    await page.clock.install();
+    await openApp(page);
+    const dialog = await openCorner(page);
+    await dialog.getByLabel('New PIN').fill('2468');
+    await dialog.getByLabel('PIN again').fill('2486');
+    await dialog.getByRole('button', { name: 'Set PIN' }).click();
+    await expect(dialog.locator('.zb-corner-pin-line')).toHaveText('The two PINs are not the same.');
+    await dialog.getByLabel('PIN again').fill('2468');
+    await dialog.getByRole('button', { name: 'Set PIN' }).click();
+    await expect(dialog.locator('.zb-corner-pin-line')).toHaveText('PIN set. Every gate asks for it now.');
+    await expect(dialog.getByText(/Clearing this app's data/)).toBeVisible();
+    // Only a salted hash is kept.
+    const kept = await page.evaluate(() => localStorage.getItem('zumbalo.pin'));
+    expect(kept).not.toContain('2468');
+    expect(Object.keys(JSON.parse(kept!)).sort()).toEqual(['hash', 'salt', 'until', 'wrong']);
+    await dialog.getByRole('button', { name: 'Done' }).click();
+
+    const openGate = async () => {
+      await page.locator('ion-menu-button').first().click();
+      await page.locator('ion-menu').getByRole('button', { name: 'Parents' }).click();
+      await expect(gate(page)).toBeVisible();
+    };
+    await openGate();
+    // No number in words to read any more: only the PIN opens it.
+    await expect(gate(page)).toHaveAccessibleDescription("Enter the grown-ups' PIN");
+    const message = gate(page).locator('.zb-gate-message');
+    for (let left = 4; left > 0; left--) {
+      await page.keyboard.type('1357');
+      await expect(message).toHaveText(`That's not it. ${left} ${left === 1 ? 'try' : 'tries'} left.`);
+    }
+    await tapDigits(page, '1357');
+    await expect(message).toHaveText('Too many tries. Try again in 60 seconds.');
+    await expect(gate(page).getByRole('button', { name: '2', exact: true })).toBeDisabled();
+    await page.keyboard.type('2468');
+    await expect(corner(page)).toHaveCount(0);
+
+    await page.reload();
+    await expect(page.locator('page-hindi')).toBeVisible();
+    await noticesGone(page);
+    await openGate();
+    await expect(message).toHaveText(/^Too many tries\. Try again in \d+ seconds\.$/);
+    await expect(gate(page).getByRole('button', { name: '2', exact: true })).toBeDisabled();
+    await page.clock.runFor(60_000);
+    await expect(message).toHaveText('You can try again now.');
+    await tapDigits(page, '2468');
+    await expect(corner(page)).toBeVisible();
+    await corner(page).getByRole('button', { name: 'Remove PIN' }).click();
+    expect(await page.evaluate(() => localStorage.getItem('zumbalo.pin'))).toBeNull();
+    expect(problems).toEqual([]);
+  });
+});
+
 test.describe("the parents' corner", () => {
-  test('keeps nothing on the device unless asked, keeps only its settings, and forgets them when asked', async ({
+  test('keeps nothing on the device unless asked or a limit is set, and forgets it when asked', async ({
     page,
   }) => {
     const storage = () =>
       page.evaluate(() => ({
-        local: Object.fromEntries(Object.entries(localStorage)),
+        local: Object.keys(localStorage).sort(),
+        parents: localStorage.getItem('zumbalo.parents'),
         session: sessionStorage.length,
       }));
     await openApp(page);
-    await setChoices(page, { autoplay: false, stopAfter: 3, screenTime: 30 });
-    expect(await storage()).toEqual({ local: {}, session: 0 });
+    await setChoices(page, { autoplay: false });
+    expect(await storage()).toEqual({ local: [], parents: null, session: 0 });
 
     const dialog = await openCorner(page);
     const remember = dialog.getByRole('switch', { name: 'Remember these settings on this device' });
     await expect(remember).not.toBeChecked();
     await remember.check();
     await dialog.getByLabel('Stop after').selectOption('4');
+    await expect(dialog.locator('.zb-corner-kept')).toContainText(
+      'While a limit is set, it stays on this device',
+    );
+    // A limit keeps today's watching on the device too, "remember" or not.
     expect(await storage()).toEqual({
-      local: { 'zumbalo.parents': '{"autoplay":false,"stopAfter":4,"screenTime":30}' },
+      local: ['zumbalo.parents', 'zumbalo.today'],
+      parents: '{"autoplay":false,"stopAfter":4,"screenTime":0}',
       session: 0,
     });
     await dialog.getByRole('button', { name: 'Done' }).click();
@@ -162,9 +225,10 @@ test.describe("the parents' corner", () => {
     const again = await openCorner(page);
     await expect(again.getByRole('switch', { name: 'Autoplay next episode' })).not.toBeChecked();
     await expect(again.getByLabel('Stop after')).toHaveValue('4');
-    await expect(again.getByLabel('Screen time')).toHaveValue('30');
     await again.getByRole('switch', { name: 'Remember these settings on this device' }).uncheck();
-    expect(await storage()).toEqual({ local: {}, session: 0 });
+    expect(await storage()).toEqual({ local: ['zumbalo.today'], parents: null, session: 0 });
+    await again.getByLabel('Stop after').selectOption('0');
+    expect(await storage()).toEqual({ local: [], parents: null, session: 0 });
     await again.getByRole('button', { name: 'Done' }).click();
 
     await page.reload();
@@ -172,7 +236,7 @@ test.describe("the parents' corner", () => {
     const fresh = await openCorner(page);
     await expect(fresh.getByRole('switch', { name: 'Autoplay next episode' })).toBeChecked();
     await expect(fresh.getByLabel('Stop after')).toHaveValue('0');
-    expect(await storage()).toEqual({ local: {}, session: 0 });
+    expect(await storage()).toEqual({ local: [], parents: null, session: 0 });
   });
 
   test('"Stop after 2" ends watching after the second episode with a break only a grown-up ends', async ({
@@ -214,7 +278,8 @@ test.describe("the parents' corner", () => {
     page,
     problems,
   }) => {
-    await page.clock.install();
+    // In the morning: the day's counts start afresh at midnight.
+    await page.clock.install({ time: new Date('2026-12-25T09:00:00') });
     await openApp(page);
     await setChoices(page, { screenTime: 15 });
     // Browsing is not watching.
@@ -224,9 +289,19 @@ test.describe("the parents' corner", () => {
     const frame = await openFrame(page);
     await page.clock.runFor(10 * MINUTE);
     await expect(page.getByRole('status').filter({ hasText: '5 minutes of watching left' })).toBeVisible();
-    await page.clock.runFor(5 * MINUTE);
+    // The same, for a child who can't read: a bar that shrinks as the time runs out.
+    const bar = page.locator('.zb-time-bar');
+    const barLeft = () => bar.evaluate((b) => Number(b.style.getPropertyValue('--time-left')));
+    await expect(bar).toBeVisible();
+    expect(await barLeft()).toBe(1);
+    await page.clock.runFor(2.5 * MINUTE);
+    await expect.poll(barLeft).toBeCloseTo(0.5, 1);
+    await page.clock.runFor(2.5 * MINUTE);
     const pause = breakScreen(page, 'Time for a break!');
     await expect(pause).toBeVisible();
+
+    await expect(bar).toBeHidden();
+    await expect(pause.locator('.zb-break-moon')).toBeVisible();
     await expect(frame.locator('iframe')).toHaveCount(0);
 
     await pause.getByRole('button', { name: 'Grown-ups' }).click();
@@ -253,6 +328,92 @@ test.describe("the parents' corner", () => {
     await expect(pause).toBeVisible();
     await expect(player(page)).toHaveCount(0);
     expect(problems).toEqual([]);
+  });
+});
+
+test.describe('limits through a restart', () => {
+  const morning = new Date('2026-12-25T09:00:00');
+
+  test('a break reached stays through a reload and in a new window, until the next day', async ({
+    page,
+    browser,
+    problems,
+  }, testInfo) => {
+    await page.clock.install({ time: morning });
+    await openApp(page);
+    await setChoices(page, { screenTime: 15 });
+    await openFrame(page);
+    await page.clock.runFor(15 * MINUTE);
+    const pause = breakScreen(page, 'Time for a break!');
+    await expect(pause).toBeVisible();
+
+    await page.reload();
+    await expect(pause).toBeVisible();
+    await expect(page.locator('page-hindi')).toBeAttached();
+
+    const { baseURL, viewport } = testInfo.project.use;
+    const later = await browser.newContext({
+      baseURL,
+      viewport,
+      serviceWorkers: 'block',
+      storageState: await page.context().storageState(),
+    });
+    const other = await later.newPage();
+    await other.clock.install({ time: new Date('2026-12-25T20:00:00') });
+    await openApp(other);
+    await expect(breakScreen(other, 'Time for a break!')).toBeVisible();
+    await other.close();
+
+    const tomorrow = await later.newPage();
+    await tomorrow.clock.install({ time: new Date('2026-12-26T08:00:00') });
+    await openApp(tomorrow);
+    const frame = await openFrame(tomorrow);
+    await tomorrow.clock.runFor(MINUTE);
+    await expect(frame.locator('iframe')).toBeVisible();
+    await expect(breakScreen(tomorrow, 'Time for a break!')).toHaveCount(0);
+    await later.close();
+    expect(problems).toEqual([]);
+  });
+
+  test('minutes watched count on after a reload, and tampered counts still hold the limit', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: morning });
+    await openApp(page);
+    await setChoices(page, { screenTime: 15 });
+    await openFrame(page);
+    await page.clock.runFor(8 * MINUTE);
+    await page.reload();
+    await expect(page.locator('page-hindi')).toBeVisible();
+    let dialog = await openCorner(page);
+    await expect(dialog.locator('.zb-corner-left')).toHaveText('7 minutes left.');
+    await dialog.getByRole('button', { name: 'Done' }).click();
+
+    await page.evaluate(() => {
+      const kept = JSON.parse(localStorage.getItem('zumbalo.today')!);
+      localStorage.setItem(
+        'zumbalo.today',
+        JSON.stringify({ ...kept, screenTime: 'none', watched: -1e12, break: 'never' }),
+      );
+    });
+    await page.reload();
+    await expect(page.locator('page-hindi')).toBeVisible();
+    dialog = await openCorner(page);
+    await expect(dialog.getByLabel('Screen time')).toHaveValue('15');
+    await expect(dialog.locator('.zb-corner-left')).toHaveText('15 minutes left.');
+    await dialog.getByRole('button', { name: 'Done' }).click();
+    await openFrame(page);
+    await page.clock.runFor(15 * MINUTE);
+    await expect(breakScreen(page, 'Time for a break!')).toBeVisible();
+
+    // Turning the limit off deletes what was kept.
+    await page.reload();
+    await expect(breakScreen(page, 'Time for a break!')).toBeVisible();
+    await breakScreen(page, 'Time for a break!').getByRole('button', { name: 'Grown-ups' }).click();
+    await passGate(page);
+    await breakScreen(page, 'Time for a break!').getByRole('button', { name: 'Done for today' }).click();
+    await setChoices(page, { screenTime: 0 });
+    expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
   });
 });
 

@@ -1,7 +1,23 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { REGISTRY } from '../src/shell/registry';
 import { expect, ionicIdleDone, noticesGone, openApp, test } from './fixtures';
 import { gate, passGate } from './gate';
+
+/** What the demo sources stream for every episode. */
+const SAMPLE = readFileSync(new URL('../demo/media/sample.mp4', import.meta.url));
+
+/** Starts the first episode of the first Hindi cartoon in the full-screen player, muted. */
+async function playFirstEpisode(page: Page): Promise<void> {
+  await page.locator('page-hindi .card-row .zb-card').first().click();
+  const row = page.locator('page-final-download .zb-row').first();
+  await expect(row).toBeVisible();
+  await noticesGone(page);
+  await row.click();
+  await page.locator('.native-player video').evaluate((v: HTMLVideoElement) => {
+    v.muted = true;
+  });
+}
 
 test.describe('connectivity', () => {
   // What was still loading when the connection went (pictures, a video) fails, as the browser says.
@@ -95,13 +111,11 @@ test.describe('connectivity', () => {
       (page: Page) => page.locator('ion-alert'),
     ],
     [
-      'the full-screen player',
+      'the full-screen player, paused',
       async (page: Page) => {
-        await page.locator('page-hindi .card-row .zb-card').first().click();
-        const row = page.locator('page-final-download .zb-row').first();
-        await expect(row).toBeVisible();
-        await noticesGone(page);
-        await row.click();
+        await playFirstEpisode(page);
+        // Playing on what it holds, it would go on through the drop.
+        await page.locator('.native-player video').evaluate((v: HTMLVideoElement) => v.pause());
       },
       (page: Page) => page.locator('.native-player'),
     ],
@@ -121,6 +135,139 @@ test.describe('connectivity', () => {
       await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
     });
   }
+
+  test.describe('a drop while the full-screen player plays on what it has loaded', () => {
+    const video = (page: Page) => page.locator('.native-player video');
+    /** The sample (eight seconds) is loaded whole and has not reached `until` yet. */
+    const buffered = (page: Page, until: number) =>
+      expect
+        .poll(() =>
+          video(page).evaluate(
+            (v: HTMLVideoElement, until) =>
+              !v.paused &&
+              v.currentTime < until &&
+              v.buffered.length > 0 &&
+              v.buffered.end(v.buffered.length - 1) >= v.duration - 0.1,
+            until,
+          ),
+        )
+        .toBe(true);
+    const at = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.currentTime);
+    /** The root screens after the first. */
+    const laterRoots = (page: Page) => page.evaluate(() => window.__roots.slice(1));
+
+    test.beforeEach(async ({ page }) => {
+      // When the episode ended, and which root screens came after the first.
+      await page.addInitScript(() => {
+        const w = window;
+        w.__ended = false;
+        w.__roots = [];
+        document.addEventListener(
+          'ended',
+          () => {
+            w.__ended = true;
+          },
+          true,
+        );
+        window.addEventListener(
+          'ionNavDidChange',
+          (event) => {
+            const nav = event.target as Element;
+            if (nav.id === 'root-nav')
+              w.__roots.push(`${nav.lastElementChild?.tagName.toLowerCase()} ended:${w.__ended}`);
+          },
+          true,
+        );
+      });
+      await openApp(page);
+      await expect(page.locator('page-hindi')).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      await noticesGone(page);
+    });
+
+    test('plays on through four seconds offline, and nothing else happens when the connection is back', async ({
+      page,
+      context,
+      problems,
+    }) => {
+      await playFirstEpisode(page);
+      await buffered(page, 2);
+      const from = await at(page);
+      await context.setOffline(true);
+      await expect(page.locator('ion-toast').last()).toHaveJSProperty('message', 'Not connected to internet');
+      await expect.poll(() => at(page)).toBeGreaterThan(from + 4);
+      await context.setOffline(false);
+      await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 15_000 });
+      await expect(page.locator('.native-player')).toBeVisible();
+      await expect(page.locator('page-tabs')).toBeVisible();
+      expect(await laterRoots(page)).toEqual([]);
+      expect(problems).toEqual([]);
+    });
+
+    test('shows the offline screen once the episode has played to its end', async ({ page, context }) => {
+      await playFirstEpisode(page);
+      await buffered(page, 4);
+      await context.setOffline(true);
+      await expect(page.locator('ion-toast').last()).toHaveJSProperty('message', 'Not connected to internet');
+      await expect(page.locator('.native-player')).toBeVisible();
+      await expect(page.locator('#root-nav > page-nonet')).toHaveCount(1, { timeout: 15_000 });
+      await expect(page.locator('.native-player')).toHaveCount(0);
+      expect(await laterRoots(page)).toEqual(['page-nonet ended:true']);
+    });
+
+    test('shows the offline screen as soon as what was loaded runs out', async ({ page, context }) => {
+      // The host sends the first half of the file; the rest, asked for later, is lost with the network.
+      let dropped = () => {};
+      const drop = new Promise<void>((resolve) => {
+        dropped = resolve;
+      });
+      await page.route('**/*', async (route) => {
+        const request = route.request();
+        if (request.resourceType() !== 'media') return route.fallback();
+        if (Number(/bytes=(\d+)-/.exec(request.headers().range ?? '')?.[1] ?? 0) > 0) {
+          await drop;
+          return route.abort('internetdisconnected');
+        }
+        const half = Math.floor(SAMPLE.length / 2);
+        return route.fulfill({
+          status: 206,
+          headers: {
+            'content-type': 'video/mp4',
+            'accept-ranges': 'bytes',
+            'content-range': `bytes 0-${half - 1}/${SAMPLE.length}`,
+          },
+          body: SAMPLE.subarray(0, half),
+        });
+      });
+      await page.addInitScript(() => {
+        const w = window;
+        w.__waited = [];
+        document.addEventListener(
+          'waiting',
+          (event) => w.__waited.push((event.target as HTMLVideoElement).currentTime),
+          true,
+        );
+      });
+      await page.reload();
+      await expect(page.locator('page-hindi')).toBeVisible();
+      await noticesGone(page);
+      await playFirstEpisode(page);
+      // With the rest of the file held back, the video waits for a push to start.
+      await expect
+        .poll(() => video(page).evaluate((v: HTMLVideoElement) => v.readyState))
+        .toBeGreaterThanOrEqual(3);
+      await video(page).evaluate((v: HTMLVideoElement) => v.play());
+      await expect.poll(() => at(page)).toBeGreaterThan(0.2);
+      const from = await at(page);
+      await context.setOffline(true);
+      dropped();
+      await expect(page.locator('ion-toast').last()).toHaveJSProperty('message', 'Not connected to internet');
+      await expect(page.locator('#root-nav > page-nonet')).toHaveCount(1, { timeout: 15_000 });
+      expect(await laterRoots(page)).toEqual(['page-nonet ended:false']);
+      const waited = await page.evaluate(() => window.__waited);
+      expect(waited.at(-1)).toBeGreaterThan(from + 1);
+    });
+  });
 
   test('"Open Settings" asks a grown-up, leaves the offline screen in place and says what to do', async ({
     page,

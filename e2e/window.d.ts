@@ -42,4 +42,7 @@ interface Window {
   __long: { start: number; duration: number }[];
   /** Timers that ran for a screen gone for more than a second. */
   __lateTimers: string[];
+  /** Whether an episode has played to its end, and where each wait for data began. */
+  __ended: boolean;
+  __waited: number[];
 }

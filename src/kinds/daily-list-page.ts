@@ -68,6 +68,7 @@ export abstract class DailyList<N extends 'DailyPage' | 'PlayPage'> extends Page
     return {
       key: `${this.roadKind}:${this.showId}`,
       show: textOf(fieldOf(this.toon, 'title')),
+      picture: textOf(fieldOf(this.toon, 'image')),
       episodes: videos.map((video) => {
         const thumbnail = fieldOf(video, 'thumbnail_360_url');
         return {

@@ -6,6 +6,7 @@ import { type EpisodeRoad, nextEpisode, previousEpisode, roadPosition } from '..
 import type { PageName } from '../screen/navigation';
 import { Page, type WatchingPlace } from '../screen/page';
 import type { AppServices } from '../screen/services';
+import { placeOn } from '../screen/watch-places';
 import { ChildLock } from '../ui/child-lock';
 import { nothingToShow } from '../ui/remote-list';
 import './frame-player-page.css';
@@ -155,7 +156,12 @@ export abstract class FramePlayerPage<N extends PageName, T = unknown> extends P
     if (this.screen.immersive) holds.awake.hold(this);
     holds.watching.hold(this);
     const episode = this.road && this.at !== undefined ? this.road.episodes[this.at] : undefined;
-    if (this.road && episode) this.services.sessionMemory.played(this.road.key, episode.key);
+    if (this.road && episode) {
+      this.services.sessionMemory.played(this.road.key, episode.key);
+      // A frame's own player tells no time: which episode it was is all that is kept.
+      const place = placeOn(this.road, episode);
+      if (place) this.services.places.watched(place);
+    }
   }
 
   protected override didLeave(): void {

@@ -108,6 +108,8 @@ export abstract class HomePage<
   @state() items2: readonly FirstRow[] = [];
   /** The slides whose pictures are asked for: the first, then each as it is about to come in. */
   @state() private _readySlides: readonly number[] = [0];
+  /** "Continue watching", once its code and the kept places are in; not part of the first load. */
+  @state() private _continueRow: typeof import('../ui/continue-row').continueRow | undefined;
   private readonly _slides = new SlideShow(
     this,
     5,
@@ -141,6 +143,18 @@ export abstract class HomePage<
 
   protected override rendered(): void {
     this._slides.start();
+    void this._loadContinueRow();
+  }
+
+  private async _loadContinueRow(): Promise<void> {
+    try {
+      await this.services.forLaterScreens();
+      const { continueRow } = await import('../ui/continue-row');
+      this.own(this.services.places.subscribe(() => this.requestUpdate()));
+      this._continueRow = continueRow;
+    } catch {
+      // Without the later screens' code there is no list to continue in either.
+    }
   }
 
   setFilteredItems(): void {
@@ -220,6 +234,7 @@ export abstract class HomePage<
             msg('Featured shows'),
           )}
         </div>
+        ${this._continueRow?.(this.services, this.nav) ?? nothing}
         <h2 class="row-heading">${firstRowHeading}</h2>
         <div class="card-row">
           ${this.items2.map((record, index) =>

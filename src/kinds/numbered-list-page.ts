@@ -65,6 +65,7 @@ export abstract class NumberedListPage<N extends 'AnimeFinalPage' | 'Englishtoon
     return {
       key: `${this.roadKind}:${this.showId}:${this.num}`,
       show: this.showTitle,
+      picture: this.image,
       episodes: this.fakeArray.map((_entry, index) => ({
         key: String(index),
         title: msg(str`${this.showTitle} Episode ${formatNumber(index + 1)}`),

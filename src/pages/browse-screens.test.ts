@@ -4,6 +4,7 @@ import type { Catalogue, CatalogueLists } from '../catalogue/records';
 import type { Page, PageClass, PageContext } from '../screen/page';
 import type { AppServices } from '../screen/services';
 import { SessionMemory } from '../screen/session-memory';
+import { noPlaces } from '../screen/watch-places';
 import { AllPage } from './all/all.page';
 import { AllenglishPage } from './allenglish/allenglish.page';
 import { HindimovieplayPage } from './hindimovieplay/hindimovieplay.page';
@@ -116,6 +117,7 @@ function open<T extends Page>(page: new () => T, params: NavParams = {}) {
     log: { debug: (...parts: unknown[]) => debug.push(parts.join(' ')), error: () => {} },
     overlays: { loading: (text: string, ms: number) => notices.push([text, ms]) },
     sessionMemory: new SessionMemory(),
+    places: noPlaces,
   } as unknown as AppServices;
   const nav = { push: async (name: string, p?: NavParams) => void pushed.push([name, p]) };
   const tag = tags.get(page) ?? `test-browse-${tags.size}`;

@@ -5,6 +5,7 @@ import type { EpisodeRoad } from '../screen/episode-road';
 import type { Page, PageClass, PageContext } from '../screen/page';
 import type { AppServices } from '../screen/services';
 import { SessionMemory } from '../screen/session-memory';
+import { noPlaces } from '../screen/watch-places';
 import { AnimeFinalPage } from './anime-final/anime-final.page';
 import { AnimehindiPage } from './animehindi/animehindi.page';
 import { DailyPage } from './daily/daily.page';
@@ -51,9 +52,11 @@ function open<T extends Page>(page: new () => T, params: NavParams = {}, answer?
         return 'played';
       },
       nowPlaying: () => undefined,
+      playsOn: () => undefined,
     },
     watchingRules: { autoplay: true, episodeEnded: () => true, watching: () => {} },
     sessionMemory: new SessionMemory(),
+    places: noPlaces,
     downloads: {
       getdaily: request('getdaily'),
       getdailyPlay: request('getdailyPlay'),

@@ -24,6 +24,11 @@ export interface PlayOptions<E extends PlayerEpisode> {
   readonly onError?: (episode: E, failure?: MediaFailure) => void;
   /** Seconds into the first episode to start at. */
   readonly startAt?: number;
+  /**
+   * How far into an episode the viewer is, in seconds: told now and then while it plays, as it
+   * stops showing (the player moves on or closes), and with `finished` once it played to its end.
+   */
+  readonly onTime?: (episode: E, time: number, finished: boolean) => void;
 }
 
 /** The device's full-screen video player. */
@@ -37,4 +42,9 @@ export interface NativePlayer {
   nowPlaying(): { readonly episode: PlayerEpisode; readonly time: number } | undefined;
   /** Closes the player as its back control does; false when none was open. */
   close(): boolean;
+  /**
+   * While an episode plays with data at hand ahead of it: resolves once it can play on no longer
+   * (the data runs out, the episode ends, or the player closes). Undefined otherwise.
+   */
+  playsOn(): Promise<void> | undefined;
 }

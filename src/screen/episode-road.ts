@@ -1,3 +1,5 @@
+import type { ScreenRef } from './navigation';
+
 /** One row of an episode list, as a player sees it. */
 export interface RoadEpisode<T = unknown> {
   /** Names the episode within its list; empty when the row has nothing to play. */
@@ -18,6 +20,10 @@ export interface EpisodeRoad<T = unknown> {
   readonly key: string;
   /** The show's title. */
   readonly show: string;
+  /** The show's picture. */
+  readonly picture?: string;
+  /** The list's own screen, to open it again later. */
+  readonly opener?: ScreenRef;
   readonly episodes: readonly RoadEpisode<T>[];
 }
 

@@ -4,6 +4,22 @@ export interface ParentalGate {
   ask(): Promise<boolean>;
 }
 
+/** What a PIN check found: the PIN, another one, or a gate that waits after too many tries. */
+export type PinCheck = 'right' | 'wrong' | 'paused';
+
+/** The grown-ups' PIN. While one is set, the gate asks for it instead of its task. */
+export interface GrownUpPin {
+  readonly isSet: boolean;
+  /** Wrong tries left before the gate waits. */
+  readonly triesLeft: number;
+  /** Milliseconds the gate still waits after too many wrong tries; 0 when it does not. */
+  pausedFor(): number;
+  check(pin: string): Promise<PinCheck>;
+  /** Sets a new PIN of four digits; false when the device refused to keep it. */
+  set(pin: string): Promise<boolean>;
+  remove(): void;
+}
+
 /** "Stop after": 0 is off, otherwise episodes in a row. */
 export const STOP_AFTER_CHOICES = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10] as const;
 /** "Screen time": 0 is off, otherwise minutes of watching. */

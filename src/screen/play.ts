@@ -1,6 +1,7 @@
 import type { PlayerEpisode } from '../platform/native-player';
 import { type EpisodeRoad, nextEpisode } from './episode-road';
 import type { AppServices } from './services';
+import { placeOn } from './watch-places';
 
 /** An episode of a road as the full-screen player takes it, with its place on the road. */
 export interface NativeEpisode extends PlayerEpisode {
@@ -8,7 +9,7 @@ export interface NativeEpisode extends PlayerEpisode {
   readonly at: number;
 }
 
-type PlayServices = Pick<AppServices, 'player' | 'log' | 'watchingRules' | 'sessionMemory'>;
+type PlayServices = Pick<AppServices, 'player' | 'log' | 'watchingRules' | 'sessionMemory' | 'places'>;
 
 /** What a list hands the player for each of its rows: the address to stream, if it has one. */
 export type NativeRoad = EpisodeRoad<string | undefined>;
@@ -33,8 +34,8 @@ function nativeEpisode(road: NativeRoad, at: number): NativeEpisode | undefined 
 
 /**
  * Starts the native player in landscape on the episode at `at`, then the episodes after it as
- * the watching rules allow. Each episode that plays is remembered for this session; outcomes go
- * to the debug log.
+ * the watching rules allow. Each episode that plays is remembered for this session, and where
+ * the viewer stopped is kept while a grown-up asks for it; outcomes go to the debug log.
  */
 export async function playNatively(
   services: PlayServices,
@@ -42,13 +43,19 @@ export async function playNatively(
   at: number,
   { startAt, onPlaying }: { readonly startAt?: number; readonly onPlaying?: () => void } = {},
 ) {
-  const { player, log, watchingRules, sessionMemory } = services;
+  const { player, log, watchingRules, sessionMemory, places } = services;
   const first = nativeEpisode(road, at);
   if (!first) return;
   const outcome = await player.play(first, {
     orientation: 'landscape',
     rules: watchingRules,
-    startAt,
+    // A replay goes on where the viewer stopped, when a grown-up asked for that to be kept.
+    startAt: startAt ?? places.stoppedAt(road.key, first.key),
+    onTime: (episode, time, finished) => {
+      const row = road.episodes[episode.at];
+      const place = row && placeOn(road, row, time);
+      if (place) places.watched(place, finished);
+    },
     next: (episode) => {
       const following = nextEpisode(road.episodes, episode.at);
       return following === undefined ? undefined : nativeEpisode(road, following);

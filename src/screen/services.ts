@@ -19,6 +19,7 @@ import type { WatchingBreaks, WatchingRules } from '../platform/watching';
 import type { InterfaceLanguage } from './language';
 import type { ParentalGate } from './parents';
 import type { SessionMemory } from './session-memory';
+import type { WatchPlaces } from './watch-places';
 
 /** The deployment's settings, read once at start from `VITE_…` variables. */
 export interface Settings extends RemoteSources {
@@ -60,6 +61,11 @@ export interface AppServices {
   readonly language: () => Promise<InterfaceLanguage>;
   /** What was watched this session, in memory only. */
   readonly sessionMemory: SessionMemory;
+  /**
+   * Where the viewer stopped, kept on the device only while a grown-up asks for it; there once
+   * `forLaterScreens` has resolved.
+   */
+  readonly places: WatchPlaces;
   readonly keepScreenOn: KeepScreenOn;
   readonly tabBar: TabBarSlider;
   readonly platform: Platform;

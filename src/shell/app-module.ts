@@ -21,13 +21,15 @@ import { consoleLog, type Log } from '../platform/log';
 import type { NativePlayer } from '../platform/native-player';
 import { IonicOverlays, type Overlays } from '../platform/overlays';
 import { nextTask, startUpDone } from '../platform/start-up';
-import { localStorageEntry } from '../platform/storage';
+import { localStorageEntry, STORAGE_KEYS } from '../platform/storage';
 import { domTabBarSlider } from '../platform/tab-bar';
 import type { InterfaceLanguage } from '../screen/language';
-import type { ParentalGate, ParentsSettings } from '../screen/parents';
+import type { BreakKind, GrownUpPin, ParentalGate } from '../screen/parents';
 import type { AppServices } from '../screen/services';
 import { SessionMemory } from '../screen/session-memory';
+import type { WatchPlaces } from '../screen/watch-places';
 import type { LanguageChoice } from '../ui/language-choice';
+import type { CornerParts } from '../ui/parents-corner';
 import { createAppRoot } from './app-root';
 import { FirstScreen } from './first-screen';
 import { defineLaterComponents, setUpIonic } from './ionic';
@@ -40,16 +42,22 @@ import './tabs-page';
 // So does the first screen's module, not in a second round of requests.
 import '../pages/hindi/hindi.page';
 
-/** Where the parents' settings are kept, when a grown-up asks for it. */
-export const PARENTS_STORAGE_KEY = 'zumbalo.parents';
-/** Where हिन्दी is kept once a grown-up chooses it; English keeps nothing. */
-export const LANGUAGE_STORAGE_KEY = 'zumbalo.language';
-
 // The grown-ups' dialogs are not part of the first screen; they load on first use.
 const gateModule = () => import('../ui/parental-gate');
 const breakModule = () => import('../ui/break-screen');
 const noticeModule = () => import('../ui/time-notice');
 const playerModule = () => import('../ui/overlay-player');
+
+/** The grown-ups' PIN, read once from the device when the gate or the corner first needs it. */
+let pinLoad: Promise<GrownUpPin> | undefined;
+const pinStore = () =>
+  (pinLoad ??= import('./grown-up-pin').then(
+    ({ StoredPin }) => new StoredPin(localStorageEntry(STORAGE_KEYS.pin)),
+    (error: unknown) => {
+      pinLoad = undefined;
+      throw error;
+    },
+  ));
 
 /**
  * The video player, loaded with the first episode played. When its code cannot be fetched the
@@ -81,6 +89,7 @@ function lazyPlayer(backAction: BackAction, overlays: Overlays, log: Log): Nativ
       return closes === at ? ready.play(first, options) : 'stopped';
     },
     nowPlaying: () => ready?.nowPlaying(),
+    playsOn: () => ready?.playsOn(),
     close() {
       closes += 1;
       return ready?.close() ?? false;
@@ -92,8 +101,8 @@ function lazyGate(backAction: BackAction): ParentalGate {
   let gate: Promise<ParentalGate> | undefined;
   return {
     async ask() {
-      gate ??= gateModule().then(
-        ({ DialogGate }) => new DialogGate(backAction.intercept),
+      gate ??= Promise.all([gateModule(), pinStore()]).then(
+        ([{ DialogGate }, pin]) => new DialogGate(backAction.intercept, pin),
         (error: unknown) => {
           // Fetched again on the next ask, not refused for good.
           gate = undefined;
@@ -110,7 +119,7 @@ function languageLoader(): () => Promise<LanguageChoice> {
   let choice: Promise<LanguageChoice> | undefined;
   return () =>
     (choice ??= import('../ui/language-choice').then(
-      ({ LanguageChoice }) => new LanguageChoice(localStorageEntry(LANGUAGE_STORAGE_KEY)),
+      ({ LanguageChoice }) => new LanguageChoice(localStorageEntry(STORAGE_KEYS.language)),
       (error: unknown) => {
         choice = undefined;
         throw error;
@@ -124,7 +133,7 @@ export function createServices(
   dataService: DataService,
   backAction: BackInterceptors,
   language: () => Promise<InterfaceLanguage> = languageLoader(),
-): AppServices & { readonly parents: () => Promise<ParentsSettings> } {
+): AppServices & { readonly parents: () => Promise<CornerParts> } {
   const log = consoleLog;
   let downloads: GoogleDownloadsProvider | undefined;
   let remoteClient: Promise<void> | undefined;
@@ -151,21 +160,44 @@ export function createServices(
   const loadParents = () =>
     (parentsLoad ??= import('./parents-rules').then(
       ({ ParentsRules }) => {
-        const rules: ParentsRules = new ParentsRules(localStorageEntry(PARENTS_STORAGE_KEY), {
-          notice: (minutesLeft) =>
-            void noticeModule().then(({ showTimeNotice }) => showTimeNotice(minutesLeft)),
-          breakStarted: (kind) => {
-            player.close();
-            void breakModule().then(({ showBreakScreen }) =>
-              showBreakScreen({
-                kind,
-                gate,
-                end: (how) => rules.endBreak(how),
-                interceptBack: backAction.intercept,
-              }),
-            );
+        // What takes the break screens away when a new day ends the break.
+        const dismissals = new Set<() => void>();
+        const breakStarted = (kind: BreakKind) => {
+          player.close();
+          void breakModule().then(({ showBreakScreen }) => {
+            if (!rules.onBreak) return;
+            const dismiss = showBreakScreen({
+              kind,
+              gate,
+              end: (how) => {
+                dismissals.delete(dismiss);
+                rules.endBreak(how);
+              },
+              interceptBack: backAction.intercept,
+            });
+            dismissals.add(dismiss);
+          });
+        };
+        const breakOver = () => {
+          for (const dismiss of dismissals) dismiss();
+          dismissals.clear();
+        };
+        const rules: ParentsRules = new ParentsRules(
+          {
+            settings: localStorageEntry(STORAGE_KEYS.parents),
+            today: localStorageEntry(STORAGE_KEYS.today),
           },
-        });
+          {
+            notice: (minutesLeft) =>
+              void noticeModule().then(({ showTimeNotice }) => showTimeNotice(minutesLeft)),
+            timeLeft: (left, span) =>
+              void noticeModule().then(({ showTimeLeft }) => showTimeLeft(left, span)),
+            breakStarted,
+            breakOver,
+          },
+        );
+        // A break that was on when the app closed is on again.
+        if (rules.breakKind !== undefined) breakStarted(rules.breakKind);
         parents = rules;
         return rules;
       },
@@ -178,6 +210,20 @@ export function createServices(
     if (!parents) throw new Error("The parents' rules were asked for before they had loaded");
     return parents;
   };
+  let places: WatchPlaces | undefined;
+  let placesLoad: Promise<WatchPlaces> | undefined;
+  // Kept screens are checked against the whole catalogue, so it must be in first.
+  const loadPlaces = () =>
+    (placesLoad ??= Promise.all([import('./known-screens'), dataService.complete()]).then(
+      ([{ keptPlaces }]) => {
+        places = keptPlaces(localStorageEntry(STORAGE_KEYS.places), dataService);
+        return places;
+      },
+      (error: unknown) => {
+        placesLoad = undefined;
+        throw error;
+      },
+    ));
   return {
     settings,
     log,
@@ -187,7 +233,7 @@ export function createServices(
       return downloads;
     },
     forLaterScreens: async () => {
-      await Promise.all([dataService.complete(), loadRemoteClient(), loadParents()]);
+      await Promise.all([dataService.complete(), loadRemoteClient(), loadParents(), loadPlaces()]);
     },
     overlays,
     player,
@@ -200,8 +246,15 @@ export function createServices(
     },
     gate,
     language,
-    parents: loadParents,
+    parents: async () => {
+      const [settings, places, pin] = await Promise.all([loadParents(), loadPlaces(), pinStore()]);
+      return { settings, places, pin };
+    },
     sessionMemory: new SessionMemory(),
+    get places() {
+      if (!places) throw new Error('The kept places were asked for before they had loaded');
+      return places;
+    },
     keepScreenOn: keepAwakeScreen(log),
     tabBar: domTabBarSlider,
     platform: webPlatform,
@@ -233,7 +286,7 @@ export async function startApp(host: HTMLElement): Promise<void> {
   // page's English one; if its texts cannot be fetched, the app starts in English. With nothing
   // kept, the language's code is fetched only once the parents' corner opens.
   const languageReady =
-    localStorageEntry(LANGUAGE_STORAGE_KEY).read() === undefined
+    localStorageEntry(STORAGE_KEYS.language).read() === undefined
       ? undefined
       : language()
           .then((choice) => choice.start())
@@ -280,6 +333,7 @@ export async function startApp(host: HTMLElement): Promise<void> {
     ahead(import('../platform/device-later'));
     // A break must be able to show with the network gone.
     ahead(gateModule());
+    ahead(pinStore());
     ahead(breakModule());
     // An episode already on the device must play with the network gone.
     ahead(playerModule());

@@ -6,11 +6,10 @@ import { state } from 'lit/decorators.js';
 import type { BackInterceptors, NativeBack } from '../platform/back-action';
 import { nextTask, started, startingUp } from '../platform/start-up';
 import type { PageName } from '../screen/navigation';
-import type { ParentsSettings } from '../screen/parents';
 import type { AppServices } from '../screen/services';
 import type { ContinuePoint } from '../screen/session-memory';
+import type { CornerParts } from '../ui/parents-corner';
 import { AppHistory } from './app-history';
-import { ConnectivityWatch } from './connectivity-watch';
 import { goBack } from './device-back';
 import { IonNavigator } from './ion-navigator';
 import { type PageFactory, unavailable } from './page-factory';
@@ -57,7 +56,7 @@ export class AppRoot extends LitElement {
   nav!: IonNavigator;
   private _services!: AppServices;
   private _pages!: PageFactory;
-  private _parents!: () => Promise<ParentsSettings>;
+  private _parents!: () => Promise<CornerParts>;
   private _back!: BackParts;
   private _history!: AppHistory;
   /** A menu entry's action is on its way: further taps on the menu are the same tap. */
@@ -82,7 +81,7 @@ export class AppRoot extends LitElement {
   init(
     services: AppServices,
     pages: PageFactory,
-    parents: () => Promise<ParentsSettings>,
+    parents: () => Promise<CornerParts>,
     back: BackParts,
   ): void {
     this._services = services;
@@ -99,11 +98,11 @@ export class AppRoot extends LitElement {
 
   /**
    * The connectivity watch starts only once the platform is ready and the first screen up;
-   * earlier events are not seen.
+   * earlier events are not seen. Its code is no part of the first screen either.
    */
   initializeApp(): void {
     const { platform, connectivity, overlays, log } = this._services;
-    void whenUp(platform).then(() => {
+    void Promise.all([import('./connectivity-watch'), whenUp(platform)]).then(([{ ConnectivityWatch }]) => {
       const watch = new ConnectivityWatch({
         toast: (message, duration) => overlays.toast(message, duration),
         setRoot: async (name) => {
@@ -112,6 +111,7 @@ export class AppRoot extends LitElement {
           await this._setRoot(name);
         },
         remember: () => this._services.sessionMemory.keepContinuePoint(this._continuePoint()),
+        playsOn: () => this._services.player.playsOn(),
         log,
       });
       connectivity.watch(watch.onConnect, watch.onDisconnect);

@@ -69,4 +69,65 @@ describe('ConnectivityWatch', () => {
     await watch.settled();
     expect(roots).toEqual(['NonetPage']);
   });
+
+  describe('a drop while the full-screen player plays on what it holds', () => {
+    function watching() {
+      const steps: string[] = [];
+      let stop = () => {};
+      let playing = true;
+      const watch = new ConnectivityWatch({
+        toast: async (message) => void steps.push(`toast ${message}`),
+        setRoot: async (name) => {
+          steps.push(`root ${name}`);
+          playing = false;
+        },
+        remember: () => steps.push('remember'),
+        playsOn: () =>
+          playing
+            ? new Promise<void>((resolve) => {
+                stop = resolve;
+              })
+            : undefined,
+        log: { debug: vi.fn(), error: vi.fn() },
+      });
+      return { watch, steps, playerStops: () => stop() };
+    }
+
+    it('shows the toast and no offline screen; the connection coming back first changes nothing', async () => {
+      const { watch, steps, playerStops } = watching();
+      watch.onDisconnect();
+      watch.onDisconnect();
+      await vi.waitFor(() => expect(steps).toEqual(['toast Not connected to internet']));
+      watch.onConnect();
+      await watch.settled();
+      playerStops();
+      await watch.settled();
+      expect(steps).toEqual(['toast Not connected to internet']);
+
+      // The next drop is a drop like any other.
+      watch.onDisconnect();
+      playerStops();
+      await watch.settled();
+      expect(steps.slice(1)).toEqual(['toast Not connected to internet', 'remember', 'root NonetPage']);
+    });
+
+    it('shows the offline screen once the player can go no further, and a return after it all toons', async () => {
+      const { watch, steps, playerStops } = watching();
+      watch.onDisconnect();
+      await vi.waitFor(() => expect(steps).toHaveLength(1));
+      // Kept as the player stops, where the viewer then is.
+      expect(steps).not.toContain('remember');
+      playerStops();
+      await vi.waitFor(() => expect(steps).toContain('root NonetPage'));
+      watch.onConnect();
+      await watch.settled();
+      expect(steps).toEqual([
+        'toast Not connected to internet',
+        'remember',
+        'root NonetPage',
+        'toast Connected to internet',
+        'root AllPage',
+      ]);
+    });
+  });
 });

@@ -23,30 +23,52 @@ function memoryStore(initial?: string, refuses = false) {
   return store;
 }
 
-function rules(initial?: string, refuses = false) {
-  const stored = memoryStore(initial, refuses);
+interface Start {
+  readonly settings?: string;
+  readonly refuses?: boolean;
+  readonly today?: string;
+}
+
+function rules({ settings, refuses = false, today }: Start = {}) {
+  const stored = memoryStore(settings, refuses);
+  const kept = memoryStore(today);
   const events: string[] = [];
+  /** Seconds of the last five minutes left, as told; null when that ended. */
+  const told: (number | null)[] = [];
   let visible = true;
   let onVisibility = () => {};
+  let date = '2026-12-25';
   const visibility: Visibility = {
     visible: () => visible,
     onChange: (listener) => {
       onVisibility = listener;
     },
   };
-  const r = new ParentsRules(
-    stored,
-    {
-      notice: (left) => events.push(`notice ${left}`),
-      breakStarted: (kind) => events.push(`break ${kind}`),
-    },
-    visibility,
-  );
+  const start = () =>
+    new ParentsRules(
+      { settings: stored, today: kept },
+      {
+        notice: (left) => events.push(`notice ${left}`),
+        breakStarted: (kind) => events.push(`break ${kind}`),
+        breakOver: () => events.push('break over'),
+        timeLeft: (left, span) => {
+          expect(span).toBe(5 * MINUTE);
+          told.push(left === undefined ? null : left / 1000);
+        },
+      },
+      { visibility, today: () => date },
+    );
+  const r = start();
   const setVisible = (on: boolean) => {
     visible = on;
     onVisibility();
   };
-  return { r, stored, events, setVisible };
+  const setDate = (day: string) => {
+    date = day;
+  };
+  /** The app closed without a word (a reload, a swipe away) and opens again on the same device. */
+  const restart = () => start();
+  return { r, stored, kept, events, told, setVisible, setDate, restart };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -78,7 +100,7 @@ describe('the parents settings on the device', () => {
   });
 
   it('start with the kept choices, "remember" on', () => {
-    const { r } = rules('{"autoplay":false,"stopAfter":4,"screenTime":60}');
+    const { r } = rules({ settings: '{"autoplay":false,"stopAfter":4,"screenTime":60}' });
     expect(r.remember).toBe(true);
     expect(r.choices).toEqual({ autoplay: false, stopAfter: 4, screenTime: 60 });
     expect(r.autoplay).toBe(false);
@@ -95,14 +117,14 @@ describe('the parents settings on the device', () => {
       '{"autoplay":true,"stopAfter":0,"screenTime":0}',
     ],
   ])('replace %s by the defaults, never half trusted', (_case, kept, after) => {
-    const { r, stored } = rules(kept);
+    const { r, stored } = rules({ settings: kept });
     expect(r.choices).toEqual({ autoplay: true, stopAfter: 0, screenTime: 0 });
     expect(r.remember).toBe(after !== undefined);
     expect(stored.value).toBe(after);
   });
 
   it('say so when the device refuses to keep them', () => {
-    const { r } = rules(undefined, true);
+    const { r } = rules({ refuses: true });
     expect(r.setRemember(true)).toBe(false);
     expect(r.remember).toBe(false);
   });
@@ -167,6 +189,27 @@ describe('screen time', () => {
     expect(r.episodeEnded()).toBe(false);
   });
 
+  it('tells the time left through the last five minutes while watching, and when that is over', () => {
+    const { r, told } = rules();
+    r.update({ screenTime: 15 });
+    r.watching(true);
+    vi.advanceTimersByTime(10 * MINUTE - 1000);
+    expect(told).toEqual([]);
+    vi.advanceTimersByTime(21_000);
+    expect(told).toEqual([300, 290, 280]);
+    r.watching(false);
+    expect(told.at(-1)).toBeNull();
+    r.watching(true);
+    vi.advanceTimersByTime(5 * MINUTE);
+    expect(told.at(-2)).toBe(10);
+    // The break takes over from the bar.
+    expect(told.at(-1)).toBeNull();
+    r.endBreak('more');
+    r.watching(true);
+    vi.advanceTimersByTime(MINUTE);
+    expect(told.at(-1)).toBeNull();
+  });
+
   it('"15 more minutes" gives fifteen minutes of watching, with their own notice and end', () => {
     const { r, events } = rules();
     r.update({ screenTime: 15 });
@@ -199,5 +242,155 @@ describe('screen time', () => {
     r.update({ screenTime: 45 });
     expect(r.onBreak).toBe(false);
     expect(r.minutesLeft).toBe(15);
+  });
+});
+
+describe("today's watching on the device", () => {
+  const today = (kept: { value: string | undefined }) => JSON.parse(kept.value ?? 'null');
+
+  it('keeps the limits and the counts through a restart, without "remember", and only while a limit is set', () => {
+    const { r, stored, kept, restart } = rules();
+    r.update({ autoplay: false, stopAfter: 3, screenTime: 15 });
+    r.watching(true);
+    vi.advanceTimersByTime(8 * MINUTE);
+    r.episodeEnded();
+    expect(stored.value).toBeUndefined();
+    expect(today(kept)).toEqual({
+      day: '2026-12-25',
+      stopAfter: 3,
+      screenTime: 15,
+      watched: 8 * MINUTE,
+      more: 0,
+      episodes: 1,
+      break: null,
+      done: false,
+    });
+
+    const again = restart();
+    expect(again.choices).toEqual({ autoplay: true, stopAfter: 3, screenTime: 15 });
+    expect(again.minutesLeft).toBe(7);
+    expect(again.episodeEnded()).toBe(true);
+    expect(again.episodeEnded()).toBe(false);
+    expect(again.breakKind).toBe('episodes');
+
+    again.update({ stopAfter: 0, screenTime: 0 });
+    expect(kept.value).toBeUndefined();
+    expect(restart().minutesLeft).toBeUndefined();
+  });
+
+  it('keeps a break on through a restart until the next day, on the calendar or by the clock', () => {
+    const { r, events, setDate, restart } = rules();
+    r.setRemember(true);
+    r.update({ screenTime: 15 });
+    r.watching(true);
+    vi.advanceTimersByTime(15 * MINUTE);
+    expect(events).toEqual(['notice 5', 'break time']);
+
+    const again = restart();
+    expect(again.breakKind).toBe('time');
+    expect(again.episodeEnded()).toBe(false);
+    // A date set back is still the same day.
+    setDate('2026-12-20');
+    expect(restart().breakKind).toBe('time');
+
+    setDate('2026-12-26');
+    const tomorrow = restart();
+    expect(tomorrow.onBreak).toBe(false);
+    expect(tomorrow.minutesLeft).toBe(15);
+    tomorrow.setRemember(false);
+    // Without "remember", a limit lasts through the day it was set on.
+    setDate('2026-12-27');
+    expect(restart().minutesLeft).toBeUndefined();
+
+    // The app left open overnight frees watching too.
+    setDate('2026-12-25');
+    const { r: open, events: seen, setDate: move } = rules();
+    open.update({ screenTime: 15 });
+    open.watching(true);
+    vi.advanceTimersByTime(15 * MINUTE);
+    open.endBreak('done');
+    move('2026-12-26');
+    vi.advanceTimersByTime(MINUTE);
+    expect(open.onBreak).toBe(false);
+    expect(open.minutesLeft).toBe(15);
+    expect(seen).toEqual(['notice 5', 'break time']);
+  });
+
+  it('ends a break that covers the app when the day changes, and says so', () => {
+    const { r, events, setDate } = rules();
+    r.update({ stopAfter: 1 });
+    r.episodeEnded();
+    setDate('2026-12-26');
+    vi.advanceTimersByTime(MINUTE);
+    expect(r.onBreak).toBe(false);
+    expect(events).toEqual(['break episodes', 'break over']);
+  });
+
+  it('keeps "15 more minutes" and "Done for today" through a restart', () => {
+    const { r, restart } = rules();
+    r.update({ screenTime: 15 });
+    r.watching(true);
+    vi.advanceTimersByTime(15 * MINUTE);
+    r.endBreak('more');
+    vi.advanceTimersByTime(5 * MINUTE);
+    const again = restart();
+    expect(again.onBreak).toBe(false);
+    expect(again.minutesLeft).toBe(10);
+    again.endBreak('done');
+    again.watching(true);
+    again.watching(false);
+    vi.advanceTimersByTime(10 * MINUTE);
+    again.endBreak('done');
+    expect(restart().onBreak).toBe(true);
+  });
+
+  it('takes the same day back from a clock set back by an hour, and counts on from where it was', () => {
+    const { r, restart } = rules();
+    r.update({ screenTime: 30 });
+    r.watching(true);
+    vi.advanceTimersByTime(10 * MINUTE);
+    vi.setSystemTime(Date.now() - 60 * MINUTE);
+    vi.advanceTimersByTime(10 * MINUTE);
+    expect(r.minutesLeft).toBe(10);
+    expect(restart().minutesLeft).toBe(10);
+  });
+
+  const counts = {
+    day: '2026-12-25',
+    stopAfter: 0,
+    watched: 0,
+    more: 0,
+    episodes: 0,
+    break: null,
+    done: false,
+  };
+  it.each([
+    ['text that is not JSON', undefined, '{"day":', 15],
+    ['a list', undefined, '[1]', 15],
+    ['an empty object', undefined, '{}', 15],
+    ['a watched time below zero', undefined, { ...counts, screenTime: 30, watched: -9e9 }, 30],
+    ['an unknown break', undefined, { ...counts, screenTime: 30, watched: MINUTE, break: 'no' }, 30],
+    ['a day that is no date', undefined, { ...counts, screenTime: 45, day: 'tomorrow' }, 45],
+    [
+      'limits switched off',
+      { autoplay: true, stopAfter: 0, screenTime: 30 },
+      { ...counts, screenTime: 0 },
+      30,
+    ],
+    [
+      'a looser limit than the settings',
+      { autoplay: true, stopAfter: 0, screenTime: 15 },
+      { ...counts, screenTime: 90 },
+      15,
+    ],
+    ['a looser limit, with time watched', undefined, { ...counts, screenTime: 90, watched: 5e9 }, 90],
+  ])('%s holds a limit with nothing watched yet', (_case, settings, kept, left) => {
+    const text = typeof kept === 'string' ? kept : JSON.stringify(kept);
+    const { r } = rules({ settings: settings && JSON.stringify(settings), today: text });
+    expect(r.minutesLeft).toBe(left);
+    expect(r.onBreak).toBe(false);
+    r.watching(true);
+    vi.advanceTimersByTime(left * MINUTE);
+    expect(r.onBreak).toBe(true);
   });
 });

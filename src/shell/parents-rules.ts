@@ -10,7 +10,17 @@ import {
   SCREEN_TIME_CHOICES,
   STOP_AFTER_CHOICES,
 } from '../screen/parents';
-import { ScreenTimeClock } from './screen-time-clock';
+import { NOTICE_BEFORE, ScreenTimeClock } from './screen-time-clock';
+import {
+  FALLBACK_LIMITS,
+  hasLimit,
+  type Limits,
+  localDay,
+  readDay,
+  strictest,
+  type WatchingDay,
+  writeDay,
+} from './watching-day';
 
 const MINUTE = 60_000;
 
@@ -19,6 +29,27 @@ export interface ParentsEvents {
   notice(minutesLeft: number): void;
   /** A limit was reached: watching stops and the break screen covers the app. */
   breakStarted(kind: BreakKind): void;
+  /** A new day ended the break without a grown-up. */
+  breakOver?(): void;
+  /**
+   * While something plays in the last minutes of screen time: `left` of `span` milliseconds,
+   * told as the count goes; undefined once that is over (watching stopped, a break, more time).
+   */
+  timeLeft?(left: number | undefined, span: number): void;
+}
+
+/** Where the rules keep what they keep: the settings when asked, today's watching while a limit is set. */
+export interface ParentsStorage {
+  readonly settings: StoredText;
+  readonly today: StoredText;
+}
+
+export interface ParentsOptions {
+  readonly visibility?: Visibility;
+  /** The device's local date, "2026-12-25". */
+  readonly today?: () => string;
+  /** A monotonic clock in milliseconds. */
+  readonly now?: () => number;
 }
 
 /** Whether the app is on screen; time with the app out of sight is not watched. */
@@ -33,33 +64,68 @@ export const documentVisibility: Visibility = {
 };
 
 /**
- * The parents' settings and the limits they set. Only the settings are ever stored, and only
- * while "remember" is on; the episodes and minutes watched live in memory only.
+ * The parents' settings and the limits they set. The settings are stored only while "remember"
+ * is on. While a limit is set, it and today's watching (minutes, episodes in a row, a break) are
+ * kept too, so that closing the app does not end a limit; turning the limits off deletes them.
  */
 export class ParentsRules implements WatchingRules, WatchingBreaks, ParentsSettings {
   private _choices: ParentsChoices;
   private _remember: boolean;
+  private _day: string;
   private _inARow = 0;
   private _watchers = 0;
   private _break: BreakKind | undefined;
   /** The time ran out and a grown-up chose "Done for today". */
   private _done = false;
+  private _dayCheck: ReturnType<typeof setInterval> | undefined;
+  private _toldTimeLeft: number | undefined;
   private readonly _listeners = new Set<() => void>();
-  private readonly _clock = new ScreenTimeClock({
-    notice: () => this.events.notice(Math.ceil((this._clock.remaining ?? 0) / MINUTE)),
-    end: () => this._startBreak('time'),
-  });
+  private readonly _clock: ScreenTimeClock;
+  private readonly _visibility: Visibility;
+  private readonly _today: () => string;
 
   constructor(
-    private readonly stored: StoredText,
+    private readonly stored: ParentsStorage,
     private readonly events: ParentsEvents,
-    private readonly visibility: Visibility = documentVisibility,
+    { visibility = documentVisibility, today = () => localDay(), now }: ParentsOptions = {},
   ) {
-    const kept = readChoices(stored);
+    this._visibility = visibility;
+    this._today = today;
+    this._clock = new ScreenTimeClock(
+      {
+        notice: () => {
+          this.events.notice(Math.ceil((this._clock.remaining ?? 0) / MINUTE));
+          this._tellTimeLeft();
+        },
+        end: () => this._startBreak('time'),
+        counted: () => {
+          this._keepDay();
+          this._tellTimeLeft();
+          // Not from inside the clock's own step.
+          if (this._today() > this._day) queueMicrotask(() => this._checkDay());
+        },
+      },
+      now,
+    );
+    const kept = readChoices(stored.settings);
     this._remember = kept !== undefined;
-    this._choices = kept ?? DEFAULT_CHOICES;
-    this._clock.setLimit(minutes(this._choices.screenTime));
-    visibility.onChange(() => this._count());
+    const choices = kept ?? DEFAULT_CHOICES;
+    this._day = today();
+    const day = this._keptDay(choices);
+    this._choices = { ...choices, ...(day?.limits ?? choices) };
+    if (day?.counts) {
+      this._inARow = day.counts.episodes;
+      this._break = day.counts.break ?? undefined;
+      this._done = day.counts.done;
+    }
+    const limit = minutes(this._choices.screenTime);
+    this._clock.restore(day?.counts?.watched ?? 0, limit && limit + (day?.counts?.more ?? 0));
+    this._keepDay();
+    this._watchDay();
+    visibility.onChange(() => {
+      this._checkDay();
+      this._count();
+    });
   }
 
   get choices(): ParentsChoices {
@@ -89,6 +155,7 @@ export class ParentsRules implements WatchingRules, WatchingBreaks, ParentsSetti
   }
 
   update(changes: Partial<ParentsChoices>): void {
+    this._checkDay();
     const next = sanitize({ ...this._choices, ...changes });
     const before = this._choices;
     this._choices = next;
@@ -99,15 +166,16 @@ export class ParentsRules implements WatchingRules, WatchingBreaks, ParentsSetti
       if (this._clock.remaining !== 0) this._done = false;
       this._count();
     }
-    if (this._remember && !this.stored.write(JSON.stringify(next))) this._remember = false;
+    if (this._remember && !this.stored.settings.write(JSON.stringify(next))) this._remember = false;
+    this._keepDay();
     this._changed();
   }
 
   setRemember(on: boolean): boolean {
     if (on) {
-      this._remember = this.stored.write(JSON.stringify(this._choices));
+      this._remember = this.stored.settings.write(JSON.stringify(this._choices));
     } else {
-      this.stored.remove();
+      this.stored.settings.remove();
       this._remember = false;
     }
     this._changed();
@@ -115,8 +183,10 @@ export class ParentsRules implements WatchingRules, WatchingBreaks, ParentsSetti
   }
 
   episodeEnded(): boolean {
+    this._checkDay();
     if (this.onBreak) return false;
     this._inARow += 1;
+    this._keepDay();
     const { stopAfter } = this._choices;
     if (stopAfter > 0 && this._inARow >= stopAfter) {
       this._startBreak('episodes');
@@ -126,6 +196,7 @@ export class ParentsRules implements WatchingRules, WatchingBreaks, ParentsSetti
   }
 
   watching(on: boolean): void {
+    this._checkDay();
     this._watchers = Math.max(0, this._watchers + (on ? 1 : -1));
     // After "Done for today", starting to watch brings the break back.
     if (on && this._done && this._break === undefined) this._startBreak('time');
@@ -144,6 +215,8 @@ export class ParentsRules implements WatchingRules, WatchingBreaks, ParentsSetti
       }
     }
     this._break = undefined;
+    this._keepDay();
+    this._watchDay();
     this._count();
     this._changed();
   }
@@ -157,12 +230,95 @@ export class ParentsRules implements WatchingRules, WatchingBreaks, ParentsSetti
     if (this._break !== undefined) return;
     this._break = kind;
     this._count();
+    this._keepDay();
+    this._watchDay();
     this._changed();
     this.events.breakStarted(kind);
   }
 
   private _count(): void {
-    this._clock.watching = this._watchers > 0 && !this.onBreak && this.visibility.visible();
+    this._clock.watching = this._watchers > 0 && !this.onBreak && this._visibility.visible();
+    this._tellTimeLeft();
+  }
+
+  private _tellTimeLeft(): void {
+    const left = this._clock.remaining;
+    const shown = this._clock.watching && left !== undefined && left > 0 && left <= NOTICE_BEFORE;
+    const told = shown ? left : undefined;
+    if (told === this._toldTimeLeft) return;
+    this._toldTimeLeft = told;
+    this.events.timeLeft?.(told, NOTICE_BEFORE);
+  }
+
+  /**
+   * The limits and today's counts as the device kept them, each limit at its strictest with the
+   * remembered settings'. What cannot be read holds a limit with nothing watched yet; a date set
+   * back keeps the later day's counts.
+   */
+  private _keptDay(choices: Limits): { limits: Limits; counts?: WatchingDay } | undefined {
+    const kept = readDay(this.stored.today.read());
+    switch (kept.kind) {
+      case 'none':
+        return undefined;
+      case 'unreadable':
+        return {
+          limits: strictest(choices, kept.limits ?? (hasLimit(choices) ? choices : FALLBACK_LIMITS)),
+        };
+      case 'kept':
+        // A new day starts with the limits the settings still hold, if any.
+        if (kept.day.day < this._day) return undefined;
+        this._day = kept.day.day;
+        return { limits: strictest(choices, kept.day), counts: kept.day };
+    }
+  }
+
+  /** While a limit is set the device keeps today's watching; without one, nothing. */
+  private _keepDay(): void {
+    const { stopAfter, screenTime } = this._choices;
+    if (!hasLimit(this._choices)) {
+      this.stored.today.remove();
+      return;
+    }
+    const limit = this._clock.limit;
+    this.stored.today.write(
+      writeDay({
+        day: this._day,
+        stopAfter,
+        screenTime,
+        watched: this._clock.spent,
+        more: limit === undefined ? 0 : Math.max(0, limit - screenTime * MINUTE),
+        episodes: this._inARow,
+        break: this._break ?? null,
+        done: this._done,
+      }),
+    );
+  }
+
+  /** A new local date starts a new day: nothing watched, no break. An earlier date is no new day. */
+  private _checkDay(): void {
+    const today = this._today();
+    if (today <= this._day) return;
+    this._day = today;
+    const hadBreak = this._break !== undefined;
+    this._inARow = 0;
+    this._break = undefined;
+    this._done = false;
+    this._clock.restore(0, minutes(this._choices.screenTime));
+    this._keepDay();
+    this._watchDay();
+    this._count();
+    this._changed();
+    if (hadBreak) this.events.breakOver?.();
+  }
+
+  /** While watching is held, the date is looked at now and then, so that the next day frees it. */
+  private _watchDay(): void {
+    const held = this.onBreak;
+    if (held && this._dayCheck === undefined) this._dayCheck = setInterval(() => this._checkDay(), MINUTE);
+    if (!held && this._dayCheck !== undefined) {
+      clearInterval(this._dayCheck);
+      this._dayCheck = undefined;
+    }
   }
 
   private _changed(): void {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NOTICE_BEFORE, ScreenTimeClock } from './screen-time-clock';
+import { COUNT_STEP, NOTICE_BEFORE, ScreenTimeClock } from './screen-time-clock';
 
 const MINUTE = 60_000;
 
@@ -112,5 +112,28 @@ describe('the screen-time clock', () => {
     expect(c.remaining).toBe(15 * MINUTE);
     vi.advanceTimersByTime(15 * MINUTE);
     expect(events).toEqual(['notice at 10', 'notice at 82', 'end at 87']);
+  });
+
+  it('adds up as it goes, and counts a gap no timer saw (a frozen page, a device asleep) as one step at most', () => {
+    let now = 0;
+    const kept: number[] = [];
+    const c: ScreenTimeClock = new ScreenTimeClock(
+      { notice: () => {}, end: () => {}, counted: () => kept.push(c.spent) },
+      () => now,
+    );
+    c.setLimit(15 * MINUTE);
+    c.watching = true;
+    for (let step = 0; step < 3; step++) {
+      now += COUNT_STEP;
+      vi.advanceTimersByTime(COUNT_STEP);
+    }
+    expect(kept).toEqual([COUNT_STEP, 2 * COUNT_STEP, 3 * COUNT_STEP]);
+    now += 60 * MINUTE;
+    c.watching = false;
+    expect(kept.at(-1)).toBeLessThanOrEqual(5 * COUNT_STEP);
+    // The device's clock going back changes nothing either.
+    now -= 60 * MINUTE;
+    c.watching = true;
+    expect(c.spent).toBe(kept.at(-1));
   });
 });

@@ -1,31 +1,53 @@
 /** How long before the end the viewer is told that the time is nearly up. */
 export const NOTICE_BEFORE = 5 * 60_000;
 
+/** How often watching time is added up (and so can be kept) while it runs. */
+export const COUNT_STEP = 10_000;
+
+/**
+ * The most one step may add. A longer gap means the page was frozen or the device asleep with a
+ * player on screen, which is not watching.
+ */
+const LONGEST_STEP = 2 * COUNT_STEP;
+
 export interface ScreenTimeEvents {
   /** `NOTICE_BEFORE` or less is left. */
   notice(): void;
   /** Nothing is left. */
   end(): void;
+  /** Watching time was added up: `spent` is worth keeping. */
+  counted?(): void;
 }
 
 /**
  * Counts watching time against a limit, only while `watching` is on. The count starts when a
  * limit is set, carries over when the limit changes, and clears when the limit is turned off.
+ * It runs on a monotonic clock: setting the device's date or time changes nothing.
  */
 export class ScreenTimeClock {
   private _limit: number | undefined;
   private _spent = 0;
   private _since: number | undefined;
   private _timer: ReturnType<typeof setTimeout> | undefined;
+  private _step: ReturnType<typeof setInterval> | undefined;
   private _watching = false;
   private _noticed = false;
   private _ended = false;
 
-  constructor(private readonly events: ScreenTimeEvents) {}
+  constructor(
+    private readonly events: ScreenTimeEvents,
+    private readonly now: () => number = () => performance.now(),
+  ) {}
 
   /** Milliseconds watched since the limit was set. */
   get spent(): number {
-    return this._spent + (this._since === undefined ? 0 : Date.now() - this._since);
+    if (this._since === undefined) return this._spent;
+    return this._spent + Math.min(LONGEST_STEP, Math.max(0, this.now() - this._since));
+  }
+
+  /** The limit in milliseconds, "more" included; undefined for none. */
+  get limit(): number | undefined {
+    return this._limit;
   }
 
   /** Milliseconds left; undefined without a limit. */
@@ -52,6 +74,15 @@ export class ScreenTimeClock {
     this._run();
   }
 
+  /** Starts from a count kept earlier (or anew), under `limit`. */
+  restore(spent: number, limit: number | undefined): void {
+    this._pause();
+    this._spent = limit === undefined ? 0 : spent;
+    this._limit = limit;
+    this._rearm();
+    this._run();
+  }
+
   /** Gives `more` milliseconds from now, as after a break. */
   extend(more: number): void {
     this._pause();
@@ -71,8 +102,16 @@ export class ScreenTimeClock {
   private _run(): void {
     this._pause();
     if (!this._watching || this._limit === undefined || this._ended) return;
-    this._since = Date.now();
+    this._since = this.now();
+    this._step = setInterval(() => this._addUp(), COUNT_STEP);
     this._check();
+  }
+
+  private _addUp(): void {
+    if (this._since === undefined) return;
+    this._spent = this.spent;
+    this._since = this.now();
+    this.events.counted?.();
   }
 
   private _check(): void {
@@ -97,8 +136,12 @@ export class ScreenTimeClock {
 
   private _pause(): void {
     if (this._timer !== undefined) clearTimeout(this._timer);
+    if (this._step !== undefined) clearInterval(this._step);
     this._timer = undefined;
-    if (this._since !== undefined) this._spent += Date.now() - this._since;
+    this._step = undefined;
+    if (this._since === undefined) return;
+    this._spent = this.spent;
     this._since = undefined;
+    this.events.counted?.();
   }
 }

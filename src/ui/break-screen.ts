@@ -70,6 +70,11 @@ class BreakScreen {
     this._dialog?.querySelector<HTMLElement>('button')?.focus();
   }
 
+  /** The break ended without a grown-up (a new day came): the screen goes, and nothing is decided. */
+  dismiss(): void {
+    this._modal?.close();
+  }
+
   private _end(how: BreakEnd): void {
     this._modal?.close();
     this.options.end(how);
@@ -109,7 +114,8 @@ class BreakScreen {
   }
 }
 
-/** Shows the break screen, unless one is already up. */
-export function showBreakScreen(options: BreakScreenOptions): void {
-  new BreakScreen(options);
+/** Shows the break screen, unless one is already up; the function returned takes it away. */
+export function showBreakScreen(options: BreakScreenOptions): () => void {
+  const screen = new BreakScreen(options);
+  return () => screen.dismiss();
 }

@@ -36,12 +36,18 @@ export class ListMemory<T = unknown> implements ReactiveController {
 
   /** The road of the rows as last rendered (built now if the screen has not rendered yet). */
   get road(): EpisodeRoad<T> | undefined {
-    this._road ??= this.build();
+    this._road ??= this._build();
     return this._road;
   }
 
   hostUpdate(): void {
-    this._road = this.build();
+    this._road = this._build();
+  }
+
+  private _build(): EpisodeRoad<T> | undefined {
+    const road = this.build();
+    const opener = this.host.reopening();
+    return road && opener ? { ...road, opener } : road;
   }
 
   marks(at: number): RowMarks {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlayerEpisode, PlayOutcome } from '../platform/native-player';
 import type { WatchingRules } from '../platform/watching';
-import { OverlayVideoPlayer, UP_NEXT_SECONDS } from './overlay-player';
+import { clockTime, OverlayVideoPlayer, UP_NEXT_SECONDS } from './overlay-player';
 
 const episodes: PlayerEpisode[] = ['one', 'two', 'three'].map((name) => ({
   address: `https://v.example/${name}.mp4`,
@@ -205,5 +205,16 @@ describe('an episode the source refuses', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(p.alert()).toBe("This episode couldn't play.");
     expect(p.buttons()).toEqual(['Try again', 'Next episode']);
+  });
+});
+
+describe("the player's clock", () => {
+  it.each([
+    [0, '0:00'],
+    [5.9, '0:05'],
+    [754, '12:34'],
+    [3725, '1:02:05'],
+  ])('shows %s seconds as %s', (seconds, shown) => {
+    expect(clockTime(seconds)).toBe(shown);
   });
 });

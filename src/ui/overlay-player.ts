@@ -2,17 +2,32 @@ import { msg, str } from '@lit/localize';
 import { html, nothing, render } from 'lit';
 import { isWebAddress } from '../platform/addresses';
 import type { BackInterceptor } from '../platform/back-action';
+import { untilStarved } from '../platform/buffered-play';
 import type { Orientation } from '../platform/device';
+import { EpisodeTime } from '../platform/episode-time';
 import type { MediaFailure } from '../platform/media-answer';
 import type { NativePlayer, PlayerEpisode, PlayOptions, PlayOutcome } from '../platform/native-player';
 import type { ChildLock } from './child-lock';
 import { formatNumber } from './locale';
 import { type Modal, openModal } from './modal';
+import './overlay-player.css';
 
 export { mediaFailure } from '../platform/media-answer';
 
 /** How long "Up next" counts down before the next episode plays. */
 export const UP_NEXT_SECONDS = 10;
+
+/** How long "Continuing from …" stays over an episode that starts where the viewer stopped. */
+export const CONTINUING_SHOWN = 8000;
+
+/** Seconds as a player's clock shows them: "12:34", "1:02:05". */
+export function clockTime(seconds: number): string {
+  const whole = Math.max(0, Math.floor(seconds));
+  const two = (n: number) => String(n).padStart(2, '0');
+  const hours = Math.floor(whole / 3600);
+  const minutes = Math.floor((whole % 3600) / 60);
+  return hours > 0 ? `${hours}:${two(minutes)}:${two(whole % 60)}` : `${minutes}:${two(whole % 60)}`;
+}
 
 const RING = 2 * Math.PI * 21;
 
@@ -31,7 +46,13 @@ export type FailureExplainer = (address: string) => Promise<MediaFailure>;
  * back control, the device's back action, Escape and "Back to the list", always through `finish`.
  */
 export class OverlayVideoPlayer implements NativePlayer {
-  private _session: { finish(): void; nowPlaying(): ReturnType<NativePlayer['nowPlaying']> } | undefined;
+  private _session:
+    | {
+        finish(): void;
+        nowPlaying(): ReturnType<NativePlayer['nowPlaying']>;
+        playsOn(): ReturnType<NativePlayer['playsOn']>;
+      }
+    | undefined;
 
   constructor(
     private readonly orientation: Orientation,
@@ -65,6 +86,10 @@ export class OverlayVideoPlayer implements NativePlayer {
     return this._session?.nowPlaying();
   }
 
+  playsOn() {
+    return this._session?.playsOn();
+  }
+
   close(): boolean {
     if (!this._session) return false;
     this._session.finish();
@@ -85,7 +110,16 @@ class PlayerSession<E extends PlayerEpisode> {
   private _failing = false;
   private _startedPlaying = false;
   private _done = false;
+  private _endFinished = () => {};
+  private readonly _finished = new Promise<void>((resolve) => {
+    this._endFinished = resolve;
+  });
   private _lock: ChildLock | undefined;
+  private readonly _time: EpisodeTime<E>;
+  private readonly _continuing = document.createElement('div');
+  private _continuingTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Where the episode loading now is to start; "Start over" clears it. */
+  private _startAt: number | undefined;
 
   constructor(
     first: E,
@@ -96,6 +130,7 @@ class PlayerSession<E extends PlayerEpisode> {
     private readonly closed: (outcome: PlayOutcome) => void,
   ) {
     this._episode = first;
+    this._time = new EpisodeTime(this._video, options.onTime);
     const overlay = this._overlay;
     overlay.className = 'native-player';
     const video = this._video;
@@ -110,7 +145,8 @@ class PlayerSession<E extends PlayerEpisode> {
     this._cardHost.className = 'player-card-host';
     this._spoken.className = 'visually-hidden';
     this._spoken.setAttribute('aria-live', 'polite');
-    overlay.append(video, this._cardHost, this._close, this._spoken);
+    this._continuing.className = 'player-continuing-host';
+    overlay.append(video, this._cardHost, this._continuing, this._close, this._spoken);
     // Its back handler is registered before the lock's, which is therefore asked first while locked.
     this._modal = openModal(
       { name: 'video-player', className: 'zb-player', label: msg('Video player'), back },
@@ -122,7 +158,8 @@ class PlayerSession<E extends PlayerEpisode> {
       if (this._done) return;
       this._lock = new ChildLock({
         onChange: (locked) => {
-          for (const control of [video, this._close, this._cardHost]) control.inert = locked;
+          for (const control of [video, this._close, this._cardHost, this._continuing])
+            control.inert = locked;
           if (this._modal) this._modal.closedBy = locked ? 'none' : 'closerequest';
         },
         interceptBack: back,
@@ -163,12 +200,18 @@ class PlayerSession<E extends PlayerEpisode> {
     return { episode: this._episode, time: this._video.currentTime };
   }
 
+  playsOn() {
+    return this._done ? undefined : untilStarved(this._video, this._finished);
+  }
+
   /** The one way the player closes. */
   finish(outcome: PlayOutcome = this._failing ? 'error' : 'played'): void {
     if (this._done) return;
     this._done = true;
     this._stopCountdown();
+    this._showContinuing(undefined);
     this._lock?.dispose();
+    this._time.dispose();
     const video = this._video;
     video.pause();
     video.removeAttribute('src');
@@ -178,10 +221,12 @@ class PlayerSession<E extends PlayerEpisode> {
     if (document.fullscreenElement === this._overlay) void document.exitFullscreen().catch(() => {});
     void this.orientation.unlock();
     this.options.rules.watching(false);
+    this._endFinished();
     this.closed(outcome);
   }
 
   private _load(episode: E, startAt?: number): void {
+    this._time.load(episode);
     this._episode = episode;
     this._failing = false;
     this._startedPlaying = false;
@@ -190,17 +235,45 @@ class PlayerSession<E extends PlayerEpisode> {
       this._failed();
       return;
     }
-    if (startAt !== undefined && startAt > 0) {
+    this._startAt = startAt !== undefined && startAt > 0 ? startAt : undefined;
+    this._showContinuing(this._startAt);
+    if (this._startAt !== undefined) {
       this._video.addEventListener(
         'loadedmetadata',
         () => {
-          if (startAt < this._video.duration) this._video.currentTime = startAt;
+          const at = this._startAt;
+          if (at !== undefined && at < this._video.duration) this._video.currentTime = at;
         },
         { once: true },
       );
     }
     // Setting the address, the same one included, loads it anew.
     this._video.src = episode.address;
+  }
+
+  /** "Continuing from 12:34 · Start over" for a while, over an episode started where it stopped. */
+  private _showContinuing(from: number | undefined): void {
+    if (this._continuingTimer !== undefined) clearTimeout(this._continuingTimer);
+    this._continuingTimer = undefined;
+    if (from === undefined) {
+      render(nothing, this._continuing);
+      return;
+    }
+    render(
+      html`<p class="player-continuing" role="status">
+        ${msg(str`Continuing from ${clockTime(from)} ·`)}
+        <button type="button" class="player-start-over" @click=${() => this._startOver()}>${msg('Start over')}</button>
+      </p>`,
+      this._continuing,
+    );
+    this._continuingTimer = setTimeout(() => this._showContinuing(undefined), CONTINUING_SHOWN);
+  }
+
+  private _startOver(): void {
+    this._startAt = undefined;
+    this._video.currentTime = 0;
+    this._showContinuing(undefined);
+    this._close.focus();
   }
 
   private readonly _onPlaying = () => {

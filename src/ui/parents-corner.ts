@@ -2,7 +2,13 @@ import { msg, str } from '@lit/localize';
 import { html, nothing, render } from 'lit';
 import type { BackInterceptor } from '../platform/back-action';
 import type { InterfaceLanguage, Language } from '../screen/language';
-import { type ParentsSettings, SCREEN_TIME_CHOICES, STOP_AFTER_CHOICES } from '../screen/parents';
+import {
+  type GrownUpPin,
+  type ParentsSettings,
+  SCREEN_TIME_CHOICES,
+  STOP_AFTER_CHOICES,
+} from '../screen/parents';
+import type { WatchPlaces } from '../screen/watch-places';
 import { formatNumber } from './locale';
 import { openModal } from './modal';
 import './parents.css';
@@ -21,6 +27,38 @@ const LANGUAGE_NAMES: readonly { readonly language: Language; readonly name: str
   { language: 'en', name: 'English' },
   { language: 'hi', name: 'हिन्दी' },
 ];
+
+type LanguageNote = 'refused' | 'failed' | undefined;
+
+const languageHint = (language: InterfaceLanguage, note: LanguageNote) => {
+  if (note === 'failed') return msg('हिन्दी could not be fetched. Check your connection, then try again.');
+  if (note === 'refused')
+    return msg("This device won't keep the language; it lasts until the app is closed.");
+  return language.kept
+    ? msg('This choice is kept on this device. Choose English to forget it.')
+    : msg('Choosing हिन्दी keeps that one choice on this device.');
+};
+
+/** What the corner shows and changes: the settings and limits, where the viewer stopped, the PIN. */
+export interface CornerParts {
+  readonly settings: ParentsSettings;
+  readonly places: WatchPlaces;
+  readonly pin: GrownUpPin;
+}
+
+const PIN_FIELD = { inputmode: 'numeric', pattern: '[0-9]{4}', maxlength: 4 } as const;
+
+/** A new PIN from the corner's form: checked, then kept; the line to show after it. */
+async function newPin(pin: GrownUpPin, form: HTMLFormElement): Promise<string> {
+  const data = new FormData(form);
+  const first = String(data.get('pin') ?? '');
+  const again = String(data.get('again') ?? '');
+  if (!/^\d{4}$/.test(first)) return msg('A PIN is four digits.');
+  if (again !== first) return msg('The two PINs are not the same.');
+  return (await pin.set(first))
+    ? msg('PIN set. Every gate asks for it now.')
+    : msg("This device won't keep a PIN.");
+}
 
 interface ChoiceRow {
   readonly id: string;
@@ -50,23 +88,12 @@ const choiceRow = ({ id, name, label, hint, choices, value, text, pick }: Choice
   </div>
 `;
 
-type LanguageNote = 'refused' | 'failed' | undefined;
-
-const languageHint = (language: InterfaceLanguage, note: LanguageNote) => {
-  if (note === 'failed') return msg('हिन्दी could not be fetched. Check your connection, then try again.');
-  if (note === 'refused')
-    return msg("This device won't keep the language; it lasts until the app is closed.");
-  return language.kept
-    ? msg('This choice is kept on this device. Choose English to forget it.')
-    : msg('Choosing हिन्दी keeps that one choice on this device.');
-};
-
 /**
  * The parents' settings, in a dialog above the app. Each change applies at once; the dialog
  * closes with "Done" or Escape.
  */
 export async function openParentsCorner(
-  settings: ParentsSettings,
+  { settings, places, pin }: CornerParts,
   language: InterfaceLanguage,
   back?: BackInterceptor,
 ): Promise<void> {
@@ -80,7 +107,9 @@ export async function openParentsCorner(
     }
     draw();
   };
-  let release = () => {};
+  let placesRefused = false;
+  let pinLine = '';
+  let releases: (() => void)[] = [];
   const modal = openModal(
     { name: 'parents-corner', className: 'zb-parents-dialog zb-corner', labelledBy: 'zb-corner-title', back },
     ({ dialog, close }) => {
@@ -147,6 +176,9 @@ export async function openParentsCorner(
                 ${msg('Counted while a video plays.')}
                 ${left === undefined ? nothing : html`<span class="zb-corner-left">${msg(str`${minutes(left)} left.`)}</span>`}
               </p>
+              <p class="zb-corner-hint zb-corner-kept">
+                ${msg("While a limit is set, it stays on this device with today's minutes, episodes and any break, so closing the app doesn't reset them. Turning the limits off deletes them.")}
+              </p>
               <label class="zb-corner-row">
                 <span class="zb-corner-label">${msg('Remember these settings on this device')}</span>
                 <input
@@ -167,9 +199,75 @@ export async function openParentsCorner(
                   refused
                     ? msg("This device won't keep them.")
                     : settings.remember
-                      ? msg('Only these settings are kept here, never what was watched.')
-                      : msg('These settings last until the app is closed. Nothing is kept on the device.')
+                      ? msg('These settings are kept on this device.')
+                      : msg('These settings last until the app is closed.')
                 }
+              </p>
+              <label class="zb-corner-row">
+                <span class="zb-corner-label">${msg('Remember where we stopped')}</span>
+                <input
+                  type="checkbox"
+                  role="switch"
+                  class="zb-switch"
+                  name="places"
+                  aria-describedby="zb-corner-places"
+                  .checked=${places.on}
+                  @change=${(e: Event) => {
+                    placesRefused = !places.setOn((e.target as HTMLInputElement).checked);
+                    draw();
+                  }}
+                />
+              </label>
+              <p id="zb-corner-places" class="zb-corner-hint">
+                ${
+                  placesRefused
+                    ? msg("This device won't keep them.")
+                    : places.on
+                      ? msg(
+                          'Where each episode stopped is kept on this device (the last 50), to go on from there. Turning this off deletes it.',
+                        )
+                      : msg('Episodes start from the beginning, and nothing of what is watched is kept.')
+                }
+              </p>
+              <h3 class="zb-corner-heading" id="zb-corner-pin-title">${msg("Grown-ups' PIN")}</h3>
+              ${
+                pin.isSet
+                  ? html`
+                      <p class="zb-corner-hint">${msg('A PIN is set: every gate asks for it.')}</p>
+                      <button type="button" class="zb-parents-button" @click=${() => {
+                        pin.remove();
+                        pinLine = msg('PIN removed. The gate asks for a number in words again.');
+                        draw();
+                      }}>${msg('Remove PIN')}</button>
+                    `
+                  : html`
+                      <p class="zb-corner-hint">
+                        ${msg('Without one, the gate asks for a number written in words, which a child who reads can answer.')}
+                      </p>
+                      <form class="zb-corner-pin" aria-labelledby="zb-corner-pin-title" @submit=${async (
+                        e: Event,
+                      ) => {
+                        e.preventDefault();
+                        pinLine = await newPin(pin, e.target as HTMLFormElement);
+                        draw();
+                      }}>
+                        <label class="zb-corner-pin-field">
+                          <span>${msg('New PIN')}</span>
+                          <input type="password" name="pin" autocomplete="off" inputmode=${PIN_FIELD.inputmode}
+                            pattern=${PIN_FIELD.pattern} maxlength=${PIN_FIELD.maxlength} />
+                        </label>
+                        <label class="zb-corner-pin-field">
+                          <span>${msg('PIN again')}</span>
+                          <input type="password" name="again" autocomplete="off" inputmode=${PIN_FIELD.inputmode}
+                            pattern=${PIN_FIELD.pattern} maxlength=${PIN_FIELD.maxlength} />
+                        </label>
+                        <button type="submit" class="zb-parents-button">${msg('Set PIN')}</button>
+                      </form>
+                    `
+              }
+              <p class="zb-corner-hint zb-corner-pin-line" role="status">${pinLine}</p>
+              <p class="zb-corner-hint">
+                ${msg("Forgot the PIN? Clearing this app's data (in the browser's site settings, or the app's storage in the phone's settings) removes it, with everything else the app keeps here.")}
               </p>
               <p class="zb-corner-hint">${msg('Nothing is sent anywhere.')}</p>
               <div class="zb-corner-actions">
@@ -180,10 +278,10 @@ export async function openParentsCorner(
           dialog,
         );
       };
-      release = settings.subscribe(draw);
+      releases = [settings.subscribe(draw), places.subscribe(draw)];
       draw();
     },
   );
   await modal?.closed;
-  release();
+  for (const release of releases) release();
 }

@@ -62,6 +62,7 @@ export class AnimehindiPage extends Page<'AnimehindiPage'> {
     return {
       key: `episodes:${this.showTitle}`,
       show: this.showTitle,
+      picture: this.image,
       episodes: this.episodes.map((fileId, index) => ({
         key: fileId,
         title: this.num[index] || msg(str`${this.showTitle} Episode ${formatNumber(index + 1)}`),

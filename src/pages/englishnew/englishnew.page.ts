@@ -62,6 +62,7 @@ export class EnglishnewPage extends Page<'EnglishnewPage'> {
     return {
       key: `embed:${this.showId}`,
       show: this.showTitle,
+      picture: this.image,
       episodes: this.link.map((episodeId, index) => ({
         key: episodeId,
         title: msg(str`${this.showTitle} Episode ${formatNumber(index + 1)}`),

@@ -56,6 +56,7 @@ export class FinalDownloadPage extends Page<'FinalDownloadPage'> {
     return {
       key: `drive:${this.showId}`,
       show: this.showTitle,
+      picture: this.image,
       episodes: files.map((file) => {
         const id = textOf(fieldOf(file, 'id'));
         const thumbnail = fieldOf(file, 'thumbnailLink');

@@ -5,6 +5,7 @@ import type { PageName } from '../../screen/navigation';
 import type { PageClass, PageContext } from '../../screen/page';
 import type { AppServices } from '../../screen/services';
 import { SessionMemory } from '../../screen/session-memory';
+import { noPlaces } from '../../screen/watch-places';
 import { DragonPage } from '../dragon/dragon.page';
 import { EnglishtoonslistPage } from '../englishtoonslist/englishtoonslist.page';
 import { MovieframePage } from '../movieframe/movieframe.page';
@@ -53,6 +54,7 @@ function fakeServices(calls: string[], settingsOf = settings, watchingBreaks = b
     watchingRules: { watching: (on: boolean) => calls.push(`watching ${on}`) },
     watchingBreaks,
     sessionMemory: new SessionMemory(),
+    places: noPlaces,
     backAction: new BackInterceptors({ debug: () => {}, error: () => {} }),
   } as unknown as AppServices;
 }

@@ -67,6 +67,7 @@ export class VideosPage extends Page<'VideosPage'> {
     return {
       key: `feed:${this.url}`,
       show: this.showTitle,
+      picture: this.image,
       episodes: episodes.map((episode) => {
         const url = fieldOf(episode, 'url');
         const item = this._address(url);
