@@ -8,6 +8,7 @@ import { mdStylesOnly } from './scripts/md-only-plugin.ts';
 import { installableApp } from './scripts/pwa-plugin.ts';
 
 const IONIC_SHARED = /@ionic[\\/]core[\\/]components[\\/](index|p-[\w-]+)\.js$/;
+const LOCALIZE_RUNTIME = /@lit[\\/]localize[\\/]init[\\/](runtime|transform)\.js$/;
 const FIRST_SCREEN_MODULE = 'src/pages/hindi/hindi.page.ts';
 
 export default defineConfig({
@@ -32,7 +33,9 @@ export default defineConfig({
         // Ionic's barrel and shared chunks only declare what they export (its elements are
         // defined by explicit calls): without this, importing `initialize` from the barrel keeps
         // every module it re-exports, the iOS page transition and the overlays among them.
-        moduleSideEffects: (id: string) => !IONIC_SHARED.test(id),
+        // The localization runtime's modules only set up their own state: unused, as they are
+        // until Hindi is chosen, they stay out of the first load.
+        moduleSideEffects: (id: string) => !IONIC_SHARED.test(id) && !LOCALIZE_RUNTIME.test(id),
       },
     },
   },

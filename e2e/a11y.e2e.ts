@@ -77,7 +77,7 @@ const tab = (label: string, tag: string): Screen => ({
   open: async (page) => {
     await openApp(page);
     await dismissNotices(page);
-    await page.locator('ion-tab-button', { hasText: label }).click();
+    await page.locator(`ion-tab-button[tab="${label.toLowerCase()}"]`).click();
     const screen = page.locator(tag);
     await expect(screen.locator('.zb-card').first()).toBeVisible();
     return screen;
@@ -90,7 +90,7 @@ async function askForParents(page: Page): Promise<Locator> {
   await dismissNotices(page);
   await page.locator('page-hindi ion-menu-button').click();
   await expect(page.locator('ion-menu ion-item').first()).toBeVisible();
-  await page.locator('ion-menu').getByRole('button', { name: 'Parents' }).click();
+  await page.locator('ion-menu .menu-parents').click();
   await expect(gate(page)).toBeVisible();
   return gate(page);
 }
@@ -98,7 +98,7 @@ async function askForParents(page: Page): Promise<Locator> {
 async function openCorner(page: Page): Promise<Locator> {
   await askForParents(page);
   await passGate(page);
-  const corner = page.getByRole('dialog', { name: "Parents' corner" });
+  const corner = page.getByRole('dialog', { name: /^(Parents' corner|माता-पिता का कोना)$/ });
   await expect(corner).toBeVisible();
   return corner;
 }
@@ -354,6 +354,40 @@ test.describe('accessibility: no WCAG 2.1 A or AA violation', () => {
     }
     expect(found).toEqual([]);
   });
+});
+
+/** A screen of each kind, and every dialog a grown-up meets, with the app's texts in Hindi. */
+const IN_HINDI = new Set([
+  'the Hindi tab',
+  'the side menu',
+  'HinditoonsPage (hindi)',
+  'FinalDownloadPage',
+  'a frame with the steps to its neighbours, and the rows marked as watched',
+  "the full-screen player's card for up next",
+  'the continue card on all toons',
+  '#/nonet',
+  'the parental gate',
+  "the parents' corner",
+]);
+
+test.describe('accessibility in हिन्दी: no WCAG 2.1 A or AA violation', () => {
+  test.beforeEach(async ({ page }) => {
+    // The app's page only: a frame's sandbox refuses it storage.
+    await page.addInitScript(() => {
+      if (window === window.top) localStorage.setItem('zumbalo.language', 'hi');
+    });
+  });
+
+  for (const screen of SCREENS.filter((s) => IN_HINDI.has(s.name))) {
+    test(`${screen.name}; its text on pictures legible`, async ({ page }) => {
+      await screen.open(page);
+      await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+      await dismissNotices(page);
+      const found = await violations(page);
+      found.push(...(await textOnPictures(page)));
+      expect([...new Set(found)]).toEqual([]);
+    });
+  }
 });
 
 /**

@@ -1,3 +1,4 @@
+import { msg, str } from '@lit/localize';
 import type { Observable } from 'rxjs';
 import { DAILYMOTION_MAX_PAGES, type DailyVideo } from '../catalogue/google-downloads-provider';
 import type { EpisodeRoad } from '../screen/episode-road';
@@ -89,7 +90,7 @@ export abstract class DailyList<N extends 'DailyPage' | 'PlayPage'> extends Page
         this._scroller,
         (video) => ({
           thumbnail: fieldOf(video, 'thumbnail_360_url'),
-          text: `Name: ${videoTitle(fieldOf(video, 'title'))}`,
+          text: msg(str`Name: ${videoTitle(fieldOf(video, 'title'))}`),
         }),
         (video) => this.playVideo(video),
         (index) => this._memory.marks(index),

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { html, nothing } from 'lit';
 import { ref } from 'lit/directives/ref.js';
 import { isWebAddress } from '../platform/addresses';
@@ -199,7 +200,7 @@ export abstract class FramePlayerPage<N extends PageName, T = unknown> extends P
     return html`
       <ion-content class="backdrop frame-screen">
         <div class="frame-stage frame-body" ?inert=${this._lock.locked}>
-          <ion-button fill="clear" class="frame-back" aria-label="Back" @click=${() => this.back()}>
+          <ion-button fill="clear" class="frame-back" aria-label=${msg('Back')} @click=${() => this.back()}>
             <ion-icon slot="icon-only" name="arrow-round-back" aria-hidden="true"></ion-icon>
           </ion-button>
           ${line === undefined || line.trim() === '' ? nothing : html`<h1 class="frame-title">${line}</h1>`}
@@ -219,16 +220,16 @@ export abstract class FramePlayerPage<N extends PageName, T = unknown> extends P
     const next = nextEpisode(this.road.episodes, this.at);
     if (previous === undefined && next === undefined) return nothing;
     return html`
-      <nav class="frame-steps" aria-label="Episodes">
+      <nav class="frame-steps" aria-label=${msg('Episodes')}>
         ${
           previous === undefined
             ? nothing
-            : html`<button type="button" class="frame-step" @click=${() => this.goTo(previous)}>‹ Previous</button>`
+            : html`<button type="button" class="frame-step" @click=${() => this.goTo(previous)}>${msg('‹ Previous')}</button>`
         }
         ${
           next === undefined
             ? nothing
-            : html`<button type="button" class="frame-step next" @click=${() => this.goTo(next)}>Next episode ›</button>`
+            : html`<button type="button" class="frame-step next" @click=${() => this.goTo(next)}>${msg('Next episode ›')}</button>`
         }
       </nav>
     `;
@@ -236,10 +237,10 @@ export abstract class FramePlayerPage<N extends PageName, T = unknown> extends P
 
   private _frame() {
     if (this.videoUrl === undefined)
-      return nothingToShow('Nothing to play here yet. Pick an episode from a show.');
-    if (this._refused) return nothingToShow("This video can't be played here.");
+      return nothingToShow(msg('Nothing to play here yet. Pick an episode from a show.'));
+    if (this._refused) return nothingToShow(msg("This video can't be played here."));
     if (!this.trustedVideoUrl) return nothing;
-    if (this.services.watchingBreaks.onBreak) return nothingToShow("That's all the watching for now.");
+    if (this.services.watchingBreaks.onBreak) return nothingToShow(msg("That's all the watching for now."));
     // Set before the frame is in the page, as a bound attribute would be; not bound, because the
     // template checker reads the attribute as one keyword, where it is a list of them.
     const sandbox = (frame?: Element) => {

@@ -1,3 +1,4 @@
+import { msg, str } from '@lit/localize';
 import { html, nothing, type ReactiveController, type ReactiveElement } from 'lit';
 import { state } from 'lit/decorators.js';
 import type { LinkShow, Movie, NumberedShow, SearchShow, Season, Series } from '../catalogue/records';
@@ -80,7 +81,11 @@ class RowsInView implements ReactiveController {
 }
 
 /** The words the home screens write themselves. */
-export const HOME_TEXTS = { searchAll: 'Search all cartoons' };
+export const HOME_TEXTS = {
+  get searchAll() {
+    return msg('Search all cartoons');
+  },
+};
 
 /** What tells the Hindi and the English home screens apart. */
 export interface HomeScreenTable {
@@ -219,14 +224,14 @@ export abstract class HomePage<
             slides.map(
               (name, index) => html`
                 <button type="button" class="zb-card slide" @click=${this._slideAction(name)}
-                  aria-label=${`Watch Now: ${this._slideTitle(name)}`}>
+                  aria-label=${msg(str`Watch Now: ${this._slideTitle(name)}`)}>
                   ${this._slidePicture(name, index)}
-                  <span class="zb-caption watch-now" aria-hidden="true">Watch Now</span>
+                  <span class="zb-caption watch-now" aria-hidden="true">${msg('Watch Now')}</span>
                 </button>
               `,
             ),
             slides.map((name) => this._slideTitle(name)),
-            'Featured shows',
+            msg('Featured shows'),
           )}
         </div>
         ${this._continueRow?.(this.services, this.nav) ?? nothing}
@@ -243,7 +248,7 @@ export abstract class HomePage<
           )}
           ${viewAllCard(this._rows.open(0) ? 'assets/imgs/(30).jpg' : '', this.allToons)}
         </div>
-        <h2 class="row-heading">Movies</h2>
+        <h2 class="row-heading">${msg('Movies')}</h2>
         <div class="card-row">
           ${this.movies.map((movie, index) =>
             card({

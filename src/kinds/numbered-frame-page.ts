@@ -1,3 +1,4 @@
+import { msg, str } from '@lit/localize';
 import { episodeIndex } from '../ui/numbered-rows';
 import { FramePlayerPage } from './frame-player-page';
 
@@ -29,11 +30,11 @@ export abstract class NumberedFramePage extends FramePlayerPage<NumberedFrame> {
   }
 
   protected titleLine(): string | undefined {
-    return this.no1 === undefined ? undefined : `${this.name} Episode ${this.no1}`;
+    return this.no1 === undefined ? undefined : msg(str`${this.name} Episode ${this.no1}`);
   }
 
   protected frameTitle(): string {
-    return this.titleLine() ?? 'Episode';
+    return this.titleLine() ?? msg('Episode');
   }
 
   protected override goTo(at: number): void {

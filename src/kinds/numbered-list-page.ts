@@ -1,7 +1,9 @@
+import { msg, str } from '@lit/localize';
 import type { EpisodeRoad } from '../screen/episode-road';
 import type { ParamsOf } from '../screen/navigation';
 import { Page, type WatchingPlace } from '../screen/page';
 import { NativeList } from '../ui/list-memory';
+import { formatNumber } from '../ui/locale';
 import { numberedEpisodeScreen, rowsOf } from '../ui/numbered-rows';
 import { fieldOf, leadingCount, textOf } from '../ui/text';
 import { ScrollerReady, twoColumns } from '../ui/virtual-list';
@@ -66,7 +68,7 @@ export abstract class NumberedListPage<N extends 'AnimeFinalPage' | 'Englishtoon
       picture: this.image,
       episodes: this.fakeArray.map((_entry, index) => ({
         key: String(index),
-        title: `${this.showTitle} Episode ${index + 1}`,
+        title: msg(str`${this.showTitle} Episode ${formatNumber(index + 1)}`),
         picture: this.image,
         item: this.nativeAddress(index),
       })),

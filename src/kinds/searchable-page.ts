@@ -1,6 +1,8 @@
+import { msg, str } from '@lit/localize';
 import './searchable-page.css';
 import { html, nothing, type PropertyValues } from 'lit';
 import { state } from 'lit/decorators.js';
+import { ref } from 'lit/directives/ref.js';
 import { asyncScheduler, debounceTime, type SchedulerLike, Subject } from 'rxjs';
 import type { ForgivingMatch } from '../catalogue/forgiving-match';
 import type { Titled } from '../catalogue/records';
@@ -9,17 +11,42 @@ import { Page } from '../screen/page';
 import { browseButtons } from '../ui/header';
 import { defineSearchElements } from '../ui/ionic/search-elements';
 
+/**
+ * Ionic names the search's field and clear button itself, in English only: they are named again
+ * whenever it draws them, and when the placeholder changes with the language.
+ */
+const nameSearchParts = (el?: Element) => {
+  if (!el) return;
+  const name = () => {
+    el.querySelector('.searchbar-input')?.setAttribute('aria-label', el.getAttribute('placeholder') ?? '');
+    el.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', msg('Clear the search'));
+  };
+  new MutationObserver(name).observe(el, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['placeholder'],
+  });
+  name();
+};
+
 /** How long the typing must rest before the lists are refiltered. */
 export const SEARCH_PAUSE_MS = 700;
 
 /** The words a search writes under its lists. */
 export const SEARCH_TEXTS = {
   nothingCalled: (kind: ListKind, text: string) =>
-    `No ${kind === 'films' ? 'films' : 'cartoons'} called “${text}”.`,
-  tryAnother: 'Try another name.',
-  didYouMean: 'Did you mean:',
-  onOtherSide: (title: string, side: string) => `${title} is on the ${side} side`,
-  searching: 'Searching',
+    kind === 'films' ? msg(str`No films called “${text}”.`) : msg(str`No cartoons called “${text}”.`),
+  get tryAnother() {
+    return msg('Try another name.');
+  },
+  get didYouMean() {
+    return msg('Did you mean:');
+  },
+  onOtherSide: (title: string, side: string) => msg(str`${title} is on the ${side} side`),
+  get searching() {
+    return msg('Searching');
+  },
 };
 
 export type ListKind = 'cartoons' | 'films';
@@ -223,6 +250,7 @@ export abstract class SearchablePage<N extends PageName> extends Page<N> {
           ${browseButtons()}
           <ion-searchbar
             class="zb-search"
+            ${ref(nameSearchParts)}
             placeholder=${placeholder}
             .value=${this.searchTerm}
             @ionInput=${this._onInput}

@@ -10,13 +10,15 @@ export interface StoredText {
  * Everything the app may keep on the device, each under its own key and each deleted from the
  * parents' corner: the parents' settings when a grown-up asks, today's watching while a limit is
  * set, the grown-ups' PIN (a salted hash) when one is set, and where the viewer stopped while
- * "Remember where we stopped" is on. Nothing else is ever stored.
+ * "Remember where we stopped" is on, and the interface language once हिन्दी is chosen (choosing
+ * English again deletes it). Nothing else is ever stored.
  */
 export const STORAGE_KEYS = {
   parents: 'zumbalo.parents',
   today: 'zumbalo.today',
   pin: 'zumbalo.pin',
   places: 'zumbalo.places',
+  language: 'zumbalo.language',
 } as const;
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];

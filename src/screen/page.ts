@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { LitElement, type PropertyValues, type ReactiveController, type ReactiveControllerHost } from 'lit';
 import { nextTask, startingUp } from '../platform/start-up';
 import type { Navigator, PageName, ParamsOf, ReceivedParams, ScreenRef } from './navigation';
@@ -39,7 +40,7 @@ export interface LoadingNotice {
 
 /** The common loading notice. */
 export const toonsReady = (duration: number): LoadingNotice => ({
-  text: 'Getting all your TOONS ready...',
+  text: msg('Getting all your TOONS ready...'),
   duration,
 });
 

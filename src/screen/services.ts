@@ -16,6 +16,7 @@ import type { NativePlayer } from '../platform/native-player';
 import type { Overlays } from '../platform/overlays';
 import type { TabBarSlider } from '../platform/tab-bar';
 import type { WatchingBreaks, WatchingRules } from '../platform/watching';
+import type { InterfaceLanguage } from './language';
 import type { ParentalGate } from './parents';
 import type { SessionMemory } from './session-memory';
 import type { WatchPlaces } from './watch-places';
@@ -56,6 +57,8 @@ export interface AppServices {
   readonly watchingBreaks: WatchingBreaks;
   /** Asked before every way out of the app and into the parents' settings. */
   readonly gate: ParentalGate;
+  /** The language of the app's own texts, chosen in the parents' corner; its code loads on first use. */
+  readonly language: () => Promise<InterfaceLanguage>;
   /** What was watched this session, in memory only. */
   readonly sessionMemory: SessionMemory;
   /**

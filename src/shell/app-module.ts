@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { fetchCatalogue } from '../catalogue/catalogue-file';
 import { DataService } from '../catalogue/data-service';
 import { startingCatalogue } from '../catalogue/first-screen-data';
@@ -22,10 +23,12 @@ import { IonicOverlays, type Overlays } from '../platform/overlays';
 import { nextTask, startUpDone } from '../platform/start-up';
 import { localStorageEntry, STORAGE_KEYS } from '../platform/storage';
 import { domTabBarSlider } from '../platform/tab-bar';
+import type { InterfaceLanguage } from '../screen/language';
 import type { BreakKind, GrownUpPin, ParentalGate } from '../screen/parents';
 import type { AppServices } from '../screen/services';
 import { SessionMemory } from '../screen/session-memory';
 import type { WatchPlaces } from '../screen/watch-places';
+import type { LanguageChoice } from '../ui/language-choice';
 import type { CornerParts } from '../ui/parents-corner';
 import { createAppRoot } from './app-root';
 import { FirstScreen } from './first-screen';
@@ -111,11 +114,25 @@ function lazyGate(backAction: BackAction): ParentalGate {
   };
 }
 
+/** The interface language's service, made with its code the first time it is asked for. */
+function languageLoader(): () => Promise<LanguageChoice> {
+  let choice: Promise<LanguageChoice> | undefined;
+  return () =>
+    (choice ??= import('../ui/language-choice').then(
+      ({ LanguageChoice }) => new LanguageChoice(localStorageEntry(STORAGE_KEYS.language)),
+      (error: unknown) => {
+        choice = undefined;
+        throw error;
+      },
+    ));
+}
+
 /** The composition root: every service is made here, once, and handed to the screens. */
 export function createServices(
   settings: Settings,
   dataService: DataService,
   backAction: BackInterceptors,
+  language: () => Promise<InterfaceLanguage> = languageLoader(),
 ): AppServices & { readonly parents: () => Promise<CornerParts> } {
   const log = consoleLog;
   let downloads: GoogleDownloadsProvider | undefined;
@@ -228,6 +245,7 @@ export function createServices(
       return rules();
     },
     gate,
+    language,
     parents: async () => {
       const [settings, places, pin] = await Promise.all([loadParents(), loadPlaces(), pinStore()]);
       return { settings, places, pin };
@@ -255,7 +273,7 @@ export async function startApp(host: HTMLElement): Promise<void> {
   try {
     settings = readSettings(import.meta.env);
   } catch (error) {
-    showStartFailure(host, 'Zumbalo cannot start', messageOf(error));
+    showStartFailure(host, msg('Zumbalo cannot start'), messageOf(error));
     return;
   }
   // Each step of the start in a task of its own, after the scripts' evaluation (see start-up.ts).
@@ -263,6 +281,16 @@ export async function startApp(host: HTMLElement): Promise<void> {
   setUpIonic();
   void entryByName('HindiPage')?.load();
   await nextTask();
+  const language = languageLoader();
+  // A kept हिन्दी is in place before the app draws its first screen, which then replaces the
+  // page's English one; if its texts cannot be fetched, the app starts in English. With nothing
+  // kept, the language's code is fetched only once the parents' corner opens.
+  const languageReady =
+    localStorageEntry(STORAGE_KEYS.language).read() === undefined
+      ? undefined
+      : language()
+          .then((choice) => choice.start())
+          .catch((error: unknown) => consoleLog.error('The kept language did not load:', messageOf(error)));
   // The built page shows the first screen and carries its records; the rest of the catalogue
   // comes once the app has taken that screen over. Without them (the dev server, or a start on
   // a deep link) nothing shows until the whole catalogue is in.
@@ -272,7 +300,8 @@ export async function startApp(host: HTMLElement): Promise<void> {
     ? new DataService(startingCatalogue(data), fetchCatalogue)
     : new DataService(await catalogueOrRetry(host));
   const interceptors = new BackInterceptors(consoleLog);
-  const services = createServices(settings, dataService, interceptors);
+  const services = createServices(settings, dataService, interceptors, language);
+  await languageReady;
   const root = createAppRoot();
   root.init(services, new PageFactory(services), services.parents, {
     interceptors,
@@ -327,8 +356,8 @@ async function catalogueOrRetry(host: HTMLElement): Promise<Catalogue> {
       await new Promise<void>((retry) => {
         box = showStartFailure(
           host,
-          "The cartoons couldn't load",
-          'Check your connection, then try again.',
+          msg("The cartoons couldn't load"),
+          msg('Check your connection, then try again.'),
           retry,
         );
       });
@@ -365,7 +394,7 @@ function showStartFailure(
     const button = document.createElement('button');
     button.type = 'button';
     button.className = 'start-retry';
-    button.textContent = 'Try again';
+    button.textContent = msg('Try again');
     button.addEventListener('click', retry, { once: true });
     box.append(button);
   }

@@ -1,5 +1,6 @@
 import type { BackButtonEvent } from '@ionic/core/components';
 import { menuController } from '@ionic/core/components';
+import { msg } from '@lit/localize';
 import { html, LitElement, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
 import type { BackInterceptors, NativeBack } from '../platform/back-action';
@@ -23,7 +24,8 @@ interface MenuEntry {
   readonly gated?: true;
 }
 
-export const APP_TITLE = 'Zumbalo: Hindi & English Cartoons';
+/** The app's title in the interface language. */
+export const appTitle = () => msg('Zumbalo: Hindi & English Cartoons');
 
 /** Above Ionic's own handlers (overlays 100, menu 99), which the app's back handler stands in for. */
 const BACK_PRIORITY = 1000;
@@ -61,17 +63,20 @@ export class AppRoot extends LitElement {
   private _selecting = false;
   @state() private _menuBuilt = false;
 
-  private readonly _menu: readonly MenuEntry[] = [
-    { label: 'Want More?', icon: 'add', action: () => this.join(), gated: true },
-    { label: 'Share App', icon: 'share', action: () => this.share(), gated: true },
-    { label: 'All Cartoons', icon: 'list', action: () => this.all() },
-    { label: 'Home Page', icon: 'home', action: () => this.hindi() },
-    { label: 'English Page', icon: 'home', action: () => this.english() },
-    { label: 'Seasons Page', icon: 'desktop', action: () => this.anime() },
-    { label: 'All Movies', icon: 'desktop', action: () => this.mov() },
-    { label: 'About Us', icon: 'person', action: () => this.about() },
-    { label: 'Rate Us', icon: 'star', action: () => this.rateMe(), gated: true },
-  ];
+  /** Made at each render, so the labels follow the language. */
+  private get _menu(): readonly MenuEntry[] {
+    return [
+      { label: msg('Want More?'), icon: 'add', action: () => this.join(), gated: true },
+      { label: msg('Share App'), icon: 'share', action: () => this.share(), gated: true },
+      { label: msg('All Cartoons'), icon: 'list', action: () => this.all() },
+      { label: msg('Home Page'), icon: 'home', action: () => this.hindi() },
+      { label: msg('English Page'), icon: 'home', action: () => this.english() },
+      { label: msg('Seasons Page'), icon: 'desktop', action: () => this.anime() },
+      { label: msg('All Movies'), icon: 'desktop', action: () => this.mov() },
+      { label: msg('About Us'), icon: 'person', action: () => this.about() },
+      { label: msg('Rate Us'), icon: 'star', action: () => this.rateMe(), gated: true },
+    ];
+  }
 
   init(
     services: AppServices,
@@ -126,7 +131,7 @@ export class AppRoot extends LitElement {
     return html`
       <ion-app>
         <ion-split-pane content-id="root-nav" when="lg">
-          <ion-menu content-id="root-nav" class="side-menu">${this._menuBuilt ? this._menuContents() : nothing}</ion-menu>
+          <ion-menu content-id="root-nav" class="side-menu" aria-label=${msg('Menu')}>${this._menuBuilt ? this._menuContents() : nothing}</ion-menu>
           <ion-nav id="root-nav" .swipeGesture=${false}></ion-nav>
         </ion-split-pane>
       </ion-app>
@@ -138,9 +143,9 @@ export class AppRoot extends LitElement {
     return html`
       <ion-header>
         <ion-toolbar color="dark">
-          <h2 class="menu-title">${APP_TITLE}</h2>
+          <h2 class="menu-title">${appTitle()}</h2>
           <ion-buttons slot="end">
-            <ion-button class="menu-parents" @click=${() => this._openParents()}>Parents</ion-button>
+            <ion-button class="menu-parents" @click=${() => this._openParents()}>${msg('Parents')}</ion-button>
           </ion-buttons>
         </ion-toolbar>
       </ion-header>
@@ -196,11 +201,11 @@ export class AppRoot extends LitElement {
   join(): Promise<void> {
     const { overlays, email, settings } = this._services;
     return overlays.alert({
-      title: 'Want More Cartoons ?',
-      subTitle: 'Send us Email and we will add your toons ASAP.',
+      title: msg('Want More Cartoons ?'),
+      subTitle: msg('Send us Email and we will add your toons ASAP.'),
       buttons: [
         {
-          text: 'Yes',
+          text: msg('Yes'),
           handler: () =>
             email.compose({
               to: settings.contactAddress,
@@ -220,8 +225,8 @@ export class AppRoot extends LitElement {
       subject: 'Zumbalo',
       link: settings.storePageAddress,
     });
-    if (outcome === 'copied') await overlays.toast('Link copied to the clipboard', 2000);
-    if (outcome === 'unavailable') await overlays.toast("Sharing isn't available on this device", 2000);
+    if (outcome === 'copied') await overlays.toast(msg('Link copied to the clipboard'), 2000);
+    if (outcome === 'unavailable') await overlays.toast(msg("Sharing isn't available on this device"), 2000);
   }
 
   all = () => this.nav.push('HinditoonsPage', { key: 'hindi' });
@@ -232,10 +237,11 @@ export class AppRoot extends LitElement {
 
   about(): Promise<void> {
     return this._services.overlays.alert({
-      title: 'About Us',
-      subTitle:
+      title: msg('About Us'),
+      subTitle: msg(
         'This app is designed for those who love to watch cartoons. This App does not hurt any intellectual property.',
-      buttons: [{ text: 'OK' }],
+      ),
+      buttons: [{ text: msg('OK') }],
     });
   }
 
@@ -342,11 +348,12 @@ export class AppRoot extends LitElement {
     try {
       await menuController.close();
       if (!(await this._services.gate.ask())) return;
-      const [{ openParentsCorner }, parents] = await Promise.all([
+      const [{ openParentsCorner }, parents, language] = await Promise.all([
         import('../ui/parents-corner'),
         this._parents(),
+        this._services.language(),
       ]);
-      await openParentsCorner(parents, this._back.interceptors.intercept);
+      await openParentsCorner(parents, language, this._back.interceptors.intercept);
     } catch (error) {
       unavailable(this._services, 'The parents’ corner', error);
     }

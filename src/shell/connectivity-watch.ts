@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import type { Log } from '../platform/log';
 import type { PageName } from '../screen/navigation';
 
@@ -35,7 +36,7 @@ export class ConnectivityWatch {
       this._bridging.back();
       return;
     }
-    this._handle('Connected to internet', () => this.deps.setRoot('AllPage'));
+    this._handle(msg('Connected to internet'), () => this.deps.setRoot('AllPage'));
   };
 
   readonly onDisconnect = () => {
@@ -44,7 +45,7 @@ export class ConnectivityWatch {
     const playsOn = this.deps.playsOn?.();
     if (!playsOn) {
       this.deps.remember?.();
-      this._handle('Not connected to internet', () => this.deps.setRoot('NonetPage'));
+      this._handle(msg('Not connected to internet'), () => this.deps.setRoot('NonetPage'));
       return;
     }
     const outcome = new Promise<'back' | 'stopped'>((settle) => {
@@ -60,7 +61,7 @@ export class ConnectivityWatch {
         settle('stopped');
       });
     });
-    this._handle('Not connected to internet', async () => {
+    this._handle(msg('Not connected to internet'), async () => {
       if ((await outcome) === 'back') return;
       // Where the viewer is now, not where the drop found them.
       this.deps.remember?.();

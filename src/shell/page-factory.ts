@@ -6,7 +6,9 @@ import { entryByName, type PageTag } from './registry';
 /** The screens the built page shows before the app runs, whose records it carries. */
 const FIRST_SCREENS: ReadonlySet<PageName> = new Set(['TabsPage', 'HindiPage']);
 
-export const SCREEN_UNAVAILABLE = "Couldn't open this screen. Check your connection.";
+import { msg } from '@lit/localize';
+
+export const screenUnavailable = () => msg("Couldn't open this screen. Check your connection.");
 
 /**
  * What a tap opens could not be fetched (offline, or a newer version deployed meanwhile): logged,
@@ -21,7 +23,7 @@ export function unavailable(
   log.error(`${what} could not open:`, String(error));
   if (tell)
     void overlays
-      .toast(SCREEN_UNAVAILABLE, 3000)
+      .toast(screenUnavailable(), 3000)
       .catch((toastError: unknown) => log.error('Toast not shown:', toastError));
 }
 

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
 import type { PageName, ParamsOf } from '../screen/navigation';
@@ -30,10 +31,10 @@ export class TabsPage extends Page<'TabsPage'> {
 
   private get _tabs(): readonly BottomTab[] {
     return [
-      { tab: 'hindi', title: 'Hindi', icon: 'home', badge: 'अ', root: this.tab1, params: {} },
-      { tab: 'english', title: 'English', icon: 'home', badge: 'A', root: this.tab2, params: {} },
-      { tab: 'seasons', title: 'Seasons', icon: 'desktop', root: this.tab3, params: {} },
-      { tab: 'movies', title: 'Movies', icon: 'play', root: this.tab4, params: this.chatParams },
+      { tab: 'hindi', title: msg('Hindi'), icon: 'home', badge: 'अ', root: this.tab1, params: {} },
+      { tab: 'english', title: msg('English'), icon: 'home', badge: 'A', root: this.tab2, params: {} },
+      { tab: 'seasons', title: msg('Seasons'), icon: 'desktop', root: this.tab3, params: {} },
+      { tab: 'movies', title: msg('Movies'), icon: 'play', root: this.tab4, params: this.chatParams },
     ];
   }
 

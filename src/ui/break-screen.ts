@@ -1,15 +1,20 @@
+import { msg, str } from '@lit/localize';
 import { html, render } from 'lit';
 import type { BackInterceptor } from '../platform/back-action';
 import { type BreakEnd, type BreakKind, MORE_MINUTES, type ParentalGate } from '../screen/parents';
+import { formatNumber } from './locale';
 import { type Modal, openModal } from './modal';
 import './parents.css';
 
-const TEXTS: Record<BreakKind, { readonly title: string; readonly line: string }> = {
-  episodes: {
-    title: "That's all for now",
-    line: 'Time to stretch, play or rest. A grown-up can let watching go on.',
-  },
-  time: { title: 'Time for a break!', line: "Screen time is up. A grown-up can decide what's next." },
+const TEXTS: Record<BreakKind, () => { readonly title: string; readonly line: string }> = {
+  episodes: () => ({
+    title: msg("That's all for now"),
+    line: msg('Time to stretch, play or rest. A grown-up can let watching go on.'),
+  }),
+  time: () => ({
+    title: msg('Time for a break!'),
+    line: msg("Screen time is up. A grown-up can decide what's next."),
+  }),
 };
 
 export interface BreakScreenOptions {
@@ -77,15 +82,15 @@ class BreakScreen {
 
   private _render(): void {
     if (!this._dialog) return;
-    const { title, line } = TEXTS[this.options.kind];
+    const { title, line } = TEXTS[this.options.kind]();
     const actions = this._deciding
       ? html`
           <button type="button" class="zb-parents-button primary" @click=${() => this._end('more')}>
-            ${MORE_MINUTES} more minutes
+            ${msg(str`${formatNumber(MORE_MINUTES)} more minutes`)}
           </button>
-          <button type="button" class="zb-parents-button" @click=${() => this._end('done')}>Done for today</button>
+          <button type="button" class="zb-parents-button" @click=${() => this._end('done')}>${msg('Done for today')}</button>
         `
-      : html`<button type="button" class="zb-parents-button" @click=${() => this._askGrownUp()}>Grown-ups</button>`;
+      : html`<button type="button" class="zb-parents-button" @click=${() => this._askGrownUp()}>${msg('Grown-ups')}</button>`;
     render(
       html`
         <div class="zb-break-sky" aria-hidden="true">

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { html, nothing } from 'lit';
 import { pictureSource, pictureSrcset } from './picture';
 
@@ -58,8 +59,8 @@ export function card({
   `;
 }
 
-/** The "+ View All" card that closes a row: its fixed picture blurred, the caption centred over it. */
+/** The msg("+ View All") card that closes a row: its fixed picture blurred, the caption centred over it. */
 export function viewAllCard(image: string, onTap: () => void, lazy = true) {
   // Shown blurred: the smallest copy is sharp enough.
-  return card({ caption: '+ View All', image, onTap, className: 'view-all', lazy, sizes: '90px' });
+  return card({ caption: msg('+ View All'), image, onTap, className: 'view-all', lazy, sizes: '90px' });
 }

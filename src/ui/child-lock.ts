@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import type { BackInterceptor } from '../platform/back-action';
 import './child-lock.css';
 
@@ -92,7 +93,7 @@ export class ChildLock {
     element.className = 'child-lock';
     lock.type = 'button';
     lock.className = 'child-lock-button';
-    lock.setAttribute('aria-label', 'Lock');
+    lock.setAttribute('aria-label', msg('Lock'));
     lock.append(padlock(false, false));
     lock.addEventListener('click', () => this.lock());
 
@@ -103,15 +104,15 @@ export class ChildLock {
     const hint = document.createElement('p');
     hint.className = 'child-lock-hint';
     hint.setAttribute('aria-hidden', 'true');
-    hint.textContent = 'Hold to unlock';
+    hint.textContent = msg('Hold to unlock');
     pad.append(hint);
     unlock.type = 'button';
     unlock.className = 'visually-hidden';
-    unlock.textContent = 'Unlock';
+    unlock.textContent = msg('Unlock');
     unlock.addEventListener('click', () => void this._askToUnlock());
     // Focus rests on the shield, where no key does anything, until a keyboard moves it on.
     shield.tabIndex = -1;
-    shield.setAttribute('aria-label', 'Locked');
+    shield.setAttribute('aria-label', msg('Locked'));
     shield.setAttribute('role', 'group');
     shield.append(pad, unlock);
     this._status.className = 'visually-hidden';
@@ -155,7 +156,7 @@ export class ChildLock {
     this._locked = true;
     this._lockButton.hidden = true;
     this._shield.hidden = false;
-    this._status.textContent = 'Locked. Hold the padlock for three seconds to unlock.';
+    this._status.textContent = msg('Locked. Hold the padlock for three seconds to unlock.');
     window.addEventListener('keydown', this._onKey, true);
     this._releaseBack = this.options.interceptBack?.(() => true, { holds: true });
     this.options.onChange(true);
@@ -165,7 +166,7 @@ export class ChildLock {
 
   unlock(): void {
     if (!this._open()) return;
-    this._status.textContent = 'Unlocked.';
+    this._status.textContent = msg('Unlocked.');
     this._lockButton.focus({ preventScroll: true });
   }
 

@@ -1,3 +1,4 @@
+import { msg, str } from '@lit/localize';
 import { html, nothing } from 'lit';
 import type { Navigator } from '../screen/navigation';
 import type { AppServices } from '../screen/services';
@@ -24,13 +25,13 @@ export function continueRow(services: Pick<AppServices, 'places' | 'sessionMemor
   if (places.length === 0) return nothing;
   const open = (place: StoppedPlace) => continueAt(services, nav, place);
   return html`
-    <h2 class="row-heading">Continue watching</h2>
+    <h2 class="row-heading">${msg('Continue watching')}</h2>
     <div class="card-row continue-row">
       ${places.map((place) => {
         const source = pictureSource(place.picture);
         const srcset = pictureSrcset(place.picture);
         return html`
-          <button type="button" class="zb-card continue-card" aria-label=${`Continue ${place.show}: ${place.title}`}
+          <button type="button" class="zb-card continue-card" aria-label=${msg(str`Continue ${place.show}: ${place.title}`)}
             @click=${() => open(place)}>
             <img src=${source || nothing} srcset=${srcset || nothing} sizes=${srcset ? ROW_CARD_SIZES : nothing}
               alt="" loading="lazy" decoding="async" />

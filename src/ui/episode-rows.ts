@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { html, nothing } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import { NO_MARKS, type RowMarks } from './list-memory';
@@ -12,7 +13,14 @@ export interface EpisodeRow<T> {
 }
 
 /** The words the rows write themselves. */
-export const ROW_TEXTS = { here: 'You were here', watched: 'Watched' };
+export const ROW_TEXTS = {
+  get here() {
+    return msg('You were here');
+  },
+  get watched() {
+    return msg('Watched');
+  },
+};
 
 /** A row's text, and under it, on a line of its own, "You were here" when the session was. */
 export function rowBody(text: string, { here }: RowMarks) {

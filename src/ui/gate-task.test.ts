@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { GATE_RANGE, gateTask, numberInWords } from './gate-task';
+import { GATE_RANGE, gateTask, numberInHindiWords, numberInWords } from './gate-task';
+import { LanguageChoice } from './language-choice';
 
 /** A reader of number words written apart from the generator, to check it against. */
 function readWords(words: string): number {
@@ -54,7 +55,42 @@ describe('numberInWords', () => {
   });
 });
 
+describe('numberInHindiWords', () => {
+  it.each([
+    [5, 'पाँच'],
+    [49, 'उनचास'],
+    [99, 'निन्यानवे'],
+    [100, 'एक सौ'],
+    [108, 'एक सौ आठ'],
+    [742, 'सात सौ बयालीस'],
+    [999, 'नौ सौ निन्यानवे'],
+  ])('%i is "%s"', (n, words) => {
+    expect(numberInHindiWords(n)).toBe(words);
+  });
+
+  it('gives every number in the range its own words, in Devanagari only', () => {
+    const seen = new Set<string>();
+    for (let n = GATE_RANGE.lowest; n <= GATE_RANGE.highest; n++) {
+      const words = numberInHindiWords(n);
+      expect(words).toMatch(/^[\u0900-\u097F]+(?: [\u0900-\u097F]+)*$/);
+      seen.add(words);
+    }
+    expect(seen.size).toBe(GATE_RANGE.highest - GATE_RANGE.lowest + 1);
+  });
+});
+
 describe('gateTask', () => {
+  it('asks in Hindi words while the app speaks Hindi', async () => {
+    const language = new LanguageChoice({ read: () => undefined, write: () => true, remove() {} });
+    await language.choose('hi');
+    try {
+      const task = gateTask(undefined, () => 0.5);
+      expect(task).toEqual({ prompt: `${numberInHindiWords(550)} लिखें`, answer: '550' });
+    } finally {
+      await language.choose('en');
+    }
+  });
+
   it('asks in words, without a digit, for the number it answers', () => {
     for (let i = 0; i < 200; i++) {
       const task = gateTask();

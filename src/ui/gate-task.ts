@@ -1,3 +1,6 @@
+import { msg, str } from '@lit/localize';
+import { currentLanguage } from './locale';
+
 const ONES = [
   'zero',
   'one',
@@ -22,6 +25,21 @@ const ONES = [
 ];
 const TENS = ['', '', 'twenty', 'thirty', 'forty', 'fifty', 'sixty', 'seventy', 'eighty', 'ninety'];
 
+/** Hindi names every number below a hundred on its own: 0 to 99, one word each. */
+// biome-ignore format: ten to a line, to be read against a table
+const HINDI_BELOW_HUNDRED = [
+  'शून्य', 'एक', 'दो', 'तीन', 'चार', 'पाँच', 'छह', 'सात', 'आठ', 'नौ',
+  'दस', 'ग्यारह', 'बारह', 'तेरह', 'चौदह', 'पंद्रह', 'सोलह', 'सत्रह', 'अठारह', 'उन्नीस',
+  'बीस', 'इक्कीस', 'बाईस', 'तेईस', 'चौबीस', 'पच्चीस', 'छब्बीस', 'सत्ताईस', 'अट्ठाईस', 'उनतीस',
+  'तीस', 'इकतीस', 'बत्तीस', 'तैंतीस', 'चौंतीस', 'पैंतीस', 'छत्तीस', 'सैंतीस', 'अड़तीस', 'उनतालीस',
+  'चालीस', 'इकतालीस', 'बयालीस', 'तैंतालीस', 'चवालीस', 'पैंतालीस', 'छियालीस', 'सैंतालीस', 'अड़तालीस', 'उनचास',
+  'पचास', 'इक्यावन', 'बावन', 'तिरेपन', 'चौवन', 'पचपन', 'छप्पन', 'सत्तावन', 'अट्ठावन', 'उनसठ',
+  'साठ', 'इकसठ', 'बासठ', 'तिरेसठ', 'चौंसठ', 'पैंसठ', 'छियासठ', 'सड़सठ', 'अड़सठ', 'उनहत्तर',
+  'सत्तर', 'इकहत्तर', 'बहत्तर', 'तिहत्तर', 'चौहत्तर', 'पचहत्तर', 'छिहत्तर', 'सतहत्तर', 'अठहत्तर', 'उन्यासी',
+  'अस्सी', 'इक्यासी', 'बयासी', 'तिरासी', 'चौरासी', 'पचासी', 'छियासी', 'सत्तासी', 'अट्ठासी', 'नवासी',
+  'नब्बे', 'इक्यानवे', 'बानवे', 'तिरानवे', 'चौरानवे', 'पचानवे', 'छियानवे', 'सत्तानवे', 'अट्ठानवे', 'निन्यानवे',
+];
+
 /** The lowest and highest number a task asks for: always three digits, so no length gives a hint. */
 export const GATE_RANGE = { lowest: 100, highest: 999 } as const;
 
@@ -35,6 +53,16 @@ export function numberInWords(n: number): string {
   }
   const hundreds = `${wordOf(ONES, Math.floor(n / 100))} hundred`;
   return n % 100 === 0 ? hundreds : `${hundreds} and ${numberInWords(n % 100)}`;
+}
+
+/** A whole number from 0 to 999 in Hindi words: "सात सौ बयालीस". */
+export function numberInHindiWords(n: number): string {
+  if (!Number.isInteger(n) || n < 0 || n > 999) throw new RangeError(`No words for ${n}`);
+  const hundreds = Math.floor(n / 100);
+  const rest = n % 100;
+  if (hundreds === 0) return HINDI_BELOW_HUNDRED[rest]!;
+  const head = `${HINDI_BELOW_HUNDRED[hundreds]} सौ`;
+  return rest === 0 ? head : `${head} ${HINDI_BELOW_HUNDRED[rest]}`;
 }
 
 export interface GateTask {
@@ -54,7 +82,8 @@ export function gateTask(previous?: GateTask, random: () => number = secureRando
   // A repeat moves on by one (rather than drawing again), so a stuck source cannot loop.
   if (String(GATE_RANGE.lowest + offset) === previous?.answer) offset = (offset + 1) % span;
   const n = GATE_RANGE.lowest + offset;
-  return { prompt: `Enter ${numberInWords(n)}`, answer: String(n) };
+  const words = currentLanguage() === 'hi' ? numberInHindiWords(n) : numberInWords(n);
+  return { prompt: msg(str`Enter ${words}`), answer: String(n) };
 }
 
 function secureRandom(): number {

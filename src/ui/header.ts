@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { html } from 'lit';
 
 /**
@@ -8,7 +9,7 @@ export function browseButtons() {
   return html`
     <ion-buttons slot="start">
       <ion-back-button></ion-back-button>
-      <ion-menu-button aria-label="Open menu"><ion-icon name="menu" aria-hidden="true"></ion-icon></ion-menu-button>
+      <ion-menu-button aria-label=${msg('Open menu')}><ion-icon name="menu" aria-hidden="true"></ion-icon></ion-menu-button>
     </ion-buttons>
   `;
 }

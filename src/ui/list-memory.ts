@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import type { ReactiveController } from 'lit';
 import type { EpisodeRoad } from '../screen/episode-road';
 import type { Page, WatchingPlace } from '../screen/page';
@@ -102,7 +103,7 @@ export class ListMemory<T = unknown> implements ReactiveController {
 }
 
 /** What a tap on a row with nothing to play says. */
-export const NOT_PLAYABLE = "This episode can't be played.";
+export const notPlayable = () => msg("This episode can't be played.");
 
 /** A list whose rows play in the full-screen player, one after another. */
 export class NativeList extends ListMemory<string | undefined> {
@@ -126,7 +127,7 @@ export class NativeList extends ListMemory<string | undefined> {
 
   /** A tapped row has no address the player could take. */
   unplayable(): void {
-    void this.services().overlays.toast(NOT_PLAYABLE, 3000);
+    void this.services().overlays.toast(notPlayable(), 3000);
   }
 
   /** While the player is open, the episode on screen and how far into it. */

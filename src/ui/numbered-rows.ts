@@ -1,6 +1,8 @@
+import { msg, str } from '@lit/localize';
 import { html, nothing } from 'lit';
 import { episodeScreen, rowBody, rowMarks } from './episode-rows';
 import { NO_MARKS, type RowMarks } from './list-memory';
+import { formatNumber } from './locale';
 import { pictureSource } from './picture';
 import { nothingToShow } from './remote-list';
 import { type ScrollerReady, virtualRows } from './virtual-list';
@@ -47,7 +49,7 @@ export function numberedRows({
         @click=${() => onTap(index)}
       >
         <img src=${thumbnail} alt="" width="96" height="54" />
-        ${rowBody(`${title} Episode ${index + 1}`, marks(index))}
+        ${rowBody(msg(str`${title} Episode ${formatNumber(index + 1)}`), marks(index))}
         ${rowMarks(marks(index))}
       </button>
     `,

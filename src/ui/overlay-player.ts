@@ -1,3 +1,4 @@
+import { msg, str } from '@lit/localize';
 import { html, nothing, render } from 'lit';
 import { isWebAddress } from '../platform/addresses';
 import type { BackInterceptor } from '../platform/back-action';
@@ -7,6 +8,7 @@ import { EpisodeTime } from '../platform/episode-time';
 import type { MediaFailure } from '../platform/media-answer';
 import type { NativePlayer, PlayerEpisode, PlayOptions, PlayOutcome } from '../platform/native-player';
 import type { ChildLock } from './child-lock';
+import { formatNumber } from './locale';
 import { type Modal, openModal } from './modal';
 import './overlay-player.css';
 
@@ -142,7 +144,7 @@ class PlayerSession<E extends PlayerEpisode> {
     video.disablePictureInPicture = true;
     this._close.type = 'button';
     this._close.className = 'native-player-close';
-    this._close.setAttribute('aria-label', 'Close player');
+    this._close.setAttribute('aria-label', msg('Close player'));
     this._close.textContent = '←';
     this._close.autofocus = true;
     this._cardHost.className = 'player-card-host';
@@ -152,7 +154,7 @@ class PlayerSession<E extends PlayerEpisode> {
     overlay.append(video, this._cardHost, this._continuing, this._close, this._spoken);
     // Its back handler is registered before the lock's, which is therefore asked first while locked.
     this._modal = openModal(
-      { name: 'video-player', className: 'zb-player', label: 'Video player', back },
+      { name: 'video-player', className: 'zb-player', label: msg('Video player'), back },
       ({ dialog }) => dialog.append(overlay),
     );
     void this._modal?.closed.then(() => this.finish());
@@ -266,8 +268,8 @@ class PlayerSession<E extends PlayerEpisode> {
     }
     render(
       html`<p class="player-continuing" role="status">
-        Continuing from ${clockTime(from)} ·
-        <button type="button" class="player-start-over" @click=${() => this._startOver()}>Start over</button>
+        ${msg(str`Continuing from ${clockTime(from)} ·`)}
+        <button type="button" class="player-start-over" @click=${() => this._startOver()}>${msg('Start over')}</button>
       </p>`,
       this._continuing,
     );
@@ -314,12 +316,12 @@ class PlayerSession<E extends PlayerEpisode> {
     }
     const following = next?.(this._episode);
     if (!following) {
-      this._show({ kind: 'last' }, "That's all the episodes here");
+      this._show({ kind: 'last' }, msg("That's all the episodes here"));
       return;
     }
     this._show(
       { kind: 'next', next: following, seconds: UP_NEXT_SECONDS },
-      `Up next: ${following.title}. Plays in ${UP_NEXT_SECONDS} seconds.`,
+      msg(str`Up next: ${following.title}. Plays in ${formatNumber(UP_NEXT_SECONDS)} seconds.`),
     );
     this._countdown = setInterval(() => this._tick(), 1000);
   };
@@ -375,15 +377,15 @@ class PlayerSession<E extends PlayerEpisode> {
 
   private _template(card: Card<E>) {
     const back = html`<button type="button" class="player-card-button" @click=${() => this.finish()}>
-      Back to the list
+      ${msg('Back to the list')}
     </button>`;
     switch (card.kind) {
       case 'next': {
         const picture = isWebAddress(card.next.picture) ? card.next.picture : undefined;
         return html`
-          <section class="player-card" aria-label="Up next">
+          <section class="player-card" aria-label=${msg('Up next')}>
             ${picture ? html`<img class="player-card-picture" src=${picture} alt="" width="160" height="90" />` : nothing}
-            <h2 class="player-card-title">Up next: ${card.next.title}</h2>
+            <h2 class="player-card-title">${msg(str`Up next: ${card.next.title}`)}</h2>
             <div class="player-countdown" aria-hidden="true">
               <svg viewBox="0 0 48 48" width="56" height="56">
                 <circle class="player-ring-track" cx="24" cy="24" r="21"></circle>
@@ -400,7 +402,7 @@ class PlayerSession<E extends PlayerEpisode> {
             </div>
             <div class="player-card-actions">
               <button type="button" class="player-card-button primary" @click=${() => this._playNext(card.next)}>
-                Play now
+                ${msg('Play now')}
               </button>
               ${back}
             </div>
@@ -409,8 +411,8 @@ class PlayerSession<E extends PlayerEpisode> {
       }
       case 'last':
         return html`
-          <section class="player-card" aria-label="End of the list">
-            <h2 class="player-card-title">That's all the episodes here</h2>
+          <section class="player-card" aria-label=${msg('End of the list')}>
+            <h2 class="player-card-title">${msg("That's all the episodes here")}</h2>
             <div class="player-card-actions">${back}</div>
           </section>
         `;
@@ -423,22 +425,22 @@ class PlayerSession<E extends PlayerEpisode> {
                 class="player-card-button ${primary ? 'primary' : ''}"
                 @click=${() => this._playNext(next)}
               >
-                Next episode
+                ${msg('Next episode')}
               </button>`
             : nothing;
         if (refused)
           return html`
-            <section class="player-card" aria-label="Playback problem">
-              <h2 class="player-card-title" role="alert">This episode can't be played right now.</h2>
+            <section class="player-card" aria-label=${msg('Playback problem')}>
+              <h2 class="player-card-title" role="alert">${msg("This episode can't be played right now.")}</h2>
               <div class="player-card-actions">${nextButton(true)}${back}</div>
             </section>
           `;
         return html`
-          <section class="player-card" aria-label="Playback problem">
-            <h2 class="player-card-title" role="alert">This episode couldn't play.</h2>
+          <section class="player-card" aria-label=${msg('Playback problem')}>
+            <h2 class="player-card-title" role="alert">${msg("This episode couldn't play.")}</h2>
             <div class="player-card-actions">
               <button type="button" class="player-card-button primary" @click=${() => this._tryAgain()}>
-                Try again
+                ${msg('Try again')}
               </button>
               ${nextButton(false)}
             </div>

@@ -1,7 +1,9 @@
+import { msg, str } from '@lit/localize';
 import { html, nothing, render } from 'lit';
 import type { BackInterceptor } from '../platform/back-action';
 import type { GrownUpPin, ParentalGate } from '../screen/parents';
 import { type GateTask, gateTask } from './gate-task';
+import { formatNumber } from './locale';
 import { type Modal, openModal } from './modal';
 import './parents.css';
 
@@ -30,21 +32,21 @@ export function gateTemplate({ task, entered, message }: GateState, on: GateHand
   const slots = task.answer.length;
   return html`
     <div class="zb-parents-box zb-gate-box">
-      <h2 id="zb-gate-title" class="zb-parents-title">Ask a grown-up</h2>
+      <h2 id="zb-gate-title" class="zb-parents-title">${msg('Ask a grown-up')}</h2>
       <p id="zb-gate-task" class="zb-gate-task">${task.prompt}</p>
       <div class="zb-gate-entry" aria-live="polite">
-        <span class="visually-hidden">Your answer: ${entered || 'nothing yet'}</span>
+        <span class="visually-hidden">${msg(str`Your answer: ${entered || msg('nothing yet')}`)}</span>
         ${Array.from(
           { length: slots },
           (_, i) => html`<span class="zb-gate-slot" aria-hidden="true">${entered[i] ?? ''}</span>`,
         )}
       </div>
       <p class="zb-gate-message" role="alert">${message || nothing}</p>
-      <div class="zb-gate-pad" role="group" aria-label="Number pad">
+      <div class="zb-gate-pad" role="group" aria-label=${msg('Number pad')}>
         ${KEYS.map((key) => html`<button type="button" class="zb-gate-key" @click=${() => on.digit(key)}>${key}</button>`)}
-        <button type="button" class="zb-gate-key zb-gate-erase" aria-label="Delete" @click=${on.erase}>⌫</button>
+        <button type="button" class="zb-gate-key zb-gate-erase" aria-label=${msg('Delete')} @click=${on.erase}>⌫</button>
         <button type="button" class="zb-gate-key" @click=${() => on.digit('0')}>0</button>
-        <button type="button" class="zb-gate-key zb-gate-cancel" @click=${on.cancel}>Cancel</button>
+        <button type="button" class="zb-gate-key zb-gate-cancel" @click=${on.cancel}>${msg('Cancel')}</button>
       </div>
     </div>
   `;
@@ -117,7 +119,10 @@ class GateDialog {
     this._set({
       task: gateTask(task),
       entered: '',
-      message: `That's not it. Here is a new number; ${left} ${left === 1 ? 'try' : 'tries'} left.`,
+      message:
+        left === 1
+          ? msg(str`That's not it. Here is a new number; ${formatNumber(left)} try left.`)
+          : msg(str`That's not it. Here is a new number; ${formatNumber(left)} tries left.`),
     });
   }
 
@@ -149,8 +154,8 @@ interface PinState {
 export function pinTemplate({ entered, message, held }: PinState, on: GateHandlers) {
   return html`
     <div class="zb-parents-box zb-gate-box">
-      <h2 id="zb-gate-title" class="zb-parents-title">Ask a grown-up</h2>
-      <p id="zb-gate-task" class="zb-gate-task">Enter the grown-ups' PIN</p>
+      <h2 id="zb-gate-title" class="zb-parents-title">${msg('Ask a grown-up')}</h2>
+      <p id="zb-gate-task" class="zb-gate-task">${msg("Enter the grown-ups' PIN")}</p>
       <div class="zb-gate-entry" aria-live="polite">
         <span class="visually-hidden">${entered.length} of ${PIN_LENGTH} digits entered</span>
         ${Array.from(
@@ -160,14 +165,14 @@ export function pinTemplate({ entered, message, held }: PinState, on: GateHandle
         )}
       </div>
       <p class="zb-gate-message" role="alert">${message || nothing}</p>
-      <div class="zb-gate-pad" role="group" aria-label="Number pad">
+      <div class="zb-gate-pad" role="group" aria-label=${msg('Number pad')}>
         ${KEYS.map(
           (key) =>
             html`<button type="button" class="zb-gate-key" ?disabled=${held} @click=${() => on.digit(key)}>${key}</button>`,
         )}
-        <button type="button" class="zb-gate-key zb-gate-erase" aria-label="Delete" ?disabled=${held} @click=${on.erase}>⌫</button>
+        <button type="button" class="zb-gate-key zb-gate-erase" aria-label=${msg('Delete')} ?disabled=${held} @click=${on.erase}>⌫</button>
         <button type="button" class="zb-gate-key" ?disabled=${held} @click=${() => on.digit('0')}>0</button>
-        <button type="button" class="zb-gate-key zb-gate-cancel" @click=${on.cancel}>Cancel</button>
+        <button type="button" class="zb-gate-key zb-gate-cancel" @click=${on.cancel}>${msg('Cancel')}</button>
       </div>
     </div>
   `;
@@ -175,7 +180,10 @@ export function pinTemplate({ entered, message, held }: PinState, on: GateHandle
 
 const waiting = (ms: number) => {
   const seconds = Math.ceil(ms / 1000);
-  return `Too many tries. Try again in ${seconds} ${seconds === 1 ? 'second' : 'seconds'}.`;
+  const count = formatNumber(seconds);
+  return seconds === 1
+    ? msg(str`Too many tries. Try again in ${count} second.`)
+    : msg(str`Too many tries. Try again in ${count} seconds.`);
 };
 
 /**
@@ -252,7 +260,13 @@ class PinDialog {
       return;
     }
     const left = this.pin.triesLeft;
-    this._set({ entered: '', message: `That's not it. ${left} ${left === 1 ? 'try' : 'tries'} left.` });
+    this._set({
+      entered: '',
+      message:
+        left === 1
+          ? msg(str`That's not it. ${formatNumber(left)} try left.`)
+          : msg(str`That's not it. ${formatNumber(left)} tries left.`),
+    });
     this._waitIfPaused();
   }
 
@@ -268,7 +282,7 @@ class PinDialog {
         return;
       }
       this._stopCountdown();
-      this._set({ held: false, message: 'You can try again now.' });
+      this._set({ held: false, message: msg('You can try again now.') });
       this._dialog?.querySelector<HTMLElement>('.zb-gate-key')?.focus();
     }, 1000);
   }

@@ -1,5 +1,7 @@
+import { msg, str } from '@lit/localize';
 import { html, nothing, render } from 'lit';
 import type { BackInterceptor } from '../platform/back-action';
+import type { InterfaceLanguage, Language } from '../screen/language';
 import {
   type GrownUpPin,
   type ParentsSettings,
@@ -7,10 +9,35 @@ import {
   STOP_AFTER_CHOICES,
 } from '../screen/parents';
 import type { WatchPlaces } from '../screen/watch-places';
+import { formatNumber } from './locale';
 import { openModal } from './modal';
 import './parents.css';
 
-const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+const episodes = (n: number) => {
+  const count = formatNumber(n);
+  return n === 1 ? msg(str`${count} episode`) : msg(str`${count} episodes`);
+};
+const minutes = (n: number) => {
+  const count = formatNumber(n);
+  return n === 1 ? msg(str`${count} minute`) : msg(str`${count} minutes`);
+};
+
+/** Each language is offered in its own words, whatever the app speaks now. */
+const LANGUAGE_NAMES: readonly { readonly language: Language; readonly name: string }[] = [
+  { language: 'en', name: 'English' },
+  { language: 'hi', name: 'हिन्दी' },
+];
+
+type LanguageNote = 'refused' | 'failed' | undefined;
+
+const languageHint = (language: InterfaceLanguage, note: LanguageNote) => {
+  if (note === 'failed') return msg('हिन्दी could not be fetched. Check your connection, then try again.');
+  if (note === 'refused')
+    return msg("This device won't keep the language; it lasts until the app is closed.");
+  return language.kept
+    ? msg('This choice is kept on this device. Choose English to forget it.')
+    : msg('Choosing हिन्दी keeps that one choice on this device.');
+};
 
 /** What the corner shows and changes: the settings and limits, where the viewer stopped, the PIN. */
 export interface CornerParts {
@@ -26,9 +53,11 @@ async function newPin(pin: GrownUpPin, form: HTMLFormElement): Promise<string> {
   const data = new FormData(form);
   const first = String(data.get('pin') ?? '');
   const again = String(data.get('again') ?? '');
-  if (!/^\d{4}$/.test(first)) return 'A PIN is four digits.';
-  if (again !== first) return 'The two PINs are not the same.';
-  return (await pin.set(first)) ? 'PIN set. Every gate asks for it now.' : "This device won't keep a PIN.";
+  if (!/^\d{4}$/.test(first)) return msg('A PIN is four digits.');
+  if (again !== first) return msg('The two PINs are not the same.');
+  return (await pin.set(first))
+    ? msg('PIN set. Every gate asks for it now.')
+    : msg("This device won't keep a PIN.");
 }
 
 interface ChoiceRow {
@@ -54,7 +83,7 @@ const choiceRow = ({ id, name, label, hint, choices, value, text, pick }: Choice
       aria-describedby=${hint}
       @change=${(e: Event) => pick(Number((e.target as HTMLSelectElement).value))}
     >
-      ${choices.map((n) => html`<option value=${n} ?selected=${n === value}>${n === 0 ? 'Off' : text(n)}</option>`)}
+      ${choices.map((n) => html`<option value=${n} ?selected=${n === value}>${n === 0 ? msg('Off') : text(n)}</option>`)}
     </select>
   </div>
 `;
@@ -65,9 +94,19 @@ const choiceRow = ({ id, name, label, hint, choices, value, text, pick }: Choice
  */
 export async function openParentsCorner(
   { settings, places, pin }: CornerParts,
+  language: InterfaceLanguage,
   back?: BackInterceptor,
 ): Promise<void> {
   let refused = false;
+  let languageNote: LanguageNote;
+  const choose = async (next: Language, draw: () => void) => {
+    try {
+      languageNote = (await language.choose(next)) ? undefined : 'refused';
+    } catch {
+      languageNote = 'failed';
+    }
+    draw();
+  };
   let placesRefused = false;
   let pinLine = '';
   let releases: (() => void)[] = [];
@@ -80,9 +119,25 @@ export async function openParentsCorner(
         render(
           html`
             <div class="zb-parents-box zb-corner-box">
-              <h2 id="zb-corner-title" class="zb-parents-title">Parents' corner</h2>
+              <h2 id="zb-corner-title" class="zb-parents-title">${msg("Parents' corner")}</h2>
+              <div class="zb-corner-row">
+                <label class="zb-corner-label" for="zb-corner-language">${msg('Language')}</label>
+                <select
+                  id="zb-corner-language"
+                  name="language"
+                  class="zb-select"
+                  aria-describedby="zb-corner-language-hint"
+                  @change=${(e: Event) => void choose((e.target as HTMLSelectElement).value as Language, draw)}
+                >
+                  ${LANGUAGE_NAMES.map(
+                    ({ language: code, name }) =>
+                      html`<option value=${code} lang=${code} ?selected=${code === language.current}>${name}</option>`,
+                  )}
+                </select>
+              </div>
+              <p id="zb-corner-language-hint" class="zb-corner-hint">${languageHint(language, languageNote)}</p>
               <label class="zb-corner-row">
-                <span class="zb-corner-label">Autoplay next episode</span>
+                <span class="zb-corner-label">${msg('Autoplay next episode')}</span>
                 <input
                   type="checkbox"
                   role="switch"
@@ -94,39 +149,38 @@ export async function openParentsCorner(
                 />
               </label>
               <p id="zb-corner-autoplay" class="zb-corner-hint">
-                ${autoplay ? 'The next episode follows the one that ends.' : 'The player closes when an episode ends.'}
+                ${autoplay ? msg('The next episode follows the one that ends.') : msg('The player closes when an episode ends.')}
               </p>
               ${choiceRow({
                 id: 'zb-corner-stop-after',
                 name: 'stopAfter',
-                label: 'Stop after',
+                label: msg('Stop after'),
                 hint: 'zb-corner-stop',
                 choices: STOP_AFTER_CHOICES,
                 value: stopAfter,
-                text: (n) => plural(n, 'episode', 'episodes'),
+                text: episodes,
                 pick: (n) => settings.update({ stopAfter: n }),
               })}
-              <p id="zb-corner-stop" class="zb-corner-hint">Episodes in a row, then a break.</p>
+              <p id="zb-corner-stop" class="zb-corner-hint">${msg('Episodes in a row, then a break.')}</p>
               ${choiceRow({
                 id: 'zb-corner-screen-time',
                 name: 'screenTime',
-                label: 'Screen time',
+                label: msg('Screen time'),
                 hint: 'zb-corner-time',
                 choices: SCREEN_TIME_CHOICES,
                 value: screenTime,
-                text: (n) => `${n} minutes`,
+                text: (n) => msg(str`${formatNumber(n)} minutes`),
                 pick: (n) => settings.update({ screenTime: n }),
               })}
               <p id="zb-corner-time" class="zb-corner-hint">
-                Counted while a video plays.
-                ${left === undefined ? nothing : html`<span class="zb-corner-left">${plural(left, 'minute', 'minutes')} left.</span>`}
+                ${msg('Counted while a video plays.')}
+                ${left === undefined ? nothing : html`<span class="zb-corner-left">${msg(str`${minutes(left)} left.`)}</span>`}
               </p>
               <p class="zb-corner-hint zb-corner-kept">
-                While a limit is set, it stays on this device with today's minutes, episodes and any
-                break, so closing the app doesn't reset them. Turning the limits off deletes them.
+                ${msg("While a limit is set, it stays on this device with today's minutes, episodes and any break, so closing the app doesn't reset them. Turning the limits off deletes them.")}
               </p>
               <label class="zb-corner-row">
-                <span class="zb-corner-label">Remember these settings on this device</span>
+                <span class="zb-corner-label">${msg('Remember these settings on this device')}</span>
                 <input
                   type="checkbox"
                   role="switch"
@@ -143,14 +197,14 @@ export async function openParentsCorner(
               <p id="zb-corner-remember" class="zb-corner-hint">
                 ${
                   refused
-                    ? "This device won't keep them."
+                    ? msg("This device won't keep them.")
                     : settings.remember
-                      ? 'These settings are kept on this device.'
-                      : 'These settings last until the app is closed.'
+                      ? msg('These settings are kept on this device.')
+                      : msg('These settings last until the app is closed.')
                 }
               </p>
               <label class="zb-corner-row">
-                <span class="zb-corner-label">Remember where we stopped</span>
+                <span class="zb-corner-label">${msg('Remember where we stopped')}</span>
                 <input
                   type="checkbox"
                   role="switch"
@@ -167,27 +221,28 @@ export async function openParentsCorner(
               <p id="zb-corner-places" class="zb-corner-hint">
                 ${
                   placesRefused
-                    ? "This device won't keep them."
+                    ? msg("This device won't keep them.")
                     : places.on
-                      ? 'Where each episode stopped is kept on this device (the last 50), to go on from there. Turning this off deletes it.'
-                      : 'Episodes start from the beginning, and nothing of what is watched is kept.'
+                      ? msg(
+                          'Where each episode stopped is kept on this device (the last 50), to go on from there. Turning this off deletes it.',
+                        )
+                      : msg('Episodes start from the beginning, and nothing of what is watched is kept.')
                 }
               </p>
-              <h3 class="zb-corner-heading" id="zb-corner-pin-title">Grown-ups' PIN</h3>
+              <h3 class="zb-corner-heading" id="zb-corner-pin-title">${msg("Grown-ups' PIN")}</h3>
               ${
                 pin.isSet
                   ? html`
-                      <p class="zb-corner-hint">A PIN is set: every gate asks for it.</p>
+                      <p class="zb-corner-hint">${msg('A PIN is set: every gate asks for it.')}</p>
                       <button type="button" class="zb-parents-button" @click=${() => {
                         pin.remove();
-                        pinLine = 'PIN removed. The gate asks for a number in words again.';
+                        pinLine = msg('PIN removed. The gate asks for a number in words again.');
                         draw();
-                      }}>Remove PIN</button>
+                      }}>${msg('Remove PIN')}</button>
                     `
                   : html`
                       <p class="zb-corner-hint">
-                        Without one, the gate asks for a number written in words, which a child who
-                        reads can answer.
+                        ${msg('Without one, the gate asks for a number written in words, which a child who reads can answer.')}
                       </p>
                       <form class="zb-corner-pin" aria-labelledby="zb-corner-pin-title" @submit=${async (
                         e: Event,
@@ -197,28 +252,26 @@ export async function openParentsCorner(
                         draw();
                       }}>
                         <label class="zb-corner-pin-field">
-                          <span>New PIN</span>
+                          <span>${msg('New PIN')}</span>
                           <input type="password" name="pin" autocomplete="off" inputmode=${PIN_FIELD.inputmode}
                             pattern=${PIN_FIELD.pattern} maxlength=${PIN_FIELD.maxlength} />
                         </label>
                         <label class="zb-corner-pin-field">
-                          <span>PIN again</span>
+                          <span>${msg('PIN again')}</span>
                           <input type="password" name="again" autocomplete="off" inputmode=${PIN_FIELD.inputmode}
                             pattern=${PIN_FIELD.pattern} maxlength=${PIN_FIELD.maxlength} />
                         </label>
-                        <button type="submit" class="zb-parents-button">Set PIN</button>
+                        <button type="submit" class="zb-parents-button">${msg('Set PIN')}</button>
                       </form>
                     `
               }
               <p class="zb-corner-hint zb-corner-pin-line" role="status">${pinLine}</p>
               <p class="zb-corner-hint">
-                Forgot the PIN? Clearing this app's data (in the browser's site settings, or the
-                app's storage in the phone's settings) removes it, with everything else the app
-                keeps here.
+                ${msg("Forgot the PIN? Clearing this app's data (in the browser's site settings, or the app's storage in the phone's settings) removes it, with everything else the app keeps here.")}
               </p>
-              <p class="zb-corner-hint">Nothing is sent anywhere.</p>
+              <p class="zb-corner-hint">${msg('Nothing is sent anywhere.')}</p>
               <div class="zb-corner-actions">
-                <button type="button" class="zb-parents-button primary" @click=${close}>Done</button>
+                <button type="button" class="zb-parents-button primary" @click=${close}>${msg('Done')}</button>
               </div>
             </div>
           `,

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { html, nothing, type ReactiveController, type ReactiveControllerHost } from 'lit';
 import { map, type Observable, type Subscription, tap } from 'rxjs';
 import { failureKind, type RemoteFailure } from '../catalogue/google-downloads-provider';
@@ -152,11 +153,11 @@ export class PagedList<T> extends RemoteList<T> {
 /** What a paged list shows under its rows while a further page loads or after it failed. */
 export function moreState(list: PagedList<unknown>) {
   const { more } = list;
-  if (more.status === 'loading') return stillLoading('Loading more episodes…');
+  if (more.status === 'loading') return stillLoading(msg('Loading more episodes…'));
   if (more.status === 'failed') {
     if (more.failure === 'passing')
-      return loadFailed(() => list.loadMore(), "Couldn't load more episodes. Check your connection.");
-    return loadRefused("More episodes can't be opened right now.");
+      return loadFailed(() => list.loadMore(), msg("Couldn't load more episodes. Check your connection."));
+    return loadRefused(msg("More episodes can't be opened right now."));
   }
   return nothing;
 }
@@ -164,12 +165,12 @@ export function moreState(list: PagedList<unknown>) {
 /** What a failed list shows in place of its rows: never an empty list that looks like no episodes. */
 export function loadFailed(
   retry: () => void,
-  message = "Couldn't load the episodes. Check your connection.",
+  message = msg("Couldn't load the episodes. Check your connection."),
 ) {
   return html`
     <div class="zb-state" role="alert">
       <p>${message}</p>
-      <ion-button fill="outline" @click=${retry}>Try again</ion-button>
+      <ion-button fill="outline" @click=${retry}>${msg('Try again')}</ion-button>
     </div>
   `;
 }
@@ -180,7 +181,7 @@ export function loadRefused(message: string) {
 }
 
 /** A list that is still on its way, once the loading notice has closed; a stalled one ends as failed. */
-export function stillLoading(message = 'Loading the episodes…') {
+export function stillLoading(message = msg('Loading the episodes…')) {
   return html`
     <div class="zb-state" role="status" aria-busy="true">
       <ion-spinner name="crescent" aria-hidden="true"></ion-spinner>
@@ -195,18 +196,18 @@ export function listState<T>(list: RemoteList<T>, messages: { failed?: string; l
   if (state.status === 'loading') return stillLoading(messages.loading);
   if (state.status === 'failed') {
     const { failure } = state;
-    if (failure === 'impossible') return loadRefused("This show's episodes can't be opened.");
-    if (failure === 'refused') return loadRefused("This show can't be opened right now.");
+    if (failure === 'impossible') return loadRefused(msg("This show's episodes can't be opened."));
+    if (failure === 'refused') return loadRefused(msg("This show can't be opened right now."));
     return loadFailed(() => list.retry(), messages.failed);
   }
-  if (state.missing) return nothingToShow(NO_EPISODES);
+  if (state.missing) return nothingToShow(noEpisodes());
   return nothing;
 }
 
 /** What a list whose answer held no list shows, rather than a blank screen. */
-export const NO_EPISODES = 'No episodes here yet.';
+export const noEpisodes = () => msg('No episodes here yet.');
 
 /** A calm state for a screen opened without the record it lists (e.g. by its address alone). */
-export function nothingToShow(message = 'Nothing to show here yet. Pick a show from the home screen.') {
+export function nothingToShow(message = msg('Nothing to show here yet. Pick a show from the home screen.')) {
   return html`<div class="zb-state"><p>${message}</p></div>`;
 }

@@ -1,3 +1,4 @@
+import { msg, str } from '@lit/localize';
 import { html, type ReactiveController, type ReactiveControllerHost, type TemplateResult } from 'lit';
 import { styleMap } from 'lit/directives/style-map.js';
 
@@ -120,7 +121,7 @@ export class SlideShow implements ReactiveController {
       <div
         class="slide-show"
         role="region"
-        aria-roledescription="carousel"
+        aria-roledescription=${msg('carousel')}
         aria-label=${label}
         @pointerdown=${(e: PointerEvent) => {
           this._pointerX = e.clientX;
@@ -130,7 +131,7 @@ export class SlideShow implements ReactiveController {
         <div class="slide-track" style=${styleMap(style)} @transitionend=${() => this.moved()}>
           ${slides.map(
             (slide, index) =>
-              html`<div class="slide" role="group" aria-roledescription="slide" aria-label=${`${index + 1} of ${this.count}`} ?inert=${index !== this.current}>${slide}</div>`,
+              html`<div class="slide" role="group" aria-roledescription=${msg('slide')} aria-label=${msg(str`${index + 1} of ${this.count}`)} ?inert=${index !== this.current}>${slide}</div>`,
           )}
           <div class="slide" aria-hidden="true" inert>${slides[0]}</div>
         </div>
@@ -139,7 +140,7 @@ export class SlideShow implements ReactiveController {
             (name, index) => html`<button
               type="button"
               class="slide-dot"
-              aria-label=${`Show ${name}`}
+              aria-label=${msg(str`Show ${name}`)}
               aria-current=${index === this.current ? 'true' : 'false'}
               @click=${() => this.goTo(index)}
             ></button>`,

@@ -1,3 +1,5 @@
+import { msg, str } from '@lit/localize';
+import { formatNumber } from './locale';
 import './parents.css';
 import './time-notice.css';
 
@@ -16,7 +18,11 @@ export function showTimeNotice(minutesLeft: number): void {
   notice.className = 'zb-time-notice';
   notice.setAttribute('popover', 'manual');
   notice.setAttribute('role', 'status');
-  notice.textContent = `${minutesLeft} ${minutesLeft === 1 ? 'minute' : 'minutes'} of watching left`;
+  const count = formatNumber(minutesLeft);
+  notice.textContent =
+    minutesLeft === 1
+      ? msg(str`${count} minute of watching left`)
+      : msg(str`${count} minutes of watching left`);
   if (!notice.isConnected) document.body.append(notice);
   // Shown again on top of whatever entered the top layer since.
   if (notice.matches(':popover-open')) notice.hidePopover();

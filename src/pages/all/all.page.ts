@@ -1,3 +1,4 @@
+import { msg, str } from '@lit/localize';
 import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
 import type { LinkShow, PlaylistShow, SearchShow, Series } from '../../catalogue/records';
@@ -67,7 +68,7 @@ export class AllPage extends SearchablePage<'AllPage'> {
       <div class="continue-card">
         <button type="button" class="continue-button" @click=${() => this.continueWatching()}>
           <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true"><path d="M8 5v14l11-7z"></path></svg>
-          <span>Continue watching: ${label}</span>
+          <span>${msg(str`Continue watching: ${label}`)}</span>
         </button>
       </div>
     `;
@@ -122,7 +123,7 @@ export class AllPage extends SearchablePage<'AllPage'> {
       ...this.items.map((record) => ({ record, tap: () => this.gettoons(record) })),
     ];
     return html`
-      ${this.searchHeader('All Cartoons')}
+      ${this.searchHeader(msg('All Cartoons'))}
       <ion-content class="backdrop">
         ${this._continueCard()} ${this.searchSpinner()} ${this.searchNotice()}
         <div class="card-list">

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import './allenglish.css';
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
@@ -49,7 +50,7 @@ export class AllenglishPage extends SearchablePage<'AllenglishPage'> {
       ...this.items.map((record) => ({ record, tap: () => this.gettoons(record) })),
     ];
     return html`
-      ${this.searchHeader('All English Toons')}
+      ${this.searchHeader(msg('All English Toons'))}
       <ion-content class="backdrop">
         ${this.searchSpinner()} ${this.searchNotice()}
         <div class="card-list titled-below">

@@ -1,10 +1,11 @@
+import { msg } from '@lit/localize';
 import { seasonEpisodePlay } from '../../catalogue/play-addresses';
 import { NumberedListPage } from '../../kinds/numbered-list-page';
 
 /** A season's episodes by number; each plays by the rule that the season's `num` selects. */
 export class AnimeFinalPage extends NumberedListPage<'AnimeFinalPage'> {
   protected override readonly loadingNotice = {
-    text: 'Please wait for some time after clicking the video to load! :)',
+    text: msg('Please wait for some time after clicking the video to load! :)'),
     duration: 4000,
   };
   protected readonly fields = { title: 'title1', image: 'image1' };

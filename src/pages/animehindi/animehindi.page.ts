@@ -1,9 +1,11 @@
+import { msg, str } from '@lit/localize';
 import { driveMediaAddress } from '../../catalogue/play-addresses';
 import type { EpisodeListShow } from '../../catalogue/records';
 import type { EpisodeRoad } from '../../screen/episode-road';
 import { Page, toonsReady, type WatchingPlace } from '../../screen/page';
 import { episodeRows, episodeScreen } from '../../ui/episode-rows';
 import { NativeList } from '../../ui/list-memory';
+import { formatNumber } from '../../ui/locale';
 import { nothingToShow } from '../../ui/remote-list';
 import { fieldOf, textOf } from '../../ui/text';
 
@@ -63,7 +65,7 @@ export class AnimehindiPage extends Page<'AnimehindiPage'> {
       picture: this.image,
       episodes: this.episodes.map((fileId, index) => ({
         key: fileId,
-        title: this.num[index] || `${this.showTitle} Episode ${index + 1}`,
+        title: this.num[index] || msg(str`${this.showTitle} Episode ${formatNumber(index + 1)}`),
         picture: this.image,
         // The preview frame is handed the file id; the full-screen player its media address.
         item: native ? driveMediaAddress(settings, fileId) : fileId,

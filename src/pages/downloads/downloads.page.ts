@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { html, nothing } from 'lit';
 import type { RemoteToon } from '../../catalogue/google-downloads-provider';
 import { Page, toonsReady } from '../../screen/page';
@@ -32,15 +33,15 @@ export class DownloadsPage extends Page<'DownloadsPage'> {
       <ion-header class="transparent">
         <ion-toolbar>
           ${browseButtons()}
-          <ion-title>All Toons</ion-title>
+          <ion-title>${msg('All Toons')}</ion-title>
         </ion-toolbar>
       </ion-header>
       <ion-content class="backdrop">
         ${
           list.state.status !== 'loaded'
             ? listState(list, {
-                failed: "Couldn't load the shows. Check your connection.",
-                loading: 'Loading the shows…',
+                failed: msg("Couldn't load the shows. Check your connection."),
+                loading: msg('Loading the shows…'),
               })
             : this._scroller.ready
               ? virtualRows(

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { dragonEpisodeAddress } from '../../catalogue/play-addresses';
 import type { FrameScreen } from '../../kinds/frame-player-page';
 import { NumberedFramePage } from '../../kinds/numbered-frame-page';
@@ -10,11 +11,13 @@ import { toonsReady } from '../../screen/page';
 export class DragonPage extends NumberedFramePage {
   protected override readonly loadingNotice = toonsReady(4000);
   protected readonly pageName = 'DragonPage';
-  protected readonly screen: FrameScreen = {
-    sandbox: 'allow-same-origin allow-scripts',
-    notes: ['Please wait for sometime while the video loads! :)'],
-    immersive: true,
-  };
+  protected get screen(): FrameScreen {
+    return {
+      sandbox: 'allow-same-origin allow-scripts',
+      notes: [msg('Please wait for sometime while the video loads! :)')],
+      immersive: true,
+    };
+  }
 
   protected episodeAddress(full: string, num: string, i: number): string {
     return dragonEpisodeAddress(full, num, i);

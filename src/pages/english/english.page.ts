@@ -1,13 +1,16 @@
+import { msg } from '@lit/localize';
 import type { Movie, NumberedShow } from '../../catalogue/records';
 import { HomePage, type HomeScreenTable } from '../../kinds/home-page';
 
 export class EnglishPage extends HomePage<'EnglishPage', NumberedShow> {
-  protected readonly table: HomeScreenTable = {
-    title: 'English Toons',
-    slides: ['pokemon', 'shinchan', 'animaniacs', 'dragon', 'bheem'],
-    firstRowHeading: 'CarToons',
-    language: 'english',
-  };
+  protected get table(): HomeScreenTable {
+    return {
+      title: msg('English Toons'),
+      slides: ['pokemon', 'shinchan', 'animaniacs', 'dragon', 'bheem'],
+      firstRowHeading: msg('CarToons'),
+      language: 'english',
+    };
+  }
 
   protected filterFirstRow(searchTerm: string): NumberedShow[] {
     return this.dataService.filterItems11(searchTerm);

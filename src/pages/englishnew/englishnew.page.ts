@@ -1,7 +1,9 @@
+import { msg, str } from '@lit/localize';
 import type { EnglishNewShow } from '../../catalogue/records';
 import type { EpisodeRoad } from '../../screen/episode-road';
 import { Page, type WatchingPlace } from '../../screen/page';
 import { ListMemory } from '../../ui/list-memory';
+import { formatNumber } from '../../ui/locale';
 import { numberedEpisodeScreen } from '../../ui/numbered-rows';
 import { fieldOf, textOf } from '../../ui/text';
 import { ScrollerReady, twoColumns } from '../../ui/virtual-list';
@@ -63,7 +65,7 @@ export class EnglishnewPage extends Page<'EnglishnewPage'> {
       picture: this.image,
       episodes: this.link.map((episodeId, index) => ({
         key: episodeId,
-        title: `${this.showTitle} Episode ${index + 1}`,
+        title: msg(str`${this.showTitle} Episode ${formatNumber(index + 1)}`),
         picture: this.image,
         item: episodeId,
       })),

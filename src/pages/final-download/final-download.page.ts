@@ -1,3 +1,4 @@
+import { msg, str } from '@lit/localize';
 import type { DriveFile } from '../../catalogue/google-downloads-provider';
 import { driveMediaAddress } from '../../catalogue/play-addresses';
 import { Page, type WatchingPlace } from '../../screen/page';
@@ -11,7 +12,7 @@ import { ScrollerReady, twoColumns } from '../../ui/virtual-list';
 /** The files of one Drive folder; a tapped file streams in the native player, then the next ones. */
 export class FinalDownloadPage extends Page<'FinalDownloadPage'> {
   protected override readonly loadingNotice = {
-    text: 'Please wait for some time after clicking the video to load! :)',
+    text: msg('Please wait for some time after clicking the video to load! :)'),
     duration: 3000,
   };
   private readonly _scroller = new ScrollerReady(this);
@@ -78,7 +79,7 @@ export class FinalDownloadPage extends Page<'FinalDownloadPage'> {
         this._scroller,
         (file) => ({
           thumbnail: fieldOf(file, 'thumbnailLink'),
-          text: `Name: ${videoTitle(fieldOf(file, 'title'))}`,
+          text: msg(str`Name: ${videoTitle(fieldOf(file, 'title'))}`),
         }),
         (file) => this.playVideo(file),
         (index) => this._list.marks(index),

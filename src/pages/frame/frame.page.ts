@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import type { DailyVideo } from '../../catalogue/google-downloads-provider';
 import { DAILYMOTION_PLAYER_ALLOW, dailymotionEmbedAddress } from '../../catalogue/play-addresses';
 import { FramePlayerPage, type FrameScreen } from '../../kinds/frame-player-page';
@@ -10,7 +11,7 @@ export class FramePage extends FramePlayerPage<'FramePage', DailyVideo> {
   protected get screen(): FrameScreen {
     return {
       allow: this.services.settings.dailymotionPlayerId ? DAILYMOTION_PLAYER_ALLOW : undefined,
-      notes: ['Please wait for sometime while the video loads! :)'],
+      notes: [msg('Please wait for sometime while the video loads! :)')],
       immersive: true,
     };
   }
@@ -35,7 +36,7 @@ export class FramePage extends FramePlayerPage<'FramePage', DailyVideo> {
   }
 
   protected frameTitle(): string {
-    return textOf(fieldOf(this.link, 'title')) || 'Dailymotion video';
+    return textOf(fieldOf(this.link, 'title')) || msg('Dailymotion video');
   }
 
   protected override goTo(at: number): void {

@@ -1,14 +1,17 @@
+import { msg } from '@lit/localize';
 import type { LinkShow, Movie } from '../../catalogue/records';
 import { HomePage, type HomeScreenTable } from '../../kinds/home-page';
 import { folderParams } from '../../screen/show-roads';
 
 export class HindiPage extends HomePage<'HindiPage', LinkShow> {
-  protected readonly table: HomeScreenTable = {
-    title: 'Hindi Toons',
-    slides: ['dragon', 'shinchan', 'pokemon', 'animaniacs', 'bheem'],
-    firstRowHeading: 'Cartoons',
-    language: 'hindi',
-  };
+  protected get table(): HomeScreenTable {
+    return {
+      title: msg('Hindi Toons'),
+      slides: ['dragon', 'shinchan', 'pokemon', 'animaniacs', 'bheem'],
+      firstRowHeading: msg('Cartoons'),
+      language: 'hindi',
+    };
+  }
 
   protected filterFirstRow(searchTerm: string): LinkShow[] {
     return this.dataService.filterItems9(searchTerm);

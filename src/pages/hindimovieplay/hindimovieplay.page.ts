@@ -1,3 +1,4 @@
+import { msg, str } from '@lit/localize';
 import './hindimovieplay.css';
 import { html } from 'lit';
 import type { Movie } from '../../catalogue/records';
@@ -44,16 +45,16 @@ export class HindimovieplayPage extends Page<'HindimovieplayPage'> {
                   <div class="movie-poster" aria-hidden="true" style=${backgroundImage(fieldOf(film, 'image'))}></div>
                   <div class="movie-about">
                     <h1 class="movie-title">${title}</h1>
-                    <p class="movie-description">About: ${textOf(fieldOf(film, 'description'))}</p>
+                    <p class="movie-description">${msg(str`About: ${textOf(fieldOf(film, 'description'))}`)}</p>
                   </div>
                 </div>
                 <ion-fab slot="fixed" vertical="bottom" horizontal="end">
-                  <ion-fab-button aria-label="Play" @click=${() => this.playVideo()}>
+                  <ion-fab-button aria-label=${msg('Play')} @click=${() => this.playVideo()}>
                     <ion-icon name="play" aria-hidden="true"></ion-icon>
                   </ion-fab-button>
                 </ion-fab>
               `
-            : nothingToShow('Nothing to show here yet. Pick a film from the Movies tab.')
+            : nothingToShow(msg('Nothing to show here yet. Pick a film from the Movies tab.'))
         }
       </ion-content>
     `;

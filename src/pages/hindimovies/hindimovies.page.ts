@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import './hindimovies.css';
 import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
@@ -34,14 +35,14 @@ export class HindimoviesPage extends SearchablePage<'HindimoviesPage'> {
     const { items5, items6 } = this.dataService;
     const hindi = {
       key: 'hindi',
-      label: 'Hindi',
+      label: msg('Hindi'),
       found: () => titlesOf(this.items5),
       titles: () => titlesOf(items5),
       show: () => this._show('hindi'),
     };
     const english = {
       key: 'english',
-      label: 'English',
+      label: msg('English'),
       found: () => titlesOf(this.items6),
       titles: () => titlesOf(items6),
       show: () => this._show('english'),
@@ -79,13 +80,13 @@ export class HindimoviesPage extends SearchablePage<'HindimoviesPage'> {
 
   protected override render() {
     return html`
-      ${this.searchHeader('All Movies', true)}
+      ${this.searchHeader(msg('All Movies'), true)}
       <ion-content class="backdrop" fullscreen>
         ${languageSwitch(
           this.key,
           [
-            { label: 'Hindi', value: 'hindi' },
-            { label: 'English', value: 'english' },
+            { label: msg('Hindi'), value: 'hindi' },
+            { label: msg('English'), value: 'english' },
           ],
           (value) => this._show(value),
         )}

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
 import type { LinkShow, NumberedShow, SearchShow } from '../../catalogue/records';
@@ -38,14 +39,14 @@ export class HinditoonsPage extends SearchablePage<'HinditoonsPage'> {
     const { items1, items2, items7, items } = this.dataService;
     const hindi = {
       key: 'hindi',
-      label: 'Hindi',
+      label: msg('Hindi'),
       found: () => titlesOf(this.items1, this.items2),
       titles: () => titlesOf(items1, items2),
       show: () => this._show('hindi'),
     };
     const english = {
       key: 'english',
-      label: 'English',
+      label: msg('English'),
       found: () => titlesOf(this.items3, this.items),
       titles: () => titlesOf(items7, items),
       show: () => this._show('english'),
@@ -99,13 +100,13 @@ export class HinditoonsPage extends SearchablePage<'HinditoonsPage'> {
 
   protected override render() {
     return html`
-      ${this.searchHeader('All Cartoons')}
+      ${this.searchHeader(msg('All Cartoons'))}
       <ion-content class="backdrop">
         ${languageSwitch(
           this.key,
           [
-            { label: 'Hindi', value: 'hindi' },
-            { label: 'English', value: 'english' },
+            { label: msg('Hindi'), value: 'hindi' },
+            { label: msg('English'), value: 'english' },
           ],
           (value) => this._show(value),
         )}

@@ -1,19 +1,22 @@
+import { msg } from '@lit/localize';
 import { FramePlayerPage, type FrameScreen } from '../../kinds/frame-player-page';
 
 /** A film from the embed page address that its record holds, opened unchanged. */
 export class MovieframePage extends FramePlayerPage<'MovieframePage'> {
   protected override readonly loadingNotice = {
-    text: 'Sometimes ads might be 18+, parental advice required.',
+    text: msg('Sometimes ads might be 18+, parental advice required.'),
     duration: 4000,
   };
-  protected readonly screen: FrameScreen = {
-    sandbox: 'allow-same-origin allow-scripts',
-    notes: [
-      'Please wait for sometime while the Movie loads! :), Movies are of large size.',
-      'If there is error then come back again to this page.',
-    ],
-    immersive: true,
-  };
+  protected get screen(): FrameScreen {
+    return {
+      sandbox: 'allow-same-origin allow-scripts',
+      notes: [
+        msg('Please wait for sometime while the Movie loads! :), Movies are of large size.'),
+        msg('If there is error then come back again to this page.'),
+      ],
+      immersive: true,
+    };
+  }
   link: string | undefined;
   name = '';
 
@@ -31,6 +34,6 @@ export class MovieframePage extends FramePlayerPage<'MovieframePage'> {
   }
 
   protected frameTitle(): string {
-    return this.name || 'Film';
+    return this.name || msg('Film');
   }
 }

@@ -1,6 +1,8 @@
+import { msg, str } from '@lit/localize';
 import { drivePreviewAddress, embedEpisodeAddress } from '../../catalogue/play-addresses';
 import { FramePlayerPage, type FrameScreen } from '../../kinds/frame-player-page';
 import { toonsReady } from '../../screen/page';
+import { formatNumber } from '../../ui/locale';
 import { episodeIndex } from '../../ui/numbered-rows';
 
 /**
@@ -9,10 +11,12 @@ import { episodeIndex } from '../../ui/numbered-rows';
  */
 export class NewframePage extends FramePlayerPage<'NewframePage', string> {
   protected override readonly loadingNotice = toonsReady(5000);
-  protected readonly screen: FrameScreen = {
-    notes: ['Please wait for sometime while the video loads! :)'],
-    immersive: true,
-  };
+  protected get screen(): FrameScreen {
+    return {
+      notes: [msg('Please wait for sometime while the video loads! :)')],
+      immersive: true,
+    };
+  }
   /** The Drive file id. */
   link: string | undefined;
   /** The embed form: the episode id, the base it completes, and the line that names them. */
@@ -30,7 +34,8 @@ export class NewframePage extends FramePlayerPage<'NewframePage', string> {
     const title = this.textParam('title');
     this.showName = title;
     const i = episodeIndex(this.params.i);
-    if (title !== undefined) this.name = i === undefined ? title : `${title} Episode ${i + 1}`;
+    if (title !== undefined)
+      this.name = i === undefined ? title : msg(str`${title} Episode ${formatNumber(i + 1)}`);
   }
 
   protected frameAddress(): string | undefined {
@@ -44,7 +49,7 @@ export class NewframePage extends FramePlayerPage<'NewframePage', string> {
   }
 
   protected frameTitle(): string {
-    return this.name ?? 'Episode preview';
+    return this.name ?? msg('Episode preview');
   }
 
   protected override goTo(at: number): void {

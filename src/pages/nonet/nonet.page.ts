@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { html } from 'lit';
 import { Page } from '../../screen/page';
 
@@ -9,7 +10,7 @@ export class NonetPage extends Page<'NonetPage'> {
     const outcome = await this.services.settingsOpener.open('settings');
     if (outcome === 'unavailable') {
       await this.services.overlays.toast(
-        "Open your device's settings to turn on Wi-Fi or mobile data.",
+        msg("Open your device's settings to turn on Wi-Fi or mobile data."),
         3000,
       );
     }
@@ -18,8 +19,8 @@ export class NonetPage extends Page<'NonetPage'> {
   protected override render() {
     return html`
       <ion-content class="backdrop nonet">
-        <h1 class="nonet-heading">Aww! No  internet  connection</h1>
-        <ion-button class="nonet-button" expand="block" fill="outline" @click=${() => this.open()}>Open Settings</ion-button>
+        <h1 class="nonet-heading">${msg('Aww! No  internet  connection')}</h1>
+        <ion-button class="nonet-button" expand="block" fill="outline" @click=${() => this.open()}>${msg('Open Settings')}</ion-button>
       </ion-content>
     `;
   }

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
 import type { EpisodeListShow, Series } from '../../catalogue/records';
@@ -61,15 +62,15 @@ export class SeasonsPage extends Page<'SeasonsPage'> {
       <ion-header>
         <ion-toolbar>
           ${browseButtons()}
-          <ion-title>Animes</ion-title>
+          <ion-title>${msg('Animes')}</ion-title>
         </ion-toolbar>
       </ion-header>
       <ion-content class="backdrop">
         ${languageSwitch(
           this.key,
           [
-            { label: 'English', value: 'english' },
-            { label: 'Hindi', value: 'hindi' },
+            { label: msg('English'), value: 'english' },
+            { label: msg('Hindi'), value: 'hindi' },
           ],
           (value) => {
             this.key = value;

@@ -1,3 +1,4 @@
+import { msg, str } from '@lit/localize';
 import type { FeedEpisode } from '../../catalogue/google-downloads-provider';
 import { feedEpisodeAddress } from '../../catalogue/play-addresses';
 import { isWebAddress } from '../../platform/addresses';
@@ -88,7 +89,10 @@ export class VideosPage extends Page<'VideosPage'> {
       remoteRows(
         this.all,
         this._scroller,
-        (episode) => ({ thumbnail: this.image, text: `Name: ${videoTitle(fieldOf(episode, 'title'))}` }),
+        (episode) => ({
+          thumbnail: this.image,
+          text: msg(str`Name: ${videoTitle(fieldOf(episode, 'title'))}`),
+        }),
         (episode) => this.playVideo(episode),
         (index) => this._list.marks(index),
         this._wide.matches ? 2 : 1,

@@ -1,0 +1,102 @@
+import { ReactiveElement } from 'lit';
+import type { StoredText } from '../platform/storage';
+import type { InterfaceLanguage, Language } from '../screen/language';
+import { currentLanguage, languageShown } from './locale';
+import { sourceLocale, targetLocales } from './locales/codes';
+
+interface Runtime {
+  getLocale(): string;
+  setLocale(locale: string): Promise<void>;
+}
+
+// English is written in the code and needs no runtime; the runtime and the Hindi texts are a
+// chunk of their own, fetched only when Hindi is chosen or kept.
+let runtime: Promise<Runtime> | undefined;
+const loadRuntime = () =>
+  (runtime ??= import('@lit/localize/init/runtime.js').then(
+    ({ configureLocalization }) =>
+      configureLocalization({ sourceLocale, targetLocales, loadLocale: () => import('./locales/hi') }),
+    (error: unknown) => {
+      runtime = undefined;
+      throw error;
+    },
+  ));
+
+/**
+ * Every Lit element draws again with the texts now chosen: the app's own render in light DOM, so
+ * the page holds them all. One pass here costs the first load nothing, unlike a listener on each.
+ */
+function redrawAll(): void {
+  for (const el of document.querySelectorAll('*')) if (el instanceof ReactiveElement) el.requestUpdate();
+}
+
+/** The kept choice, if it is one of ours; anything else is removed rather than half trusted. */
+function keptLanguage(stored: StoredText): Language | undefined {
+  const text = stored.read();
+  if (text === 'hi') return 'hi';
+  if (text !== undefined) stored.remove();
+  return undefined;
+}
+
+/** The interface language and its one entry on the device, which only हिन्दी writes. */
+export class LanguageChoice implements InterfaceLanguage {
+  private _kept: boolean;
+
+  constructor(
+    private readonly stored: StoredText,
+    private readonly root: HTMLElement = document.documentElement,
+  ) {
+    this._kept = keptLanguage(stored) !== undefined;
+  }
+
+  get current(): Language {
+    return currentLanguage();
+  }
+
+  get kept(): boolean {
+    return this._kept;
+  }
+
+  /** At start-up: the kept language, in place before the app's first screen is drawn. */
+  async start(): Promise<void> {
+    if (this._kept) await this._apply('hi');
+  }
+
+  /** Rejects, with English kept on and nothing kept, when the Hindi texts could not be fetched. */
+  async choose(language: Language): Promise<boolean> {
+    if (language === 'hi') this._kept = this.stored.write('hi');
+    else this._forget();
+    try {
+      await this._apply(language);
+    } catch (error) {
+      this._forget();
+      throw error;
+    }
+    return language === 'en' || this._kept;
+  }
+
+  private _forget(): void {
+    this.stored.remove();
+    this._kept = false;
+  }
+
+  private async _apply(language: Language): Promise<void> {
+    if (language === 'en' && runtime === undefined) return;
+    try {
+      const { getLocale, setLocale } = await loadRuntime();
+      try {
+        await setLocale(language);
+      } catch (error) {
+        // The library keeps a failed load as pending, and would hand its failure to the next try.
+        await setLocale(sourceLocale);
+        throw error;
+      } finally {
+        // A load overtaken by another choice leaves the page as the last one set it.
+        languageShown(getLocale() === 'hi' ? 'hi' : 'en');
+        redrawAll();
+      }
+    } finally {
+      this.root.lang = currentLanguage();
+    }
+  }
+}
