@@ -52,6 +52,20 @@ export function gateTemplate({ task, entered, message }: GateState, on: GateHand
   `;
 }
 
+/** Both kinds of gate are one modal: only one opens at a time, whichever task it asks. */
+function openGate(back: BackInterceptor | undefined, draw: (dialog: HTMLDialogElement) => void) {
+  return openModal(
+    {
+      name: 'parental-gate',
+      className: 'zb-parents-dialog zb-gate',
+      labelledBy: 'zb-gate-title',
+      describedBy: 'zb-gate-task',
+      back,
+    },
+    ({ dialog }) => draw(dialog),
+  );
+}
+
 /**
  * One opening of the gate: a new task in words, entered on the pad or the keyboard and checked as
  * soon as it has as many digits as the answer; a wrong answer brings a new task, the third closes.
@@ -65,20 +79,11 @@ class GateDialog {
 
   constructor(done: (passed: boolean) => void, back?: BackInterceptor) {
     // Escape, the device's back and "Cancel" all count as no answer.
-    this._modal = openModal(
-      {
-        name: 'parental-gate',
-        className: 'zb-parents-dialog zb-gate',
-        labelledBy: 'zb-gate-title',
-        describedBy: 'zb-gate-task',
-        back,
-      },
-      ({ dialog }) => {
-        this._dialog = dialog;
-        dialog.addEventListener('keydown', this._onKey);
-        this._render();
-      },
-    );
+    this._modal = openGate(back, (dialog) => {
+      this._dialog = dialog;
+      dialog.addEventListener('keydown', this._onKey);
+      this._render();
+    });
     if (this._modal) void this._modal.closed.then(() => done(this._result));
     else done(false);
   }
@@ -203,21 +208,12 @@ class PinDialog {
     done: (passed: boolean) => void,
     back?: BackInterceptor,
   ) {
-    this._modal = openModal(
-      {
-        name: 'parental-gate',
-        className: 'zb-parents-dialog zb-gate',
-        labelledBy: 'zb-gate-title',
-        describedBy: 'zb-gate-task',
-        back,
-      },
-      ({ dialog }) => {
-        this._dialog = dialog;
-        dialog.addEventListener('keydown', this._onKey);
-        this._waitIfPaused();
-        this._render();
-      },
-    );
+    this._modal = openGate(back, (dialog) => {
+      this._dialog = dialog;
+      dialog.addEventListener('keydown', this._onKey);
+      this._waitIfPaused();
+      this._render();
+    });
     if (this._modal)
       void this._modal.closed.then(() => {
         this._stopCountdown();
