@@ -92,6 +92,12 @@ test.describe('the first screen in the built page', () => {
     expect(pictures.filter((p) => /\((5[89]|6[01])\)/.test(p))).toEqual([]);
     // Nothing for wider screens: the preloads' media are read at the phone's width.
     expect(pictures.filter((p) => /-(1[0-9]{3}|[2-9][0-9]{3})w\.webp$/.test(p))).toEqual([]);
+    // The phone's backdrop comes inside the page, not a round trip after it.
+    expect(pictures.filter((p) => p.includes('mickey'))).toEqual([]);
+    const backdrop = await screen
+      .locator('.fs-ion-content.backdrop')
+      .evaluate((el) => getComputedStyle(el).backgroundImage);
+    expect(backdrop).toMatch(/^image-set\(url\("data:image\/webp;base64,/);
     await close();
   });
 

@@ -113,9 +113,11 @@ describe('the Content-Security-Policy for the real services', () => {
     expect(policy.get('worker-src')).toEqual(["'self'"]);
     expect(policy.get('manifest-src')).toEqual(["'self'"]);
     expect([...policy.values()].flat()).not.toContain("'unsafe-eval'");
-    expect([...policy.values()].flat().filter((s) => !/^https:\/\/(\*\.)?[a-z0-9.-]+$|^'/.test(s))).toEqual(
-      [],
+    // Only pictures may come inside the page itself, as data.
+    const sources = [...policy].flatMap(([name, list]) =>
+      list.filter((source) => !(name === 'img-src' && source === 'data:')),
     );
+    expect(sources.filter((s) => !/^https:\/\/(\*\.)?[a-z0-9.-]+$|^'/.test(s))).toEqual([]);
   });
 
   it('with the demo sources, allows their stand-ins of the same hosts', () => {
@@ -126,6 +128,7 @@ describe('the Content-Security-Policy for the real services', () => {
     );
     expect(demo.get('img-src')).toEqual([
       "'self'",
+      'data:',
       'http://*.dmcdn.localhost:8787',
       'http://*.googleusercontent.localhost:8787',
     ]);

@@ -64,7 +64,8 @@ export function contentSecurityPolicy({ origins, inlineScripts = [] }: PolicyInp
     ['script-src', ["'self'", ...[...new Set([...inlineScripts].map(sha256))].sort()]],
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['connect-src', ["'self'", ...sourcesFor(origins, 'connect-src')]],
-    ['img-src', ["'self'", ...sourcesFor(origins, 'img-src')]],
+    // `data:` for the phone's backdrop, which the built page carries inside itself.
+    ['img-src', ["'self'", 'data:', ...sourcesFor(origins, 'img-src')]],
     ['media-src', ["'self'", ...sourcesFor(origins, 'media-src')]],
     ['frame-src', sourcesFor(origins, 'frame-src')],
     // The installable app's offline worker and manifest, both served by the app itself.

@@ -1,7 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { readCatalogueFolder } from './catalogue-data-plugin';
-import { heroPreloads, renderFirstScreenAtBuild, scriptJson } from './first-screen-plugin';
+import {
+  backdropPreloads,
+  heroPreloads,
+  phoneBackdrop,
+  renderFirstScreenAtBuild,
+  scriptJson,
+} from './first-screen-plugin';
 
 describe('the first screen rendered at build time', () => {
   it('is the Hindi home in plain elements, each button tied to the one of the app it stands for', async () => {
@@ -54,6 +60,29 @@ describe('the first slide’s preloads', () => {
       '<link rel="preload" as="image" type="image/webp" imagesrcset="a-400w.webp 1x, a-800w.webp 2x" media="not all and (min-width: 600px)" fetchpriority="high" />',
     ]);
     expect(heroPreloads('<img src="a.jpg">')).toEqual([]);
+  });
+});
+
+describe('the phone’s backdrop', () => {
+  const css =
+    ':root{--zb-backdrop:url(/b.jpg)}@supports (x){:root{--zb-backdrop:var(--zb-phone-backdrop,image-set(url(/p-540w.webp) 1x)) center / cover #111}@media (min-width:600px){:root{--zb-backdrop:image-set(url(/p-1080w.webp) 1x)}}}';
+
+  it('comes inside the page, as the picture the style sheet falls back on, and is not preloaded', () => {
+    const read = (href: string) => Buffer.from(`bytes of ${href}`);
+    const { href, head, end } = phoneBackdrop(css, read);
+    expect(href).toBe('/p-540w.webp');
+    expect(head).toBe('<style>:root{--zb-phone-backdrop:none}</style>');
+    const data = /url\("data:image\/webp;base64,([^"]+)"\)/.exec(end)?.[1];
+    expect(Buffer.from(data ?? '', 'base64').toString()).toBe('bytes of /p-540w.webp');
+    expect(backdropPreloads(css, href)).toEqual([
+      '<link rel="preload" as="image" href="/p-1080w.webp" media="(min-width:600px)" fetchpriority="high" />',
+    ]);
+  });
+
+  it('stops the build when the style sheet gives no phone copy to carry', () => {
+    expect(() => phoneBackdrop(':root{--zb-backdrop:url(/b.jpg)}', () => Buffer.from(''))).toThrow(
+      /no phone backdrop/,
+    );
   });
 });
 

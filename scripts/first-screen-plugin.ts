@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Plugin, runnerImport } from 'vite';
 import { ANSWER_TIMEOUT_MS } from '../src/catalogue/answer-timeout.ts';
@@ -98,15 +99,44 @@ const noStyles: Plugin = {
  * The preloads of the backdrop that the page's style sheet gives the screens (`--zb-backdrop`),
  * one per screen width it names a copy for: it is the largest thing the first screen paints.
  */
-export function backdropPreloads(css: string): string[] {
+export function backdropPreloads(css: string, inPage?: string): string[] {
   const found = [
     ...css.matchAll(/(?:@media ([^{]+)\{)?:root\{--zb-backdrop:[^}]*?image-set\(url\("?([^")\s]+)"?\) 1x\)/g),
   ];
   const media = found.flatMap(([, query]) => (query ? [query.trim()] : []));
-  return found.map(([, query, href]) => {
+  return found.flatMap(([, query, href]) => {
+    if (href === inPage) return [];
     const where = query ? query.trim() : media.length ? `not all and ${media.join(', not all and ')}` : '';
-    return `<link rel="preload" as="image" href="${href}"${where ? ` media="${where}"` : ''} fetchpriority="high" />`;
+    return [
+      `<link rel="preload" as="image" href="${href}"${where ? ` media="${where}"` : ''} fetchpriority="high" />`,
+    ];
   });
+}
+
+const PICTURE_TYPES: Record<string, string> = { webp: 'image/webp', jpg: 'image/jpeg', png: 'image/png' };
+
+/**
+ * The phone's backdrop inside the page: the copy the style sheet falls back on
+ * (`var(--zb-phone-backdrop, image-set(url(…) 1x))`), as a style at the page's end. A picture
+ * the page names would come a round trip after the page; this one paints with it, behind the
+ * first screen's text, which comes first. Until it arrives the head's `none` keeps the phone
+ * from fetching the fallback. The app's screens read the same variable, so the picture stays as
+ * the app takes over.
+ */
+export function phoneBackdrop(
+  css: string,
+  read: (href: string) => Buffer,
+): { href: string; head: string; end: string } {
+  const href = /var\(--zb-phone-backdrop,\s*image-set\(url\("?([^")\s]+)"?\) 1x\)\)/.exec(css)?.[1];
+  if (!href) throw new Error("The page's style sheet gives no phone backdrop to carry inline");
+  const type = PICTURE_TYPES[href.split('.').pop() ?? ''];
+  if (!type) throw new Error(`The phone backdrop ${href} is of no known picture type`);
+  const data = `data:${type};base64,${read(href).toString('base64')}`;
+  return {
+    href,
+    head: '<style>:root{--zb-phone-backdrop:none}</style>',
+    end: `<style>:root{--zb-phone-backdrop:image-set(url("${data}") 1x)}</style>`,
+  };
 }
 
 /** The first screen from the screens' own code, run by Vite's module runner as in a server. */
@@ -121,14 +151,18 @@ export async function renderFirstScreenAtBuild(catalogue: unknown): Promise<Firs
 /**
  * The built page carries the app's first screen: the tabs with the Hindi home, rendered from the
  * screens' own templates and the catalogue (`first-screen-render.ts`), its records, and every
- * style inline, so that it paints after the page alone. Its first slide's picture is preloaded,
- * and the first screen's code is announced with `modulepreload` so that it downloads alongside
+ * style and the phone's backdrop inline, so that it paints after the page alone. Its first slide's
+ * picture is preloaded, and the first screen's code is announced with `modulepreload` so that it downloads alongside
  * the app's script instead of after it.
  */
 export function firstScreen(pageModule: string): Plugin {
+  let publicDir = join(ROOT, 'public');
   return {
     name: 'first-screen',
     apply: 'build',
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
     transformIndexHtml: {
       order: 'post',
       async handler(html, { bundle }) {
@@ -182,7 +216,8 @@ export function firstScreen(pageModule: string): Plugin {
         );
 
         const { markup, data, failure } = await renderFirstScreenAtBuild(readCatalogueFolder());
-        const body = `${markup}\n${failure}\n<script type="application/json" id="first-screen-data">${scriptJson(data)}</script>`;
+        const backdrop = phoneBackdrop(sheets, (href) => readFileSync(join(publicDir, href)));
+        const body = `${markup}\n${failure}\n<script type="application/json" id="first-screen-data">${scriptJson(data)}</script>\n${backdrop.end}`;
         // The app's scripts, the entry last: written back into the head, after the pictures.
         const scripts = [...files].map((file) => `/${file}`);
         const withoutScripts = page
@@ -199,7 +234,8 @@ export function firstScreen(pageModule: string): Plugin {
         // a page out at before it knows its viewport.
         const head = [
           ...heroPreloads(markup),
-          ...backdropPreloads(sheets),
+          ...backdropPreloads(sheets, backdrop.href),
+          backdrop.head,
           ...scriptTags(scripts),
           `<script>${firstScreenScript([...forOpened].map((file) => `/${file}`))}</script>`,
         ].join('\n    ');
