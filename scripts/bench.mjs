@@ -72,7 +72,11 @@ function watch(marks) {
     for (const entry of list.getEntries()) {
       window.__bench.lcp = entry.startTime;
       const el = entry.element;
-      window.__bench.lcpOf = entry.url ? new URL(entry.url).pathname : `${el?.localName}.${el?.className}`;
+      const url = entry.url && new URL(entry.url);
+      // A picture inside the page is named by its type, not its thousands of characters.
+      const what =
+        url?.protocol === 'data:' ? `the page's own ${url.pathname.split(/[;,]/)[0]}` : url?.pathname;
+      window.__bench.lcpOf = what || `${el?.localName}.${el?.className}`;
     }
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   new PerformanceObserver((list) => {
