@@ -52,7 +52,12 @@ test.describe('the security policy', () => {
     expect(policy.get('base-uri')).toEqual(["'none'"]);
     const sources = [...policy.values()].flat();
     expect(sources).not.toContain("'unsafe-eval'");
-    expect(sources.filter((s) => /^\*$|^https?:$|^data:$|^blob:$/.test(s))).toEqual([]);
+    // Pictures alone may come as data: the phone's backdrop is inside the page.
+    expect(policy.get('img-src')).toContain('data:');
+    const wide = [...policy].flatMap(([name, list]) =>
+      name === 'img-src' ? list.filter((s) => s !== 'data:') : list,
+    );
+    expect(wide.filter((s) => /^\*$|^https?:$|^data:$|^blob:$/.test(s))).toEqual([]);
     // Wildcards only over the services' numbered picture and file hosts.
     expect([...new Set(sources.filter((s) => s.includes('*')))].sort()).toEqual([
       'http://*.dmcdn.localhost:8787',
