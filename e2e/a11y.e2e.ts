@@ -258,7 +258,9 @@ const SCREENS: readonly Screen[] = [
   {
     name: 'the continue card on all toons',
     open: async (page) => {
-      await openApp(page, '#/all');
+      // Kept before the screen is made: it reads the point once, as it is created.
+      await openApp(page);
+      await expect(page.locator('page-hindi .card-row .zb-card').first()).toBeVisible();
       await page.evaluate(() => {
         const root = document.querySelector('app-root') as unknown as {
           _services: { sessionMemory: { keepContinuePoint(point: unknown): void } };
