@@ -209,6 +209,50 @@ test.describe('the first screen in the built page', () => {
     await expect(episodes).toHaveCount(0);
   });
 
+  test('a tapped card’s screen gets what it needs first: fetched at the tap, and nothing ahead of need before it is in', async ({
+    page,
+  }) => {
+    const release = await holdAppScript(page);
+    let listed!: () => void;
+    const listHeld = new Promise<void>((resolve) => {
+      listed = resolve;
+    });
+    await page.route(/\/drive\/v2\/files/, async (route) => {
+      await listHeld;
+      await route.continue();
+    });
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    await page.goto('/', { waitUntil: 'commit' });
+    const screen = page.locator(SNAPSHOT);
+    await screen.locator('.card-row').first().locator('.zb-card').first().click();
+    await expect(screen.locator('.fs-opened')).toBeVisible();
+    // With the app's script still held: the catalogue first, then the screen's code, the kept
+    // places and the layout of its list.
+    const ownFiles = () =>
+      asked.filter(
+        (path) => /^\/assets\/[^/]+\.(js|json)$/.test(path) && !/\/(index|rolldown-runtime)-/.test(path),
+      );
+    await expect.poll(() => ownFiles().length).toBeGreaterThan(3);
+    expect(ownFiles()[0]).toMatch(/^\/assets\/catalogue-\w+\.json$/);
+    for (const needed of [/final-download\.page-/, /known-screens-/, /flow-/])
+      expect(ownFiles().some((path) => needed.test(path))).toBe(true);
+
+    release();
+    const episodes = page.locator('page-final-download');
+    await expect(episodes).toBeAttached();
+    // Long enough for idle work to have begun: the app's idle callbacks have run twice.
+    for (let i = 0; i < 2; i++)
+      await page.evaluate(() => new Promise((done) => requestIdleCallback(done, { timeout: 2000 })));
+    const ahead = /\/(ion-menu|parental-gate|overlay-player)-[\w-]+\.js$|^\/sw\.js$/;
+    expect(asked.filter((path) => ahead.test(path))).toEqual([]);
+    listed();
+    await expect(episodes.locator('.zb-row').first()).toBeVisible();
+    await expect(page.locator(SNAPSHOT)).toHaveCount(0);
+    // Then the rest comes, the side menu and the grown-ups' gate among it.
+    await expect.poll(() => asked.filter((path) => ahead.test(path)).length).toBeGreaterThan(2);
+  });
+
   test('closes the app’s copy of a screen it opened whose back control was pressed before that copy was in', async ({
     page,
   }) => {

@@ -44,8 +44,16 @@ const OPENED_SCREEN_NEEDS = [
   'src/platform/http.ts',
   'src/shell/parents-rules.ts',
   'src/catalogue/content.ts',
+  'src/shell/known-screens.ts',
   '@ionic/core/components/ion-back-button.js',
+  // Fetched by its list as it first draws.
+  '@lit-labs/virtualizer/layouts/flow.js',
 ];
+
+/** Ionic's page transition, fetched as a pushed screen enters, in a chunk named anew by each release. */
+const isPageTransition = (id: string) =>
+  /@ionic[\\/]core[\\/]components[\\/]p-[\w-]+\.js$/.test(id) &&
+  /\bas mdTransitionAnimation\}/.test(readFileSync(id, 'utf8'));
 
 const VIEWPORT_TAG = /<meta name="viewport"[^>]*>/i;
 
@@ -180,9 +188,15 @@ export function firstScreen(pageModule: string): Plugin {
           for (const imported of chunk.imports) visit(imported);
         };
         visit(first.fileName);
-        // What the screen a "Cartoons" card opens needs beyond the first screen: its code, the
-        // remote client, the parents' rules and the whole catalogue.
+        // What the screen a "Cartoons" card opens needs beyond the first screen: the whole
+        // catalogue, its code, the remote client, the parents' rules and the kept places. The
+        // catalogue goes first: it is the largest, and a phone's connections take the requests
+        // a few at a time.
         const forOpened = new Set<string>();
+        const catalogue = Object.values(bundle).find(
+          (output) => output.type === 'asset' && /(^|\/)catalogue-\w+\.json$/.test(output.fileName),
+        );
+        if (catalogue) forOpened.add(catalogue.fileName);
         const inFirstLoad = new Set([...files, ...chunks.flatMap((c) => (c.isEntry ? c.imports : []))]);
         const visitOpened = (chunk: (typeof chunks)[number] | undefined) => {
           if (!chunk || chunk.isEntry || inFirstLoad.has(chunk.fileName) || forOpened.has(chunk.fileName))
@@ -196,10 +210,10 @@ export function firstScreen(pageModule: string): Plugin {
           if (!chunk) throw new Error(`No chunk for ${module}, which the opened screen needs`);
           visitOpened(chunk);
         }
-        const catalogue = Object.values(bundle).find(
-          (output) => output.type === 'asset' && /(^|\/)catalogue-\w+\.json$/.test(output.fileName),
-        );
-        if (catalogue) forOpened.add(catalogue.fileName);
+        const transition = chunks.find((c) => c.moduleIds.some(isPageTransition));
+        if (!transition)
+          throw new Error("No chunk holds Ionic's page transition, which the opened screen needs");
+        visitOpened(transition);
 
         // The page's own style sheet, inline: one request fewer before anything paints. The
         // link stays, disabled, so that chunks which list the sheet among what they need find

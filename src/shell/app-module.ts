@@ -321,14 +321,19 @@ export async function startApp(host: HTMLElement): Promise<void> {
   });
   await nextTask();
   host.append(root);
+  let needed: Promise<unknown> = Promise.resolve();
   if (first && data) {
     await first.handOver(root);
     startUpDone();
     // Not in the hand-over's frame: fetching the later screens' code takes a phone a while.
     await nextTask();
-    services.forLaterScreens().catch((error: unknown) => {
+    const later = services.forLaterScreens().catch((error: unknown) => {
       services.log.error('What the other screens need did not load:', messageOf(error));
     });
+    // A phone's browser takes a few requests to a host at a time, each a round trip away: what
+    // is fetched ahead of need waits for the later screens' needs and for a screen the page
+    // opened before the app ran, or it holds them up for seconds.
+    needed = Promise.all([later, first.gone]);
   } else {
     startUpDone();
     first?.remove();
@@ -337,6 +342,7 @@ export async function startApp(host: HTMLElement): Promise<void> {
   const ahead = (load: Promise<unknown> | undefined) =>
     void load?.catch((error: unknown) => services.log.debug('Not fetched ahead:', String(error)));
   // Each piece in a task of its own, so that no tap waits for them all.
+  await needed;
   whenIdle(async () => {
     // Not ahead of need: the menu and the back controls have no other chance to load.
     void defineLaterComponents();

@@ -18,6 +18,12 @@ type Ready = HTMLElement & { componentOnReady?: () => Promise<unknown> };
  * where each part was scrolled, the focus, and the first tap made meanwhile.
  */
 export class FirstScreen {
+  private _removed: () => void = () => {};
+  /** Resolves once the page's screen is gone; one it opened goes once the app's copy has entered. */
+  readonly gone = new Promise<void>((resolve) => {
+    this._removed = resolve;
+  });
+
   private constructor(private readonly element: HTMLElement) {}
 
   static find(doc: Document = document): FirstScreen | undefined {
@@ -45,6 +51,7 @@ export class FirstScreen {
   /** Drops the page's screen without waiting, as when the app opens another one. */
   remove(): void {
     this.element.remove();
+    this._removed();
   }
 
   /**
