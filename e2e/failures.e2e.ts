@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { ANSWER_TIMEOUT_MS } from '../src/catalogue/answer-timeout';
+import { OPENING_SHOWN_AFTER } from '../src/ui/opening-bar';
 import { catalogueList, pushOnRoot } from './episode-helpers';
 import { expect, noticesGone, openApp, openMenu, skipNotices, test, topPage } from './fixtures';
 
@@ -105,6 +106,11 @@ test.describe('failures at the edges', () => {
     await skipNotices(page);
     const card = page.locator('page-hindi .card-row .zb-card').first();
     await card.click();
+    // Meanwhile the viewer sees that the screen is on its way.
+    const bar = page.locator('.opening-bar');
+    await page.clock.fastForward(OPENING_SHOWN_AFTER);
+    await expect(bar).toBeVisible();
+    await expect(page.getByRole('status').filter({ hasText: 'Opening…' })).toBeAttached();
     // The tap asks again if the first request has timed out already: its timer starts later.
     const toast = page.locator('ion-toast').last();
     await expect(async () => {
@@ -115,6 +121,7 @@ test.describe('failures at the edges', () => {
     }).toPass({ intervals: [50], timeout: 15_000 });
     await expect(page.locator('page-final-download')).toHaveCount(0);
     await expect(page.locator('page-hindi')).toBeVisible();
+    await expect(bar).toHaveCount(0);
 
     hang = false;
     await card.click();

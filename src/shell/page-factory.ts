@@ -1,6 +1,7 @@
 import type { Navigator, PageName, ParamsOf, ReceivedParams } from '../screen/navigation';
 import type { Page, ScreenFactory } from '../screen/page';
 import type { AppServices } from '../screen/services';
+import { opening } from '../ui/opening-bar';
 import { entryByName, type PageTag } from './registry';
 
 /** The screens the built page shows before the app runs, whose records it carries. */
@@ -65,6 +66,7 @@ export class PageFactory implements ScreenFactory {
     wanted: () => boolean = () => true,
   ): Promise<Page | undefined> {
     let tag: PageTag;
+    const done = opening();
     try {
       tag = name === 'TabsPage' ? 'page-tabs' : await this.load(name);
       // Only the first screen can open before the whole catalogue and the remote client are in.
@@ -72,6 +74,8 @@ export class PageFactory implements ScreenFactory {
     } catch (error) {
       unavailable(this.services, name, error, wanted());
       return undefined;
+    } finally {
+      done();
     }
     // Made only when still wanted: a new screen shows its loading notice at once.
     if (!wanted()) return undefined;
