@@ -324,8 +324,10 @@ export async function startApp(host: HTMLElement): Promise<void> {
   let needed: Promise<unknown> = Promise.resolve();
   if (first && data) {
     await first.handOver(root);
+    // Not in the hand-over's frame: what waits for the first screen (the stacks' gestures, the
+    // other tabs, the later screens' code) takes a phone a while to set going.
+    await nextTask();
     startUpDone();
-    // Not in the hand-over's frame: fetching the later screens' code takes a phone a while.
     await nextTask();
     const later = services.forLaterScreens().catch((error: unknown) => {
       services.log.error('What the other screens need did not load:', messageOf(error));
