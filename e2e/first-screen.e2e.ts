@@ -53,18 +53,21 @@ async function difference(a: Buffer, b: Buffer): Promise<number> {
   return differing / (one.length / 3);
 }
 
-/** Holds the app's script back until `release` is called, so the page's own screen is all there is. */
-async function holdAppScript(page: Page) {
+/** Holds back what `address` matches until the result is called. */
+async function holdBack(page: Page, address: RegExp) {
   let release!: () => void;
   const released = new Promise<void>((resolve) => {
     release = resolve;
   });
-  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+  await page.route(address, async (route) => {
     await released;
     await route.continue();
   });
   return release;
 }
+
+/** Holds the app's script back until `release` is called, so the page's own screen is all there is. */
+const holdAppScript = (page: Page) => holdBack(page, /\/assets\/index-[\w-]+\.js$/);
 
 test.describe('the first screen in the built page', () => {
   test('shows the Hindi home before any script runs, its first slide as WebP and the other slides waiting', async ({
@@ -213,14 +216,7 @@ test.describe('the first screen in the built page', () => {
     page,
   }) => {
     const release = await holdAppScript(page);
-    let listed!: () => void;
-    const listHeld = new Promise<void>((resolve) => {
-      listed = resolve;
-    });
-    await page.route(/\/drive\/v2\/files/, async (route) => {
-      await listHeld;
-      await route.continue();
-    });
+    const listed = await holdBack(page, /\/drive\/v2\/files/);
     const asked: string[] = [];
     page.on('request', (request) => asked.push(new URL(request.url()).pathname));
     await page.goto('/', { waitUntil: 'commit' });
@@ -257,14 +253,7 @@ test.describe('the first screen in the built page', () => {
     page,
   }) => {
     const release = await holdAppScript(page);
-    let releaseScreen!: () => void;
-    const screenHeld = new Promise<void>((resolve) => {
-      releaseScreen = resolve;
-    });
-    await page.route(/\/assets\/final-download\.page-[\w-]+\.js$/, async (route) => {
-      await screenHeld;
-      await route.continue();
-    });
+    const releaseScreen = await holdBack(page, /\/assets\/final-download\.page-[\w-]+\.js$/);
     await page.goto('/', { waitUntil: 'commit' });
     const screen = page.locator(SNAPSHOT);
     await screen.locator('.card-row').first().locator('.zb-card').first().click();
