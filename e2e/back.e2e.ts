@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { catalogueList, tabBarTransform, tapSlide, watchWakeLock } from './episode-helpers';
-import { expect, noticesGone, openMenu, rootScreens, test, topPage } from './fixtures';
+import { expect, holdBack, noticesGone, openMenu, rootScreens, test, topPage } from './fixtures';
 
 const BEFORE = 'about:blank';
 
@@ -22,19 +22,6 @@ async function back(page: Page): Promise<void> {
 async function backLeaves(page: Page): Promise<void> {
   await back(page);
   await expect.poll(() => page.url()).toBe(BEFORE);
-}
-
-/** Holds requests for `address` until the returned function is called. */
-async function hold(page: Page, address: RegExp): Promise<() => void> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(address, async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
 }
 
 const APP_SCRIPT = /\/assets\/index-[\w-]+\.js$/;
@@ -208,7 +195,7 @@ test.describe("the device's back action", () => {
     page,
     problems,
   }) => {
-    const release = await hold(page, APP_SCRIPT);
+    const release = await holdBack(page, APP_SCRIPT);
     await arriveBeforeTheApp(page);
     const opened = page.locator(`${COPY} .fs-opened`);
     await page.locator(COPY).locator('.card-row').first().locator('.zb-card').first().click();
@@ -235,10 +222,10 @@ test.describe("the device's back action", () => {
       page,
       problems,
     }) => {
-      const releaseCode = await hold(page, DRIVE_LIST_CODE);
+      const releaseCode = await holdBack(page, DRIVE_LIST_CODE);
       const codeAsked = page.waitForRequest(DRIVE_LIST_CODE);
       if (when.startsWith('with')) {
-        const releaseApp = await hold(page, APP_SCRIPT);
+        const releaseApp = await holdBack(page, APP_SCRIPT);
         await arriveBeforeTheApp(page);
         await page.locator(COPY).locator('.card-row').first().locator('.zb-card').first().click();
         await expect(page.locator(`${COPY} .fs-opened`)).toBeVisible();

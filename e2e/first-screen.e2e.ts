@@ -1,7 +1,7 @@
 import { type Browser, devices, type Page } from '@playwright/test';
 import sharp from 'sharp';
 import { ANSWER_TIMEOUT_MS } from '../src/catalogue/answer-timeout';
-import { expect, noticesGone, openApp, test } from './fixtures';
+import { expect, holdBack, noticesGone, openApp, test } from './fixtures';
 
 const SNAPSHOT = '[data-first-screen]';
 
@@ -51,19 +51,6 @@ async function difference(a: Buffer, b: Buffer): Promise<number> {
     if (delta > 24) differing += 1;
   }
   return differing / (one.length / 3);
-}
-
-/** Holds back what `address` matches until the result is called. */
-async function holdBack(page: Page, address: RegExp) {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(address, async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
 }
 
 /** Holds the app's script back until `release` is called, so the page's own screen is all there is. */

@@ -96,6 +96,19 @@ export async function openApp(page: Page, hash = ''): Promise<void> {
   await expect(page.locator('app-root')).toBeAttached();
 }
 
+/** Holds requests for `address` until the returned function is called. */
+export async function holdBack(page: Page, address: RegExp): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(address, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
 /** The tags of the root stack's screens, bottom first. */
 export const rootScreens = (page: Page) =>
   page.locator('#root-nav > :not(slot)').evaluateAll((all) => all.map((el) => el.tagName.toLowerCase()));
