@@ -10,6 +10,14 @@ const episodes: PlayerEpisode[] = ['one', 'two', 'three'].map((name) => ({
 }));
 
 const orientation = { lockLandscape: async () => {}, unlock: async () => {} };
+/** Rules that let every episode play on, for tests about something else. */
+const ANYTHING_GOES: WatchingRules = {
+  autoplay: true,
+  episodeEnded: () => true,
+  episodeWatched: () => {},
+  movingOn: () => true,
+  watching: () => {},
+};
 
 /** Opens the player on `first` of the three episodes and records what it reports. */
 function start(first = 0, rules: Partial<WatchingRules> = {}) {
@@ -155,13 +163,7 @@ describe('the full-screen player', () => {
       { address: 'javascript:alert(1)', title: 'Bad' },
       {
         orientation: 'landscape',
-        rules: {
-          autoplay: true,
-          episodeEnded: () => true,
-          episodeWatched: () => {},
-          movingOn: () => true,
-          watching: () => {},
-        },
+        rules: ANYTHING_GOES,
         onError: (episode) => errors.push(episode.title),
       },
     );
@@ -181,13 +183,7 @@ describe('an episode the source refuses', () => {
     });
     void player.play(episodes[first]!, {
       orientation: 'landscape',
-      rules: {
-        autoplay: true,
-        episodeEnded: () => true,
-        episodeWatched: () => {},
-        movingOn: () => true,
-        watching: () => {},
-      },
+      rules: ANYTHING_GOES,
       next: (episode) => episodes[episodes.indexOf(episode) + 1],
       onError: (_episode, why) => errors.push(why),
     });
