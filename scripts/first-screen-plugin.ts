@@ -159,9 +159,9 @@ export async function renderFirstScreenAtBuild(catalogue: unknown): Promise<Firs
 /**
  * The built page carries the app's first screen: the tabs with the Hindi home, rendered from the
  * screens' own templates and the catalogue (`first-screen-render.ts`), its records, and every
- * style and the phone's backdrop inline, so that it paints after the page alone. Its first slide's
- * picture is preloaded, and the first screen's code is announced with `modulepreload` so that it downloads alongside
- * the app's script instead of after it.
+ * style and the phone's backdrop inline, so that it paints after the page alone. Its first
+ * slide's picture is preloaded, and the first screen's code is announced with `modulepreload` so
+ * that it downloads alongside the app's script instead of after it.
  */
 export function firstScreen(pageModule: string): Plugin {
   let publicDir = join(ROOT, 'public');
