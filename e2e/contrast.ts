@@ -52,7 +52,8 @@ async function photographBehindText(page: Page): Promise<{ boxes: TextBox[]; sho
       subtree: true,
       childList: true,
       characterData: true,
-      attributeFilter: ['class', 'hidden', 'src', 'srcset'],
+      // `style` too: a slide show moves its track by a style, and the photograph finishes the move.
+      attributeFilter: ['class', 'hidden', 'src', 'srcset', 'style'],
     });
     const found: TextBox[] = [];
     const bars = [...document.querySelectorAll('ion-header, ion-tab-bar')]
@@ -96,6 +97,8 @@ async function photographBehindText(page: Page): Promise<{ boxes: TextBox[]; sho
       parent.style.setProperty('text-shadow', 'none', 'important');
       parent.style.setProperty('-webkit-text-stroke', '0', 'important');
     }
+    // The text made transparent just now is no change of the screen.
+    moved.takeRecords();
     return found;
   });
   const shot = await page.screenshot({ animations: 'disabled', caret: 'hide' });
