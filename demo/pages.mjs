@@ -15,6 +15,8 @@ pointer-events:none;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;an
 .video2 .brand{color:#7dff9b}.toonsite .brand{color:#ff9f43}
 .missing{display:flex;align-items:center;justify-content:center;height:100%;text-align:center;padding:0 16px}
 .missing h1{font-size:18px;margin:0 0 6px}.missing p{margin:0;color:#aaa;overflow-wrap:anywhere}
+.site{position:fixed;top:8px;right:8px;display:flex;gap:8px}
+.site a{padding:4px 8px;border-radius:4px;background:#000c;color:#fff;text-decoration:none;font-size:12px}
 @keyframes fade{to{opacity:0}}
 `;
 
@@ -82,13 +84,15 @@ ${withScript ? `<script>${SCRIPT}</script>` : ''}
  * @property {string} title the video's title, shown in the badge and the document title
  * @property {string} src address of the video
  * @property {string} [poster] address of the still shown before it plays
+ * @property {string} site the service's own site, which real players link to from inside the frame
  */
 
 /** @param {PlayerPage} page */
 export function playerPage(page) {
   const poster = page.poster ? ` poster="${esc(page.poster)}"` : '';
   const content = `<video src="${esc(page.src)}"${poster} autoplay muted playsinline controls loop preload="auto"></video>
-<div class="badge"><span class="brand">${esc(page.brandName)}</span><span class="title">${esc(page.title)}</span></div>`;
+<div class="badge"><span class="brand">${esc(page.brandName)}</span><span class="title">${esc(page.title)}</span></div>
+<nav class="site"><a class="site-logo" href="${esc(page.site)}" target="_top">${esc(page.brandName)}</a><a class="site-watch" href="${esc(page.site)}" target="_blank" rel="noopener">Watch on ${esc(page.brandName)}</a></nav>`;
   return documentOf(`${page.title} - ${page.brandName}`, page.brand, 'loading', content, true);
 }
 

@@ -429,11 +429,13 @@ function stall({ req, res, query }, mode) {
 // --- Player pages ----------------------------------------------------------------------------
 
 /**
+ * A player page, with the links out to its service's site that real players carry (a logo to the
+ * top window, "Watch on …" to a new one); here the site is the demo's own index.
  * @param {Incoming} incoming
- * @param {import('./pages.mjs').PlayerPage} page
+ * @param {Omit<import('./pages.mjs').PlayerPage, 'site'>} page
  */
 function sendPlayer({ req, res, ctx }, page) {
-  sendHtml(req, res, 200, playerPage(page), {
+  sendHtml(req, res, 200, playerPage({ ...page, site: `http://localhost:${ctx.port}/` }), {
     'Content-Security-Policy': playerPolicy(ctx.port),
     'Cache-Control': 'no-cache',
   });

@@ -37,7 +37,7 @@ test.describe('Dailymotion with a Player ID', () => {
     await rm(out, { recursive: true, force: true });
   });
 
-  test('a video of a Dailymotion list opens in the configured player, which may share and float', async ({
+  test('a video of a Dailymotion list plays in the configured player, sandboxed and neither floating nor sharing', async ({
     page,
   }) => {
     const shinchan = catalogueList('items2')[1]!;
@@ -56,7 +56,8 @@ test.describe('Dailymotion with a Player ID', () => {
       'src',
       `${EMBED_HOST}/player/${PLAYER_ID}.html?video=${encodeURIComponent(videos[1]!.id)}`,
     );
-    await expect(frame).toHaveAttribute('allow', 'autoplay; fullscreen; picture-in-picture; web-share');
+    await expect(frame).toHaveAttribute('allow', 'autoplay; fullscreen');
+    await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin allow-presentation');
     await expect(page.frameLocator('page-frame iframe').locator('body')).toHaveAttribute(
       'data-state',
       'playing',

@@ -1,5 +1,4 @@
 import type { Page, Request } from '@playwright/test';
-import { DAILYMOTION_PLAYER_ALLOW } from '../src/catalogue/play-addresses';
 import {
   catalogueList,
   closePlayer,
@@ -63,9 +62,9 @@ test.describe('Dailymotion lists', () => {
       'Please wait for sometime while the video loads! :)',
     ]);
     await expect(player.locator('ion-header')).toHaveCount(0);
-    await expect(frame).not.toHaveAttribute('sandbox');
+    await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin allow-presentation');
     await expect(frame).toHaveAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
-    await expect(frame).toHaveAttribute('allow', DAILYMOTION_PLAYER_ALLOW);
+    await expect(frame).toHaveAttribute('allow', 'autoplay; fullscreen');
     await expect(frame).toHaveAttribute('allowfullscreen', '');
     await expect(frame).toHaveAttribute('title', videos[1]!.title);
     await expect(page.frameLocator('page-frame iframe').locator('body')).toHaveAttribute(

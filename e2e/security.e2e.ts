@@ -2,7 +2,6 @@ import { createHash } from 'node:crypto';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { loadEnv } from 'vite';
 import { inlineScriptsOf } from '../scripts/csp-plugin';
-import { DAILYMOTION_PLAYER_ALLOW } from '../src/catalogue/play-addresses';
 import { readSettings } from '../src/shell/settings';
 import { catalogueList, pushOnRoot } from './episode-helpers';
 import { expect, openApp, test } from './fixtures';
@@ -145,22 +144,15 @@ test.describe('the security policy', () => {
   });
 });
 
-const FILM_SANDBOX = ['allow-same-origin', 'allow-scripts'];
 const season = catalogueList('items3')
   .flatMap((s) => s.seasons)
   .find((s) => s.num === 'dragonsuper')!;
 const film = catalogueList('items5')[0]!;
 
 const FRAMES = [
-  {
-    name: 'FramePage',
-    params: { id: { id: 'x7a1b2', title: 'A video' } },
-    sandbox: null,
-    // The configured Dailymotion player may also float and share, as Dailymotion's embed asks.
-    allow: DAILYMOTION_PLAYER_ALLOW,
-  },
-  { name: 'NewframePage', params: { id: catalogueList('items8')[0]!.episodes[0] }, sandbox: null },
-  { name: 'MovieframePage', params: { title: film.title, id: film.id }, sandbox: FILM_SANDBOX },
+  { name: 'FramePage', params: { id: { id: 'x7a1b2', title: 'A video' } } },
+  { name: 'NewframePage', params: { id: catalogueList('items8')[0]!.episodes[0] } },
+  { name: 'MovieframePage', params: { title: film.title, id: film.id } },
   {
     name: 'EnglishtoonslistPage',
     params: {
@@ -169,13 +161,8 @@ const FRAMES = [
       num: 'adventuretime',
       i: 0,
     },
-    sandbox: null,
   },
-  {
-    name: 'DragonPage',
-    params: { full: season.id, title: season.title1, num: season.num, i: 2 },
-    sandbox: FILM_SANDBOX,
-  },
+  { name: 'DragonPage', params: { full: season.id, title: season.title1, num: season.num, i: 2 } },
 ] as const;
 
 const tagOf = (name: string) => `page-${name.replace(/Page$/, '').toLowerCase()}`;
@@ -189,54 +176,99 @@ async function frameOf(page: Page, name: string, params: Record<string, unknown>
   return frame;
 }
 
+const ELSEWHERE = 'http://localhost:8787/';
+
+/**
+ * What a hostile page in the frame would try, each after a tap of its own, as a link in a real
+ * player (a logo, "Watch on …") would: links to the top window and to a new one, and scripts that
+ * open a window or move the top one.
+ */
+const WAYS_OUT = [
+  { name: 'a link to the top window', markup: `<a id="out" href="${ELSEWHERE}" target="_top">out</a>` },
+  { name: 'a link to a new window', markup: `<a id="out" href="${ELSEWHERE}" target="_blank">out</a>` },
+  { name: 'window.open after a tap', script: 'open' },
+  { name: 'window.open to the top after a tap', script: 'open-top' },
+  { name: 'top.location after a tap', script: 'top-location' },
+  {
+    name: 'a form posted to the top',
+    markup: `<form id="form" action="${ELSEWHERE}" target="_top"><button id="out">out</button></form>`,
+  },
+] as const;
+
 test.describe('the frames', () => {
-  for (const frameCase of FRAMES) {
-    const { name, params, sandbox } = frameCase;
-    const allow = 'allow' in frameCase ? frameCase.allow : 'autoplay; fullscreen';
-    const title = sandbox
-      ? `${name}'s frame may play, and neither navigate the app nor open windows`
-      : `${name}'s frame is the service's own player, unsandboxed, on its own origin`;
-    test(title, async ({ page, problems, allowConsoleErrors }) => {
+  for (const { name, params } of FRAMES) {
+    test(`${name}'s frame may play, and nothing inside it moves the app's window or opens another`, async ({
+      page,
+      problems,
+      allowConsoleErrors,
+    }) => {
       // The browser reports each refusal on the console; nothing else may appear.
-      allowConsoleErrors(/navigate the top|Blocked opening|sandboxed/i);
+      allowConsoleErrors(/navigate the top|Blocked opening|sandboxed|Blocked form submission/i);
       const frame = await frameOf(page, name, params);
-      expect((await frame.getAttribute('sandbox'))?.split(' ').sort() ?? null).toEqual(sandbox);
-      await expect(frame).toHaveAttribute('allow', allow);
+      expect((await frame.getAttribute('sandbox'))?.split(' ').sort()).toEqual([
+        'allow-presentation',
+        'allow-same-origin',
+        'allow-scripts',
+      ]);
+      await expect(frame).toHaveAttribute('allow', 'autoplay; fullscreen');
       await expect(frame).toHaveAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
       await expect(frame).toHaveAttribute('title', /\S/);
       const src = (await frame.getAttribute('src'))!;
       expect(new URL(src).origin).not.toBe(new URL(page.url()).origin);
-      // A sandbox can take a real player's controls away; these frames show the services' own pages.
-      if (!sandbox) return;
 
-      // What a hostile page in the frame would try.
-      const inside = (await frame.elementHandle())!;
-      const framed = (await inside.contentFrame())!;
+      const framed = (await (await frame.elementHandle())!.contentFrame())!;
       await framed.waitForLoadState('domcontentloaded');
       const appUrl = page.url();
-      const opened = await framed.evaluate(() => {
-        try {
-          top!.location.href = 'http://elsewhere.localhost:8787/';
-        } catch {
-          // refused, as it must be
-        }
-        try {
-          return window.open('http://elsewhere.localhost:8787/') ? 'opened' : 'refused';
-        } catch {
-          return 'refused';
-        }
-      });
-      expect(opened).toBe('refused');
-      // Both attempts are settled once the browser has reported refusing each.
-      await expect
-        .poll(() =>
-          [/top-level window is sandboxed/, /^console: Blocked opening/].map((refusal) =>
-            problems.some((line) => refusal.test(line)),
-          ),
-        )
-        .toEqual([true, true]);
-      expect(page.url()).toBe(appUrl);
-      expect(page.context().pages()).toHaveLength(1);
+      const stays = async () => {
+        expect(page.url()).toBe(appUrl);
+        expect(page.context().pages()).toHaveLength(1);
+        await expect(page.locator(`#root-nav > ${tagOf(name)} iframe`)).toHaveAttribute('src', src);
+      };
+      // The service's own links, where its page has them.
+      for (const link of await framed.locator('.site a').all()) {
+        const said = problems.length;
+        await link.click();
+        await expect.poll(() => problems.length).toBeGreaterThan(said);
+        await stays();
+      }
+      for (const way of WAYS_OUT) {
+        const said = problems.length;
+        await framed.evaluate(
+          ({ markup, script, elsewhere }) => {
+            document.querySelector('#hostile')?.remove();
+            const box = document.createElement('div');
+            box.id = 'hostile';
+            box.style.cssText =
+              'position:fixed;inset:0;z-index:9;display:grid;place-items:center;background:#000';
+            if (markup) box.innerHTML = markup;
+            else {
+              const button = document.createElement('button');
+              button.id = 'out';
+              button.textContent = 'out';
+              button.addEventListener('click', () => {
+                try {
+                  if (script === 'open') window.open(elsewhere);
+                  else if (script === 'open-top') window.open(elsewhere, '_top');
+                  else top!.location.href = elsewhere;
+                } catch {
+                  // refused, as it must be
+                }
+              });
+              box.append(button);
+            }
+            document.body.append(box);
+          },
+          {
+            markup: 'markup' in way ? way.markup : undefined,
+            script: 'script' in way ? way.script : undefined,
+            elsewhere: ELSEWHERE,
+          },
+        );
+        await framed.locator('#out').click();
+        // Settled once the browser has reported refusing it.
+        await expect.poll(() => problems.length, { message: way.name }).toBeGreaterThan(said);
+        await stays();
+      }
     });
   }
 });

@@ -38,9 +38,6 @@ export function dailymotionEmbedAddress(embedHost: string, playerId: string, vid
   return `${embedHost}/embed/video/${enc(videoId)}?info=0&logo=0&related=0&social=0&html=1&chromeless=0`;
 }
 
-/** What the configured Dailymotion player may use in its frame. */
-export const DAILYMOTION_PLAYER_ALLOW = 'autoplay; fullscreen; picture-in-picture; web-share';
-
 /** An embed page whose base ends in an open query value that the episode id completes. */
 export function embedEpisodeAddress(base: string, episodeId: string): string {
   return `${base}${enc(episodeId)}`;

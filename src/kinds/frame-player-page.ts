@@ -14,14 +14,22 @@ import './frame-player-page.css';
 
 /** What tells the frame players apart. */
 export interface FrameScreen {
-  /** The frame's sandbox list; none for the services' own players, which a sandbox can break. */
-  readonly sandbox?: string;
-  /** The frame's permissions policy; "autoplay; fullscreen" unless given. */
-  readonly allow?: string;
   readonly notes: readonly string[];
   /** Moves the tab bar away and keeps the screen on while the screen is up. */
   readonly immersive: boolean;
 }
+
+/**
+ * Every frame shows a third party's page, whose links (a logo, "watch on the site") would take a
+ * child out of the app past the grown-up gate: it may run and play, never navigate the app's
+ * window nor open another.
+ */
+export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-presentation';
+/**
+ * Autoplay and full screen only: picture-in-picture would play on, uncounted, with the app hidden,
+ * and a share sheet is a way out without the gate.
+ */
+export const FRAME_ALLOW = 'autoplay; fullscreen';
 
 /**
  * The address a frame may load: web addresses only, and never the app's own origin, which a
@@ -286,15 +294,13 @@ export abstract class FramePlayerPage<N extends PageName, T = unknown> extends P
     if (this.services.watchingBreaks.onBreak) return nothingToShow(msg("That's all the watching for now."));
     // Set before the frame is in the page, as a bound attribute would be; not bound, because the
     // template checker reads the attribute as one keyword, where it is a list of them.
-    const sandbox = (frame?: Element) => {
-      if (this.screen.sandbox !== undefined) frame?.setAttribute('sandbox', this.screen.sandbox);
-    };
+    const sandbox = (frame?: Element) => frame?.setAttribute('sandbox', FRAME_SANDBOX);
     return html`<iframe
       class="zb-frame"
       ${ref(sandbox)}
       src=${this.trustedVideoUrl}
       title=${this.frameTitle()}
-      allow=${this.screen.allow ?? 'autoplay; fullscreen'}
+      allow=${FRAME_ALLOW}
       allowfullscreen
       referrerpolicy="strict-origin-when-cross-origin"
     ></iframe>`;

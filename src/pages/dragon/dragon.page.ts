@@ -13,7 +13,6 @@ export class DragonPage extends NumberedFramePage {
   protected readonly pageName = 'DragonPage';
   protected get screen(): FrameScreen {
     return {
-      sandbox: 'allow-same-origin allow-scripts',
       notes: [msg('Please wait for sometime while the video loads! :)')],
       immersive: true,
     };

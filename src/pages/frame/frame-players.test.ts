@@ -111,7 +111,6 @@ const SCREENS = [
     address: 'https://dm.example/embed/video/x8abc?info=0&logo=0&related=0&social=0&html=1&chromeless=0',
     notice: 'Getting all your TOONS ready... 4000',
     title: 'Doraemon Hindi Episode 3',
-    sandbox: null,
     notes: ['Please wait for sometime while the video loads! :)'],
     immersive: true,
   },
@@ -122,7 +121,6 @@ const SCREENS = [
     address: 'https://drive.example/file/d/1AbCdEfGhIjKlMnOpQrStUvWxYz012-_9/preview',
     notice: 'Getting all your TOONS ready... 5000',
     title: null,
-    sandbox: null,
     notes: ['Please wait for sometime while the video loads! :)'],
     immersive: true,
   },
@@ -133,7 +131,6 @@ const SCREENS = [
     address: 'https://videos.example/embed?v=AB12%20CD3',
     notice: 'Getting all your TOONS ready... 5000',
     title: 'Looney Tunes Episode 5',
-    sandbox: null,
     notes: ['Please wait for sometime while the video loads! :)'],
     immersive: true,
   },
@@ -144,7 +141,6 @@ const SCREENS = [
     address: 'https://films.example/embed/abc123/',
     notice: 'Sometimes ads might be 18+, parental advice required. 4000',
     title: 'The Lion King ',
-    sandbox: 'allow-same-origin allow-scripts',
     notes: [
       'Please wait for sometime while the Movie loads! :), Movies are of large size.',
       'If there is error then come back again to this page.',
@@ -158,7 +154,6 @@ const SCREENS = [
     address: 'http://bb.example/player?f=bb_09.mp4',
     notice: 'Getting all your TOONS ready... 4000',
     title: 'Beyblade Metal Episode 9',
-    sandbox: 'allow-same-origin allow-scripts',
     notes: ['Please wait for sometime while the video loads! :)'],
     immersive: true,
   },
@@ -169,7 +164,6 @@ const SCREENS = [
     address: 'https://ds.example/embed?ep=1',
     notice: 'Getting all your TOONS ready... 4000',
     title: 'Dragon Ball Super Episode 1',
-    sandbox: 'allow-same-origin allow-scripts',
     notes: ['Please wait for sometime while the video loads! :)'],
     immersive: true,
   },
@@ -180,7 +174,6 @@ const SCREENS = [
     address: 'https://cdn.example/animaniacs/10.mp4',
     notice: 'Getting all your TOONS ready... 4000',
     title: 'Animaniacs Episode 10',
-    sandbox: null,
     notes: [],
     immersive: false,
   },
@@ -193,7 +186,7 @@ describe('the frame players', () => {
 
     const frame = element.querySelector('iframe')!;
     expect(frame.getAttribute('src')).toBe(screen.address);
-    expect(frame.getAttribute('sandbox')).toBe(screen.sandbox);
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-presentation');
     expect(frame.getAttribute('allow')).toBe('autoplay; fullscreen');
     expect(frame.hasAttribute('allowfullscreen')).toBe(true);
     expect(frame.getAttribute('referrerpolicy')).toBe('strict-origin-when-cross-origin');
@@ -220,7 +213,7 @@ describe('the frame players', () => {
     expect(calls.slice(-3)).toEqual(['off', 'slideBack', 'watching false']);
   });
 
-  it('with a Player ID, opens the configured Dailymotion player and lets it share and float', async () => {
+  it('with a Player ID, opens the configured Dailymotion player under the same sandbox, never floating or sharing', async () => {
     const withPlayer = {
       ...settings,
       dailymotionEmbedHost: 'https://geo.dm.example',
@@ -230,8 +223,8 @@ describe('the frame players', () => {
     await visit(element);
     const frame = element.querySelector('iframe')!;
     expect(frame.getAttribute('src')).toBe('https://geo.dm.example/player/xab12.html?video=x8abc%26mute%3D1');
-    expect(frame.getAttribute('allow')).toBe('autoplay; fullscreen; picture-in-picture; web-share');
-    expect(frame.hasAttribute('sandbox')).toBe(false);
+    expect(frame.getAttribute('allow')).toBe('autoplay; fullscreen');
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-presentation');
   });
 
   it('a video without a title gets no empty heading, and its frame is still named', async () => {

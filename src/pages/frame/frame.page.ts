@@ -1,6 +1,6 @@
 import { msg } from '@lit/localize';
 import type { DailyVideo } from '../../catalogue/google-downloads-provider';
-import { DAILYMOTION_PLAYER_ALLOW, dailymotionEmbedAddress } from '../../catalogue/play-addresses';
+import { dailymotionEmbedAddress } from '../../catalogue/play-addresses';
 import { FramePlayerPage, type FrameScreen } from '../../kinds/frame-player-page';
 import { toonsReady } from '../../screen/page';
 import { fieldOf, textOf } from '../../ui/text';
@@ -10,7 +10,6 @@ export class FramePage extends FramePlayerPage<'FramePage', DailyVideo> {
   protected override readonly loadingNotice = toonsReady(4000);
   protected get screen(): FrameScreen {
     return {
-      allow: this.services.settings.dailymotionPlayerId ? DAILYMOTION_PLAYER_ALLOW : undefined,
       notes: [msg('Please wait for sometime while the video loads! :)')],
       immersive: true,
     };

@@ -9,7 +9,6 @@ export class MovieframePage extends FramePlayerPage<'MovieframePage'> {
   };
   protected get screen(): FrameScreen {
     return {
-      sandbox: 'allow-same-origin allow-scripts',
       notes: [
         msg('Please wait for sometime while the Movie loads! :), Movies are of large size.'),
         msg('If there is error then come back again to this page.'),
