@@ -105,7 +105,10 @@ test('no single key unlocks the player; "Unlock" asks a grown-up and has no focu
 });
 
 test.describe('a drop while locked', () => {
-  test('a locked frame screen comes back locked from "Continue watching"', async ({
+  /** The lock a drop leaves over the whole app. */
+  const dropLock = (page: Page) => page.locator('app-root > .drop-lock');
+
+  test('a locked frame screen leaves the offline screen locked, and comes back locked on its own', async ({
     page,
     context,
     allowConsoleErrors,
@@ -117,7 +120,52 @@ test.describe('a drop while locked', () => {
     await lockedFrame(page);
     await page.waitForLoadState('networkidle');
     await context.setOffline(true);
-    await expect(page.locator('#root-nav > page-nonet')).toHaveCount(1);
+    const nonet = page.locator('#root-nav > page-nonet');
+    await expect(nonet).toHaveCount(1);
+    await expect(padlockOf(dropLock(page))).toBeVisible();
+    // Its way out is out of reach, and the menu too.
+    await skipNotices(page);
+    await tapAt(page, nonet.locator('.nonet-button'));
+    await expect(gate(page)).toHaveCount(0);
+    expect(await inertOutside(nonet.locator('.nonet-button'))).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(padlockOf(dropLock(page))).toBeVisible();
+
+    await context.setOffline(false);
+    // Straight back to the frame, locked, with no card to tap.
+    const frame = page.locator('#root-nav > page-frame').last();
+    await expect(frame.locator('iframe')).toBeVisible();
+    await expect(padlockOf(frame)).toBeVisible();
+    await expect(frame.locator('.frame-body')).toHaveAttribute('inert');
+    await expect(dropLock(page)).toHaveCount(0);
+    await expect(page.locator('#root-nav > page-all')).toHaveCount(1);
+    await expect(page.locator('#root-nav > page-all .continue-card')).toHaveCount(0);
+
+    // The way back to browsing is the grown-up's.
+    await hold(page, padlockOf(frame), 3000);
+    await expect(padlockOf(frame)).toBeHidden();
+    await skipNotices(page);
+    await frame.getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('#root-nav > page-frame')).toHaveCount(0);
+    await expect(page.locator('#root-nav > page-all')).toBeVisible();
+  });
+
+  test('a grown-up who lifts the lock on the offline screen finds all toons unlocked once back', async ({
+    page,
+    context,
+    allowConsoleErrors,
+  }) => {
+    allowConsoleErrors(/ERR_INTERNET_DISCONNECTED/);
+    await page.clock.install();
+    await openApp(page, '#/search');
+    await lockedFrame(page);
+    await page.waitForLoadState('networkidle');
+    await context.setOffline(true);
+    await expect(padlockOf(dropLock(page))).toBeVisible();
+    await hold(page, padlockOf(dropLock(page)), 3000);
+    await expect(dropLock(page)).toHaveCount(0);
+    const nonet = page.locator('#root-nav > page-nonet');
+    expect(await inertOutside(nonet.locator('.nonet-button'))).toBe(false);
     await context.setOffline(false);
     const card = page.locator('#root-nav > page-all .continue-card');
     await expect(card.getByRole('button')).toBeVisible();
@@ -125,11 +173,11 @@ test.describe('a drop while locked', () => {
     await card.getByRole('button').click();
     const frame = page.locator('#root-nav > page-frame').last();
     await expect(frame.locator('iframe')).toBeVisible();
-    await expect(padlockOf(frame)).toBeVisible();
-    await expect(frame.locator('.frame-body')).toHaveAttribute('inert');
+    await expect(frame.getByRole('button', { name: 'Lock' })).toBeVisible();
+    await expect(padlockOf(frame)).toBeHidden();
   });
 
-  test('a locked player comes back locked from "Continue watching"', async ({
+  test('a locked player leaves the offline screen locked, and comes back locked in the player', async ({
     page,
     context,
     allowConsoleErrors,
@@ -141,12 +189,11 @@ test.describe('a drop while locked', () => {
     await context.setOffline(true);
     await expect(page.locator('#root-nav > page-nonet')).toHaveCount(1);
     await expect(player(page)).toHaveCount(0);
+    await expect(padlockOf(dropLock(page))).toBeVisible();
     await context.setOffline(false);
-    const card = page.locator('#root-nav > page-all .continue-card');
-    await noticesGone(page);
-    await card.getByRole('button').click();
     await expect(padlockOf(player(page))).toBeVisible();
     await expect(page.locator('.native-player-close')).toHaveAttribute('inert');
+    await expect(dropLock(page)).toHaveCount(0);
   });
 });
 

@@ -23,6 +23,10 @@ export interface ContinuePoint {
   readonly locked?: boolean;
 }
 
+/** Whether the viewer was under the child lock there, on a screen or in the player. */
+export const underLock = (point: ContinuePoint | undefined): boolean =>
+  point?.locked === true || point?.playing?.locked === true;
+
 /**
  * What this session remembers of the viewer's watching. It lives in memory only: nothing is
  * written to storage, and a restart forgets it all.
@@ -59,6 +63,14 @@ export class SessionMemory {
   /** Keeps what the viewer was on; an empty place never replaces a kept one. */
   keepContinuePoint(point: ContinuePoint | undefined): void {
     if (point) this._continue = point;
+  }
+
+  /** A grown-up lifted the lock: what is offered opens unlocked. */
+  unlockContinuePoint(): void {
+    const point = this._continue;
+    if (!point) return;
+    const { locked: _screen, ...rest } = point;
+    this._continue = rest.playing ? { ...rest, playing: { ...rest.playing, locked: undefined } } : rest;
   }
 
   /** The viewer took the offer, or turned to something else: it is not offered again. */

@@ -7,7 +7,7 @@ import type { BackInterceptors, NativeBack } from '../platform/back-action';
 import { nextTask, started, startingUp } from '../platform/start-up';
 import type { PageName } from '../screen/navigation';
 import type { AppServices } from '../screen/services';
-import type { ContinuePoint } from '../screen/session-memory';
+import { type ContinuePoint, underLock } from '../screen/session-memory';
 import type { CornerParts } from '../ui/parents-corner';
 import { AppHistory } from './app-history';
 import { goBack } from './device-back';
@@ -102,21 +102,28 @@ export class AppRoot extends LitElement {
    * earlier events are not seen. Its code is no part of the first screen either.
    */
   initializeApp(): void {
-    const { platform, connectivity, overlays, log } = this._services;
-    void Promise.all([import('./connectivity-watch'), whenUp(platform)]).then(([{ ConnectivityWatch }]) => {
-      const watch = new ConnectivityWatch({
-        toast: (message, duration) => overlays.toast(message, duration),
-        setRoot: async (name) => {
-          // Nothing of the old root may stay over the new one.
-          await this._closeEverything();
-          await this._setRoot(name);
-        },
-        remember: () => this._services.sessionMemory.keepContinuePoint(this._continuePoint()),
-        playsOn: () => this._services.player.playsOn(),
-        log,
-      });
-      connectivity.watch(watch.onConnect, watch.onDisconnect);
-    });
+    const { platform, connectivity, overlays, log, sessionMemory } = this._services;
+    void Promise.all([import('./connectivity-watch'), import('./drop-lock'), whenUp(platform)]).then(
+      ([{ ConnectivityWatch }, { DropLock }]) => {
+        const dropLock = new DropLock(this, this._services);
+        const watch = new ConnectivityWatch({
+          toast: (message, duration) => overlays.toast(message, duration),
+          setRoot: async (name) => {
+            // Nothing of the old root may stay over the new one.
+            await this._closeEverything();
+            await this._setRoot(name);
+          },
+          remember: () => {
+            sessionMemory.keepContinuePoint(this._continuePoint());
+            // Whatever shows after the drop stays locked, until a grown-up says otherwise.
+            if (underLock(sessionMemory.continuePoint)) dropLock.hold();
+          },
+          playsOn: () => this._services.player.playsOn(),
+          log,
+        });
+        connectivity.watch(watch.onConnect, watch.onDisconnect);
+      },
+    );
   }
 
   protected override createRenderRoot(): HTMLElement {

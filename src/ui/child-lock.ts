@@ -5,6 +5,9 @@ import './child-lock.css';
 /** How long the padlock must be held to unlock. */
 export const UNLOCK_HOLD = 3000;
 
+/** Sent, bubbling from the lock's element, each time a lock goes on. */
+export const CHILD_LOCKED = 'child-lock-on';
+
 export interface ChildLockOptions {
   /** After every lock and unlock: the host makes its own controls inert while locked. */
   onChange(locked: boolean): void;
@@ -153,6 +156,8 @@ export class ChildLock {
 
   lock(): void {
     if (this._locked) return;
+    // First, so that a lock this one takes over from lets go of the page before this one holds it.
+    this.element.dispatchEvent(new Event(CHILD_LOCKED, { bubbles: true, composed: true }));
     this._locked = true;
     this._lockButton.hidden = true;
     this._shield.hidden = false;

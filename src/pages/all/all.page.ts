@@ -4,7 +4,7 @@ import { state } from 'lit/decorators.js';
 import type { LinkShow, PlaylistShow, SearchShow, Series } from '../../catalogue/records';
 import { SearchablePage, type ShownSection, titlesOf } from '../../kinds/searchable-page';
 import { toonsReady } from '../../screen/page';
-import type { ContinuePoint } from '../../screen/session-memory';
+import { type ContinuePoint, underLock } from '../../screen/session-memory';
 import { feedParams, folderParams } from '../../screen/show-roads';
 import { card } from '../../ui/cards';
 
@@ -38,6 +38,11 @@ export class AllPage extends SearchablePage<'AllPage'> {
   private _keyboardAsked = false;
 
   protected override didEnter(): void {
+    // A child who was locked in goes straight back, locked: only a grown-up leads here instead.
+    if (underLock(this.continuing)) {
+      void this.continueWatching();
+      return;
+    }
     if (this.params.typing !== true || this._keyboardAsked) return;
     this._keyboardAsked = true;
     void this.querySelector('ion-searchbar')?.setFocus();
