@@ -9,7 +9,7 @@ import { parseArgs } from 'node:util';
 import { loadEnv } from 'vite';
 import { dailymotionEmbedAddress, driveMediaAddress } from '../src/catalogue/play-addresses.ts';
 import { searchValue } from '../src/catalogue/remote/dailymotion.ts';
-import { DRIVE_ID, driveQueryText } from '../src/catalogue/remote/drive.ts';
+import { ALL_DRIVES, DRIVE_ID, driveQueryText } from '../src/catalogue/remote/drive.ts';
 import { encodeComponent as enc } from '../src/platform/addresses.ts';
 import { readSettings, SETTING_VARIABLES, type Settings } from '../src/shell/settings.ts';
 import { readCatalogueFolder } from './catalogue-data-plugin.ts';
@@ -262,7 +262,7 @@ export async function checkLive(settings: Settings, options: LiveOptions = {}): 
         {
           service: listing,
           asked: `${settings.driveApiOrigin}/drive/v2/files (folder ${folderId})`,
-          address: `${settings.driveApiOrigin}/drive/v2/files?q='${enc(driveQueryText(folderId))}'+in+parents+and+trashed%3Dfalse&orderBy=title_natural&maxResults=5&key=${enc(key)}`,
+          address: `${settings.driveApiOrigin}/drive/v2/files?q='${enc(driveQueryText(folderId))}'+in+parents+and+trashed%3Dfalse&orderBy=title_natural&maxResults=5&${ALL_DRIVES}&key=${enc(key)}`,
           origin: v.driveApiOrigin,
           read: (answer) => {
             const items = listIn(answer, 'items');
