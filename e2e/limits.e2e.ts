@@ -251,6 +251,29 @@ test.describe('the grown-up gate rests', () => {
     expect(problems).toEqual([]);
   });
 
+  test('rests in another tab of the app too, and is deleted once over', async ({ page, context }) => {
+    await page.clock.install();
+    await openApp(page);
+    await skipNotices(page);
+    const other = await context.newPage();
+    await openApp(other);
+    await skipNotices(other);
+    await closeGate(page, 'cancel');
+    await closeGate(other, 'cancel');
+    await closeGate(page, 'cancel');
+    // A tab that was open all along, and one opened now, rest alike.
+    await askForParents(other, { skip: false });
+    await expect(message(other)).toHaveText(/^Too many tries\. Try again in (5\d|60) seconds\.$/);
+    await gate(other).getByRole('button', { name: 'Cancel' }).click();
+    const third = await context.newPage();
+    await openApp(third);
+    await askForParents(third);
+    await expect(message(third)).toHaveText(/^Too many tries\. Try again in \d+ seconds\.$/);
+    await page.clock.runFor(60_000);
+    await expect(message(third)).toHaveText('You can try again now.');
+    expect(await third.evaluate(() => localStorage.getItem('zumbalo.gate-rest'))).toBeNull();
+  });
+
   test('a gate passed starts the count again', async ({ page }) => {
     await page.clock.install();
     await openApp(page);

@@ -21,7 +21,7 @@ import { consoleLog, type Log } from '../platform/log';
 import type { NativePlayer } from '../platform/native-player';
 import { IonicOverlays, type Overlays } from '../platform/overlays';
 import { nextTask, startUpDone } from '../platform/start-up';
-import { localStorageEntry, SESSION_KEYS, STORAGE_KEYS, sessionStorageEntry } from '../platform/storage';
+import { localStorageEntry, STORAGE_KEYS } from '../platform/storage';
 import { domTabBarSlider } from '../platform/tab-bar';
 import type { InterfaceLanguage } from '../screen/language';
 import type { BreakKind, GrownUpPin, ParentalGate } from '../screen/parents';
@@ -104,7 +104,7 @@ function lazyGate(backAction: BackAction): ParentalGate {
     async ask() {
       gate ??= Promise.all([gateModule(), pinStore()]).then(
         ([{ DialogGate, GateRest }, pin]) =>
-          new DialogGate(backAction.intercept, pin, new GateRest(sessionStorageEntry(SESSION_KEYS.gateRest))),
+          new DialogGate(backAction.intercept, pin, new GateRest(localStorageEntry(STORAGE_KEYS.gateRest))),
         (error: unknown) => {
           // Fetched again on the next ask, not refused for good.
           gate = undefined;
