@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { BoundedClock } from '../platform/bounded-clock';
 import { memoryText } from '../platform/memory-text';
 import type { StoredText } from '../platform/storage';
 import { type Exclusive, PIN_PAUSE, PIN_TRIES, StoredPin } from './grown-up-pin';
@@ -93,6 +94,26 @@ describe("the grown-ups' PIN", () => {
     const pin = open();
     expect(pin.isSet).toBe(true);
     expect(await pin.check('2580')).toBe('paused');
+  });
+});
+
+describe("the grown-ups' PIN and the device's clock", () => {
+  it('online, a clock moved forward does not end the pause', async () => {
+    const clocks = { wall: Date.parse('2026-12-25T10:00:00Z'), mono: 0 };
+    const clock = new BoundedClock(
+      () => clocks.wall,
+      () => clocks.mono,
+    );
+    clock.noteServerDate(new Date(clocks.wall).toUTCString());
+    const open = () => new StoredPin(stored, crypto.subtle, () => clock.now());
+    const stored = memoryText();
+    await open().set('2580');
+    for (let i = 0; i < 5; i++) await open().check('1111');
+    clocks.wall += 3_600_000;
+    expect(await open().check('2580')).toBe('paused');
+    clocks.mono += PIN_PAUSE;
+    clocks.wall += PIN_PAUSE;
+    expect(await open().check('2580')).toBe('right');
   });
 });
 

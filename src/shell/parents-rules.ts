@@ -46,6 +46,8 @@ export interface ParentsStorage {
   readonly today: StoredText;
 }
 
+export { localDay } from './watching-day';
+
 export interface ParentsOptions {
   readonly visibility?: Visibility;
   /** The device's local date, "2026-12-25". */
