@@ -246,8 +246,8 @@ const VIDEO_FIELDS = new Set([
  * Their ids have eight characters after the "x", two of them saying why; the others have six.
  */
 const UNAVAILABLE_IDS = { deleted: 'dl', private: 'pv', 'no-embed': 'ne' };
-/** Where in a list they stand: past the first rows, which the tests play. */
-export const UNAVAILABLE_AT = { deleted: 3, private: 6, 'no-embed': 4 };
+/** Where in a list they stand: past the rows the tests play through, before the last of the shortest. */
+export const UNAVAILABLE_AT = { deleted: 7, private: 8, 'no-embed': 8 };
 
 /**
  * Why the player will not play a video, or "ok".

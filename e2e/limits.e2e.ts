@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { catalogueList, dailymotionPlayer, driveMedia, pushOnRoot, tapSlide } from './episode-helpers';
-import { expect, openApp, skipNotices, test, topPage } from './fixtures';
+import { expect, openApp, skipNotices, test, topPage, withoutServerDate } from './fixtures';
 import { currentTask, gate, passGate, tapDigits } from './gate';
 
 const MINUTE = 60_000;
@@ -220,6 +220,7 @@ test.describe('the grown-up gate rests', () => {
     page,
     problems,
   }) => {
+    await withoutServerDate(page);
     await page.clock.install();
     await openApp(page);
     await skipNotices(page);

@@ -31,6 +31,13 @@ describe('the bounded clock', () => {
     expect(clock.now()).toBe(served + 60_000 + SERVER_SLACK_MS);
   });
 
+  it('counts the age of an answer a cache kept', () => {
+    const { clock, clocks } = device();
+    clock.noteServerDate(new Date(clocks.wall - 600_000).toUTCString(), '600');
+    clocks.wall += 3_600_000;
+    expect(clock.now()).toBe(Date.parse('2026-12-25T10:00:00Z') + SERVER_SLACK_MS);
+  });
+
   it("keeps a device clock a little behind the server's, and ignores a date it can't read", () => {
     const { clock, clocks } = device();
     clock.noteServerDate(new Date(clocks.wall + 120_000).toUTCString());

@@ -17,10 +17,14 @@ export class BoundedClock {
     private readonly monotonic: () => number = () => performance.now(),
   ) {}
 
-  /** Takes the `Date` header of an answer of the app's own server. */
-  noteServerDate(header: string | null | undefined): void {
+  /**
+   * Takes the `Date` header of an answer of the app's own server, and its `Age`: a cache on the
+   * way may hand over an answer dated when it was stored.
+   */
+  noteServerDate(header: string | null | undefined, age?: string | null): void {
     const date = header ? Date.parse(header) : Number.NaN;
-    if (Number.isFinite(date)) this._served = { date, mark: this.monotonic() };
+    const seconds = age && /^\d{1,9}$/.test(age) ? Number(age) : 0;
+    if (Number.isFinite(date)) this._served = { date: date + seconds * 1000, mark: this.monotonic() };
   }
 
   now(): number {
@@ -38,7 +42,7 @@ export class BoundedClock {
 export async function askServerDate(clock: BoundedClock, address: string): Promise<void> {
   try {
     const answer = await fetch(address, { method: 'HEAD', cache: 'no-store' });
-    if (answer.ok) clock.noteServerDate(answer.headers.get('Date'));
+    if (answer.ok) clock.noteServerDate(answer.headers.get('Date'), answer.headers.get('Age'));
   } catch {
     // Offline: the device's clock is all there is.
   }
