@@ -275,6 +275,24 @@ test.describe('the grown-up gate rests', () => {
     expect(await third.evaluate(() => localStorage.getItem('zumbalo.gate-rest'))).toBeNull();
   });
 
+  test("online, a clock moved forward doesn't end the rest: the server's date bounds it", async ({
+    page,
+  }) => {
+    await page.clock.install();
+    const dated = page.waitForResponse(
+      (r) => r.request().method() === 'HEAD' && new URL(r.url()).pathname === '/index.html',
+    );
+    await openApp(page);
+    expect((await dated).headers().date).toBeTruthy();
+    await skipNotices(page);
+    for (let i = 0; i < 3; i++) await closeGate(page, 'cancel');
+    // The device's settings move the clock two hours on; no time passes on its monotonic clock.
+    await page.clock.setSystemTime(Date.now() + 2 * 3_600_000);
+    await askForParents(page, { skip: false });
+    await expect(message(page)).toHaveText(/^Too many tries\. Try again in (4\d|5\d|60) seconds\.$/);
+    await gate(page).getByRole('button', { name: 'Cancel' }).click();
+  });
+
   test('a gate passed starts the count again', async ({ page }) => {
     await page.clock.install();
     await openApp(page);
