@@ -29,13 +29,18 @@ export function send(req, res, status, headers, body) {
  * @param {Response} res
  * @param {number} status
  * @param {unknown} value
+ * @param {{ cors?: boolean }} [options] without CORS, as a plain web server answers
  */
-export function sendJson(req, res, status, value) {
+export function sendJson(req, res, status, value, { cors = true } = {}) {
   send(
     req,
     res,
     status,
-    { ...CORS, 'Content-Type': 'application/json; charset=UTF-8', 'Cache-Control': 'no-cache' },
+    {
+      ...(cors ? CORS : {}),
+      'Content-Type': 'application/json; charset=UTF-8',
+      'Cache-Control': 'no-cache',
+    },
     JSON.stringify(value),
   );
 }

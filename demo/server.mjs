@@ -17,10 +17,12 @@ import {
   parseFields,
   playlistQuery,
   QUOTA_FILE,
+  SHARED_DRIVE_FOLDER,
   searchQuery,
   seasonFeed,
   toonList,
   UNSCANNED_FILE,
+  videoAvailability,
   videoList,
   videoTitle,
 } from './sources.mjs';
@@ -67,14 +69,20 @@ const PLAYER_ID = /^[A-Za-z0-9_-]{1,64}$/;
 // --- API hosts -----------------------------------------------------------------------------
 
 /**
- * An error body in the form of Google's APIs; `state` and `info` are the newer `status` and
- * `ErrorInfo` detail that some answers add.
+ * An error body in the form of Google's APIs. `state` and `info` are the newer `status` and
+ * `ErrorInfo` detail: where Google gives them, `errors[0].reason` says only "forbidden" or
+ * "badRequest" and the specific reason is the detail's, beside a `LocalizedMessage`.
  * @param {number} code
  * @param {string} message
  * @param {string} reason
- * @param {{ domain?: string, state?: string, info?: string, extra?: Record<string, string> }} [more]
+ * @param {{ domain?: string, state?: string, info?: string, extra?: Record<string, string>, metadata?: Record<string, string> }} [more]
  */
-function googleError(code, message, reason, { domain = 'global', state, info, extra = {} } = {}) {
+function googleError(
+  code,
+  message,
+  reason,
+  { domain = 'global', state, info, extra = {}, metadata = {} } = {},
+) {
   return {
     error: {
       code,
@@ -88,8 +96,9 @@ function googleError(code, message, reason, { domain = 'global', state, info, ex
                 '@type': 'type.googleapis.com/google.rpc.ErrorInfo',
                 reason: info,
                 domain: 'googleapis.com',
-                metadata: { service: 'drive.googleapis.com' },
+                metadata: { service: 'drive.googleapis.com', ...metadata },
               },
+              { '@type': 'type.googleapis.com/google.rpc.LocalizedMessage', locale: 'en-US', message },
             ],
           }
         : {}),
@@ -119,8 +128,7 @@ function refusedKey({ req, res, query }) {
       req,
       res,
       400,
-      googleError(400, message, 'keyInvalid', {
-        domain: 'usageLimits',
+      googleError(400, message, 'badRequest', {
         state: 'INVALID_ARGUMENT',
         info: 'API_KEY_INVALID',
       }),
@@ -194,6 +202,19 @@ function listingQuery(q) {
   return folder === undefined ? null : { folder, trashed };
 }
 
+/**
+ * Boolean parameters as Google reads them: absent is false, `true` or `false` only; gives the
+ * first one that is neither.
+ * @param {URLSearchParams} query
+ * @param {string[]} names
+ * @returns {boolean[] | string}
+ */
+function flags(query, names) {
+  const values = names.map((name) => query.get(name));
+  const bad = values.findIndex((v) => v !== null && v !== 'true' && v !== 'false');
+  return bad === -1 ? values.map((v) => v === 'true') : /** @type {string} */ (names[bad]);
+}
+
 /** What Drive pages at most, whatever `maxResults` asks: partial pages come before the end. */
 const DRIVE_PAGE = 100;
 
@@ -214,10 +235,13 @@ function driveFiles(incoming) {
   const max = query.get('maxResults');
   if (max !== null && (!/^\d+$/.test(max) || Number(max) > 1000))
     return invalidParameter(incoming, 'maxResults');
+  const allDrives = flags(query, ['supportsAllDrives', 'includeItemsFromAllDrives']);
+  if (typeof allDrives === 'string') return invalidParameter(incoming, allDrives);
   const { folder, trashed } = parsed;
   const fault = FAULT_FOLDERS[folder];
   if (fault) {
-    const message = fault.message.replace('<referer>', req.headers.referer || '<empty>');
+    const referer = req.headers.referer || '<empty>';
+    const message = fault.message.replace('<referer>', referer);
     return sendJson(
       req,
       res,
@@ -226,6 +250,7 @@ function driveFiles(incoming) {
         domain: fault.domain,
         state: fault.state,
         info: fault.info,
+        metadata: fault.info === 'API_KEY_HTTP_REFERRER_BLOCKED' ? { httpReferrer: referer } : {},
       }),
     );
   }
@@ -238,7 +263,9 @@ function driveFiles(incoming) {
       googleError(404, message, 'notFound', { extra: { locationType: 'parameter', location: 'fileId' } }),
     );
   }
-  let files = driveFolder(folder, ctx.origin).filter(
+  // A shared drive's files are listed only to a caller that says it supports shared drives.
+  const listed = folder !== SHARED_DRIVE_FOLDER || allDrives.every(Boolean);
+  let files = (listed ? driveFolder(folder, ctx.origin) : []).filter(
     (file) => trashed === undefined || file.labels.trashed === trashed,
   );
   // No order is promised unless one is asked for: the demo's is a fixed shuffle of the folder.
@@ -320,10 +347,17 @@ function driveApi(incoming) {
   else driveFiles(incoming);
 }
 
-/** @type {Host} */
-function toons({ req, res, path, ctx }) {
-  if (path === '/my.json') sendJson(req, res, 200, toonList(ctx.origin));
-  else sendJson(req, res, 404, { error: { code: 404, message: 'Not Found' } });
+/**
+ * The toon list; `cors` false stands for a plain web server that sends no CORS headers, whose
+ * answers a browser keeps from the app.
+ * @param {boolean} cors
+ * @returns {Host}
+ */
+function toons(cors) {
+  return ({ req, res, path, ctx }) => {
+    if (path === '/my.json') sendJson(req, res, 200, toonList(ctx.origin), { cors });
+    else sendJson(req, res, 404, { error: { code: 404, message: 'Not Found' } }, { cors });
+  };
 }
 
 /** @type {Host} */
@@ -538,6 +572,13 @@ function driveUsercontent(incoming) {
   sendMedia(req, res, ctx.sample);
 }
 
+/** What Dailymotion's player says of a video it will not play, by why. */
+const UNAVAILABLE = {
+  deleted: [404, 'This video has been deleted', 'It is no longer on Dailymotion.'],
+  private: [403, 'This video is private', 'Only its owner can watch it.'],
+  'no-embed': [403, 'This video cannot be played here', 'Its owner does not allow it on other sites.'],
+};
+
 /** @type {Host} */
 function dailymotionEmbed(incoming) {
   const { req, res, path, query, ctx } = incoming;
@@ -552,7 +593,29 @@ function dailymotionEmbed(incoming) {
     );
     return;
   }
-  const player = /^\/player\/[a-z0-9]+\.html$/i.test(path);
+  // The player library of a Player ID, which a page loads to make that player.
+  const library = /^\/libs\/player\/([^/]+)\.js$/.exec(path);
+  if (library) {
+    if (library[1] !== DEMO_PLAYER_ID) return sendText(req, res, 404, 'Not Found');
+    return send(
+      req,
+      res,
+      200,
+      { 'Content-Type': 'application/javascript; charset=UTF-8', 'Cache-Control': 'public, max-age=600' },
+      `/* Dailymotion player library (demo) for ${DEMO_PLAYER_ID} */\nwindow.dailymotion = window.dailymotion || {};\n`,
+    );
+  }
+  const player = /^\/player\/([a-z0-9]+)\.html$/i.exec(path);
+  if (player && player[1] !== DEMO_PLAYER_ID) {
+    sendHtml(
+      req,
+      res,
+      404,
+      missingPage('dailymotion', 'This player is not available', 'No player has this Player ID.'),
+      { 'Content-Security-Policy': playerPolicy(ctx.port) },
+    );
+    return;
+  }
   const id = player ? query.get('video') : null;
   if (!id || !/^[a-z0-9]+$/i.test(id)) {
     sendMissing(
@@ -561,6 +624,14 @@ function dailymotionEmbed(incoming) {
       "This video doesn't exist",
       'It may have been deleted or made private.',
     );
+    return;
+  }
+  const unavailable = UNAVAILABLE[/** @type {keyof typeof UNAVAILABLE} */ (videoAvailability(id))];
+  if (unavailable) {
+    const [status, heading, detail] = unavailable;
+    sendHtml(req, res, status, missingPage('dailymotion', heading, detail), {
+      'Content-Security-Policy': playerPolicy(ctx.port),
+    });
     return;
   }
   sendPlayer(incoming, {
@@ -715,6 +786,7 @@ function index({ req, res, path, ctx }) {
     ['drive', 'Drive preview and old download', `/file/d/${folder}/preview`],
     ['drive-usercontent', 'Drive downloads', `/download?id=${FILE}&export=download`],
     ['toons', 'remote toon list', '/my.json'],
+    ['plain.toons', 'the toon list on a server without CORS headers (refused in browsers)', '/my.json'],
     ['backend', 'show back end feeds', '/animes/32/seasons/50/episodes.json'],
     ['stream.backend', 'back-end streams', '/media/animes/32/seasons/50/episode-01.mp4'],
     [
@@ -724,6 +796,7 @@ function index({ req, res, path, ctx }) {
     ],
     ['www.dailymotion', 'Dailymotion player (Player ID)', `/player/${DEMO_PLAYER_ID}.html?video=x7tgad0`],
     ['www.dailymotion', 'Dailymotion embed without Player ID (refused)', '/embed/video/x7tgad0'],
+    ['www.dailymotion', 'Dailymotion player library of the Player ID', `/libs/player/${DEMO_PLAYER_ID}.js`],
     ['films', 'film embed pages', '/embed/demo-film/'],
     ['play.films', 'film embed pages (second host)', '/embed/demo-film/'],
     ['media', 'film files', '/films/demo-film.mp4'],
@@ -751,7 +824,8 @@ const HOSTS = {
   '127.0.0.1': { api: false, serve: index },
   '[::1]': { api: false, serve: index },
   'drive-api.localhost': { api: true, serve: driveApi },
-  'toons.localhost': { api: true, serve: toons },
+  'toons.localhost': { api: true, serve: toons(true) },
+  'plain.toons.localhost': { api: false, serve: toons(false) },
   'backend.localhost': { api: true, serve: backend },
   'api.dailymotion.localhost': { api: true, serve: dailymotionApi },
   'drive.localhost': { api: false, serve: drive },

@@ -13,6 +13,8 @@ import {
   LONG_SEARCH,
   LONG_SEARCH_SIZE,
   QUOTA_FILE,
+  SHARED_DRIVE_FOLDER,
+  UNAVAILABLE_AT,
   UNSCANNED_FILE,
   UNSCANNED_FOLDER,
 } from './sources.mjs';
@@ -345,18 +347,61 @@ describe('the Drive files API', () => {
   });
 
   it.each([
-    ['no key', listing(FOLDER, ''), 403, 'forbidden', 'PERMISSION_DENIED'],
-    ['a key of no project', listing(FOLDER, 'x'.repeat(39)), 400, 'keyInvalid', 'INVALID_ARGUMENT'],
-    ['no key, for media', media(FILE, ''), 403, 'forbidden', 'PERMISSION_DENIED'],
-    ['a key of no project, for media', media(FILE, 'x'.repeat(39)), 400, 'keyInvalid', 'INVALID_ARGUMENT'],
-    ['an unknown folder', listing('not-a-folder'), 404, 'notFound', undefined],
-    ['an unknown file', media('not-a-file'), 404, 'notFound', undefined],
-  ])('answers %s with a Google-shaped error', async (_name, path, code, reason, status) => {
+    ['no key', listing(FOLDER, ''), 403, 'forbidden', 'PERMISSION_DENIED', undefined],
+    [
+      'a key of no project',
+      listing(FOLDER, 'x'.repeat(39)),
+      400,
+      'badRequest',
+      'INVALID_ARGUMENT',
+      'API_KEY_INVALID',
+    ],
+    ['no key, for media', media(FILE, ''), 403, 'forbidden', 'PERMISSION_DENIED', undefined],
+    [
+      'a key of no project, for media',
+      media(FILE, 'x'.repeat(39)),
+      400,
+      'badRequest',
+      'INVALID_ARGUMENT',
+      'API_KEY_INVALID',
+    ],
+    ['an unknown folder', listing('not-a-folder'), 404, 'notFound', undefined, undefined],
+    ['an unknown file', media('not-a-file'), 404, 'notFound', undefined, undefined],
+  ])('answers %s with a Google-shaped error', async (_name, path, code, reason, status, info) => {
     const answer = await ask('drive-api.localhost', path);
     expect(answer.status).toBe(code);
     const { error } = json(answer);
     expect(error).toMatchObject({ code, ...(status ? { status } : {}) });
     expect(error.errors[0].reason).toBe(reason);
+    // Today's answers put the specific reason in an ErrorInfo detail, beside a LocalizedMessage.
+    if (info)
+      expect(error.details.map((/** @type {any} */ d) => d['@type'].split('.').pop())).toEqual([
+        'ErrorInfo',
+        'LocalizedMessage',
+      ]);
+    expect(error.details?.[0].reason).toBe(info);
+  });
+
+  it('lists a shared drive folder only to a caller that supports shared drives', async () => {
+    const base = listing(SHARED_DRIVE_FOLDER);
+    const all = json(
+      await ask('drive-api.localhost', `${base}&supportsAllDrives=true&includeItemsFromAllDrives=true`),
+    );
+    expect(all.items.length).toBeGreaterThan(0);
+    for (const half of ['supportsAllDrives=true', 'includeItemsFromAllDrives=true', ''])
+      expect(json(await ask('drive-api.localhost', `${base}&${half}`)).items).toEqual([]);
+    // Harmless for an ordinary folder.
+    const plain = json(await ask('drive-api.localhost', listing(FOLDER)));
+    const asked = json(
+      await ask(
+        'drive-api.localhost',
+        `${listing(FOLDER)}&supportsAllDrives=true&includeItemsFromAllDrives=true`,
+      ),
+    );
+    expect(asked.items).toEqual(plain.items);
+    const bad = await ask('drive-api.localhost', `${base}&supportsAllDrives=yes`);
+    expect(bad.status).toBe(400);
+    expect(json(bad).error.errors[0]).toMatchObject({ reason: 'invalid', location: 'supportsAllDrives' });
   });
 
   it.each(Object.entries(FAULT_FOLDERS))(
@@ -369,15 +414,30 @@ describe('the Drive files API', () => {
       expect(answer.headers['access-control-allow-origin']).toBe('*');
       const { error } = json(answer);
       expect(error.errors[0]).toMatchObject({ reason: fault.reason, domain: fault.domain });
-      if (fault.reason === 'ipRefererBlocked') {
+      expect(error.details?.[0].reason).toBe(fault.info);
+      if (fault.info === 'API_KEY_HTTP_REFERRER_BLOCKED') {
         expect(error.message).toBe('Requests from referer http://localhost:4173/ are blocked.');
-        expect(error.details[0].reason).toBe('API_KEY_HTTP_REFERRER_BLOCKED');
+        expect(error.errors[0].reason).toBe('forbidden');
+        expect(error.details[0].metadata.httpReferrer).toBe('http://localhost:4173/');
       }
     },
   );
 });
 
 describe('the remote toon list and the show back end', () => {
+  it('stands in for a toon list on a plain web server too, which sends no CORS headers', async () => {
+    const plain = await ask('plain.toons.localhost', '/my.json', {
+      headers: { origin: 'http://localhost:4173' },
+    });
+    const usual = await ask('toons.localhost', '/my.json', { headers: { origin: 'http://localhost:4173' } });
+    expect(plain.status).toBe(200);
+    expect(plain.text).toBe(usual.text);
+    expect(plain.headers['access-control-allow-origin']).toBeUndefined();
+    expect(usual.headers['access-control-allow-origin']).toBe('*');
+    const preflight = await ask('plain.toons.localhost', '/my.json', { method: 'OPTIONS' });
+    expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
   it('lists several shows, each with a Drive folder that lists and a picture that shows', async () => {
     const { toons } = json(await ask('toons.localhost', '/my.json'));
     expect(toons.length).toBeGreaterThanOrEqual(6);
@@ -438,7 +498,7 @@ describe('the Dailymotion API', () => {
         'thumbnail_360_url',
         'title',
       ]);
-      expect(video.id).toMatch(/^x[a-z0-9]{6}$/);
+      expect(video.id).toMatch(/^x([a-z0-9]{6}|ne[a-z0-9]{6})$/);
       expect(video.title).toContain('Oggy and the Cockroaches');
       expect(video.thumbnail_360_url).toMatch(
         new RegExp(`^http://s[12]\\.dmcdn\\.localhost:${demo.port}/thumbs/${video.id}\\.jpg$`),
@@ -502,6 +562,51 @@ describe('the Dailymotion API', () => {
     });
     const missing = json(await ask('api.dailymotion.localhost', playlist('nope')));
     expect(missing.error).toMatchObject({ code: 404, type: 'not_found' });
+  });
+
+  const player = (/** @type {string} */ id, playerId = 'xdemo1') =>
+    ask('www.dailymotion.localhost', `/player/${playerId}.html?video=${id}`);
+  const FIELDS = 'id,title,allow_embed,private,status';
+
+  it('keeps a deleted and a private video in a playlist, which its player will not play', async () => {
+    const { list } = json(
+      await ask('api.dailymotion.localhost', `/playlist/xje3lh/videos?fields=${FIELDS}&limit=50`),
+    );
+    const deleted = list[UNAVAILABLE_AT.deleted];
+    const secret = list[UNAVAILABLE_AT.private];
+    expect(deleted).toMatchObject({ status: 'deleted', private: false });
+    expect(secret).toMatchObject({ status: 'published', private: true });
+    expect(list.filter((/** @type {any} */ v) => v.status === 'deleted' || v.private)).toHaveLength(2);
+    expect((await player(deleted.id)).status).toBe(404);
+    const refused = await player(secret.id);
+    expect(refused.status).toBe(403);
+    expect(refused.text).toContain('This video is private');
+    expect(refused.text).not.toContain('<video');
+    expect((await player(list[0].id)).status).toBe(200);
+  });
+
+  it('finds one video in a search that its owner does not allow to be embedded', async () => {
+    const { list } = json(
+      await ask('api.dailymotion.localhost', `/videos?fields=${FIELDS}&search=doraemon&limit=80`),
+    );
+    const locked = list.filter((/** @type {any} */ v) => v.allow_embed === false);
+    expect(locked).toEqual([list[UNAVAILABLE_AT['no-embed']]]);
+    const refused = await player(locked[0].id);
+    expect(refused.status).toBe(403);
+    expect(refused.text).not.toContain('<video');
+  });
+
+  it('serves the player and the player library of its Player ID only', async () => {
+    expect((await player('x7tgad0')).status).toBe(200);
+    const other = await player('x7tgad0', 'xnone9');
+    expect(other.status).toBe(404);
+    expect(other.text).not.toContain('<video');
+    const library = await ask('www.dailymotion.localhost', '/libs/player/xdemo1.js');
+    expect([library.status, library.headers['content-type']]).toEqual([
+      200,
+      'application/javascript; charset=UTF-8',
+    ]);
+    expect((await ask('www.dailymotion.localhost', '/libs/player/xnone9.js')).status).toBe(404);
   });
 });
 

@@ -51,10 +51,11 @@ export const FAULT_FOLDERS = {
     reason: 'dailyLimitExceeded',
     message: 'Daily Limit Exceeded',
   },
+  // Today's form: a generic reason, the specific one in the ErrorInfo detail.
   [faultId('referer-blocked')]: {
     status: 403,
-    domain: 'usageLimits',
-    reason: 'ipRefererBlocked',
+    domain: 'global',
+    reason: 'forbidden',
     message: 'Requests from referer <referer> are blocked.',
     state: 'PERMISSION_DENIED',
     info: 'API_KEY_HTTP_REFERRER_BLOCKED',
@@ -78,6 +79,9 @@ export const FAULT_FOLDERS = {
     message: 'Backend Error',
   },
 };
+
+/** A folder on a shared drive: Drive lists its files only with `supportsAllDrives` and `includeItemsFromAllDrives`. */
+export const SHARED_DRIVE_FOLDER = faultId('shared-drive');
 
 /**
  * Drive's thumbnails come from several picture hosts, as the real `lhN.googleusercontent.com` do.
@@ -231,7 +235,30 @@ const VIDEO_FIELDS = new Set([
   'channel',
   'owner',
   'language',
+  'allow_embed',
+  'private',
+  'status',
 ]);
+
+/**
+ * Videos that a list names and the player will not play: in every playlist one deleted and one
+ * made private (playlists keep listing them), in every search one whose owner forbids embedding.
+ * Their ids have eight characters after the "x", two of them saying why; the others have six.
+ */
+const UNAVAILABLE_IDS = { deleted: 'dl', private: 'pv', 'no-embed': 'ne' };
+/** Where in a list they stand: past the rows the tests play through, before the last of the shortest. */
+export const UNAVAILABLE_AT = { deleted: 7, private: 8, 'no-embed': 8 };
+
+/**
+ * Why the player will not play a video, or "ok".
+ * @param {string} id
+ * @returns {'deleted' | 'private' | 'no-embed' | 'ok'}
+ */
+export function videoAvailability(id) {
+  const match = /^x([a-z]{2})[a-z0-9]{6}$/.exec(id);
+  const kind = Object.entries(UNAVAILABLE_IDS).find(([, mark]) => mark === match?.[1])?.[0];
+  return /** @type {'deleted' | 'private' | 'no-embed' | undefined} */ (kind) ?? 'ok';
+}
 
 /**
  * Reads the `fields` parameter the way Dailymotion does: comma-separated, empty names ignored.
@@ -289,7 +316,12 @@ export function videoList(query, origin) {
   const numbers = query.inOrder ? Array.from({ length: total }, (_, i) => i + 1) : searchOrder(r, total);
   const all = Array.from({ length: total }, (_, i) => {
     const v = seeded('dm-video', query.key, i);
-    const id = dailymotionId(query.key, i);
+    /** @type {(keyof typeof UNAVAILABLE_AT)[]} */
+    const kinds = query.inOrder ? ['deleted', 'private'] : ['no-embed'];
+    const unavailable = kinds.find((kind) => UNAVAILABLE_AT[kind] === i);
+    const id = unavailable
+      ? `x${UNAVAILABLE_IDS[unavailable]}${dailymotionId(query.key, i).slice(1)}`
+      : dailymotionId(query.key, i);
     const n = numbers[i] ?? i + 1;
     // A re-upload of an episode keeps its name, as real copies do, under another title form.
     const name = episodeName(seeded('dm-episode', query.key, n));
@@ -327,6 +359,9 @@ export function videoList(query, origin) {
       channel: 'kids',
       owner: `x${v.chars('abcdefghijklmnopqrstuvwxyz0123456789', 5)}`,
       language: query.language.startsWith('Hindi') ? 'hi' : 'en',
+      allow_embed: unavailable !== 'no-embed',
+      private: unavailable === 'private',
+      status: unavailable === 'deleted' ? 'deleted' : 'published',
     };
     return Object.fromEntries(query.fields.map((f) => [f, video[f]]));
   });

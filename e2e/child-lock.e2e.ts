@@ -15,6 +15,17 @@ async function hold(page: Page, target: Locator, ms: number): Promise<void> {
   await page.mouse.up();
 }
 
+/** Presses on `target`, slides off it and keeps pressing for `ms` of the page's clock, then lets go. */
+async function holdSlidingOff(page: Page, target: Locator, ms: number): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.clock.runFor(500);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height + 40, { steps: 4 });
+  await page.clock.runFor(ms);
+  await page.mouse.up();
+}
+
 /** A tap at the middle of `target`, whatever lies on top of it. */
 async function tapAt(page: Page, target: Locator): Promise<void> {
   const box = (await target.boundingBox())!;
@@ -53,6 +64,28 @@ async function lockedPlayer(page: Page, beforeLock?: () => Promise<void>): Promi
 }
 
 const inertOutside = (target: Locator) => target.evaluate((element) => element.closest('[inert]') !== null);
+
+test('a hold whose finger slides off the padlock is cancelled; one that stays on unlocks', async ({
+  page,
+  problems,
+}) => {
+  await page.clock.install();
+  await openApp(page, '#/search');
+  const frame = await lockedFrame(page);
+  const pad = padlockOf(frame);
+  await holdSlidingOff(page, pad, 4000);
+  await expect(pad).toBeVisible();
+  await expect(frame.locator('.child-lock')).not.toHaveClass(/holding/);
+  // Sliding within the padlock keeps the hold.
+  const box = (await pad.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2 + 5, box.y + box.height / 2 + 5, { steps: 2 });
+  await page.clock.runFor(3000);
+  await page.mouse.up();
+  await expect(pad).toBeHidden();
+  expect(problems).toEqual([]);
+});
 
 test('on a wide screen the side pane beside a locked frame is inert, and its "Home Page" does not leave', async ({
   page,

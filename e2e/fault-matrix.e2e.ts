@@ -53,6 +53,8 @@ interface Source {
   readonly tap: (page: Page, row: Locator, element: Element) => Promise<string>;
   /** The console errors that taps on odd rows bring, as the services answer them. */
   readonly tapErrors?: readonly RegExp[];
+  /** Which elements become rows, where the source leaves some out; every one otherwise. */
+  readonly kept?: (element: Element) => boolean;
 }
 
 const field = (element: Element, name: string) =>
@@ -183,6 +185,9 @@ const SOURCES: readonly Source[] = [
       ids: ODD_IDS.map((id) => ({ id, title: `Id ${id}`, thumbnailLink: PICTURE })),
     },
     tap: (page, row, element) => nativeTap(page, row, driveMediaOf(text(field(element, 'id')))),
+    // A row without a text id and title is no file to show or play.
+    kept: (element) =>
+      typeof field(element, 'id') === 'string' && typeof field(element, 'title') === 'string',
     // The files API has no file of a made-up id, and the player asks it why the video would not play.
     tapErrors: [
       /^console: Failed to load resource: .* 404 .*\(http:\/\/drive-api\.localhost:8787\/drive\/v3\/files\//,
@@ -321,12 +326,13 @@ const FAULTS: readonly Fault[] = [
   { name: 'stalled: headers, then nothing', expected: 'failed', stalls: true, answer: stalled('headers') },
   { name: 'stalled: one byte a second', expected: 'failed', stalls: true, answer: stalled('trickle') },
   // The service says no for now: asking again cannot help, so nothing offers to.
-  ...[403, 404, 429].map((status) => ({
+  ...[403, 404].map((status) => ({
     name: `HTTP ${status}`,
     expected: 'refused' as const,
     answer: (route: Route) => json(route, { error: { code: status } }, status),
   })),
-  ...[500, 503].map((status) => ({
+  // Too many requests: asked again a few times after growing pauses, then "Try again".
+  ...[429, 500, 503].map((status) => ({
     name: `HTTP ${status}`,
     expected: 'failed' as const,
     answer: (route: Route) => json(route, { error: { code: status } }, status),
@@ -459,10 +465,13 @@ async function runCase(page: Page, source: Source, fault: Fault): Promise<Result
       await expect(screen.getByRole('button', { name: 'Try again' })).toBeVisible();
       outcome = `failed: message, "Try again"${stall}`;
     }
-    const expectedRows = fault.elements?.(source).length ?? fault.count;
-    if (fault.expected === 'rows' && state !== `rows ${expectedRows}`)
+    const elements = (fault.elements?.(source) ?? []).filter(source.kept ?? (() => true));
+    const expectedRows = fault.elements ? elements.length : fault.count;
+    // A list whose every element is left out is an empty one.
+    const expected = fault.expected === 'rows' && expectedRows === 0 ? 'empty' : fault.expected;
+    if (expected === 'rows' && state !== `rows ${expectedRows}`)
       problems.push(`expected ${expectedRows} rows`);
-    if (fault.expected !== 'rows' && state !== fault.expected) problems.push(`expected ${fault.expected}`);
+    if (expected !== 'rows' && state !== expected) problems.push(`expected ${expected}`);
     problems.push(...(await injected(screen)));
     if (fault.name === 'markup in titles') {
       const shown =
@@ -470,7 +479,6 @@ async function runCase(page: Page, source: Source, fault: Fault): Promise<Result
       if (source.rows === '.zb-card') await expect(shown).toHaveAccessibleName(MARKUP);
       else await expect(shown).toHaveText(`Name: ${MARKUP}`);
     }
-    const elements = fault.elements?.(source) ?? [];
     if (elements.length && state.startsWith('rows')) {
       const taps: string[] = [];
       for (const [i, element] of elements.entries()) {

@@ -133,3 +133,14 @@ export async function openMenu(page: Page, screen: Locator = page.locator('page-
 export function topPage(page: Page, tag: string) {
   return page.locator(`${tag}:not(.ion-page-hidden)`).last();
 }
+
+/**
+ * The app bounds its wall clock by its server's date; a test whose page clock runs ahead of the
+ * real one (`clock.runFor`) and then reloads would see that bound, as a clock moved forward does.
+ * Such a test answers the app's date request without a date.
+ */
+export async function withoutServerDate(page: Page): Promise<void> {
+  await page.route('**/index.html', (route) =>
+    route.request().method() === 'HEAD' ? route.fulfill({ status: 204 }) : route.fallback(),
+  );
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { catalogueList, dailymotionPlayer, driveMedia, pushOnRoot, tapSlide } from './episode-helpers';
-import { expect, openApp, skipNotices, test, topPage } from './fixtures';
+import { expect, openApp, skipNotices, test, topPage, withoutServerDate } from './fixtures';
 import { currentTask, gate, passGate, tapDigits } from './gate';
 
 const MINUTE = 60_000;
@@ -220,6 +220,7 @@ test.describe('the grown-up gate rests', () => {
     page,
     problems,
   }) => {
+    await withoutServerDate(page);
     await page.clock.install();
     await openApp(page);
     await skipNotices(page);
@@ -249,6 +250,47 @@ test.describe('the grown-up gate rests', () => {
     await passGate(page);
     await expect(corner(page)).toBeVisible();
     expect(problems).toEqual([]);
+  });
+
+  test('rests in another tab of the app too, and is deleted once over', async ({ page, context }) => {
+    await page.clock.install();
+    await openApp(page);
+    await skipNotices(page);
+    const other = await context.newPage();
+    await openApp(other);
+    await skipNotices(other);
+    await closeGate(page, 'cancel');
+    await closeGate(other, 'cancel');
+    await closeGate(page, 'cancel');
+    // A tab that was open all along, and one opened now, rest alike.
+    await askForParents(other, { skip: false });
+    await expect(message(other)).toHaveText(/^Too many tries\. Try again in (5\d|60) seconds\.$/);
+    await gate(other).getByRole('button', { name: 'Cancel' }).click();
+    const third = await context.newPage();
+    await openApp(third);
+    await askForParents(third);
+    await expect(message(third)).toHaveText(/^Too many tries\. Try again in \d+ seconds\.$/);
+    await page.clock.runFor(60_000);
+    await expect(message(third)).toHaveText('You can try again now.');
+    expect(await third.evaluate(() => localStorage.getItem('zumbalo.gate-rest'))).toBeNull();
+  });
+
+  test("online, a clock moved forward doesn't end the rest: the server's date bounds it", async ({
+    page,
+  }) => {
+    await page.clock.install();
+    const dated = page.waitForResponse(
+      (r) => r.request().method() === 'HEAD' && new URL(r.url()).pathname === '/index.html',
+    );
+    await openApp(page);
+    expect((await dated).headers().date).toBeTruthy();
+    await skipNotices(page);
+    for (let i = 0; i < 3; i++) await closeGate(page, 'cancel');
+    // The device's settings move the clock two hours on; no time passes on its monotonic clock.
+    await page.clock.setSystemTime(Date.now() + 2 * 3_600_000);
+    await askForParents(page, { skip: false });
+    await expect(message(page)).toHaveText(/^Too many tries\. Try again in (4\d|5\d|60) seconds\.$/);
+    await gate(page).getByRole('button', { name: 'Cancel' }).click();
   });
 
   test('a gate passed starts the count again', async ({ page }) => {

@@ -204,6 +204,23 @@ test.describe("the grown-ups' PIN", () => {
 });
 
 test.describe("the parents' corner", () => {
+  test("says so when the device won't keep a limit, rather than promising it stays", async ({ page }) => {
+    // Storage the browser blocks: every write refused.
+    await page.addInitScript(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+    });
+    await openApp(page);
+    const dialog = await openCorner(page);
+    const kept = dialog.locator('.zb-corner-kept');
+    await expect(kept).toContainText("so closing the app doesn't reset them");
+    await dialog.getByLabel('Stop after').selectOption('3');
+    await expect(kept).toHaveText("This device won't keep the limits, so closing the app resets them.");
+    await dialog.getByLabel('Stop after').selectOption('0');
+    await expect(kept).toContainText("so closing the app doesn't reset them");
+  });
+
   test('keeps nothing on the device unless asked or a limit is set, and forgets it when asked', async ({
     page,
   }) => {

@@ -5,6 +5,7 @@ import {
   LONG_FOLDER_SIZE,
   LONG_SEARCH,
   LONG_SEARCH_SIZE,
+  SHARED_DRIVE_FOLDER,
 } from '../demo/sources.mjs';
 import { DEFAULT_SETTINGS } from '../src/shell/settings';
 import { catalogueList, everyRow, pushOnRoot } from './episode-helpers';
@@ -66,10 +67,11 @@ test.describe('a Drive folder of more files than a page holds', () => {
 });
 
 test.describe('a listing the service refuses', () => {
-  const byReason = (reason: string) =>
-    Object.keys(FAULT_FOLDERS).find((id) => FAULT_FOLDERS[id]!.reason === reason)!;
+  // The specific reason: today's answers give it in their ErrorInfo detail, older ones in errors[0].
+  const reasonOf = (id: string) => FAULT_FOLDERS[id]!.info ?? FAULT_FOLDERS[id]!.reason;
+  const byReason = (reason: string) => Object.keys(FAULT_FOLDERS).find((id) => reasonOf(id) === reason)!;
 
-  for (const reason of ['dailyLimitExceeded', 'ipRefererBlocked', 'rateLimitExceeded']) {
+  for (const reason of ['dailyLimitExceeded', 'API_KEY_HTTP_REFERRER_BLOCKED']) {
     test(`(${reason}) says the show can't be opened right now, with nothing to try again, and logs why`, async ({
       page,
       allowConsoleErrors,
@@ -85,6 +87,30 @@ test.describe('a listing the service refuses', () => {
       await expect.poll(() => errors.find((line) => line.startsWith('loadFolders failed'))).toContain(reason);
       expect(errors.filter((line) => line.includes(DEFAULT_SETTINGS.driveApiKey))).toEqual([]);
       expect(requests).toHaveLength(1);
+    });
+  }
+
+  // Google's usage-limits guide asks for these to be retried with exponential backoff.
+  for (const reason of ['userRateLimitExceeded', 'rateLimitExceeded']) {
+    test(`(${reason}) is asked again after growing pauses, then offers "Try again"`, async ({
+      page,
+      allowConsoleErrors,
+    }) => {
+      allowConsoleErrors(new RegExp(byReason(reason)));
+      const requests = listings(page);
+      const sent: number[] = [];
+      page.on('request', (r) => r.url().includes('/drive/v2/files') && sent.push(Date.now()));
+      const screen = await openFolder(page, byReason(reason));
+      await expect(screen.getByRole('alert')).toContainText(
+        "Couldn't load the episodes. Check your connection.",
+        { timeout: 20_000 },
+      );
+      expect(requests).toHaveLength(4);
+      const pauses = sent.slice(1).map((at, i) => at - sent[i]!);
+      expect(pauses.every((pause, i) => pause >= 1000 * 2 ** i)).toBe(true);
+      await noticesGone(page);
+      await screen.getByRole('button', { name: 'Try again' }).click();
+      await expect.poll(() => requests.length).toBe(5);
     });
   }
 
@@ -144,5 +170,55 @@ test.describe('a feed without a list', () => {
     const screen = topPage(page, 'page-videos');
     await expect(screen.getByText('No episodes here yet.')).toBeVisible();
     await expect(screen.locator('.zb-row')).toHaveCount(0);
+  });
+});
+
+test.describe('Drive listings of another shape', () => {
+  test('a folder on a shared drive lists its files', async ({ page, problems }) => {
+    const requests = listings(page);
+    const screen = await openFolder(page, SHARED_DRIVE_FOLDER);
+    await expect(screen.locator('.zb-row').first()).toContainText('Name: Episode');
+    const query = new URL(requests[0]!.url()).searchParams;
+    expect([query.get('supportsAllDrives'), query.get('includeItemsFromAllDrives')]).toEqual([
+      'true',
+      'true',
+    ]);
+    expect(problems).toEqual([]);
+  });
+
+  test('an empty folder says there are no episodes yet', async ({ page, problems }) => {
+    await page.route('**/drive/v2/files?**', (route) =>
+      route.fulfill({
+        json: { kind: 'drive#fileList', items: [] },
+        headers: { 'access-control-allow-origin': '*' },
+      }),
+    );
+    const screen = await openFolder(page, '1AbCdEfGhIjKlMnOpQrStUvWxYz012345', 'An empty show');
+    await expect(screen.getByText('No episodes here yet.')).toBeVisible();
+    await expect(screen.locator('.zb-row')).toHaveCount(0);
+    expect(problems).toEqual([]);
+  });
+
+  test('rows without a text id and title are left out, and the rest play', async ({ page, problems }) => {
+    const debug: string[] = [];
+    page.on('console', (m) => m.type() === 'debug' && debug.push(m.text()));
+    await page.route('**/drive/v2/files?**', (route) =>
+      route.fulfill({
+        json: {
+          items: [
+            { id: 123, title: 'A number for an id' },
+            { id: '1GoodFile00000000000000000000000', title: 'Episode 1.mp4' },
+            { title: 'No id' },
+            { id: '1NoTitle000000000000000000000000' },
+            null,
+          ],
+        },
+        headers: { 'access-control-allow-origin': '*' },
+      }),
+    );
+    const screen = await openFolder(page, '1AbCdEfGhIjKlMnOpQrStUvWxYz012345');
+    await expect(screen.locator('.zb-row')).toHaveText(['Name: Episode 1']);
+    await expect.poll(() => debug.filter((l) => l.startsWith('loadFolders left out'))).toHaveLength(1);
+    expect(problems).toEqual([]);
   });
 });

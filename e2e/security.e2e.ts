@@ -272,3 +272,37 @@ test.describe('the frames', () => {
     });
   }
 });
+
+test.describe('answers naming hosts the policy refuses', () => {
+  test("a feed's stream there can't be played, and nothing offers to try again", async ({
+    page,
+    securityPolicy,
+    allowConsoleErrors,
+  }) => {
+    const stream = 'http://stream.elsewhere.localhost:8787/media/animes/1/seasons/1/episode-01.mp4';
+    // The browser's own lines for what it refused: the video, and the player asking it why.
+    allowConsoleErrors(/elsewhere\.localhost:8787.* violates the following Content Security Policy/);
+    allowConsoleErrors(/Fetch API cannot load http:\/\/stream\.elsewhere\.localhost/);
+    await page.route('**/episodes.json', (route) =>
+      route.fulfill({
+        json: [{ title: 'Episode 1: Far away', url: stream }],
+        headers: { 'access-control-allow-origin': '*' },
+      }),
+    );
+    const show = catalogueList('items')[0]!;
+    await openApp(page, '#/search');
+    await pushOnRoot(page, 'VideosPage', { title: show.title, url: show.url, image: show.image });
+    const screen = page.locator('#root-nav > page-videos');
+    await page.evaluate(() =>
+      Promise.all(
+        [...document.querySelectorAll<HTMLIonLoadingElement>('ion-loading')].map((n) => n.dismiss()),
+      ),
+    );
+    await screen.locator('.zb-row').first().click();
+    const card = page.locator('.native-player .player-card');
+    await expect(card.getByRole('alert')).toHaveText("This episode can't be played.");
+    await expect(card.getByRole('button')).toHaveText(['Back to the list']);
+    expect(securityPolicy.some((line) => line.startsWith(`media-src blocked ${stream}`))).toBe(true);
+    (securityPolicy as string[]).length = 0;
+  });
+});

@@ -19,7 +19,7 @@ import {
   originsIn,
   responseHeaders,
 } from './csp-plugin';
-import { remoteOrigins } from './remote-origins';
+import { remoteOrigins, sourceAllows } from './remote-origins';
 import { formatHeadersFile, headersFor, parseHeadersFile } from './response-headers.mjs';
 
 const directives = (policy: string) =>
@@ -47,14 +47,8 @@ const origins = remoteOrigins({
 const policy = directives(contentSecurityPolicy({ origins }));
 
 /** Whether one of a directive's sources allows an address: origins, and wildcards over subdomains. */
-function allows(directive: string, address: string): boolean {
-  const url = new URL(address);
-  return (policy.get(directive) ?? []).some((source) => {
-    const parts = /^(https?):\/\/(\*\.)?([^:/*]+)(?::(\d+))?$/.exec(source);
-    if (!parts || url.protocol !== `${parts[1]}:` || url.port !== (parts[4] ?? '')) return false;
-    return parts[2] ? url.hostname.endsWith(`.${parts[3]}`) : url.hostname === parts[3];
-  });
-}
+const allows = (directive: string, address: string) =>
+  (policy.get(directive) ?? []).some((source) => sourceAllows(source, address));
 
 describe('the Content-Security-Policy for the real services', () => {
   it.each([
@@ -80,6 +74,8 @@ describe('the Content-Security-Policy for the real services', () => {
     ['media-src', 'a Drive episode', driveMediaAddress(settings, '1F') ?? ''],
     ['media-src', 'Drive bytes handed over', 'https://doc-0g-7s-docs.googleusercontent.com/docs/x'],
     ['media-src', 'a feed stream', 'https://streams.zumbalo.example/media/episode-01.mp4'],
+    // The player asks a stream that failed for its first byte, to learn why.
+    ['connect-src', "the player's probe of a feed stream", 'https://streams.zumbalo.example/media/e1.mp4'],
     [
       'frame-src',
       'the Dailymotion player',
@@ -103,6 +99,22 @@ describe('the Content-Security-Policy for the real services', () => {
     ['media-src', 'https://s1.dmcdn.net/v/x360'],
   ])('%s refuses %s', (directive, address) => {
     expect(allows(directive, address)).toBe(false);
+  });
+
+  it.each([
+    ['https://a.example', 'https://a.example/x', true],
+    ['https://a.example', 'https://a.example:443/x', true],
+    ['https://a.example', 'http://a.example/x', false],
+    ['https://a.example', 'https://a.example:8443/x', false],
+    ['https://*.a.example', 'https://s1.a.example/x', true],
+    ['https://*.a.example', 'https://x.s1.a.example/x', true],
+    ['https://*.a.example', 'https://a.example/x', false],
+    ['https://*.a.example', 'https://evila.example/x', false],
+    ['http://*.g.localhost:8787', 'http://lh3.g.localhost:8787/t.jpg', true],
+    ['http://*.g.localhost:8787', 'http://lh3.g.localhost:8788/t.jpg', false],
+    ["'self'", 'https://a.example/x', false],
+  ])('the source %s allows %s: %s', (source, address, allowed) => {
+    expect(sourceAllows(source, address)).toBe(allowed);
   });
 
   it('runs only the app’s own scripts and embeds no plug-ins', () => {

@@ -2,15 +2,9 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { loadEnv, type Plugin } from 'vite';
-import { isDemoOrigin, readSettings } from '../src/shell/settings.ts';
+import { readSettings } from '../src/shell/settings.ts';
 import { readCatalogueFolder } from './catalogue-data-plugin.ts';
-import {
-  DEMO_ANSWER_HOSTS,
-  type RemoteOrigin,
-  remoteOrigins,
-  sourcesFor,
-  webOrigin,
-} from './remote-origins.ts';
+import { answerHostsOf, type RemoteOrigin, remoteOrigins, sourcesFor, webOrigin } from './remote-origins.ts';
 import {
   formatHeadersFile,
   HEADERS_FILE,
@@ -123,8 +117,7 @@ export function contentSecurity(): Plugin {
       const env = loadEnv(config.mode, config.envDir || config.root, ['VITE_', 'CSP_']);
       // Thrown here, the message stops the build: a broken setting must not ship.
       const settings = readSettings(env);
-      const onDemo = isDemoOrigin(settings.driveApiOrigin);
-      const answers = env.CSP_ANSWER_HOSTS?.split(/\s+/).filter(Boolean) ?? (onDemo ? DEMO_ANSWER_HOSTS : []);
+      const answers = answerHostsOf(env, settings);
       const origins = remoteOrigins({ settings, catalogue: originsIn(readCatalogueFolder()), answers });
       policyFor = (inlineScripts) => contentSecurityPolicy({ origins, inlineScripts });
     },

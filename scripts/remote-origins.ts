@@ -37,6 +37,15 @@ const DEMO_DAILYMOTION_HOSTS: ServiceHosts = { pictures: [demo('*.dmcdn')], medi
 /** Hosts that the demo's answers name beyond the settings and the catalogue: feed streams. */
 export const DEMO_ANSWER_HOSTS = [demo('stream.backend')];
 
+/** The variable that names the answers' hosts, read at build time. */
+export const ANSWER_HOSTS_VARIABLE = 'CSP_ANSWER_HOSTS';
+
+/** The answers' hosts a build allows: `CSP_ANSWER_HOSTS` (space-separated), or the demo's with the demo sources. */
+export function answerHostsOf(env: Record<string, string | undefined>, settings: Settings): string[] {
+  const given = env[ANSWER_HOSTS_VARIABLE]?.split(/\s+/).filter(Boolean);
+  return given ?? (isDemoOrigin(settings.driveApiOrigin) ? DEMO_ANSWER_HOSTS : []);
+}
+
 /** The origin of a web address; anything else (market:, mailto:, relative paths, text) gives none. */
 export function webOrigin(value: string): string | undefined {
   try {
@@ -91,9 +100,18 @@ export function remoteOrigins({ settings, catalogue, answers }: RemoteOriginsInp
       uses: ['connect-src', 'img-src', 'media-src', 'frame-src'] as const,
       why: 'named in the catalogue',
     })),
+    // The player asks a stream's host for its first byte to learn why it did not play.
     ...[...answers].flatMap((value) => {
       const source = webOrigin(value);
-      return source ? [{ source, uses: ['img-src', 'media-src'] as const, why: 'named in answers' }] : [];
+      return source
+        ? [
+            {
+              source,
+              uses: ['img-src', 'media-src', 'connect-src'] as const,
+              why: 'named in answers: pictures and streams, and the player asking a stream why it failed',
+            },
+          ]
+        : [];
     }),
   ];
   return list;
@@ -102,4 +120,30 @@ export function remoteOrigins({ settings, catalogue, answers }: RemoteOriginsInp
 /** The sources of one directive, each once, in order. */
 export function sourcesFor(origins: readonly RemoteOrigin[], use: RemoteUse): string[] {
   return [...new Set(origins.filter((o) => o.uses.includes(use)).map((o) => o.source))].sort();
+}
+
+const DEFAULT_PORTS: Record<string, string> = { 'http:': '80', 'https:': '443' };
+
+/**
+ * Whether a policy source (an origin, or `scheme://*.host[:port]`) lets the page reach `address`,
+ * as a browser matches it: same scheme, host and port; a wildcard stands for one or more labels.
+ */
+export function sourceAllows(source: string, address: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  const match = /^(https?:)\/\/(\*\.)?([^/:]+)(?::(\d+))?$/.exec(source);
+  if (!match) return false;
+  const [, scheme, wild, host = '', port] = match;
+  const portOf = (p: string | undefined, s: string) => (p === undefined || p === '' ? DEFAULT_PORTS[s] : p);
+  if (url.protocol !== scheme || portOf(url.port, url.protocol) !== portOf(port, scheme ?? '')) return false;
+  return wild ? url.hostname.endsWith(`.${host}`) : url.hostname === host;
+}
+
+/** Whether any of the policy's sources for `use` lets the page reach `address`. */
+export function policyAllows(origins: readonly RemoteOrigin[], use: RemoteUse, address: string): boolean {
+  return sourcesFor(origins, use).some((source) => sourceAllows(source, address));
 }

@@ -1,14 +1,16 @@
 import { NEVER, Observable, type Subscriber } from 'rxjs';
 import { TestScheduler } from 'rxjs/testing';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type HttpClient, HttpError } from '../platform/http';
 import {
   ANSWER_TIMEOUT_MS,
   AnswerTimeout,
   driveQueryText,
+  failureKind,
   GoogleDownloadsProvider,
   RefusedArgument,
 } from './google-downloads-provider';
+import { backoffMs } from './remote/request';
 
 const settings = {
   driveApiOrigin: 'https://drive.example',
@@ -52,7 +54,7 @@ describe('GoogleDownloadsProvider addresses', () => {
     [
       'loadFolders',
       (p: GoogleDownloadsProvider) => p.loadFolders('1AbC-d_E'),
-      `https://drive.example/drive/v2/files?q='1AbC-d_E'+in+parents+and+trashed%3Dfalse&orderBy=title_natural&maxResults=1000&key=${'K'.repeat(39)}`,
+      `https://drive.example/drive/v2/files?q='1AbC-d_E'+in+parents+and+trashed%3Dfalse&orderBy=title_natural&maxResults=1000&supportsAllDrives=true&includeItemsFromAllDrives=true&key=${'K'.repeat(39)}`,
     ],
     ['loadjson', (p: GoogleDownloadsProvider) => p.loadjson(), 'https://toons.example/my.json'],
     [
@@ -117,9 +119,9 @@ describe('GoogleDownloadsProvider streams', () => {
     stream.subscribe((value) => seen.push(value));
     stream.subscribe((value) => seen.push(value));
     expect(requests).toHaveLength(2);
-    answer(requests[0]!, { items: [{ id: 'a' }] });
+    answer(requests[0]!, { items: [{ id: 'a', title: 'A' }] });
     answer(requests[1]!, { kind: 'drive#fileList' });
-    expect(seen).toEqual([[{ id: 'a' }], undefined]);
+    expect(seen).toEqual([[{ id: 'a', title: 'A' }], undefined]);
   });
 
   it.each([
@@ -173,7 +175,7 @@ describe('GoogleDownloadsProvider streams', () => {
 
 describe('Drive folder pages', () => {
   const page = (from: number, count: number) =>
-    Array.from({ length: count }, (_, i) => ({ id: `f${from + i}` }));
+    Array.from({ length: count }, (_, i) => ({ id: `f${from + i}`, title: `${from + i}` }));
   const token = (address: string) => new URL(address).searchParams.get('pageToken');
 
   it('follows nextPageToken to the end and yields the files of every page in order, once', () => {
@@ -301,5 +303,99 @@ describe('answers that stall', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('rate limits', () => {
+  const rateLimited = () => {
+    vi.useFakeTimers();
+    const { provider, requests, log } = setUp();
+    const seen: unknown[] = [];
+    const errors: unknown[] = [];
+    provider.loadjson().subscribe({ next: (v) => seen.push(v), error: (e) => errors.push(e) });
+    return { requests, log, seen, errors };
+  };
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['429', new HttpError(429)],
+    ['403 userRateLimitExceeded', new HttpError(403, 'userRateLimitExceeded')],
+    ['403 rateLimitExceeded', new HttpError(403, 'rateLimitExceeded')],
+    ['403 RATE_LIMIT_EXCEEDED', new HttpError(403, 'RATE_LIMIT_EXCEEDED')],
+  ])('(%s) are asked again after a growing pause, and an answer then is taken', (_name, error) => {
+    const { requests, seen, errors } = rateLimited();
+    requests[0]!.subscriber.error(error);
+    vi.advanceTimersByTime(999);
+    expect(requests).toHaveLength(1);
+    vi.advanceTimersByTime(1001);
+    expect(requests).toHaveLength(2);
+    requests[1]!.subscriber.error(error);
+    vi.advanceTimersByTime(1999);
+    expect(requests).toHaveLength(2);
+    vi.advanceTimersByTime(1001);
+    expect(requests).toHaveLength(3);
+    answer(requests[2]!, { toons: [1] });
+    expect([seen, errors]).toEqual([[[1]], []]);
+  });
+
+  it('outlasting a few retries fail as passing, so the list offers "Try again", within the answer timeout', () => {
+    const { requests, errors, log } = rateLimited();
+    for (let i = 0; i < 10; i++) {
+      requests.at(-1)!.subscriber.error(new HttpError(429));
+      vi.advanceTimersByTime(5000);
+    }
+    expect(requests).toHaveLength(4);
+    expect(errors).toEqual([new HttpError(429)]);
+    expect(failureKind(errors[0])).toBe('passing');
+    expect(log.error).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a used-up daily quota', new HttpError(403, 'dailyLimitExceeded')],
+    ['a download quota', new HttpError(403, 'downloadQuotaExceeded')],
+    ['a key refused', new HttpError(400, 'API_KEY_INVALID')],
+    ['a referrer refused', new HttpError(403, 'API_KEY_HTTP_REFERRER_BLOCKED')],
+    ['not found', new HttpError(404, 'notFound')],
+    ['a server fault', new HttpError(503, 'backendError')],
+  ])('%s is not asked again', (_name, error) => {
+    const { requests, errors } = rateLimited();
+    requests[0]!.subscriber.error(error);
+    vi.advanceTimersByTime(30_000);
+    expect(requests).toHaveLength(1);
+    expect(errors).toEqual([error]);
+  });
+
+  it('pause for one second, then two, then four, each with up to a second of jitter', () => {
+    expect([1, 2, 3].map((n) => backoffMs(n, () => 0))).toEqual([1000, 2000, 4000]);
+    expect([1, 2, 3].map((n) => backoffMs(n, () => 0.9999))).toEqual([1999, 2999, 4999]);
+  });
+});
+
+describe('a Drive listing of the wrong shape', () => {
+  it('leaves out rows without a text id and title, and says so once', () => {
+    const { provider, requests, log } = setUp();
+    let seen: unknown;
+    provider.loadFolders('1folder').subscribe((files) => {
+      seen = files;
+    });
+    const good = { id: '1a', title: 'Episode 1.mp4', thumbnailLink: 'https://lh3.example/t' };
+    answer(requests[0]!, {
+      items: [{ id: 123, title: 'A number' }, good, { title: 'No id' }, null, 'text', { id: '1b', title: 5 }],
+    });
+    expect(seen).toEqual([good]);
+    const lines = log.debug.mock.calls.map((c) => String(c[0])).filter((l) => l.startsWith('loadFolders'));
+    expect(lines).toEqual([expect.stringContaining('left out 5 of 6 rows')]);
+  });
+
+  it('keeps an empty folder empty, and a listing without items absent', () => {
+    const { provider, requests } = setUp();
+    const seen: unknown[] = [];
+    provider.loadFolders('1folder').subscribe((files) => seen.push(files));
+    provider.loadFolders('1folder').subscribe((files) => seen.push(files));
+    answer(requests[0]!, { items: [] });
+    answer(requests[1]!, { kind: 'drive#fileList' });
+    expect(seen).toEqual([[], undefined]);
   });
 });

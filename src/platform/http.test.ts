@@ -19,6 +19,22 @@ describe('the reason an error body gives', () => {
       },
       'API_KEY_INVALID',
     ],
+    [
+      "today's form: a generic reason, the specific one in the ErrorInfo detail",
+      {
+        error: {
+          code: 403,
+          message: 'Requests from referer <empty> are blocked.',
+          errors: [{ message: 'm', domain: 'global', reason: 'forbidden' }],
+          status: 'PERMISSION_DENIED',
+          details: [
+            { '@type': 'type.googleapis.com/google.rpc.ErrorInfo', reason: 'API_KEY_HTTP_REFERRER_BLOCKED' },
+            { '@type': 'type.googleapis.com/google.rpc.LocalizedMessage', locale: 'en-US', message: 'm' },
+          ],
+        },
+      },
+      'API_KEY_HTTP_REFERRER_BLOCKED',
+    ],
     ['only a status', { error: { code: 403, status: 'PERMISSION_DENIED' } }, 'PERMISSION_DENIED'],
     [
       'a Dailymotion error',
@@ -40,10 +56,16 @@ describe('the reason an error body gives', () => {
       true,
       true,
       true,
-      true,
+      false,
       false,
       false,
     ]);
+    // A rate limit passes: Google asks for the request again after a pause.
+    expect(
+      ['userRateLimitExceeded', 'rateLimitExceeded', 'dailyLimitExceeded', 'downloadQuotaExceeded'].map(
+        (reason) => isRefusal(new HttpError(403, reason)),
+      ),
+    ).toEqual([false, false, true, true]);
     expect(isRefusal(new TypeError('Failed to fetch'))).toBe(false);
   });
 });

@@ -23,9 +23,10 @@ const field = (value: unknown, name: string): unknown =>
   value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[name] : undefined;
 
 /**
- * The reason an error body gives: Google's `error.errors[0].reason` (or the `ErrorInfo` detail's,
- * or `error.status`), Dailymotion's `error.type`. Only a short token is kept: the messages beside
- * it can quote the request, and with it a key.
+ * The reason an error body gives: Google's `ErrorInfo` detail first (its answers now say only
+ * "forbidden" or "badRequest" in `error.errors[0].reason` and put the specific reason there), then
+ * `error.errors[0].reason`, `error.status`; Dailymotion's `error.type`. Only a short token is kept:
+ * the messages beside it can quote the request, and with it a key.
  */
 export function reasonOf(body: unknown): string | undefined {
   const error = field(body, 'error');
@@ -35,8 +36,8 @@ export function reasonOf(body: unknown): string | undefined {
     ? details.find((d) => typeof field(d, 'reason') === 'string')
     : undefined;
   const found = [
-    Array.isArray(errors) ? field(errors[0], 'reason') : undefined,
     field(info, 'reason'),
+    Array.isArray(errors) ? field(errors[0], 'reason') : undefined,
     field(error, 'status'),
     field(error, 'type'),
   ].find((value): value is string => typeof value === 'string' && REASON.test(value));
@@ -65,8 +66,19 @@ export const fetchHttpClient: HttpClient = {
 };
 
 /** Statuses by which a service says no to this request as it stands: asking again will not help now. */
-const REFUSALS = new Set([400, 401, 403, 404, 429]);
+const REFUSALS = new Set([400, 401, 403, 404]);
+
+/** Google's words for "too many requests just now", which its usage-limits guide says to retry. */
+const RATE_LIMITS = new Set(['userRateLimitExceeded', 'rateLimitExceeded', 'RATE_LIMIT_EXCEEDED']);
+
+/** Too many requests for the moment: asking again after a pause may well work. */
+export function isRateLimit(error: unknown): error is HttpError {
+  return (
+    error instanceof HttpError &&
+    (error.status === 429 || (error.status === 403 && RATE_LIMITS.has(error.reason ?? '')))
+  );
+}
 
 export function isRefusal(error: unknown): error is HttpError {
-  return error instanceof HttpError && REFUSALS.has(error.status);
+  return error instanceof HttpError && REFUSALS.has(error.status) && !isRateLimit(error);
 }

@@ -15,8 +15,9 @@ export interface StoredText {
  * Everything the app may keep on the device, each under its own key and each deleted from the
  * parents' corner: the parents' settings when a grown-up asks, today's watching while a limit is
  * set, the grown-ups' PIN (a salted hash) when one is set, and where the viewer stopped while
- * "Remember where we stopped" is on, and the interface language once हिन्दी is chosen (choosing
- * English again deletes it). Nothing else is ever stored.
+ * "Remember where we stopped" is on, the interface language once हिन्दी is chosen (choosing
+ * English again deletes it), and the grown-up gate's rest while it lasts (a count of closed gates
+ * and when the rest ends, deleted after). Nothing else is ever stored.
  */
 export const STORAGE_KEYS = {
   parents: 'zumbalo.parents',
@@ -24,27 +25,14 @@ export const STORAGE_KEYS = {
   pin: 'zumbalo.pin',
   places: 'zumbalo.places',
   language: 'zumbalo.language',
+  gateRest: 'zumbalo.gate-rest',
 } as const;
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
 
-/**
- * What the app keeps for one session only (`sessionStorage`, gone when the tab closes): the
- * grown-up gate's rest after closed gates, which protects the parents' corner and so must
- * outlast a reload, and nothing of the viewer's.
- */
-export const SESSION_KEYS = {
-  gateRest: 'zumbalo.gate-rest',
-} as const;
-
 /** An entry of `localStorage`, the only lasting storage the app uses. */
 export function localStorageEntry(key: StorageKey): StoredText {
   return entryOf(() => localStorage, key);
-}
-
-/** An entry of `sessionStorage`. */
-export function sessionStorageEntry(key: (typeof SESSION_KEYS)[keyof typeof SESSION_KEYS]): StoredText {
-  return entryOf(() => sessionStorage, key);
 }
 
 // Reaching the storage itself may throw too (blocked by the browser's settings).

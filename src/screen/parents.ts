@@ -50,6 +50,8 @@ export interface ParentsSettings {
   readonly remember: boolean;
   /** False when the device refused to keep them. */
   setRemember(on: boolean): boolean;
+  /** False while the device refuses to keep a limit set and today's watching: closing the app resets them. */
+  readonly limitsKept: boolean;
   /** Whole minutes of screen time left (rounded up), or undefined without a limit. */
   readonly minutesLeft: number | undefined;
   /** Calls `listener` after every change, until the returned function is called. */

@@ -5,6 +5,7 @@ import { startingCatalogue } from '../catalogue/first-screen-data';
 import type { GoogleDownloadsProvider } from '../catalogue/google-downloads-provider';
 import type { Catalogue } from '../catalogue/records';
 import { type BackAction, BackInterceptors, capacitorBack } from '../platform/back-action';
+import { askServerDate, BoundedClock } from '../platform/bounded-clock';
 import {
   capacitorShareSheet,
   capacitorSystemBars,
@@ -21,7 +22,7 @@ import { consoleLog, type Log } from '../platform/log';
 import type { NativePlayer } from '../platform/native-player';
 import { IonicOverlays, type Overlays } from '../platform/overlays';
 import { nextTask, startUpDone } from '../platform/start-up';
-import { localStorageEntry, SESSION_KEYS, STORAGE_KEYS, sessionStorageEntry } from '../platform/storage';
+import { localStorageEntry, STORAGE_KEYS } from '../platform/storage';
 import { domTabBarSlider } from '../platform/tab-bar';
 import type { InterfaceLanguage } from '../screen/language';
 import type { BreakKind, GrownUpPin, ParentalGate } from '../screen/parents';
@@ -49,11 +50,29 @@ const breakModule = () => import('../ui/break-screen');
 const noticeModule = () => import('../ui/time-notice');
 const playerModule = () => import('../ui/overlay-player');
 
+/**
+ * The wall clock of the PIN's pause, the gate's rest and the day's limits: online, bounded by the
+ * date of the app's own server, so that a clock moved forward in the device's settings ends none
+ * of them early.
+ */
+const wallClock = new BoundedClock();
+const wallNow = () => wallClock.now();
+
+/** Asks the server's date at the start, whenever the connection comes back and the app is shown again. */
+function watchServerDate(): void {
+  const ask = () => void askServerDate(wallClock, `${import.meta.env.BASE_URL}index.html`);
+  if (navigator.onLine) ask();
+  window.addEventListener('online', ask);
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible' && navigator.onLine) ask();
+  });
+}
+
 /** The grown-ups' PIN, read once from the device when the gate or the corner first needs it. */
 let pinLoad: Promise<GrownUpPin> | undefined;
 const pinStore = () =>
   (pinLoad ??= import('./grown-up-pin').then(
-    ({ StoredPin }) => new StoredPin(localStorageEntry(STORAGE_KEYS.pin)),
+    ({ StoredPin }) => new StoredPin(localStorageEntry(STORAGE_KEYS.pin), crypto.subtle, wallNow),
     (error: unknown) => {
       pinLoad = undefined;
       throw error;
@@ -104,7 +123,11 @@ function lazyGate(backAction: BackAction): ParentalGate {
     async ask() {
       gate ??= Promise.all([gateModule(), pinStore()]).then(
         ([{ DialogGate, GateRest }, pin]) =>
-          new DialogGate(backAction.intercept, pin, new GateRest(sessionStorageEntry(SESSION_KEYS.gateRest))),
+          new DialogGate(
+            backAction.intercept,
+            pin,
+            new GateRest(localStorageEntry(STORAGE_KEYS.gateRest), wallNow),
+          ),
         (error: unknown) => {
           // Fetched again on the next ask, not refused for good.
           gate = undefined;
@@ -161,7 +184,7 @@ export function createServices(
   let parentsLoad: Promise<ParentsRules> | undefined;
   const loadParents = () =>
     (parentsLoad ??= import('./parents-rules').then(
-      ({ ParentsRules }) => {
+      ({ ParentsRules, localDay }) => {
         // What takes the break screens away when a new day ends the break.
         const dismissals = new Set<() => void>();
         const breakStarted = (kind: BreakKind) => {
@@ -197,6 +220,7 @@ export function createServices(
             breakStarted,
             breakOver,
           },
+          { today: () => localDay(new Date(wallNow())) },
         );
         // A break that was on when the app closed is on again.
         if (rules.breakKind !== undefined) breakStarted(rules.breakKind);
@@ -282,6 +306,8 @@ export async function startApp(host: HTMLElement): Promise<void> {
   }
   // Each step of the start in a task of its own, after the scripts' evaluation (see start-up.ts).
   await nextTask();
+  // Not part of the first screen's work: asked once the page is idle.
+  whenIdle(watchServerDate);
   setUpIonic();
   void entryByName('HindiPage')?.load();
   await nextTask();

@@ -1,13 +1,26 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { BoundedClock } from '../platform/bounded-clock';
 import { memoryText } from '../platform/memory-text';
-import { PIN_PAUSE, StoredPin } from './grown-up-pin';
+import type { StoredText } from '../platform/storage';
+import { type Exclusive, PIN_PAUSE, PIN_TRIES, StoredPin } from './grown-up-pin';
+
+/** One lock for every tab of a device, as the Web Locks API gives: tasks run one after another. */
+function deviceLock(): Exclusive {
+  let last: Promise<unknown> = Promise.resolve();
+  return (task) => {
+    const next = last.then(task, task);
+    last = next.catch(() => {});
+    return next;
+  };
+}
 
 function device(initial?: string) {
   let now = Date.parse('2026-12-25T10:00:00Z');
   const stored = memoryText(initial);
+  const lock = deviceLock();
   /** The app started (again) on this device. */
-  const open = () => new StoredPin(stored, crypto.subtle, () => now);
+  const open = () => new StoredPin(stored, crypto.subtle, () => now, lock);
   return {
     stored,
     open,
@@ -84,7 +97,90 @@ describe("the grown-ups' PIN", () => {
   });
 });
 
-describe("the grown-ups' PIN in two tabs", () => {
+describe("the grown-ups' PIN and the device's clock", () => {
+  it('online, a clock moved forward does not end the pause', async () => {
+    const clocks = { wall: Date.parse('2026-12-25T10:00:00Z'), mono: 0 };
+    const clock = new BoundedClock(
+      () => clocks.wall,
+      () => clocks.mono,
+    );
+    clock.noteServerDate(new Date(clocks.wall).toUTCString());
+    const open = () => new StoredPin(stored, crypto.subtle, () => clock.now());
+    const stored = memoryText();
+    await open().set('2580');
+    for (let i = 0; i < 5; i++) await open().check('1111');
+    clocks.wall += 3_600_000;
+    expect(await open().check('2580')).toBe('paused');
+    clocks.mono += PIN_PAUSE;
+    clocks.wall += PIN_PAUSE;
+    expect(await open().check('2580')).toBe('right');
+  });
+});
+
+describe("the grown-ups' PIN where its tries can't be kept", () => {
+  it('pauses after each wrong try it cannot count, for a minute', async () => {
+    let now = Date.parse('2026-12-25T10:00:00Z');
+    const writable = memoryText();
+    await new StoredPin(writable, crypto.subtle, () => now).set('2580');
+    const refusing = memoryText(writable.value, { refuses: true });
+    const pin = new StoredPin(refusing, crypto.subtle, () => now);
+    const outcomes = [];
+    for (let i = 0; i < 12; i++) outcomes.push(await pin.check('1111'));
+    expect(outcomes).toEqual(['wrong', ...Array(11).fill('paused')]);
+    expect(pin.pausedFor()).toBe(PIN_PAUSE);
+    now += PIN_PAUSE;
+    expect(pin.pausedFor()).toBe(0);
+    expect(await pin.check('2580')).toBe('right');
+  });
+});
+
+/**
+ * The device's storage as tabs see it: each its own copy, another tab's write arriving a moment
+ * later, as a browser hands it from one tab's process to another's.
+ */
+function tabsOfOneDevice() {
+  const views: { value: string | undefined }[] = [];
+  const view = (): StoredText => {
+    const mine = { value: views[0]?.value };
+    views.push(mine);
+    return {
+      read: () => mine.value,
+      write: (text) => {
+        mine.value = text;
+        setTimeout(() => {
+          for (const other of views) if (other !== mine) other.value = text;
+        }, 1);
+        return true;
+      },
+      remove: () => {
+        mine.value = undefined;
+      },
+    };
+  };
+  return view;
+}
+
+/** PBKDF2 as slow as a phone's, in a few milliseconds: what matters is that it takes a while. */
+const slowSubtle = {
+  importKey: async (_format: string, raw: Uint8Array) => raw,
+  deriveBits: async (params: { salt: Uint8Array }, raw: Uint8Array) => {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    return crypto.subtle.digest('SHA-256', new Uint8Array([...params.salt, ...raw]));
+  },
+} as unknown as SubtleCrypto;
+
+describe("the grown-ups' PIN in several tabs", () => {
+  it('four tabs typing at once get five wrong tries between them, then the pause', async () => {
+    const view = tabsOfOneDevice();
+    const lock = deviceLock();
+    const now = () => Date.parse('2026-12-25T10:00:00Z');
+    await new StoredPin(view(), slowSubtle, now, lock).set('2580');
+    const tabs = Array.from({ length: 4 }, () => new StoredPin(view(), slowSubtle, now, lock));
+    const outcomes = await Promise.all(tabs.flatMap((tab) => [tab.check('1111'), tab.check('2222')]));
+    expect(outcomes.filter((o) => o === 'wrong')).toHaveLength(PIN_TRIES);
+    expect(outcomes.filter((o) => o === 'paused')).toHaveLength(8 - PIN_TRIES);
+  });
+
   it('counts the wrong tries of both, and the pause holds in both', async () => {
     const { open } = device();
     const a = open();

@@ -10,6 +10,17 @@ const ITERATIONS = 100_000;
 
 export const isPin = (pin: string) => /^\d{4}$/.test(pin);
 
+/** Runs `task` while no other tab of the app runs one under the same lock. */
+export type Exclusive = <T>(task: () => Promise<T>) => Promise<T>;
+
+/** The device's Web Lock of that name, where there is one; without it, tabs count as they can. */
+export const webLock =
+  (name: string): Exclusive =>
+  (task) =>
+    typeof navigator !== 'undefined' && navigator.locks
+      ? (navigator.locks.request(name, task) as ReturnType<typeof task>)
+      : task();
+
 interface KeptPin {
   readonly salt: string;
   readonly hash: string;
@@ -25,11 +36,15 @@ interface KeptPin {
  */
 export class StoredPin implements GrownUpPin {
   private _kept: KeptPin | undefined;
+  /** Until when the pad pauses because a wrong try could not be counted on the device. */
+  private _uncountedUntil = 0;
 
   constructor(
     private readonly stored: StoredText,
     private readonly subtle: SubtleCrypto = crypto.subtle,
     private readonly now: () => number = Date.now,
+    // Tabs typing at once each read, count and write the tries in turn, so no try goes uncounted.
+    private readonly exclusive: Exclusive = webLock('zumbalo.pin'),
   ) {
     this._kept = this._read();
     // A PIN set, removed or paused in another tab holds here at once.
@@ -56,36 +71,46 @@ export class StoredPin implements GrownUpPin {
   }
 
   pausedFor(): number {
+    const now = this.now();
+    const uncounted = Math.min(Math.max(this._uncountedUntil - now, 0), PIN_PAUSE);
     const kept = this._kept;
-    if (!kept || kept.until === 0) return 0;
-    const left = kept.until - this.now();
-    if (left <= 0) return 0;
+    if (!kept || kept.until === 0) return uncounted;
+    const left = kept.until - now;
+    if (left <= 0) return uncounted;
     // A clock set back must not stretch the pause.
-    if (left > PIN_PAUSE) this._keep({ ...kept, until: this.now() + PIN_PAUSE });
-    return Math.min(left, PIN_PAUSE);
+    if (left > PIN_PAUSE) this._keep({ ...kept, until: now + PIN_PAUSE });
+    return Math.max(Math.min(left, PIN_PAUSE), uncounted);
   }
 
-  async check(pin: string): Promise<PinCheck> {
-    this._kept = this._read();
-    const kept = this._kept;
-    if (!kept) return 'wrong';
-    if (this.pausedFor() > 0) return 'paused';
-    const hash = await pinHash(this.subtle, pin, fromBase64(kept.salt));
-    // Tries in other tabs count too, and a PIN set meanwhile is the one asked for.
-    const current = this._read();
-    this._kept = current;
-    if (!current) return 'wrong';
-    if (current.salt !== kept.salt) return this.check(pin);
-    if (current.until > this.now()) return 'paused';
-    if (hash === current.hash) {
-      this._keep({ ...current, wrong: 0, until: 0 });
-      return 'right';
-    }
-    const wrong = current.wrong + 1;
-    this._keep(
-      wrong >= PIN_TRIES ? { ...current, wrong: 0, until: this.now() + PIN_PAUSE } : { ...current, wrong },
-    );
-    return 'wrong';
+  check(pin: string): Promise<PinCheck> {
+    return this.exclusive(async () => {
+      for (;;) {
+        const kept = this._read();
+        this._kept = kept;
+        if (!kept) return 'wrong';
+        if (this.pausedFor() > 0) return 'paused';
+        const hash = await pinHash(this.subtle, pin, fromBase64(kept.salt));
+        // A PIN set meanwhile is the one asked for.
+        const current = this._read();
+        this._kept = current;
+        if (!current) return 'wrong';
+        if (current.salt !== kept.salt) continue;
+        if (current.until > this.now()) return 'paused';
+        if (hash === current.hash) {
+          this._keep({ ...current, wrong: 0, until: 0 });
+          return 'right';
+        }
+        const wrong = current.wrong + 1;
+        const counted = this._keep(
+          wrong >= PIN_TRIES
+            ? { ...current, wrong: 0, until: this.now() + PIN_PAUSE }
+            : { ...current, wrong },
+        );
+        // A try the device will not count is no free try: without a count, the pad pauses.
+        if (!counted) this._uncountedUntil = this.now() + PIN_PAUSE;
+        return 'wrong';
+      }
+    });
   }
 
   async set(pin: string): Promise<boolean> {

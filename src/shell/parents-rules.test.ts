@@ -9,11 +9,13 @@ interface Start {
   readonly settings?: string;
   readonly refuses?: boolean;
   readonly today?: string;
+  /** The device refuses to keep today's record too. */
+  readonly refusesToday?: boolean;
 }
 
-function rules({ settings, refuses = false, today }: Start = {}) {
+function rules({ settings, refuses = false, today, refusesToday = false }: Start = {}) {
   const stored = memoryText(settings, { refuses });
-  const kept = memoryText(today);
+  const kept = memoryText(today, { refuses: refusesToday });
   const events: string[] = [];
   /** Seconds of the last five minutes left, as told; null when that ended. */
   const told: (number | null)[] = [];
@@ -131,6 +133,20 @@ describe('the parents settings on the device', () => {
     const { r } = rules({ refuses: true });
     expect(r.setRemember(true)).toBe(false);
     expect(r.remember).toBe(false);
+  });
+
+  it('say so when the device refuses to keep a limit and today, until the limits are off', () => {
+    const { r } = rules({ refuses: true, refusesToday: true });
+    expect(r.limitsKept).toBe(true);
+    r.update({ stopAfter: 3 });
+    expect(r.limitsKept).toBe(false);
+    r.update({ screenTime: 30 });
+    expect(r.limitsKept).toBe(false);
+    r.update({ stopAfter: 0, screenTime: 0 });
+    expect(r.limitsKept).toBe(true);
+    const kept = rules();
+    kept.r.update({ stopAfter: 3 });
+    expect(kept.r.limitsKept).toBe(true);
   });
 });
 

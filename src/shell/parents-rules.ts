@@ -46,6 +46,8 @@ export interface ParentsStorage {
   readonly today: StoredText;
 }
 
+export { localDay } from './watching-day';
+
 export interface ParentsOptions {
   readonly visibility?: Visibility;
   /** The device's local date, "2026-12-25". */
@@ -85,6 +87,8 @@ export class ParentsRules implements WatchingRules, WatchingBreaks, ParentsSetti
   private _base: WatchingDay | undefined;
   private _adopting = false;
   private _inCount = false;
+  /** The device refused today's record: the limits last only while the app is open. */
+  private _unkept = false;
   private readonly _listeners = new Set<() => void>();
   private readonly _clock: ScreenTimeClock;
   private readonly _visibility: Visibility;
@@ -154,6 +158,10 @@ export class ParentsRules implements WatchingRules, WatchingBreaks, ParentsSetti
 
   get remember(): boolean {
     return this._remember;
+  }
+
+  get limitsKept(): boolean {
+    return !this._unkept;
   }
 
   get minutesLeft(): number | undefined {
@@ -360,13 +368,18 @@ export class ParentsRules implements WatchingRules, WatchingBreaks, ParentsSetti
     }
     const merged = mergeDay(this._base, mine, theirs);
     if (write && !sameDay(merged, theirs)) this._put(merged);
+    // Nothing to keep is nothing refused.
+    else if (write && merged === undefined) this._unkept = false;
     this._base = write ? merged : theirs;
     if (!sameDay(merged, mine)) this._adopt(merged);
   }
 
   private _put(day: WatchingDay | undefined): void {
-    if (day) this.stored.today.write(writeDay(day));
-    else this.stored.today.remove();
+    if (day) this._unkept = !this.stored.today.write(writeDay(day));
+    else {
+      this.stored.today.remove();
+      this._unkept = false;
+    }
     this._base = day;
   }
 

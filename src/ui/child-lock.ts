@@ -129,6 +129,13 @@ export class ChildLock {
     });
     for (const name of ['pointerup', 'pointercancel', 'lostpointercapture'])
       pad.addEventListener(name, () => this._stopHold());
+    // The pad holds on to the pointer, so a finger sliding off it still reports here: that ends the hold.
+    pad.addEventListener('pointermove', (event) => {
+      if (this._hold === undefined) return;
+      const { left, right, top, bottom } = pad.getBoundingClientRect();
+      const { clientX: x, clientY: y } = event;
+      if (x < left || x > right || y < top || y > bottom) this._stopHold();
+    });
     // Nothing under the shield, nor the app's own gestures (the side menu's swipe), sees a tap.
     for (const name of [
       'pointerdown',

@@ -4,7 +4,7 @@ import { repeat } from 'lit/directives/repeat.js';
 import { backButton } from './header';
 import { NO_MARKS, type RowMarks } from './list-memory';
 import { backgroundImage, pictureSource } from './picture';
-import { listState, moreState, nothingToShow, PagedList, type RemoteList } from './remote-list';
+import { listState, moreState, noEpisodes, nothingToShow, PagedList, type RemoteList } from './remote-list';
 import { type ScrollerReady, virtualRows } from './virtual-list';
 
 export interface EpisodeRow<T> {
@@ -123,6 +123,8 @@ export function remoteRows<T>(
 ) {
   if (!list) return nothingToShow();
   if (list.state.status !== 'loaded' || list.state.missing) return listState(list);
+  // An empty answer is no blank screen: it says so, as an answer without a list does.
+  if (list.items.length === 0) return nothingToShow(noEpisodes());
   if (!scroller.ready) return nothing;
   const paged = list instanceof PagedList ? list : undefined;
   return html`${virtualRows(

@@ -61,6 +61,28 @@ describe('the gate rest', () => {
     expect(new GateRest(kept).restsFor()).toBe(GATE_REST - 20_000);
   });
 
+  it('holds device-wide: tabs open at once share the count and the rest, deleted once over', () => {
+    const kept = memory();
+    const first = new GateRest(kept);
+    const second = new GateRest(kept);
+    first.closed(false);
+    second.closed(false);
+    first.closed(false);
+    expect(second.restsFor()).toBe(GATE_REST);
+    expect(new GateRest(kept).restsFor()).toBe(GATE_REST);
+    vi.advanceTimersByTime(GATE_REST);
+    expect(first.restsFor()).toBe(0);
+    expect(kept.value).toBeUndefined();
+    expect(second.restsFor()).toBe(0);
+  });
+
+  it('where the device keeps nothing, rests all the same for the page', () => {
+    const refusing: StoredText = { read: () => undefined, write: () => false, remove: () => {} };
+    const rest = new GateRest(refusing);
+    for (let i = 0; i < 3; i++) rest.closed(false);
+    expect(rest.restsFor()).toBe(GATE_REST);
+  });
+
   it.each([
     ['a clock set back', () => vi.setSystemTime(Date.now() - 3_600_000), GATE_REST],
     ['a clock set forward', () => vi.setSystemTime(Date.now() + 3_600_000), 0],

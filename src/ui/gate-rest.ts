@@ -7,28 +7,36 @@ export const GATE_REST = 60_000;
 
 /**
  * The words gate's rest after `GATE_CLOSES` closed gates in a row, so that a child can't guess
- * through a thousand numbers by opening it again and again. It is kept for the session (through a
- * reload, not past the tab), and on the wall clock, which is all a reload leaves to go by; a
- * clock set back can't make the rest longer than `GATE_REST`, nor set forward skip it for longer
- * than a reload would.
+ * through a thousand numbers by opening it again and again. It is kept on the device while it
+ * lasts and read again at every gate, so a reload, a new tab or the installed app opened again
+ * rests with it; it is deleted once over. It runs on the wall clock, which is all a reload leaves
+ * to go by; a clock set back can't make the rest longer than `GATE_REST`. Where the device keeps
+ * nothing, it holds for the page's life.
  */
 export class GateRest {
   private _closed = 0;
   private _until = 0;
+  /** The device refused to keep it: the page's own count is all there is. */
+  private _unkept = false;
 
   constructor(
     private readonly stored?: StoredText,
     private readonly now: () => number = () => Date.now(),
   ) {
-    const kept = read(stored?.read());
-    if (kept) {
-      this._closed = kept.closed;
-      this._until = kept.until;
-    }
+    this._load();
+  }
+
+  /** What the device holds now: another tab may have closed gates or started the rest. */
+  private _load(): void {
+    if (!this.stored || this._unkept) return;
+    const kept = read(this.stored.read());
+    this._closed = kept?.closed ?? 0;
+    this._until = kept?.until ?? 0;
   }
 
   /** Milliseconds of rest left; 0 when the gate may be asked. */
   restsFor(): number {
+    this._load();
     if (this._until === 0) return 0;
     const left = this._until - this.now();
     if (left > GATE_REST) {
@@ -46,6 +54,7 @@ export class GateRest {
 
   /** A gate closed, passed or not. */
   closed(passed: boolean): void {
+    this._load();
     if (passed) {
       this._closed = 0;
       this._until = 0;
@@ -59,7 +68,8 @@ export class GateRest {
   private _keep(): void {
     if (!this.stored) return;
     if (this._closed === 0 && this._until === 0) this.stored.remove();
-    else this.stored.write(JSON.stringify({ closed: this._closed, until: this._until }));
+    else if (!this.stored.write(JSON.stringify({ closed: this._closed, until: this._until })))
+      this._unkept = true;
   }
 }
 

@@ -174,7 +174,7 @@ describe('the full-screen player', () => {
 });
 
 describe('an episode the source refuses', () => {
-  function startExplained(first: number, failure: { refused: boolean; reason?: string }) {
+  function startExplained(first: number, failure: { refused: boolean; blocked?: boolean; reason?: string }) {
     const asked: string[] = [];
     const errors: unknown[] = [];
     const player = new OverlayVideoPlayer(orientation, undefined, async (address) => {
@@ -204,6 +204,14 @@ describe('an episode the source refuses', () => {
     expect(p.errors).toEqual([{ refused: true, reason: 'downloadQuotaExceeded' }]);
     document.querySelector<HTMLButtonElement>('.player-card button')!.click();
     expect(p.video.getAttribute('src')).toBe(episodes[1]!.address);
+  });
+
+  it('says a host the app\'s policy refuses can\'t be played at all, with no "Try again"', async () => {
+    const p = startExplained(0, { refused: true, blocked: true });
+    p.video.dispatchEvent(new Event('error'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(p.alert()).toBe("This episode can't be played.");
+    expect(p.buttons()).toEqual(['Next episode', 'Back to the list']);
   });
 
   it('at the end of the list leaves only the way back', async () => {

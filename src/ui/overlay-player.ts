@@ -34,8 +34,16 @@ const RING = 2 * Math.PI * 21;
 type Card<E> =
   | { readonly kind: 'next'; readonly next: E; readonly seconds: number }
   | { readonly kind: 'last' }
-  /** `refused`: the source says no to it for now, so there is nothing to try again. */
-  | { readonly kind: 'failed'; readonly next: E | undefined; readonly refused: boolean };
+  /**
+   * `refused`: the source says no to it for now, so there is nothing to try again; `blocked`: the
+   * app's own policy refuses its host, so it can never play here.
+   */
+  | {
+      readonly kind: 'failed';
+      readonly next: E | undefined;
+      readonly refused: boolean;
+      readonly blocked: boolean;
+    };
 
 /** Tells why an address would not play; the video element itself knows no status. */
 export type FailureExplainer = (address: string) => Promise<MediaFailure>;
@@ -347,6 +355,7 @@ class PlayerSession<E extends PlayerEpisode> {
       kind: 'failed',
       next: this.options.next?.(this._episode),
       refused: failure?.refused ?? false,
+      blocked: failure?.blocked ?? false,
     });
   }
 
@@ -425,7 +434,7 @@ class PlayerSession<E extends PlayerEpisode> {
           </section>
         `;
       case 'failed': {
-        const { next, refused } = card;
+        const { next, refused, blocked } = card;
         const nextButton = (primary: boolean) =>
           next
             ? html`<button
@@ -436,13 +445,17 @@ class PlayerSession<E extends PlayerEpisode> {
                 ${msg('Next episode')}
               </button>`
             : nothing;
-        if (refused)
+        if (refused) {
+          const why = blocked
+            ? msg("This episode can't be played.")
+            : msg("This episode can't be played right now.");
           return html`
             <section class="player-card" aria-label=${msg('Playback problem')}>
-              <h2 class="player-card-title" role="alert">${msg("This episode can't be played right now.")}</h2>
+              <h2 class="player-card-title" role="alert">${why}</h2>
               <div class="player-card-actions">${nextButton(true)}${back}</div>
             </section>
           `;
+        }
         return html`
           <section class="player-card" aria-label=${msg('Playback problem')}>
             <h2 class="player-card-title" role="alert">${msg("This episode couldn't play.")}</h2>

@@ -177,7 +177,13 @@ export async function openParentsCorner(
                 ${left === undefined ? nothing : html`<span class="zb-corner-left">${msg(str`${minutes(left)} left.`)}</span>`}
               </p>
               <p class="zb-corner-hint zb-corner-kept">
-                ${msg("While a limit is set, it stays on this device with today's minutes, episodes and any break, so closing the app doesn't reset them. Turning the limits off deletes them.")}
+                ${
+                  settings.limitsKept
+                    ? msg(
+                        "While a limit is set, it stays on this device with today's minutes, episodes and any break, so closing the app doesn't reset them. Turning the limits off deletes them.",
+                      )
+                    : msg("This device won't keep the limits, so closing the app resets them.")
+                }
               </p>
               <label class="zb-corner-row">
                 <span class="zb-corner-label">${msg('Remember these settings on this device')}</span>

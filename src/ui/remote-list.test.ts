@@ -47,7 +47,13 @@ describe('RemoteList', () => {
       'Try again',
     ],
     ['a refused id', new RefusedArgument('x'), "This show's episodes can't be opened.", null],
-    ...[400, 401, 403, 404, 429].map((status): [string, unknown, string, null] => [
+    [
+      'a rate limit that outlasted its retries',
+      new HttpError(429, 'rateLimitExceeded'),
+      "Couldn't load the episodes. Check your connection.",
+      'Try again',
+    ],
+    ...[400, 401, 403, 404].map((status): [string, unknown, string, null] => [
       `a ${status}`,
       new HttpError(status, 'dailyLimitExceeded'),
       "This show can't be opened right now.",
@@ -147,7 +153,7 @@ describe('PagedList', () => {
     expect(list.items).toEqual([1]);
     expect(footer(list)).toBe("Couldn't load more episodes. Check your connection. Try again");
     list.loadMore();
-    fail(2, new HttpError(429, 'rateLimitExceeded'));
+    fail(2, new HttpError(403, 'dailyLimitExceeded'));
     expect(footer(list)).toBe("More episodes can't be opened right now.");
     expect(asked).toEqual([1, 2, 2]);
   });

@@ -21,6 +21,16 @@ export const DRIVE_PAGE_SIZE = 1000;
 /** How many pages of one folder are read at most. */
 export const DRIVE_MAX_PAGES = 10;
 
+/**
+ * A folder on a shared drive is listed only with these; for an ordinary folder they change nothing.
+ */
+export const ALL_DRIVES = 'supportsAllDrives=true&includeItemsFromAllDrives=true';
+
+/** A row of a listing that can be a file: an object with a text id and title; others cannot be shown or played. */
+export function isDriveFile(value: unknown): value is DriveFile {
+  return typeof member(value, 'id') === 'string' && typeof member(value, 'title') === 'string';
+}
+
 /** Drive file and folder ids are letters, digits, `-` and `_`. */
 export const DRIVE_ID = /^[A-Za-z0-9_-]+$/;
 
@@ -50,7 +60,7 @@ export class DriveSource {
     if (!DRIVE_ID.test(folderId)) return this.requests.refused('loadFolders', shown, 'not a Drive folder id');
     const first =
       `${driveApiOrigin}/drive/v2/files?q='${enc(driveQueryText(folderId))}'+in+parents+and+trashed%3Dfalse` +
-      `&orderBy=title_natural&maxResults=${DRIVE_PAGE_SIZE}&key=${enc(driveApiKey)}`;
+      `&orderBy=title_natural&maxResults=${DRIVE_PAGE_SIZE}&${ALL_DRIVES}&key=${enc(driveApiKey)}`;
     const page = (token?: string) =>
       this.requests.get(
         'loadFolders',
@@ -68,10 +78,19 @@ export class DriveSource {
         return EMPTY;
       }),
       map((body) => member(body, 'items')),
-      reduce<unknown, DriveFile[] | undefined>(
-        (files, items) => (Array.isArray(items) ? [...(files ?? []), ...(items as DriveFile[])] : files),
+      reduce<unknown, unknown[] | undefined>(
+        (rows, items) => (Array.isArray(items) ? [...(rows ?? []), ...items] : rows),
         undefined,
       ),
+      map((rows) => {
+        if (!rows) return undefined;
+        const files = rows.filter(isDriveFile);
+        if (files.length < rows.length)
+          this.requests.log.debug(
+            `loadFolders left out ${rows.length - files.length} of ${rows.length} rows of ${shown} without a text id and title`,
+          );
+        return files;
+      }),
     );
   }
 }

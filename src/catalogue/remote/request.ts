@@ -1,5 +1,5 @@
-import { map, type Observable, tap, throwError, timeout } from 'rxjs';
-import { type HttpClient, isRefusal } from '../../platform/http';
+import { asyncScheduler, defer, map, type Observable, retry, tap, throwError, timeout, timer } from 'rxjs';
+import { type HttpClient, isRateLimit, isRefusal } from '../../platform/http';
 import type { Log } from '../../platform/log';
 import { ANSWER_TIMEOUT_MS, AnswerTimeout } from '../answer-timeout';
 
@@ -13,7 +13,8 @@ export class RefusedArgument extends Error {
 /**
  * How a request failed, for what the viewer is offered: `impossible`, never sent, as what it asks
  * for cannot exist; `refused`, the service said no for now (a key, a quota, a permission, a missing
- * folder), so trying again cannot help; `passing`, no connection, a server fault or a timeout.
+ * folder), so trying again cannot help; `passing`, no connection, a server fault, a timeout or a
+ * rate limit that outlasted its retries.
  */
 export type RemoteFailure = 'impossible' | 'refused' | 'passing';
 
@@ -42,21 +43,48 @@ export function withoutBidiControls(value: unknown): unknown {
   return value;
 }
 
+/** How many times a rate-limited request is asked again at most. */
+export const RATE_LIMIT_RETRIES = 3;
+
+/**
+ * The pause before retry `n` (from 1): truncated exponential backoff with up to a second of jitter,
+ * as Google's usage-limits guide asks, so that many devices do not come back at once.
+ */
+export function backoffMs(n: number, random: () => number = Math.random): number {
+  return 1000 * 2 ** (n - 1) + Math.floor(random() * 1000);
+}
+
 /** What every source shares: one GET with the answer timeout, its failures written to the error log. */
 export class RemoteRequests {
   constructor(
     private readonly http: HttpClient,
     readonly log: Log,
+    private readonly random: () => number = Math.random,
   ) {}
 
-  /** `shown` is what the error log may say about the request: never a key. */
+  /**
+   * `shown` is what the error log may say about the request: never a key. A rate limit is asked
+   * again after a pause, a few times, as long as the answer can still come within the answer
+   * timeout; whatever else fails, fails at once.
+   */
   get(operation: string, address: string, shown: string): Observable<unknown> {
-    return this.http.getJson(address).pipe(
-      // Unsubscribing from the request aborts it; an answer that stalls must not hold the list for ever.
-      timeout({ first: ANSWER_TIMEOUT_MS, with: () => throwError(() => new AnswerTimeout()) }),
-      map(withoutBidiControls),
-      this.logged<unknown>(operation, shown),
-    );
+    return defer(() => {
+      const started = asyncScheduler.now();
+      return this.http.getJson(address).pipe(
+        // Unsubscribing from the request aborts it; an answer that stalls must not hold the list for ever.
+        timeout({ first: ANSWER_TIMEOUT_MS, with: () => throwError(() => new AnswerTimeout()) }),
+        retry({
+          count: RATE_LIMIT_RETRIES,
+          delay: (error: unknown, n: number) => {
+            const pause = backoffMs(n, this.random);
+            if (!isRateLimit(error) || asyncScheduler.now() - started + pause >= ANSWER_TIMEOUT_MS)
+              return throwError(() => error);
+            this.log.debug(`${operation} was rate-limited for ${shown}; asking again in ${pause} ms`);
+            return timer(pause);
+          },
+        }),
+      );
+    }).pipe(map(withoutBidiControls), this.logged<unknown>(operation, shown));
   }
 
   /** A request refused before it is sent, failing and logged as a sent one would. */
