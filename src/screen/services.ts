@@ -16,8 +16,8 @@ import type { NativePlayer } from '../platform/native-player';
 import type { Overlays } from '../platform/overlays';
 import type { TabBarSlider } from '../platform/tab-bar';
 import type { WatchingBreaks, WatchingRules } from '../platform/watching';
+import type { ParentalGate } from './gate';
 import type { InterfaceLanguage } from './language';
-import type { ParentalGate } from './parents';
 import type { SessionMemory } from './session-memory';
 import type { WatchPlaces } from './watch-places';
 

@@ -1,7 +1,8 @@
 import { msg, str } from '@lit/localize';
 import { html, render } from 'lit';
 import type { BackInterceptor } from '../platform/back-action';
-import { type BreakEnd, type BreakKind, MORE_MINUTES, type ParentalGate } from '../screen/parents';
+import type { ParentalGate } from '../screen/gate';
+import { type BreakEnd, type BreakKind, MORE_MINUTES } from '../screen/parents';
 import { formatNumber } from './locale';
 import { type Modal, openModal } from './modal';
 import './parents.css';

@@ -1,7 +1,8 @@
 import { msg, str } from '@lit/localize';
 import { html, nothing, render } from 'lit';
 import type { BackInterceptor } from '../platform/back-action';
-import type { GrownUpPin, ParentalGate } from '../screen/parents';
+import type { ParentalGate } from '../screen/gate';
+import type { GrownUpPin } from '../screen/parents';
 import type { GateRest } from './gate-rest';
 
 export { GateRest } from './gate-rest';
