@@ -4,6 +4,9 @@ import { DataService } from '../catalogue/data-service';
 import { startingCatalogue } from '../catalogue/first-screen-data';
 import type { GoogleDownloadsProvider } from '../catalogue/google-downloads-provider';
 import type { Catalogue } from '../catalogue/records';
+import type { BreakKind, GrownUpPin } from '../family/parents';
+import type { CornerParts } from '../family/parents-corner';
+import type { ParentsRules } from '../family/parents-rules';
 import { type BackAction, BackInterceptors, capacitorBack } from '../platform/back-action';
 import {
   capacitorShareSheet,
@@ -25,17 +28,14 @@ import { localStorageEntry, SESSION_KEYS, STORAGE_KEYS, sessionStorageEntry } fr
 import { domTabBarSlider } from '../platform/tab-bar';
 import type { ParentalGate } from '../screen/gate';
 import type { InterfaceLanguage } from '../screen/language';
-import type { BreakKind, GrownUpPin } from '../screen/parents';
 import type { AppServices } from '../screen/services';
 import { SessionMemory } from '../screen/session-memory';
 import type { WatchPlaces } from '../screen/watch-places';
 import type { LanguageChoice } from '../ui/language-choice';
-import type { CornerParts } from '../ui/parents-corner';
 import { createAppRoot } from './app-root';
 import { FirstScreen } from './first-screen';
 import { defineLaterComponents, setUpIonic } from './ionic';
 import { PageFactory, unavailable, watchReleases } from './page-factory';
-import type { ParentsRules } from './parents-rules';
 import { entryByName } from './registry';
 import { readSettings, type Settings } from './settings';
 import { startFailureTexts } from './start-failure-texts';
@@ -45,15 +45,15 @@ import './tabs-page';
 import '../pages/hindi/hindi.page';
 
 // The grown-ups' dialogs are not part of the first screen; they load on first use.
-const gateModule = () => import('../ui/parental-gate');
-const breakModule = () => import('../ui/break-screen');
-const noticeModule = () => import('../ui/time-notice');
+const gateModule = () => import('../family/parental-gate');
+const breakModule = () => import('../family/break-screen');
+const noticeModule = () => import('../family/time-notice');
 const playerModule = () => import('../ui/overlay-player');
 
 /** The grown-ups' PIN, read once from the device when the gate or the corner first needs it. */
 let pinLoad: Promise<GrownUpPin> | undefined;
 const pinStore = () =>
-  (pinLoad ??= import('./grown-up-pin').then(
+  (pinLoad ??= import('../family/grown-up-pin').then(
     ({ StoredPin }) => new StoredPin(localStorageEntry(STORAGE_KEYS.pin)),
     (error: unknown) => {
       pinLoad = undefined;
@@ -161,7 +161,7 @@ export function createServices(
   let parents: ParentsRules | undefined;
   let parentsLoad: Promise<ParentsRules> | undefined;
   const loadParents = () =>
-    (parentsLoad ??= import('./parents-rules').then(
+    (parentsLoad ??= import('../family/parents-rules').then(
       ({ ParentsRules }) => {
         // What takes the break screens away when a new day ends the break.
         const dismissals = new Set<() => void>();
@@ -217,7 +217,7 @@ export function createServices(
   let placesLoad: Promise<WatchPlaces> | undefined;
   // Kept screens are checked against the whole catalogue, so it must be in first.
   const loadPlaces = () =>
-    (placesLoad ??= Promise.all([import('./known-screens'), dataService.complete()]).then(
+    (placesLoad ??= Promise.all([import('../family/known-screens'), dataService.complete()]).then(
       ([{ keptPlaces }]) => {
         places = keptPlaces(localStorageEntry(STORAGE_KEYS.places), dataService);
         return places;

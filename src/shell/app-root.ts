@@ -3,12 +3,12 @@ import { menuController } from '@ionic/core/components';
 import { msg } from '@lit/localize';
 import { html, LitElement, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
+import type { CornerParts } from '../family/parents-corner';
 import type { BackInterceptors, NativeBack } from '../platform/back-action';
 import { nextTask, started, startingUp } from '../platform/start-up';
 import type { PageName } from '../screen/navigation';
 import type { AppServices } from '../screen/services';
 import type { ContinuePoint } from '../screen/session-memory';
-import type { CornerParts } from '../ui/parents-corner';
 import { AppHistory } from './app-history';
 import { goBack } from './device-back';
 import { IonNavigator, PENDING_EVENT } from './ion-navigator';
@@ -372,7 +372,7 @@ export class AppRoot extends LitElement {
       await menuController.close();
       if (!(await this._services.gate.ask())) return;
       const [{ openParentsCorner }, parents, language] = await Promise.all([
-        import('../ui/parents-corner'),
+        import('../family/parents-corner'),
         this._parents(),
         this._services.language(),
       ]);
