@@ -28,6 +28,9 @@ export const STORAGE_KEYS = {
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
 
+/** A key of the app's, or a child's profile's own entry of one (`zumbalo.today.<profile>`). */
+export type LastingKey = StorageKey | `${StorageKey}.${string}`;
+
 /**
  * What the app keeps for one session only (`sessionStorage`, gone when the tab closes): the
  * grown-up gate's rest after closed gates, which protects the parents' corner and so must
@@ -37,13 +40,15 @@ export const SESSION_KEYS = {
   gateRest: 'zumbalo.gate-rest',
 } as const;
 
+export type SessionKey = (typeof SESSION_KEYS)[keyof typeof SESSION_KEYS];
+
 /** An entry of `localStorage`, the only lasting storage the app uses. */
-export function localStorageEntry(key: StorageKey): StoredText {
+export function localStorageEntry(key: LastingKey): StoredText {
   return entryOf(() => localStorage, key);
 }
 
 /** An entry of `sessionStorage`. */
-export function sessionStorageEntry(key: (typeof SESSION_KEYS)[keyof typeof SESSION_KEYS]): StoredText {
+export function sessionStorageEntry(key: SessionKey): StoredText {
   return entryOf(() => sessionStorage, key);
 }
 

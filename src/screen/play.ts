@@ -1,6 +1,6 @@
 import type { PlayerEpisode } from '../platform/native-player';
 import { type EpisodeRoad, nextEpisode } from './episode-road';
-import type { AppServices } from './services';
+import type { AppServices, LaterServices } from './services';
 import { placeOn } from './watch-places';
 
 /** An episode of a road as the full-screen player takes it, with its place on the road. */
@@ -9,7 +9,10 @@ export interface NativeEpisode extends PlayerEpisode {
   readonly at: number;
 }
 
-type PlayServices = Pick<AppServices, 'player' | 'log' | 'watchingRules' | 'sessionMemory' | 'places'>;
+type PlayServices = Pick<
+  LaterServices,
+  'player' | 'log' | 'watchingRules' | 'watchingBreaks' | 'sessionMemory' | 'places'
+>;
 
 /** What a list hands the player for each of its rows: the address to stream, if it has one. */
 export type NativeRoad = EpisodeRoad<string | undefined>;
@@ -47,12 +50,13 @@ export async function playNatively(
     onPlaying,
   }: { readonly startAt?: number; readonly locked?: boolean; readonly onPlaying?: () => void } = {},
 ) {
-  const { player, log, watchingRules, sessionMemory, places } = services;
+  const { player, log, watchingRules, watchingBreaks, sessionMemory, places } = services;
   const first = nativeEpisode(road, at);
   if (!first) return;
   const outcome = await player.play(first, {
     orientation: 'landscape',
     rules: watchingRules,
+    breaks: watchingBreaks,
     locked,
     // A replay goes on where the viewer stopped, when a grown-up asked for that to be kept.
     startAt: startAt ?? places.stoppedAt(road.key, first.key),
