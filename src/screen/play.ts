@@ -38,7 +38,8 @@ function nativeEpisode(road: NativeRoad, at: number): NativeEpisode | undefined 
 /**
  * Starts the native player in landscape on the episode at `at`, then the episodes after it as
  * the watching rules allow. Each episode that plays is remembered for this session, and where
- * the viewer stopped is kept while a grown-up asks for it; outcomes go to the debug log.
+ * the viewer stopped is kept while a grown-up asks for it. Gives how the player closed, if it
+ * opened; outcomes go to the debug log too.
  */
 export async function playNatively(
   services: PlayServices,
@@ -52,7 +53,7 @@ export async function playNatively(
 ) {
   const { player, log, watchingRules, watchingBreaks, sessionMemory, places } = services;
   const first = nativeEpisode(road, at);
-  if (!first) return;
+  if (!first) return undefined;
   const outcome = await player.play(first, {
     orientation: 'landscape',
     rules: watchingRules,
@@ -82,4 +83,5 @@ export async function playNatively(
       ),
   });
   if (outcome !== 'error') log.debug('Video played');
+  return outcome;
 }
