@@ -16,7 +16,8 @@ export interface StoredText {
  * parents' corner: the parents' settings when a grown-up asks, today's watching while a limit is
  * set, the grown-ups' PIN (a salted hash) when one is set, and where the viewer stopped while
  * "Remember where we stopped" is on, and the interface language once हिन्दी is chosen (choosing
- * English again deletes it). Nothing else is ever stored.
+ * English again deletes it). Nothing else is ever stored. The settings, today's watching and the
+ * places are a child's profile's: the first profile's under these keys, another's under its own.
  */
 export const STORAGE_KEYS = {
   parents: 'zumbalo.parents',
