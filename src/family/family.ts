@@ -47,24 +47,32 @@ const gateModule = () => import('./parental-gate');
 const breakModule = () => import('./break-screen');
 const noticeModule = () => import('./time-notice');
 
-/** The family's rules, records, PIN, gate and corner, for `profile`, on its records as the device keeps them. */
-export async function createFamily({
-  dataService,
-  backAction,
-  profile = FIRST_PROFILE,
-  storage = deviceStorage,
-}: FamilyNeeds): Promise<Family> {
-  await dataService.complete();
-  const records = profileRecords(profile, storage);
-  const back = backAction.intercept;
+/** The grown-ups' part, one for every profile and in need of no catalogue: the PIN and the gate. */
+export interface GrownUps {
+  readonly pin: GrownUpPin;
+  readonly gate: ParentalGate;
+  /** Fetches the gate's dialog ahead of its first opening. */
+  prepare(): Promise<unknown>;
+}
+
+export function grownUps({ backAction, storage = deviceStorage }: FamilyNeeds): GrownUps {
   const pin = new StoredPin(storage.lasting(STORAGE_KEYS.pin));
   const dialog = loadOnce(() =>
     gateModule().then(
       ({ DialogGate, GateRest }) =>
-        new DialogGate(back, pin, new GateRest(storage.session(SESSION_KEYS.gateRest))),
+        new DialogGate(backAction.intercept, pin, new GateRest(storage.session(SESSION_KEYS.gateRest))),
     ),
   );
-  const gate: ParentalGate = { ask: async () => (await dialog()).ask() };
+  return { pin, gate: { ask: async () => (await dialog()).ask() }, prepare: dialog };
+}
+
+/** The family's rules, records, PIN, gate and corner, for `profile`, on its records as the device keeps them. */
+export async function createFamily(needs: FamilyNeeds, grown: GrownUps = grownUps(needs)): Promise<Family> {
+  const { dataService, backAction, profile = FIRST_PROFILE, storage = deviceStorage } = needs;
+  await dataService.complete();
+  const records = profileRecords(profile, storage);
+  const back = backAction.intercept;
+  const { pin, gate } = grown;
 
   // What takes the break screens away when a new day ends the break.
   const dismissals = new Set<() => void>();
@@ -105,7 +113,7 @@ export async function createFamily({
       await openParentsCorner({ settings: rules, places, pin }, language, back);
     },
     async prepare() {
-      await Promise.all([dialog(), breakModule()]);
+      await Promise.all([grown.prepare(), breakModule()]);
     },
   };
 }

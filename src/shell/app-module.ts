@@ -3,7 +3,7 @@ import { fetchCatalogue } from '../catalogue/catalogue-file';
 import { DataService } from '../catalogue/data-service';
 import { startingCatalogue } from '../catalogue/first-screen-data';
 import type { Catalogue } from '../catalogue/records';
-import { type Family, familyLoader } from '../family/load-family';
+import { type FamilyEntry, familyLoader } from '../family/load-family';
 import { type BackAction, BackInterceptors, capacitorBack } from '../platform/back-action';
 import {
   capacitorShareSheet,
@@ -85,13 +85,16 @@ const languageLoader = (): (() => Promise<LanguageChoice>) =>
     ),
   );
 
+/** The app's services, and the family's entry for the root's parents' corner. */
+type ComposedServices = AppServices & { readonly family: FamilyEntry };
+
 /** The composition root: every service is made here, once, and handed to the screens. */
 export function createServices(
   settings: Settings,
   dataService: DataService,
   backAction: BackInterceptors,
   language: () => Promise<InterfaceLanguage> = languageLoader(),
-): AppServices & { readonly family: () => Promise<Family> } {
+): ComposedServices {
   const log = consoleLog;
   // The remote client and its stream library are no part of the first screen.
   const remoteClient = loadOnce(() =>
@@ -101,12 +104,11 @@ export function createServices(
     ),
   );
   // The parents' rules matter once something plays, on a later screen, or in their corner.
-  const family = familyLoader({ dataService, backAction });
-  // Asked on the first screen too, before the rest of the family is needed.
-  const gate: ParentalGate = { ask: async () => (await family()).gate.ask() };
+  const familyEntry = familyLoader({ dataService, backAction });
+  const { load: family, gate } = familyEntry;
   const overlays = new IonicOverlays();
   const player = lazyPlayer(backAction, gate, overlays, log);
-  const services: AppServices & { readonly family: () => Promise<Family> } = {
+  const services: ComposedServices = {
     settings,
     log,
     dataService,
@@ -123,7 +125,7 @@ export function createServices(
     backAction,
     gate,
     language,
-    family,
+    family: familyEntry,
     sessionMemory: new SessionMemory(),
     keepScreenOn: keepAwakeScreen(log),
     tabBar: domTabBarSlider,
@@ -184,13 +186,14 @@ export async function startApp(host: HTMLElement): Promise<void> {
   const services = createServices(settings, dataService, interceptors, language);
   await languageReady;
   const root = createAppRoot();
-  root.init(services, new PageFactory(services), services.family, {
+  root.init(services, new PageFactory(services), services.family.load, {
     interceptors,
     native: capacitorBack,
   });
   await nextTask();
   host.append(root);
   let needed: Promise<unknown> = Promise.resolve();
+  let laterCame = true;
   if (first && data) {
     await first.handOver(root);
     // Not in the hand-over's frame: what waits for the first screen (the stacks' gestures, the
@@ -199,6 +202,7 @@ export async function startApp(host: HTMLElement): Promise<void> {
     startUpDone();
     await nextTask();
     const later = services.forLaterScreens().catch((error: unknown) => {
+      laterCame = false;
       services.log.error('What the other screens need did not load:', messageOf(error));
     });
     // A phone's browser takes a few requests to a host at a time, each a round trip away: what
@@ -225,8 +229,12 @@ export async function startApp(host: HTMLElement): Promise<void> {
     ahead(entryByName('NonetPage')?.load());
     // The offline screen offers the device's settings.
     ahead(import('../platform/device-later'));
-    // A break must be able to show with the network gone.
-    ahead(services.family().then((family) => family.prepare()));
+    // A break must be able to show with the network gone, and the gate. Without the later
+    // screens' needs there is no family yet, nor a break; a try now would fetch the catalogue
+    // anew, for a tap to wait on.
+    ahead(
+      laterCame ? services.family.load().then((family) => family.prepare()) : services.family.prepareGate(),
+    );
     await nextTask();
     // An episode already on the device must play with the network gone.
     ahead(playerModule());
