@@ -170,9 +170,10 @@ test.describe('a new version during a first visit', () => {
     await expect(corner).toBeVisible();
     expect(starts).toBe(0);
     await corner.getByRole('button', { name: 'Done' }).click();
-    await expect.poll(() => version(page)).toBe('2');
-    expect(starts).toBe(1);
+    await expect.poll(() => starts).toBe(1);
+    expect(await version(page)).toBe('2');
     expect(new URL(page.url()).hash).toBe('#/english');
+    await expect(page.locator('#root-nav > page-english .card-row .zb-card').first()).toBeVisible();
   });
 
   test('when the restart brings back the old version, the app tells the viewer instead of restarting again', async ({
