@@ -218,7 +218,7 @@ test.describe('the first screen in the built page', () => {
       );
     await expect.poll(() => ownFiles().length).toBeGreaterThan(3);
     expect(ownFiles()[0]).toMatch(/^\/assets\/catalogue-\w+\.json$/);
-    for (const needed of [/final-download\.page-/, /known-screens-/, /flow-/])
+    for (const needed of [/final-download\.page-/, /family-/, /flow-/])
       expect(ownFiles().some((path) => needed.test(path))).toBe(true);
 
     release();

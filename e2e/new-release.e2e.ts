@@ -4,7 +4,9 @@ import { cp, mkdtemp, readdir, readFile, rename, rm, unlink, writeFile } from 'n
 import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { pushOnRoot } from './episode-helpers';
 import { expect, noticesGone, test } from './fixtures';
+import { passGate } from './gate';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -140,6 +142,38 @@ test.describe('a new version during a first visit', () => {
     await expect(page.locator(OPENED).first()).toBeVisible();
     expect(starts).toBe(1);
     await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+
+  test('waits while the parents’ corner is open, and restarts once it has closed', async ({ page }) => {
+    await host(page, root);
+    await page.goto('/#/english');
+    await expect(page.locator('#root-nav > page-english .card-row .zb-card').first()).toBeVisible();
+    await noticesGone(page);
+    await watching(page);
+    await page.locator('ion-menu-button').first().click();
+    await page.locator('ion-menu').getByRole('button', { name: 'Parents' }).click();
+    await passGate(page);
+    const corner = page.getByRole('dialog', { name: "Parents' corner" });
+    await expect(corner).toBeVisible();
+    let starts = 0;
+    page.on('load', () => {
+      starts += 1;
+    });
+
+    await release(root);
+    // A screen asked for behind the corner, whose code the release took away.
+    await pushOnRoot(page, 'AllPage', {});
+    await expect(page.locator('ion-toast').last()).toHaveJSProperty(
+      'message',
+      'A new version of Zumbalo is ready. It opens when this video is over.',
+    );
+    await expect(corner).toBeVisible();
+    expect(starts).toBe(0);
+    await corner.getByRole('button', { name: 'Done' }).click();
+    await expect.poll(() => starts).toBe(1);
+    expect(await version(page)).toBe('2');
+    expect(new URL(page.url()).hash).toBe('#/english');
+    await expect(page.locator('#root-nav > page-english .card-row .zb-card').first()).toBeVisible();
   });
 
   test('when the restart brings back the old version, the app tells the viewer instead of restarting again', async ({

@@ -146,12 +146,14 @@ test.describe('up next in the full-screen player', () => {
 
   test('with autoplay off the player closes when the episode ends, as it always did', async ({ page }) => {
     const { rows, list } = await openFolder(page);
-    await page.evaluate(() => {
+    await page.evaluate(async () => {
       // The parents' corner's own way in; the corner itself is tried in the parents' tests.
       const root = document.querySelector('app-root') as unknown as {
-        _services: { watchingRules: { update(changes: { autoplay: boolean }): void } };
+        _services: {
+          forLaterScreens(): Promise<{ watchingRules: { update(changes: { autoplay: boolean }): void } }>;
+        };
       };
-      root._services.watchingRules.update({ autoplay: false });
+      (await root._services.forLaterScreens()).watchingRules.update({ autoplay: false });
     });
     await playRow(page, rows, 0);
     await endEpisode(page);

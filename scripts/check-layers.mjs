@@ -5,7 +5,7 @@ import { dirname, join, posix, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /** From the top down; a file may import from its own layer and those below it. */
-export const LAYERS = ['main', 'shell', 'pages', 'kinds', 'ui', 'screen', 'catalogue', 'platform'];
+export const LAYERS = ['main', 'shell', 'pages', 'kinds', 'family', 'ui', 'screen', 'catalogue', 'platform'];
 
 const IMPORT = /(?:\bfrom\s*|\bimport\s*\(\s*|^\s*import\s+)(['"])(\.{1,2}\/[^'"]+)\1/gm;
 

@@ -16,6 +16,10 @@ describe('the layer check', () => {
     ],
     ['screen/page.ts', "const m = import('../pages/all/all.page');", ['screen imports from pages']],
     ['kinds/a.ts', "import './b.css';\nimport '../pages/x/y';", ['kinds imports from pages']],
+    ['kinds/frame.ts', "import { placeOn } from '../family/watch-places';", []],
+    ['family/gate.ts', "import { openModal } from '../ui/modal';", []],
+    ['ui/rows.ts', "import type { WatchPlaces } from '../family/watch-places';", ['ui imports from family']],
+    ['family/rules.ts', "const m = import('../kinds/home-page');", ['family imports from kinds']],
     ['platform/a.ts', "import x from '../../outside';", ['points outside the layers']],
   ])('%s: %s', (path, source, problems) => {
     expect(upwardImports(path, source).map((found) => found.problem)).toEqual(problems);

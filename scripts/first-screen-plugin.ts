@@ -42,9 +42,9 @@ const OPENED_SCREEN_NEEDS = [
   'src/pages/final-download/final-download.page.ts',
   'src/catalogue/google-downloads-provider.ts',
   'src/platform/http.ts',
-  'src/shell/parents-rules.ts',
+  // The parents' rules and the kept places.
+  'src/family/family.ts',
   'src/catalogue/content.ts',
-  'src/shell/known-screens.ts',
   '@ionic/core/components/ion-back-button.js',
   // Fetched by its list as it first draws.
   '@lit-labs/virtualizer/layouts/flow.js',

@@ -12,8 +12,9 @@ import { type FirstScreenData, firstScreenData, startingCatalogue } from '../src
 import type { LinkShow } from '../src/catalogue/records';
 import { FinalDownloadPage } from '../src/pages/final-download/final-download.page';
 import { HindiPage } from '../src/pages/hindi/hindi.page';
-import type { AppServices } from '../src/screen/services';
+import type { LaterServices } from '../src/screen/services';
 import { folderParams } from '../src/screen/show-roads';
+import { testServices } from '../src/screen/test-services';
 import { startFailureTexts } from '../src/shell/start-failure-texts';
 import { TabsPage } from '../src/shell/tabs-page';
 
@@ -30,20 +31,16 @@ export interface FirstScreen {
   readonly failure: string;
 }
 
-/** What the screens' templates read at build time; nothing else of the app runs. */
-function buildServices(dataService: DataService): AppServices {
-  // The remote lists stay loading: their requests go out only once a screen is attached.
-  return {
-    dataService,
-    overlays: { loading() {} },
-    downloads: { loadFolders() {} },
-  } as unknown as AppServices;
-}
+/**
+ * What the screens' templates read at build time: the catalogue, and inert services besides; the
+ * remote lists stay loading, as nothing sends their requests.
+ */
+const buildServices = (dataService: DataService): LaterServices => testServices({ dataService });
 
 /** A screen's template as it renders first, before any tap or timer. */
 function firstTemplate(
   page: TabsPage | HindiPage | FinalDownloadPage,
-  services: AppServices,
+  services: LaterServices,
   params: object = {},
 ): TemplateResult {
   const nothingYet = () => Promise.resolve(undefined);
@@ -53,6 +50,7 @@ function firstTemplate(
   };
   page.init({
     services,
+    later: services,
     nav: { push: nothingYet, pop: nothingYet, setRoot: nothingYet },
     params,
     pages: { create: nothingYet },

@@ -1,3 +1,4 @@
+import { loadOnce } from '../platform/load-once';
 import type { Catalogue, CatalogueLists, Titled } from './records';
 
 /** The catalogue's title match: language-independent lower-casing, plain substring, stored order kept. */
@@ -14,32 +15,24 @@ export function filterByTitle<T extends Titled>(list: readonly T[], text: string
  */
 export class DataService implements CatalogueLists {
   private _catalogue: Catalogue;
-  private _whole: Promise<void> | undefined;
+  private readonly _whole: () => Promise<void>;
 
   constructor(
     catalogue: Catalogue,
     /** Fetches the whole catalogue when `catalogue` holds only a part of it. */
-    private readonly _fetchWhole?: () => Promise<Catalogue>,
+    fetchWhole?: () => Promise<Catalogue>,
   ) {
     this._catalogue = catalogue;
-    if (!_fetchWhole) this._whole = Promise.resolve();
+    this._whole = fetchWhole
+      ? loadOnce(async () => {
+          this._catalogue = await fetchWhole();
+        })
+      : () => Promise.resolve();
   }
 
   /** Resolves once every list is in; a failed fetch rejects, and the next call tries again. */
   complete(): Promise<void> {
-    const fetchWhole = this._fetchWhole;
-    if (!this._whole && fetchWhole) {
-      this._whole = fetchWhole().then(
-        (catalogue) => {
-          this._catalogue = catalogue;
-        },
-        (error: unknown) => {
-          this._whole = undefined;
-          throw error;
-        },
-      );
-    }
-    return this._whole ?? Promise.resolve();
+    return this._whole();
   }
 
   get items() {

@@ -30,7 +30,7 @@ export abstract class DailyList<N extends 'DailyPage' | 'PlayPage'> extends Page
   list: PagedList<DailyVideo> | undefined;
   private readonly _memory = new ListMemory(
     this,
-    () => this.services,
+    () => this.later,
     () => this._road(),
   );
 

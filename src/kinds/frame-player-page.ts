@@ -5,7 +5,7 @@ import { isWebAddress } from '../platform/addresses';
 import { type EpisodeRoad, nextEpisode, previousEpisode, roadPosition } from '../screen/episode-road';
 import type { PageName } from '../screen/navigation';
 import { Page, type WatchingPlace } from '../screen/page';
-import type { AppServices } from '../screen/services';
+import type { LaterServices } from '../screen/services';
 import { placeOn } from '../screen/watch-places';
 import { ChildLock } from '../ui/child-lock';
 import { nothingToShow } from '../ui/remote-list';
@@ -71,9 +71,9 @@ interface FrameHolds {
   readonly watching: Holders;
 }
 
-const holdsByApp = new WeakMap<AppServices, FrameHolds>();
+const holdsByApp = new WeakMap<LaterServices, FrameHolds>();
 
-function holdsOf(services: AppServices): FrameHolds {
+function holdsOf(services: LaterServices): FrameHolds {
   let holds = holdsByApp.get(services);
   if (!holds) {
     holds = {
@@ -131,7 +131,7 @@ export abstract class FramePlayerPage<N extends PageName, T = unknown> extends P
   private readonly _watched = new WatchedTime(FRAME_EPISODE_COUNTS, () => {
     if (this._counted) return;
     this._counted = true;
-    this.services.watchingRules.episodeWatched();
+    this.later.watchingRules.episodeWatched();
   });
 
   /** Reads the parameters into the screen's fields. */
@@ -159,8 +159,8 @@ export abstract class FramePlayerPage<N extends PageName, T = unknown> extends P
     // A break stops the frame, and a grown-up who ends it finds the screen unlocked; when
     // watching may go on, the frame loads again.
     this.own(
-      this.services.watchingBreaks.subscribe(() => {
-        if (this.services.watchingBreaks.onBreak) this._lock.dispose();
+      this.later.watchingBreaks.subscribe(() => {
+        if (this.later.watchingBreaks.onBreak) this._lock.dispose();
         this._countTime();
         this.requestUpdate();
       }),
@@ -176,7 +176,7 @@ export abstract class FramePlayerPage<N extends PageName, T = unknown> extends P
   /** Time counts while the frame is on screen, in sight, and watching is not on a break. */
   private _countTime(): void {
     this._watched.on =
-      this._shown && document.visibilityState !== 'hidden' && !this.services.watchingBreaks.onBreak;
+      this._shown && document.visibilityState !== 'hidden' && !this.later.watchingBreaks.onBreak;
   }
 
   /**
@@ -184,7 +184,7 @@ export abstract class FramePlayerPage<N extends PageName, T = unknown> extends P
    * limit reached holds the viewer here, where the break screen covers the frame.
    */
   private _step(at: number, forward: boolean): void {
-    const rules = this.services.watchingRules;
+    const rules = this.later.watchingRules;
     if (forward && !this._counted) {
       this._counted = true;
       if (!rules.episodeEnded()) return;
@@ -197,13 +197,13 @@ export abstract class FramePlayerPage<N extends PageName, T = unknown> extends P
     this._refused = this.videoUrl !== undefined && this.trustedVideoUrl === undefined;
     if (this.videoUrl !== undefined) this.services.log.debug(this.videoUrl);
     this.requestUpdate();
-    if (this.screen.immersive) holdsOf(this.services).bar.hold(this);
+    if (this.screen.immersive) holdsOf(this.later).bar.hold(this);
   }
 
   protected override didEnter(): void {
     // Nothing plays without a frame, so there is nothing to keep the screen on for.
     if (!this.trustedVideoUrl) return;
-    const holds = holdsOf(this.services);
+    const holds = holdsOf(this.later);
     if (this.screen.immersive) holds.awake.hold(this);
     holds.watching.hold(this);
     this._shown = true;
@@ -219,7 +219,7 @@ export abstract class FramePlayerPage<N extends PageName, T = unknown> extends P
       this.services.sessionMemory.played(this.road.key, episode.key);
       // A frame's own player tells no time: which episode it was is all that is kept.
       const place = placeOn(this.road, episode);
-      if (place) this.services.places.watched(place);
+      if (place) this.later.places.watched(place);
     }
   }
 
@@ -227,7 +227,7 @@ export abstract class FramePlayerPage<N extends PageName, T = unknown> extends P
     this._shown = false;
     this._countTime();
     this._lock.dispose();
-    const holds = holdsOf(this.services);
+    const holds = holdsOf(this.later);
     holds.awake.release(this);
     holds.bar.release(this);
     holds.watching.release(this);
@@ -247,7 +247,7 @@ export abstract class FramePlayerPage<N extends PageName, T = unknown> extends P
 
   protected override render() {
     const line = this.titleLine();
-    const playing = this.trustedVideoUrl !== undefined && !this.services.watchingBreaks.onBreak;
+    const playing = this.trustedVideoUrl !== undefined && !this.later.watchingBreaks.onBreak;
     return html`
       <ion-content class="backdrop frame-screen">
         <div class="frame-stage frame-body" ?inert=${this._lock.locked}>
@@ -291,7 +291,7 @@ export abstract class FramePlayerPage<N extends PageName, T = unknown> extends P
       return nothingToShow(msg('Nothing to play here yet. Pick an episode from a show.'));
     if (this._refused) return nothingToShow(msg("This video can't be played here."));
     if (!this.trustedVideoUrl) return nothing;
-    if (this.services.watchingBreaks.onBreak) return nothingToShow(msg("That's all the watching for now."));
+    if (this.later.watchingBreaks.onBreak) return nothingToShow(msg("That's all the watching for now."));
     // Set before the frame is in the page, as a bound attribute would be; not bound, because the
     // template checker reads the attribute as one keyword, where it is a list of them.
     const sandbox = (frame?: Element) => frame?.setAttribute('sandbox', FRAME_SANDBOX);

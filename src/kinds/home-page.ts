@@ -111,7 +111,9 @@ export abstract class HomePage<
   /** The slides whose pictures are asked for: the first, then each as it is about to come in. */
   @state() private _readySlides: readonly number[] = [0];
   /** "Continue watching", once its code and the kept places are in; not part of the first load. */
-  @state() private _continueRow: typeof import('../ui/continue-row').continueRow | undefined;
+  @state() private _continueRow:
+    | (() => ReturnType<typeof import('../ui/continue-row').continueRow>)
+    | undefined;
   private readonly _slides = new SlideShow(
     this,
     5,
@@ -155,10 +157,10 @@ export abstract class HomePage<
       // Not while the app starts: what it asks for is no part of the first screen.
       await started;
       await nextTask();
-      await this.services.forLaterScreens();
+      const later = await this.services.forLaterScreens();
       const { continueRow } = await import('../ui/continue-row');
-      this.own(this.services.places.subscribe(() => this.requestUpdate()));
-      this._continueRow = continueRow;
+      this.own(later.places.subscribe(() => this.requestUpdate()));
+      this._continueRow = () => continueRow(later, this.nav);
     } catch {
       // Without the later screens' code there is no list to continue in either.
     }
@@ -260,7 +262,7 @@ export abstract class HomePage<
 
   private _cardRows(firstRowHeading: string) {
     return html`
-        ${this._continueRow?.(this.services, this.nav) ?? nothing}
+        ${this._continueRow?.() ?? nothing}
         <h2 class="row-heading">${firstRowHeading}</h2>
         <div class="card-row">
           ${this.items2.map((record, index) =>

@@ -25,7 +25,7 @@ export abstract class NumberedListPage<N extends 'AnimeFinalPage' | 'Englishtoon
   fakeArray: readonly undefined[] = [];
   protected readonly list = new NativeList(
     this,
-    () => this.services,
+    () => this.later,
     () => this.road(),
   );
 

@@ -2,7 +2,7 @@ import { html } from 'lit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { filterByTitle } from '../catalogue/data-service';
 import type { PageContext } from '../screen/page';
-import type { AppServices } from '../screen/services';
+import { testServices } from '../screen/test-services';
 import { SearchablePage, type ShownSection } from './searchable-page';
 
 vi.mock('../ui/ionic/search-elements', () => ({ defineSearchElements: () => {} }));
@@ -38,8 +38,8 @@ declare global {
 
 function open(): ShowsPage {
   const page = document.createElement('test-search-shows');
-  const services = { overlays: { loading: () => {} } } as unknown as AppServices;
-  page.init({ services, nav: {}, params: {}, pages: {} } as unknown as PageContext);
+  const services = testServices({ overlays: { loading: () => {} } });
+  page.init({ services, later: services, nav: {}, params: {}, pages: {} } as unknown as PageContext);
   document.body.append(page);
   return page;
 }

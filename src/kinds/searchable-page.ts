@@ -6,6 +6,7 @@ import { ref } from 'lit/directives/ref.js';
 import { asyncScheduler, debounceTime, type SchedulerLike, Subject } from 'rxjs';
 import type { ForgivingMatch } from '../catalogue/forgiving-match';
 import type { Titled } from '../catalogue/records';
+import { loadOnce } from '../platform/load-once';
 import type { PageName } from '../screen/navigation';
 import { Page } from '../screen/page';
 import { browseButtons } from '../ui/header';
@@ -89,25 +90,11 @@ interface NoCardsNotice {
   readonly elsewhere?: { readonly title: string; readonly side: string; readonly go: () => void };
 }
 
-let forgivingMatch: Promise<typeof import('../catalogue/forgiving-match')> | undefined;
 /** The forgiving match is search-only code: it loads with the first keystroke, never with the app. */
-function loadForgivingMatch() {
-  forgivingMatch ??= import('../catalogue/forgiving-match').catch((error) => {
-    forgivingMatch = undefined;
-    throw error;
-  });
-  return forgivingMatch;
-}
+const loadForgivingMatch = loadOnce(() => import('../catalogue/forgiving-match'));
 
-let devanagari: Promise<typeof import('../catalogue/devanagari')> | undefined;
 /** The transliteration is bigger than the match: it loads only once a search holds Hindi. */
-function loadDevanagari() {
-  devanagari ??= import('../catalogue/devanagari').catch((error) => {
-    devanagari = undefined;
-    throw error;
-  });
-  return devanagari;
-}
+const loadDevanagari = loadOnce(() => import('../catalogue/devanagari'));
 
 const HINDI = /[\u0900-\u097f]/;
 

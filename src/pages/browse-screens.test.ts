@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataService } from '../catalogue/data-service';
 import type { Catalogue, CatalogueLists } from '../catalogue/records';
 import type { Page, PageClass, PageContext } from '../screen/page';
-import type { AppServices } from '../screen/services';
 import { SessionMemory } from '../screen/session-memory';
+import { testServices } from '../screen/test-services';
 import { noPlaces } from '../screen/watch-places';
 import { AllPage } from './all/all.page';
 import { AllenglishPage } from './allenglish/allenglish.page';
@@ -112,19 +112,19 @@ function open<T extends Page>(page: new () => T, params: NavParams = {}) {
   const pushed: [string, NavParams | undefined][] = [];
   const debug: string[] = [];
   const notices: [string, number][] = [];
-  const services = {
+  const services = testServices({
     dataService,
     log: { debug: (...parts: unknown[]) => debug.push(parts.join(' ')), error: () => {} },
     overlays: { loading: (text: string, ms: number) => notices.push([text, ms]) },
     sessionMemory: new SessionMemory(),
     places: noPlaces,
-  } as unknown as AppServices;
+  });
   const nav = { push: async (name: string, p?: NavParams) => void pushed.push([name, p]) };
   const tag = tags.get(page) ?? `test-browse-${tags.size}`;
   if (!tags.has(page)) customElements.define(tag, page);
   tags.set(page, tag);
   const element = document.createElement(tag) as T;
-  element.init({ services, nav, params, pages: {} } as unknown as PageContext);
+  element.init({ services, later: services, nav, params, pages: {} } as unknown as PageContext);
   document.body.append(element);
   return { element, pushed, debug, notices };
 }

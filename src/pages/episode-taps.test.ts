@@ -1,10 +1,11 @@
-import { NEVER, of } from 'rxjs';
+import { NEVER, type Observable, of } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ScreenRecords } from '../catalogue/records';
 import type { DailyList } from '../kinds/daily-list-page';
 import type { EpisodeRoad } from '../screen/episode-road';
 import type { Page, PageClass, PageContext } from '../screen/page';
-import type { AppServices } from '../screen/services';
 import { SessionMemory } from '../screen/session-memory';
+import { testServices } from '../screen/test-services';
 import { noPlaces } from '../screen/watch-places';
 import { AnimeFinalPage } from './anime-final/anime-final.page';
 import { AnimehindiPage } from './animehindi/animehindi.page';
@@ -38,11 +39,12 @@ function open<T extends Page>(page: new () => T, params: NavParams = {}, answer?
   const debug: string[] = [];
   const requests: [string, string][] = [];
   const toasts: string[] = [];
+  // Answers of any shape, as a source could give them.
   const request = (name: string) => (arg: string) => {
     requests.push([name, arg]);
-    return answer === undefined ? NEVER : of(answer);
+    return (answer === undefined ? NEVER : of(answer)) as Observable<never>;
   };
-  const services = {
+  const services = testServices({
     settings: DRIVE_API,
     log: { debug: (...parts: unknown[]) => debug.push(parts.join(' ')), error: () => {} },
     overlays: { loading: () => {}, toast: async (message: string) => void toasts.push(message) },
@@ -68,14 +70,14 @@ function open<T extends Page>(page: new () => T, params: NavParams = {}, answer?
       getdailyPlay: request('getdailyPlay'),
       fetch: request('fetch'),
     },
-    dataService: { screens: { englishNew } },
-  } as unknown as AppServices;
+    dataService: { screens: { englishNew } as Partial<ScreenRecords> as ScreenRecords },
+  });
   const nav = { push: async (name: string, p?: NavParams) => void pushed.push([name, p]) };
   const tag = tags.get(page) ?? `test-episodes-${tags.size}`;
   if (!tags.has(page)) customElements.define(tag, page);
   tags.set(page, tag);
   const element = document.createElement(tag) as T;
-  element.init({ services, nav, params, pages: {} } as unknown as PageContext);
+  element.init({ services, later: services, nav, params, pages: {} } as unknown as PageContext);
   return { element, played, pushed, debug, requests, toasts };
 }
 

@@ -1,4 +1,5 @@
 import type { ExternalOpener, ShareOptions } from './device-later';
+import { loadOnce } from './load-once';
 import type { Log } from './log';
 import { isNative } from './native';
 
@@ -123,12 +124,14 @@ export interface KeepScreenOn {
 }
 
 export function keepAwakeScreen(log: Log): KeepScreenOn {
-  let plugin: Promise<{ keepAwake: typeof import('@capacitor-community/keep-awake').KeepAwake }> | undefined;
+  // Wrapped: a Capacitor plugin proxy answers `then`, so a promise must never resolve to it.
+  // A plugin that could not be fetched is fetched again at the next episode.
+  const plugin = loadOnce(() =>
+    import('@capacitor-community/keep-awake').then((m) => ({ keepAwake: m.KeepAwake })),
+  );
   const run = async (action: 'keepAwake' | 'allowSleep') => {
     try {
-      // Wrapped: a Capacitor plugin proxy answers `then`, so a promise must never resolve to it.
-      plugin ??= import('@capacitor-community/keep-awake').then((m) => ({ keepAwake: m.KeepAwake }));
-      const { keepAwake } = await plugin;
+      const { keepAwake } = await plugin();
       if ((await keepAwake.isSupported()).isSupported) await keepAwake[action]();
     } catch (error) {
       // Wake locks can be refused (hidden page, power saving); playback goes on regardless.

@@ -1,5 +1,5 @@
 import type { MediaFailure } from './media-answer';
-import type { WatchingRules } from './watching';
+import type { WatchingBreaks, WatchingRules } from './watching';
 
 /** How a player closed: after playing, with an episode that could not play, or stopped by the rules. */
 export type PlayOutcome = 'played' | 'error' | 'stopped';
@@ -16,6 +16,8 @@ export interface PlayOptions<E extends PlayerEpisode> {
   readonly orientation: 'landscape';
   /** Autoplay and the parents' limits, asked at the end of each episode. */
   readonly rules: WatchingRules;
+  /** The parents' breaks: while one is on, the player closes, and says it was stopped. */
+  readonly breaks?: WatchingBreaks;
   /** The episode after `episode` in the list it came from; undefined at the end of the list. */
   readonly next?: (episode: E) => E | undefined;
   /** An episode has started playing (the first one included). */

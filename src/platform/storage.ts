@@ -17,7 +17,9 @@ export interface StoredText {
  * set, the grown-ups' PIN (a salted hash) when one is set, and where the viewer stopped while
  * "Remember where we stopped" is on, the interface language once हिन्दी is chosen (choosing
  * English again deletes it), and the grown-up gate's rest while it lasts (a count of closed gates
- * and when the rest ends, deleted after). Nothing else is ever stored.
+ * and when the rest ends, deleted after). Nothing else is ever stored. The settings, today's
+ * watching and the places are a child's profile's: the first profile's under these keys, another's
+ * under its own.
  */
 export const STORAGE_KEYS = {
   parents: 'zumbalo.parents',
@@ -30,8 +32,11 @@ export const STORAGE_KEYS = {
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
 
+/** A key of the app's, or a child's profile's own entry of one (`zumbalo.today.<profile>`). */
+export type LastingKey = StorageKey | `${StorageKey}.${string}`;
+
 /** An entry of `localStorage`, the only lasting storage the app uses. */
-export function localStorageEntry(key: StorageKey): StoredText {
+export function localStorageEntry(key: LastingKey): StoredText {
   return entryOf(() => localStorage, key);
 }
 

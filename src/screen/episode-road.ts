@@ -1,31 +1,7 @@
-import type { ScreenRef } from './navigation';
+import type { EpisodeRoad, RoadEpisode } from './navigation';
 
-/** One row of an episode list, as a player sees it. */
-export interface RoadEpisode<T = unknown> {
-  /** Names the episode within its list; empty when the row has nothing to play. */
-  readonly key: string;
-  readonly title: string;
-  /** The row's picture, for "Up next". */
-  readonly picture?: string;
-  /** What the row's own screen needs to play it (a video, a file id, an address). */
-  readonly item: T;
-}
-
-/**
- * The list a player was opened from, handed on by reference so that the player can go on to the
- * neighbours, and the list can mark what was watched.
- */
-export interface EpisodeRoad<T = unknown> {
-  /** Names the list in the session's memory. */
-  readonly key: string;
-  /** The show's title. */
-  readonly show: string;
-  /** The show's picture. */
-  readonly picture?: string;
-  /** The list's own screen, to open it again later. */
-  readonly opener?: ScreenRef;
-  readonly episodes: readonly RoadEpisode<T>[];
-}
+// The road's records are a screen parameter: they live with the parameter map.
+export type { EpisodeRoad, RoadEpisode };
 
 const EPISODE_NUMBER = /\b(?:episode|ep)\.?\s*#?\s*(\d+)/i;
 const SEASON_NUMBER = /\b(?:season|s)\s*(\d+)/i;

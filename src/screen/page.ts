@@ -2,7 +2,7 @@ import { msg } from '@lit/localize';
 import { LitElement, type PropertyValues, type ReactiveController, type ReactiveControllerHost } from 'lit';
 import { nextTask, startingUp } from '../platform/start-up';
 import type { Navigator, PageName, ParamsOf, ReceivedParams, ScreenRef } from './navigation';
-import type { AppServices } from './services';
+import type { AppServices, LaterServices } from './services';
 import type { PlayingPoint } from './session-memory';
 import type { Stages } from './stages';
 
@@ -25,6 +25,8 @@ export interface PageContext<N extends PageName = PageName> {
   /** The name it was opened by. */
   readonly name?: PageName;
   readonly services: AppServices;
+  /** Given to every screen but the first ones, which open before these have loaded. */
+  readonly later?: LaterServices;
   /** The stack that holds the screen; pushes go onto it. */
   readonly nav: Navigator;
   readonly params: ReceivedParams<N>;
@@ -65,6 +67,7 @@ export interface WatchingPlace {
  */
 export abstract class Page<N extends PageName = PageName> extends LitElement {
   protected services!: AppServices;
+  private _later: LaterServices | undefined;
   protected nav!: Navigator;
   /** Typed by the screen's name, yet read through the guards below: what arrives is not checked. */
   protected params!: ReceivedParams<N>;
@@ -80,14 +83,25 @@ export abstract class Page<N extends PageName = PageName> extends LitElement {
     return this.services.dataService;
   }
 
-  /** The remote content client, made the first time a screen asks for it. */
-  get _randomUser() {
-    return this.services.downloads;
+  /**
+   * The services that load after the first screen. Every screen but the first ones is made only
+   * once they are in, and given them; a first screen waits for `services.forLaterScreens()`.
+   */
+  protected get later(): LaterServices {
+    if (!this._later)
+      throw new Error(`${this.localName} opens with the first screen, before the later services`);
+    return this._later;
   }
 
-  init({ name, services, nav, params, pages }: PageContext<N>): void {
+  /** The remote content client. */
+  get _randomUser() {
+    return this.later.downloads;
+  }
+
+  init({ name, services, later, nav, params, pages }: PageContext<N>): void {
     this._name = name;
     this.services = services;
+    this._later = later;
     this.nav = nav;
     this.params = params;
     this.pages = pages;

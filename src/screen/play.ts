@@ -1,6 +1,6 @@
 import type { PlayerEpisode } from '../platform/native-player';
 import { type EpisodeRoad, nextEpisode } from './episode-road';
-import type { AppServices } from './services';
+import type { AppServices, LaterServices } from './services';
 import { placeOn } from './watch-places';
 
 /** An episode of a road as the full-screen player takes it, with its place on the road. */
@@ -9,7 +9,10 @@ export interface NativeEpisode extends PlayerEpisode {
   readonly at: number;
 }
 
-type PlayServices = Pick<AppServices, 'player' | 'log' | 'watchingRules' | 'sessionMemory' | 'places'>;
+type PlayServices = Pick<
+  LaterServices,
+  'player' | 'log' | 'watchingRules' | 'watchingBreaks' | 'sessionMemory' | 'places'
+>;
 
 /** What a list hands the player for each of its rows: the address to stream, if it has one. */
 export type NativeRoad = EpisodeRoad<string | undefined>;
@@ -35,7 +38,8 @@ function nativeEpisode(road: NativeRoad, at: number): NativeEpisode | undefined 
 /**
  * Starts the native player in landscape on the episode at `at`, then the episodes after it as
  * the watching rules allow. Each episode that plays is remembered for this session, and where
- * the viewer stopped is kept while a grown-up asks for it; outcomes go to the debug log.
+ * the viewer stopped is kept while a grown-up asks for it. Gives how the player closed, if it
+ * opened; outcomes go to the debug log too.
  */
 export async function playNatively(
   services: PlayServices,
@@ -47,12 +51,13 @@ export async function playNatively(
     onPlaying,
   }: { readonly startAt?: number; readonly locked?: boolean; readonly onPlaying?: () => void } = {},
 ) {
-  const { player, log, watchingRules, sessionMemory, places } = services;
+  const { player, log, watchingRules, watchingBreaks, sessionMemory, places } = services;
   const first = nativeEpisode(road, at);
-  if (!first) return;
+  if (!first) return undefined;
   const outcome = await player.play(first, {
     orientation: 'landscape',
     rules: watchingRules,
+    breaks: watchingBreaks,
     locked,
     // A replay goes on where the viewer stopped, when a grown-up asked for that to be kept.
     startAt: startAt ?? places.stoppedAt(road.key, first.key),
@@ -78,4 +83,5 @@ export async function playNatively(
       ),
   });
   if (outcome !== 'error') log.debug('Video played');
+  return outcome;
 }

@@ -16,8 +16,8 @@ import type { NativePlayer } from '../platform/native-player';
 import type { Overlays } from '../platform/overlays';
 import type { TabBarSlider } from '../platform/tab-bar';
 import type { WatchingBreaks, WatchingRules } from '../platform/watching';
+import type { ParentalGate } from './gate';
 import type { InterfaceLanguage } from './language';
-import type { ParentalGate } from './parents';
 import type { SessionMemory } from './session-memory';
 import type { WatchPlaces } from './watch-places';
 
@@ -41,31 +41,21 @@ export interface AppServices {
   readonly log: Log;
   readonly overlays: Overlays;
   readonly dataService: DataService;
-  /** The remote content client; there once `forLaterScreens` has resolved. */
-  readonly downloads: GoogleDownloadsProvider;
   /**
-   * Fetches what every screen but the first needs: the whole catalogue and the remote client's
-   * code; a failure rejects, and the next call tries again.
+   * Fetches what every screen but the first needs (the whole catalogue, the remote client's code,
+   * the parents' rules and the kept places) and gives the services made of them; a failure
+   * rejects, and the next call tries again.
    */
-  forLaterScreens(): Promise<void>;
+  forLaterScreens(): Promise<LaterServices>;
   readonly player: NativePlayer;
   /** Lets a feature take part in the device's back action before the app's own order. */
   readonly backAction: BackAction;
-  /** Autoplay and the parents' limits, asked by every player. */
-  readonly watchingRules: WatchingRules;
-  /** Whether the parents' limits hold watching now; the frame screens follow it. */
-  readonly watchingBreaks: WatchingBreaks;
   /** Asked before every way out of the app and into the parents' settings. */
   readonly gate: ParentalGate;
   /** The language of the app's own texts, chosen in the parents' corner; its code loads on first use. */
   readonly language: () => Promise<InterfaceLanguage>;
   /** What was watched this session, in memory only. */
   readonly sessionMemory: SessionMemory;
-  /**
-   * Where the viewer stopped, kept on the device only while a grown-up asks for it; there once
-   * `forLaterScreens` has resolved.
-   */
-  readonly places: WatchPlaces;
   readonly keepScreenOn: KeepScreenOn;
   readonly tabBar: TabBarSlider;
   readonly platform: Platform;
@@ -75,4 +65,19 @@ export interface AppServices {
   readonly share: ShareSheet;
   readonly rating: RatingPrompt;
   readonly settingsOpener: SettingsOpener;
+}
+
+/**
+ * The app's services with those every screen but the first needs, one object made once they
+ * have loaded: a screen opened after the first one is given it when it is created.
+ */
+export interface LaterServices extends AppServices {
+  /** The remote content client. */
+  readonly downloads: GoogleDownloadsProvider;
+  /** Autoplay and the parents' limits, asked by every player. */
+  readonly watchingRules: WatchingRules;
+  /** Whether the parents' limits hold watching now; the players and frame screens follow it. */
+  readonly watchingBreaks: WatchingBreaks;
+  /** Where the viewer stopped, kept on the device only while a grown-up asks for it. */
+  readonly places: WatchPlaces;
 }

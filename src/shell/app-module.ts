@@ -2,8 +2,8 @@ import { msg } from '@lit/localize';
 import { fetchCatalogue } from '../catalogue/catalogue-file';
 import { DataService } from '../catalogue/data-service';
 import { startingCatalogue } from '../catalogue/first-screen-data';
-import type { GoogleDownloadsProvider } from '../catalogue/google-downloads-provider';
 import type { Catalogue } from '../catalogue/records';
+import { type FamilyEntry, familyLoader } from '../family/load-family';
 import { type BackAction, BackInterceptors, capacitorBack } from '../platform/back-action';
 import { askServerDate, BoundedClock } from '../platform/bounded-clock';
 import {
@@ -18,24 +18,22 @@ import {
   screenOrientation,
   webPlatform,
 } from '../platform/device';
+import { loadOnce } from '../platform/load-once';
 import { consoleLog, type Log } from '../platform/log';
 import type { NativePlayer } from '../platform/native-player';
 import { IonicOverlays, type Overlays } from '../platform/overlays';
 import { nextTask, startUpDone } from '../platform/start-up';
 import { localStorageEntry, STORAGE_KEYS } from '../platform/storage';
 import { domTabBarSlider } from '../platform/tab-bar';
+import type { ParentalGate } from '../screen/gate';
 import type { InterfaceLanguage } from '../screen/language';
-import type { BreakKind, GrownUpPin, ParentalGate } from '../screen/parents';
 import type { AppServices } from '../screen/services';
 import { SessionMemory } from '../screen/session-memory';
-import type { WatchPlaces } from '../screen/watch-places';
 import type { LanguageChoice } from '../ui/language-choice';
-import type { CornerParts } from '../ui/parents-corner';
 import { createAppRoot } from './app-root';
 import { FirstScreen } from './first-screen';
 import { defineLaterComponents, setUpIonic } from './ionic';
 import { PageFactory, unavailable, watchReleases } from './page-factory';
-import type { ParentsRules } from './parents-rules';
 import { entryByName } from './registry';
 import { readSettings, type Settings } from './settings';
 import { startFailureTexts } from './start-failure-texts';
@@ -44,10 +42,6 @@ import './tabs-page';
 // So does the first screen's module, not in a second round of requests.
 import '../pages/hindi/hindi.page';
 
-// The grown-ups' dialogs are not part of the first screen; they load on first use.
-const gateModule = () => import('../ui/parental-gate');
-const breakModule = () => import('../ui/break-screen');
-const noticeModule = () => import('../ui/time-notice');
 const playerModule = () => import('../ui/overlay-player');
 
 /**
@@ -68,40 +62,25 @@ function watchServerDate(): void {
   });
 }
 
-/** The grown-ups' PIN, read once from the device when the gate or the corner first needs it. */
-let pinLoad: Promise<GrownUpPin> | undefined;
-const pinStore = () =>
-  (pinLoad ??= import('./grown-up-pin').then(
-    ({ StoredPin }) => new StoredPin(localStorageEntry(STORAGE_KEYS.pin), crypto.subtle, wallNow),
-    (error: unknown) => {
-      pinLoad = undefined;
-      throw error;
-    },
-  ));
-
 /**
  * The video player, loaded with the first episode played. When its code cannot be fetched the
  * viewer is told, and the same tap tries again.
  */
 function lazyPlayer(backAction: BackAction, gate: ParentalGate, overlays: Overlays, log: Log): NativePlayer {
-  let player: ReturnType<typeof loaded> | undefined;
-  const loaded = () =>
+  const loaded = loadOnce(() =>
     playerModule().then(
       ({ OverlayVideoPlayer, mediaFailure }) =>
         new OverlayVideoPlayer(screenOrientation, backAction.intercept, mediaFailure, () => gate.ask()),
-    );
+    ),
+  );
   let ready: Awaited<ReturnType<typeof loaded>> | undefined;
   // A close while the player is on its way stops the episode it was asked for.
   let closes = 0;
   return {
     async play(first, options) {
       const at = closes;
-      player ??= loaded().catch((error: unknown) => {
-        player = undefined;
-        throw error;
-      });
       try {
-        ready = await player;
+        ready = await loaded();
       } catch (error) {
         unavailable({ log, overlays }, 'The player', error);
         return 'error';
@@ -117,40 +96,16 @@ function lazyPlayer(backAction: BackAction, gate: ParentalGate, overlays: Overla
   };
 }
 
-function lazyGate(backAction: BackAction): ParentalGate {
-  let gate: Promise<ParentalGate> | undefined;
-  return {
-    async ask() {
-      gate ??= Promise.all([gateModule(), pinStore()]).then(
-        ([{ DialogGate, GateRest }, pin]) =>
-          new DialogGate(
-            backAction.intercept,
-            pin,
-            new GateRest(localStorageEntry(STORAGE_KEYS.gateRest), wallNow),
-          ),
-        (error: unknown) => {
-          // Fetched again on the next ask, not refused for good.
-          gate = undefined;
-          throw error;
-        },
-      );
-      return (await gate).ask();
-    },
-  };
-}
-
 /** The interface language's service, made with its code the first time it is asked for. */
-function languageLoader(): () => Promise<LanguageChoice> {
-  let choice: Promise<LanguageChoice> | undefined;
-  return () =>
-    (choice ??= import('../ui/language-choice').then(
+const languageLoader = (): (() => Promise<LanguageChoice>) =>
+  loadOnce(() =>
+    import('../ui/language-choice').then(
       ({ LanguageChoice }) => new LanguageChoice(localStorageEntry(STORAGE_KEYS.language)),
-      (error: unknown) => {
-        choice = undefined;
-        throw error;
-      },
-    ));
-}
+    ),
+  );
+
+/** The app's services, and the family's entry for the root's parents' corner. */
+type ComposedServices = AppServices & { readonly family: FamilyEntry };
 
 /** The composition root: every service is made here, once, and handed to the screens. */
 export function createServices(
@@ -158,129 +113,39 @@ export function createServices(
   dataService: DataService,
   backAction: BackInterceptors,
   language: () => Promise<InterfaceLanguage> = languageLoader(),
-): AppServices & { readonly parents: () => Promise<CornerParts> } {
+): ComposedServices {
   const log = consoleLog;
-  let downloads: GoogleDownloadsProvider | undefined;
-  let remoteClient: Promise<void> | undefined;
   // The remote client and its stream library are no part of the first screen.
-  const loadRemoteClient = () =>
-    (remoteClient ??= Promise.all([
-      import('../catalogue/google-downloads-provider'),
-      import('../platform/http'),
-    ]).then(
-      ([{ GoogleDownloadsProvider }, { fetchHttpClient }]) => {
-        downloads = new GoogleDownloadsProvider(fetchHttpClient, settings, log);
-      },
-      (error: unknown) => {
-        remoteClient = undefined;
-        throw error;
-      },
-    ));
-  const overlays = new IonicOverlays();
-  const gate = lazyGate(backAction);
-  const player = lazyPlayer(backAction, gate, overlays, log);
+  const remoteClient = loadOnce(() =>
+    Promise.all([import('../catalogue/google-downloads-provider'), import('../platform/http')]).then(
+      ([{ GoogleDownloadsProvider }, { fetchHttpClient }]) =>
+        new GoogleDownloadsProvider(fetchHttpClient, settings, log),
+    ),
+  );
   // The parents' rules matter once something plays, on a later screen, or in their corner.
-  let parents: ParentsRules | undefined;
-  let parentsLoad: Promise<ParentsRules> | undefined;
-  const loadParents = () =>
-    (parentsLoad ??= import('./parents-rules').then(
-      ({ ParentsRules, localDay }) => {
-        // What takes the break screens away when a new day ends the break.
-        const dismissals = new Set<() => void>();
-        const breakStarted = (kind: BreakKind) => {
-          player.close();
-          void breakModule().then(({ showBreakScreen }) => {
-            if (!rules.onBreak) return;
-            const dismiss = showBreakScreen({
-              kind,
-              gate,
-              end: (how) => {
-                dismissals.delete(dismiss);
-                rules.endBreak(how);
-              },
-              interceptBack: backAction.intercept,
-            });
-            dismissals.add(dismiss);
-          });
-        };
-        const breakOver = () => {
-          for (const dismiss of dismissals) dismiss();
-          dismissals.clear();
-        };
-        const rules: ParentsRules = new ParentsRules(
-          {
-            settings: localStorageEntry(STORAGE_KEYS.parents),
-            today: localStorageEntry(STORAGE_KEYS.today),
-          },
-          {
-            notice: (minutesLeft) =>
-              void noticeModule().then(({ showTimeNotice }) => showTimeNotice(minutesLeft)),
-            timeLeft: (left, span) =>
-              void noticeModule().then(({ showTimeLeft }) => showTimeLeft(left, span)),
-            breakStarted,
-            breakOver,
-          },
-          { today: () => localDay(new Date(wallNow())) },
-        );
-        // A break that was on when the app closed is on again.
-        if (rules.breakKind !== undefined) breakStarted(rules.breakKind);
-        parents = rules;
-        return rules;
-      },
-      (error: unknown) => {
-        parentsLoad = undefined;
-        throw error;
-      },
-    ));
-  const rules = () => {
-    if (!parents) throw new Error("The parents' rules were asked for before they had loaded");
-    return parents;
-  };
-  let places: WatchPlaces | undefined;
-  let placesLoad: Promise<WatchPlaces> | undefined;
-  // Kept screens are checked against the whole catalogue, so it must be in first.
-  const loadPlaces = () =>
-    (placesLoad ??= Promise.all([import('./known-screens'), dataService.complete()]).then(
-      ([{ keptPlaces }]) => {
-        places = keptPlaces(localStorageEntry(STORAGE_KEYS.places), dataService);
-        return places;
-      },
-      (error: unknown) => {
-        placesLoad = undefined;
-        throw error;
-      },
-    ));
-  return {
+  const familyEntry = familyLoader({ dataService, backAction, now: wallNow });
+  const { load: family, gate } = familyEntry;
+  const overlays = new IonicOverlays();
+  const player = lazyPlayer(backAction, gate, overlays, log);
+  const services: ComposedServices = {
     settings,
     log,
     dataService,
-    get downloads() {
-      if (!downloads) throw new Error('The remote content client was asked for before it had loaded');
-      return downloads;
-    },
-    forLaterScreens: async () => {
-      await Promise.all([dataService.complete(), loadRemoteClient(), loadParents(), loadPlaces()]);
-    },
+    forLaterScreens: loadOnce(async () => {
+      const [, downloads, { rules, places }] = await Promise.all([
+        dataService.complete(),
+        remoteClient(),
+        family(),
+      ]);
+      return { ...services, downloads, watchingRules: rules, watchingBreaks: rules, places };
+    }),
     overlays,
     player,
     backAction,
-    get watchingRules() {
-      return rules();
-    },
-    get watchingBreaks() {
-      return rules();
-    },
     gate,
     language,
-    parents: async () => {
-      const [settings, places, pin] = await Promise.all([loadParents(), loadPlaces(), pinStore()]);
-      return { settings, places, pin };
-    },
+    family: familyEntry,
     sessionMemory: new SessionMemory(),
-    get places() {
-      if (!places) throw new Error('The kept places were asked for before they had loaded');
-      return places;
-    },
     keepScreenOn: keepAwakeScreen(log),
     tabBar: domTabBarSlider,
     platform: webPlatform,
@@ -291,6 +156,7 @@ export function createServices(
     rating: inAppRatingPrompt(openExternally, settings.storePageAddress),
     settingsOpener: deviceSettingsOpener,
   };
+  return services;
 }
 
 /** Starts the app in `host`; a malformed setting stops it with a message naming the setting. */
@@ -341,13 +207,14 @@ export async function startApp(host: HTMLElement): Promise<void> {
   const services = createServices(settings, dataService, interceptors, language);
   await languageReady;
   const root = createAppRoot();
-  root.init(services, new PageFactory(services), services.parents, {
+  root.init(services, new PageFactory(services), services.family.load, {
     interceptors,
     native: capacitorBack,
   });
   await nextTask();
   host.append(root);
   let needed: Promise<unknown> = Promise.resolve();
+  let laterCame = true;
   if (first && data) {
     await first.handOver(root);
     // Not in the hand-over's frame: what waits for the first screen (the stacks' gestures, the
@@ -356,6 +223,7 @@ export async function startApp(host: HTMLElement): Promise<void> {
     startUpDone();
     await nextTask();
     const later = services.forLaterScreens().catch((error: unknown) => {
+      laterCame = false;
       services.log.error('What the other screens need did not load:', messageOf(error));
     });
     // A phone's browser takes a few requests to a host at a time, each a round trip away: what
@@ -382,11 +250,13 @@ export async function startApp(host: HTMLElement): Promise<void> {
     ahead(entryByName('NonetPage')?.load());
     // The offline screen offers the device's settings.
     ahead(import('../platform/device-later'));
-    // A break must be able to show with the network gone.
-    ahead(gateModule());
-    ahead(pinStore());
+    // A break must be able to show with the network gone, and the gate. Without the later
+    // screens' needs there is no family yet, nor a break; a try now would fetch the catalogue
+    // anew, for a tap to wait on.
+    ahead(
+      laterCame ? services.family.load().then((family) => family.prepare()) : services.family.prepareGate(),
+    );
     await nextTask();
-    ahead(breakModule());
     // An episode already on the device must play with the network gone.
     ahead(playerModule());
     // After the first screen, so that the worker's downloads never delay it.

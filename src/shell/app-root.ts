@@ -3,12 +3,13 @@ import { menuController } from '@ionic/core/components';
 import { msg } from '@lit/localize';
 import { html, LitElement, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
+import type { Family } from '../family/load-family';
 import type { BackInterceptors, NativeBack } from '../platform/back-action';
 import { nextTask, started, startingUp } from '../platform/start-up';
 import type { PageName } from '../screen/navigation';
 import type { AppServices } from '../screen/services';
 import { type ContinuePoint, underLock } from '../screen/session-memory';
-import type { CornerParts } from '../ui/parents-corner';
+import { modalOpen } from '../ui/open-modals';
 import { AppHistory } from './app-history';
 import { goBack } from './device-back';
 import { IonNavigator, PENDING_EVENT } from './ion-navigator';
@@ -57,7 +58,7 @@ export class AppRoot extends LitElement {
   nav!: IonNavigator;
   private _services!: AppServices;
   private _pages!: PageFactory;
-  private _parents!: () => Promise<CornerParts>;
+  private _family!: () => Promise<Family>;
   private _back!: BackParts;
   private _history!: AppHistory;
   /** A menu entry's action is on its way: further taps on the menu are the same tap. */
@@ -79,15 +80,10 @@ export class AppRoot extends LitElement {
     ];
   }
 
-  init(
-    services: AppServices,
-    pages: PageFactory,
-    parents: () => Promise<CornerParts>,
-    back: BackParts,
-  ): void {
+  init(services: AppServices, pages: PageFactory, family: () => Promise<Family>, back: BackParts): void {
     this._services = services;
     this._pages = pages;
-    this._parents = parents;
+    this._family = family;
     this._back = back;
     this.initializeApp();
     // Capacitor, which these ask, loads once the first screen is up: nothing of it is part of it.
@@ -333,7 +329,7 @@ export class AppRoot extends LitElement {
   /** Nothing plays, on the full-screen player or a frame screen, and no dialog waits for the viewer. */
   async calm(): Promise<boolean> {
     const { player, overlays } = this._services;
-    if (player.nowPlaying() !== undefined || overlays.dialogOpen()) return false;
+    if (player.nowPlaying() !== undefined || overlays.dialogOpen() || modalOpen()) return false;
     const stack =
       (await this.nav.length()) > 1 ? this.nav : ((await this._tabs())?.selectedStack() ?? this.nav);
     return !(stack.screens().at(-1)?.playsVideo() ?? false);
@@ -378,12 +374,8 @@ export class AppRoot extends LitElement {
     try {
       await menuController.close();
       if (!(await this._services.gate.ask())) return;
-      const [{ openParentsCorner }, parents, language] = await Promise.all([
-        import('../ui/parents-corner'),
-        this._parents(),
-        this._services.language(),
-      ]);
-      await openParentsCorner(parents, language, this._back.interceptors.intercept);
+      const [family, language] = await Promise.all([this._family(), this._services.language()]);
+      await family.openCorner(language);
     } catch (error) {
       unavailable(this._services, 'The parents’ corner', error);
     } finally {

@@ -1,6 +1,6 @@
 import type { Navigator, PageName, ParamsOf, ReceivedParams } from '../screen/navigation';
 import type { Page, ScreenFactory } from '../screen/page';
-import type { AppServices } from '../screen/services';
+import type { AppServices, LaterServices } from '../screen/services';
 import { opening } from '../ui/opening-bar';
 import { entryByName, type PageTag } from './registry';
 
@@ -66,11 +66,12 @@ export class PageFactory implements ScreenFactory {
     wanted: () => boolean = () => true,
   ): Promise<Page | undefined> {
     let tag: PageTag;
+    let later: LaterServices | undefined;
     const done = opening();
     try {
       tag = name === 'TabsPage' ? 'page-tabs' : await this.load(name);
-      // Only the first screen can open before the whole catalogue and the remote client are in.
-      if (!FIRST_SCREENS.has(name)) await this.services.forLaterScreens();
+      // Only the first screen can open before the later services are in.
+      if (!FIRST_SCREENS.has(name)) later = await this.services.forLaterScreens();
     } catch (error) {
       unavailable(this.services, name, error, wanted());
       return undefined;
@@ -81,7 +82,14 @@ export class PageFactory implements ScreenFactory {
     if (!wanted()) return undefined;
     const page: Page = document.createElement(tag);
     // A whole parameter map is one of the partial ones a screen is ready to receive.
-    page.init({ name, services: this.services, nav, params: params as ReceivedParams<N>, pages: this });
+    page.init({
+      name,
+      services: this.services,
+      later,
+      nav,
+      params: params as ReceivedParams<N>,
+      pages: this,
+    });
     return page;
   }
 

@@ -1,14 +1,18 @@
 import { msg, str } from '@lit/localize';
 import { html, nothing } from 'lit';
 import type { Navigator } from '../screen/navigation';
-import type { AppServices } from '../screen/services';
+import type { LaterServices } from '../screen/services';
 import type { StoppedPlace } from '../screen/watch-places';
 import { ROW_CARD_SIZES } from './cards';
 import { pictureSource, pictureSrcset } from './picture';
 import './continue-row.css';
 
 /** Opens the list again, and the player where the viewer stopped; a frame's list at its row. */
-function continueAt(services: Pick<AppServices, 'sessionMemory'>, nav: Navigator, place: StoppedPlace): void {
+function continueAt(
+  services: Pick<LaterServices, 'sessionMemory'>,
+  nav: Navigator,
+  place: StoppedPlace,
+): void {
   const { sessionMemory } = services;
   const { list, episode, time, screen } = place;
   sessionMemory.played(list, episode);
@@ -20,7 +24,7 @@ function continueAt(services: Pick<AppServices, 'sessionMemory'>, nav: Navigator
  * "Continue watching": the last shows the viewer stopped in, newest first, each card with the
  * show's picture and the episode. Nothing when there are none.
  */
-export function continueRow(services: Pick<AppServices, 'places' | 'sessionMemory'>, nav: Navigator) {
+export function continueRow(services: Pick<LaterServices, 'places' | 'sessionMemory'>, nav: Navigator) {
   const places = services.places.recentShows();
   if (places.length === 0) return nothing;
   const open = (place: StoppedPlace) => continueAt(services, nav, place);

@@ -1,4 +1,5 @@
 import { ReactiveElement } from 'lit';
+import { loadOnce } from '../platform/load-once';
 import type { StoredText } from '../platform/storage';
 import type { InterfaceLanguage, Language } from '../screen/language';
 import { currentLanguage, languageShown } from './locale';
@@ -11,16 +12,18 @@ interface Runtime {
 
 // English is written in the code and needs no runtime; the runtime and the Hindi texts are a
 // chunk of their own, fetched only when Hindi is chosen or kept.
-let runtime: Promise<Runtime> | undefined;
-const loadRuntime = () =>
-  (runtime ??= import('@lit/localize/init/runtime.js').then(
-    ({ configureLocalization }) =>
-      configureLocalization({ sourceLocale, targetLocales, loadLocale: () => import('./locales/hi') }),
-    (error: unknown) => {
-      runtime = undefined;
-      throw error;
-    },
-  ));
+/** Whether the runtime is in or on its way: until then, English needs nothing done. */
+let runtimeAsked = false;
+const loadRuntime = loadOnce(async (): Promise<Runtime> => {
+  runtimeAsked = true;
+  try {
+    const { configureLocalization } = await import('@lit/localize/init/runtime.js');
+    return configureLocalization({ sourceLocale, targetLocales, loadLocale: () => import('./locales/hi') });
+  } catch (error) {
+    runtimeAsked = false;
+    throw error;
+  }
+});
 
 /**
  * Every Lit element draws again with the texts now chosen: the app's own render in light DOM, so
@@ -88,7 +91,7 @@ export class LanguageChoice implements InterfaceLanguage {
   }
 
   private async _apply(language: Language): Promise<void> {
-    if (language === 'en' && runtime === undefined) return;
+    if (language === 'en' && !runtimeAsked) return;
     try {
       const { getLocale, setLocale } = await loadRuntime();
       try {

@@ -3,7 +3,7 @@ import type { ReactiveController } from 'lit';
 import type { EpisodeRoad } from '../screen/episode-road';
 import type { Page, WatchingPlace } from '../screen/page';
 import { type NativeRoad, playingOn, playNatively } from '../screen/play';
-import type { AppServices } from '../screen/services';
+import type { LaterServices } from '../screen/services';
 import type { PlayingPoint } from '../screen/session-memory';
 
 /** How a row shows what this session remembers of it. */
@@ -27,7 +27,7 @@ export class ListMemory<T = unknown> implements ReactiveController {
 
   constructor(
     protected readonly host: Page,
-    protected readonly services: () => AppServices,
+    protected readonly services: () => LaterServices,
     /** The list's rows as a road; undefined while there are none to play. */
     private readonly build: () => EpisodeRoad<T> | undefined,
   ) {

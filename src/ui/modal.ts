@@ -1,4 +1,5 @@
 import type { BackInterceptor } from '../platform/back-action';
+import { openModals as current } from './open-modals';
 
 export interface ModalOptions {
   /** One modal of a name at a time: another open of it is refused while it is opening or open. */
@@ -29,9 +30,6 @@ export interface Modal {
   /** As in the options, and changeable while open: a child lock keeps its player up while locked. */
   closedBy: 'closerequest' | 'none';
 }
-
-/** The modals opening or open, by name; each answers whether it still is. */
-const current = new Map<string, () => boolean>();
 
 /**
  * Opens a modal dialog above everything. `draw` fills it (and may wait for what it shows); it shows

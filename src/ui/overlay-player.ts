@@ -130,6 +130,7 @@ class PlayerSession<E extends PlayerEpisode> {
   private _continuingTimer: ReturnType<typeof setTimeout> | undefined;
   /** Where the episode loading now is to start; "Start over" clears it. */
   private _startAt: number | undefined;
+  private readonly _stopFollowingBreaks: (() => void) | undefined;
 
   constructor(
     first: E,
@@ -205,6 +206,12 @@ class PlayerSession<E extends PlayerEpisode> {
       .then(() => this.orientation.lockLandscape())
       // Refused without a tap (the next episode): the player fills the page instead.
       .catch(() => {});
+    // Not from inside the rules' own change, nor before this session is handed out.
+    const stopIfOnBreak = () => {
+      if (options.breaks?.onBreak) queueMicrotask(() => this.finish('stopped'));
+    };
+    this._stopFollowingBreaks = options.breaks?.subscribe(stopIfOnBreak);
+    stopIfOnBreak();
     options.rules.watching(true);
     this._load(first, options.startAt);
     // Another player still up would keep this one from showing: it must not play unseen.
@@ -231,6 +238,7 @@ class PlayerSession<E extends PlayerEpisode> {
   finish(outcome: PlayOutcome = this._failing ? 'error' : 'played'): void {
     if (this._done) return;
     this._done = true;
+    this._stopFollowingBreaks?.();
     this._stopCountdown();
     this._showContinuing(undefined);
     this._lock?.dispose();

@@ -25,7 +25,7 @@ export class AnimehindiPage extends Page<'AnimehindiPage'> {
   num: string[] = [];
   private readonly _list = new NativeList(
     this,
-    () => this.services,
+    () => this.later,
     () => this._road(),
   );
 

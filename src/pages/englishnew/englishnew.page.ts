@@ -23,7 +23,7 @@ export class EnglishnewPage extends Page<'EnglishnewPage'> {
   link: readonly string[] = [];
   private readonly _memory = new ListMemory(
     this,
-    () => this.services,
+    () => this.later,
     () => this._road(),
   );
 

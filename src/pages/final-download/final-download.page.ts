@@ -24,7 +24,7 @@ export class FinalDownloadPage extends Page<'FinalDownloadPage'> {
   folderId: RemoteList<DriveFile> | undefined;
   private readonly _list = new NativeList(
     this,
-    () => this.services,
+    () => this.later,
     () => this._road(),
   );
 

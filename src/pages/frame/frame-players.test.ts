@@ -3,8 +3,8 @@ import type { FramePlayerPage } from '../../kinds/frame-player-page';
 import { BackInterceptors } from '../../platform/back-action';
 import type { PageName } from '../../screen/navigation';
 import type { PageClass, PageContext } from '../../screen/page';
-import type { AppServices } from '../../screen/services';
 import { SessionMemory } from '../../screen/session-memory';
+import { testServices } from '../../screen/test-services';
 import { noPlaces } from '../../screen/watch-places';
 import { DragonPage } from '../dragon/dragon.page';
 import { EnglishtoonslistPage } from '../englishtoonslist/englishtoonslist.page';
@@ -47,7 +47,7 @@ function fakeServices(
   watchingBreaks = breaks(),
   answers = { ended: true, movingOn: true },
 ) {
-  return {
+  return testServices({
     settings: settingsOf,
     log: { debug: (...parts: unknown[]) => calls.push(`debug ${parts.join(' ')}`), error: () => {} },
     overlays: { loading: (text: string, ms: number) => calls.push(`loading ${text} ${ms}`) },
@@ -66,7 +66,7 @@ function fakeServices(
     sessionMemory: new SessionMemory(),
     places: noPlaces,
     backAction: new BackInterceptors({ debug: () => {}, error: () => {} }),
-  } as unknown as AppServices;
+  });
 }
 
 /** A frame screen, attached, with its own services unless it is handed some. */
@@ -85,7 +85,7 @@ function open(
   if (!tags.has(page)) customElements.define(tag, page);
   tags.set(page, tag);
   const element = document.createElement(tag) as FramePlayerPage<PageName>;
-  element.init({ services, nav, params, pages: {} } as unknown as PageContext);
+  element.init({ services, later: services, nav, params, pages: {} } as unknown as PageContext);
   document.body.append(element);
   return { element, calls, services };
 }

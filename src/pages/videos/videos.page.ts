@@ -22,7 +22,7 @@ export class VideosPage extends Page<'VideosPage'> {
   all: RemoteList<FeedEpisode> | undefined;
   private readonly _list = new NativeList(
     this,
-    () => this.services,
+    () => this.later,
     () => this._road(),
   );
 

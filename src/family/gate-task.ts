@@ -1,5 +1,5 @@
 import { msg, str } from '@lit/localize';
-import { currentLanguage } from './locale';
+import { currentLanguage } from '../ui/locale';
 
 const ONES = [
   'zero',

@@ -1,5 +1,5 @@
 import type { StoredText } from '../platform/storage';
-import type { GrownUpPin, PinCheck } from '../screen/parents';
+import type { GrownUpPin, PinCheck } from './parents';
 
 /** Wrong tries after which the gate waits. */
 export const PIN_TRIES = 5;

@@ -1,14 +1,15 @@
 import { msg, str } from '@lit/localize';
 import { html, nothing, render } from 'lit';
 import type { BackInterceptor } from '../platform/back-action';
-import type { GrownUpPin, ParentalGate } from '../screen/parents';
+import type { ParentalGate } from '../screen/gate';
 import type { GateRest } from './gate-rest';
+import type { GrownUpPin } from './parents';
 
 export { GateRest } from './gate-rest';
 
+import { formatNumber } from '../ui/locale';
+import { type Modal, openModal } from '../ui/modal';
 import { type GateTask, gateTask } from './gate-task';
-import { formatNumber } from './locale';
-import { type Modal, openModal } from './modal';
 import './parents.css';
 
 /** Wrong answers after which the gate closes. */

@@ -1,5 +1,5 @@
 import { msg, str } from '@lit/localize';
-import { formatNumber } from './locale';
+import { formatNumber } from '../ui/locale';
 import './parents.css';
 import './time-notice.css';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { LanguageChoice } from '../ui/language-choice';
 import { GATE_RANGE, gateTask, numberInHindiWords, numberInWords } from './gate-task';
-import { LanguageChoice } from './language-choice';
 
 /** A reader of number words written apart from the generator, to check it against. */
 function readWords(words: string): number {

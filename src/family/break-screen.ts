@@ -1,9 +1,10 @@
 import { msg, str } from '@lit/localize';
 import { html, render } from 'lit';
 import type { BackInterceptor } from '../platform/back-action';
-import { type BreakEnd, type BreakKind, MORE_MINUTES, type ParentalGate } from '../screen/parents';
-import { formatNumber } from './locale';
-import { type Modal, openModal } from './modal';
+import type { ParentalGate } from '../screen/gate';
+import { formatNumber } from '../ui/locale';
+import { type Modal, openModal } from '../ui/modal';
+import { type BreakEnd, type BreakKind, MORE_MINUTES } from './parents';
 import './parents.css';
 
 const TEXTS: Record<BreakKind, () => { readonly title: string; readonly line: string }> = {

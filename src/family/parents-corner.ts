@@ -2,15 +2,10 @@ import { msg, str } from '@lit/localize';
 import { html, nothing, render } from 'lit';
 import type { BackInterceptor } from '../platform/back-action';
 import type { InterfaceLanguage, Language } from '../screen/language';
-import {
-  type GrownUpPin,
-  type ParentsSettings,
-  SCREEN_TIME_CHOICES,
-  STOP_AFTER_CHOICES,
-} from '../screen/parents';
 import type { WatchPlaces } from '../screen/watch-places';
-import { formatNumber } from './locale';
-import { openModal } from './modal';
+import { formatNumber } from '../ui/locale';
+import { openModal } from '../ui/modal';
+import { type GrownUpPin, type ParentsSettings, SCREEN_TIME_CHOICES, STOP_AFTER_CHOICES } from './parents';
 import './parents.css';
 
 const episodes = (n: number) => {

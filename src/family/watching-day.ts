@@ -1,4 +1,4 @@
-import { type BreakKind, SCREEN_TIME_CHOICES, STOP_AFTER_CHOICES } from '../screen/parents';
+import { type BreakKind, SCREEN_TIME_CHOICES, STOP_AFTER_CHOICES } from './parents';
 
 const DAY = 24 * 60 * 60_000;
 

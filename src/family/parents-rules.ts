@@ -1,5 +1,6 @@
 import type { StoredText } from '../platform/storage';
 import type { WatchingBreaks, WatchingRules } from '../platform/watching';
+import { mergeDay, sameDay } from './day-merge';
 import {
   type BreakEnd,
   type BreakKind,
@@ -9,8 +10,7 @@ import {
   type ParentsSettings,
   SCREEN_TIME_CHOICES,
   STOP_AFTER_CHOICES,
-} from '../screen/parents';
-import { mergeDay, sameDay } from './day-merge';
+} from './parents';
 import { NOTICE_BEFORE, ScreenTimeClock } from './screen-time-clock';
 import {
   FALLBACK_LIMITS,
