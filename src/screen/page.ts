@@ -80,7 +80,7 @@ export abstract class Page<N extends PageName = PageName> extends LitElement {
     return this.services.dataService;
   }
 
-  /** The remote content client, made the first time a screen asks for it. */
+  /** The remote content client, by the name every screen knows it by; made once the first screen is up. */
   get _randomUser() {
     return this.services.downloads;
   }
