@@ -122,7 +122,6 @@ export const rootDepth = (page: Page) =>
 /** Opens the side menu with the menu button of `screen`. */
 export async function openMenu(page: Page, screen: Locator = page.locator('page-hindi')): Promise<void> {
   const menu = page.locator('ion-menu');
-  await noticesGone(page);
   await screen.locator('ion-menu-button').click();
   await expect(menu).toHaveClass(/show-menu/);
   await expect(menu.locator('ion-item').first()).toBeVisible();

@@ -4,7 +4,7 @@ import { cp, mkdtemp, readdir, readFile, rename, rm, unlink, writeFile } from 'n
 import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, noticesGone, test } from './fixtures';
+import { expect, test } from './fixtures';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -122,7 +122,6 @@ test.describe('a new version during a first visit', () => {
     await page.goto('/#/english');
     const cards = () => page.locator('#root-nav > page-english .card-row .zb-card');
     await expect(cards().first()).toBeVisible();
-    await noticesGone(page);
     await watching(page);
     let starts = 0;
     page.on('load', () => {
@@ -135,7 +134,6 @@ test.describe('a new version during a first visit', () => {
     await expect.poll(() => starts).toBe(1);
     expect(new URL(page.url()).hash).toBe('#/english');
     await expect(cards().first()).toBeVisible();
-    await noticesGone(page);
     await cards().first().click();
     await expect(page.locator(OPENED).first()).toBeVisible();
     expect(starts).toBe(1);
@@ -151,7 +149,6 @@ test.describe('a new version during a first visit', () => {
     await page.goto('/#/english');
     const cards = () => page.locator('#root-nav > page-english .card-row .zb-card');
     await expect(cards().first()).toBeVisible();
-    await noticesGone(page);
     await watching(page);
     // The screens the card can open are what the release changed; starts still get the old page.
     const assets = await readdir(join(root, 'assets'));
@@ -169,7 +166,6 @@ test.describe('a new version during a first visit', () => {
     await cards().first().click();
     await expect.poll(() => starts).toBe(1);
     await expect(cards().first()).toBeVisible();
-    await noticesGone(page);
     await watching(page);
     await cards().first().click();
     await expect(page.locator('ion-toast').last()).toHaveJSProperty(
