@@ -207,8 +207,9 @@ test.describe('the side menu', () => {
     await expect(page.locator('ion-tab-button.tab-selected ion-label')).toHaveText('Hindi');
     await expect(page.locator('page-hindi ion-title')).toHaveText('Hindi Toons');
 
+    // The connection's return opens all toons by itself, closing whatever is open then.
     await context.setOffline(false);
-    await openApp(page, '#/all');
+    await expect.poll(() => rootScreens(page)).toEqual(['page-all']);
     await openMenu(page, page.locator('page-all'));
     await pick(page, 'Home Page');
     await expect.poll(() => rootScreens(page)).toEqual(['page-tabs']);
