@@ -60,7 +60,10 @@ export const test = base.extend<Fixtures>({
 
 export { expect };
 
-/** Waits until the timed loading notices are gone, so taps reach the screen. */
+/**
+ * Waits until the timed loading notices are gone. Taps pass through them; this is for a test that
+ * reads a screen's own notice, or that looks at a screen with no notice over it.
+ */
 export async function noticesGone(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
 }
