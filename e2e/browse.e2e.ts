@@ -341,6 +341,7 @@ test.describe('cards open their shows', () => {
     await openApp(page);
     const movies = await openTab(page, 'Movies', 'page-hindimovies');
     const film = list('items5')[10]!;
+    // The notices before it gone, so that the one read below is the detail screen's.
     await noticesGone(page);
     await movies.getByRole('button', { name: film.title, exact: true }).click();
 

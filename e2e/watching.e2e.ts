@@ -21,7 +21,7 @@ interface DriveFile {
   readonly thumbnailLink: string;
 }
 
-/** Opens a Drive show's folder on the root stack and waits for its rows and the end of its notice. */
+/** Opens a Drive show's folder on the root stack and waits for its rows. */
 async function openFolder(page: Page, show = catalogueList('items1')[1]!) {
   const answer = page.waitForResponse((r) => r.url().includes('/drive/v2/files'));
   await openApp(page, '#/search');
