@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { catalogueList, tabBarTransform, tapSlide, watchWakeLock } from './episode-helpers';
-import { expect, holdBack, noticesGone, openMenu, rootScreens, test, topPage } from './fixtures';
+import { expect, holdBack, openMenu, rootScreens, test, topPage } from './fixtures';
 
 const BEFORE = 'about:blank';
 
@@ -36,7 +36,6 @@ async function arriveBeforeTheApp(page: Page): Promise<void> {
 }
 
 async function openDriveList(page: Page) {
-  await noticesGone(page);
   await page.locator('page-hindi .card-row .zb-card').first().click();
   const list = topPage(page, 'page-final-download');
   await expect(list.locator('.zb-row').first()).toBeVisible();
@@ -67,7 +66,6 @@ test.describe("the device's back action", () => {
     await arrive(page);
     await tapSlide(page, 'page-hindi', catalogueList('items2')[1]!.title);
     const list = topPage(page, 'page-daily');
-    await noticesGone(page);
     await list.locator('.zb-row').first().click();
     await expect(topPage(page, 'page-frame').locator('iframe')).toBeVisible();
     await expect.poll(events).toContain('wake lock screen, tab bar translateY(56px)');
@@ -87,7 +85,6 @@ test.describe("the device's back action", () => {
     await arrive(page);
     const list = await openDriveList(page);
     const rows = await list.locator('.zb-row-text').allTextContents();
-    await noticesGone(page);
     await list.locator('.zb-row').nth(1).click();
     await expect(page.locator('.native-player video')).toBeVisible();
     await back(page);
@@ -123,14 +120,12 @@ test.describe("the device's back action", () => {
   }) => {
     await arrive(page);
     await openDriveList(page);
-    await noticesGone(page);
     await page.evaluate(() => document.querySelector('ion-menu')!.open());
     await page.locator('ion-menu ion-item', { hasText: 'English Page' }).click();
     await expect.poll(() => rootScreens(page)).toEqual(['page-tabs', 'page-english']);
     await back(page);
     await expect.poll(() => rootScreens(page)).toEqual(['page-tabs']);
     await expect(topPage(page, 'page-final-download')).toBeVisible();
-    await noticesGone(page);
     await topPage(page, 'page-final-download').locator('ion-back-button').click();
     await expect(page.locator('page-final-download')).toHaveCount(0);
     await backLeaves(page);
@@ -157,7 +152,6 @@ test.describe("the device's back action", () => {
     problems,
   }) => {
     await arrive(page, '#/downloads');
-    await noticesGone(page);
     await page.locator('page-downloads .zb-card').first().click();
     await expect(topPage(page, 'page-final-download').locator('.zb-row').first()).toBeVisible();
     await page.reload();
@@ -234,7 +228,6 @@ test.describe("the device's back action", () => {
         await expect(page.locator('app-root')).not.toHaveAttribute('style', /hidden/);
       } else {
         await arrive(page);
-        await noticesGone(page);
         await page.locator('page-hindi .card-row .zb-card').first().click();
       }
       await codeAsked;

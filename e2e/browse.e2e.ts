@@ -90,7 +90,6 @@ function debugLines(page: Page): string[] {
 }
 
 async function openTab(page: Page, label: string, tag: string): Promise<Locator> {
-  await noticesGone(page);
   await page.locator('ion-tab-button', { hasText: label }).click();
   const screen = page.locator(tag);
   await expect(screen).toBeVisible();
@@ -165,7 +164,6 @@ test.describe('searching', () => {
     problems,
   }) => {
     await openApp(page);
-    await noticesGone(page);
     await page.locator('page-hindi').getByRole('button', { name: '+ View All' }).first().click();
     const screen = topPage(page, 'page-hinditoons');
     await expect(screen.locator('ion-searchbar')).toHaveJSProperty('placeholder', 'All Cartoons');
@@ -174,7 +172,6 @@ test.describe('searching', () => {
     await expect(screen.locator('ion-back-button')).toBeVisible();
     await expect(screen.locator('ion-menu-button')).toBeVisible();
     await expect.poll(() => cardNames(screen)).toEqual(titles([...list('items1'), ...list('items2')]));
-    await noticesGone(page);
 
     await searchFor(
       screen,
@@ -202,7 +199,6 @@ test.describe('searching', () => {
     await openApp(page);
     const screen = await openTab(page, 'Movies', 'page-hindimovies');
     await expect.poll(() => cardNames(screen)).toEqual(titles(list('items5')));
-    await noticesGone(page);
     await searchFor(screen, 'the', titles(matching(list('items5'), 'the')));
     await chooseSide(screen, 'English');
     expect(await cardNames(screen)).toEqual(titles(matching(list('items6'), 'the')));
@@ -222,7 +218,6 @@ test.describe('searching', () => {
     // Pictures only: the title names the card but is not shown.
     await expect(screen.locator('.zb-caption')).toHaveCount(0);
     await expect(cards(screen).first()).toHaveCSS('height', '200px');
-    await noticesGone(page);
     await searchFor(screen, 'oggy', titles(groups.flatMap((name) => matching(list(name), 'oggy'))));
     await screen.locator('ion-searchbar input').fill('zzz');
     await expect.poll(() => cardNames(screen)).toEqual([]);
@@ -243,7 +238,6 @@ test.describe('searching', () => {
     const caption = (await first.locator('.zb-caption').boundingBox())!;
     expect(picture.height).toBe(200);
     expect(caption.y).toBeGreaterThanOrEqual(picture.y + picture.height);
-    await noticesGone(page);
     await searchFor(
       screen,
       'the',
@@ -347,6 +341,7 @@ test.describe('cards open their shows', () => {
     await openApp(page);
     const movies = await openTab(page, 'Movies', 'page-hindimovies');
     const film = list('items5')[10]!;
+    // The notices before it gone, so that the one read below is the detail screen's.
     await noticesGone(page);
     await movies.getByRole('button', { name: film.title, exact: true }).click();
 
@@ -370,15 +365,12 @@ test.describe('cards open their shows', () => {
     await expect(detail.locator('ion-fab-button > ion-icon')).toHaveAttribute('name', 'play');
     await expect(page.locator('ion-tab-bar')).toBeHidden();
 
-    await noticesGone(page);
     await detail.getByRole('button', { name: 'Play' }).click();
     const frame = topPage(page, 'page-movieframe');
     await expect(frame.locator('iframe')).toHaveAttribute('src', String(film.id));
-    await noticesGone(page);
     await frame.getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('page-movieframe')).toHaveCount(0);
     await expect(detail.locator('.movie-title')).toHaveText(film.title);
-    await noticesGone(page);
     await detail.locator('ion-back-button').click();
     await expect(page.locator('page-hindimovieplay')).toHaveCount(0);
     await expect(page.locator('ion-tab-bar')).toBeVisible();
@@ -392,7 +384,6 @@ test.describe('cards open their shows', () => {
       await expect(screen.locator('ion-segment')).toBeVisible();
       await expect(screen.locator('ion-segment-button.segment-button-checked')).toHaveCount(0);
       await expect(cards(screen)).toHaveCount(0);
-      await noticesGone(page);
       await chooseSide(screen, 'English');
       await expect.poll(async () => (await cardNames(screen)).length).toBeGreaterThan(0);
     }

@@ -1,19 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { pushOnRoot } from './episode-helpers';
-import { expect, noticesGone, openApp, skipNotices, test } from './fixtures';
+import { expect, openApp, skipNotices, test } from './fixtures';
 import { gate, passGate } from './gate';
+import { hold, tapAt } from './touch';
 
 const player = (page: Page) => page.locator('.native-player');
 const padlockOf = (screen: Locator) => screen.locator('.child-lock-pad');
-
-/** Presses on `target` for `ms` of the page's clock, then lets go. */
-async function hold(page: Page, target: Locator, ms: number): Promise<void> {
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.clock.runFor(ms);
-  await page.mouse.up();
-}
 
 /** Presses on `target`, slides off it and keeps pressing for `ms` of the page's clock, then lets go. */
 async function holdSlidingOff(page: Page, target: Locator, ms: number): Promise<void> {
@@ -24,12 +16,6 @@ async function holdSlidingOff(page: Page, target: Locator, ms: number): Promise<
   await page.mouse.move(box.x + box.width / 2, box.y + box.height + 40, { steps: 4 });
   await page.clock.runFor(ms);
   await page.mouse.up();
-}
-
-/** A tap at the middle of `target`, whatever lies on top of it. */
-async function tapAt(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /** A locked frame screen of one Dailymotion video, pushed onto the root stack. */
@@ -45,11 +31,9 @@ async function lockedFrame(page: Page): Promise<Locator> {
 
 /** The first episode of the Hindi home's first show, locked in the full-screen player. */
 async function lockedPlayer(page: Page, beforeLock?: () => Promise<void>): Promise<void> {
-  await noticesGone(page);
   await page.locator('page-hindi .card-row .zb-card').first().click();
   const rows = page.locator('page-final-download .zb-row');
   await expect(rows.first()).toBeVisible();
-  await noticesGone(page);
   await rows.first().click();
   await expect(page.getByRole('button', { name: 'Close player' })).toBeVisible();
   // The sample lasts seconds; its end would close the player, locked or not.
@@ -64,6 +48,60 @@ async function lockedPlayer(page: Page, beforeLock?: () => Promise<void>): Promi
 }
 
 const inertOutside = (target: Locator) => target.evaluate((element) => element.closest('[inert]') !== null);
+
+test('on the full-screen player: locked, taps do not leave; holding the padlock three seconds unlocks', async ({
+  page,
+  problems,
+}) => {
+  await page.clock.install();
+  await openApp(page);
+  await lockedPlayer(page);
+  const close = page.getByRole('button', { name: 'Close player' });
+  const padlock = padlockOf(player(page));
+  // Out of reach of keyboards and screen readers too.
+  await expect(close).toHaveAttribute('inert');
+  await tapAt(page, player(page).locator('.native-player-close'));
+  await tapAt(page, player(page).locator('video'));
+  await expect(player(page)).toBeVisible();
+
+  await hold(page, padlock, 1500);
+  await expect(padlock).toBeVisible();
+  await hold(page, padlock, 3000);
+  await expect(padlock).toBeHidden();
+  await expect(close).toBeVisible();
+
+  await close.click();
+  await expect(player(page)).toHaveCount(0);
+  expect(problems).toEqual([]);
+});
+
+test('on a frame screen: locked, the back button does nothing; the hold unlocks it', async ({
+  page,
+  problems,
+}) => {
+  await page.clock.install();
+  await openApp(page, '#/search');
+  const frame = await lockedFrame(page);
+  const padlock = padlockOf(frame);
+  await tapAt(page, frame.locator('.frame-back'));
+  await tapAt(page, frame.locator('iframe'));
+  // The device's back as well, however often: the lock takes it before the screen is popped.
+  const frameEntry = await page.evaluate(() => history.state);
+  for (let press = 0; press < 3; press++) {
+    await page.goBack({ waitUntil: 'commit' });
+    // Held, the back ends on the frame's own entry again.
+    await expect.poll(() => page.evaluate(() => history.state)).toEqual(frameEntry);
+    await expect(page.locator('#root-nav > page-frame')).toHaveCount(1);
+  }
+  expect(page.url()).not.toBe('about:blank');
+  await expect(frame.locator('.frame-body')).toHaveAttribute('inert');
+
+  await hold(page, padlock, 3000);
+  await expect(padlock).toBeHidden();
+  await frame.getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('#root-nav > page-frame')).toHaveCount(0);
+  expect(problems).toEqual([]);
+});
 
 test('a hold whose finger slides off the padlock is cancelled; one that stays on unlocks', async ({
   page,
@@ -258,10 +296,8 @@ test('ten back actions close together are held by a locked player as spaced ones
 
 test('picture-in-picture cannot take the video out of the player and close it', async ({ page }) => {
   await openApp(page);
-  await noticesGone(page);
   await page.locator('page-hindi .card-row .zb-card').first().click();
   const rows = page.locator('page-final-download .zb-row');
-  await noticesGone(page);
   await rows.first().click();
   const video = player(page).locator('video');
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(1);

@@ -1,4 +1,4 @@
-import { expect, noticesGone, openApp, test, topPage } from './fixtures';
+import { expect, openApp, test, topPage } from './fixtures';
 
 const cards = (screen: import('@playwright/test').Locator) => screen.locator('ion-content button.zb-card');
 
@@ -14,7 +14,6 @@ test.describe('a search that finds no card', () => {
     await openApp(page, '#/all');
     const screen = page.locator('page-all');
     await expect(cards(screen).first()).toBeVisible();
-    await noticesGone(page);
     expect(chunks, 'the forgiving match is not part of the app until a search').toEqual([]);
 
     await screen.locator('ion-searchbar input').fill('pokmon');
@@ -42,7 +41,6 @@ test.describe('a search that finds no card', () => {
 
   test('a name nothing comes near asks for another name, on the side shown', async ({ page, problems }) => {
     await openApp(page);
-    await noticesGone(page);
     await page.locator('ion-tab-button', { hasText: 'Movies' }).click();
     const screen = page.locator('page-hindimovies');
     await expect(cards(screen).first()).toBeVisible();
@@ -80,11 +78,9 @@ test.describe('searching as families type', () => {
       if (chunk?.[1]) chunks.push(chunk[1]);
     });
     await openApp(page);
-    await noticesGone(page);
     await page.locator('page-hindi').getByRole('button', { name: '+ View All' }).first().click();
     const screen = topPage(page, 'page-hinditoons');
     await expect(cards(screen).first()).toBeVisible();
-    await noticesGone(page);
     const input = screen.locator('ion-searchbar input');
     const suggestions = screen.locator('.search-notice .suggestion');
     for (const [text, titles] of AS_TYPED) {
@@ -127,7 +123,6 @@ test.describe('searching as families type', () => {
       problems,
     }) => {
       await openApp(page);
-      await noticesGone(page);
       await page.locator('ion-tab-button', { hasText: tab }).click();
       await page.locator(home).getByRole('button', { name: 'Search all cartoons' }).click();
       const screen = topPage(page, 'page-all');

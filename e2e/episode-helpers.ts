@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { dailymotionEmbedAddress, driveMediaAddress } from '../src/catalogue/play-addresses';
 import type { CatalogueLists, EnglishNewShow } from '../src/catalogue/records';
 import { DEFAULT_SETTINGS } from '../src/shell/settings';
-import { expect, noticesGone, skipNotices } from './fixtures';
+import { expect, skipNotices } from './fixtures';
 
 /** The address the full-screen player streams a Drive file from, with the demo's settings. */
 export const driveMedia = (fileId: string) => driveMediaAddress(DEFAULT_SETTINGS, fileId) ?? '';
@@ -53,7 +53,7 @@ export async function tapSlide(
   title: string,
   { clock = false } = {},
 ): Promise<void> {
-  await (clock ? skipNotices(page) : noticesGone(page));
+  if (clock) await skipNotices(page);
   await page.locator(`${home} .slide-dot[aria-label="Show ${title}"]`).click();
   // A move lasts three seconds, and the button is not still before its end.
   if (clock) await page.clock.fastForward(3_100);

@@ -12,7 +12,7 @@ import {
   tapSlide,
   watchWakeLock,
 } from './episode-helpers';
-import { expect, noticesGone, openApp, test, topPage } from './fixtures';
+import { expect, openApp, test, topPage } from './fixtures';
 
 /** Every request to one remote source, as the browser sends them. */
 function countRequests(page: Page, matches: (url: URL) => boolean): Request[] {
@@ -52,7 +52,6 @@ test.describe('Dailymotion lists', () => {
     await expect(rows.nth(1).locator('img')).toHaveAttribute('src', videos[1]!.thumbnail_360_url);
     await expect(list.locator('.zb-banner')).toHaveAttribute('style', /background-image/);
 
-    await noticesGone(page);
     await rows.nth(1).click();
     const player = topPage(page, 'page-frame');
     const frame = player.locator('iframe');
@@ -73,7 +72,6 @@ test.describe('Dailymotion lists', () => {
     );
     await expect.poll(events).toContain('wake lock screen, tab bar translateY(56px)');
 
-    await noticesGone(page);
     await player.getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('page-frame')).toHaveCount(0);
     expect(await everyRow(list)).toEqual(videos.map((v) => `Name: ${v.title}`));
@@ -99,7 +97,6 @@ test.describe('Dailymotion lists', () => {
     const requests = countRequests(page, dailymotionApi);
     const show = catalogueList('items4')[0]!;
     await openApp(page, '#/all');
-    await noticesGone(page);
     const answer = page.waitForResponse((r) => dailymotionApi(new URL(r.url())));
     await page.locator('page-all').getByRole('button', { name: show.title, exact: true }).click();
 
@@ -110,11 +107,9 @@ test.describe('Dailymotion lists', () => {
     await expect(list.locator('.zb-row').first()).toBeVisible();
     expect(await everyRow(list)).toEqual(videos.map((v) => `Name: ${v.title}`));
 
-    await noticesGone(page);
     await (await lastRow(list)).click();
     const player = topPage(page, 'page-frame');
     await expect(player.locator('iframe')).toHaveAttribute('src', dailymotionPlayer(videos.at(-1)!.id));
-    await noticesGone(page);
     await player.getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('page-frame')).toHaveCount(0);
     await expect((await lastRow(list)).locator('.zb-here')).toHaveText('You were here');
@@ -155,7 +150,6 @@ test.describe('the back-end feed', () => {
     expect(short).toBeGreaterThanOrEqual(0);
     requests.length = 0;
     await openApp(page, '#/all');
-    await noticesGone(page);
     await page.locator('page-all').getByRole('button', { name: show.title, exact: true }).click();
     const screen = topPage(page, 'page-videos');
     await expect(screen.locator('ion-title')).toHaveText(show.title);
@@ -165,7 +159,6 @@ test.describe('the back-end feed', () => {
     await expect(screen.locator('.zb-banner')).toHaveCSS('height', '190px');
     expect(requests.map((r) => r.url())).toEqual([`${show.url}.json`]);
 
-    await noticesGone(page);
     await rows.nth(long).click();
     expect(await playerAddress(page)).toBe(feed[long]!.url);
     await closePlayer(page);
@@ -187,11 +180,9 @@ test.describe('the back-end feed', () => {
     page.on('console', (m) => m.type() === 'debug' && debug.push(m.text()));
     const show = catalogueList('items')[1]!;
     await openApp(page, '#/search');
-    await noticesGone(page);
     await pushOnRoot(page, 'VideosPage', { title: show.title, url: show.url, image: show.image });
     const rows = topPage(page, 'page-videos').locator('.zb-row');
     await expect(rows).toHaveText(['Name: Pilot', 'Name: Second']);
-    await noticesGone(page);
     await rows.first().click();
     await expect.poll(() => debug.some((line) => line.includes('No address for this episode'))).toBe(true);
     await expect(page.locator('.native-player')).toHaveCount(0);
@@ -214,7 +205,6 @@ test.describe('a list whose request fails', () => {
       pattern: '**/playlist/*/videos?**',
       open: async (page: Page) => {
         await openApp(page, '#/search');
-        await noticesGone(page);
         await pushOnRoot(page, 'PlayPage', { id: catalogueList('items4')[1]! });
         return topPage(page, 'page-play');
       },
@@ -225,7 +215,6 @@ test.describe('a list whose request fails', () => {
       open: async (page: Page) => {
         const show = catalogueList('items')[2]!;
         await openApp(page, '#/search');
-        await noticesGone(page);
         await pushOnRoot(page, 'VideosPage', { title: show.title, url: show.url, image: show.image });
         return topPage(page, 'page-videos');
       },
@@ -254,7 +243,6 @@ test.describe('a list whose request fails', () => {
       expect(requests).toBe(1);
 
       failing = false;
-      await noticesGone(page);
       await screen.getByRole('button', { name: 'Try again' }).click();
       await expect(screen.locator('.zb-row').first()).toBeVisible();
       await expect(screen.getByRole('alert')).toHaveCount(0);

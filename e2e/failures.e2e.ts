@@ -2,7 +2,7 @@ import type { Page, Route } from '@playwright/test';
 import { ANSWER_TIMEOUT_MS } from '../src/catalogue/answer-timeout';
 import { OPENING_SHOWN_AFTER } from '../src/ui/opening-bar';
 import { catalogueList, pushOnRoot } from './episode-helpers';
-import { expect, noticesGone, openApp, openMenu, skipNotices, test, topPage } from './fixtures';
+import { expect, openApp, openMenu, skipNotices, test, topPage } from './fixtures';
 
 /** Holds every request for the catalogue file unanswered while `held()` says so; others go on. */
 async function holdCatalogue(page: Page, held: () => boolean): Promise<void> {
@@ -51,7 +51,6 @@ test.describe('failures at the edges', () => {
     await page.route('**/assets/catalogue-*.json', (route) => (refuse ? route.abort() : route.continue()));
     await openApp(page);
     await expect(page.locator('page-hindi .row-heading')).toHaveText(['Cartoons', 'Movies']);
-    await noticesGone(page);
     const viewAll = page.locator('page-hindi .card-row').first().getByRole('button', { name: '+ View All' });
     await viewAll.click();
     await expect(page.locator('ion-toast').last()).toHaveJSProperty(
@@ -141,7 +140,6 @@ test.describe('failures at the edges', () => {
       refuse ? route.abort('internetdisconnected') : route.continue(),
     );
     await openApp(page);
-    await noticesGone(page);
     const card = page.locator('page-hindi .card-row .zb-card').first();
     await card.click();
     await expect(page.locator('ion-toast').last()).toHaveJSProperty(
@@ -167,7 +165,6 @@ test.describe('failures at the edges', () => {
         const show = catalogueList('items1')[0]!;
         if ((await page.locator('page-final-download').count()) === 0) {
           await pushOnRoot(page, 'FinalDownloadPage', { id: show.url, title: show.title, image: show.image });
-          await noticesGone(page);
         }
         await topPage(page, 'page-final-download').locator('.zb-row').first().click();
       },
@@ -194,7 +191,6 @@ test.describe('failures at the edges', () => {
       let refuse = true;
       await page.route(code, (route) => (refuse ? route.abort('internetdisconnected') : route.continue()));
       await openApp(page);
-      await noticesGone(page);
       await open(page);
       await expect(page.locator('ion-toast').last()).toHaveJSProperty(
         'message',

@@ -1,4 +1,4 @@
-import { expect, noticesGone, openApp, test } from './fixtures';
+import { expect, openApp, test } from './fixtures';
 
 const DRIVE_LISTING = '**/drive/v2/files?**';
 
@@ -29,7 +29,6 @@ test.describe('from the Hindi home to playback', () => {
     // A letter of each home tab's language on its icon, for those who cannot read the labels yet.
     await expect(page.locator('ion-tab-button .tab-badge')).toHaveText(['अ', 'A']);
 
-    await noticesGone(page);
     const first = cartoons.first();
     const title = (await first.getAttribute('aria-label')) ?? '';
     await first.click();
@@ -41,7 +40,6 @@ test.describe('from the Hindi home to playback', () => {
     await expect(rows.first()).toHaveText(/^\s*Name: \S/);
     expect(await rows.count()).toBeGreaterThanOrEqual(5);
 
-    await noticesGone(page);
     await rows.first().click();
     const video = page.locator('.native-player video');
     await expect(video).toBeVisible();
@@ -62,13 +60,11 @@ test.describe('from the Hindi home to playback', () => {
 
   test('Escape closes the player and the list shows again as it was', async ({ page }) => {
     await openApp(page);
-    await noticesGone(page);
     await page.locator('page-hindi .card-row .zb-card').first().click();
     const rows = page.locator('page-final-download .zb-row');
     await expect(rows.first()).toBeVisible();
     const texts = rows.locator('.zb-row-text');
     const before = await texts.allTextContents();
-    await noticesGone(page);
     await rows.nth(1).click();
     await expect(page.locator('.native-player')).toBeVisible();
     await expect
@@ -86,7 +82,6 @@ test.describe('from the Hindi home to playback', () => {
 test.describe('a Drive listing that fails', () => {
   async function openFirstFolder(page: import('@playwright/test').Page) {
     await openApp(page);
-    await noticesGone(page);
     await page.locator('page-hindi .card-row .zb-card').first().click();
     return page.locator('page-final-download');
   }
@@ -118,7 +113,6 @@ test.describe('a Drive listing that fails', () => {
       expect(requests).toBe(1);
 
       failing = false;
-      await noticesGone(page);
       await screen.getByRole('button', { name: 'Try again' }).click();
       await expect(screen.locator('.zb-row').first()).toBeVisible();
       expect(requests).toBe(2);
@@ -158,7 +152,6 @@ test.describe('a Drive listing that fails', () => {
       request.url().includes('/drive/v2/files'),
     );
     const screen = await openFirstFolder(page);
-    await noticesGone(page);
     await screen.locator('ion-back-button').click();
     await expect(screen).toHaveCount(0);
     expect((await aborted).failure()?.errorText).toContain('ERR_ABORTED');

@@ -1,7 +1,7 @@
 import { type Browser, devices, type Page } from '@playwright/test';
 import sharp from 'sharp';
 import { ANSWER_TIMEOUT_MS } from '../src/catalogue/answer-timeout';
-import { expect, holdBack, noticesGone, openApp, test } from './fixtures';
+import { expect, holdBack, openApp, test } from './fixtures';
 
 const SNAPSHOT = '[data-first-screen]';
 
@@ -132,7 +132,6 @@ test.describe('the first screen in the built page', () => {
     await expect(page.locator(SNAPSHOT)).toHaveCount(0);
     expect(await page.locator('page-final-download').count()).toBe(1);
     // The home under the opened screen is out of the layout; its scrolling shows once back on it.
-    await noticesGone(page);
     await episodes.locator('ion-back-button').click();
     await expect(episodes).toHaveCount(0);
     expect(
@@ -193,7 +192,6 @@ test.describe('the first screen in the built page', () => {
     expect(await page.evaluate(() => window.gaps)).toBe(0);
     expect(await episodes.count()).toBe(1);
 
-    await noticesGone(page);
     await episodes.locator('ion-back-button').click();
     await expect(page.locator('page-hindi ion-title')).toBeVisible();
     await expect(episodes).toHaveCount(0);
@@ -264,7 +262,6 @@ test.describe('the first screen in the built page', () => {
     await card.focus();
     release();
     await expect(page.locator(SNAPSHOT)).toHaveCount(0);
-    await noticesGone(page);
     const focused = page.locator('page-hindi .zb-card:focus');
     await expect(focused).toHaveAccessibleName('Doraemon Season 1');
   });

@@ -60,7 +60,10 @@ export const test = base.extend<Fixtures>({
 
 export { expect };
 
-/** Waits until the timed loading notices are gone, so taps reach the screen. */
+/**
+ * Waits until the timed loading notices are gone. Taps pass through them; this is for a test that
+ * reads a screen's own notice, or that looks at a screen with no notice over it.
+ */
 export async function noticesGone(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
 }
@@ -122,7 +125,6 @@ export const rootDepth = (page: Page) =>
 /** Opens the side menu with the menu button of `screen`. */
 export async function openMenu(page: Page, screen: Locator = page.locator('page-hindi')): Promise<void> {
   const menu = page.locator('ion-menu');
-  await noticesGone(page);
   await screen.locator('ion-menu-button').click();
   await expect(menu).toHaveClass(/show-menu/);
   await expect(menu.locator('ion-item').first()).toBeVisible();

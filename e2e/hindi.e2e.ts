@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { expect, noticesGone, openApp, test } from './fixtures';
+import { expect, openApp, test } from './fixtures';
 import { passGate } from './gate';
 
 const KEPT = 'zumbalo.language';
@@ -132,7 +132,6 @@ async function expectAllHindi(page: Page, theirs: Set<string>, where: string): P
 
 /** The side menu, opened from the screen on top. */
 async function openMenu(page: Page, screen: Locator): Promise<Locator> {
-  await noticesGone(page);
   await screen.locator('ion-menu-button').click();
   const menu = page.locator('ion-menu');
   await expect(menu.locator('ion-item').first()).toBeVisible();
@@ -193,14 +192,12 @@ test.describe('a Hindi session at 360 px', () => {
     const home = page.locator('app-root page-hindi');
     await expect(home.locator('.zb-card').first()).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
-    await noticesGone(page);
     await expectAllHindi(page, theirs, 'the Hindi home');
 
     // The full list, and a search that finds nothing.
     await home.locator('.view-all').first().click();
     const list = page.locator('page-hinditoons');
     await expect(list.locator('.zb-card').first()).toBeVisible();
-    await noticesGone(page);
     // What the viewer types is theirs.
     theirs.add('qqqq');
     await list.locator('ion-searchbar input').fill('qqqq');
@@ -214,7 +211,6 @@ test.describe('a Hindi session at 360 px', () => {
     await home.locator('.card-row .zb-card').first().click();
     const rows = page.locator('page-final-download .zb-row');
     await expect(rows.first()).toBeVisible();
-    await noticesGone(page);
     await expectAllHindi(page, theirs, 'an episode list');
     await rows.first().click();
     const player = page.locator('.native-player');

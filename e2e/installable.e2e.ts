@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../scripts/chromium-path.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
-import { expect, noticesGone, openApp, test } from './fixtures';
+import { expect, openApp, test } from './fixtures';
 
 // Every other browser test blocks the worker; these are the ones about it.
 test.use({ serviceWorkers: 'allow' });
@@ -165,7 +165,6 @@ test.describe('the installable app', () => {
     await workerActive(page);
     // Now under the worker: a Drive folder's listing and thumbnails, and a Dailymotion search.
     await page.reload();
-    await noticesGone(page);
     await page.locator('page-hindi .card-row .zb-card').first().click();
     await expect(page.locator('page-final-download .zb-row').first()).toBeVisible();
     await expect(page.locator('page-final-download .zb-row img').first()).toHaveJSProperty('complete', true);
@@ -242,7 +241,6 @@ test.describe('the installable app', () => {
 
     await page.reload();
     await expect(page.locator('app-root')).toBeAttached();
-    await noticesGone(page);
     await expect(page.locator('page-hindi .zb-card').first()).toBeVisible();
     expect(await keptHash(page, main)).toBe(await builtHash(main));
   });

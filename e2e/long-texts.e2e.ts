@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { catalogueList, pushOnRoot } from './episode-helpers';
-import { expect, noticesGone, openApp, test } from './fixtures';
+import { expect, openApp, test } from './fixtures';
 
 // Remote texts of any length: titles and row names show three lines at most, and the whole text
 // stays in the accessible name.
@@ -29,7 +29,6 @@ test('a 2,000-character video title takes three lines and leaves the frame above
   const heading = player.getByRole('heading', { level: 1 });
   await expect(heading).toHaveAccessibleName(LONG_TITLE);
   expect(await lines(heading)).toBe(3);
-  await noticesGone(page);
   const frame = player.locator('iframe');
   await expect(frame).toBeVisible();
   const box = (await frame.boundingBox())!;

@@ -149,7 +149,6 @@ test.describe('the side menu', () => {
       await expect(screen.locator('button.zb-card').first()).toHaveAccessibleName(first);
       await expect.poll(() => rootScreens(page)).toEqual(['page-tabs', tag]);
       await expect(page.locator('ion-tab-bar')).toBeHidden();
-      await noticesGone(page);
       await screen.locator('ion-back-button').click();
       await expect.poll(() => rootScreens(page)).toEqual(['page-tabs']);
       await expect(page.locator('ion-tab-bar')).toBeVisible();
@@ -165,6 +164,8 @@ test.describe('the side menu', () => {
     const first = topPage(page, 'page-english');
     await expect(first.locator('ion-title')).toHaveText('English Toons');
     await expect(first.locator('ion-back-button')).toBeVisible();
+    // The notices before it gone, so that the one read below is the second screen's.
+    await noticesGone(page);
     await openMenu(page, first);
     await pick(page, 'English Page');
     await expect.poll(() => rootScreens(page)).toEqual(['page-tabs', 'page-english', 'page-english']);
@@ -172,7 +173,6 @@ test.describe('the side menu', () => {
     await expect(second.locator('.row-heading')).toHaveText(['CarToons', 'Movies']);
     // Each instance greets the viewer with its own notice.
     await expect(page.locator('ion-loading')).toHaveJSProperty('message', 'Getting all your TOONS ready...');
-    await noticesGone(page);
     await second.locator('ion-back-button').click();
     await expect.poll(() => rootScreens(page)).toEqual(['page-tabs', 'page-english']);
     expect(problems).toEqual([]);
@@ -191,7 +191,6 @@ test.describe('the side menu', () => {
     await context.setOffline(true);
     // The offline screen has no menu button; the menu still opens the platform's way.
     await expect(page.locator('page-nonet')).toBeVisible();
-    await noticesGone(page);
     // The menu's element may still be on its way while the first screen is already up.
     await page.waitForFunction(() => customElements.get('ion-menu'));
     await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
@@ -208,15 +207,15 @@ test.describe('the side menu', () => {
     await expect(page.locator('ion-tab-button.tab-selected ion-label')).toHaveText('Hindi');
     await expect(page.locator('page-hindi ion-title')).toHaveText('Hindi Toons');
 
+    // The connection's return opens all toons by itself, closing whatever is open then.
     await context.setOffline(false);
-    await openApp(page, '#/all');
+    await expect.poll(() => rootScreens(page)).toEqual(['page-all']);
     await openMenu(page, page.locator('page-all'));
     await pick(page, 'Home Page');
     await expect.poll(() => rootScreens(page)).toEqual(['page-tabs']);
     await expect(page.locator('ion-tab-button.tab-selected ion-label')).toHaveText('Hindi');
 
     // A stack above the tabs, and a tab left on "Seasons", are all discarded.
-    await noticesGone(page);
     await page.locator('ion-tab-button', { hasText: 'Seasons' }).click();
     await openMenu(page, page.locator('page-seasons'));
     await pick(page, 'All Movies');

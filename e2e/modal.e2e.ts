@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
 import { expect, test } from './fixtures';
+import { tapAt } from './touch';
 
 // The modal on a page of its own (modal-harness.ts), served from the sources by Vite's dev server.
 const PAGE =
@@ -133,10 +134,9 @@ test('a second open while the first is still opening opens nothing; focus goes b
 
 test('the page behind takes no tap and no focus while a modal is up', async ({ page }) => {
   const behind = page.getByRole('button', { name: 'Behind' });
-  const box = (await behind.boundingBox())!;
   await page.getByRole('button', { name: 'Open first' }).click();
   await expect(modal(page, 'first')).toBeVisible();
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await tapAt(page, behind);
   for (let press = 0; press < 4; press += 1) {
     await page.keyboard.press('Tab');
     await expect(behind).not.toBeFocused();

@@ -1,6 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { catalogueList, tapSlide } from './episode-helpers';
-import { expect, noticesGone, openApp, openMenu, rootScreens, test, topPage } from './fixtures';
+import { expect, openApp, openMenu, rootScreens, test, topPage } from './fixtures';
 
 const DRIVE_MODULE = '**/assets/final-download.page-*.js';
 
@@ -58,7 +58,6 @@ test.describe('double taps', () => {
       const listings = driveListings(page);
       const code = slow ? await holdCode(page, DRIVE_MODULE) : undefined;
       await openApp(page);
-      await noticesGone(page);
       await tapTwice(firstCartoon(page), gap);
       code?.release();
       await expect(topPage(page, 'page-final-download').locator('.zb-row').first()).toBeVisible();
@@ -67,10 +66,8 @@ test.describe('double taps', () => {
       expect(listings).toHaveLength(1);
 
       // Once the screen shows, a tap is a tap again.
-      await noticesGone(page);
       await topPage(page, 'page-final-download').locator('ion-back-button').click();
       await expect(page.locator('page-final-download')).toHaveCount(0);
-      await noticesGone(page);
       await firstCartoon(page).click();
       await expect(page.locator('page-final-download')).toHaveCount(1);
       expect(problems).toEqual([]);
@@ -81,8 +78,9 @@ test.describe('double taps', () => {
     await openApp(page);
     await tapSlide(page, 'page-hindi', catalogueList('items2')[1]!.title);
     const list = topPage(page, 'page-daily');
-    await expect(list.locator('.zb-row').first()).toBeVisible();
-    await noticesGone(page);
+    // Clicked from inside the page, the taps skip the wait for the list's entrance: a push
+    // during it is dropped, as a double tap's second one is.
+    await list.locator('.zb-row').first().click({ trial: true });
     await tapTwice(list.locator('.zb-row').first(), 20);
     await expect(topPage(page, 'page-frame').locator('iframe')).toBeVisible();
     await page.waitForLoadState('networkidle');
@@ -101,7 +99,6 @@ test.describe('double taps', () => {
     await page.waitForLoadState('networkidle');
     expect(await rootScreens(page)).toEqual(['page-tabs', 'page-english']);
 
-    await noticesGone(page);
     await topPage(page, 'page-english').locator('ion-back-button').click();
     await expect.poll(() => rootScreens(page)).toEqual(['page-tabs']);
     await openMenu(page);
@@ -131,7 +128,6 @@ test.describe('back while a screen is loading', () => {
       await menuEntry(page, 'All Cartoons').click();
       const list = topPage(page, 'page-hinditoons');
       await expect(list.locator('.zb-card').first()).toBeVisible();
-      await noticesGone(page);
       await list.locator('.zb-card').first().click();
       await code.asked;
       await goBack(page);
@@ -145,7 +141,6 @@ test.describe('back while a screen is loading', () => {
       expect(listings).toHaveLength(0);
 
       // The same tap from the home screen now opens the list as it should.
-      await noticesGone(page);
       await firstCartoon(page).click();
       await expect(topPage(page, 'page-final-download').locator('.zb-row').first()).toBeVisible();
       expect(problems).toEqual([]);

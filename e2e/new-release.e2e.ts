@@ -124,7 +124,6 @@ test.describe('a new version during a first visit', () => {
     await page.goto('/#/english');
     const cards = () => page.locator('#root-nav > page-english .card-row .zb-card');
     await expect(cards().first()).toBeVisible();
-    await noticesGone(page);
     await watching(page);
     let starts = 0;
     page.on('load', () => {
@@ -137,7 +136,6 @@ test.describe('a new version during a first visit', () => {
     await expect.poll(() => starts).toBe(1);
     expect(new URL(page.url()).hash).toBe('#/english');
     await expect(cards().first()).toBeVisible();
-    await noticesGone(page);
     await cards().first().click();
     await expect(page.locator(OPENED).first()).toBeVisible();
     expect(starts).toBe(1);
@@ -185,7 +183,6 @@ test.describe('a new version during a first visit', () => {
     await page.goto('/#/english');
     const cards = () => page.locator('#root-nav > page-english .card-row .zb-card');
     await expect(cards().first()).toBeVisible();
-    await noticesGone(page);
     await watching(page);
     // The screens the card can open are what the release changed; starts still get the old page.
     const assets = await readdir(join(root, 'assets'));
@@ -203,7 +200,6 @@ test.describe('a new version during a first visit', () => {
     await cards().first().click();
     await expect.poll(() => starts).toBe(1);
     await expect(cards().first()).toBeVisible();
-    await noticesGone(page);
     await watching(page);
     await cards().first().click();
     await expect(page.locator('ion-toast').last()).toHaveJSProperty(

@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { pushOnRoot } from './episode-helpers';
-import { expect, noticesGone, openApp, skipNotices, test } from './fixtures';
+import { expect, openApp, skipNotices, test } from './fixtures';
 import { currentTask, gate, passGate, tapDigits } from './gate';
+import { tapAt } from './touch';
 
 const MINUTE = 60_000;
 
@@ -11,7 +12,6 @@ const player = (page: Page) => page.locator('.native-player');
 
 /** Opens the parents' corner from the side menu's header, through the gate. */
 async function openCorner(page: Page): Promise<Locator> {
-  await noticesGone(page);
   await page.locator('ion-menu-button').first().click();
   await expect(page.locator('ion-menu ion-item').first()).toBeVisible();
   await page.locator('ion-menu').getByRole('button', { name: 'Parents' }).click();
@@ -37,11 +37,9 @@ async function setChoices(
 
 /** Opens the first show of the Hindi home's Cartoons row: a Drive folder of episodes. */
 async function openEpisodes(page: Page): Promise<Locator> {
-  await noticesGone(page);
   await page.locator('page-hindi .card-row .zb-card').first().click();
   const rows = page.locator('page-final-download .zb-row');
   await expect(rows.first()).toBeVisible();
-  await noticesGone(page);
   return rows;
 }
 
@@ -65,25 +63,9 @@ async function openFrame(page: Page): Promise<Locator> {
   return screen;
 }
 
-/** Presses on `target` for `ms` of the page's clock, then lets go. */
-async function hold(page: Page, target: Locator, ms: number): Promise<void> {
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.clock.runFor(ms);
-  await page.mouse.up();
-}
-
-/** A tap at the middle of `target`, whatever lies on top of it. */
-async function tapAt(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
-
 test.describe('the parental gate', () => {
   test('"Parents" tapped twice quickly opens one gate, then one parents\' corner', async ({ page }) => {
     await openApp(page);
-    await noticesGone(page);
     await page.locator('ion-menu-button').first().click();
     await page.locator('ion-menu').getByRole('button', { name: 'Parents' }).dblclick();
     await expect(gate(page)).toHaveCount(1);
@@ -99,7 +81,6 @@ test.describe('the parental gate', () => {
     problems,
   }) => {
     await openApp(page);
-    await noticesGone(page);
     await page.locator('ion-menu-button').first().click();
     await page.locator('ion-menu').getByRole('button', { name: 'Parents' }).click();
     const { answer } = await currentTask(page);
@@ -128,7 +109,6 @@ test.describe('the parental gate', () => {
 
   test("stands before the parents' corner, and a new opening asks a new number", async ({ page }) => {
     await openApp(page);
-    await noticesGone(page);
     await page.locator('ion-menu-button').first().click();
     await page.locator('ion-menu').getByRole('button', { name: 'Parents' }).click();
     const first = await currentTask(page);
@@ -189,7 +169,6 @@ test.describe("the grown-ups' PIN", () => {
 
     await page.reload();
     await expect(page.locator('page-hindi')).toBeVisible();
-    await noticesGone(page);
     await openGate();
     await expect(message).toHaveText(/^Too many tries\. Try again in \d+ seconds\.$/);
     await expect(gate(page).getByRole('button', { name: '2', exact: true })).toBeDisabled();
@@ -350,7 +329,6 @@ test.describe("the parents' corner", () => {
     await expect(frame.locator('.zb-state')).toHaveText("That's all the watching for now.");
 
     // Done for today: whatever starts playing next brings the break back.
-    await noticesGone(page);
     await frame.locator('.frame-back').click();
     await expect(page.locator('page-frame')).toHaveCount(0);
     const rows = await openEpisodes(page);
@@ -447,76 +425,6 @@ test.describe('limits through a restart', () => {
   });
 });
 
-test.describe('the child lock', () => {
-  test('on the full-screen player: locked, taps do not leave; holding the padlock three seconds unlocks', async ({
-    page,
-    problems,
-  }) => {
-    await page.clock.install();
-    await openApp(page);
-    const rows = await openEpisodes(page);
-    await rows.first().click();
-    const close = page.getByRole('button', { name: 'Close player' });
-    await expect(close).toBeVisible();
-    // The sample lasts seconds; its end would close the player, locked or not.
-    await player(page)
-      .locator('video')
-      .evaluate((v: HTMLVideoElement) => {
-        v.loop = true;
-      });
-
-    await player(page).getByRole('button', { name: 'Lock' }).click();
-    const padlock = player(page).locator('.child-lock-pad');
-    await expect(padlock).toBeVisible();
-    // Out of reach of keyboards and screen readers too.
-    await expect(close).toHaveAttribute('inert');
-    await tapAt(page, player(page).locator('.native-player-close'));
-    await tapAt(page, player(page).locator('video'));
-    await expect(player(page)).toBeVisible();
-
-    await hold(page, padlock, 1500);
-    await expect(padlock).toBeVisible();
-    await hold(page, padlock, 3000);
-    await expect(padlock).toBeHidden();
-    await expect(close).toBeVisible();
-
-    await close.click();
-    await expect(player(page)).toHaveCount(0);
-    expect(problems).toEqual([]);
-  });
-
-  test('on a frame screen: locked, the back button does nothing; the hold unlocks it', async ({
-    page,
-    problems,
-  }) => {
-    await page.clock.install();
-    await openApp(page, '#/search');
-    const frame = await openFrame(page);
-    await noticesGone(page);
-    await frame.getByRole('button', { name: 'Lock' }).click();
-    const padlock = frame.locator('.child-lock-pad');
-    await expect(padlock).toBeVisible();
-    await tapAt(page, frame.locator('.frame-back'));
-    await tapAt(page, frame.locator('iframe'));
-    // The device's back as well, however often: the lock takes it before the screen is popped.
-    const frameEntry = await page.evaluate(() => history.state);
-    for (let press = 0; press < 3; press++) {
-      await page.goBack({ waitUntil: 'commit' });
-      // Held, the back ends on the frame's own entry again.
-      await expect.poll(() => page.evaluate(() => history.state)).toEqual(frameEntry);
-      await expect(page.locator('#root-nav > page-frame')).toHaveCount(1);
-    }
-    expect(page.url()).not.toBe('about:blank');
-    await expect(frame.locator('.frame-body')).toHaveAttribute('inert');
-
-    await hold(page, padlock, 3000);
-    await expect(padlock).toBeHidden();
-    await frame.getByRole('button', { name: 'Back' }).click();
-    await expect(page.locator('#root-nav > page-frame')).toHaveCount(0);
-    expect(problems).toEqual([]);
-  });
-});
-
 test.describe('two tabs of the app', () => {
   test('a break reached in one tab covers the other at once, and a grown-up ends it in both', async ({
     page,
@@ -591,7 +499,6 @@ test.describe('two tabs of the app', () => {
     const other = await context.newPage();
     await openApp(page);
     await openApp(other);
-    await noticesGone(other);
     // The other tab's gate has read the device already: no PIN.
     await other.locator('ion-menu-button').first().click();
     await other.locator('ion-menu').getByRole('button', { name: 'Parents' }).click();

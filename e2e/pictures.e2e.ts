@@ -1,4 +1,4 @@
-import { expect, noticesGone, openApp, test } from './fixtures';
+import { expect, openApp, test } from './fixtures';
 
 test.describe('the home screen’s pictures on a phone', () => {
   test('a row’s pictures past the first screen’s width load once the row is scrolled, the next slide’s before it comes', async ({
@@ -69,7 +69,6 @@ test.describe('remote pictures', () => {
       .poll(() => card.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBeGreaterThan(0);
 
-    await noticesGone(page);
     await card.click();
     const banner = page.locator('#root-nav > page-final-download .zb-banner');
     await expect(banner).toBeVisible();

@@ -11,7 +11,7 @@ import {
   tapSlide,
   watchWakeLock,
 } from './episode-helpers';
-import { expect, noticesGone, openApp, skipNotices, test, topPage } from './fixtures';
+import { expect, openApp, skipNotices, test, topPage } from './fixtures';
 
 const series = () => catalogueList('items3');
 const seasonOf = (num: string): Season =>
@@ -21,11 +21,9 @@ const seasonOf = (num: string): Season =>
 
 async function openSeason(page: Page, season: Season) {
   await openApp(page, '#/search');
-  await noticesGone(page);
   await pushOnRoot(page, 'AnimeFinalPage', { toon: season });
   const screen = topPage(page, 'page-anime-final');
   await expect(screen.locator('ion-title')).toHaveText(season.title1);
-  await noticesGone(page);
   return screen;
 }
 
@@ -41,7 +39,6 @@ test.describe('season pickers', () => {
     await expect(cards.locator('.zb-caption')).toHaveText(pokemon.seasons.map((s) => s.title1));
     await expect(cards.nth(1).locator('img')).toHaveAttribute('src', pokemon.seasons[1]!.image1);
 
-    await noticesGone(page);
     await cards.nth(1).click();
     const episodes = topPage(page, 'page-anime-final');
     const second = pokemon.seasons[1]!;
@@ -50,7 +47,6 @@ test.describe('season pickers', () => {
     const rows = episodes.locator('.zb-row');
     await expect(rows.first()).toHaveText(`${second.title1} Episode 1`);
     await expect(rows.first().locator('img')).toHaveAttribute('src', second.image1);
-    await noticesGone(page);
     await rows.nth(2).click();
     expect(await playerAddress(page)).toBe(`${second.id}poke_s2/82.mp4`);
     await expect
@@ -68,7 +64,6 @@ test.describe('season pickers', () => {
     const rows = screen.locator('.zb-row');
     await expect(rows.first()).toHaveText(`${z.title1} Episode 1`);
     expect(await rows.count()).toBeLessThan(60);
-    await noticesGone(page);
     await rows.first().click();
     expect(await playerAddress(page)).toBe(`${z.id}01.mp4`);
     await closePlayer(page);
@@ -100,9 +95,7 @@ test.describe('season pickers', () => {
     const last = series()[1]!.seasons.at(-1)!;
     await openApp(page);
     await tapSlide(page, 'page-hindi', series()[1]!.title);
-    await noticesGone(page);
     await topPage(page, 'page-anime').locator('.zb-card').last().click();
-    await noticesGone(page);
     await topPage(page, 'page-anime-final').locator('.zb-row').first().click();
     expect(await playerAddress(page)).toBe(`${last.id}poke_20/1.mp4`);
   });
@@ -132,7 +125,6 @@ test.describe('season pickers', () => {
         'playing',
       );
       await expect.poll(events).toContain('wake lock screen, tab bar none');
-      await noticesGone(page);
       await player.getByRole('button', { name: 'Back' }).click();
       await expect(page.locator('page-dragon')).toHaveCount(0);
       await expect.poll(events).toContain('wake lock released');
@@ -237,7 +229,6 @@ test.describe('the film frame', () => {
   test('plays the film address unchanged, sandboxed, with its notes', async ({ page, problems }) => {
     const film = catalogueList('items5')[0]!;
     await openApp(page, '#/search');
-    await noticesGone(page);
     await pushOnRoot(page, 'MovieframePage', { title: film.title, id: film.id });
     const player = topPage(page, 'page-movieframe');
     const frame = player.locator('iframe');
@@ -266,7 +257,6 @@ test.describe('the film frame', () => {
 
   test('a film whose address is no web address shows a calm message and no frame', async ({ page }) => {
     await openApp(page, '#/search');
-    await noticesGone(page);
     await pushOnRoot(page, 'MovieframePage', { title: 'Bad', id: 'javascript:alert(document.domain)' });
     const player = topPage(page, 'page-movieframe');
     await expect(player.getByText("This video can't be played here.")).toBeVisible();
@@ -307,17 +297,14 @@ test.describe('numbered lists', () => {
     const events = await watchWakeLock(page);
     const show = { ...catalogueList('items7')[0]!, id: 'http://video1.localhost:8787/toons/adventuretime/' };
     await openApp(page, '#/search');
-    await noticesGone(page);
     await pushOnRoot(page, 'EnglishtoonsPage', { toon: show });
     const list = topPage(page, 'page-englishtoons');
     await expect(list.locator('.zb-row').first()).toHaveText(`${show.title} Episode 1`);
-    await noticesGone(page);
     await list.locator('.zb-row').nth(9).click();
     const player = topPage(page, 'page-englishtoonslist');
     await expect(player.locator('iframe')).toHaveAttribute('src', `${show.id}10.mp4`);
     await expect(player.locator('.frame-title')).toHaveText(`${show.title} Episode 10`);
     await expect(player.locator('.frame-note')).toHaveCount(0);
-    await noticesGone(page);
     await player.getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('page-englishtoonslist')).toHaveCount(0);
     expect((await events()).filter((e) => e.startsWith('wake lock'))).toEqual([]);
@@ -326,9 +313,7 @@ test.describe('numbered lists', () => {
   test('a catalogue show whose id is a search text opens a calm player without a frame', async ({ page }) => {
     const show = catalogueList('items7')[2]!;
     await openApp(page, '#/search');
-    await noticesGone(page);
     await pushOnRoot(page, 'EnglishtoonsPage', { toon: show });
-    await noticesGone(page);
     await topPage(page, 'page-englishtoons').locator('.zb-row').first().click();
     const player = topPage(page, 'page-englishtoonslist');
     await expect(player.getByText("This video can't be played here.")).toBeVisible();

@@ -9,7 +9,7 @@ import {
 } from '../demo/sources.mjs';
 import { DEFAULT_SETTINGS } from '../src/shell/settings';
 import { catalogueList, everyRow, pushOnRoot } from './episode-helpers';
-import { expect, noticesGone, openApp, test, topPage } from './fixtures';
+import { expect, openApp, test, topPage } from './fixtures';
 
 // The app against stand-ins that answer as Drive and Dailymotion do: in pages, in no order unless
 // asked, with trashed files, and with refusals that asking again cannot mend.
@@ -22,7 +22,6 @@ const listings = (page: Page) => {
 
 async function openFolder(page: Page, id: string, title = 'A show') {
   await openApp(page, '#/search');
-  await noticesGone(page);
   await pushOnRoot(page, 'FinalDownloadPage', { id, title, image: '' });
   return topPage(page, 'page-final-download');
 }
@@ -108,7 +107,6 @@ test.describe('a listing the service refuses', () => {
       expect(requests).toHaveLength(4);
       const pauses = sent.slice(1).map((at, i) => at - sent[i]!);
       expect(pauses.every((pause, i) => pause >= 1000 * 2 ** i)).toBe(true);
-      await noticesGone(page);
       await screen.getByRole('button', { name: 'Try again' }).click();
       await expect.poll(() => requests.length).toBe(5);
     });
@@ -121,7 +119,6 @@ test.describe('a listing the service refuses', () => {
     await expect(screen.getByRole('alert')).toContainText(
       "Couldn't load the episodes. Check your connection.",
     );
-    await noticesGone(page);
     await screen.getByRole('button', { name: 'Try again' }).click();
     await expect.poll(() => requests.length).toBe(2);
     await expect(screen.getByRole('button', { name: 'Try again' })).toBeVisible();
@@ -140,7 +137,6 @@ test.describe('a Dailymotion search of more videos than a page holds', () => {
     });
     const show = catalogueList('items2').find((s) => s.id === LONG_SEARCH)!;
     await openApp(page, '#/search');
-    await noticesGone(page);
     await pushOnRoot(page, 'DailyPage', { id: show });
     const screen = topPage(page, 'page-daily');
     await expect.poll(() => setSize(screen)).toBe('80');
@@ -165,7 +161,6 @@ test.describe('a feed without a list', () => {
     );
     const show = catalogueList('items')[0]!;
     await openApp(page, '#/search');
-    await noticesGone(page);
     await pushOnRoot(page, 'VideosPage', { title: show.title, url: show.url, image: show.image });
     const screen = topPage(page, 'page-videos');
     await expect(screen.getByText('No episodes here yet.')).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { closePlayer } from './episode-helpers';
-import { expect, noticesGone, openApp, test } from './fixtures';
+import { expect, openApp, test } from './fixtures';
 import { passGate } from './gate';
 import { longEpisodes } from './long-sample';
 
@@ -10,7 +10,6 @@ const kept = (page: Page) => page.evaluate(() => ({ ...localStorage }));
 
 /** Sets "Remember where we stopped" in the parents' corner. */
 async function rememberWhereWeStopped(page: Page, on: boolean): Promise<void> {
-  await noticesGone(page);
   await page.locator('ion-menu-button:visible').first().click();
   await page.locator('ion-menu').getByRole('button', { name: 'Parents' }).click();
   await passGate(page);
@@ -22,11 +21,9 @@ async function rememberWhereWeStopped(page: Page, on: boolean): Promise<void> {
 
 /** Opens the first show of the Hindi home's Cartoons row: a Drive folder of episodes. */
 async function openEpisodes(page: Page): Promise<Locator> {
-  await noticesGone(page);
   await page.locator('page-hindi .card-row:not(.continue-row) .zb-card').first().click();
   const rows = page.locator('page-final-download .zb-row');
   await expect(rows.first()).toBeVisible();
-  await noticesGone(page);
   return rows;
 }
 

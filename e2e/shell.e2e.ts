@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { REGISTRY } from '../src/shell/registry';
-import { expect, ionicIdleDone, noticesGone, openApp, test } from './fixtures';
+import { expect, ionicIdleDone, openApp, test } from './fixtures';
 import { gate, passGate } from './gate';
 
 /** What the demo sources stream for every episode. */
@@ -12,7 +12,6 @@ async function playFirstEpisode(page: Page): Promise<void> {
   await page.locator('page-hindi .card-row .zb-card').first().click();
   const row = page.locator('page-final-download .zb-row').first();
   await expect(row).toBeVisible();
-  await noticesGone(page);
   await row.click();
   await page.locator('.native-player video').evaluate((v: HTMLVideoElement) => {
     v.muted = true;
@@ -124,7 +123,6 @@ test.describe('connectivity', () => {
       await openApp(page);
       await expect(page.locator('page-hindi')).toBeVisible();
       await page.waitForLoadState('networkidle');
-      await noticesGone(page);
       await open(page);
       await expect(shown(page)).toBeVisible();
 
@@ -182,7 +180,11 @@ test.describe('connectivity', () => {
       await openApp(page);
       await expect(page.locator('page-hindi')).toBeVisible();
       await page.waitForLoadState('networkidle');
-      await noticesGone(page);
+      // The home asks for its next slide's picture a while in, covered or not: in before the drop.
+      const nextSlide = page.locator('page-hindi .slide-track > .slide').nth(1).locator('img');
+      await expect
+        .poll(() => nextSlide.evaluate((img: HTMLImageElement) => img.currentSrc !== '' && img.complete))
+        .toBe(true);
     });
 
     test('plays on through four seconds offline, and nothing else happens when the connection is back', async ({
@@ -250,7 +252,6 @@ test.describe('connectivity', () => {
       });
       await page.reload();
       await expect(page.locator('page-hindi')).toBeVisible();
-      await noticesGone(page);
       await playFirstEpisode(page);
       // With the rest of the file held back, the video waits for a push to start.
       await expect
@@ -280,7 +281,6 @@ test.describe('connectivity', () => {
     await page.waitForLoadState('networkidle');
     await context.setOffline(true);
     await expect(page.locator('#root-nav > page-nonet')).toHaveCount(1);
-    await noticesGone(page);
     await page.getByRole('button', { name: 'Open Settings' }).click();
     await gate(page).getByRole('button', { name: 'Cancel' }).click();
     await expect(gate(page)).toHaveCount(0);
@@ -305,7 +305,6 @@ test.describe('tabs', () => {
       ['Movies', 'page-hindimovies'],
       ['Hindi', 'page-hindi'],
     ] as const) {
-      await noticesGone(page);
       await page.locator('ion-tab-button', { hasText: tab }).click();
       await expect(page.locator(tag)).toBeVisible();
       await expect(page.locator('ion-tab-bar')).toBeVisible();
@@ -356,7 +355,6 @@ test.describe('deep links', () => {
       await openApp(page, `#/${segment}`);
       const screen = page.locator(`#root-nav > page-${segment}`);
       await expect(screen.locator('.zb-state').first()).toBeVisible();
-      await noticesGone(page);
       const back = screen.locator('ion-back-button, .frame-back').first();
       await expect(back).toBeVisible();
       await back.click();

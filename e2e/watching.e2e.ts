@@ -9,7 +9,7 @@ import {
   tapSlide,
   watchWakeLock,
 } from './episode-helpers';
-import { expect, noticesGone, openApp, rootDepth, skipNotices, test, topPage } from './fixtures';
+import { expect, openApp, rootDepth, skipNotices, test, topPage } from './fixtures';
 
 const player = (page: Page) => page.locator('.native-player');
 const video = (page: Page) => page.locator('.native-player video');
@@ -21,16 +21,14 @@ interface DriveFile {
   readonly thumbnailLink: string;
 }
 
-/** Opens a Drive show's folder on the root stack and waits for its rows and the end of its notice. */
+/** Opens a Drive show's folder on the root stack and waits for its rows. */
 async function openFolder(page: Page, show = catalogueList('items1')[1]!) {
   const answer = page.waitForResponse((r) => r.url().includes('/drive/v2/files'));
   await openApp(page, '#/search');
-  await noticesGone(page);
   await pushOnRoot(page, 'FinalDownloadPage', { id: show.url, title: show.title, image: show.image });
   const files = (await (await answer).json()).items as DriveFile[];
   const list = topPage(page, 'page-final-download');
   await expect(list.locator('.zb-row')).toHaveCount(files.length);
-  await noticesGone(page);
   return { list, rows: list.locator('.zb-row'), files };
 }
 
@@ -448,7 +446,6 @@ test.describe('back after a connection drop', () => {
     await expect(card.getByRole('button')).toHaveText(
       `Continue watching: ${catalogueList('items1')[1]!.title} · ${shown(files[2]!.title)}`,
     );
-    await noticesGone(page);
     await card.getByRole('button').click();
     await expect.poll(() => videoSource(page)).toBe(download(files[2]!.id));
     await expect
@@ -465,7 +462,6 @@ test.describe('back after a connection drop', () => {
     context,
   }) => {
     await openApp(page);
-    await noticesGone(page);
     const show = page.locator('page-hindi .card-row .zb-card').nth(1);
     const title = (await show.getAttribute('aria-label')) ?? '';
     await show.click();
@@ -477,7 +473,6 @@ test.describe('back after a connection drop', () => {
     await context.setOffline(false);
     const card = page.locator('#root-nav > page-all .continue-card');
     await expect(card.getByRole('button')).toHaveText(`Continue watching: ${title}`);
-    await noticesGone(page);
     await page.locator('page-all ion-searchbar').click();
     await expect(card).toHaveCount(0);
   });

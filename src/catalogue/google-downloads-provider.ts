@@ -55,7 +55,7 @@ export class GoogleDownloadsProvider {
     return this._feeds.fetch(address);
   }
 
-  /** Page `page` (from 1) of a video search. */
+  /** Given name of the video search: page `page` (from 1) of the videos found. */
   getdaily(searchText: string, page = 1): Observable<DailyVideoPage> {
     return this._dailymotion.getdaily(searchText, page);
   }

@@ -107,6 +107,7 @@ export abstract class HomePage<
 > extends Page<N> {
   protected override readonly loadingNotice = toonsReady(2000);
   protected abstract readonly table: HomeScreenTable;
+  /** Given name of the first row's shows: `few0` on the Hindi home, `few2` on the English one. */
   @state() items2: readonly FirstRow[] = [];
   /** The slides whose pictures are asked for: the first, then each as it is about to come in. */
   @state() private _readySlides: readonly number[] = [0];
@@ -176,7 +177,9 @@ export abstract class HomePage<
   goanimaniacs = () => this.nav.push('DailyPage', { id: this.animaniacs });
   gobheem = () => this.nav.push('DailyPage', { id: this.bheem });
   allToons = () => this.nav.push('HinditoonsPage', { key: this.table.language });
+  /** Given name of a film card's tap: the film's own screen. */
   playmov = (movie: Movie) => this.nav.push('HindimovieplayPage', { id: movie });
+  /** Given name of the film row's "+ View All": every film, on this home's language. */
   mov = () => this.nav.push('HindimoviesPage', { key: this.table.language });
   searchAll = () => this.nav.push('AllPage', { typing: true });
 

@@ -93,7 +93,7 @@ export abstract class Page<N extends PageName = PageName> extends LitElement {
     return this._later;
   }
 
-  /** The remote content client. */
+  /** The remote content client, by the name every screen knows it by; made once the first screen is up. */
   get _randomUser() {
     return this.later.downloads;
   }

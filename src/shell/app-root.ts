@@ -237,6 +237,7 @@ export class AppRoot extends LitElement {
   hindi = () => this._setRoot('TabsPage');
   english = () => this.nav.push('EnglishPage');
   anime = () => this.nav.push('SeasonsPage');
+  /** Given name of the menu's "All Movies": every film, on the Hindi side. */
   mov = () => this.nav.push('HindimoviesPage', { key: 'hindi' });
 
   about(): Promise<void> {

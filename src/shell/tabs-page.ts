@@ -24,6 +24,7 @@ export class TabsPage extends Page<'TabsPage'> {
   readonly tab2 = 'EnglishPage';
   readonly tab3 = 'SeasonsPage';
   readonly tab4 = 'HindimoviesPage';
+  /** Given name of the Movies tab's parameters: it opens on the Hindi films. */
   readonly chatParams = { key: 'hindi' } as const;
 
   /** Hidden while the selected tab's stack holds more than its root. */

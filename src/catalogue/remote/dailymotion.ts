@@ -49,6 +49,7 @@ export class DailymotionSource {
     private readonly settings: DailymotionSettings,
   ) {}
 
+  /** Given name of the video search: page `page` (from 1) of the videos found. */
   getdaily(searchText: string, page = 1): Observable<DailyVideoPage> {
     const address = `${this.settings.dailymotionApiOrigin}/videos?fields=description,duration,id,thumbnail_360_url,title,&search=${searchValue(searchText)}&limit=80${pageParameter(page)}`;
     return this.requests.get('getdaily', address, address).pipe(map(pageOf));

@@ -14,10 +14,15 @@ const FIRST_SCREEN = 4;
 /** One long page of picture cards for the shows of five lists, filtered all at once. */
 export class AllPage extends SearchablePage<'AllPage'> {
   protected override readonly loadingNotice = toonsReady(2000);
+  /** Given name of the shows in seasons (`items3`). */
   @state() items3: readonly Series[] = [];
+  /** Given name of the Hindi Drive shows (`items1`). */
   @state() items1: readonly LinkShow[] = [];
+  /** Given name of the Hindi search shows (`items2`). */
   @state() items2: readonly SearchShow[] = [];
+  /** Given name of the playlist shows (`items4`). */
   @state() items4: readonly PlaylistShow[] = [];
+  /** Given name of the back end's English shows (`items`). */
   @state() items: readonly LinkShow[] = [];
   /** What the viewer was watching when the connection dropped, offered until used or passed by. */
   @state() continuing: ContinuePoint | undefined;
@@ -105,6 +110,7 @@ export class AllPage extends SearchablePage<'AllPage'> {
     void this.nav.push('FinalDownloadPage', folderParams(record));
   }
 
+  /** Given name of a search show's tap: its Dailymotion videos. */
   getdaily(record: SearchShow): void {
     this.services.log.debug(record.title);
     void this.nav.push('DailyPage', { id: record });
@@ -114,6 +120,7 @@ export class AllPage extends SearchablePage<'AllPage'> {
     void this.nav.push('PlayPage', { id: record });
   }
 
+  /** Given name of a back-end show's tap: its feed's episodes. */
   gettoons(record: LinkShow): void {
     this.services.log.debug(record.title);
     void this.nav.push('VideosPage', feedParams(record));

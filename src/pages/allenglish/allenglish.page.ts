@@ -14,7 +14,9 @@ const FIRST_SCREEN = 3;
 /** One long page of captioned cards for the English shows, filtered both lists at once. */
 export class AllenglishPage extends SearchablePage<'AllenglishPage'> {
   protected override readonly loadingNotice = toonsReady(2000);
+  /** Given name of the search shows, from `items7`. */
   @state() items1: readonly (NumberedShow | SearchShow)[] = [];
+  /** Given name of the back end's English shows (`items`). */
   @state() items: readonly LinkShow[] = [];
 
   protected override created(): void {
@@ -35,10 +37,12 @@ export class AllenglishPage extends SearchablePage<'AllenglishPage'> {
     };
   }
 
+  /** Given name of a search show's tap: its Dailymotion videos. */
   getdaily(record: NumberedShow | SearchShow): void {
     void this.nav.push('DailyPage', { id: record });
   }
 
+  /** Given name of a back-end show's tap: its feed's episodes. */
   gettoons(record: LinkShow): void {
     this.services.log.debug(record.title);
     void this.nav.push('VideosPage', feedParams(record));

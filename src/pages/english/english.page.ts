@@ -24,6 +24,7 @@ export class EnglishPage extends HomePage<'EnglishPage', NumberedShow> {
     return this.dataService.screens.englishMovies;
   }
 
+  /** Given name of a show card's tap: its Dailymotion videos. */
   getdaily(record: NumberedShow): void {
     this.services.log.debug(record.title);
     void this.nav.push('DailyPage', { id: record });

@@ -25,6 +25,7 @@ export class HindiPage extends HomePage<'HindiPage', LinkShow> {
     return this.dataService.screens.hindiMovies;
   }
 
+  /** Given name of a "Cartoons" card's tap: the show's Drive folder. */
   goToons(record: LinkShow): void {
     void this.nav.push('FinalDownloadPage', folderParams(record));
   }

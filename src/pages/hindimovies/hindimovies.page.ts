@@ -17,7 +17,9 @@ export class HindimoviesPage extends SearchablePage<'HindimoviesPage'> {
   protected override readonly loadingNotice = toonsReady(2000);
   /** The side shown; none when the screen was opened without one. */
   @state() key: string | undefined;
+  /** Given name of the Hindi side's films (`items5`). */
   @state() items5: readonly Movie[] = [];
+  /** Given name of the English side's films (`items6`). */
   @state() items6: readonly Movie[] = [];
 
   protected override created(): void {

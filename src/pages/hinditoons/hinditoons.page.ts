@@ -17,9 +17,13 @@ export class HinditoonsPage extends SearchablePage<'HinditoonsPage'> {
   protected override readonly loadingNotice = toonsReady(2000);
   /** The side shown; none when the screen was opened without one. */
   @state() key: string | undefined;
+  /** Given name of the Hindi side's Drive shows (`items1`). */
   @state() items1: readonly LinkShow[] = [];
+  /** Given name of the Hindi side's search shows (`items2`). */
   @state() items2: readonly SearchShow[] = [];
+  /** Given name of the English side's search shows, from `items7`. */
   @state() items3: readonly (NumberedShow | SearchShow)[] = [];
+  /** Given name of the English side's back-end shows (`items`). */
   @state() items: readonly LinkShow[] = [];
 
   protected override created(): void {
@@ -65,11 +69,13 @@ export class HinditoonsPage extends SearchablePage<'HinditoonsPage'> {
     void this.nav.push('FinalDownloadPage', folderParams(record));
   }
 
+  /** Given name of a search show's tap: its Dailymotion videos. */
   getdaily(record: SearchShow | NumberedShow): void {
     this.services.log.debug(record.title);
     void this.nav.push('DailyPage', { id: record });
   }
 
+  /** Given name of a back-end show's tap: its feed's episodes. */
   gettoons(record: LinkShow): void {
     this.services.log.debug(record.title);
     void this.nav.push('VideosPage', feedParams(record));

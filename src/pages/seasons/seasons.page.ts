@@ -15,7 +15,9 @@ const FIRST_SCREEN = 3;
 export class SeasonsPage extends Page<'SeasonsPage'> {
   protected override readonly loadingNotice = toonsReady(2000);
   @state() key = 'english';
+  /** Given name of the English side's shows in seasons (`items3`). */
   @state() items3: readonly Series[] = [];
+  /** Given name of the Hindi side's shows, from `items8`. */
   @state() items4: readonly EpisodeListShow[] = [];
 
   protected override created(): void {
