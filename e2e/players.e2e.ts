@@ -115,7 +115,7 @@ test.describe('season pickers', () => {
       const player = topPage(page, 'page-dragon');
       const frame = player.locator('iframe');
       await expect(frame).toHaveAttribute('src', `${season.id}${end}`);
-      await expect(frame).toHaveAttribute('sandbox', 'allow-same-origin allow-scripts');
+      await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin allow-presentation');
       await expect(player.locator('.frame-title')).toHaveText(`${season.title1} Episode ${index + 1}`);
       await expect(player.locator('.frame-note')).toHaveText([
         'Please wait for sometime while the video loads! :)',
@@ -233,7 +233,7 @@ test.describe('the film frame', () => {
     const player = topPage(page, 'page-movieframe');
     const frame = player.locator('iframe');
     await expect(frame).toHaveAttribute('src', film.id);
-    await expect(frame).toHaveAttribute('sandbox', 'allow-same-origin allow-scripts');
+    await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin allow-presentation');
     await expect(frame).toHaveAttribute('title', film.title);
     expect(await player.locator('.frame-title').textContent()).toBe(`${film.title} `);
     await expect(player.locator('.frame-note')).toHaveText([
