@@ -174,6 +174,45 @@ test.describe('a new version during a first visit', () => {
     await expect(page.locator('#root-nav > page-english .card-row .zb-card').first()).toBeVisible();
   });
 
+  test('waits while a drop keeps the child lock, and restarts once a grown-up lifts it', async ({
+    page,
+    context,
+    allowConsoleErrors,
+  }) => {
+    allowConsoleErrors(/ERR_INTERNET_DISCONNECTED/);
+    await host(page, root);
+    await page.goto('/#/search');
+    await expect(page.locator('#root-nav > page-search')).toHaveCount(1);
+    await watching(page);
+    await pushOnRoot(page, 'FramePage', { id: { id: 'x7tgad0', title: 'A cartoon' } });
+    const frame = page.locator('#root-nav > page-frame').last();
+    await expect(frame.locator('iframe')).toBeVisible();
+    await frame.getByRole('button', { name: 'Lock' }).click();
+    await page.waitForLoadState('networkidle');
+    await context.setOffline(true);
+    const dropLock = page.locator('app-root > .drop-lock');
+    await expect(dropLock.locator('.child-lock-pad')).toBeVisible();
+    let starts = 0;
+    page.on('load', () => {
+      starts += 1;
+    });
+
+    await release(root);
+    // Back online, all toons' code is gone: a restart now would lift the lock.
+    await context.setOffline(false);
+    await expect(page.locator('ion-toast').last()).toHaveJSProperty(
+      'message',
+      'A new version of Zumbalo is ready. It opens when this video is over.',
+    );
+    await expect(dropLock.locator('.child-lock-pad')).toBeVisible();
+    expect(starts).toBe(0);
+    await dropLock.getByRole('button', { name: 'Unlock' }).focus();
+    await page.keyboard.press('Enter');
+    await passGate(page);
+    await expect.poll(() => starts).toBe(1);
+    expect(await version(page)).toBe('2');
+  });
+
   test('when the restart brings back the old version, the app tells the viewer instead of restarting again', async ({
     page,
   }) => {

@@ -64,6 +64,8 @@ export class AppRoot extends LitElement {
   /** A menu entry's action is on its way: further taps on the menu are the same tap. */
   private _selecting = false;
   @state() private _menuBuilt = false;
+  /** Made with the connectivity watch. */
+  private _dropLock: { readonly held: boolean } | undefined;
 
   /** Made at each render, so the labels follow the language. */
   private get _menu(): readonly MenuEntry[] {
@@ -102,6 +104,7 @@ export class AppRoot extends LitElement {
     void Promise.all([import('./connectivity-watch'), import('./drop-lock'), whenUp(platform)]).then(
       ([{ ConnectivityWatch }, { DropLock }]) => {
         const dropLock = new DropLock(this, this._services);
+        this._dropLock = dropLock;
         const watch = new ConnectivityWatch({
           toast: (message, duration) => overlays.toast(message, duration),
           setRoot: async (name) => {
@@ -327,10 +330,14 @@ export class AppRoot extends LitElement {
     return false;
   }
 
-  /** Nothing plays, on the full-screen player or a frame screen, and no dialog waits for the viewer. */
+  /**
+   * Nothing plays, on the full-screen player or a frame screen, no dialog waits for the viewer,
+   * and no lock that a drop left holds the app: a restart would lift it.
+   */
   async calm(): Promise<boolean> {
     const { player, overlays } = this._services;
     if (player.nowPlaying() !== undefined || overlays.dialogOpen() || modalOpen()) return false;
+    if (this._dropLock?.held) return false;
     const stack =
       (await this.nav.length()) > 1 ? this.nav : ((await this._tabs())?.selectedStack() ?? this.nav);
     return !(stack.screens().at(-1)?.playsVideo() ?? false);
