@@ -27,6 +27,9 @@ interface MenuEntry {
 /** The app's title in the interface language. */
 export const appTitle = () => msg('Zumbalo: Hindi & English Cartoons');
 
+/** The menu beside the screens on large screens, but not on a TV's wide one (theme.css). */
+const SPLIT_PANE = '(min-width: 992px) and (max-aspect-ratio: 16/9.01)';
+
 /** Above Ionic's own handlers (overlays 100, menu 99), which the app's back handler stands in for. */
 const BACK_PRIORITY = 1000;
 
@@ -131,7 +134,7 @@ export class AppRoot extends LitElement {
   protected override render() {
     return html`
       <ion-app>
-        <ion-split-pane content-id="root-nav" when="lg">
+        <ion-split-pane content-id="root-nav" when=${SPLIT_PANE}>
           <ion-menu content-id="root-nav" class="side-menu" aria-label=${msg('Menu')}>${this._menuBuilt ? this._menuContents() : nothing}</ion-menu>
           <ion-nav id="root-nav" .swipeGesture=${false}></ion-nav>
         </ion-split-pane>
@@ -286,10 +289,13 @@ export class AppRoot extends LitElement {
     const changed = () => this._history.changed();
     for (const name of BACK_STEP_EVENTS) document.addEventListener(name, changed, true);
     interceptors.onChange(changed);
+    const back = () => this._history.back();
     document.addEventListener('ionBackButton', (event) =>
-      (event as BackButtonEvent).detail.register(BACK_PRIORITY, () => this._history.back()),
+      (event as BackButtonEvent).detail.register(BACK_PRIORITY, back),
     );
-    void started.then(() => native.listen(() => this._history.back()));
+    void started.then(() => native.listen(back));
+    // A remote's arrows and Back: no part of the first screen.
+    void started.then(() => import('../ui/remote-keys')).then((keys) => keys.listenToRemote(document, back));
   }
 
   /** How many back actions the app can take before it would leave: screens, then what is open over them. */
