@@ -1,0 +1,257 @@
+import type { Page } from '@playwright/test';
+import { catalogueList, pushOnRoot } from './episode-helpers';
+import { expect, openApp, skipNotices, test, topPage } from './fixtures';
+
+// A TV: a wide screen, a remote's arrows and OK, no touch.
+test.use({ viewport: { width: 1280, height: 720 }, isMobile: false, hasTouch: false });
+
+interface Focus {
+  /** The focused element as the page sees it (an Ionic control's host), with its classes. */
+  readonly what: string;
+  /** On screen, with a ring around it. */
+  readonly shown: boolean;
+  readonly inContent: boolean;
+  /** In a home screen's row of cards. */
+  readonly inRow: boolean;
+}
+
+/** What has the focus, and whether a viewer across the room can see where it is. */
+const focusNow = (page: Page): Promise<Focus> =>
+  page.evaluate(() => {
+    const host = document.activeElement;
+    if (!host || host === document.body)
+      return { what: 'nothing', shown: false, inContent: false, inRow: false };
+    let deep: Element = host;
+    while (deep.shadowRoot?.activeElement) deep = deep.shadowRoot.activeElement;
+    const ring = (element: Element) => {
+      const style = getComputedStyle(element);
+      return (
+        (style.outlineStyle !== 'none' && Number.parseFloat(style.outlineWidth) >= 2) ||
+        style.boxShadow !== 'none'
+      );
+    };
+    const box = host.getBoundingClientRect();
+    const onScreen =
+      box.width > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+    return {
+      what: `${host.tagName.toLowerCase()}.${[...host.classList].join('.')}`,
+      shown: onScreen && (ring(deep) || ring(host)),
+      inContent: host.closest('ion-content') !== null && host.closest('ion-menu') === null,
+      inRow: host.closest('.card-row') !== null,
+    };
+  });
+
+/** Presses `key` and checks that the focus can be seen wherever it went. */
+async function press(page: Page, key: string): Promise<Focus> {
+  await page.keyboard.press(key);
+  let focus!: Focus;
+  await expect(async () => {
+    focus = await focusNow(page);
+    expect(focus.shown, `after ${key}: ${focus.what}`).toBe(true);
+  }).toPass({ timeout: 5_000 });
+  return focus;
+}
+
+test('arrows and OK alone: from the first screen to an episode playing and back to the list', async ({
+  page,
+  problems,
+}) => {
+  await openApp(page);
+  const home = page.locator('page-hindi');
+  await expect(home.locator('.card-row .zb-card').first()).toBeVisible();
+  // The arrows work once the app's first screen is up; the first one lands on the content.
+  await expect(async () => {
+    await page.keyboard.press('ArrowDown');
+    expect((await focusNow(page)).what).not.toBe('nothing');
+  }).toPass({ timeout: 10_000 });
+  const first = await focusNow(page);
+  expect(first.shown, first.what).toBe(true);
+  expect(first.inContent, first.what).toBe(true);
+
+  let focus = first;
+  for (let step = 0; step < 8 && !focus.inRow; step++) focus = await press(page, 'ArrowDown');
+  expect(focus.inRow, focus.what).toBe(true);
+  // Along the row and back.
+  const card = (await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))) ?? '';
+  expect((await press(page, 'ArrowRight')).inRow).toBe(true);
+  await press(page, 'ArrowLeft');
+  expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(card);
+
+  await page.keyboard.press('Enter');
+  const list = topPage(page, 'page-final-download');
+  await expect(list.locator('.zb-row').first()).toBeVisible();
+  // The new screen takes the focus at its content, its first row once the rows are in.
+  await expect(async () => expect((await focusNow(page)).what).toMatch(/^button\.zb-row/)).toPass();
+  expect((await focusNow(page)).shown).toBe(true);
+  await press(page, 'ArrowDown');
+  const row = await page.evaluate(() => document.activeElement?.getAttribute('data-row'));
+
+  await page.keyboard.press('Enter');
+  const video = page.locator('.native-player video');
+  await expect(video).toBeAttached();
+  await expect(async () => expect((await focusNow(page)).what).toBe('button.native-player-toggle')).toPass();
+  expect((await focusNow(page)).shown).toBe(true);
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime > 0 && !v.paused)).toBe(true);
+  // The first OK pauses; the player stays.
+  await page.keyboard.press('Enter');
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+  await expect(page.locator('.native-player')).toBeVisible();
+  await page.keyboard.press('Enter');
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
+  // Close is a deliberate move away.
+  expect((await press(page, 'ArrowUp')).what).toBe('button.native-player-close');
+
+  // The remote's Back closes the player and puts the focus back on the row it came from.
+  await page.keyboard.press('Backspace');
+  await expect(page.locator('.native-player')).toHaveCount(0);
+  await expect(async () => expect((await focusNow(page)).shown).toBe(true)).toPass();
+  expect(await page.evaluate(() => document.activeElement?.getAttribute('data-row'))).toBe(row);
+  // Back again: the list of shows, with the focus on the card that opened the episodes.
+  await page.keyboard.press('Escape');
+  await expect(page.locator('page-final-download')).toHaveCount(0);
+  await expect(async () => {
+    const back = await focusNow(page);
+    expect(back.shown, back.what).toBe(true);
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(card);
+  }).toPass();
+  expect(problems).toEqual([]);
+});
+
+test('the side menu: its entries by the arrows, the remote’s Back closes it', async ({ page, problems }) => {
+  await openApp(page);
+  await expect(page.locator('page-hindi .card-row .zb-card').first()).toBeVisible();
+  // Not docked beside the screens on a TV: the content has the width.
+  await expect(page.locator('page-hindi ion-menu-button')).toBeVisible();
+  await expect(async () => {
+    await page.keyboard.press('ArrowDown');
+    expect((await focusNow(page)).inContent).toBe(true);
+  }).toPass({ timeout: 10_000 });
+  let focus = await focusNow(page);
+  for (let step = 0; step < 4 && !focus.what.startsWith('ion-menu-button'); step++)
+    focus = await press(page, focus.what.startsWith('ion-') ? 'ArrowLeft' : 'ArrowUp');
+  expect(focus.what).toMatch(/^ion-menu-button/);
+  await page.keyboard.press('Enter');
+  await expect(page.locator('ion-menu ion-item').first()).toBeVisible();
+  await expect(async () => {
+    await page.keyboard.press('ArrowDown');
+    expect((await focusNow(page)).what).toMatch(/^ion-item/);
+  }).toPass();
+  // The arrows keep to the open menu.
+  for (let step = 0; step < 12; step++) {
+    const moved = await press(page, 'ArrowDown');
+    expect(await page.evaluate(() => document.activeElement?.closest('ion-menu') !== null), moved.what).toBe(
+      true,
+    );
+  }
+  await page.keyboard.press('Backspace');
+  await expect(page.locator('ion-menu ion-item').first()).toBeHidden();
+  await expect(page.locator('page-hindi')).toBeVisible();
+  expect(problems).toEqual([]);
+});
+
+/** A Remote Playback API that says a TV is near and plays there once asked. */
+async function stubRemotePlayback(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const log: string[] = [];
+    (window as unknown as { castLog: string[] }).castLog = log;
+    class NearbyTv extends EventTarget {
+      state: 'disconnected' | 'connecting' | 'connected' = 'disconnected';
+      constructor(private readonly media: HTMLMediaElement) {
+        super();
+      }
+      watchAvailability(callback: (available: boolean) => void) {
+        queueMicrotask(() => callback(true));
+        return Promise.resolve(1);
+      }
+      cancelWatchAvailability() {
+        return Promise.resolve();
+      }
+      prompt() {
+        log.push('prompt');
+        this.state = 'connecting';
+        this.dispatchEvent(new Event('connecting'));
+        setTimeout(() => {
+          this.state = 'connected';
+          log.push(`connected ${this.media.getAttribute('src')}`);
+          this.dispatchEvent(new Event('connect'));
+        });
+        return Promise.resolve();
+      }
+    }
+    const remotes = new WeakMap<HTMLMediaElement, NearbyTv>();
+    Object.defineProperty(HTMLMediaElement.prototype, 'remote', {
+      configurable: true,
+      get(this: HTMLMediaElement) {
+        let remote = remotes.get(this);
+        if (!remote) remotes.set(this, (remote = new NearbyTv(this)));
+        return remote;
+      },
+    });
+    // The TV follows the video element: what pauses it, pauses the TV.
+    const pause = HTMLMediaElement.prototype.pause;
+    HTMLMediaElement.prototype.pause = function (this: HTMLMediaElement) {
+      if (remotes.get(this)?.state === 'connected') log.push('paused on the TV');
+      return pause.call(this);
+    };
+  });
+}
+
+const castLog = (page: Page) => page.evaluate(() => (window as unknown as { castLog: string[] }).castLog);
+
+async function openPlayer(page: Page) {
+  const show = catalogueList('items1')[1]!;
+  await pushOnRoot(page, 'FinalDownloadPage', { id: show.url, title: show.title, image: show.image });
+  const rows = topPage(page, 'page-final-download').locator('.zb-row');
+  await expect(rows.first()).toBeVisible();
+  await skipNotices(page);
+  await rows.first().click();
+  await expect(page.locator('.native-player video')).toBeAttached();
+}
+
+test.describe('casting', () => {
+  test.beforeEach(({ page }) => stubRemotePlayback(page));
+
+  test('the cast button sends the episode to the TV, and the limits keep counting with the app out of sight', async ({
+    page,
+    problems,
+  }) => {
+    await page.addInitScript(() => {
+      if (!localStorage.getItem('zumbalo.parents'))
+        localStorage.setItem('zumbalo.parents', '{"autoplay":true,"stopAfter":0,"screenTime":15}');
+    });
+    await page.clock.install();
+    await openApp(page);
+    await openPlayer(page);
+    const cast = page.getByRole('button', { name: 'Play on another screen' });
+    await expect(cast).toBeVisible();
+    await cast.click();
+    await expect(page.getByRole('button', { name: 'Playing on another screen' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    const address = await page.locator('.native-player video').getAttribute('src');
+    expect(await castLog(page)).toEqual(['prompt', `connected ${address}`]);
+    // The phone is put away: the app is out of sight while the TV plays.
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await page.clock.runFor(16 * 60_000);
+    await expect(page.getByRole('dialog', { name: 'Time for a break!' })).toBeAttached();
+    // The break pauses the video, and with it the TV.
+    expect(await castLog(page)).toContain('paused on the TV');
+    await expect(page.locator('.native-player')).toHaveCount(0);
+    expect(problems).toEqual([]);
+  });
+
+  test('without a screen to cast to there is no cast button', async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(HTMLMediaElement.prototype, 'remote', { get: () => undefined });
+    });
+    await page.clock.install();
+    await openApp(page);
+    await openPlayer(page);
+    await expect(page.locator('.native-player-toggle')).toBeVisible();
+    await expect(page.locator('.native-player-cast')).toHaveCount(0);
+  });
+});
