@@ -255,3 +255,29 @@ test.describe('casting', () => {
     await expect(page.locator('.native-player-cast')).toHaveCount(0);
   });
 });
+
+test('a third party’s frame is entered by OK and left by the remote’s Back, which then leaves the screen', async ({
+  page,
+  problems,
+}) => {
+  const video = { id: 'x7tgad0', title: 'Doraemon: The Gadget Cat', thumbnail_360_url: '' };
+  await openApp(page, '#/search');
+  await expect(page.locator('#root-nav > page-search')).toHaveCount(1);
+  await pushOnRoot(page, 'FramePage', { id: video });
+  const screen = topPage(page, 'page-frame');
+  await expect(screen.locator('iframe')).toBeVisible();
+  // Arrows never fall into the frame: they stop on the box around it.
+  let focus = await focusNow(page);
+  for (let step = 0; step < 6 && !focus.what.startsWith('div.frame-box'); step++)
+    focus = await press(page, 'ArrowDown');
+  expect(focus.what).toMatch(/^div\.frame-box/);
+  await page.keyboard.press('Enter');
+  await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe('IFRAME');
+  // In the frame the page hears no key; the device's back brings the focus out, not the screen down.
+  await page.goBack();
+  await expect.poll(async () => (await focusNow(page)).what).toMatch(/^div\.frame-box/);
+  await expect(screen).toBeVisible();
+  await page.keyboard.press('Backspace');
+  await expect(page.locator('page-frame')).toHaveCount(0);
+  expect(problems).toEqual([]);
+});
