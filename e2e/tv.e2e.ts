@@ -182,8 +182,8 @@ async function stubRemotePlayback(page: Page): Promise<void> {
     Object.defineProperty(HTMLMediaElement.prototype, 'remote', {
       configurable: true,
       get(this: HTMLMediaElement) {
-        let remote = remotes.get(this);
-        if (!remote) remotes.set(this, (remote = new NearbyTv(this)));
+        const remote = remotes.get(this) ?? new NearbyTv(this);
+        remotes.set(this, remote);
         return remote;
       },
     });
@@ -281,3 +281,46 @@ test('a third party’s frame is entered by OK and left by the remote’s Back, 
   await expect(page.locator('page-frame')).toHaveCount(0);
   expect(problems).toEqual([]);
 });
+
+for (const [width, height] of [
+  [1280, 720],
+  [1920, 1080],
+] as const) {
+  test.describe(`the TV layout at ${width}x${height}`, () => {
+    test.use({ viewport: { width, height } });
+
+    test('larger cards, no pane beside the screens, texts readable from the sofa', async ({
+      page,
+      problems,
+    }) => {
+      await openApp(page);
+      const home = page.locator('page-hindi');
+      const card = home.locator('.card-row .zb-card').first();
+      await expect(card).toBeVisible();
+      await expect(home.locator('ion-menu-button')).toBeVisible();
+      await expect(page.locator('ion-menu ion-item').first()).toBeHidden();
+      const row = (await home.locator('.card-row').first().boundingBox())!;
+      expect(row.width, 'the content keeps the width').toBeGreaterThan(width * 0.85);
+      expect((await card.boundingBox())!.width).toBeGreaterThanOrEqual(0.18 * width - 1);
+      // The first row shows whole under the carousel, above the tab bar.
+      const bar = (await page.locator('ion-tab-bar').boundingBox())!;
+      expect((await card.boundingBox())!.y + (await card.boundingBox())!.height).toBeLessThanOrEqual(
+        bar.y + 1,
+      );
+      const heading = await home
+        .locator('.row-heading')
+        .first()
+        .evaluate((h) => getComputedStyle(h).fontSize);
+      expect(Number.parseFloat(heading)).toBeGreaterThanOrEqual(22);
+      const show = catalogueList('items1')[0]!;
+      await pushOnRoot(page, 'FinalDownloadPage', { id: show.url, title: show.title, image: show.image });
+      const episode = topPage(page, 'page-final-download').locator('.zb-row').first();
+      await expect(episode).toBeVisible();
+      expect(
+        Number.parseFloat(await episode.evaluate((r) => getComputedStyle(r).fontSize)),
+      ).toBeGreaterThanOrEqual(18);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+      expect(problems).toEqual([]);
+    });
+  });
+}

@@ -9,6 +9,13 @@ const WAVES =
 const CAST = svg(WAVES);
 const CAST_ON = svg(`${WAVES}<path d="M19 7H5v1.63A13 13 0 0 1 13.37 17H19z"/>`);
 
+/** A call whose refusal changes nothing here: the picker dismissed, no screen, a watch gone. */
+const quietly = (call: () => unknown) => {
+  try {
+    void Promise.resolve(call()).catch(() => {});
+  } catch {}
+};
+
 export interface CastButton {
   readonly element: HTMLButtonElement;
   dispose(): void;
@@ -38,30 +45,33 @@ export function castButton(video: HTMLVideoElement, otherScreen?: OtherScreen): 
   };
   shown();
   for (const name of ['connecting', 'connect', 'disconnect']) remote.addEventListener(name, shown);
-  remote
-    .watchAvailability((available) => {
-      if (!disposed) button.hidden = !available && remote.state === 'disconnected';
-    })
-    .then(
-      (id) => {
-        if (disposed) void remote.cancelWatchAvailability(id).catch(() => {});
-        else watching = id;
-      },
-      // Some browsers cannot watch for screens (to save power) but can still offer them.
-      () => {
-        if (!disposed) button.hidden = false;
-      },
-    );
+  // Called now or never: some browsers answer at once, some throw where they cannot watch.
+  new Promise<number>((resolve) =>
+    resolve(
+      remote.watchAvailability((available) => {
+        if (!disposed) button.hidden = !available && remote.state === 'disconnected';
+      }),
+    ),
+  ).then(
+    (id) => {
+      if (disposed) quietly(() => remote.cancelWatchAvailability(id));
+      else watching = id;
+    },
+    // Some browsers cannot watch for screens (to save power) but can still offer them.
+    () => {
+      if (!disposed) button.hidden = false;
+    },
+  );
   button.addEventListener('click', () => {
     // Refused when the viewer picks none, or no screen answers: nothing changes here then.
-    void remote.prompt().catch(() => {});
+    quietly(() => remote.prompt());
   });
   return {
     element: button,
     dispose() {
       disposed = true;
       for (const name of ['connecting', 'connect', 'disconnect']) remote.removeEventListener(name, shown);
-      if (watching !== undefined) void remote.cancelWatchAvailability(watching).catch(() => {});
+      if (watching !== undefined) quietly(() => remote.cancelWatchAvailability(watching));
       otherScreen?.set(false);
     },
   };

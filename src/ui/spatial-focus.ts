@@ -173,7 +173,7 @@ export function settle(doc: Document = document): void {
   const before = page ? lastOnPage.get(page) : undefined;
   const target = before?.isConnected && takesFocus(before) ? before : startIn(scope);
   if (target) focus(target);
-  if (!page || (target && target.closest('ion-content'))) return;
+  if (!page || target?.closest('ion-content')) return;
   const placed = focused(doc);
   const watch = new MutationObserver(() => {
     if (focused(doc) !== placed || !page.isConnected) return stop();
