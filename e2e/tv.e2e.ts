@@ -149,6 +149,89 @@ test('the side menu: its entries by the arrows, the remote’s Back closes it', 
   expect(problems).toEqual([]);
 });
 
+/** Presses `key` until the focus is on what `wanted` tells, at most `most` times. */
+async function pressUntil(
+  page: Page,
+  key: string,
+  wanted: (focus: Focus) => boolean,
+  most = 12,
+): Promise<Focus> {
+  let focus = await focusNow(page);
+  for (let step = 0; step < most && !wanted(focus); step++) focus = await press(page, key);
+  expect(wanted(focus), focus.what).toBe(true);
+  return focus;
+}
+
+const label = (page: Page) =>
+  page.evaluate(() => {
+    const active = document.activeElement;
+    return active?.getAttribute('aria-label') ?? active?.textContent?.trim() ?? '';
+  });
+
+test('the tabs, a dialog and the search field by the remote', async ({ page, problems }) => {
+  await openApp(page);
+  await expect(page.locator('page-hindi .card-row .zb-card').first()).toBeVisible();
+  await expect(async () => {
+    await page.keyboard.press('ArrowDown');
+    expect((await focusNow(page)).inContent).toBe(true);
+  }).toPass({ timeout: 10_000 });
+  // Down past the rows to the tab bar, along it, and OK opens the tab.
+  await pressUntil(page, 'ArrowDown', (focus) => focus.what.startsWith('ion-tab-button'));
+  for (let step = 0; step < 4 && !(await label(page)).includes('Hindi'); step++)
+    await press(page, 'ArrowLeft');
+  await press(page, 'ArrowRight');
+  expect(await label(page)).toContain('English');
+  await page.keyboard.press('Enter');
+  await expect(page.locator('page-english')).toBeVisible();
+  // The tab's link is for the focus only: it is not followed.
+  expect(await page.evaluate(() => location.hash)).toBe('');
+  await expect(page.locator('#root-nav > page-tabs')).toHaveCount(1);
+
+  // The menu, its "About Us", and the dialog's button by the arrows.
+  await pressUntil(page, 'ArrowUp', (focus) => focus.what.startsWith('ion-menu-button'), 16);
+  await page.keyboard.press('Enter');
+  await expect(page.locator('ion-menu ion-item').first()).toBeVisible();
+  await expect(async () => {
+    await page.keyboard.press('ArrowDown');
+    expect(await label(page)).toBe('About Us');
+  }).toPass();
+  await page.keyboard.press('Enter');
+  const about = page.locator('ion-alert');
+  await expect(about).toBeVisible();
+  await expect(async () => {
+    await page.keyboard.press('ArrowDown');
+    expect(await label(page)).toBe('OK');
+  }).toPass();
+  expect((await focusNow(page)).shown).toBe(true);
+  await page.keyboard.press('Enter');
+  await expect(about).toHaveCount(0);
+
+  // The search field: the caret moves inside the text, Down leaves it for the results.
+  await openApp(page, '#/all');
+  const cards = page.locator('page-all .zb-card');
+  await expect(cards.first()).toBeVisible();
+  await expect(async () => {
+    await page.keyboard.press('ArrowUp');
+    expect((await focusNow(page)).inContent).toBe(false);
+  }).toPass({ timeout: 10_000 });
+  await pressUntil(page, 'ArrowRight', (focus) => focus.what.startsWith('input'), 3);
+  const all = await cards.count();
+  await page.keyboard.type('oggy');
+  await expect.poll(() => cards.count()).toBeLessThan(all);
+  await page.keyboard.press('ArrowLeft');
+  expect(await page.evaluate(() => (document.activeElement as HTMLInputElement).selectionStart)).toBe(3);
+  await page.keyboard.press('Backspace');
+  await expect(page.locator('page-all ion-searchbar input')).toHaveValue('ogy');
+  await page.keyboard.press('End');
+  await page.keyboard.press('Backspace');
+  await page.keyboard.type('gy');
+  await expect(page.locator('page-all ion-searchbar input')).toHaveValue('oggy');
+  await expect.poll(() => cards.count()).toBeLessThan(all);
+  const found = await press(page, 'ArrowDown');
+  expect(found.what).toMatch(/zb-card/);
+  expect(problems).toEqual([]);
+});
+
 /** A Remote Playback API that says a TV is near and plays there once asked. */
 async function stubRemotePlayback(page: Page): Promise<void> {
   await page.addInitScript(() => {

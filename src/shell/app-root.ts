@@ -27,9 +27,6 @@ interface MenuEntry {
 /** The app's title in the interface language. */
 export const appTitle = () => msg('Zumbalo: Hindi & English Cartoons');
 
-/** The menu beside the screens on large screens, but not on a TV's wide one (theme.css). */
-const SPLIT_PANE = '(min-width: 992px) and (max-aspect-ratio: 16/9.01)';
-
 /** Above Ionic's own handlers (overlays 100, menu 99), which the app's back handler stands in for. */
 const BACK_PRIORITY = 1000;
 
@@ -131,10 +128,11 @@ export class AppRoot extends LitElement {
     super.scheduleUpdate();
   }
 
+  /** The side menu stands beside the screens on large screens, but not on a TV's wide one (theme.css). */
   protected override render() {
     return html`
       <ion-app>
-        <ion-split-pane content-id="root-nav" when=${SPLIT_PANE}>
+        <ion-split-pane content-id="root-nav" when="(min-width:992px) and (max-aspect-ratio:16/9.01)">
           <ion-menu content-id="root-nav" class="side-menu" aria-label=${msg('Menu')}>${this._menuBuilt ? this._menuContents() : nothing}</ion-menu>
           <ion-nav id="root-nav" .swipeGesture=${false}></ion-nav>
         </ion-split-pane>
