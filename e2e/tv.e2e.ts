@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { catalogueList, pushOnRoot } from './episode-helpers';
 import { expect, openApp, skipNotices, test, topPage } from './fixtures';
+import { currentTask, gate } from './gate';
 
 // A TV: a wide screen, a remote's arrows and OK, no touch.
 test.use({ viewport: { width: 1280, height: 720 }, isMobile: false, hasTouch: false });
@@ -229,6 +230,58 @@ test('the tabs, a dialog and the search field by the remote', async ({ page, pro
   await expect.poll(() => cards.count()).toBeLessThan(all);
   const found = await press(page, 'ArrowDown');
   expect(found.what).toMatch(/zb-card/);
+  expect(problems).toEqual([]);
+});
+
+/** Where a digit stands on the gate's pad: 1 to 9 in rows of three, 0 under 8. */
+const padPlace = (digit: string) =>
+  digit === '0' ? [3, 1] : [Math.floor((+digit - 1) / 3), (+digit - 1) % 3];
+
+test('the grown-up gate and the parents’ corner by the remote', async ({ page, problems }) => {
+  await openApp(page);
+  await expect(page.locator('page-hindi .card-row .zb-card').first()).toBeVisible();
+  await expect(async () => {
+    await page.keyboard.press('ArrowDown');
+    expect((await focusNow(page)).inContent).toBe(true);
+  }).toPass({ timeout: 10_000 });
+  await pressUntil(page, 'ArrowUp', (focus) => focus.what.startsWith('ion-menu-button'), 16);
+  await page.keyboard.press('Enter');
+  await expect(page.locator('ion-menu ion-item').first()).toBeVisible();
+  await expect(async () => {
+    await page.keyboard.press('ArrowUp');
+    expect((await label(page)).toLowerCase()).toBe('parents');
+  }).toPass();
+  await page.keyboard.press('Enter');
+  // The pad's keys, by the arrows alone: the focus starts on 1.
+  const { answer } = await currentTask(page);
+  let at = [0, 0];
+  for (const digit of answer) {
+    const [row, column] = padPlace(digit);
+    for (; at[0]! < row!; at = [at[0]! + 1, at[1]!]) await press(page, 'ArrowDown');
+    for (; at[0]! > row!; at = [at[0]! - 1, at[1]!]) await press(page, 'ArrowUp');
+    for (; at[1]! < column!; at = [at[0]!, at[1]! + 1]) await press(page, 'ArrowRight');
+    for (; at[1]! > column!; at = [at[0]!, at[1]! - 1]) await press(page, 'ArrowLeft');
+    expect(await label(page)).toBe(digit);
+    await page.keyboard.press('Enter');
+  }
+  await expect(gate(page)).toHaveCount(0);
+  const corner = page.getByRole('dialog', { name: "Parents' corner" });
+  await expect(corner).toBeVisible();
+  // Down through its controls; a choice list keeps its value as the focus passes it.
+  const stopAfter = corner.getByLabel('Stop after');
+  const before = await stopAfter.inputValue();
+  let passed = false;
+  for (let step = 0; step < 12; step++) {
+    await press(page, 'ArrowDown');
+    const on = await page.evaluate(() => document.activeElement?.tagName);
+    if (on === 'SELECT') passed = true;
+    if ((await label(page)) === 'Done') break;
+  }
+  expect(passed, 'passed a choice list').toBe(true);
+  await expect(stopAfter).toHaveValue(before);
+  expect(await label(page)).toBe('Done');
+  await page.keyboard.press('Enter');
+  await expect(corner).toHaveCount(0);
   expect(problems).toEqual([]);
 });
 

@@ -287,6 +287,7 @@ export abstract class FramePlayerPage<N extends PageName, T = unknown> extends P
     return html`<div
       class="frame-box"
       tabindex="0"
+      data-focus-first
       role="group"
       aria-label=${this.frameTitle()}
       @keydown=${chooseFrame((handler) => this.services.backAction.intercept(handler))}

@@ -127,15 +127,16 @@ export function focus(element: Element): void {
 }
 
 /**
- * Where the focus starts in a scope: its element marked `autofocus`, else the first control of
- * the content shown on top (not the side menu, not a header), else its first control.
+ * Where the focus starts in a scope: on the screen on top, its element marked `autofocus` or
+ * `data-focus-first` (a frame's box, before its back button), else the first control of its
+ * content (not the side menu, not a header), else its first control.
  */
 export function startIn(scope: Element): Element | undefined {
   const all = candidatesIn(scope);
-  const marked = all.find((element) => element.hasAttribute('autofocus'));
-  if (marked) return marked;
   const page = topPage(scope);
   const inPage = page ? all.filter((element) => page.contains(element)) : all;
+  const marked = inPage.find((element) => element.matches('[autofocus], [data-focus-first]'));
+  if (marked) return marked;
   const content = inPage.filter((element) => element.closest('ion-content') && !element.closest('ion-menu'));
   return content[0] ?? inPage.find((element) => !element.closest('ion-menu')) ?? all[0];
 }
@@ -198,8 +199,12 @@ export function settle(doc: Document = document): void {
 export function move(direction: Direction, doc: Document = document): boolean {
   const scope = focusScope(doc);
   const active = focused(doc);
-  if (!active || !scope.contains(active) || !shown(active) || active.closest('[inert]')) {
-    const start = startIn(scope);
+  const all = candidatesIn(scope);
+  if (!active || !all.includes(active)) {
+    // A box the browser gave the focus to because it scrolls: its first control; from anything
+    // else that is no control (a notice, a page gone), the start of the content.
+    const inside = active && scope.contains(active) ? candidatesIn(active)[0] : undefined;
+    const start = inside ?? startIn(scope);
     if (start) focus(start);
     return start !== undefined;
   }
@@ -207,7 +212,7 @@ export function move(direction: Direction, doc: Document = document): boolean {
   const next = nearest(
     from,
     direction,
-    candidatesIn(scope)
+    all
       .filter((element) => element !== active && !element.contains(active) && !active.contains(element))
       .map((element) => ({ item: element, box: element.getBoundingClientRect() })),
   );
