@@ -292,8 +292,12 @@ export class AppRoot extends LitElement {
       (event as BackButtonEvent).detail.register(BACK_PRIORITY, back),
     );
     void started.then(() => native.listen(back));
-    // A remote's arrows and Back: no part of the first screen.
-    void started.then(() => import('../ui/remote-keys')).then((keys) => keys.listenToRemote(document, back));
+    // A remote's arrows and Back, from the first key on: nothing of them loads with the app.
+    document.addEventListener(
+      'keydown',
+      (event) => void import('../ui/remote-keys').then((keys) => keys.listenToRemote(document, back, event)),
+      { once: true },
+    );
   }
 
   /** How many back actions the app can take before it would leave: screens, then what is open over them. */

@@ -53,8 +53,9 @@ const SHIFTS = ['ionNavDidChange', 'ionTabsDidChange', 'ionDidClose'];
  * The remote control: arrows move the focus spatially, Enter activates (the controls do that
  * themselves), Back goes back as the device's back does. While the remote (or a keyboard) is in
  * use, a new screen takes the focus at its content, and one shown again where it was left.
+ * `first`: the key pressed before this was loaded.
  */
-export function listenToRemote(doc: Document, back: () => void): void {
+export function listenToRemote(doc: Document, back: () => void, first?: KeyboardEvent): void {
   let keyed = false;
   doc.addEventListener('pointerdown', () => {
     keyed = false;
@@ -62,7 +63,7 @@ export function listenToRemote(doc: Document, back: () => void): void {
   doc.addEventListener('focusin', (event) => {
     if (event.target instanceof Element) remember(event.target);
   });
-  doc.addEventListener('keydown', (event) => {
+  const onKey = (event: KeyboardEvent) => {
     if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
     keyed = true;
     const direction = ARROWS[event.key];
@@ -76,7 +77,10 @@ export function listenToRemote(doc: Document, back: () => void): void {
       event.preventDefault();
       back();
     }
-  });
+  };
+  doc.addEventListener('keydown', onKey);
+  // The key that loaded this, answered late: its own default (a little scroll) has gone by.
+  if (first) onKey(first);
   const shifted = () => {
     if (keyed) requestAnimationFrame(() => settle(doc));
   };
