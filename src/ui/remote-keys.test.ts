@@ -20,6 +20,8 @@ describe('keepsArrow', () => {
     ['a slider, sideways', field('5', 0, 'range'), 'right', true],
     ['a slider, up', field('5', 0, 'range'), 'up', false],
     ['a button', document.createElement('button'), 'left', false],
+    ['a box to tick', field('', 0, 'checkbox'), 'right', false],
+    ['a number', field('3', 0, 'number'), 'right', true],
   ] as const)('%s: %s', (_, target, direction, kept) => {
     expect(keepsArrow(target, direction)).toBe(kept);
   });

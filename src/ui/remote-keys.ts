@@ -17,6 +17,8 @@ function typing(target: Element | null): boolean {
   return target instanceof HTMLElement && target.isContentEditable;
 }
 
+const STEPPED = new Set(['number', 'date', 'datetime-local', 'month', 'time', 'week']);
+
 /** Whether an arrow belongs to a text field's caret (or a slider) rather than to the focus. */
 export function keepsArrow(target: Element | null, direction: Direction): boolean {
   const sideways = direction === 'left' || direction === 'right';
@@ -25,9 +27,8 @@ export function keepsArrow(target: Element | null, direction: Direction): boolea
   if (target.type === 'range') return sideways;
   if (!sideways) return false;
   const { selectionStart, selectionEnd, value } = target;
-  // A field without a caret (a number, a date) uses its arrows itself.
-  if (selectionStart === null || selectionEnd === null)
-    return target.type !== 'checkbox' && target.type !== 'radio';
+  // A field without a caret: a number or a date uses its arrows itself, a button or a box none.
+  if (selectionStart === null || selectionEnd === null) return STEPPED.has(target.type);
   // Past the text's first or last letter, the arrow leaves the field.
   return direction === 'left' ? selectionStart > 0 || selectionEnd > 0 : selectionEnd < value.length;
 }
