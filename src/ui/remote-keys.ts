@@ -54,7 +54,7 @@ const SHIFTS = ['ionNavDidChange', 'ionTabsDidChange', 'ionDidClose'];
  * The remote control: arrows move the focus spatially, Enter activates (the controls do that
  * themselves), Back goes back as the device's back does. While the remote (or a keyboard) is in
  * use, a new screen takes the focus at its content, and one shown again where it was left.
- * `first`: the key pressed before this was loaded.
+ * `first`: the key pressed before this was loaded; an arrow there still moves the focus.
  */
 export function listenToRemote(doc: Document, back: () => void, first?: KeyboardEvent): void {
   let keyed = false;
@@ -80,8 +80,9 @@ export function listenToRemote(doc: Document, back: () => void, first?: Keyboard
     }
   };
   doc.addEventListener('keydown', onKey);
-  // The key that loaded this, answered late: its own default (a little scroll) has gone by.
-  if (first) onKey(first);
+  // The arrow that loaded this, answered late (its own default, a little scroll, has gone by). A
+  // Back is not: a dialog may have closed on it meanwhile, and a second back would go too far.
+  if (first && ARROWS[first.key]) onKey(first);
   const shifted = () => {
     if (keyed) requestAnimationFrame(() => settle(doc));
   };
