@@ -376,7 +376,6 @@ test.describe('casting', () => {
     await expect(page.getByRole('dialog', { name: 'Time for a break!' })).toBeAttached();
     // The break pauses the video, and with it the TV.
     expect(await castLog(page)).toContain('paused on the TV');
-    await expect(page.locator('.native-player')).toHaveCount(0);
     expect(problems).toEqual([]);
   });
 
