@@ -840,6 +840,16 @@ function splashSvg() {
     ${title('Zumbalo', size / 2, at + icon + 40, 700, 150, '#ff8a00', 1)}</svg>`;
 }
 
+/** Android TV's launcher banner, 320 by 180: the icon's sky and mascot beside the app's name. */
+function bannerSvg() {
+  const [width, height] = [320, 180];
+  const icon = iconSvg(180, { r: 0.24 }).replace(/^<svg[^>]*>|<\/svg>$/g, '');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
+    <rect width="${width}" height="${height}" fill="#111111"/>
+    <svg x="0" y="0" width="180" height="180" viewBox="0 0 180 180">${icon}</svg>
+    ${title('Zumbalo', 250, 90, 130, 40, '#ff8a00', 1)}</svg>`;
+}
+
 /**
  * @param {string} path
  * @param {string} svg
@@ -878,3 +888,7 @@ await renderIcon(`${RESOURCES}icon-foreground.png`, iconSvg(1024, { r: 0.15, bac
 await renderIcon(`${RESOURCES}icon-background.png`, iconSvg(1024, { r: 0.15, foreground: false }));
 await renderIcon(`${RESOURCES}splash.png`, splashSvg());
 await renderIcon(`${RESOURCES}splash-dark.png`, splashSvg());
+// Android TV's home shows the app by its banner, which the Capacitor tools do not make.
+const BANNER = fileURLToPath(new URL('../android/app/src/main/res/drawable-xhdpi/', import.meta.url));
+await mkdir(BANNER, { recursive: true });
+await renderIcon(`${BANNER}banner.png`, bannerSvg());

@@ -68,6 +68,25 @@ try {
     'the icons are in place',
     existsSync(join(clone, 'android/app/src/main/res/mipmap-xxxhdpi/ic_launcher.png')),
   );
+  // Android TV lists an app on its home only with a leanback launcher entry and a banner, and
+  // offers it only if it asks for no touch screen.
+  const manifest = read('android/app/src/main/AndroidManifest.xml');
+  check(
+    'android has a TV launcher entry',
+    manifest.includes('<category android:name="android.intent.category.LEANBACK_LAUNCHER" />'),
+  );
+  check(
+    'android needs no touch screen',
+    /<uses-feature android:name="android\.hardware\.touchscreen" android:required="false" \/>/.test(manifest),
+  );
+  const banner = join(clone, 'android/app/src/main/res/drawable-xhdpi/banner.png');
+  const size = existsSync(banner) ? readFileSync(banner) : undefined;
+  check(
+    'android has its 320x180 TV banner',
+    manifest.includes('android:banner="@drawable/banner"') &&
+      size?.readUInt32BE(16) === 320 &&
+      size?.readUInt32BE(20) === 180,
+  );
   const changed = execFileSync('git', ['status', '--porcelain'], { cwd: clone, encoding: 'utf8' }).trim();
   check('a sync changes no committed file', changed === '');
   if (changed) console.log(changed);

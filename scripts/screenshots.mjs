@@ -1,5 +1,5 @@
 // @ts-check
-// Photographs the built app's screens at phone, tablet, landscape-phone and desktop sizes.
+// Photographs the built app's screens at phone, tablet, landscape-phone, desktop and TV sizes.
 //   node scripts/screenshots.mjs                 one sheet per size: docs/screens-<W>x<H>.png
 //   node scripts/screenshots.mjs --each DIR      every screen alone, DIR/<W>x<H>-<screen>.png
 //   --sizes 390x844,820x1180                     only these sizes
@@ -20,7 +20,7 @@ const { values } = parseArgs({
     each: { type: 'string' },
     dist: { type: 'string' },
     compare: { type: 'boolean', default: false },
-    sizes: { type: 'string', default: '390x844,820x1180,844x390,1440x900' },
+    sizes: { type: 'string', default: '390x844,820x1180,844x390,1440x900,1280x720,1920x1080' },
   },
 });
 /** @typedef {[width: number, height: number]} Size */

@@ -1,3 +1,4 @@
+import { onViewOrCast } from '../platform/other-screen';
 import type { StoredText } from '../platform/storage';
 import type { WatchingBreaks, WatchingRules } from '../platform/watching';
 import { mergeDay, sameDay } from './day-merge';
@@ -56,7 +57,7 @@ export interface ParentsOptions {
   readonly now?: () => number;
 }
 
-/** Whether the app is on screen; time with the app out of sight is not watched. */
+/** Whether the app is on screen (or its video cast to another); time with neither is not watched. */
 export interface Visibility {
   visible(): boolean;
   onChange(listener: () => void): void;
@@ -97,7 +98,7 @@ export class ParentsRules implements WatchingRules, WatchingBreaks, ParentsSetti
   constructor(
     private readonly stored: ParentsStorage,
     private readonly events: ParentsEvents,
-    { visibility = documentVisibility, today = () => localDay(), now }: ParentsOptions = {},
+    { visibility = onViewOrCast(documentVisibility), today = () => localDay(), now }: ParentsOptions = {},
   ) {
     this._visibility = visibility;
     this._today = today;

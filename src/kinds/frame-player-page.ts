@@ -8,6 +8,7 @@ import { Page, type WatchingPlace } from '../screen/page';
 import type { LaterServices } from '../screen/services';
 import { placeOn } from '../screen/watch-places';
 import { ChildLock } from '../ui/child-lock';
+import { chooseFrame } from '../ui/frame-focus';
 import { nothingToShow } from '../ui/remote-list';
 import { FRAME_EPISODE_COUNTS, WatchedTime } from './watched-time';
 import './frame-player-page.css';
@@ -255,7 +256,7 @@ export abstract class FramePlayerPage<N extends PageName, T = unknown> extends P
             <ion-icon slot="icon-only" name="arrow-round-back" aria-hidden="true"></ion-icon>
           </ion-button>
           ${line === undefined || line.trim() === '' ? nothing : html`<h1 class="frame-title">${line}</h1>`}
-          <div class="frame-box">${this._frame()}</div>
+          ${this._frameBox()}
           ${this._steps()}
           ${playing ? this.screen.notes.map((note) => html`<p class="frame-note">${note}</p>`) : nothing}
         </div>
@@ -286,6 +287,21 @@ export abstract class FramePlayerPage<N extends PageName, T = unknown> extends P
     `;
   }
 
+  /** Around a frame that plays, the remote's way into it. */
+  private _frameBox() {
+    const frame = this._frame();
+    if (!this.trustedVideoUrl || this.later.watchingBreaks.onBreak)
+      return html`<div class="frame-box">${frame}</div>`;
+    return html`<div
+      class="frame-box"
+      tabindex="0"
+      data-focus-first
+      role="group"
+      aria-label=${this.frameTitle()}
+      @keydown=${chooseFrame((handler) => this.services.backAction.intercept(handler))}
+    >${frame}</div>`;
+  }
+
   private _frame() {
     if (this.videoUrl === undefined)
       return nothingToShow(msg('Nothing to play here yet. Pick an episode from a show.'));
@@ -302,6 +318,7 @@ export abstract class FramePlayerPage<N extends PageName, T = unknown> extends P
       title=${this.frameTitle()}
       allow=${FRAME_ALLOW}
       allowfullscreen
+      tabindex="-1"
       referrerpolicy="strict-origin-when-cross-origin"
     ></iframe>`;
   }

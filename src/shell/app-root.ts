@@ -134,10 +134,11 @@ export class AppRoot extends LitElement {
     super.scheduleUpdate();
   }
 
+  /** The side menu stands beside the screens on large screens, but not on a TV's wide one (theme.css). */
   protected override render() {
     return html`
       <ion-app>
-        <ion-split-pane content-id="root-nav" when="lg">
+        <ion-split-pane content-id="root-nav" when="(min-width:992px) and (max-aspect-ratio:16/9.01)">
           <ion-menu content-id="root-nav" class="side-menu" aria-label=${msg('Menu')}>${this._menuBuilt ? this._menuContents() : nothing}</ion-menu>
           <ion-nav id="root-nav" .swipeGesture=${false}></ion-nav>
         </ion-split-pane>
@@ -293,10 +294,17 @@ export class AppRoot extends LitElement {
     const changed = () => this._history.changed();
     for (const name of BACK_STEP_EVENTS) document.addEventListener(name, changed, true);
     interceptors.onChange(changed);
+    const back = () => this._history.back();
     document.addEventListener('ionBackButton', (event) =>
-      (event as BackButtonEvent).detail.register(BACK_PRIORITY, () => this._history.back()),
+      (event as BackButtonEvent).detail.register(BACK_PRIORITY, back),
     );
-    void started.then(() => native.listen(() => this._history.back()));
+    void started.then(() => native.listen(back));
+    // A remote's arrows and Back, from the first key on: nothing of them loads with the app.
+    document.addEventListener(
+      'keydown',
+      (event) => void import('../ui/remote-keys').then((keys) => keys.listenToRemote(document, back, event)),
+      { once: true },
+    );
   }
 
   /** How many back actions the app can take before it would leave: screens, then what is open over them. */

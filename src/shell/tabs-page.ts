@@ -81,7 +81,9 @@ export class TabsPage extends Page<'TabsPage'> {
 
   /**
    * The bar of tabs; the built page shows it before the app has started. It names the selected
-   * tab itself: made after the tabs, it would wait for their next change to hear it.
+   * tab itself: made after the tabs, it would wait for their next change to hear it. A tab's
+   * link takes the focus (of a keyboard or a remote) only with an address; Ionic keeps a tap or
+   * Enter on it from following the address.
    */
   tabBar() {
     return html`
@@ -89,7 +91,7 @@ export class TabsPage extends Page<'TabsPage'> {
         .selectedTab=${this._selected}>
         ${this._tabs.slice(0, this.stages.shown - 1).map(
           ({ tab, title, icon, badge }) => html`
-            <ion-tab-button tab=${tab}>
+            <ion-tab-button tab=${tab} href=${`#/${tab}`}>
               <ion-icon name=${icon} aria-hidden="true"></ion-icon>
               ${badge ? html`<span class="tab-badge" aria-hidden="true">${badge}</span>` : nothing}
               <ion-label>${title}</ion-label>

@@ -7,6 +7,8 @@ import type { Orientation } from '../platform/device';
 import { EpisodeTime } from '../platform/episode-time';
 import type { MediaFailure } from '../platform/media-answer';
 import type { NativePlayer, PlayerEpisode, PlayOptions, PlayOutcome } from '../platform/native-player';
+import { otherScreen as appOtherScreen, type OtherScreen } from '../platform/other-screen';
+import { type CastButton, castButton } from './cast-button';
 import type { ChildLock } from './child-lock';
 import { formatNumber } from './locale';
 import { type Modal, openModal } from './modal';
@@ -30,6 +32,11 @@ export function clockTime(seconds: number): string {
 }
 
 const RING = 2 * Math.PI * 21;
+
+const icon = (path: string) =>
+  `<svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true" fill="currentColor"><path d="${path}"/></svg>`;
+const PLAY = icon('M8 5v14l11-7z');
+const PAUSE = icon('M6 5h4v14H6zm8 0h4v14h-4z');
 
 type Card<E> =
   | { readonly kind: 'next'; readonly next: E; readonly seconds: number }
@@ -67,6 +74,7 @@ export class OverlayVideoPlayer implements NativePlayer {
     private readonly interceptBack?: BackInterceptor,
     private readonly explain?: FailureExplainer,
     private readonly askGrownUp?: () => Promise<boolean>,
+    private readonly otherScreen: OtherScreen = appOtherScreen,
   ) {}
 
   play<E extends PlayerEpisode>(first: E, options: PlayOptions<E>): Promise<PlayOutcome> {
@@ -83,6 +91,7 @@ export class OverlayVideoPlayer implements NativePlayer {
         this.interceptBack,
         this.explain,
         this.askGrownUp,
+        this.otherScreen,
         (outcome) => {
           if (this._session === session) this._session = undefined;
           resolve(outcome);
@@ -111,6 +120,9 @@ class PlayerSession<E extends PlayerEpisode> {
   private readonly _overlay = document.createElement('div');
   private readonly _video = document.createElement('video');
   private readonly _close = document.createElement('button');
+  /** Play and pause: where the focus starts, so that a remote's first OK never closes the player. */
+  private readonly _toggle = document.createElement('button');
+  private readonly _cast: CastButton | undefined;
   private readonly _cardHost = document.createElement('div');
   private readonly _spoken = document.createElement('p');
   private readonly _modal: Modal | undefined;
@@ -139,6 +151,7 @@ class PlayerSession<E extends PlayerEpisode> {
     back: BackInterceptor | undefined,
     private readonly explain: FailureExplainer | undefined,
     askGrownUp: (() => Promise<boolean>) | undefined,
+    otherScreen: OtherScreen,
     private readonly closed: (outcome: PlayOutcome) => void,
   ) {
     this._episode = first;
@@ -155,12 +168,29 @@ class PlayerSession<E extends PlayerEpisode> {
     this._close.className = 'native-player-close';
     this._close.setAttribute('aria-label', msg('Close player'));
     this._close.textContent = '←';
-    this._close.autofocus = true;
+    this._toggle.type = 'button';
+    this._toggle.className = 'native-player-toggle';
+    this._toggle.autofocus = true;
+    this._toggle.addEventListener('click', () => {
+      if (video.paused) void video.play().catch(() => {});
+      else video.pause();
+    });
+    const toggleShown = () => {
+      this._toggle.setAttribute('aria-label', video.paused ? msg('Play') : msg('Pause'));
+      this._toggle.innerHTML = video.paused ? PLAY : PAUSE;
+    };
+    toggleShown();
+    video.addEventListener('play', toggleShown);
+    video.addEventListener('pause', toggleShown);
+    this._cast = castButton(video, otherScreen);
+    const buttons = document.createElement('div');
+    buttons.className = 'native-player-buttons';
+    buttons.append(this._toggle, ...(this._cast ? [this._cast.element] : []));
     this._cardHost.className = 'player-card-host';
     this._spoken.className = 'visually-hidden';
     this._spoken.setAttribute('aria-live', 'polite');
     this._continuing.className = 'player-continuing-host';
-    overlay.append(video, this._cardHost, this._continuing, this._close, this._spoken);
+    overlay.append(video, this._cardHost, this._continuing, this._close, buttons, this._spoken);
     // Its back handler is registered before the lock's, which is therefore asked first while locked.
     this._modal = openModal(
       { name: 'video-player', className: 'zb-player', label: msg('Video player'), back },
@@ -172,7 +202,7 @@ class PlayerSession<E extends PlayerEpisode> {
       if (this._done) return;
       this._lock = new ChildLock({
         onChange: (locked) => {
-          for (const control of [video, this._close, this._cardHost, this._continuing])
+          for (const control of [video, this._close, buttons, this._cardHost, this._continuing])
             control.inert = locked;
           if (this._modal) this._modal.closedBy = locked ? 'none' : 'closerequest';
         },
@@ -244,7 +274,9 @@ class PlayerSession<E extends PlayerEpisode> {
     this._lock?.dispose();
     this._time.dispose();
     const video = this._video;
+    // First: a video playing on another screen pauses there too.
     video.pause();
+    this._cast?.dispose();
     video.removeAttribute('src');
     video.load();
     this._modal?.close();
@@ -304,7 +336,7 @@ class PlayerSession<E extends PlayerEpisode> {
     this._startAt = undefined;
     this._video.currentTime = 0;
     this._showContinuing(undefined);
-    this._close.focus();
+    this._toggle.focus();
   }
 
   private readonly _onPlaying = () => {
@@ -377,12 +409,12 @@ class PlayerSession<E extends PlayerEpisode> {
   private _playNext(next: E): void {
     this._stopCountdown();
     this._load(next);
-    this._close.focus();
+    this._toggle.focus();
   }
 
   private _tryAgain(): void {
     this._load(this._episode);
-    this._close.focus();
+    this._toggle.focus();
   }
 
   private _stopCountdown(): void {
