@@ -12,6 +12,7 @@ import { loadCatalogue } from '../src/catalogue/content';
 import { romanised } from '../src/catalogue/devanagari';
 import { ALIASES, ForgivingMatch, MAX_SUGGESTIONS, MIN_SCORE } from '../src/catalogue/forgiving-match';
 import {
+  type Case,
   HELD_OUT,
   SECTIONS,
   type Section,
@@ -190,7 +191,7 @@ for (const minScore of [0.5, 0.55, 0.6, 0.65, 0.7, 0.75, 0.8, 0.85, 0.9]) {
   const made = Object.fromEntries(
     sections.map((s) => [s, new ForgivingMatch(titles[s], ALIASES, minScore)]),
   ) as Record<Section, ForgivingMatch>;
-  const judge = (cases: typeof QUERIES) => {
+  const judge = (cases: readonly Case[]) => {
     let right = 0;
     let wrong = 0;
     let shown = 0;

@@ -16,7 +16,13 @@ const find = (section: Section, text: string) =>
 const suggest = (section: Section, text: string) => find(section, text).titles;
 
 describe('the forgiving match on our catalogue', () => {
-  it.each([...QUERIES, ...HELD_OUT])('%s: %j', (section, text, expected, answer) => {
+  const cases = [...QUERIES, ...HELD_OUT].map(([section, text, expected, answer]) => ({
+    section,
+    text,
+    expected,
+    answer,
+  }));
+  it.each(cases)('$section: $text', ({ section, text, expected, answer }) => {
     const found = find(section, text);
     expect(found.titles).toEqual(expected);
     if (answer) expect(found.sure ? 'show' : 'hint').toBe(answer);
