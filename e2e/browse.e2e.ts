@@ -127,7 +127,7 @@ test.describe('the tabs', () => {
 
     const seasons = await openTab(page, 'Seasons', 'page-seasons');
     await expect(seasons.locator('ion-title')).toHaveText('Animes');
-    await expect(seasons.locator('ion-segment-button')).toHaveText(['English', 'Hindi']);
+    await expect(seasons.locator('ion-segment-button')).toHaveText(['Hindi', 'English']);
     await expect(seasons.locator('ion-segment-button.segment-button-checked')).toHaveText('English');
     expect(await cardNames(seasons)).toEqual(titles(list('items3')));
     await expect(cards(seasons).first().locator('.zb-caption')).toHaveText(list('items3')[0]!.title);

@@ -140,7 +140,7 @@ async function openMenu(page: Page, screen: Locator): Promise<Locator> {
   return menu;
 }
 
-const corner = (page: Page) => page.getByRole('dialog', { name: /^(Parents' corner|माता-पिता का कोना)$/ });
+const corner = (page: Page) => page.getByRole('dialog', { name: /^(Parents' corner|बड़ों का कोना)$/ });
 
 async function openCorner(page: Page, screen: Locator): Promise<Locator> {
   const menu = await openMenu(page, screen);
@@ -158,7 +158,7 @@ test('a grown-up chooses हिन्दी in the corner; it is kept, and choos
   await expect(home.locator('.zb-card').first()).toBeVisible();
   let dialog = await openCorner(page, home);
   await dialog.getByLabel('Language').selectOption('hi');
-  await expect(dialog.getByRole('heading', { name: 'माता-पिता का कोना' })).toBeVisible();
+  await expect(dialog.getByRole('heading', { name: 'बड़ों का कोना' })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
   // The screens already open follow at once.
   await expect(page.locator('ion-tab-button[tab="hindi"] ion-label')).toHaveText('हिन्दी');
@@ -235,7 +235,7 @@ test.describe('a Hindi session at 360 px', () => {
     const menu = await openMenu(page, home);
     await expectAllHindi(page, theirs, 'the side menu');
     await menu.locator('.menu-parents').click();
-    const gate = page.getByRole('dialog', { name: 'किसी बड़े से पूछें' });
+    const gate = page.getByRole('dialog', { name: 'किसी बड़े से पूछो' });
     await expect(gate.locator('#zb-gate-task')).toHaveText(/^[\u0900-\u097F ]+ लिखें$/);
     for (const digit of '000') await gate.getByRole('button', { name: digit, exact: true }).click();
     await expect(gate.getByRole('alert')).toHaveText(/कोशिशें बाकी/);

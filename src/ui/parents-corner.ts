@@ -22,10 +22,10 @@ const minutes = (n: number) => {
   return n === 1 ? msg(str`${count} minute`) : msg(str`${count} minutes`);
 };
 
-/** Each language is offered in its own words, whatever the app speaks now. */
+/** Each language is offered in its own words, whatever the app speaks now; हिन्दी first, as on every switch. */
 const LANGUAGE_NAMES: readonly { readonly language: Language; readonly name: string }[] = [
-  { language: 'en', name: 'English' },
   { language: 'hi', name: 'हिन्दी' },
+  { language: 'en', name: 'English' },
 ];
 
 type LanguageNote = 'refused' | 'failed' | undefined;
