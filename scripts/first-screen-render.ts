@@ -37,6 +37,8 @@ function buildServices(dataService: DataService): AppServices {
     dataService,
     overlays: { loading() {} },
     downloads: { loadFolders() {} },
+    // Offered on every page; the page's script hides it where a language was chosen.
+    languageKept: () => false,
   } as unknown as AppServices;
 }
 

@@ -3,6 +3,7 @@ import { html, nothing, type ReactiveController, type ReactiveElement } from 'li
 import { state } from 'lit/decorators.js';
 import type { LinkShow, Movie, NumberedShow, SearchShow, Season, Series } from '../catalogue/records';
 import { nextTask, started } from '../platform/start-up';
+import type { Language } from '../screen/language';
 import { Page, toonsReady } from '../screen/page';
 import { Stages } from '../screen/stages';
 import { card, ROW_CARD_SIZES, viewAllCard } from '../ui/cards';
@@ -112,6 +113,8 @@ export abstract class HomePage<
   @state() private _readySlides: readonly number[] = [0];
   /** "Continue watching", once its code and the kept places are in; not part of the first load. */
   @state() private _continueRow: typeof import('../ui/continue-row').continueRow | undefined;
+  /** A language was taken from the first visit's offer. */
+  @state() private _languageTaken = false;
   private readonly _slides = new SlideShow(
     this,
     5,
@@ -254,7 +257,31 @@ export abstract class HomePage<
           )}
         </div>
         ${this.stages.shows(3) ? this._cardRows(firstRowHeading) : nothing}
+        ${this._languageOffer()}
       </ion-content>
+    `;
+  }
+
+  /**
+   * A first visit's one-tap choice of language on the first tab's home, each named in its own
+   * words and kept as the parents' corner keeps it. Last of the screen's buttons, so that the
+   * page's first screen counts the others alike whether it shows or not.
+   */
+  private _languageOffer() {
+    if (this.table.language !== 'hindi' || this._languageTaken || this.services.languageKept())
+      return nothing;
+    const choose = (language: Language) => () => {
+      this._languageTaken = true;
+      this.services
+        .language()
+        .then((choice) => choice.choose(language))
+        .catch((error: unknown) => this.services.log.error('The language did not load', error));
+    };
+    return html`
+      <div class="language-offer" slot="fixed" role="group" aria-label=${msg('Language')}>
+        <button type="button" lang="hi" @click=${choose('hi')}>हिन्दी में देखें</button>
+        <button type="button" lang="en" @click=${choose('en')}>English</button>
+      </div>
     `;
   }
 

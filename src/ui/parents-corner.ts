@@ -35,8 +35,8 @@ const languageHint = (language: InterfaceLanguage, note: LanguageNote) => {
   if (note === 'refused')
     return msg("This device won't keep the language; it lasts until the app is closed.");
   return language.kept
-    ? msg('This choice is kept on this device. Choose English to forget it.')
-    : msg('Choosing हिन्दी keeps that one choice on this device.');
+    ? msg('This choice is kept on this device.')
+    : msg('The language chosen here is kept on this device.');
 };
 
 /** What the corner shows and changes: the settings and limits, where the viewer stopped, the PIN. */
