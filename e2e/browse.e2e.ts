@@ -138,13 +138,13 @@ test.describe('the tabs', () => {
     await expect(movies.locator('ion-segment-button')).toHaveText(['Hindi', 'English']);
     await expect(movies.locator('ion-segment-button.segment-button-checked')).toHaveText('Hindi');
     expect(await cardNames(movies)).toEqual(titles(list('items5')));
-    // Posters stand two across, each whole.
+    // Posters stand two across, each cropped to its card.
     const [left, right] = [
       await cards(movies).nth(0).boundingBox(),
       await cards(movies).nth(1).boundingBox(),
     ];
     expect(right!.y).toBe(left!.y);
-    await expect(cards(movies).first().locator('img')).toHaveCSS('object-fit', 'contain');
+    await expect(cards(movies).first().locator('img')).toHaveCSS('object-fit', 'cover');
     await expect(cards(movies).first().locator('.zb-caption')).toHaveText(list('items5')[0]!.title);
     // Posters below the first screen wait until they are near.
     await expect(cards(movies).first().locator('img')).toHaveAttribute('loading', 'eager');

@@ -184,7 +184,7 @@ test.describe('Hindi from the first tap', () => {
     const home = page.locator('app-root page-hindi');
     const offer = home.getByRole('group', { name: 'Language' });
     await expect(offer.getByRole('button')).toHaveText(['हिन्दी में देखें', 'English']);
-    // It lies over the slides' edge and hides no card.
+    // It lies over the slides' upper half and hides no card.
     const box = await offer.boundingBox();
     const slides = await home.locator('.home-slides').boundingBox();
     expect(box!.y + box!.height).toBeLessThan(slides!.y + slides!.height / 2);

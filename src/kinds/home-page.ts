@@ -98,6 +98,14 @@ export interface HomeScreenTable {
   readonly language: 'hindi' | 'english';
 }
 
+/** A row's heading, with the way to its whole list beside it. */
+const rowHead = (heading: string, seeAll: () => void) => html`
+  <div class="row-head">
+    <h2 class="row-heading">${heading}</h2>
+    <button type="button" class="see-all" @click=${seeAll}>${msg('See all')}</button>
+  </div>
+`;
+
 /**
  * The tabs' home screens: a carousel of featured shows, a row of shows and a row of films, each
  * row closed by a "+ View All" card. Everything is local; nothing here can fail.
@@ -288,7 +296,7 @@ export abstract class HomePage<
   private _cardRows(firstRowHeading: string) {
     return html`
         ${this._continueRow?.(this.services, this.nav) ?? nothing}
-        <h2 class="row-heading">${firstRowHeading}</h2>
+        ${rowHead(firstRowHeading, this.allToons)}
         <div class="card-row">
           ${this.items2.map((record, index) =>
             card({
@@ -301,7 +309,7 @@ export abstract class HomePage<
           )}
           ${viewAllCard(this._rows.open(0) ? 'assets/imgs/(30).jpg' : '', this.allToons)}
         </div>
-        <h2 class="row-heading">${msg('Movies')}</h2>
+        ${rowHead(msg('Movies'), this.mov)}
         <div class="card-row">
           ${this.movies.map((movie, index) =>
             card({
