@@ -332,8 +332,8 @@ export abstract class SearchablePage<N extends PageName> extends Page<N> {
     find: (side: { key: string; records: () => readonly Pictured[] }) => Found,
   ): NoCardsNotice['elsewhere'] {
     const lists = this.dataService;
-    const films = kind === 'cartoons';
-    const sides: { key: LanguageKey; records: () => readonly Pictured[] }[] = films
+    const toFilms = kind === 'cartoons';
+    const sides: { key: LanguageKey; records: () => readonly Pictured[] }[] = toFilms
       ? [
           { key: 'hindi', records: () => lists.items5 },
           { key: 'english', records: () => lists.items6 },
@@ -346,17 +346,17 @@ export abstract class SearchablePage<N extends PageName> extends Page<N> {
       const records = side.records();
       let titles = titlesOf(filterByTitle(records, text));
       if (titles.length === 0) {
-        const there = find({ key: `${films ? 'films' : 'cartoons'}-${side.key}`, records: side.records });
+        const there = find({ key: `${toFilms ? 'films' : 'cartoons'}-${side.key}`, records: side.records });
         if (there.sure) titles = there.titles;
       }
       const [first] = titles;
       if (first === undefined) continue;
       const title = showName(titles);
-      const target = films ? 'HindimoviesPage' : 'HinditoonsPage';
+      const target = toFilms ? 'HindimoviesPage' : 'HinditoonsPage';
       return {
         title,
         image: byTitle(records).get(first)?.image,
-        label: SEARCH_TEXTS.inOtherKind(title, films ? 'films' : 'cartoons'),
+        label: SEARCH_TEXTS.inOtherKind(title, toFilms ? 'films' : 'cartoons'),
         go: () => void this.nav.push(target, { key: side.key, search: text }),
       };
     }
