@@ -98,7 +98,7 @@ async function askForParents(page: Page): Promise<Locator> {
 async function openCorner(page: Page): Promise<Locator> {
   await askForParents(page);
   await passGate(page);
-  const corner = page.getByRole('dialog', { name: /^(Parents' corner|माता-पिता का कोना)$/ });
+  const corner = page.getByRole('dialog', { name: /^(Parents' corner|बड़ों का कोना)$/ });
   await expect(corner).toBeVisible();
   return corner;
 }

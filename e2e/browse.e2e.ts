@@ -126,7 +126,7 @@ test.describe('the tabs', () => {
 
     const seasons = await openTab(page, 'Seasons', 'page-seasons');
     await expect(seasons.locator('ion-title')).toHaveText('Animes');
-    await expect(seasons.locator('ion-segment-button')).toHaveText(['English', 'Hindi']);
+    await expect(seasons.locator('ion-segment-button')).toHaveText(['Hindi', 'English']);
     await expect(seasons.locator('ion-segment-button.segment-button-checked')).toHaveText('English');
     expect(await cardNames(seasons)).toEqual(titles(list('items3')));
     await expect(cards(seasons).first().locator('.zb-caption')).toHaveText(list('items3')[0]!.title);
@@ -137,13 +137,13 @@ test.describe('the tabs', () => {
     await expect(movies.locator('ion-segment-button')).toHaveText(['Hindi', 'English']);
     await expect(movies.locator('ion-segment-button.segment-button-checked')).toHaveText('Hindi');
     expect(await cardNames(movies)).toEqual(titles(list('items5')));
-    // Posters stand two across, each whole.
+    // Posters stand two across, each cropped to its card.
     const [left, right] = [
       await cards(movies).nth(0).boundingBox(),
       await cards(movies).nth(1).boundingBox(),
     ];
     expect(right!.y).toBe(left!.y);
-    await expect(cards(movies).first().locator('img')).toHaveCSS('object-fit', 'contain');
+    await expect(cards(movies).first().locator('img')).toHaveCSS('object-fit', 'cover');
     await expect(cards(movies).first().locator('.zb-caption')).toHaveText(list('items5')[0]!.title);
     // Posters below the first screen wait until they are near.
     await expect(cards(movies).first().locator('img')).toHaveAttribute('loading', 'eager');

@@ -142,6 +142,27 @@ test.describe('the first screen in the built page', () => {
     ).toBe(150);
   });
 
+  test('takes "हिन्दी में देखें" tapped before the app runs, and hides the offer once a language is kept', async ({
+    page,
+  }) => {
+    const release = await holdAppScript(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const offer = page.locator(SNAPSHOT).locator('.language-offer');
+    await offer.getByRole('button', { name: 'हिन्दी में देखें' }).click();
+    release();
+    await expect(page.locator(SNAPSHOT)).toHaveCount(0);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+    await expect(page.locator('page-hindi .row-heading').first()).toHaveText('कार्टून');
+    await expect(page.locator('page-hindi .language-offer')).toHaveCount(0);
+
+    // Kept: the page's own first screen no longer offers it either.
+    const again = await holdAppScript(page);
+    await page.reload({ waitUntil: 'commit' });
+    await expect(page.locator(SNAPSHOT).locator('.card-row .zb-card').first()).toBeVisible();
+    await expect(page.locator(SNAPSHOT).locator('.language-offer')).toBeHidden();
+    again();
+  });
+
   test('opens a tapped card’s screen at once, before the app runs, and lets the app’s take its place', async ({
     page,
   }) => {

@@ -49,7 +49,7 @@ export function readTask(task: string): string {
   return String(total);
 }
 
-export const gate = (page: Page) => page.getByRole('dialog', { name: /^(Ask a grown-up|किसी बड़े से पूछें)$/ });
+export const gate = (page: Page) => page.getByRole('dialog', { name: /^(Ask a grown-up|किसी बड़े से पूछो)$/ });
 
 /** Types digits on the gate's pad. */
 export async function tapDigits(page: Page, digits: string): Promise<void> {

@@ -139,7 +139,7 @@ async function openMenu(page: Page, screen: Locator): Promise<Locator> {
   return menu;
 }
 
-const corner = (page: Page) => page.getByRole('dialog', { name: /^(Parents' corner|माता-पिता का कोना)$/ });
+const corner = (page: Page) => page.getByRole('dialog', { name: /^(Parents' corner|बड़ों का कोना)$/ });
 
 async function openCorner(page: Page, screen: Locator): Promise<Locator> {
   const menu = await openMenu(page, screen);
@@ -149,7 +149,7 @@ async function openCorner(page: Page, screen: Locator): Promise<Locator> {
   return corner(page);
 }
 
-test('a grown-up chooses हिन्दी in the corner; it is kept, and choosing English forgets it', async ({
+test('a grown-up chooses हिन्दी in the corner; it is kept, and so is English chosen after', async ({
   page,
 }) => {
   await openApp(page);
@@ -157,7 +157,7 @@ test('a grown-up chooses हिन्दी in the corner; it is kept, and choos
   await expect(home.locator('.zb-card').first()).toBeVisible();
   let dialog = await openCorner(page, home);
   await dialog.getByLabel('Language').selectOption('hi');
-  await expect(dialog.getByRole('heading', { name: 'माता-पिता का कोना' })).toBeVisible();
+  await expect(dialog.getByRole('heading', { name: 'बड़ों का कोना' })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
   // The screens already open follow at once.
   await expect(page.locator('ion-tab-button[tab="hindi"] ion-label')).toHaveText('हिन्दी');
@@ -174,7 +174,54 @@ test('a grown-up chooses हिन्दी in the corner; it is kept, and choos
   await expect(dialog.getByRole('heading', { name: "Parents' corner" })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   await expect(page.locator('ion-tab-button[tab="hindi"] ion-label')).toHaveText('Hindi');
-  expect(await page.evaluate(() => ({ ...localStorage }))).toEqual({});
+  expect(await page.evaluate(() => ({ ...localStorage }))).toEqual({ [KEPT]: 'en' });
+});
+
+test.describe('Hindi from the first tap', () => {
+  test('a first visit offers हिन्दी in one tap on the first screen; the choice is kept', async ({ page }) => {
+    await openApp(page);
+    const home = page.locator('app-root page-hindi');
+    const offer = home.getByRole('group', { name: 'Language' });
+    await expect(offer.getByRole('button')).toHaveText(['हिन्दी में देखें', 'English']);
+    // It lies over the slides' upper half and hides no card.
+    const box = await offer.boundingBox();
+    const slides = await home.locator('.home-slides').boundingBox();
+    expect(box!.y + box!.height).toBeLessThan(slides!.y + slides!.height / 2);
+    await offer.getByRole('button', { name: 'हिन्दी में देखें' }).click();
+    await expect(offer).toHaveCount(0);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+    await expect(home.locator('.row-heading').first()).toHaveText('कार्टून');
+    expect(await page.evaluate(() => ({ ...localStorage }))).toEqual({ [KEPT]: 'hi' });
+
+    await page.reload();
+    await expect(page.locator('app-root page-hindi .row-heading').first()).toHaveText('कार्टून');
+    await expect(page.locator('app-root page-hindi .language-offer')).toHaveCount(0);
+  });
+
+  test('English taken on a first visit is kept too, and the offer does not come back', async ({ page }) => {
+    await openApp(page);
+    const offer = page.locator('app-root page-hindi').getByRole('group', { name: 'Language' });
+    await offer.getByRole('button', { name: 'English' }).click();
+    await expect(offer).toHaveCount(0);
+    expect(await page.evaluate(() => ({ ...localStorage }))).toEqual({ [KEPT]: 'en' });
+    await page.reload();
+    await expect(page.locator('app-root page-hindi .zb-card').first()).toBeVisible();
+    await expect(page.locator('app-root page-hindi .language-offer')).toHaveCount(0);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  });
+
+  test.describe('on a device whose languages put Hindi first', () => {
+    test.use({ locale: 'hi-IN' });
+
+    test('the app starts in हिन्दी, keeping nothing until a choice is made', async ({ page }) => {
+      await openApp(page);
+      await expect(page.locator('app-root page-hindi .row-heading').first()).toHaveText('कार्टून');
+      await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+      await expect(page.locator('ion-tab-button[tab="hindi"] ion-label')).toHaveText('हिन्दी');
+      expect(await page.evaluate(() => ({ ...localStorage }))).toEqual({});
+      await expect(page.locator('app-root page-hindi .language-offer')).toBeVisible();
+    });
+  });
 });
 
 test.describe('a Hindi session at 360 px', () => {
@@ -231,7 +278,7 @@ test.describe('a Hindi session at 360 px', () => {
     const menu = await openMenu(page, home);
     await expectAllHindi(page, theirs, 'the side menu');
     await menu.locator('.menu-parents').click();
-    const gate = page.getByRole('dialog', { name: 'किसी बड़े से पूछें' });
+    const gate = page.getByRole('dialog', { name: 'किसी बड़े से पूछो' });
     await expect(gate.locator('#zb-gate-task')).toHaveText(/^[\u0900-\u097F ]+ लिखें$/);
     for (const digit of '000') await gate.getByRole('button', { name: digit, exact: true }).click();
     await expect(gate.getByRole('alert')).toHaveText(/कोशिशें बाकी/);

@@ -18,8 +18,8 @@ interface Size {
 const SIZES: readonly Size[] = [
   { width: 390, height: 844, columns: 1, rowColumns: 1, homeCard: 140 },
   { width: 820, height: 1180, columns: 2, rowColumns: 2, homeCard: 176 },
-  // A phone on its side keeps the phone's home cards, so that a row of them shows under the carousel.
-  { width: 844, height: 390, columns: 2, rowColumns: 2, homeCard: 140 },
+  // A phone on its side turns the home's cards landscape, so that a row of them shows under the carousel.
+  { width: 844, height: 390, columns: 2, rowColumns: 2, homeCard: 168 },
   { width: 1440, height: 900, columns: 4, rowColumns: 2, homeCard: 200 },
 ];
 
@@ -74,7 +74,10 @@ for (const size of SIZES) {
   test.describe(`${width}x${height}`, () => {
     test.use({ viewport: { width, height } });
 
-    test('full lists: columns, whole pictures, nothing scrolling sideways', async ({ page, problems }) => {
+    test('full lists: columns, pictures filling their cards, nothing scrolling sideways', async ({
+      page,
+      problems,
+    }) => {
       const lists: readonly [string, () => Promise<Locator>][] = [
         ['all', () => linked(page, 'all')],
         ['allenglish', () => linked(page, 'allenglish')],
@@ -87,11 +90,11 @@ for (const size of SIZES) {
         const screen = await open();
         const cards = screen.locator('.card-list > .zb-card');
         await expect(cards.first(), name).toBeVisible();
-        // Posters stand two across a phone.
-        const columns = name === 'hindimovies' && width < 600 ? 2 : size.columns;
-        expect(await columnsOf(cards), `${name}: columns`).toBe(columns);
+        // Posters stand two across a phone; wider, as many as fit at a sane height (e2e/shapes).
+        if (name !== 'hindimovies') expect(await columnsOf(cards), `${name}: columns`).toBe(size.columns);
+        else if (width < 600) expect(await columnsOf(cards), `${name}: columns`).toBe(2);
         const picture = cards.first().locator('img');
-        await expect(picture, `${name}: picture`).toHaveCSS('object-fit', 'contain');
+        await expect(picture, `${name}: picture`).toHaveCSS('object-fit', 'cover');
         expect(await sidewaysOverflow(page), name).toEqual([]);
         const list = await box(screen.locator('.card-list'));
         expect(list.width, `${name}: content width`).toBeLessThanOrEqual(1280);
@@ -104,7 +107,7 @@ for (const size of SIZES) {
       const rows = screen.locator('.card-rows [role="listitem"]');
       await expect(rows.nth(5).locator('.zb-card')).toBeVisible();
       expect(await columnsOf(rows), 'columns').toBe(size.columns);
-      await expect(rows.first().locator('img')).toHaveCSS('object-fit', 'contain');
+      await expect(rows.first().locator('img')).toHaveCSS('object-fit', 'cover');
       // The keyboard goes through the cards in the order of the page: line by line, left to right.
       const placed = await rows.evaluateAll((all) =>
         all.map((row) => {

@@ -515,11 +515,11 @@ test.describe('two tabs of the app', () => {
     await expect(other.locator('html')).toHaveAttribute('lang', 'hi');
 
     await other.locator('ion-menu-button').first().click();
-    await other.locator('ion-menu').getByRole('button', { name: 'माता-पिता', exact: true }).click();
+    await other.locator('ion-menu').getByRole('button', { name: 'बड़ों का कोना', exact: true }).click();
     await expect(gate(other)).toBeVisible();
     await expect(gate(other)).toHaveAccessibleDescription('बड़ों का पिन लिखें');
     await other.keyboard.type('2468');
-    await expect(other.getByRole('dialog', { name: 'माता-पिता का कोना' })).toBeVisible();
+    await expect(other.getByRole('dialog', { name: 'बड़ों का कोना' })).toBeVisible();
     expect(problems).toEqual([]);
   });
 });

@@ -10,12 +10,21 @@ import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { loadCatalogue } from '../src/catalogue/content';
 import { romanised } from '../src/catalogue/devanagari';
-import { ForgivingMatch, MAX_SUGGESTIONS } from '../src/catalogue/forgiving-match';
-import { QUERIES, SECTIONS, type Section, titlesOf } from '../src/catalogue/forgiving-match-cases';
+import { ALIASES, ForgivingMatch, MAX_SUGGESTIONS, MIN_SCORE } from '../src/catalogue/forgiving-match';
+import {
+  type Case,
+  HELD_OUT,
+  SECTIONS,
+  type Section,
+  QUERIES as TUNED,
+  titlesOf,
+} from '../src/catalogue/forgiving-match-cases';
 import { median, timeOf } from './bench-matchers-browser';
 import { chromiumPath } from './chromium-path.mjs';
 import { UFuzzyMatch } from './ufuzzy-match';
 
+/** The held-out queries are judged and timed with the others, and counted apart at the end. */
+const QUERIES = [...TUNED, ...HELD_OUT];
 const RUNS = Number(process.env.MATCHER_RUNS ?? 15);
 /** Calls per timed batch: one call is below the browser's timer resolution. */
 const BATCH = 20;
@@ -172,3 +181,34 @@ MATCHERS.forEach(([name], m) => {
     `  ${''.padEnd(8)} gzip: the library ${kb(sizes[m]![0]!.gzip)}, the whole matcher module with our folding and aliases ${kb(sizes[m]![1]!.gzip)}`,
   );
 });
+
+// The hint's score: each candidate on every query; "wrong" counts titles offered that were not
+// expected, "shown" cards put on screen at once that were not meant to be.
+console.log(
+  `\n  Fuse.js hint score (now ${MIN_SCORE}), on ${TUNED.length} tuned and ${HELD_OUT.length} held-out queries:`,
+);
+for (const minScore of [0.5, 0.55, 0.6, 0.65, 0.7, 0.75, 0.8, 0.85, 0.9]) {
+  const made = Object.fromEntries(
+    sections.map((s) => [s, new ForgivingMatch(titles[s], ALIASES, minScore)]),
+  ) as Record<Section, ForgivingMatch>;
+  const judge = (cases: readonly Case[]) => {
+    let right = 0;
+    let wrong = 0;
+    let shown = 0;
+    for (const [section, text, expected, answer] of cases) {
+      const found = made[section].find(text, MAX_SUGGESTIONS, romanised);
+      const bad = found.titles.filter((t) => !expected.includes(t)).length;
+      wrong += bad;
+      if (found.sure && answer !== 'show') shown += 1;
+      if (
+        JSON.stringify(found.titles) === JSON.stringify(expected) &&
+        (found.sure ? 'show' : 'hint') === (answer ?? 'hint')
+      )
+        right += 1;
+    }
+    return `${right}/${cases.length} right, ${wrong} wrong, ${shown} shown unmeant`;
+  };
+  console.log(
+    `  ${minScore.toFixed(2)}${minScore === MIN_SCORE ? '*' : ' '}  tuned: ${judge(TUNED).padEnd(36)} held out: ${judge(HELD_OUT)}`,
+  );
+}

@@ -696,13 +696,14 @@ try {
         ['a'],
         [whole],
         ['pokmon', 'page-all .search-notice .suggestion'],
-        ['jerry tom', 'page-all .search-notice .suggestion'],
-        ['डोरेमोन', 'page-all .search-notice .suggestion'],
+        // Sure matches: the cards show at once, with the notice naming the show.
+        ['jerry tom', 'page-all .search-notice.showing'],
+        ['डोरेमोन', 'page-all .search-notice.showing'],
       ],
       RUNS,
     );
     console.log(
-      `\nAll-toons search at 4x CPU, from the 700 ms pause firing to the cards (or suggestions) painted, median of ${RUNS}:`,
+      `\nAll-toons search at 4x CPU, from the 700 ms pause firing to the cards (or suggestions, or a sure match's cards) painted, median of ${RUNS}:`,
     );
     for (const [text, runs] of searches) {
       const totals = runs.map((r) => r.total);

@@ -33,9 +33,11 @@ export interface FirstScreen {
 
 /**
  * What the screens' templates read at build time: the catalogue, and inert services besides; the
- * remote lists stay loading, as nothing sends their requests.
+ * remote lists stay loading, as nothing sends their requests. The language offer shows on every
+ * page; the page's script hides it where a language was chosen.
  */
-const buildServices = (dataService: DataService): LaterServices => testServices({ dataService });
+const buildServices = (dataService: DataService): LaterServices =>
+  testServices({ dataService, languageKept: () => false });
 
 /** A screen's template as it renders first, before any tap or timer. */
 function firstTemplate(

@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { loadCatalogue } from './content';
 import { romanised } from './devanagari';
 import { ForgivingMatch, MAX_SUGGESTIONS, prefixEdits } from './forgiving-match';
-import { QUERIES, type Section, titlesOf } from './forgiving-match-cases';
+import { HELD_OUT, QUERIES, type Section, titlesOf } from './forgiving-match-cases';
 import type { Catalogue } from './records';
 
 let catalogue: Catalogue;
@@ -11,12 +11,21 @@ beforeAll(async () => {
   catalogue = await loadCatalogue();
 });
 
-const suggest = (section: Section, text: string) =>
-  new ForgivingMatch(titlesOf(catalogue, section)).suggest(text, MAX_SUGGESTIONS, romanised);
+const find = (section: Section, text: string) =>
+  new ForgivingMatch(titlesOf(catalogue, section)).find(text, MAX_SUGGESTIONS, romanised);
+const suggest = (section: Section, text: string) => find(section, text).titles;
 
 describe('the forgiving match on our catalogue', () => {
-  it.each(QUERIES)('%s: %j', (section, text, expected) => {
-    expect(suggest(section, text)).toEqual(expected);
+  const cases = [...QUERIES, ...HELD_OUT].map(([section, text, expected, answer]) => ({
+    section,
+    text,
+    expected,
+    answer,
+  }));
+  it.each(cases)('$section: $text', ({ section, text, expected, answer }) => {
+    const found = find(section, text);
+    expect(found.titles).toEqual(expected);
+    if (answer) expect(found.sure ? 'show' : 'hint').toBe(answer);
   });
 
   it('offers at most five titles, each once', () => {
@@ -38,6 +47,13 @@ describe('the forgiving match on our catalogue', () => {
     ['jery', 'tom', 4],
   ])('counts %j to a start of %j as %i edits', (word, other, edits) => {
     expect(prefixEdits(word, other)).toBe(edits);
+  });
+
+  it("wants a name's first letter, as people rarely get it wrong", () => {
+    const match = new ForgivingMatch(['Animaniacs', 'Courage the Cowardly Dog']);
+    expect(match.suggest('hanimaniacs')).toEqual([]);
+    expect(match.suggest('ogin')).toEqual([]);
+    expect(match.suggest('kourage')).toEqual(['Courage the Cowardly Dog']);
   });
 
   it('links an alias only to the titles that hold its name', () => {

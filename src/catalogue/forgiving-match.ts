@@ -31,10 +31,25 @@ function tails(name: string): string[] {
   return words.map((_, k) => words.slice(k).join(''));
 }
 
-/** Edits allowed: none for very short texts, where one would match nearly anything; two from seven letters. */
-function allowedEdits(length: number): number {
-  return length <= 3 ? 0 : length <= 6 ? 1 : 2;
+/**
+ * The least share of a name's letters a typed text must get right for a hint: the case table
+ * (`npm run bench:matchers` sweeps it) offers no wrong hint at this score and finds every show
+ * it should. With it, texts of three letters must match as they are, one edit is allowed from
+ * four letters and two from seven, never more.
+ */
+export const MIN_SCORE = 0.7;
+
+/** Edits allowed at `minScore`: none for very short texts, where one would match nearly anything. */
+function allowedEdits(length: number, minScore: number): number {
+  return Math.min(2, Math.floor(length * (1 - minScore) + 1e-9));
 }
+
+/** Letters that start a name alike as people spell it: "kartoon", "wir", "fokemon". */
+const FIRST_LETTER: Record<string, string> = { k: 'c', q: 'c', w: 'v', p: 'f' };
+const firstLetter = (word: string) => {
+  const first = word.slice(0, 1);
+  return FIRST_LETTER[first] ?? first;
+};
 
 const OPTIONS: IFuseOptions<Entry> = {
   keys: ['key'],
@@ -57,8 +72,11 @@ export class ForgivingMatch {
   /** Each title's names, as folded words, for texts whose words come in another order or with some left out. */
   private readonly _words: { readonly title: number; readonly words: readonly string[] }[] = [];
 
-  constructor(titles: readonly string[], aliases: readonly ShowAliases[] = ALIASES) {
+  private readonly _minScore: number;
+
+  constructor(titles: readonly string[], aliases: readonly ShowAliases[] = ALIASES, minScore = MIN_SCORE) {
     this._titles = titles;
+    this._minScore = minScore;
     const entries = this._entries;
     titles.forEach((title, index) => {
       const lower = title.toLowerCase();
@@ -74,41 +92,50 @@ export class ForgivingMatch {
     this._index = Fuse.createIndex(['key'], entries);
   }
 
-  /**
-   * Up to five distinct titles, the closest first and in stored order among equals. Only the
-   * titles with the fewest edits are given, and only where the match starts at a word. A text
-   * whose whole does not come near any name is matched word by word, in any order; Hindi is
-   * matched as written (the hand aliases) and then through `romanise`.
-   */
+  /** The titles `find` gives, for callers that need only them. */
   suggest(text: string, limit = MAX_SUGGESTIONS, romanise?: Romanise): string[] {
-    const found = this._closest(text, limit);
-    if (found.length > 0 || !romanise || !/[\u0900-\u097f]/.test(text)) return found;
-    const latin = romanise(text);
-    // "ै" is "ai" in Hindi words and "a" in the English names that Hindi spells: पैंथर, जैकी.
-    return this._closest(latin, limit).length > 0
-      ? this._closest(latin, limit)
-      : this._closest(latin.replace(/ai/g, 'a'), limit);
+    return this.find(text, limit, romanise).titles;
   }
 
-  private _closest(text: string, limit: number): string[] {
+  /**
+   * Up to five distinct titles, the closest first and in stored order among equals. Only the
+   * titles with the fewest edits are given, and only where the match starts at a word and with
+   * the name's first letter. A text whose whole does not come near any name is matched word by
+   * word, in any order; Hindi is matched as written (the hand aliases) and then through
+   * `romanise`. The match is sure when it needed no edit: a name, an alias or a spelling of
+   * one, with other blanks, punctuation or word order, or Hindi whose Latin spelling is a name.
+   */
+  find(text: string, limit = MAX_SUGGESTIONS, romanise?: Romanise): Found {
+    const found = this._closest(text, limit);
+    if (found.titles.length > 0 || !romanise || !/[\u0900-\u097f]/.test(text)) return found;
+    const latin = romanise(text);
+    const spelt = this._closest(latin, limit);
+    // "ै" is "ai" in Hindi words and "a" in the English names that Hindi spells: पैंथर, जैकी.
+    return spelt.titles.length > 0 ? spelt : this._closest(latin.replace(/ai/g, 'a'), limit);
+  }
+
+  private _closest(text: string, limit: number): Found {
     const ranked = this._wholeName(text);
-    return this._best(ranked.length > 0 ? ranked : this._wordByWord(text), limit);
+    return this._best(ranked.length > 0 ? ranked : this._wordByWord(text), limit, foldedName(text).length);
   }
 
   private _wholeName(text: string): Ranked[] {
     const needle = foldedName(text);
     if (needle.length < 3) return [];
-    const allowed = allowedEdits(needle.length);
-    const edits = (score: number | undefined) => Math.round((score ?? 0) * needle.length);
+    const allowed = allowedEdits(needle.length, this._minScore);
     const fuse = new Fuse(
       this._entries,
       { ...OPTIONS, threshold: (allowed + 0.5) / needle.length },
       this._index,
     );
-    return fuse
-      .search(needle)
-      .filter((result) => (result.matches?.[0]?.indices[0]?.[0] ?? 0) <= 1)
-      .map((result) => ({ title: result.item.title, edits: edits(result.score) }));
+    // Fuse finds the names near the text anywhere in them; only those that start with it count.
+    const ranked: Ranked[] = [];
+    for (const { item } of fuse.search(needle)) {
+      if (firstLetter(item.key) !== firstLetter(needle)) continue;
+      const edits = prefixEdits(needle, item.key);
+      if (edits <= allowed) ranked.push({ title: item.title, edits });
+    }
+    return ranked;
   }
 
   /** Every word typed found at the start of some word of a name, each within its own edits. */
@@ -119,8 +146,12 @@ export class ForgivingMatch {
     for (const { title, words } of this._words) {
       let total = 0;
       for (const word of typed) {
-        const edits = Math.min(...words.map((other) => prefixEdits(word, other)));
-        if (edits <= allowedEdits(word.length)) total += edits;
+        const edits = Math.min(
+          ...words
+            .filter((other) => firstLetter(other) === firstLetter(word))
+            .map((other) => prefixEdits(word, other)),
+        );
+        if (edits <= allowedEdits(word.length, this._minScore)) total += edits;
         else if (SMALL_WORDS.has(word)) continue;
         else {
           total = -1;
@@ -132,7 +163,7 @@ export class ForgivingMatch {
     return ranked;
   }
 
-  private _best(ranked: Ranked[], limit: number): string[] {
+  private _best(ranked: Ranked[], limit: number, letters: number): Found {
     ranked.sort((a, b) => a.edits - b.edits || a.title - b.title);
     const fewest = ranked[0]?.edits;
     const titles: string[] = [];
@@ -141,8 +172,18 @@ export class ForgivingMatch {
       const name = this._titles[title];
       if (name !== undefined && !titles.includes(name)) titles.push(name);
     }
-    return titles;
+    const edits = fewest ?? letters;
+    return { titles, sure: titles.length > 0 && edits === 0, score: letters > 0 ? 1 - edits / letters : 0 };
   }
+}
+
+/** What a text was most likely meant to be. */
+export interface Found {
+  readonly titles: string[];
+  /** Found with no edit: the cards may be shown at once rather than hinted at. */
+  readonly sure: boolean;
+  /** The share of the text's letters that matched: 1 for a sure match. */
+  readonly score: number;
 }
 
 interface Ranked {

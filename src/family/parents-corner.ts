@@ -17,10 +17,10 @@ const minutes = (n: number) => {
   return n === 1 ? msg(str`${count} minute`) : msg(str`${count} minutes`);
 };
 
-/** Each language is offered in its own words, whatever the app speaks now. */
+/** Each language is offered in its own words, whatever the app speaks now; हिन्दी first, as on every switch. */
 const LANGUAGE_NAMES: readonly { readonly language: Language; readonly name: string }[] = [
-  { language: 'en', name: 'English' },
   { language: 'hi', name: 'हिन्दी' },
+  { language: 'en', name: 'English' },
 ];
 
 type LanguageNote = 'refused' | 'failed' | undefined;
@@ -30,8 +30,8 @@ const languageHint = (language: InterfaceLanguage, note: LanguageNote) => {
   if (note === 'refused')
     return msg("This device won't keep the language; it lasts until the app is closed.");
   return language.kept
-    ? msg('This choice is kept on this device. Choose English to forget it.')
-    : msg('Choosing हिन्दी keeps that one choice on this device.');
+    ? msg('This choice is kept on this device.')
+    : msg('The language chosen here is kept on this device.');
 };
 
 /** What the corner shows and changes: the settings and limits, where the viewer stopped, the PIN. */

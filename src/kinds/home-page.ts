@@ -3,6 +3,7 @@ import { html, nothing, type ReactiveController, type ReactiveElement } from 'li
 import { state } from 'lit/decorators.js';
 import type { LinkShow, Movie, NumberedShow, SearchShow, Season, Series } from '../catalogue/records';
 import { nextTask, started } from '../platform/start-up';
+import type { Language } from '../screen/language';
 import { Page, toonsReady } from '../screen/page';
 import { Stages } from '../screen/stages';
 import { card, ROW_CARD_SIZES, viewAllCard } from '../ui/cards';
@@ -97,6 +98,14 @@ export interface HomeScreenTable {
   readonly language: 'hindi' | 'english';
 }
 
+/** A row's heading, with the way to its whole list beside it. */
+const rowHead = (heading: string, seeAll: () => void) => html`
+  <div class="row-head">
+    <h2 class="row-heading">${heading}</h2>
+    <button type="button" class="see-all" @click=${seeAll}>${msg('See all')}</button>
+  </div>
+`;
+
 /**
  * The tabs' home screens: a carousel of featured shows, a row of shows and a row of films, each
  * row closed by a "+ View All" card. Everything is local; nothing here can fail.
@@ -115,6 +124,8 @@ export abstract class HomePage<
   @state() private _continueRow:
     | (() => ReturnType<typeof import('../ui/continue-row').continueRow>)
     | undefined;
+  /** A language was taken from the first visit's offer. */
+  @state() private _languageTaken = false;
   private readonly _slides = new SlideShow(
     this,
     5,
@@ -259,14 +270,38 @@ export abstract class HomePage<
           )}
         </div>
         ${this.stages.shows(3) ? this._cardRows(firstRowHeading) : nothing}
+        ${this._languageOffer()}
       </ion-content>
+    `;
+  }
+
+  /**
+   * A first visit's one-tap choice of language on the first tab's home, each named in its own
+   * words and kept as the parents' corner keeps it. Last of the screen's buttons, so that the
+   * page's first screen counts the others alike whether it shows or not.
+   */
+  private _languageOffer() {
+    if (this.table.language !== 'hindi' || this._languageTaken || this.services.languageKept())
+      return nothing;
+    const choose = (language: Language) => () => {
+      this._languageTaken = true;
+      this.services
+        .language()
+        .then((choice) => choice.choose(language))
+        .catch((error: unknown) => this.services.log.error('The language did not load', error));
+    };
+    return html`
+      <div class="language-offer" slot="fixed" role="group" aria-label=${msg('Language')}>
+        <button type="button" lang="hi" @click=${choose('hi')}>हिन्दी में देखें</button>
+        <button type="button" lang="en" @click=${choose('en')}>English</button>
+      </div>
     `;
   }
 
   private _cardRows(firstRowHeading: string) {
     return html`
         ${this._continueRow?.() ?? nothing}
-        <h2 class="row-heading">${firstRowHeading}</h2>
+        ${rowHead(firstRowHeading, this.allToons)}
         <div class="card-row">
           ${this.items2.map((record, index) =>
             card({
@@ -279,7 +314,7 @@ export abstract class HomePage<
           )}
           ${viewAllCard(this._rows.open(0) ? 'assets/imgs/(30).jpg' : '', this.allToons)}
         </div>
-        <h2 class="row-heading">${msg('Movies')}</h2>
+        ${rowHead(msg('Movies'), this.mov)}
         <div class="card-row">
           ${this.movies.map((movie, index) =>
             card({

@@ -15,8 +15,8 @@ export interface StoredText {
  * Everything the app may keep on the device, each under its own key and each deleted from the
  * parents' corner: the parents' settings when a grown-up asks, today's watching while a limit is
  * set, the grown-ups' PIN (a salted hash) when one is set, and where the viewer stopped while
- * "Remember where we stopped" is on, the interface language once हिन्दी is chosen (choosing
- * English again deletes it), and the grown-up gate's rest while it lasts (a count of closed gates
+ * "Remember where we stopped" is on, the interface language once one is chosen (on a first visit
+ * or in the corner), and the grown-up gate's rest while it lasts (a count of closed gates
  * and when the rest ends, deleted after). Nothing else is ever stored. The settings, today's
  * watching and the places are a child's profile's: the first profile's under these keys, another's
  * under its own.

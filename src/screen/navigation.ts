@@ -82,8 +82,9 @@ export interface ScreenParams {
   readonly FramePage: { readonly id: DailyVideo } & OnRoad<DailyVideo>;
   readonly HindiPage: None;
   readonly HindimovieplayPage: { readonly id: Movie };
-  readonly HindimoviesPage: { readonly key: LanguageKey };
-  readonly HinditoonsPage: { readonly key: LanguageKey };
+  /** `search`: a text to search for as the screen opens, from a search on another screen. */
+  readonly HindimoviesPage: { readonly key: LanguageKey; readonly search?: string };
+  readonly HinditoonsPage: { readonly key: LanguageKey; readonly search?: string };
   /** `id` is the film's embed page address. */
   readonly MovieframePage: { readonly title: string; readonly id: string };
   /** A Drive file id, or an episode id that completes an embed base address (`link`). */

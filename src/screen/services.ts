@@ -54,6 +54,8 @@ export interface AppServices {
   readonly gate: ParentalGate;
   /** The language of the app's own texts, chosen in the parents' corner; its code loads on first use. */
   readonly language: () => Promise<InterfaceLanguage>;
+  /** Whether a language was chosen on this device: read without the language's code. */
+  readonly languageKept: () => boolean;
   /** What was watched this session, in memory only. */
   readonly sessionMemory: SessionMemory;
   readonly keepScreenOn: KeepScreenOn;

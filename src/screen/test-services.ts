@@ -70,6 +70,7 @@ function inertServices(): LaterServices {
     backAction: new BackInterceptors(quiet),
     gate: { ask: async () => false },
     language: async () => ({ current: 'en', kept: false, choose: async () => true }),
+    languageKept: () => false,
     sessionMemory: new SessionMemory(),
     keepScreenOn: { on: async () => {}, off: async () => {} },
     tabBar: { slideAway: () => {}, slideBack: () => {} },

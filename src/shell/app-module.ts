@@ -26,7 +26,7 @@ import { nextTask, startUpDone } from '../platform/start-up';
 import { localStorageEntry, STORAGE_KEYS } from '../platform/storage';
 import { domTabBarSlider } from '../platform/tab-bar';
 import type { ParentalGate } from '../screen/gate';
-import type { InterfaceLanguage } from '../screen/language';
+import { deviceLanguage, type InterfaceLanguage } from '../screen/language';
 import type { AppServices } from '../screen/services';
 import { SessionMemory } from '../screen/session-memory';
 import type { LanguageChoice } from '../ui/language-choice';
@@ -145,6 +145,7 @@ export function createServices(
     gate,
     language,
     family: familyEntry,
+    languageKept: () => localStorageEntry(STORAGE_KEYS.language).read() !== undefined,
     sessionMemory: new SessionMemory(),
     keepScreenOn: keepAwakeScreen(log),
     tabBar: domTabBarSlider,
@@ -186,11 +187,12 @@ export async function startApp(host: HTMLElement): Promise<void> {
         consoleLog.error('The language chosen elsewhere did not load:', messageOf(error)),
       );
   });
-  // A kept हिन्दी is in place before the app draws its first screen, which then replaces the
-  // page's English one; if its texts cannot be fetched, the app starts in English. With nothing
-  // kept, the language's code is fetched only once the parents' corner opens.
+  // A kept हिन्दी, or a device that asks for Hindi first, is in place before the app draws its
+  // first screen, which then replaces the page's English one; if its texts cannot be fetched, the
+  // app starts in English. Otherwise the language's code comes after the first screen.
+  const startsIn = localStorageEntry(STORAGE_KEYS.language).read() ?? deviceLanguage();
   const languageReady =
-    localStorageEntry(STORAGE_KEYS.language).read() === undefined
+    startsIn === 'en'
       ? undefined
       : language()
           .then((choice) => choice.start())

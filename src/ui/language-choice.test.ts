@@ -1,6 +1,7 @@
 import { msg } from '@lit/localize';
 import { afterEach, describe, expect, it } from 'vitest';
 import { memoryText } from '../platform/memory-text';
+import { deviceLanguage } from '../screen/language';
 import { LanguageChoice } from './language-choice';
 import { formatNumber } from './locale';
 
@@ -26,20 +27,46 @@ describe('the interface language', () => {
     expect([msg('Done'), formatNumber(100000)]).toEqual(['हो गया', '1,00,000']);
   });
 
-  it('forgets the kept choice when English is chosen again', async () => {
+  it('keeps English once chosen too, so a device that asks for Hindi starts in English after', async () => {
     const stored = memoryText('hi');
     const root = page();
-    const language = new LanguageChoice(stored, root);
+    const language = new LanguageChoice(stored, root, () => 'hi');
     await language.start();
     expect([language.current, root.lang]).toEqual(['hi', 'hi']);
     expect(await language.choose('en')).toBe(true);
     expect([language.current, language.kept, stored.value, root.lang, msg('Done')]).toEqual([
       'en',
-      false,
-      undefined,
+      true,
+      'en',
       'en',
       'Done',
     ]);
+    const again = new LanguageChoice(stored, page(), () => 'hi');
+    await again.start();
+    expect([again.current, again.kept]).toEqual(['en', true]);
+  });
+
+  it('starts in हिन्दी on a device that asks for Hindi first, keeping nothing until a choice', async () => {
+    const stored = memoryText();
+    const root = page();
+    const language = new LanguageChoice(stored, root, () => 'hi');
+    await language.start();
+    expect([language.current, language.kept, stored.value, root.lang]).toEqual([
+      'hi',
+      false,
+      undefined,
+      'hi',
+    ]);
+  });
+
+  it.each([
+    [['hi-IN', 'en-IN'], 'hi'],
+    [['hi'], 'hi'],
+    [['en-IN', 'hi-IN'], 'en'],
+    [['hif-FJ'], 'en'],
+    [[], 'en'],
+  ])('reads the device languages %j as %s', (languages, expected) => {
+    expect(deviceLanguage(languages)).toBe(expected);
   });
 
   it.each([

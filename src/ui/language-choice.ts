@@ -1,7 +1,7 @@
 import { ReactiveElement } from 'lit';
 import { loadOnce } from '../platform/load-once';
 import type { StoredText } from '../platform/storage';
-import type { InterfaceLanguage, Language } from '../screen/language';
+import { deviceLanguage, type InterfaceLanguage, type Language } from '../screen/language';
 import { currentLanguage, languageShown } from './locale';
 import { sourceLocale, targetLocales } from './locales/codes';
 
@@ -36,18 +36,22 @@ function redrawAll(): void {
 /** The kept choice, if it is one of ours; anything else is removed rather than half trusted. */
 function keptLanguage(stored: StoredText): Language | undefined {
   const text = stored.read();
-  if (text === 'hi') return 'hi';
+  if (text === 'hi' || text === 'en') return text;
   if (text !== undefined) stored.remove();
   return undefined;
 }
 
-/** The interface language and its one entry on the device, which only हिन्दी writes. */
+/**
+ * The interface language and its one entry on the device, written only when a language is
+ * chosen. Until then the device's own list decides.
+ */
 export class LanguageChoice implements InterfaceLanguage {
   private _kept: boolean;
 
   constructor(
     private readonly stored: StoredText,
     private readonly root: HTMLElement = document.documentElement,
+    private readonly device: () => Language = () => deviceLanguage(),
   ) {
     this._kept = keptLanguage(stored) !== undefined;
   }
@@ -60,28 +64,33 @@ export class LanguageChoice implements InterfaceLanguage {
     return this._kept;
   }
 
-  /** At start-up: the kept language, in place before the app's first screen is drawn. */
-  async start(): Promise<void> {
-    if (this._kept) await this._apply('hi');
+  /** The language to start in: the one chosen, or the device's. */
+  private _starting(): Language {
+    return keptLanguage(this.stored) ?? this.device();
   }
 
-  /** Rejects, with English kept on and nothing kept, when the Hindi texts could not be fetched. */
+  /** At start-up: the kept or the device's language, in place before the app's first screen is drawn. */
+  async start(): Promise<void> {
+    const language = this._starting();
+    if (language === 'hi') await this._apply(language);
+  }
+
+  /** Rejects, with English on and nothing kept, when the Hindi texts could not be fetched. */
   async choose(language: Language): Promise<boolean> {
-    if (language === 'hi') this._kept = this.stored.write('hi');
-    else this._forget();
+    this._kept = this.stored.write(language);
     try {
       await this._apply(language);
     } catch (error) {
       this._forget();
       throw error;
     }
-    return language === 'en' || this._kept;
+    return this._kept;
   }
 
   /** Takes on the language another tab chose (or forgot). */
   async follow(): Promise<void> {
     this._kept = keptLanguage(this.stored) !== undefined;
-    const language: Language = this._kept ? 'hi' : 'en';
+    const language = this._starting();
     if (language !== this.current) await this._apply(language);
   }
 

@@ -2,7 +2,7 @@ import { msg, str } from '@lit/localize';
 import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
 import type { LinkShow, PlaylistShow, SearchShow, Series } from '../../catalogue/records';
-import { SearchablePage, type ShownSection, titlesOf } from '../../kinds/searchable-page';
+import { SearchablePage, type ShownSection } from '../../kinds/searchable-page';
 import { toonsReady } from '../../screen/page';
 import { type ContinuePoint, underLock } from '../../screen/session-memory';
 import { feedParams, folderParams } from '../../screen/show-roads';
@@ -85,11 +85,12 @@ export class AllPage extends SearchablePage<'AllPage'> {
   }
 
   setFilteredItems(): void {
-    this.items = this.dataService.filterItems(this.searchTerm);
-    this.items1 = this.dataService.filterItems1(this.searchTerm);
-    this.items2 = this.dataService.filterItems2(this.searchTerm);
-    this.items3 = this.dataService.filterItems3(this.searchTerm);
-    this.items4 = this.dataService.filterItems4(this.searchTerm);
+    const lists = this.dataService;
+    this.items = this.found((text) => lists.filterItems(text));
+    this.items1 = this.found((text) => lists.filterItems1(text));
+    this.items2 = this.found((text) => lists.filterItems2(text));
+    this.items3 = this.found((text) => lists.filterItems3(text));
+    this.items4 = this.found((text) => lists.filterItems4(text));
   }
 
   protected override shownSection(): ShownSection {
@@ -98,7 +99,7 @@ export class AllPage extends SearchablePage<'AllPage'> {
       key: 'all',
       cards:
         this.items3.length + this.items1.length + this.items2.length + this.items4.length + this.items.length,
-      titles: () => titlesOf(items3, items1, items2, items4, items),
+      records: () => [...items3, ...items1, ...items2, ...items4, ...items],
     };
   }
 

@@ -3,7 +3,7 @@ import './allenglish.css';
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import type { LinkShow, NumberedShow, SearchShow } from '../../catalogue/records';
-import { SearchablePage, type ShownSection, titlesOf } from '../../kinds/searchable-page';
+import { SearchablePage, type ShownSection } from '../../kinds/searchable-page';
 import { toonsReady } from '../../screen/page';
 import { feedParams } from '../../screen/show-roads';
 import { card } from '../../ui/cards';
@@ -24,8 +24,9 @@ export class AllenglishPage extends SearchablePage<'AllenglishPage'> {
   }
 
   setFilteredItems(): void {
-    this.items = this.dataService.filterItems(this.searchTerm);
-    this.items1 = this.dataService.filterItems10(this.searchTerm);
+    const lists = this.dataService;
+    this.items = this.found((text) => lists.filterItems(text));
+    this.items1 = this.found((text) => lists.filterItems10(text));
   }
 
   protected override shownSection(): ShownSection {
@@ -33,7 +34,7 @@ export class AllenglishPage extends SearchablePage<'AllenglishPage'> {
     return {
       key: 'all',
       cards: this.items1.length + this.items.length,
-      titles: () => titlesOf(items7, items),
+      records: () => [...items7, ...items],
     };
   }
 

@@ -26,11 +26,13 @@ export class HindimoviesPage extends SearchablePage<'HindimoviesPage'> {
     super.created();
     defineSegmentElements();
     this.key = this.textParam('key');
+    this.searchTerm = this.textParam('search') ?? '';
   }
 
   setFilteredItems(): void {
-    this.items5 = this.dataService.filterItems5(this.searchTerm);
-    this.items6 = this.dataService.filterItems7(this.searchTerm);
+    const lists = this.dataService;
+    this.items5 = this.found((text) => lists.filterItems5(text));
+    this.items6 = this.found((text) => lists.filterItems7(text));
   }
 
   protected override shownSection(): ShownSection | undefined {
@@ -39,20 +41,20 @@ export class HindimoviesPage extends SearchablePage<'HindimoviesPage'> {
       key: 'hindi',
       label: msg('Hindi'),
       found: () => titlesOf(this.items5),
-      titles: () => titlesOf(items5),
+      records: () => items5,
       show: () => this._show('hindi'),
     };
     const english = {
       key: 'english',
       label: msg('English'),
       found: () => titlesOf(this.items6),
-      titles: () => titlesOf(items6),
+      records: () => items6,
       show: () => this._show('english'),
     };
     const [shown, other] =
       this.key === 'hindi' ? [hindi, english] : this.key === 'english' ? [english, hindi] : [];
     if (!shown) return undefined;
-    return { key: shown.key, cards: shown.found().length, titles: shown.titles, kind: 'films', other };
+    return { key: shown.key, cards: shown.found().length, records: shown.records, kind: 'films', other };
   }
 
   private _show(key: string): void {

@@ -30,13 +30,15 @@ export class HinditoonsPage extends SearchablePage<'HinditoonsPage'> {
     super.created();
     defineSegmentElements();
     this.key = this.textParam('key');
+    this.searchTerm = this.textParam('search') ?? '';
   }
 
   setFilteredItems(): void {
-    this.items1 = this.dataService.filterItems1(this.searchTerm);
-    this.items2 = this.dataService.filterItems2(this.searchTerm);
-    this.items3 = this.dataService.filterItems10(this.searchTerm);
-    this.items = this.dataService.filterItems(this.searchTerm);
+    const lists = this.dataService;
+    this.items1 = this.found((text) => lists.filterItems1(text));
+    this.items2 = this.found((text) => lists.filterItems2(text));
+    this.items3 = this.found((text) => lists.filterItems10(text));
+    this.items = this.found((text) => lists.filterItems(text));
   }
 
   protected override shownSection(): ShownSection | undefined {
@@ -45,20 +47,20 @@ export class HinditoonsPage extends SearchablePage<'HinditoonsPage'> {
       key: 'hindi',
       label: msg('Hindi'),
       found: () => titlesOf(this.items1, this.items2),
-      titles: () => titlesOf(items1, items2),
+      records: () => [...items1, ...items2],
       show: () => this._show('hindi'),
     };
     const english = {
       key: 'english',
       label: msg('English'),
       found: () => titlesOf(this.items3, this.items),
-      titles: () => titlesOf(items7, items),
+      records: () => [...items7, ...items],
       show: () => this._show('english'),
     };
     const [shown, other] =
       this.key === 'hindi' ? [hindi, english] : this.key === 'english' ? [english, hindi] : [];
     if (!shown) return undefined;
-    return { key: shown.key, cards: shown.found().length, titles: shown.titles, other };
+    return { key: shown.key, cards: shown.found().length, records: shown.records, other };
   }
 
   private _show(key: string): void {

@@ -71,8 +71,8 @@ export class SeasonsPage extends Page<'SeasonsPage'> {
         ${languageSwitch(
           this.key,
           [
-            { label: msg('English'), value: 'english' },
             { label: msg('Hindi'), value: 'hindi' },
+            { label: msg('English'), value: 'english' },
           ],
           (value) => {
             this.key = value;
