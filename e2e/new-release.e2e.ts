@@ -206,10 +206,12 @@ test.describe('a new version during a first visit', () => {
     );
     await expect(dropLock.locator('.child-lock-pad')).toBeVisible();
     expect(starts).toBe(0);
-    await dropLock.getByRole('button', { name: 'Unlock' }).focus();
-    await page.keyboard.press('Enter');
-    await passGate(page);
-    await expect.poll(() => starts).toBe(1);
+    // Held on the padlock: no key and no gate, whose code the release may have taken too.
+    const pad = (await dropLock.locator('.child-lock-pad').boundingBox())!;
+    await page.mouse.move(pad.x + pad.width / 2, pad.y + pad.height / 2);
+    await page.mouse.down();
+    await expect.poll(() => starts, { timeout: 15_000 }).toBe(1);
+    await page.mouse.up();
     expect(await version(page)).toBe('2');
   });
 

@@ -53,6 +53,27 @@ async function press(page: Page, key: string): Promise<Focus> {
   return focus;
 }
 
+test('arrows whose code cannot be fetched do nothing, and the next arrow tries again', async ({
+  page,
+  allowConsoleErrors,
+}) => {
+  allowConsoleErrors(/ERR_INTERNET_DISCONNECTED/);
+  let refuse = true;
+  await page.route('**/assets/remote-keys-*.js', (route) =>
+    refuse ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await openApp(page);
+  await expect(page.locator('page-hindi .card-row .zb-card').first()).toBeVisible();
+  const asked = page.waitForRequest(/\/assets\/remote-keys-/);
+  await page.keyboard.press('ArrowDown');
+  await asked;
+  refuse = false;
+  await expect(async () => {
+    await page.keyboard.press('ArrowDown');
+    expect((await focusNow(page)).inContent).toBe(true);
+  }).toPass({ timeout: 10_000 });
+});
+
 test('arrows and OK alone: from the first screen to an episode playing and back to the list', async ({
   page,
   problems,

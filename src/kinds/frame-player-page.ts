@@ -318,7 +318,6 @@ export abstract class FramePlayerPage<N extends PageName, T = unknown> extends P
       title=${this.frameTitle()}
       allow=${FRAME_ALLOW}
       allowfullscreen
-      tabindex="-1"
       referrerpolicy="strict-origin-when-cross-origin"
     ></iframe>`;
   }

@@ -300,11 +300,16 @@ export class AppRoot extends LitElement {
     );
     void started.then(() => native.listen(back));
     // A remote's arrows and Back, from the first key on: nothing of them loads with the app.
-    document.addEventListener(
-      'keydown',
-      (event) => void import('../ui/remote-keys').then((keys) => keys.listenToRemote(document, back, event)),
-      { once: true },
-    );
+    const firstKey = (event: KeyboardEvent) =>
+      void import('../ui/remote-keys').then(
+        (keys) => keys.listenToRemote(document, back, event),
+        (error: unknown) => {
+          // Offline, or taken away by a new version: the next key tries again.
+          this._services.log.debug('The remote keys did not load:', String(error));
+          document.addEventListener('keydown', firstKey, { once: true });
+        },
+      );
+    document.addEventListener('keydown', firstKey, { once: true });
   }
 
   /** How many back actions the app can take before it would leave: screens, then what is open over them. */

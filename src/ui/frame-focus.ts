@@ -1,8 +1,8 @@
 import type { BackInterceptor } from '../platform/back-action';
 
 /**
- * OK on the box around a third party's frame: the frame takes no focus until chosen so (it is
- * out of the arrows' and Tab's way), since once in it the page hears no key at all. While the
+ * OK on the box around a third party's frame: the arrows pass the frame by until it is chosen so,
+ * since once in it the page hears no key at all (Tab still reaches its controls, and leaves them). While the
  * focus is in the frame, the device's back brings it back out to the box first; Tab past the
  * frame's last control, or a tap on the app, does too.
  */
