@@ -365,8 +365,9 @@ export async function startApp(host: HTMLElement): Promise<void> {
     ahead(playerModule());
     // After the first screen, so that the worker's downloads never delay it.
     // Capacitor, which it asks whether a native shell runs, is no part of the first load either.
-    void import('../platform/offline-shell').then(({ installOfflineShell }) =>
-      installOfflineShell(services.log),
+    void Promise.all([import('../platform/offline-shell'), import('../platform/connection')]).then(
+      ([{ installOfflineShell }, { deviceConnection }]) =>
+        installOfflineShell(services.log, deviceConnection, () => true),
     );
     ahead(
       import('./new-release').then(({ watchForReleases }) => watchReleases(watchForReleases(root, services))),

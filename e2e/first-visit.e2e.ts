@@ -1,0 +1,102 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, openApp, test } from './fixtures';
+
+// About the worker: the other browser tests block it.
+test.use({ serviceWorkers: 'allow' });
+
+const MB = 1024 * 1024;
+
+/** The device's link as the page reads it (`navigator.connection`), from the first script on. */
+async function linkIs(context: BrowserContext, type: string | undefined, saveData = false): Promise<void> {
+  await context.addInitScript(
+    ({ type, saveData }) => {
+      const link = Object.assign(new EventTarget(), { type, saveData, effectiveType: '4g' });
+      Object.defineProperty(Navigator.prototype, 'connection', { configurable: true, get: () => link });
+    },
+    { type, saveData },
+  );
+}
+
+/** Every response's bytes on the wire, the page's and the worker's, from the start of the visit. */
+function bytesOnTheWire(context: BrowserContext): { total: () => Promise<number>; urls: string[] } {
+  const sizes: Promise<number>[] = [];
+  const urls: string[] = [];
+  context.on('requestfinished', (request) => {
+    urls.push(request.url());
+    sizes.push(
+      request.sizes().then(
+        (s) => s.responseBodySize + s.responseHeadersSize,
+        () => 0,
+      ),
+    );
+  });
+  return { total: async () => (await Promise.all(sizes)).reduce((a, b) => a + b, 0), urls };
+}
+
+async function workerReady(page: Page): Promise<void> {
+  await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+}
+
+/** The pictures the worker keeps beside its core, by path. */
+function keptPictures(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    if (!(await caches.has('zumbalo-pictures'))) return [];
+    const cache = await caches.open('zumbalo-pictures');
+    return (await cache.keys()).map((request) => new URL(request.url).pathname);
+  });
+}
+
+/** What the worker lists to fetch ahead, by path: the artwork beyond its core. */
+async function laterPictures(page: Page): Promise<string[]> {
+  const worker = await (await page.request.get('/sw.js')).text();
+  return [...worker.matchAll(/url:`(assets\/imgs\/[^`]+)`,revision:/g)].map(([, url]) => `/${url}`);
+}
+
+test.describe('a first visit', () => {
+  for (const [name, type, saveData] of [
+    ['a mobile link', 'cellular', false],
+    ['a link the browser cannot name', undefined, false],
+    ['Wi-Fi with Save-Data on', 'wifi', true],
+  ] as const) {
+    test(`on ${name} fetches the core and what is shown, and no artwork ahead`, async ({ page, context }) => {
+      await linkIs(context, type, saveData);
+      const wire = bytesOnTheWire(context);
+      await openApp(page);
+      await expect(page.locator('page-hindi .card-row .zb-card').first()).toBeVisible();
+      await workerReady(page);
+      // Long enough for the worker to have started fetching ahead, had it been asked to.
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(1000);
+      const later = new Set(await laterPictures(page));
+      const fetchedAhead = wire.urls.filter((url) => later.has(new URL(url).pathname));
+      const kept = await keptPictures(page);
+      // Only what the screen drew may have been kept: at most a handful, never the whole artwork.
+      expect(kept.length).toBeLessThanOrEqual(fetchedAhead.length);
+      expect(fetchedAhead.length).toBeLessThan(10);
+      expect(wire.urls.some((url) => /\/assets\/imgs\/[^/]+\.jpe?g$/.test(new URL(url).pathname))).toBe(
+        false,
+      );
+      const bytes = await wire.total();
+      test.info().annotations.push({ type: 'bytes', description: `${(bytes / MB).toFixed(2)} MB` });
+      expect(bytes).toBeLessThanOrEqual(2 * MB);
+    });
+  }
+
+  test('on Wi-Fi fetches the rest of the artwork ahead, at the widths this screen draws', async ({
+    page,
+    context,
+  }) => {
+    await linkIs(context, 'wifi');
+    await openApp(page);
+    await workerReady(page);
+    const later = await laterPictures(page);
+    // This phone is 412 px at 2.625x: 1082 device pixels, so no 1600 px copy.
+    const expected = later.filter((path) => !path.endsWith('-1600w.webp'));
+    await expect
+      .poll(async () => (await keptPictures(page)).length, { timeout: 60_000 })
+      .toBe(expected.length);
+    expect((await keptPictures(page)).sort()).toEqual(
+      expected.map((path) => encodeURI(decodeURI(path))).sort(),
+    );
+  });
+});
