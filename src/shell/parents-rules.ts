@@ -1,9 +1,12 @@
+import type { ConnectionState } from '../platform/connection';
 import type { StoredText } from '../platform/storage';
 import type { WatchingBreaks, WatchingRules } from '../platform/watching';
 import {
   type BreakEnd,
   type BreakKind,
+  DATA_SAVER_CHOICES,
   DEFAULT_CHOICES,
+  dataSaverOn,
   MORE_MINUTES,
   type ParentsChoices,
   type ParentsSettings,
@@ -52,7 +55,11 @@ export interface ParentsOptions {
   readonly today?: () => string;
   /** A monotonic clock in milliseconds. */
   readonly now?: () => number;
+  /** How the device is connected now; not knowing counts as metered. */
+  readonly connection?: () => ConnectionState;
 }
+
+const UNKNOWN_LINK: ConnectionState = { kind: 'unknown', saveData: false };
 
 /** Whether the app is on screen; time with the app out of sight is not watched. */
 export interface Visibility {
@@ -89,12 +96,15 @@ export class ParentsRules implements WatchingRules, WatchingBreaks, ParentsSetti
   private readonly _clock: ScreenTimeClock;
   private readonly _visibility: Visibility;
   private readonly _today: () => string;
+  private readonly _link: () => ConnectionState;
+  private _sizeTold = false;
 
   constructor(
     private readonly stored: ParentsStorage,
     private readonly events: ParentsEvents,
-    { visibility = documentVisibility, today = () => localDay(), now }: ParentsOptions = {},
+    { visibility = documentVisibility, today = () => localDay(), now, connection }: ParentsOptions = {},
   ) {
+    this._link = connection ?? (() => UNKNOWN_LINK);
     this._visibility = visibility;
     this._today = today;
     this._clock = new ScreenTimeClock(
@@ -154,6 +164,21 @@ export class ParentsRules implements WatchingRules, WatchingBreaks, ParentsSetti
 
   get remember(): boolean {
     return this._remember;
+  }
+
+  /** The data saver is on: by the parents' choice, or on Auto over a metered link or with Save-Data. */
+  get savingData(): boolean {
+    return dataSaverOn(this._choices.dataSaver, this._link());
+  }
+
+  get asksBeforeNext(): boolean {
+    return this.savingData && this._link().kind !== 'unmetered';
+  }
+
+  tellsSize(bytes: number | undefined): boolean {
+    if (this._sizeTold || bytes === undefined || !(bytes > 0) || !this.savingData) return false;
+    this._sizeTold = true;
+    return true;
   }
 
   get minutesLeft(): number | undefined {
@@ -402,9 +427,11 @@ export class ParentsRules implements WatchingRules, WatchingBreaks, ParentsSetti
   private _readSettings(): void {
     const kept = readChoices(this.stored.settings);
     const remember = kept !== undefined;
-    if (remember === this._remember && (!kept || kept.autoplay === this._choices.autoplay)) return;
+    const same =
+      !kept || (kept.autoplay === this._choices.autoplay && kept.dataSaver === this._choices.dataSaver);
+    if (remember === this._remember && same) return;
     this._remember = remember;
-    if (kept) this._choices = { ...this._choices, autoplay: kept.autoplay };
+    if (kept) this._choices = { ...this._choices, autoplay: kept.autoplay, dataSaver: kept.dataSaver };
     this._changed();
   }
 
@@ -444,11 +471,12 @@ const minutes = (screenTime: number) => (screenTime > 0 ? screenTime * MINUTE : 
 
 /** The choices in their own form; a limit that is not one of its choices holds at the stricter one. */
 function sanitize(choices: Partial<Record<keyof ParentsChoices, unknown>>): ParentsChoices {
-  const { autoplay, stopAfter, screenTime } = choices;
+  const { autoplay, stopAfter, screenTime, dataSaver } = choices;
   return {
     autoplay: typeof autoplay === 'boolean' ? autoplay : DEFAULT_CHOICES.autoplay,
     stopAfter: strictChoice(STOP_AFTER_CHOICES, stopAfter),
     screenTime: strictChoice(SCREEN_TIME_CHOICES, screenTime),
+    dataSaver: DATA_SAVER_CHOICES.find((choice) => choice === dataSaver) ?? DEFAULT_CHOICES.dataSaver,
   };
 }
 

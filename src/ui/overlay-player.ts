@@ -31,8 +31,15 @@ export function clockTime(seconds: number): string {
 
 const RING = 2 * Math.PI * 21;
 
+/** "About 240 MB. Play?": a video's size in whole megabytes, at least one. */
+export const sizeQuestion = (bytes: number) =>
+  msg(str`About ${formatNumber(Math.max(1, Math.round(bytes / 1e6)))} MB. Play?`);
+
 type Card<E> =
-  | { readonly kind: 'next'; readonly next: E; readonly seconds: number }
+  /** `asks`: saving data on a metered link, the next episode waits for a tap instead of a countdown. */
+  | { readonly kind: 'next'; readonly next: E; readonly seconds: number; readonly asks?: boolean }
+  /** Saving data: the video's size, asked about before it loads. */
+  | { readonly kind: 'size'; readonly bytes: number }
   | { readonly kind: 'last' }
   /** `refused`: the source says no to it for now, so there is nothing to try again. */
   | { readonly kind: 'failed'; readonly next: E | undefined; readonly refused: boolean };
@@ -198,7 +205,9 @@ class PlayerSession<E extends PlayerEpisode> {
       // Refused without a tap (the next episode): the player fills the page instead.
       .catch(() => {});
     options.rules.watching(true);
-    this._load(first, options.startAt);
+    if (first.bytes !== undefined && options.rules.tellsSize?.(first.bytes)) {
+      this._show({ kind: 'size', bytes: first.bytes }, sizeQuestion(first.bytes));
+    } else this._load(first, options.startAt);
     // Another player still up would keep this one from showing: it must not play unseen.
     if (!this._modal) this.finish('stopped');
   }
@@ -327,6 +336,13 @@ class PlayerSession<E extends PlayerEpisode> {
       this._show({ kind: 'last' }, msg("That's all the episodes here"));
       return;
     }
+    if (rules.asksBeforeNext) {
+      this._show(
+        { kind: 'next', next: following, seconds: UP_NEXT_SECONDS, asks: true },
+        msg(str`Up next: ${following.title}`),
+      );
+      return;
+    }
     this._show(
       { kind: 'next', next: following, seconds: UP_NEXT_SECONDS },
       msg(str`Up next: ${following.title}. Plays in ${formatNumber(UP_NEXT_SECONDS)} seconds.`),
@@ -363,6 +379,12 @@ class PlayerSession<E extends PlayerEpisode> {
     this._close.focus();
   }
 
+  /** Asked about its size, the first episode plays where it was to start. */
+  private _playFirst(): void {
+    this._load(this._episode, this.options.startAt);
+    this._close.focus();
+  }
+
   private _tryAgain(): void {
     this._load(this._episode);
     this._close.focus();
@@ -394,7 +416,10 @@ class PlayerSession<E extends PlayerEpisode> {
           <section class="player-card" aria-label=${msg('Up next')}>
             ${picture ? html`<img class="player-card-picture" src=${picture} alt="" width="160" height="90" />` : nothing}
             <h2 class="player-card-title">${msg(str`Up next: ${card.next.title}`)}</h2>
-            <div class="player-countdown" aria-hidden="true">
+            ${
+              card.asks
+                ? html`<p class="player-card-note">${msg('On mobile data, the next episode waits for a tap.')}</p>`
+                : html`<div class="player-countdown" aria-hidden="true">
               <svg viewBox="0 0 48 48" width="56" height="56">
                 <circle class="player-ring-track" cx="24" cy="24" r="21"></circle>
                 <circle
@@ -407,7 +432,8 @@ class PlayerSession<E extends PlayerEpisode> {
                 ></circle>
               </svg>
               <span class="player-seconds">${card.seconds}</span>
-            </div>
+            </div>`
+            }
             <div class="player-card-actions">
               <button type="button" class="player-card-button primary" @click=${() => this._playNext(card.next)}>
                 ${msg('Play now')}
@@ -417,6 +443,18 @@ class PlayerSession<E extends PlayerEpisode> {
           </section>
         `;
       }
+      case 'size':
+        return html`
+          <section class="player-card" aria-label=${msg('Before it plays')}>
+            <h2 class="player-card-title">${sizeQuestion(card.bytes)}</h2>
+            <div class="player-card-actions">
+              <button type="button" class="player-card-button primary" @click=${() => this._playFirst()}>
+                ${msg('Play')}
+              </button>
+              ${back}
+            </div>
+          </section>
+        `;
       case 'last':
         return html`
           <section class="player-card" aria-label=${msg('End of the list')}>
