@@ -1,21 +1,10 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, openApp, test } from './fixtures';
+import { expect, type Link, openApp, test } from './fixtures';
 
 // About the worker: the other browser tests block it.
 test.use({ serviceWorkers: 'allow' });
 
 const MB = 1024 * 1024;
-
-/** The device's link as the page reads it (`navigator.connection`), from the first script on. */
-async function linkIs(context: BrowserContext, type: string | undefined, saveData = false): Promise<void> {
-  await context.addInitScript(
-    ({ type, saveData }) => {
-      const link = Object.assign(new EventTarget(), { type, saveData, effectiveType: '4g' });
-      Object.defineProperty(Navigator.prototype, 'connection', { configurable: true, get: () => link });
-    },
-    { type, saveData },
-  );
-}
 
 /** Every response's bytes on the wire, the page's and the worker's, from the start of the visit. */
 function bytesOnTheWire(context: BrowserContext): { total: () => Promise<number>; urls: string[] } {
@@ -53,40 +42,44 @@ async function laterPictures(page: Page): Promise<string[]> {
 }
 
 test.describe('a first visit', () => {
-  for (const [name, type, saveData] of [
-    ['a mobile link', 'cellular', false],
-    ['a link the browser cannot name', undefined, false],
-    ['Wi-Fi with Save-Data on', 'wifi', true],
-  ] as const) {
-    test(`on ${name} fetches the core and what is shown, and no artwork ahead`, async ({ page, context }) => {
-      await linkIs(context, type, saveData);
-      const wire = bytesOnTheWire(context);
-      await openApp(page);
-      await expect(page.locator('page-hindi .card-row .zb-card').first()).toBeVisible();
-      await workerReady(page);
-      // Long enough for the worker to have started fetching ahead, had it been asked to.
-      await page.waitForLoadState('networkidle');
-      await page.waitForTimeout(1000);
-      const later = new Set(await laterPictures(page));
-      const fetchedAhead = wire.urls.filter((url) => later.has(new URL(url).pathname));
-      const kept = await keptPictures(page);
-      // Only what the screen drew may have been kept: at most a handful, never the whole artwork.
-      expect(kept.length).toBeLessThanOrEqual(fetchedAhead.length);
-      expect(fetchedAhead.length).toBeLessThan(10);
-      expect(wire.urls.some((url) => /\/assets\/imgs\/[^/]+\.jpe?g$/.test(new URL(url).pathname))).toBe(
-        false,
-      );
-      const bytes = await wire.total();
-      test.info().annotations.push({ type: 'bytes', description: `${(bytes / MB).toFixed(2)} MB` });
-      expect(bytes).toBeLessThanOrEqual(2 * MB);
+  const links: [string, Link][] = [
+    ['a mobile link', { type: 'cellular' }],
+    ['a link the browser cannot name', {}],
+    ['Wi-Fi with Save-Data on', { type: 'wifi', saveData: true }],
+  ];
+  for (const [name, link] of links) {
+    test.describe(() => {
+      test.use({ link });
+      test(`on ${name} fetches the core and what is shown, and no artwork ahead`, async ({
+        page,
+        context,
+      }) => {
+        const wire = bytesOnTheWire(context);
+        await openApp(page);
+        await expect(page.locator('page-hindi .card-row .zb-card').first()).toBeVisible();
+        await workerReady(page);
+        // Long enough for the worker to have started fetching ahead, had it been asked to.
+        await page.waitForLoadState('networkidle');
+        await page.waitForTimeout(1000);
+        const later = new Set(await laterPictures(page));
+        const fetchedAhead = wire.urls.filter((url) => later.has(new URL(url).pathname));
+        const kept = await keptPictures(page);
+        // Only what the screen drew may have been kept: at most a handful, never the whole artwork.
+        expect(kept.length).toBeLessThanOrEqual(fetchedAhead.length);
+        expect(fetchedAhead.length).toBeLessThan(10);
+        expect(wire.urls.some((url) => /\/assets\/imgs\/[^/]+\.jpe?g$/.test(new URL(url).pathname))).toBe(
+          false,
+        );
+        const bytes = await wire.total();
+        test.info().annotations.push({ type: 'bytes', description: `${(bytes / MB).toFixed(2)} MB` });
+        expect(bytes).toBeLessThanOrEqual(2 * MB);
+      });
     });
   }
 
   test('on Wi-Fi fetches the rest of the artwork ahead, at the widths this screen draws', async ({
     page,
-    context,
   }) => {
-    await linkIs(context, 'wifi');
     await openApp(page);
     await workerReady(page);
     const later = await laterPictures(page);

@@ -1,19 +1,26 @@
 import { Capacitor } from '@capacitor/core';
-import { type Connection, type ConnectionState, isMetered } from './connection';
+import { type Connection, type ConnectionState, deviceConnection, isMetered } from './connection';
 import { CHECK_KEPT_FILES, STOP_WARMING, WARM_PICTURES } from './kept-files';
 import type { Log } from './log';
 
 /** Whether the rest of the artwork may come ahead of need: only on a link known to be free, never with Save-Data. */
 export const mayFetchAhead = (state: ConnectionState) => !isMetered(state) && !state.saveData;
 
+/** What the grown-ups chose, as far as the worker cares: their data saver. */
+type Parents = () => Promise<{ readonly settings: { readonly choices: { readonly dataSaver: string } } }>;
+
 /**
  * Installs the worker that keeps the app's own files for offline starts (built by Workbox). Only
  * the built web app has one: the dev server serves none, and a native shell carries its files.
  * A new version's worker waits until the app is next started. On a link known to be free, and
- * while `allowed` (the data saver is not on), it fetches the rest of the artwork ahead, and stops
- * when the link changes.
+ * unless the parents' data saver is on, it fetches the rest of the artwork ahead, and stops when
+ * the link changes.
  */
-export function installOfflineShell(log: Log, connection: Connection, allowed: () => boolean): void {
+export function installOfflineShell(
+  log: Log,
+  parents: Parents,
+  connection: Connection = deviceConnection,
+): void {
   if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
   const base = import.meta.env.BASE_URL;
   navigator.serviceWorker
@@ -26,8 +33,9 @@ export function installOfflineShell(log: Log, connection: Connection, allowed: (
   if (worker && navigator.onLine) worker.postMessage({ type: CHECK_KEPT_FILES });
 
   const tell = (state: ConnectionState) => {
-    void navigator.serviceWorker.ready.then(({ active }) => {
-      if (!mayFetchAhead(state) || !allowed()) active?.postMessage({ type: STOP_WARMING });
+    void Promise.all([navigator.serviceWorker.ready, parents()]).then(([{ active }, { settings }]) => {
+      if (!mayFetchAhead(state) || settings.choices.dataSaver === 'on')
+        active?.postMessage({ type: STOP_WARMING });
       // The widths this screen draws, in device pixels; the worker fetches no wider copy.
       else active?.postMessage({ type: WARM_PICTURES, width: Math.ceil(screen.width * devicePixelRatio) });
     });

@@ -5,7 +5,6 @@ import { startingCatalogue } from '../catalogue/first-screen-data';
 import type { GoogleDownloadsProvider } from '../catalogue/google-downloads-provider';
 import type { Catalogue } from '../catalogue/records';
 import { type BackAction, BackInterceptors, capacitorBack } from '../platform/back-action';
-import type { ConnectionState } from '../platform/connection';
 import {
   capacitorShareSheet,
   capacitorSystemBars,
@@ -25,7 +24,7 @@ import { nextTask, startUpDone } from '../platform/start-up';
 import { localStorageEntry, SESSION_KEYS, STORAGE_KEYS, sessionStorageEntry } from '../platform/storage';
 import { domTabBarSlider } from '../platform/tab-bar';
 import type { InterfaceLanguage } from '../screen/language';
-import type { BreakKind, DataSaverChoice, GrownUpPin, ParentalGate } from '../screen/parents';
+import type { BreakKind, GrownUpPin, ParentalGate } from '../screen/parents';
 import type { AppServices } from '../screen/services';
 import { SessionMemory } from '../screen/session-memory';
 import type { WatchPlaces } from '../screen/watch-places';
@@ -136,11 +135,7 @@ export function createServices(
   dataService: DataService,
   backAction: BackInterceptors,
   language: () => Promise<InterfaceLanguage> = languageLoader(),
-): AppServices & {
-  readonly parents: () => Promise<CornerParts>;
-  /** The parents' data saver choice, Auto until their rules are in. */
-  readonly dataSaverChoice: () => DataSaverChoice;
-} {
+): AppServices & { readonly parents: () => Promise<CornerParts> } {
   const log = consoleLog;
   let downloads: GoogleDownloadsProvider | undefined;
   let remoteClient: Promise<void> | undefined;
@@ -171,15 +166,8 @@ export function createServices(
   let parents: ParentsRules | undefined;
   let parentsLoad: Promise<ParentsRules> | undefined;
   const loadParents = () =>
-    (parentsLoad ??= Promise.all([import('./parents-rules'), import('../platform/connection')]).then(
-      ([{ ParentsRules }, { deviceConnection }]) => {
-        // The link as last told; until the device has said, it counts as metered.
-        let link: ConnectionState = { kind: 'unknown', saveData: false };
-        const follow = (state: ConnectionState) => {
-          link = state;
-        };
-        void deviceConnection.current().then(follow);
-        deviceConnection.watch(follow);
+    (parentsLoad ??= import('./parents-rules').then(
+      ({ ParentsRules }) => {
         // What takes the break screens away when a new day ends the break.
         const dismissals = new Set<() => void>();
         const breakStarted = (kind: BreakKind) => {
@@ -215,7 +203,6 @@ export function createServices(
             breakStarted,
             breakOver,
           },
-          { connection: () => link },
         );
         // A break that was on when the app closed is on again.
         if (rules.breakKind !== undefined) breakStarted(rules.breakKind);
@@ -271,7 +258,6 @@ export function createServices(
       const [settings, places, pin] = await Promise.all([loadParents(), loadPlaces(), pinStore()]);
       return { settings, places, pin };
     },
-    dataSaverChoice: () => parents?.choices.dataSaver ?? 'auto',
     sessionMemory: new SessionMemory(),
     get places() {
       if (!places) throw new Error('The kept places were asked for before they had loaded');
@@ -385,9 +371,8 @@ export async function startApp(host: HTMLElement): Promise<void> {
     ahead(playerModule());
     // After the first screen, so that the worker's downloads never delay it.
     // Capacitor, which it asks whether a native shell runs, is no part of the first load either.
-    void Promise.all([import('../platform/offline-shell'), import('../platform/connection')]).then(
-      ([{ installOfflineShell }, { deviceConnection }]) =>
-        installOfflineShell(services.log, deviceConnection, () => services.dataSaverChoice() !== 'on'),
+    void import('../platform/offline-shell').then(({ installOfflineShell }) =>
+      installOfflineShell(services.log, services.parents),
     );
     ahead(
       import('./new-release').then(({ watchForReleases }) => watchReleases(watchForReleases(root, services))),

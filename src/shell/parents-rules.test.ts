@@ -619,7 +619,13 @@ describe('the data saver', () => {
   const events = { notice: () => {}, breakStarted: () => {} };
   const withLink = (link: ConnectionState, settings?: string) =>
     new ParentsRules({ settings: memoryText(settings), today: memoryText() }, events, {
-      connection: () => link,
+      connection: {
+        current: async () => link,
+        watch: (tell) => {
+          tell(link);
+          return () => {};
+        },
+      },
     });
   const wifi: ConnectionState = { kind: 'unmetered', saveData: false };
   const mobile: ConnectionState = { kind: 'metered', saveData: false };

@@ -1,4 +1,4 @@
-import type { ConnectionState } from '../platform/connection';
+import { type Connection, type ConnectionState, deviceConnection } from '../platform/connection';
 import type { StoredText } from '../platform/storage';
 import type { WatchingBreaks, WatchingRules } from '../platform/watching';
 import {
@@ -55,11 +55,9 @@ export interface ParentsOptions {
   readonly today?: () => string;
   /** A monotonic clock in milliseconds. */
   readonly now?: () => number;
-  /** How the device is connected now; not knowing counts as metered. */
-  readonly connection?: () => ConnectionState;
+  /** How the device is connected, followed for the data saver. */
+  readonly connection?: Connection;
 }
-
-const UNKNOWN_LINK: ConnectionState = { kind: 'unknown', saveData: false };
 
 /** Whether the app is on screen; time with the app out of sight is not watched. */
 export interface Visibility {
@@ -96,15 +94,29 @@ export class ParentsRules implements WatchingRules, WatchingBreaks, ParentsSetti
   private readonly _clock: ScreenTimeClock;
   private readonly _visibility: Visibility;
   private readonly _today: () => string;
-  private readonly _link: () => ConnectionState;
+  /** The link as last told; until the device has said, it counts as metered. */
+  private _linkNow: ConnectionState = { kind: 'unknown', saveData: false };
   private _sizeTold = false;
 
   constructor(
     private readonly stored: ParentsStorage,
     private readonly events: ParentsEvents,
-    { visibility = documentVisibility, today = () => localDay(), now, connection }: ParentsOptions = {},
+    {
+      visibility = documentVisibility,
+      today = () => localDay(),
+      now,
+      connection = deviceConnection,
+    }: ParentsOptions = {},
   ) {
-    this._link = connection ?? (() => UNKNOWN_LINK);
+    // A change told while the first reading is on its way is the newer one.
+    let told = false;
+    connection.watch((state) => {
+      told = true;
+      this._linkNow = state;
+    });
+    void connection.current().then((state) => {
+      if (!told) this._linkNow = state;
+    });
     this._visibility = visibility;
     this._today = today;
     this._clock = new ScreenTimeClock(
@@ -168,11 +180,11 @@ export class ParentsRules implements WatchingRules, WatchingBreaks, ParentsSetti
 
   /** The data saver is on: by the parents' choice, or on Auto over a metered link or with Save-Data. */
   get savingData(): boolean {
-    return dataSaverOn(this._choices.dataSaver, this._link());
+    return dataSaverOn(this._choices.dataSaver, this._linkNow);
   }
 
   get asksBeforeNext(): boolean {
-    return this.savingData && this._link().kind !== 'unmetered';
+    return this.savingData && this._linkNow.kind !== 'unmetered';
   }
 
   tellsSize(bytes: number | undefined): boolean {
