@@ -9,7 +9,7 @@ export interface Link {
 interface Fixtures {
   /** The device's link as the page reads it: Wi-Fi unless a test says, so that nothing saves data unasked. */
   link: Link;
-  linkStub: void;
+  linkStub: undefined;
   /**
    * Every page error and console error of the test's pages so far. The test fails at its end on
    * any page error, and on any console error it did not declare with `allowConsoleErrors`.
@@ -32,7 +32,7 @@ export const test = base.extend<Fixtures>({
           get: () => connection,
         });
       }, link);
-      await use();
+      await use(undefined);
     },
     { auto: true },
   ],
