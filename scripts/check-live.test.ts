@@ -47,6 +47,8 @@ describe('the live check against the demo sources', () => {
     const checks = await checkLive(readSettings(demoEnv()));
     expect(checks.map((c) => [c.service, c.result])).toEqual(SERVICES.map((service) => [service, 'works']));
     expect(checks[3]!.detail).toMatch(/^bytes 0-1023\/\d+ \(video\//);
+    expect(checks[0]!.detail).toBe('lists 5 files (5 asked for); 5 with a sized thumbnail, 5 with a size');
+    expect(checks[1]!.detail).toBe('1 video, with its 120 px thumbnail');
     expect(formatChecks(checks)).toMatch(/\nAll 5 services work\.$/);
   });
 
