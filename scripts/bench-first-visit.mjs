@@ -116,6 +116,8 @@ function watchFrames() {
  */
 async function appFirstFrame(browser, appUrl) {
   const context = await browser.newContext(PHONE);
+  // Where the data saver does not ask for the video's size first: that is a tap of its own.
+  await linkIs(context, 'wifi');
   await context.addInitScript(watchFrames);
   const page = await context.newPage();
   /** @type {string[]} */
@@ -238,7 +240,7 @@ export function printFirstVisit(visit, free, frame) {
   );
   const ratio = frame.app / frame.bare;
   console.log(
-    `\nTap on an episode row to the full-screen player's first frame, as a phone on the same link, median of ${frame.appRuns.length}:`,
+    `\nTap on an episode row to the full-screen player's first frame, as a phone on the same link (told "wifi", so no size is asked first), median of ${frame.appRuns.length}:`,
   );
   console.log(
     `  bare page playing the same file: ${frame.bare.toFixed(0)} ms (${frame.bareRuns.map((t) => t.toFixed(0)).join(', ')})`,
