@@ -33,9 +33,13 @@ export function installOfflineShell(
   if (worker && navigator.onLine) worker.postMessage({ type: CHECK_KEPT_FILES });
 
   const tell = (state: ConnectionState) => {
-    void Promise.all([navigator.serviceWorker.ready, parents()]).then(([{ active }, { settings }]) => {
-      if (!mayFetchAhead(state) || settings.choices.dataSaver === 'on')
-        active?.postMessage({ type: STOP_WARMING });
+    // Their settings not loading (the catalogue they wait for failed) leaves the data saver on Auto.
+    const choice = parents().then(
+      ({ settings }) => settings.choices.dataSaver,
+      () => 'auto',
+    );
+    void Promise.all([navigator.serviceWorker.ready, choice]).then(([{ active }, dataSaver]) => {
+      if (!mayFetchAhead(state) || dataSaver === 'on') active?.postMessage({ type: STOP_WARMING });
       // The widths this screen draws, in device pixels; the worker fetches no wider copy.
       else active?.postMessage({ type: WARM_PICTURES, width: Math.ceil(screen.width * devicePixelRatio) });
     });
