@@ -42,25 +42,42 @@ async function laterPictures(page: Page): Promise<string[]> {
 }
 
 test.describe('a first visit', () => {
-  const links: [string, Link][] = [
-    ['a mobile link', { type: 'cellular' }],
-    ['a link the browser cannot name', {}],
-    ['Wi-Fi with Save-Data on', { type: 'wifi', saveData: true }],
+  const links: [string, Link, boolean][] = [
+    ['a mobile link', { type: 'cellular' }, false],
+    ['a link the browser cannot name', {}, false],
+    ['Wi-Fi with Save-Data on', { type: 'wifi', saveData: true }, false],
+    ['Wi-Fi with the parents’ data saver On', { type: 'wifi' }, true],
   ];
-  for (const [name, link] of links) {
+  for (const [name, link, saverOn] of links) {
     test.describe(() => {
       test.use({ link });
       test(`on ${name} fetches the core and what is shown, and no artwork ahead`, async ({
         page,
         context,
       }) => {
+        await context.addInitScript((saverOn) => {
+          if (saverOn)
+            localStorage.setItem(
+              'zumbalo.parents',
+              '{"autoplay":true,"stopAfter":0,"screenTime":0,"dataSaver":"on"}',
+            );
+          // What the page tells the worker, to wait for its word rather than for a while.
+          const told: unknown[] = [];
+          Object.assign(window, { __toWorker: told });
+          const post = ServiceWorker.prototype.postMessage;
+          ServiceWorker.prototype.postMessage = function (this: ServiceWorker, ...args: [unknown]) {
+            told.push((args[0] as { type?: unknown } | null)?.type);
+            return post.apply(this, args);
+          };
+        }, saverOn);
         const wire = bytesOnTheWire(context);
         await openApp(page);
         await expect(page.locator('page-hindi .card-row .zb-card').first()).toBeVisible();
         await workerReady(page);
-        // Long enough for the worker to have started fetching ahead, had it been asked to.
+        await page.waitForFunction(() =>
+          (window as unknown as { __toWorker: unknown[] }).__toWorker.includes('zumbalo-stop-warming'),
+        );
         await page.waitForLoadState('networkidle');
-        await page.waitForTimeout(1000);
         const later = new Set(await laterPictures(page));
         const fetchedAhead = wire.urls.filter((url) => later.has(new URL(url).pathname));
         const kept = await keptPictures(page);

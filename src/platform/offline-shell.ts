@@ -6,15 +6,20 @@ import type { Log } from './log';
 /** Whether the rest of the artwork may come ahead of need: only on a link known to be free, never with Save-Data. */
 export const mayFetchAhead = (state: ConnectionState) => !isMetered(state) && !state.saveData;
 
-/** What the grown-ups chose, as far as the worker cares: their data saver. */
-type Parents = () => Promise<{ readonly settings: { readonly choices: { readonly dataSaver: string } } }>;
+/** What the grown-ups chose, as far as the worker cares: their data saver, and when it changes. */
+type Parents = () => Promise<{
+  readonly settings: {
+    readonly choices: { readonly dataSaver: string };
+    subscribe(listener: () => void): () => void;
+  };
+}>;
 
 /**
  * Installs the worker that keeps the app's own files for offline starts (built by Workbox). Only
  * the built web app has one: the dev server serves none, and a native shell carries its files.
  * A new version's worker waits until the app is next started. On a link known to be free, and
  * unless the parents' data saver is on, it fetches the rest of the artwork ahead, and stops when
- * the link changes.
+ * the link or the data saver changes.
  */
 export function installOfflineShell(
   log: Log,
@@ -32,13 +37,17 @@ export function installOfflineShell(
   const worker = navigator.serviceWorker.controller;
   if (worker && navigator.onLine) worker.postMessage({ type: CHECK_KEPT_FILES });
 
+  let link: ConnectionState | undefined;
+  let saver: string | undefined;
   const tell = (state: ConnectionState) => {
+    link = state;
     // Their settings not loading (the catalogue they wait for failed) leaves the data saver on Auto.
     const choice = parents().then(
       ({ settings }) => settings.choices.dataSaver,
       () => 'auto',
     );
     void Promise.all([navigator.serviceWorker.ready, choice]).then(([{ active }, dataSaver]) => {
+      saver = dataSaver;
       if (!mayFetchAhead(state) || dataSaver === 'on') active?.postMessage({ type: STOP_WARMING });
       // The widths this screen draws, in device pixels; the worker fetches no wider copy.
       else active?.postMessage({ type: WARM_PICTURES, width: Math.ceil(screen.width * devicePixelRatio) });
@@ -46,4 +55,11 @@ export function installOfflineShell(
   };
   void connection.current().then(tell);
   connection.watch(tell);
+  void parents().then(
+    ({ settings }) =>
+      settings.subscribe(() => {
+        if (link && saver !== undefined && settings.choices.dataSaver !== saver) tell(link);
+      }),
+    () => undefined,
+  );
 }
