@@ -6,13 +6,14 @@ import type { Log } from './log';
 /** Whether the rest of the artwork may come ahead of need: only on a link known to be free, never with Save-Data. */
 export const mayFetchAhead = (state: ConnectionState) => !isMetered(state) && !state.saveData;
 
-/** What the grown-ups chose, as far as the worker cares: their data saver, and when it changes. */
-type Parents = () => Promise<{
-  readonly settings: {
-    readonly choices: { readonly dataSaver: string };
-    subscribe(listener: () => void): () => void;
-  };
-}>;
+/**
+ * The parents' rules, once loaded (the getter throws before): their data saver choice, and
+ * when it changes. Without a choice to read, the data saver is on Auto.
+ */
+type Parents = () => {
+  readonly choices?: { readonly dataSaver?: string };
+  subscribe(listener: () => void): () => void;
+};
 
 /**
  * Installs the worker that keeps the app's own files for offline starts (built by Workbox). Only
@@ -37,29 +38,32 @@ export function installOfflineShell(
   const worker = navigator.serviceWorker.controller;
   if (worker && navigator.onLine) worker.postMessage({ type: CHECK_KEPT_FILES });
 
+  const rules = () => {
+    try {
+      return parents();
+    } catch {
+      // Not loaded: what the later screens need did not come.
+      return undefined;
+    }
+  };
   let link: ConnectionState | undefined;
-  let saver: string | undefined;
   const tell = (state: ConnectionState) => {
     link = state;
-    // Their settings not loading (the catalogue they wait for failed) leaves the data saver on Auto.
-    const choice = parents().then(
-      ({ settings }) => settings.choices.dataSaver,
-      () => 'auto',
-    );
-    void Promise.all([navigator.serviceWorker.ready, choice]).then(([{ active }, dataSaver]) => {
-      saver = dataSaver;
-      if (!mayFetchAhead(state) || dataSaver === 'on') active?.postMessage({ type: STOP_WARMING });
+    void navigator.serviceWorker.ready.then(({ active }) => {
+      if (!mayFetchAhead(state) || rules()?.choices?.dataSaver === 'on')
+        active?.postMessage({ type: STOP_WARMING });
       // The widths this screen draws, in device pixels; the worker fetches no wider copy.
       else active?.postMessage({ type: WARM_PICTURES, width: Math.ceil(screen.width * devicePixelRatio) });
     });
   };
   void connection.current().then(tell);
   connection.watch(tell);
-  void parents().then(
-    ({ settings }) =>
-      settings.subscribe(() => {
-        if (link && saver !== undefined && settings.choices.dataSaver !== saver) tell(link);
-      }),
-    () => undefined,
-  );
+  // Before the link is known, its first reading reads the choice anew anyway.
+  let saver = rules()?.choices?.dataSaver;
+  rules()?.subscribe(() => {
+    const now = rules()?.choices?.dataSaver;
+    if (now === saver) return;
+    saver = now;
+    if (link) tell(link);
+  });
 }

@@ -372,7 +372,7 @@ export async function startApp(host: HTMLElement): Promise<void> {
     // After the first screen, so that the worker's downloads never delay it.
     // Capacitor, which it asks whether a native shell runs, is no part of the first load either.
     void import('../platform/offline-shell').then(({ installOfflineShell }) =>
-      installOfflineShell(services.log, services.parents),
+      installOfflineShell(services.log, () => services.watchingBreaks),
     );
     ahead(
       import('./new-release').then(({ watchForReleases }) => watchReleases(watchForReleases(root, services))),
