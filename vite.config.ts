@@ -21,7 +21,7 @@ export default defineConfig({
     firstScreen(FIRST_SCREEN_MODULE),
     // After the first screen: it hashes the inline script that one writes into the page.
     contentSecurity(),
-    installableApp(),
+    installableApp({ firstScreenSources: ['index.html', FIRST_SCREEN_MODULE] }),
     // What a phone must receive before the app's own first screen shows.
     byteBudget({ sources: ['index.html', FIRST_SCREEN_MODULE], budget: 70 * 1024 }),
   ],

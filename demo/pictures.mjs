@@ -81,6 +81,8 @@ function character(r, cx, cy, size, hue) {
  */
 export function pictureSvg(path, kind) {
   const [w, h] = SIZES[kind];
+  // A Drive thumbnail is the same picture at whatever size is asked (`=s220`, `=s96`).
+  path = path.replace(/=s\d+$/, '');
   const r = seeded('picture', path);
   const fileName = path.slice(path.lastIndexOf('/') + 1);
   const bare = fileName.replace(/\.[A-Za-z0-9]+$/, '');

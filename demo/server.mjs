@@ -6,6 +6,7 @@ import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { pathToFileURL } from 'node:url';
+import { parseFieldSelection, pickFields, unknownField } from './google-fields.mjs';
 import { indexPage, missingPage, playerPage, playerPolicy, scanWarningPage } from './pages.mjs';
 import { pictureSvg } from './pictures.mjs';
 import { CORS, send, sendHtml, sendJson, sendMedia, sendPreflight, sendText } from './respond.mjs';
@@ -237,6 +238,11 @@ function driveFiles(incoming) {
     return invalidParameter(incoming, 'maxResults');
   const allDrives = flags(query, ['supportsAllDrives', 'includeItemsFromAllDrives']);
   if (typeof allDrives === 'string') return invalidParameter(incoming, allDrives);
+  const fieldsText = query.get('fields');
+  const fields = fieldsText === null ? null : parseFieldSelection(fieldsText);
+  if (fields === undefined) return invalidParameter(incoming, 'fields', 'Invalid field selection');
+  const unknown = fields && unknownField(fields, DRIVE_LIST_FIELDS);
+  if (unknown) return invalidParameter(incoming, 'fields', `Invalid field selection ${unknown}`);
   const { folder, trashed } = parsed;
   const fault = FAULT_FOLDERS[folder];
   if (fault) {
@@ -281,17 +287,89 @@ function driveFiles(incoming) {
   const size = Math.min(max === null ? DRIVE_PAGE : Number(max), DRIVE_PAGE);
   const items = files.slice(from, from + size);
   const next = from + size < files.length ? pageToken(from + size, bound) : undefined;
-  sendJson(req, res, 200, {
-    kind: 'drive#fileList',
-    etag: `"${hash(`${bound}${from}`).toString(36)}"`,
-    selfLink: `${ctx.origin('drive-api')}/drive/v2/files?q=${encodeURIComponent(query.get('q') ?? '')}`,
-    ...(next
-      ? { nextPageToken: next, nextLink: `${ctx.origin('drive-api')}/drive/v2/files?pageToken=${next}` }
-      : {}),
-    incompleteSearch: false,
-    items,
-  });
+  sendJson(
+    req,
+    res,
+    200,
+    pickFields(
+      {
+        kind: 'drive#fileList',
+        etag: `"${hash(`${bound}${from}`).toString(36)}"`,
+        selfLink: `${ctx.origin('drive-api')}/drive/v2/files?q=${encodeURIComponent(query.get('q') ?? '')}`,
+        ...(next
+          ? { nextPageToken: next, nextLink: `${ctx.origin('drive-api')}/drive/v2/files?pageToken=${next}` }
+          : {}),
+        incompleteSearch: false,
+        items,
+      },
+      fields,
+    ),
+  );
 }
+
+/** The names of a v2 files listing and of its files, for `fields` (Drive refuses others). */
+const DRIVE_FILE_FIELDS = Object.fromEntries(
+  [
+    'kind',
+    'id',
+    'etag',
+    'selfLink',
+    'webContentLink',
+    'alternateLink',
+    'embedLink',
+    'iconLink',
+    'hasThumbnail',
+    'thumbnailLink',
+    'thumbnailVersion',
+    'title',
+    'mimeType',
+    'description',
+    'createdDate',
+    'modifiedDate',
+    'lastViewedByMeDate',
+    'version',
+    'downloadUrl',
+    'originalFilename',
+    'fileExtension',
+    'fullFileExtension',
+    'md5Checksum',
+    'fileSize',
+    'quotaBytesUsed',
+    'ownerNames',
+    'driveId',
+    'teamDriveId',
+    'editable',
+    'copyable',
+    'shared',
+    'explicitlyTrashed',
+    'headRevisionId',
+    'resourceKey',
+    'spaces',
+    'copyRequiresWriterPermission',
+  ]
+    .map((name) => [name, true])
+    .concat(
+      ['labels', 'parents', 'owners', 'imageMediaMetadata', 'videoMediaMetadata', 'permissions'].map(
+        (name) => [name, true],
+      ),
+    ),
+);
+const DRIVE_LIST_FIELDS = {
+  kind: true,
+  etag: true,
+  selfLink: true,
+  nextPageToken: true,
+  nextLink: true,
+  incompleteSearch: true,
+  items: {
+    ...DRIVE_FILE_FIELDS,
+    capabilities: Object.fromEntries(
+      ['canCopy', 'canDownload', 'canEdit', 'canShare', 'canComment', 'canReadRevisions', 'canTrash'].map(
+        (name) => [name, true],
+      ),
+    ),
+  },
+};
 
 /**
  * A fixed shuffle of `list`, seeded by `seed`.
@@ -722,7 +800,8 @@ function media({ req, res, path, ctx }) {
 function pictures(fixedKind) {
   return ({ req, res, path }) => {
     // An address encoded twice (`%2520`) names a file with `%20` in its name, which no host has.
-    if (!/\.(jpe?g|png)$/i.test(path) || /%[0-9A-F]{2}/i.test(decode(path) ?? '%00')) {
+    // Drive's thumbnails end in the size asked for (`=s220`) instead of a file type.
+    if (!/\.(jpe?g|png)$|=s\d{1,4}$/i.test(path) || /%[0-9A-F]{2}/i.test(decode(path) ?? '%00')) {
       sendText(req, res, 404, 'Not Found');
       return;
     }

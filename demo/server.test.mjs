@@ -337,6 +337,41 @@ describe('the Drive files API', () => {
     expect(file.headers['content-type']).toMatch(/^video\//);
   });
 
+  it('keeps only the fields asked for, refuses a name Drive has not, and draws a thumbnail at the size asked', async () => {
+    const fields = 'nextPageToken,items(id,title,thumbnailLink,fileSize,capabilities/canDownload)';
+    const body = json(
+      await ask('drive-api.localhost', `${listing(FOLDER)}&fields=${encodeURIComponent(fields)}`),
+    );
+    expect(Object.keys(body)).toEqual(['items']);
+    for (const file of body.items) {
+      expect(Object.keys(file)).toEqual(['id', 'title', 'thumbnailLink', 'fileSize', 'capabilities']);
+      expect(file.fileSize).toMatch(/^\d+$/);
+      expect(file.capabilities).toEqual({ canDownload: true });
+      expect(file.thumbnailLink).toMatch(/=s220$/);
+    }
+    const small = await askAddress(body.items[0].thumbnailLink.replace(/=s220$/, '=s192'));
+    expect([small.status, small.headers['content-type']]).toEqual([
+      200,
+      expect.stringMatching(/^image\/svg\+xml/),
+    ]);
+    for (const wrong of [
+      'items(id,size)',
+      'items(capabilities/canDownlod)',
+      'items(id',
+      'nextPageToken,,items',
+    ]) {
+      const answer = await ask(
+        'drive-api.localhost',
+        `${listing(FOLDER)}&fields=${encodeURIComponent(wrong)}`,
+      );
+      expect([wrong, answer.status, json(answer).error.message]).toEqual([
+        wrong,
+        400,
+        expect.stringMatching(/^Invalid field selection/),
+      ]);
+    }
+  });
+
   it('reads the query however the app encodes it', async () => {
     const plain = await ask('drive-api.localhost', listing(FOLDER));
     const encoded = await ask(

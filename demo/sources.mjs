@@ -84,12 +84,13 @@ export const FAULT_FOLDERS = {
 export const SHARED_DRIVE_FOLDER = faultId('shared-drive');
 
 /**
- * Drive's thumbnails come from several picture hosts, as the real `lhN.googleusercontent.com` do.
+ * Drive's thumbnails come from several picture hosts; the address ends in the size Drive draws
+ * it at (`=s220`), which a client may change, as the real `lhN.googleusercontent.com` do.
  * @param {OriginOf} origin
  * @param {string} id
  */
 const driveThumbnail = (origin, id) =>
-  `${origin(`lh${3 + (id.charCodeAt(5) % 4)}.googleusercontent`)}/thumbs/${id}.jpg`;
+  `${origin(`lh${3 + (id.charCodeAt(5) % 4)}.googleusercontent`)}/thumbs/${id}=s220`;
 
 const LABELS = { starred: false, hidden: false, trashed: false, restricted: false, viewed: false };
 
@@ -108,6 +109,8 @@ function videoFile({ id, title, folderId, created, size, seconds }, origin) {
     thumbnailLink: driveThumbnail(origin, id),
     fileExtension: 'mp4',
     fileSize: String(size),
+    // Anyone with the link may view: no editing, and downloads allowed.
+    capabilities: { canCopy: false, canDownload: true, canEdit: false, canShare: false, canComment: false },
     createdDate: created,
     modifiedDate: created,
     parents: [{ kind: 'drive#parentReference', id: folderId, isRoot: false }],

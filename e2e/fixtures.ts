@@ -1,6 +1,15 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
+/** A link as `navigator.connection` tells it: its type (none on most desktops) and Save-Data. */
+export interface Link {
+  readonly type?: 'wifi' | 'cellular' | 'ethernet';
+  readonly saveData?: boolean;
+}
+
 interface Fixtures {
+  /** The device's link as the page reads it: Wi-Fi unless a test says, so that nothing saves data unasked. */
+  link: Link;
+  linkStub: undefined;
   /**
    * Every page error and console error of the test's pages so far. The test fails at its end on
    * any page error, and on any console error it did not declare with `allowConsoleErrors`.
@@ -13,6 +22,20 @@ interface Fixtures {
 }
 
 export const test = base.extend<Fixtures>({
+  link: [{ type: 'wifi' }, { option: true }],
+  linkStub: [
+    async ({ context, link }, use) => {
+      await context.addInitScript(({ type, saveData = false }: Link) => {
+        const connection = Object.assign(new EventTarget(), { type, saveData, effectiveType: '4g' });
+        Object.defineProperty(Navigator.prototype, 'connection', {
+          configurable: true,
+          get: () => connection,
+        });
+      }, link);
+      await use(undefined);
+    },
+    { auto: true },
+  ],
   // Every test fails on a Content-Security-Policy violation of the app's page, asked for or not.
   securityPolicy: [
     async ({ page }, use) => {

@@ -132,19 +132,24 @@ test.describe('the installable app', () => {
     await expect(offline.locator('h1')).toHaveText('Aww! No internet connection');
     await expect(offline.getByRole('button', { name: 'Open Settings' })).toBeVisible();
     await expect(page.locator('#root-nav > :not(slot)')).toHaveCount(1);
-    // The backdrop is one of the app's own files, so it is there offline too.
-    await expect
-      .poll(() =>
-        offline.evaluate(async () => {
-          const picture = new Image();
-          picture.src = '/assets/imgs/mickey.jpg';
-          return picture.decode().then(
-            () => picture.naturalWidth,
-            () => 0,
-          );
-        }),
-      )
-      .toBeGreaterThan(0);
+    // The phone's backdrop comes inside the page; the first screen's slides at a phone's width
+    // are kept; a picture never shown was not kept, and shows as nothing over the card's own fill.
+    expect(
+      await page.evaluate(() =>
+        getComputedStyle(document.documentElement).getPropertyValue('--zb-phone-backdrop'),
+      ),
+    ).toContain('data:image/webp;base64,');
+    const drawn = (address: string) =>
+      page.evaluate(async (address) => {
+        const picture = new Image();
+        picture.src = address;
+        return picture.decode().then(
+          () => picture.naturalWidth,
+          () => 0,
+        );
+      }, address);
+    expect(await drawn('/assets/imgs/(58)-800w.webp')).toBe(800);
+    expect(await drawn('/assets/imgs/(20)-720w.webp')).toBe(1);
 
     await context.setOffline(false);
     await expect(page.locator('ion-toast').last()).toHaveJSProperty('message', 'Connected to internet');
@@ -153,7 +158,7 @@ test.describe('the installable app', () => {
     expect(problems).toEqual([]);
   });
 
-  test('the worker keeps only the app’s own files and answers nothing from a remote host', async ({
+  test('the worker keeps only the app’s own files: its core ahead, other artwork as it is shown, nothing remote', async ({
     page,
   }) => {
     const remote: string[] = [];
@@ -163,11 +168,15 @@ test.describe('the installable app', () => {
     });
     await openApp(page);
     await workerActive(page);
-    // Now under the worker: a Drive folder's listing and thumbnails, and a Dailymotion search.
+    // Now under the worker: a Drive folder's listing and thumbnails, and the list of all toons.
     await page.reload();
     await page.locator('page-hindi .card-row .zb-card').first().click();
     await expect(page.locator('page-final-download .zb-row').first()).toBeVisible();
     await expect(page.locator('page-final-download .zb-row img').first()).toHaveJSProperty('complete', true);
+    await page.goto('/#/all');
+    const shown = page.locator('page-all .zb-card img[src*="assets/imgs/"]').first();
+    await expect(shown).toHaveJSProperty('complete', true);
+    const shownPath = new URL(await shown.evaluate((img: HTMLImageElement) => img.currentSrc)).pathname;
 
     const cached = await page.evaluate(async () => {
       const entries: string[] = [];
@@ -176,25 +185,36 @@ test.describe('the installable app', () => {
       }
       return entries;
     });
+    const inCache = (prefix: string) =>
+      cached.filter((entry) => entry.startsWith(prefix)).map((entry) => new URL(entry.split(' ')[1]!));
     const names = new Set(cached.map((entry) => entry.split(' ')[0]));
-    expect([...names]).toEqual([expect.stringMatching(/^workbox-precache-v2-/)]);
+    expect([...names].sort()).toEqual([expect.stringMatching(/^workbox-precache-v2-/), 'zumbalo-pictures']);
     const urls = cached.map((entry) => new URL(entry.split(' ')[1]!));
     expect(urls.filter((url) => url.origin !== 'http://localhost:4173')).toEqual([]);
-    const paths = urls.map((url) => url.pathname);
-    expect(paths).toEqual(
+    const precached = inCache('workbox-precache-v2-');
+    expect(precached.map((url) => url.pathname)).toEqual(
       expect.arrayContaining([
         '/index.html',
         '/manifest.webmanifest',
-        '/assets/imgs/mickey.jpg',
+        '/icons/icon-192.png',
         expect.stringMatching(/^\/assets\/catalogue-\w+\.json$/),
         expect.stringMatching(/^\/assets\/nonet\.page-[\w-]+\.js$/),
         expect.stringMatching(/^\/assets\/index-[\w-]+\.css$/),
       ]),
     );
-    // Artwork keeps its name when redrawn, so its entry carries a revision that a new build changes.
-    const artwork = urls.filter((url) => url.pathname.startsWith('/assets/imgs/'));
-    expect(artwork.length).toBeGreaterThan(50);
-    for (const url of artwork) expect(url.searchParams.get('__WB_REVISION__')).toMatch(/^[0-9a-f]{32}$/);
+    // The core's artwork: the first screen's pictures, one WebP copy each, never a JPEG fallback.
+    const artwork = precached.filter((url) => url.pathname.startsWith('/assets/imgs/'));
+    expect(artwork.length).toBeGreaterThanOrEqual(5);
+    expect(artwork.length).toBeLessThanOrEqual(12);
+    for (const url of artwork) {
+      expect(url.pathname).toMatch(/-\d+w\.webp$/);
+      // Artwork keeps its name when redrawn, so its entry carries a revision that a new build changes.
+      expect(url.searchParams.get('__WB_REVISION__')).toMatch(/^[0-9a-f]{32}$/);
+    }
+    // What the list showed is kept, under its bytes' revision.
+    const kept = inCache('zumbalo-pictures');
+    expect(kept.map((url) => url.pathname)).toContain(shownPath);
+    for (const url of kept) expect(url.searchParams.get('v')).toMatch(/^[0-9a-f]{32}$/);
     expect(remote).toEqual([]);
   });
 

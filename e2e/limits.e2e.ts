@@ -199,7 +199,7 @@ test('kept limits that are not among the choices hold at the stricter choice, no
   await expect(corner(page).getByLabel('Screen time')).toHaveValue('15');
   await corner(page).getByRole('button', { name: 'Done' }).click();
   expect(await page.evaluate(() => localStorage.getItem('zumbalo.parents'))).toBe(
-    '{"autoplay":true,"stopAfter":10,"screenTime":15}',
+    '{"autoplay":true,"stopAfter":10,"screenTime":15,"dataSaver":"auto"}',
   );
 });
 

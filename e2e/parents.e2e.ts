@@ -224,7 +224,7 @@ test.describe("the parents' corner", () => {
     // A limit keeps today's watching on the device too, "remember" or not.
     expect(await storage()).toEqual({
       local: ['zumbalo.parents', 'zumbalo.today'],
-      parents: '{"autoplay":false,"stopAfter":4,"screenTime":0}',
+      parents: '{"autoplay":false,"stopAfter":4,"screenTime":0,"dataSaver":"auto"}',
       session: 0,
     });
     await dialog.getByRole('button', { name: 'Done' }).click();

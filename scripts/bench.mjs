@@ -15,6 +15,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { startDemoServer } from '../demo/server.mjs';
+import { firstFrameFigures, firstVisitBytes, printFirstVisit } from './bench-first-visit.mjs';
 import { hugeListFigures, printHugeLists } from './bench-huge-lists.mjs';
 import { chromiumPath } from './chromium-path.mjs';
 import { PHONE, throttle } from './phone.mjs';
@@ -22,6 +23,8 @@ import { serveStatic } from './static-server.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const startUpOnly = process.env.BENCH_ONLY === 'start-up';
+// BENCH_ONLY=first-visit measures a first visit's bytes and the tap to the first frame alone.
+const firstVisitOnly = process.env.BENCH_ONLY === 'first-visit';
 // BENCH_DIST measures another build directory than dist/.
 const dist = process.env.BENCH_DIST ?? new URL('../dist/', import.meta.url).pathname;
 const SEGMENTS = readdirSync(new URL('../src/pages/', import.meta.url), { withFileTypes: true })
@@ -469,14 +472,22 @@ writeFileSync(
 const floor = await serveStatic({ root: floorDir });
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
-  args: ['--disable-background-networking'],
+  // A tap on a row starts the video with sound, as a viewer's tap on a phone does.
+  args: ['--disable-background-networking', '--autoplay-policy=no-user-gesture-required'],
 });
 const appUrl = `http://localhost:${app.port}/`;
 
 const ratio = (value, base) => value / base;
 const verdict = (met) => (met ? 'met' : 'MISSED');
 
-try {
+/** A first visit's bytes on a mobile link and on Wi-Fi, and the tap on an episode to its first frame. */
+async function firstVisit() {
+  const visit = await firstVisitBytes(browser, appUrl, appCard);
+  const free = await firstVisitBytes(browser, appUrl, appCard, 'wifi');
+  printFirstVisit(visit, free, await firstFrameFigures(browser, appUrl, RUNS));
+}
+
+async function startUpAndMore() {
   const floorUrl = `http://localhost:${floor.port}/`;
   const appMarks = { firstCard, usable: [appCard] };
   const runs = [];
@@ -686,8 +697,9 @@ try {
   console.log(
     `  The app's own opened screen took the page's place at ${figures.tapInApp.toFixed(0)} ms, ${ratio(figures.tapInApp, figures.floor).toFixed(2)}x (${list((r) => r.tap.marks.openedInApp ?? Number.NaN)})`,
   );
-  // BENCH_ONLY=start-up leaves out the search, the huge lists and the matchers.
+  // BENCH_ONLY=start-up leaves out the first visit, the search, the huge lists and the matchers.
   if (!startUpOnly) {
+    await firstVisit();
     const whole = 'Doraemon Season 1';
     const searches = await searchTimes(
       browser,
@@ -714,13 +726,18 @@ try {
 
     printHugeLists(await hugeListFigures(browser, appUrl, { runs: Math.min(RUNS, 3) }));
   }
+}
+
+try {
+  if (firstVisitOnly) await firstVisit();
+  else await startUpAndMore();
 } finally {
   await browser.close();
   await Promise.all([demo.close(), app.close(), floor.close()]);
 }
 
 // The forgiving search's two candidate matchers, measured on their own.
-if (!startUpOnly)
+if (!startUpOnly && !firstVisitOnly)
   spawnSync(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'bench-matchers.ts')], {
     stdio: 'inherit',
   });

@@ -68,6 +68,12 @@ describe('the live check against the demo sources', () => {
       /^bytes 0-1023\/\d+ \(video\/[^;]*\)$/,
     );
     expect(formatChecks(checks)).toMatch(/\nAll 9 services work\.$/);
+    expect(checks.find((c) => c.service === 'Drive folder listing')!.detail).toBe(
+      'lists 5 files (5 asked for); 5 with a sized thumbnail, 5 with a size',
+    );
+    expect(checks.find((c) => c.service === 'Dailymotion search')!.detail).toBe(
+      '1 video, with its 120 px thumbnail',
+    );
   });
 
   it.each([

@@ -10,7 +10,7 @@ import { parseArgs } from 'node:util';
 import { loadEnv } from 'vite';
 import { dailymotionEmbedAddress, driveMediaAddress } from '../src/catalogue/play-addresses.ts';
 import { searchValue } from '../src/catalogue/remote/dailymotion.ts';
-import { ALL_DRIVES, DRIVE_ID, driveQueryText } from '../src/catalogue/remote/drive.ts';
+import { ALL_DRIVES, DRIVE_ID, DRIVE_LIST_FIELDS, driveQueryText } from '../src/catalogue/remote/drive.ts';
 import { encodeComponent as enc } from '../src/platform/addresses.ts';
 import { readSettings, SETTING_VARIABLES, type Settings } from '../src/shell/settings.ts';
 import { readCatalogueFolder } from './catalogue-data-plugin.ts';
@@ -368,7 +368,7 @@ export async function checkLive(settings: Settings, options: LiveOptions = {}): 
         {
           service: listing,
           asked: `${settings.driveApiOrigin}/drive/v2/files (folder ${folderId})`,
-          address: `${settings.driveApiOrigin}/drive/v2/files?q='${enc(driveQueryText(folderId))}'+in+parents+and+trashed%3Dfalse&orderBy=title_natural&maxResults=5&${ALL_DRIVES}&key=${enc(key)}`,
+          address: `${settings.driveApiOrigin}/drive/v2/files?q='${enc(driveQueryText(folderId))}'+in+parents+and+trashed%3Dfalse&orderBy=title_natural&maxResults=5&fields=${DRIVE_LIST_FIELDS}&${ALL_DRIVES}&key=${enc(key)}`,
           origin: v.driveApiOrigin,
           cors: true,
           read: (answer) => {
@@ -376,7 +376,10 @@ export async function checkLive(settings: Settings, options: LiveOptions = {}): 
             firstFile = items
               .map((item) => field(item, 'id'))
               .find((id): id is string => typeof id === 'string');
-            return `lists ${plural(items.length, 'file')} (5 asked for)`;
+            // The data saver asks for thumbnails at a row's size by the size their address ends in.
+            const sized = items.filter((item) => /=s\d+$/.test(String(field(item, 'thumbnailLink')))).length;
+            const sizes = items.filter((item) => /^\d+$/.test(String(field(item, 'fileSize')))).length;
+            return `lists ${plural(items.length, 'file')} (5 asked for); ${sized} with a sized thumbnail, ${sizes} with a size`;
           },
           refusal: driveRefusal('folder'),
         },
@@ -389,14 +392,16 @@ export async function checkLive(settings: Settings, options: LiveOptions = {}): 
       {
         service: 'Dailymotion search',
         asked: `${settings.dailymotionApiOrigin}/videos (search "${searchText}")`,
-        address: `${settings.dailymotionApiOrigin}/videos?fields=id,title&search=${searchValue(searchText)}&limit=1`,
+        address: `${settings.dailymotionApiOrigin}/videos?fields=id,title,thumbnail_120_url&search=${searchValue(searchText)}&limit=1`,
         origin: v.dailymotionApiOrigin,
         cors: true,
         read: (answer) => {
           const list = listIn(answer, 'list');
           const id = field(list[0], 'id');
           if (typeof id === 'string') firstVideo = id;
-          return plural(list.length, 'video');
+          // What the data saver's lists show.
+          const small = typeof field(list[0], 'thumbnail_120_url') === 'string';
+          return `${plural(list.length, 'video')}${small ? ', with its 120 px thumbnail' : ''}`;
         },
         refusal: (answer) => failureOf(answer, v.dailymotionApiOrigin),
       },

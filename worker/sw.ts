@@ -1,5 +1,9 @@
 /// <reference lib="webworker" />
+
+import LATER from 'virtual:later-pictures';
+import { CacheableResponsePlugin } from 'workbox-cacheable-response';
 import { cacheNames } from 'workbox-core';
+import { ExpirationPlugin } from 'workbox-expiration';
 import {
   addPlugins,
   cleanupOutdatedCaches,
@@ -8,7 +12,14 @@ import {
   precacheAndRoute,
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { CHECK_KEPT_FILES, type KeptFile } from '../src/platform/kept-files';
+import { CacheFirst } from 'workbox-strategies';
+import {
+  CHECK_KEPT_FILES,
+  type KeptFile,
+  type LaterPicture,
+  STOP_WARMING,
+  WARM_PICTURES,
+} from '../src/platform/kept-files';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -17,6 +28,91 @@ const FILES = self.__WB_MANIFEST as unknown as readonly KeptFile[];
 precacheAndRoute(FILES.map(({ url, revision }) => ({ url, revision: revision ?? null })));
 cleanupOutdatedCaches();
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
+
+/** The rest of the artwork, kept as it is shown: only the app's own pictures, never a remote one. */
+const PICTURES = 'zumbalo-pictures';
+const laterByUrl = new Map(LATER.map((picture) => [new URL(picture.url, location.href).href, picture]));
+/** Under its revision: a redrawn picture keeps its name, and an old copy must not answer for it. */
+const keyOf = (url: string) => {
+  const picture = laterByUrl.get(url);
+  return picture ? `${url}?v=${picture.revision}` : url;
+};
+const keeping = [
+  { cacheKeyWillBeUsed: async ({ request }: { request: Request }) => keyOf(request.url) },
+  new CacheableResponsePlugin({ statuses: [200] }),
+  // Room for this version's pictures and the copies an earlier one left, which age out.
+  new ExpirationPlugin({
+    maxEntries: Math.max(100, LATER.length * 2),
+    maxAgeSeconds: 60 * 24 * 60 * 60,
+    purgeOnQuotaError: true,
+  }),
+];
+/** An empty picture: offline, a card whose picture was never kept shows its own dark placeholder. */
+const EMPTY_PICTURE = '<svg xmlns="http://www.w3.org/2000/svg" width="1" height="1"/>';
+const shown = new CacheFirst({
+  cacheName: PICTURES,
+  plugins: [
+    ...keeping,
+    {
+      handlerDidError: async () =>
+        new Response(EMPTY_PICTURE, { headers: { 'content-type': 'image/svg+xml' } }),
+    },
+  ],
+});
+const ahead = new CacheFirst({ cacheName: PICTURES, plugins: keeping });
+const ARTWORK_PATH = new URL('assets/imgs/', location.href).pathname;
+registerRoute(
+  ({ url, sameOrigin, request }) =>
+    sameOrigin && request.method === 'GET' && url.pathname.startsWith(ARTWORK_PATH),
+  shown,
+);
+
+/**
+ * The copies of each picture a screen `width` device pixels wide may draw: up to the first that
+ * covers it. A phone never fetches a television's.
+ */
+function drawnOn(width: number): LaterPicture[] {
+  const byBase = new Map<string, LaterPicture[]>();
+  for (const picture of LATER) byBase.set(picture.base, [...(byBase.get(picture.base) ?? []), picture]);
+  return [...byBase.values()].flatMap((copies) => {
+    const widths = copies.flatMap((c) => (c.width === undefined ? [] : [c.width])).sort((a, b) => a - b);
+    const cap = widths.find((w) => w >= width) ?? widths.at(-1) ?? 0;
+    return copies.filter((c) => c.width === undefined || c.width <= cap);
+  });
+}
+
+let warming: Promise<void> | undefined;
+let stopWarming = false;
+
+/** One picture at a time, so that a tap's own requests never queue behind them. */
+async function warm(event: ExtendableEvent, width: number): Promise<void> {
+  const cache = await caches.open(PICTURES);
+  for (const picture of drawnOn(width)) {
+    const connection = (navigator as WorkerNavigator & { connection?: { saveData?: boolean } }).connection;
+    if (stopWarming || connection?.saveData) return;
+    const request = new Request(new URL(picture.url, location.href).href, { credentials: 'same-origin' });
+    if (await cache.match(keyOf(request.url))) continue;
+    try {
+      await ahead.handle({ event, request });
+    } catch {
+      // Offline, or the server is down: the next start asks again.
+      return;
+    }
+  }
+}
+
+self.addEventListener('message', (event) => {
+  const data = event.data as { type?: unknown; width?: unknown } | null;
+  if (data?.type === STOP_WARMING) stopWarming = true;
+  if (data?.type !== WARM_PICTURES || warming || self.registration.waiting) return;
+  const width = typeof data.width === 'number' && data.width > 0 && data.width < 100_000 ? data.width : 0;
+  stopWarming = false;
+  warming = warm(event, width).finally(() => {
+    warming = undefined;
+  });
+  // Held open: fetching goes on while the page does other things, and each fetch needs the event.
+  event.waitUntil(warming);
+});
 
 /** Each kept file by the key it is cached under (its address, with its revision when it has one). */
 const byKey = new Map(

@@ -43,10 +43,10 @@ function answer(request: Request, body: unknown) {
   request.subscriber.complete();
 }
 
-function setUp() {
+function setUp(saving = false) {
   const { http, requests } = fakeHttp();
   const log = { debug: vi.fn(), error: vi.fn() };
-  return { provider: new GoogleDownloadsProvider(http, settings, log), requests, log };
+  return { provider: new GoogleDownloadsProvider(http, settings, log, () => saving), requests, log };
 }
 
 describe('GoogleDownloadsProvider addresses', () => {
@@ -54,7 +54,7 @@ describe('GoogleDownloadsProvider addresses', () => {
     [
       'loadFolders',
       (p: GoogleDownloadsProvider) => p.loadFolders('1AbC-d_E'),
-      `https://drive.example/drive/v2/files?q='1AbC-d_E'+in+parents+and+trashed%3Dfalse&orderBy=title_natural&maxResults=1000&supportsAllDrives=true&includeItemsFromAllDrives=true&key=${'K'.repeat(39)}`,
+      `https://drive.example/drive/v2/files?q='1AbC-d_E'+in+parents+and+trashed%3Dfalse&orderBy=title_natural&maxResults=1000&fields=nextPageToken,items(id,title,thumbnailLink,fileSize,capabilities/canDownload)&supportsAllDrives=true&includeItemsFromAllDrives=true&key=${'K'.repeat(39)}`,
     ],
     ['loadjson', (p: GoogleDownloadsProvider) => p.loadjson(), 'https://toons.example/my.json'],
     [
@@ -397,5 +397,38 @@ describe('a Drive listing of the wrong shape', () => {
     answer(requests[0]!, { items: [] });
     answer(requests[1]!, { kind: 'drive#fileList' });
     expect(seen).toEqual([[], undefined]);
+  });
+});
+
+describe('GoogleDownloadsProvider saving data', () => {
+  it('asks Dailymotion for the 120 px thumbnail, and Drive’s at a row’s size, only while saving', () => {
+    for (const saving of [false, true]) {
+      const { provider, requests } = setUp(saving);
+      provider.getdaily('x').subscribe();
+      provider.getdailyPlay('x1').subscribe();
+      const seen: unknown[] = [];
+      provider.loadFolders('1folder').subscribe((files) => seen.push(files));
+      const field = saving ? 'thumbnail_120_url' : 'thumbnail_360_url';
+      expect(requests[0]!.address).toContain(`fields=description,duration,id,${field},title,&`);
+      expect(requests[1]!.address).toContain(`fields=description,id,${field},title,&`);
+      answer(requests[2]!, {
+        items: [
+          { id: 'a', title: 'A', thumbnailLink: 'https://lh3.googleusercontent.com/drive-storage/AbC=s220' },
+          { id: 'b', title: 'B', thumbnailLink: 'https://other.example/b.jpg' },
+          { id: 'c', title: 'C' },
+        ],
+      });
+      expect(seen).toEqual([
+        [
+          {
+            id: 'a',
+            title: 'A',
+            thumbnailLink: `https://lh3.googleusercontent.com/drive-storage/AbC=s${saving ? 192 : 220}`,
+          },
+          { id: 'b', title: 'B', thumbnailLink: 'https://other.example/b.jpg' },
+          { id: 'c', title: 'C' },
+        ],
+      ]);
+    }
   });
 });

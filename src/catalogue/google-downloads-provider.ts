@@ -7,7 +7,12 @@ import { FeedSource } from './remote/feed';
 import { RemoteRequests } from './remote/request';
 import { type RemoteToon, type ToonListSettings, ToonListSource } from './remote/toon-list';
 
-export { DAILYMOTION_MAX_PAGES, type DailyVideo, type DailyVideoPage } from './remote/dailymotion';
+export {
+  DAILYMOTION_MAX_PAGES,
+  type DailyVideo,
+  type DailyVideoPage,
+  dailyThumbnail,
+} from './remote/dailymotion';
 export { type DriveFile, driveQueryText } from './remote/drive';
 export type { FeedEpisode } from './remote/feed';
 export {
@@ -34,12 +39,18 @@ export class GoogleDownloadsProvider {
   private readonly _feeds: FeedSource;
   private readonly _dailymotion: DailymotionSource;
 
-  constructor(http: HttpClient, settings: RemoteSources, log: Log) {
+  /** `smallThumbnails`: whether lists ask for the smallest sharp thumbnails now (the data saver). */
+  constructor(
+    http: HttpClient,
+    settings: RemoteSources,
+    log: Log,
+    smallThumbnails: () => boolean = () => false,
+  ) {
     const requests = new RemoteRequests(http, log);
-    this._drive = new DriveSource(requests, settings);
+    this._drive = new DriveSource(requests, settings, smallThumbnails);
     this._toons = new ToonListSource(requests, settings);
     this._feeds = new FeedSource(requests);
-    this._dailymotion = new DailymotionSource(requests, settings);
+    this._dailymotion = new DailymotionSource(requests, settings, smallThumbnails);
     log.debug('Hello GoogleDownloadsProvider Provider');
   }
 

@@ -55,6 +55,7 @@ describe('a break while the player is up', () => {
       autoplay: true,
       stopAfter: 1,
       screenTime: 0,
+      dataSaver: 'off',
     });
     video()?.dispatchEvent(new Event('playing'));
     video()?.dispatchEvent(new Event('ended'));
@@ -69,6 +70,7 @@ describe('a break while the player is up', () => {
       autoplay: true,
       stopAfter: 0,
       screenTime: 15,
+      dataSaver: 'off',
     });
     video()?.dispatchEvent(new Event('playing'));
     await vi.advanceTimersByTimeAsync(15 * MINUTE);

@@ -80,7 +80,7 @@ describe("the family's part of the app", () => {
     const family = await open(storage);
 
     expect(family.profile).toBe(FIRST_PROFILE);
-    expect(family.rules.choices).toEqual({ autoplay: false, stopAfter: 3, screenTime: 30 });
+    expect(family.rules.choices).toEqual({ autoplay: false, stopAfter: 3, screenTime: 30, dataSaver: 'auto' });
     expect(family.rules.remember).toBe(true);
     expect(family.rules.minutesLeft).toBe(20);
     expect(family.places.on).toBe(true);
@@ -98,7 +98,7 @@ describe("the family's part of the app", () => {
     const { storage, held } = device(records);
     const family = await open(storage, { id: 'asha' });
 
-    expect(family.rules.choices).toEqual({ autoplay: true, stopAfter: 0, screenTime: 0 });
+    expect(family.rules.choices).toEqual({ autoplay: true, stopAfter: 0, screenTime: 0, dataSaver: 'auto' });
     expect(family.places.on).toBe(false);
     // The grown-ups' PIN is the device's, not a child's.
     expect(family.pin.isSet).toBe(true);

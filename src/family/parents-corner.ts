@@ -5,7 +5,14 @@ import type { InterfaceLanguage, Language } from '../screen/language';
 import type { WatchPlaces } from '../screen/watch-places';
 import { formatNumber } from '../ui/locale';
 import { openModal } from '../ui/modal';
-import { type GrownUpPin, type ParentsSettings, SCREEN_TIME_CHOICES, STOP_AFTER_CHOICES } from './parents';
+import {
+  DATA_SAVER_CHOICES,
+  type DataSaverChoice,
+  type GrownUpPin,
+  type ParentsSettings,
+  SCREEN_TIME_CHOICES,
+  STOP_AFTER_CHOICES,
+} from './parents';
 import './parents.css';
 
 const episodes = (n: number) => {
@@ -33,6 +40,18 @@ const languageHint = (language: InterfaceLanguage, note: LanguageNote) => {
     ? msg('This choice is kept on this device.')
     : msg('The language chosen here is kept on this device.');
 };
+
+const dataSaverName = (choice: DataSaverChoice) =>
+  choice === 'auto' ? msg('Auto') : choice === 'on' ? msg('On') : msg('Off');
+
+const dataSaverHint = (choice: DataSaverChoice) =>
+  choice === 'auto'
+    ? msg('On while the phone is on mobile data, or its own data saver is on.')
+    : choice === 'on'
+      ? msg(
+          'Smaller pictures in lists, a video says its size before it plays, and on mobile data "Up next" waits for a tap.',
+        )
+      : msg('Pictures and "Up next" as usual, whatever the connection.');
 
 /** What the corner shows and changes: the settings and limits, where the viewer stopped, the PIN. */
 export interface CornerParts {
@@ -109,7 +128,7 @@ export async function openParentsCorner(
     { name: 'parents-corner', className: 'zb-parents-dialog zb-corner', labelledBy: 'zb-corner-title', back },
     ({ dialog, close }) => {
       const draw = () => {
-        const { autoplay, stopAfter, screenTime } = settings.choices;
+        const { autoplay, stopAfter, screenTime, dataSaver } = settings.choices;
         const left = settings.minutesLeft;
         render(
           html`
@@ -146,6 +165,23 @@ export async function openParentsCorner(
               <p id="zb-corner-autoplay" class="zb-corner-hint">
                 ${autoplay ? msg('The next episode follows the one that ends.') : msg('The player closes when an episode ends.')}
               </p>
+              <div class="zb-corner-row">
+                <label class="zb-corner-label" for="zb-corner-data-saver">${msg('Data saver')}</label>
+                <select
+                  id="zb-corner-data-saver"
+                  name="dataSaver"
+                  class="zb-select"
+                  aria-describedby="zb-corner-data-saver-hint"
+                  @change=${(e: Event) =>
+                    settings.update({ dataSaver: (e.target as HTMLSelectElement).value as DataSaverChoice })}
+                >
+                  ${DATA_SAVER_CHOICES.map(
+                    (choice) =>
+                      html`<option value=${choice} ?selected=${choice === dataSaver}>${dataSaverName(choice)}</option>`,
+                  )}
+                </select>
+              </div>
+              <p id="zb-corner-data-saver-hint" class="zb-corner-hint">${dataSaverHint(dataSaver)}</p>
               ${choiceRow({
                 id: 'zb-corner-stop-after',
                 name: 'stopAfter',

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ConnectionState } from '../platform/connection';
 import { memoryText } from '../platform/memory-text';
 import type { StoredText } from '../platform/storage';
 import { ParentsRules, type Visibility } from './parents-rules';
@@ -62,8 +63,8 @@ describe('the parents settings on the device', () => {
   it('keep nothing by default, whatever changes', () => {
     const { r, stored } = rules();
     expect(r.remember).toBe(false);
-    expect(r.choices).toEqual({ autoplay: true, stopAfter: 0, screenTime: 0 });
-    r.update({ autoplay: false, stopAfter: 3, screenTime: 30 });
+    expect(r.choices).toEqual({ autoplay: true, stopAfter: 0, screenTime: 0, dataSaver: 'auto' });
+    r.update({ autoplay: false, stopAfter: 3, screenTime: 30, dataSaver: 'auto' });
     r.watching(true);
     r.episodeEnded();
     expect(stored.value).toBeUndefined();
@@ -73,12 +74,22 @@ describe('the parents settings on the device', () => {
     const { r, stored } = rules();
     r.update({ stopAfter: 2 });
     expect(r.setRemember(true)).toBe(true);
-    expect(JSON.parse(stored.value!)).toEqual({ autoplay: true, stopAfter: 2, screenTime: 0 });
-    r.update({ screenTime: 45 });
+    expect(JSON.parse(stored.value!)).toEqual({
+      autoplay: true,
+      stopAfter: 2,
+      screenTime: 0,
+      dataSaver: 'auto',
+    });
+    r.update({ screenTime: 45, dataSaver: 'auto' });
     r.watching(true);
     vi.advanceTimersByTime(10 * MINUTE);
     r.episodeEnded();
-    expect(JSON.parse(stored.value!)).toEqual({ autoplay: true, stopAfter: 2, screenTime: 45 });
+    expect(JSON.parse(stored.value!)).toEqual({
+      autoplay: true,
+      stopAfter: 2,
+      screenTime: 45,
+      dataSaver: 'auto',
+    });
     expect(r.setRemember(false)).toBe(true);
     expect(stored.value).toBeUndefined();
   });
@@ -86,40 +97,48 @@ describe('the parents settings on the device', () => {
   it('start with the kept choices, "remember" on', () => {
     const { r } = rules({ settings: '{"autoplay":false,"stopAfter":4,"screenTime":60}' });
     expect(r.remember).toBe(true);
-    expect(r.choices).toEqual({ autoplay: false, stopAfter: 4, screenTime: 60 });
+    expect(r.choices).toEqual({ autoplay: false, stopAfter: 4, screenTime: 60, dataSaver: 'auto' });
     expect(r.autoplay).toBe(false);
     expect(r.minutesLeft).toBe(60);
   });
 
   it.each([
-    ['text that is not JSON', '{"autoplay":', { autoplay: true, stopAfter: 1, screenTime: 15 }],
-    ['a list', '[1,2]', { autoplay: true, stopAfter: 1, screenTime: 15 }],
-    ['null', 'null', { autoplay: true, stopAfter: 1, screenTime: 15 }],
+    [
+      'text that is not JSON',
+      '{"autoplay":',
+      { autoplay: true, stopAfter: 1, screenTime: 15, dataSaver: 'auto' },
+    ],
+    ['a list', '[1,2]', { autoplay: true, stopAfter: 1, screenTime: 15, dataSaver: 'auto' }],
+    ['null', 'null', { autoplay: true, stopAfter: 1, screenTime: 15, dataSaver: 'auto' }],
     [
       'values between the choices',
       '{"autoplay":"yes","stopAfter":2.5,"screenTime":20,"watched":["x"]}',
-      { autoplay: true, stopAfter: 2, screenTime: 15 },
+      { autoplay: true, stopAfter: 2, screenTime: 15, dataSaver: 'auto' },
     ],
     [
       'values past the choices',
       '{"autoplay":false,"stopAfter":11,"screenTime":1e9}',
-      { autoplay: false, stopAfter: 10, screenTime: 90 },
+      { autoplay: false, stopAfter: 10, screenTime: 90, dataSaver: 'auto' },
     ],
     [
       'values below the first choice',
       '{"stopAfter":0.2,"screenTime":5}',
-      { autoplay: true, stopAfter: 1, screenTime: 15 },
+      { autoplay: true, stopAfter: 1, screenTime: 15, dataSaver: 'auto' },
     ],
     [
       'values that are no counts',
       '{"autoplay":true,"stopAfter":-3,"screenTime":"30"}',
-      { autoplay: true, stopAfter: 1, screenTime: 15 },
+      { autoplay: true, stopAfter: 1, screenTime: 15, dataSaver: 'auto' },
     ],
-    ['missing limits', '{"autoplay":true}', { autoplay: true, stopAfter: 1, screenTime: 15 }],
+    [
+      'missing limits',
+      '{"autoplay":true}',
+      { autoplay: true, stopAfter: 1, screenTime: 15, dataSaver: 'auto' },
+    ],
     [
       'limits that are off',
       '{"autoplay":true,"stopAfter":0,"screenTime":0}',
-      { autoplay: true, stopAfter: 0, screenTime: 0 },
+      { autoplay: true, stopAfter: 0, screenTime: 0, dataSaver: 'auto' },
     ],
   ])('read %s as the stricter choices, never as no limit', (_case, kept, after) => {
     const { r, stored } = rules({ settings: kept });
@@ -217,7 +236,7 @@ describe('stop after episodes', () => {
 describe('screen time', () => {
   it('counts only watching time with the app on screen, tells five minutes before, then breaks', () => {
     const { r, events, setVisible } = rules();
-    r.update({ screenTime: 15 });
+    r.update({ screenTime: 15, dataSaver: 'auto' });
     r.watching(true);
     vi.advanceTimersByTime(5 * MINUTE);
     setVisible(false);
@@ -237,7 +256,7 @@ describe('screen time', () => {
 
   it('tells the time left through the last five minutes while watching, and when that is over', () => {
     const { r, told } = rules();
-    r.update({ screenTime: 15 });
+    r.update({ screenTime: 15, dataSaver: 'auto' });
     r.watching(true);
     vi.advanceTimersByTime(10 * MINUTE - 1000);
     expect(told).toEqual([]);
@@ -258,7 +277,7 @@ describe('screen time', () => {
 
   it('"15 more minutes" gives fifteen minutes of watching, with their own notice and end', () => {
     const { r, events } = rules();
-    r.update({ screenTime: 15 });
+    r.update({ screenTime: 15, dataSaver: 'auto' });
     r.watching(true);
     vi.advanceTimersByTime(15 * MINUTE);
     r.watching(false);
@@ -272,7 +291,7 @@ describe('screen time', () => {
 
   it('after "Done for today" watching stays on break and each new start shows the break again', () => {
     const { r, events } = rules();
-    r.update({ screenTime: 30 });
+    r.update({ screenTime: 30, dataSaver: 'auto' });
     r.watching(true);
     vi.advanceTimersByTime(30 * MINUTE);
     r.endBreak('done');
@@ -285,7 +304,7 @@ describe('screen time', () => {
     expect(events).toEqual(['notice 5', 'break time', 'break time']);
     r.endBreak('done');
     // A longer limit lets watching go on with what is left of it.
-    r.update({ screenTime: 45 });
+    r.update({ screenTime: 45, dataSaver: 'auto' });
     expect(r.onBreak).toBe(false);
     expect(r.minutesLeft).toBe(15);
   });
@@ -296,7 +315,7 @@ describe("today's watching on the device", () => {
 
   it('keeps the limits and the counts through a restart, without "remember", and only while a limit is set', () => {
     const { r, stored, kept, restart } = rules();
-    r.update({ autoplay: false, stopAfter: 3, screenTime: 15 });
+    r.update({ autoplay: false, stopAfter: 3, screenTime: 15, dataSaver: 'auto' });
     r.watching(true);
     vi.advanceTimersByTime(8 * MINUTE);
     r.episodeEnded();
@@ -313,13 +332,13 @@ describe("today's watching on the device", () => {
     });
 
     const again = restart();
-    expect(again.choices).toEqual({ autoplay: true, stopAfter: 3, screenTime: 15 });
+    expect(again.choices).toEqual({ autoplay: true, stopAfter: 3, screenTime: 15, dataSaver: 'auto' });
     expect(again.minutesLeft).toBe(7);
     expect(again.episodeEnded()).toBe(true);
     expect(again.episodeEnded()).toBe(false);
     expect(again.breakKind).toBe('episodes');
 
-    again.update({ stopAfter: 0, screenTime: 0 });
+    again.update({ stopAfter: 0, screenTime: 0, dataSaver: 'auto' });
     expect(kept.value).toBeUndefined();
     expect(restart().minutesLeft).toBeUndefined();
   });
@@ -327,7 +346,7 @@ describe("today's watching on the device", () => {
   it('keeps a break on through a restart until the next day, on the calendar or by the clock', () => {
     const { r, events, setDate, restart } = rules();
     r.setRemember(true);
-    r.update({ screenTime: 15 });
+    r.update({ screenTime: 15, dataSaver: 'auto' });
     r.watching(true);
     vi.advanceTimersByTime(15 * MINUTE);
     expect(events).toEqual(['notice 5', 'break time']);
@@ -351,7 +370,7 @@ describe("today's watching on the device", () => {
     // The app left open overnight frees watching too.
     setDate('2026-12-25');
     const { r: open, events: seen, setDate: move } = rules();
-    open.update({ screenTime: 15 });
+    open.update({ screenTime: 15, dataSaver: 'auto' });
     open.watching(true);
     vi.advanceTimersByTime(15 * MINUTE);
     open.endBreak('done');
@@ -374,7 +393,7 @@ describe("today's watching on the device", () => {
 
   it('keeps "15 more minutes" and "Done for today" through a restart', () => {
     const { r, restart } = rules();
-    r.update({ screenTime: 15 });
+    r.update({ screenTime: 15, dataSaver: 'auto' });
     r.watching(true);
     vi.advanceTimersByTime(15 * MINUTE);
     r.endBreak('more');
@@ -411,7 +430,7 @@ describe("today's watching on the device", () => {
 
   it('takes the same day back from a clock set back by an hour, and counts on from where it was', () => {
     const { r, restart } = rules();
-    r.update({ screenTime: 30 });
+    r.update({ screenTime: 30, dataSaver: 'auto' });
     r.watching(true);
     vi.advanceTimersByTime(10 * MINUTE);
     vi.setSystemTime(Date.now() - 60 * MINUTE);
@@ -438,14 +457,14 @@ describe("today's watching on the device", () => {
     ['a day that is no date', undefined, { ...counts, screenTime: 45, day: 'tomorrow' }, 45],
     [
       'limits switched off',
-      { autoplay: true, stopAfter: 0, screenTime: 30 },
-      { ...counts, screenTime: 0 },
+      { autoplay: true, stopAfter: 0, screenTime: 30, dataSaver: 'auto' },
+      { ...counts, screenTime: 0, dataSaver: 'auto' },
       30,
     ],
     [
       'a looser limit than the settings',
-      { autoplay: true, stopAfter: 0, screenTime: 15 },
-      { ...counts, screenTime: 90 },
+      { autoplay: true, stopAfter: 0, screenTime: 15, dataSaver: 'auto' },
+      { ...counts, screenTime: 90, dataSaver: 'auto' },
       15,
     ],
     ['a looser limit, with time watched', undefined, { ...counts, screenTime: 90, watched: 5e9 }, 90],
@@ -534,7 +553,7 @@ describe('two tabs of the app', () => {
   it('add up to the higher count, and a stricter limit in one holds in the other', () => {
     const { open, heard } = device();
     const a = open();
-    a.r.update({ screenTime: 60 });
+    a.r.update({ screenTime: 60, dataSaver: 'auto' });
     const b = open();
     a.r.watching(true);
     vi.advanceTimersByTime(20 * MINUTE);
@@ -542,7 +561,7 @@ describe('two tabs of the app', () => {
 
     expect(b.r.minutesLeft).toBe(40);
     a.r.watching(false);
-    a.r.update({ screenTime: 30 });
+    a.r.update({ screenTime: 30, dataSaver: 'auto' });
     heard();
     expect(b.r.choices.screenTime).toBe(30);
     expect(b.r.minutesLeft).toBe(10);
@@ -557,7 +576,7 @@ describe('two tabs of the app', () => {
   it('both counting at once keep the count each adds up, not an answer to every write', () => {
     const { open, writes, heard } = device();
     const a = open();
-    a.r.update({ screenTime: 60 });
+    a.r.update({ screenTime: 60, dataSaver: 'auto' });
     const b = open();
     a.r.watching(true);
     b.r.watching(true);
@@ -575,12 +594,12 @@ describe('two tabs of the app', () => {
   it('never write back what a grown-up deleted in the other', () => {
     const { open, values, heard } = device();
     const a = open();
-    a.r.update({ stopAfter: 3, screenTime: 45 });
+    a.r.update({ stopAfter: 3, screenTime: 45, dataSaver: 'auto' });
     expect(a.r.setRemember(true)).toBe(true);
     const b = open();
     expect(b.r.remember).toBe(true);
     b.r.watching(true);
-    a.r.update({ stopAfter: 0, screenTime: 0 });
+    a.r.update({ stopAfter: 0, screenTime: 0, dataSaver: 'auto' });
     a.r.setRemember(false);
     heard();
     expect(b.r.remember).toBe(false);
@@ -591,7 +610,7 @@ describe('two tabs of the app', () => {
     heard();
     expect(values.get('today')).toBeUndefined();
     expect(values.get('settings')).toBeUndefined();
-    expect(a.r.choices).toEqual({ autoplay: true, stopAfter: 0, screenTime: 0 });
+    expect(a.r.choices).toEqual({ autoplay: true, stopAfter: 0, screenTime: 0, dataSaver: 'auto' });
   });
 
   it('follow the settings a grown-up keeps in the other, changing only what was changed', () => {
@@ -603,6 +622,59 @@ describe('two tabs of the app', () => {
     heard();
     expect(b.r.autoplay).toBe(false);
     b.r.update({ stopAfter: 4 });
-    expect(JSON.parse(values.get('settings')!)).toEqual({ autoplay: false, stopAfter: 4, screenTime: 0 });
+    expect(JSON.parse(values.get('settings')!)).toEqual({
+      autoplay: false,
+      stopAfter: 4,
+      screenTime: 0,
+      dataSaver: 'auto',
+    });
+  });
+});
+
+describe('the data saver', () => {
+  const events = { notice: () => {}, breakStarted: () => {} };
+  const withLink = (link: ConnectionState, settings?: string) =>
+    new ParentsRules({ settings: memoryText(settings), today: memoryText() }, events, {
+      connection: {
+        current: async () => link,
+        watch: (tell) => {
+          tell(link);
+          return () => {};
+        },
+      },
+    });
+  const wifi: ConnectionState = { kind: 'unmetered', saveData: false };
+  const mobile: ConnectionState = { kind: 'metered', saveData: false };
+  const unknown: ConnectionState = { kind: 'unknown', saveData: false };
+  const wifiSaving: ConnectionState = { kind: 'unmetered', saveData: true };
+
+  it.each([
+    ['auto', wifi, false, false],
+    ['auto', mobile, true, true],
+    ['auto', unknown, true, true],
+    ['auto', wifiSaving, true, false],
+    ['on', wifi, true, false],
+    ['on', mobile, true, true],
+    ['off', mobile, false, false],
+    ['off', wifiSaving, false, false],
+  ] as const)('set to %s on %o: saving %s, "Up next" asks %s', (choice, link, saving, asks) => {
+    const r = withLink(link);
+    r.update({ dataSaver: choice });
+    expect([r.savingData, r.asksBeforeNext]).toEqual([saving, asks]);
+  });
+
+  it('is Auto unless a grown-up chose, and a kept choice that is no choice is Auto', () => {
+    expect(withLink(mobile).choices.dataSaver).toBe('auto');
+    expect(withLink(mobile, '{"autoplay":true,"dataSaver":"never"}').choices.dataSaver).toBe('auto');
+    expect(withLink(mobile, '{"autoplay":true,"dataSaver":"off"}').savingData).toBe(false);
+  });
+
+  it('tells a known size once a session, only while saving data', () => {
+    const r = withLink(mobile);
+    expect(r.tellsSize(undefined)).toBe(false);
+    expect(r.tellsSize(0)).toBe(false);
+    expect(r.tellsSize(240e6)).toBe(true);
+    expect(r.tellsSize(240e6)).toBe(false);
+    expect(withLink(wifi).tellsSize(240e6)).toBe(false);
   });
 });

@@ -1,3 +1,4 @@
+import { type Connection, type ConnectionState, deviceConnection } from '../platform/connection';
 import { onViewOrCast } from '../platform/other-screen';
 import type { StoredText } from '../platform/storage';
 import type { WatchingBreaks, WatchingRules } from '../platform/watching';
@@ -5,7 +6,9 @@ import { mergeDay, sameDay } from './day-merge';
 import {
   type BreakEnd,
   type BreakKind,
+  DATA_SAVER_CHOICES,
   DEFAULT_CHOICES,
+  dataSaverOn,
   MORE_MINUTES,
   type ParentsChoices,
   type ParentsSettings,
@@ -55,6 +58,8 @@ export interface ParentsOptions {
   readonly today?: () => string;
   /** A monotonic clock in milliseconds. */
   readonly now?: () => number;
+  /** How the device is connected, followed for the data saver. */
+  readonly connection?: Connection;
 }
 
 /** Whether the app is on screen (or its video cast to another); time with neither is not watched. */
@@ -94,12 +99,29 @@ export class ParentsRules implements WatchingRules, WatchingBreaks, ParentsSetti
   private readonly _clock: ScreenTimeClock;
   private readonly _visibility: Visibility;
   private readonly _today: () => string;
+  /** The link as last told; until the device has said, it counts as metered. */
+  private _linkNow: ConnectionState = { kind: 'unknown', saveData: false };
+  private _sizeTold = false;
 
   constructor(
     private readonly stored: ParentsStorage,
     private readonly events: ParentsEvents,
-    { visibility = onViewOrCast(documentVisibility), today = () => localDay(), now }: ParentsOptions = {},
+    {
+      visibility = onViewOrCast(documentVisibility),
+      today = () => localDay(),
+      now,
+      connection = deviceConnection,
+    }: ParentsOptions = {},
   ) {
+    // A change told while the first reading is on its way is the newer one.
+    let told = false;
+    connection.watch((state) => {
+      told = true;
+      this._linkNow = state;
+    });
+    void connection.current().then((state) => {
+      if (!told) this._linkNow = state;
+    });
     this._visibility = visibility;
     this._today = today;
     this._clock = new ScreenTimeClock(
@@ -163,6 +185,21 @@ export class ParentsRules implements WatchingRules, WatchingBreaks, ParentsSetti
 
   get limitsKept(): boolean {
     return !this._unkept;
+  }
+
+  /** The data saver is on: by the parents' choice, or on Auto over a metered link or with Save-Data. */
+  get savingData(): boolean {
+    return dataSaverOn(this._choices.dataSaver, this._linkNow);
+  }
+
+  get asksBeforeNext(): boolean {
+    return this.savingData && this._linkNow.kind !== 'unmetered';
+  }
+
+  tellsSize(bytes: number | undefined): boolean {
+    if (this._sizeTold || bytes === undefined || !(bytes > 0) || !this.savingData) return false;
+    this._sizeTold = true;
+    return true;
   }
 
   get minutesLeft(): number | undefined {
@@ -416,9 +453,11 @@ export class ParentsRules implements WatchingRules, WatchingBreaks, ParentsSetti
   private _readSettings(): void {
     const kept = readChoices(this.stored.settings);
     const remember = kept !== undefined;
-    if (remember === this._remember && (!kept || kept.autoplay === this._choices.autoplay)) return;
+    const same =
+      !kept || (kept.autoplay === this._choices.autoplay && kept.dataSaver === this._choices.dataSaver);
+    if (remember === this._remember && same) return;
     this._remember = remember;
-    if (kept) this._choices = { ...this._choices, autoplay: kept.autoplay };
+    if (kept) this._choices = { ...this._choices, autoplay: kept.autoplay, dataSaver: kept.dataSaver };
     this._changed();
   }
 
@@ -458,11 +497,12 @@ const minutes = (screenTime: number) => (screenTime > 0 ? screenTime * MINUTE : 
 
 /** The choices in their own form; a limit that is not one of its choices holds at the stricter one. */
 function sanitize(choices: Partial<Record<keyof ParentsChoices, unknown>>): ParentsChoices {
-  const { autoplay, stopAfter, screenTime } = choices;
+  const { autoplay, stopAfter, screenTime, dataSaver } = choices;
   return {
     autoplay: typeof autoplay === 'boolean' ? autoplay : DEFAULT_CHOICES.autoplay,
     stopAfter: strictChoice(STOP_AFTER_CHOICES, stopAfter),
     screenTime: strictChoice(SCREEN_TIME_CHOICES, screenTime),
+    dataSaver: DATA_SAVER_CHOICES.find((choice) => choice === dataSaver) ?? DEFAULT_CHOICES.dataSaver,
   };
 }
 

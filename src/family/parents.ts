@@ -1,3 +1,5 @@
+import { type ConnectionState, isMetered } from '../platform/connection';
+
 /** What a PIN check found: the PIN, another one, or a gate that waits after too many tries. */
 export type PinCheck = 'right' | 'wrong' | 'paused';
 
@@ -21,14 +23,28 @@ export const SCREEN_TIME_CHOICES = [0, 15, 30, 45, 60, 90] as const;
 /** What "15 more minutes" gives, in minutes. */
 export const MORE_MINUTES = 15;
 
+/** "Data saver": on while the link is metered or the device saves data, always, or never. */
+export type DataSaverChoice = 'auto' | 'on' | 'off';
+export const DATA_SAVER_CHOICES: readonly DataSaverChoice[] = ['auto', 'on', 'off'];
+
+/** Whether the data saver is on now, by the parents' choice and the device's link. */
+export const dataSaverOn = (choice: DataSaverChoice, link: ConnectionState) =>
+  choice === 'on' || (choice === 'auto' && (isMetered(link) || link.saveData));
+
 /** The parents' settings: the only things the app may keep on the device, and only when asked. */
 export interface ParentsChoices {
   readonly autoplay: boolean;
   readonly stopAfter: number;
   readonly screenTime: number;
+  readonly dataSaver: DataSaverChoice;
 }
 
-export const DEFAULT_CHOICES: ParentsChoices = { autoplay: true, stopAfter: 0, screenTime: 0 };
+export const DEFAULT_CHOICES: ParentsChoices = {
+  autoplay: true,
+  stopAfter: 0,
+  screenTime: 0,
+  dataSaver: 'auto',
+};
 
 /** What covers the app: "That's all for now" after the episodes, "Time for a break!" after the time. */
 export type BreakKind = 'episodes' | 'time';

@@ -1,6 +1,10 @@
 import { msg, str } from '@lit/localize';
 import type { Observable } from 'rxjs';
-import { DAILYMOTION_MAX_PAGES, type DailyVideo } from '../catalogue/google-downloads-provider';
+import {
+  DAILYMOTION_MAX_PAGES,
+  type DailyVideo,
+  dailyThumbnail,
+} from '../catalogue/google-downloads-provider';
 import type { EpisodeRoad } from '../screen/episode-road';
 import { Page, toonsReady, type WatchingPlace } from '../screen/page';
 import { episodeScreen, remoteRows } from '../ui/episode-rows';
@@ -70,7 +74,7 @@ export abstract class DailyList<N extends 'DailyPage' | 'PlayPage'> extends Page
       show: textOf(fieldOf(this.toon, 'title')),
       picture: textOf(fieldOf(this.toon, 'image')),
       episodes: videos.map((video) => {
-        const thumbnail = fieldOf(video, 'thumbnail_360_url');
+        const thumbnail = dailyThumbnail(video);
         return {
           key: textOf(fieldOf(video, 'id')),
           title: videoTitle(fieldOf(video, 'title')),
@@ -89,7 +93,7 @@ export abstract class DailyList<N extends 'DailyPage' | 'PlayPage'> extends Page
         this.list,
         this._scroller,
         (video) => ({
-          thumbnail: fieldOf(video, 'thumbnail_360_url'),
+          thumbnail: dailyThumbnail(video),
           text: msg(str`Name: ${videoTitle(fieldOf(video, 'title'))}`),
         }),
         (video) => this.playVideo(video),

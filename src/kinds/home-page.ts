@@ -10,20 +10,7 @@ import { card, ROW_CARD_SIZES, viewAllCard } from '../ui/cards';
 import { browseButtons } from '../ui/header';
 import { densitySrcset, pictureSrcset } from '../ui/picture';
 import { SlideShow } from '../ui/slide-show';
-
-type SlideName = 'dragon' | 'shinchan' | 'pokemon' | 'animaniacs' | 'bheem';
-
-/** The pictures of the five slides; each opens the same show on both home screens. */
-const SLIDE_PICTURES: Record<SlideName, string> = {
-  dragon: 'assets/imgs/(57).jpg',
-  shinchan: 'assets/imgs/(59).jpg',
-  pokemon: 'assets/imgs/(58).jpg',
-  animaniacs: 'assets/imgs/(61).jpg',
-  bheem: 'assets/imgs/(60).jpg',
-};
-
-/** The band of slides: the screen's width less its margins, within content at most 1280 px wide. */
-const SLIDE_WIDTH = { phone: 396, wide: 'min(1264px, calc(100vw - 16px))' };
+import { SLIDE_PICTURES, SLIDE_WIDTH, type SlideName } from './slide-pictures';
 
 /** The cards of a row a phone shows whole or in part before the row is scrolled. */
 const IN_VIEW_AT_FIRST = 3;

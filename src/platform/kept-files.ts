@@ -9,3 +9,19 @@ export interface KeptFile {
   readonly sha256?: string;
   readonly length?: number;
 }
+
+/** What the page asks the offline worker on a link known to be free: fetch the rest of the artwork ahead. */
+export const WARM_PICTURES = 'zumbalo-warm-pictures';
+/** What the page tells the offline worker when the link becomes metered or Save-Data comes on. */
+export const STOP_WARMING = 'zumbalo-stop-warming';
+
+/** A picture the worker keeps once it is shown, or fetches ahead on a free link. */
+export interface LaterPicture {
+  readonly url: string;
+  /** Of its bytes: a redrawn picture keeps its name, and must not be answered from an old copy. */
+  readonly revision: string;
+  /** The picture its copies are of, so that the worker fetches ahead only the widths a screen draws. */
+  readonly base: string;
+  /** A WebP copy's width; none for a picture that has no copies. */
+  readonly width?: number;
+}

@@ -10,6 +10,8 @@ export interface PlayerEpisode {
   readonly title: string;
   /** Shown with "Up next". */
   readonly picture?: string;
+  /** The video's size in bytes, when known: told before it starts while saving data. */
+  readonly bytes?: number;
 }
 
 export interface PlayOptions<E extends PlayerEpisode> {

@@ -17,6 +17,8 @@ export interface RoadEpisode<T = unknown> {
   readonly title: string;
   /** The row's picture, for "Up next". */
   readonly picture?: string;
+  /** The video's size in bytes, when the source tells it. */
+  readonly bytes?: number;
   /** What the row's own screen needs to play it (a video, a file id, an address). */
   readonly item: T;
 }

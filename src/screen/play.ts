@@ -32,7 +32,8 @@ export function playingOn(
 function nativeEpisode(road: NativeRoad, at: number): NativeEpisode | undefined {
   const episode = road.episodes[at];
   if (!episode || episode.item === undefined) return undefined;
-  return { address: episode.item, title: episode.title, picture: episode.picture, key: episode.key, at };
+  const { title, picture, bytes, key } = episode;
+  return { address: episode.item, title, picture, key, at, ...(bytes === undefined ? {} : { bytes }) };
 }
 
 /**

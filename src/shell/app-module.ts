@@ -4,6 +4,7 @@ import { DataService } from '../catalogue/data-service';
 import { startingCatalogue } from '../catalogue/first-screen-data';
 import type { Catalogue } from '../catalogue/records';
 import { type FamilyEntry, familyLoader } from '../family/load-family';
+import type { ParentsRules } from '../family/parents-rules';
 import { type BackAction, BackInterceptors, capacitorBack } from '../platform/back-action';
 import { askServerDate, BoundedClock } from '../platform/bounded-clock';
 import {
@@ -105,7 +106,11 @@ const languageLoader = (): (() => Promise<LanguageChoice>) =>
   );
 
 /** The app's services, and the family's entry for the root's parents' corner. */
-type ComposedServices = AppServices & { readonly family: FamilyEntry };
+type ComposedServices = AppServices & {
+  readonly family: FamilyEntry;
+  /** The parents' rules, once the later screens' needs are in. */
+  readonly parentsRules: () => ParentsRules | undefined;
+};
 
 /** The composition root: every service is made here, once, and handed to the screens. */
 export function createServices(
@@ -116,10 +121,13 @@ export function createServices(
 ): ComposedServices {
   const log = consoleLog;
   // The remote client and its stream library are no part of the first screen.
+  // The parents' rules once the family is in. Before, the link is not known: saving, as on a
+  // metered one.
+  let rulesNow: ParentsRules | undefined;
   const remoteClient = loadOnce(() =>
     Promise.all([import('../catalogue/google-downloads-provider'), import('../platform/http')]).then(
       ([{ GoogleDownloadsProvider }, { fetchHttpClient }]) =>
-        new GoogleDownloadsProvider(fetchHttpClient, settings, log),
+        new GoogleDownloadsProvider(fetchHttpClient, settings, log, () => rulesNow?.savingData ?? true),
     ),
   );
   // The parents' rules matter once something plays, on a later screen, or in their corner.
@@ -137,6 +145,7 @@ export function createServices(
         remoteClient(),
         family(),
       ]);
+      rulesNow = rules;
       return { ...services, downloads, watchingRules: rules, watchingBreaks: rules, places };
     }),
     overlays,
@@ -145,6 +154,7 @@ export function createServices(
     gate,
     language,
     family: familyEntry,
+    parentsRules: () => rulesNow,
     languageKept: () => localStorageEntry(STORAGE_KEYS.language).read() !== undefined,
     sessionMemory: new SessionMemory(),
     keepScreenOn: keepAwakeScreen(log),
@@ -264,7 +274,7 @@ export async function startApp(host: HTMLElement): Promise<void> {
     // After the first screen, so that the worker's downloads never delay it.
     // Capacitor, which it asks whether a native shell runs, is no part of the first load either.
     void import('../platform/offline-shell').then(({ installOfflineShell }) =>
-      installOfflineShell(services.log),
+      installOfflineShell(services.log, services.parentsRules),
     );
     ahead(
       import('./new-release').then(({ watchForReleases }) => watchReleases(watchForReleases(root, services))),

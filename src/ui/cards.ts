@@ -1,15 +1,9 @@
 import { msg } from '@lit/localize';
 import { html, nothing } from 'lit';
+import { LIST_CARD_SIZES } from './card-sizes';
 import { pictureSource, pictureSrcset } from './picture';
 
-/**
- * How wide a card's picture is shown, for picking its WebP copy. Full lists: one card across a
- * phone, then grids of 2, 3 and 4 columns in content at most 1280 px wide. Home rows: a 190 px
- * square crop on phones, larger cards from 600 px.
- */
-export const LIST_CARD_SIZES =
-  '(min-width: 1200px) 310px, (min-width: 900px) 33vw, (min-width: 600px) 50vw, 100vw';
-export const ROW_CARD_SIZES = '(min-width: 600px) 270px, 190px';
+export { LIST_CARD_SIZES, ROW_CARD_SIZES } from './card-sizes';
 
 export interface CardOptions {
   /** Caption in a dark band across the picture's lower edge; none for picture-only cards. */

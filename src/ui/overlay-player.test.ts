@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlayerEpisode, PlayOutcome } from '../platform/native-player';
 import type { WatchingRules } from '../platform/watching';
-import { clockTime, OverlayVideoPlayer, UP_NEXT_SECONDS } from './overlay-player';
+import { clockTime, OverlayVideoPlayer, sizeQuestion, UP_NEXT_SECONDS } from './overlay-player';
 
 const episodes: PlayerEpisode[] = ['one', 'two', 'three'].map((name) => ({
   address: `https://v.example/${name}.mp4`,
   title: `Episode ${name}`,
   picture: `https://img.example/${name}.jpg`,
+  bytes: 240_000_000,
 }));
 
 const orientation = { lockLandscape: async () => {}, unlock: async () => {} };
@@ -227,6 +228,39 @@ describe('an episode the source refuses', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(p.alert()).toBe("This episode couldn't play.");
     expect(p.buttons()).toEqual(['Try again', 'Next episode']);
+  });
+});
+
+describe('the player while saving data', () => {
+  it('"Up next" waits for a tap on a metered link, however long', async () => {
+    const p = start(0, { asksBeforeNext: true });
+    p.fire('ended');
+    expect(p.card()?.querySelector('h2')?.textContent).toBe('Up next: Episode two');
+    expect(p.card()?.querySelector('.player-countdown')).toBeNull();
+    await vi.advanceTimersByTimeAsync(10 * UP_NEXT_SECONDS * 1000);
+    expect(p.video()?.getAttribute('src')).toBe(episodes[0]!.address);
+    p.press('Play now');
+    expect(p.video()?.getAttribute('src')).toBe(episodes[1]!.address);
+  });
+
+  it('asks about a known size before loading anything, and plays on "Play"', () => {
+    const asked: (number | undefined)[] = [];
+    const p = start(0, { tellsSize: (bytes) => asked.push(bytes) > 0 });
+    expect(asked).toEqual([240_000_000]);
+    expect(p.card()?.querySelector('h2')?.textContent).toBe('About 240 MB. Play?');
+    expect(p.video()?.getAttribute('src')).toBeNull();
+    expect(p.buttons()).toEqual(['Play', 'Back to the list']);
+    p.press('Play');
+    expect(p.card()).toBeNull();
+    expect(p.video()?.getAttribute('src')).toBe(episodes[0]!.address);
+  });
+
+  it.each([
+    [1_000, 'About 1 MB. Play?'],
+    [1_499_999, 'About 1 MB. Play?'],
+    [1_234_567_890, 'About 1,235 MB. Play?'],
+  ])('says %i bytes as "%s"', (bytes, text) => {
+    expect(sizeQuestion(bytes)).toBe(text);
   });
 });
 

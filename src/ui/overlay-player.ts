@@ -38,8 +38,15 @@ const icon = (path: string) =>
 const PLAY = icon('M8 5v14l11-7z');
 const PAUSE = icon('M6 5h4v14H6zm8 0h4v14h-4z');
 
+/** "About 240 MB. Play?": a video's size in whole megabytes, at least one. */
+export const sizeQuestion = (bytes: number) =>
+  msg(str`About ${formatNumber(Math.max(1, Math.round(bytes / 1e6)))} MB. Play?`);
+
 type Card<E> =
-  | { readonly kind: 'next'; readonly next: E; readonly seconds: number }
+  /** `asks`: saving data on a metered link, the next episode waits for a tap instead of a countdown. */
+  | { readonly kind: 'next'; readonly next: E; readonly seconds: number; readonly asks?: boolean }
+  /** Saving data: the video's size, asked about before it loads. */
+  | { readonly kind: 'size'; readonly bytes: number }
   | { readonly kind: 'last' }
   /**
    * `refused`: the source says no to it for now, so there is nothing to try again; `blocked`: the
@@ -243,7 +250,9 @@ class PlayerSession<E extends PlayerEpisode> {
     this._stopFollowingBreaks = options.breaks?.subscribe(stopIfOnBreak);
     stopIfOnBreak();
     options.rules.watching(true);
-    this._load(first, options.startAt);
+    if (first.bytes !== undefined && options.rules.tellsSize?.(first.bytes)) {
+      this._show({ kind: 'size', bytes: first.bytes }, sizeQuestion(first.bytes));
+    } else this._load(first, options.startAt);
     // Another player still up would keep this one from showing: it must not play unseen.
     if (!this._modal) this.finish('stopped');
   }
@@ -375,6 +384,13 @@ class PlayerSession<E extends PlayerEpisode> {
       this._show({ kind: 'last' }, msg("That's all the episodes here"));
       return;
     }
+    if (rules.asksBeforeNext) {
+      this._show(
+        { kind: 'next', next: following, seconds: UP_NEXT_SECONDS, asks: true },
+        msg(str`Up next: ${following.title}`),
+      );
+      return;
+    }
     this._show(
       { kind: 'next', next: following, seconds: UP_NEXT_SECONDS },
       msg(str`Up next: ${following.title}. Plays in ${formatNumber(UP_NEXT_SECONDS)} seconds.`),
@@ -412,6 +428,12 @@ class PlayerSession<E extends PlayerEpisode> {
     this._toggle.focus();
   }
 
+  /** Asked about its size, the first episode plays where it was to start. */
+  private _playFirst(): void {
+    this._load(this._episode, this.options.startAt);
+    this._close.focus();
+  }
+
   private _tryAgain(): void {
     this._load(this._episode);
     this._toggle.focus();
@@ -443,7 +465,10 @@ class PlayerSession<E extends PlayerEpisode> {
           <section class="player-card" aria-label=${msg('Up next')}>
             ${picture ? html`<img class="player-card-picture" src=${picture} alt="" width="160" height="90" />` : nothing}
             <h2 class="player-card-title">${msg(str`Up next: ${card.next.title}`)}</h2>
-            <div class="player-countdown" aria-hidden="true">
+            ${
+              card.asks
+                ? html`<p class="player-card-note">${msg('On mobile data, the next episode waits for a tap.')}</p>`
+                : html`<div class="player-countdown" aria-hidden="true">
               <svg viewBox="0 0 48 48" width="56" height="56">
                 <circle class="player-ring-track" cx="24" cy="24" r="21"></circle>
                 <circle
@@ -456,7 +481,8 @@ class PlayerSession<E extends PlayerEpisode> {
                 ></circle>
               </svg>
               <span class="player-seconds">${card.seconds}</span>
-            </div>
+            </div>`
+            }
             <div class="player-card-actions">
               <button type="button" class="player-card-button primary" @click=${() => this._playNext(card.next)}>
                 ${msg('Play now')}
@@ -466,6 +492,18 @@ class PlayerSession<E extends PlayerEpisode> {
           </section>
         `;
       }
+      case 'size':
+        return html`
+          <section class="player-card" aria-label=${msg('Before it plays')}>
+            <h2 class="player-card-title">${sizeQuestion(card.bytes)}</h2>
+            <div class="player-card-actions">
+              <button type="button" class="player-card-button primary" @click=${() => this._playFirst()}>
+                ${msg('Play')}
+              </button>
+              ${back}
+            </div>
+          </section>
+        `;
       case 'last':
         return html`
           <section class="player-card" aria-label=${msg('End of the list')}>

@@ -8,6 +8,8 @@ export interface DailyVideo {
   readonly id: string;
   readonly title: string;
   readonly thumbnail_360_url: string;
+  /** Asked for instead while saving data: 120 px high covers a row's 54 px at 2x. */
+  readonly thumbnail_120_url?: string;
   readonly description?: string;
   readonly duration?: number;
 }
@@ -20,6 +22,12 @@ export interface DailyVideo {
 export function searchValue(text: string): string {
   return enc(text).replace(/%3A|%2C/g, (c) => (c === '%3A' ? ':' : ','));
 }
+
+/** A video's thumbnail, whichever size was asked for. */
+export const dailyThumbnail = (video: unknown): unknown =>
+  video !== null && typeof video === 'object'
+    ? ((video as Partial<DailyVideo>).thumbnail_120_url ?? (video as Partial<DailyVideo>).thumbnail_360_url)
+    : undefined;
 
 /** One page of a Dailymotion list: its videos (absent when the answer held none), and whether more follow. */
 export interface DailyVideoPage {
@@ -47,16 +55,22 @@ export class DailymotionSource {
   constructor(
     private readonly requests: RemoteRequests,
     private readonly settings: DailymotionSettings,
+    /** While saving data: the smallest thumbnail that is still sharp in a row. */
+    private readonly smallThumbnails: () => boolean = () => false,
   ) {}
+
+  private _thumbnail(): string {
+    return this.smallThumbnails() ? 'thumbnail_120_url' : 'thumbnail_360_url';
+  }
 
   /** Given name of the video search: page `page` (from 1) of the videos found. */
   getdaily(searchText: string, page = 1): Observable<DailyVideoPage> {
-    const address = `${this.settings.dailymotionApiOrigin}/videos?fields=description,duration,id,thumbnail_360_url,title,&search=${searchValue(searchText)}&limit=80${pageParameter(page)}`;
+    const address = `${this.settings.dailymotionApiOrigin}/videos?fields=description,duration,id,${this._thumbnail()},title,&search=${searchValue(searchText)}&limit=80${pageParameter(page)}`;
     return this.requests.get('getdaily', address, address).pipe(map(pageOf));
   }
 
   getdailyPlay(playlistId: string, page = 1): Observable<DailyVideoPage> {
-    const address = `${this.settings.dailymotionApiOrigin}/playlist/${enc(playlistId)}/videos?fields=description,id,thumbnail_360_url,title,&limit=50${pageParameter(page)}`;
+    const address = `${this.settings.dailymotionApiOrigin}/playlist/${enc(playlistId)}/videos?fields=description,id,${this._thumbnail()},title,&limit=50${pageParameter(page)}`;
     return this.requests.get('getdailyPlay', address, address).pipe(map(pageOf));
   }
 }

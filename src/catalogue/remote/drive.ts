@@ -8,6 +8,24 @@ export interface DriveFile {
   readonly id: string;
   readonly title: string;
   readonly thumbnailLink: string;
+  /** The file's bytes, in decimal. */
+  readonly fileSize?: string;
+  readonly capabilities?: { readonly canDownload?: boolean };
+}
+
+/** Only what the app reads of a listing: every page is smaller for it. */
+export const DRIVE_LIST_FIELDS =
+  'nextPageToken,items(id,title,thumbnailLink,fileSize,capabilities/canDownload)';
+
+/** How wide an episode row's thumbnail is drawn, in CSS pixels. */
+const ROW_THUMBNAIL_WIDTH = 96;
+
+/**
+ * A Drive thumbnail at `pixels` on its longer side: its address ends in a size (`=s220`), which
+ * Drive draws the picture at. Any other address is left as it is.
+ */
+export function driveThumbnailAt(link: unknown, pixels: number): unknown {
+  return typeof link === 'string' ? link.replace(/=s\d+$/, `=s${pixels}`) : link;
 }
 
 export interface DriveSettings {
@@ -47,6 +65,8 @@ export class DriveSource {
   constructor(
     private readonly requests: RemoteRequests,
     private readonly settings: DriveSettings,
+    /** While saving data: thumbnails only as large as a row draws them, at 2x. */
+    private readonly smallThumbnails: () => boolean = () => false,
   ) {}
 
   /**
@@ -60,7 +80,7 @@ export class DriveSource {
     if (!DRIVE_ID.test(folderId)) return this.requests.refused('loadFolders', shown, 'not a Drive folder id');
     const first =
       `${driveApiOrigin}/drive/v2/files?q='${enc(driveQueryText(folderId))}'+in+parents+and+trashed%3Dfalse` +
-      `&orderBy=title_natural&maxResults=${DRIVE_PAGE_SIZE}&${ALL_DRIVES}&key=${enc(driveApiKey)}`;
+      `&orderBy=title_natural&maxResults=${DRIVE_PAGE_SIZE}&fields=${DRIVE_LIST_FIELDS}&${ALL_DRIVES}&key=${enc(driveApiKey)}`;
     const page = (token?: string) =>
       this.requests.get(
         'loadFolders',
@@ -77,7 +97,15 @@ export class DriveSource {
         );
         return EMPTY;
       }),
-      map((body) => member(body, 'items')),
+      map((body) => {
+        const items = member(body, 'items');
+        if (!Array.isArray(items) || !this.smallThumbnails()) return items;
+        return items.map((file: unknown) =>
+          file !== null && typeof file === 'object' && 'thumbnailLink' in file
+            ? { ...file, thumbnailLink: driveThumbnailAt(file.thumbnailLink, ROW_THUMBNAIL_WIDTH * 2) }
+            : file,
+        );
+      }),
       reduce<unknown, unknown[] | undefined>(
         (rows, items) => (Array.isArray(items) ? [...(rows ?? []), ...items] : rows),
         undefined,

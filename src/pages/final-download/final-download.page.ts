@@ -60,10 +60,13 @@ export class FinalDownloadPage extends Page<'FinalDownloadPage'> {
       episodes: files.map((file) => {
         const id = textOf(fieldOf(file, 'id'));
         const thumbnail = fieldOf(file, 'thumbnailLink');
+        const size = fieldOf(file, 'fileSize');
         return {
           key: id,
           title: videoTitle(fieldOf(file, 'title')),
           picture: typeof thumbnail === 'string' ? thumbnail : undefined,
+          // Drive gives the size as decimal text.
+          ...(typeof size === 'string' && /^\d{1,15}$/.test(size) ? { bytes: Number(size) } : {}),
           item: id === '' ? undefined : driveMediaAddress(settings, id),
         };
       }),
