@@ -80,7 +80,12 @@ describe("the family's part of the app", () => {
     const family = await open(storage);
 
     expect(family.profile).toBe(FIRST_PROFILE);
-    expect(family.rules.choices).toEqual({ autoplay: false, stopAfter: 3, screenTime: 30, dataSaver: 'auto' });
+    expect(family.rules.choices).toEqual({
+      autoplay: false,
+      stopAfter: 3,
+      screenTime: 30,
+      dataSaver: 'auto',
+    });
     expect(family.rules.remember).toBe(true);
     expect(family.rules.minutesLeft).toBe(20);
     expect(family.places.on).toBe(true);
@@ -89,7 +94,11 @@ describe("the family's part of the app", () => {
       { name: 'FinalDownloadPage', params: folderParams(show) },
     ]);
     expect(family.pin.isSet).toBe(true);
-    expect(held()).toEqual(records);
+    // Nothing moved or lost; the settings only gain the data saver's default, in their own form.
+    expect(held()).toEqual({
+      ...records,
+      'zumbalo.parents': JSON.stringify({ ...JSON.parse(records['zumbalo.parents']!), dataSaver: 'auto' }),
+    });
     expect(await family.pin.check('2580')).toBe('right');
   });
 
@@ -107,7 +116,12 @@ describe("the family's part of the app", () => {
     expect(family.places.setOn(true)).toBe(true);
     expect(held()).toEqual({
       ...records,
-      'zumbalo.parents.asha': JSON.stringify({ autoplay: true, stopAfter: 2, screenTime: 0 }),
+      'zumbalo.parents.asha': JSON.stringify({
+        autoplay: true,
+        stopAfter: 2,
+        screenTime: 0,
+        dataSaver: 'auto',
+      }),
       'zumbalo.today.asha': expect.stringContaining('"stopAfter":2'),
       'zumbalo.places.asha': JSON.stringify({ places: [] }),
     });
