@@ -104,6 +104,10 @@ export interface EnglishNewShow {
   readonly episodes: readonly string[];
 }
 
+/** The ages a child's profile is for: 4 and under, 5 to 8, 9 to 12. */
+export const AGE_BANDS = ['4-under', '5-8', '9-12'] as const;
+export type AgeBand = (typeof AGE_BANDS)[number];
+
 /** Everything the records share: a title to match and a picture to show. */
 export type Titled = { readonly title: string };
 

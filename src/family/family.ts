@@ -119,7 +119,7 @@ export async function createFamily(needs: FamilyNeeds, grown: GrownUps = grownUp
     gate,
     async openCorner(language) {
       const { openParentsCorner } = await import('./parents-corner');
-      await openParentsCorner({ settings: rules, places, pin }, language, back);
+      await openParentsCorner({ settings: rules, places, pin, profile }, language, back);
     },
     async prepare() {
       await Promise.all([grown.prepare(), breakModule()]);

@@ -6,6 +6,8 @@ import type { WatchPlaces } from '../screen/watch-places';
 import { formatNumber } from '../ui/locale';
 import { openModal } from '../ui/modal';
 import { type GrownUpPin, type ParentsSettings, SCREEN_TIME_CHOICES, STOP_AFTER_CHOICES } from './parents';
+import type { Profile } from './profile';
+import { type ProfilesPart, profilesSection } from './profiles-corner';
 import './parents.css';
 
 const episodes = (n: number) => {
@@ -39,6 +41,8 @@ export interface CornerParts {
   readonly settings: ParentsSettings;
   readonly places: WatchPlaces;
   readonly pin: GrownUpPin;
+  /** The profile whose settings these are; the device's profiles are changed here too. */
+  readonly profile?: Profile;
 }
 
 const PIN_FIELD = { inputmode: 'numeric', pattern: '[0-9]{4}', maxlength: 4 } as const;
@@ -88,7 +92,7 @@ const choiceRow = ({ id, name, label, hint, choices, value, text, pick }: Choice
  * closes with "Done" or Escape.
  */
 export async function openParentsCorner(
-  { settings, places, pin }: CornerParts,
+  { settings, places, pin, profile }: CornerParts,
   language: InterfaceLanguage,
   back?: BackInterceptor,
 ): Promise<void> {
@@ -105,6 +109,7 @@ export async function openParentsCorner(
   let placesRefused = false;
   let pinLine = '';
   let releases: (() => void)[] = [];
+  const profiles: ProfilesPart | undefined = profile && { watching: profile, editing: undefined, line: '' };
   const modal = openModal(
     { name: 'parents-corner', className: 'zb-parents-dialog zb-corner', labelledBy: 'zb-corner-title', back },
     ({ dialog, close }) => {
@@ -115,6 +120,7 @@ export async function openParentsCorner(
           html`
             <div class="zb-parents-box zb-corner-box">
               <h2 id="zb-corner-title" class="zb-parents-title">${msg("Parents' corner")}</h2>
+              ${profiles ? profilesSection(profiles, draw) : nothing}
               <div class="zb-corner-row">
                 <label class="zb-corner-label" for="zb-corner-language">${msg('Language')}</label>
                 <select

@@ -1,3 +1,4 @@
+import type { AgeBand } from '../catalogue/records';
 import {
   type LastingKey,
   localStorageEntry,
@@ -10,6 +11,8 @@ import {
 export interface Profile {
   /** Letters, digits and dashes: it names the profile's entries on the device. */
   readonly id: string;
+  /** The ages whose shows it sees; none while the device has no profiles set, when it sees all. */
+  readonly band?: AgeBand;
 }
 
 /**
@@ -39,6 +42,11 @@ export function profileKey(key: StorageKey, profile: Profile): LastingKey {
   if (profile.id === FIRST_PROFILE.id) return key;
   if (!/^[a-z0-9-]{1,40}$/.test(profile.id)) throw new RangeError(`Not a profile id: ${profile.id}`);
   return `${key}.${profile.id}`;
+}
+
+/** Deletes every record of `profile`'s: what removing it leaves behind is nothing. */
+export function removeProfileRecords(profile: Profile, storage: FamilyStorage = deviceStorage): void {
+  for (const entry of Object.values(profileRecords(profile, storage))) entry.remove();
 }
 
 /** The records of `profile` in `storage`. */

@@ -4,6 +4,8 @@ import { DataService } from '../catalogue/data-service';
 import { startingCatalogue } from '../catalogue/first-screen-data';
 import type { Catalogue } from '../catalogue/records';
 import { type FamilyEntry, familyLoader } from '../family/load-family';
+import { FIRST_PROFILE, type Profile } from '../family/profile';
+import { watchingProfile } from '../family/watching-profile';
 import { type BackAction, BackInterceptors, capacitorBack } from '../platform/back-action';
 import { askServerDate, BoundedClock } from '../platform/bounded-clock';
 import {
@@ -113,6 +115,7 @@ export function createServices(
   dataService: DataService,
   backAction: BackInterceptors,
   language: () => Promise<InterfaceLanguage> = languageLoader(),
+  profile: Profile = FIRST_PROFILE,
 ): ComposedServices {
   const log = consoleLog;
   // The remote client and its stream library are no part of the first screen.
@@ -123,7 +126,7 @@ export function createServices(
     ),
   );
   // The parents' rules matter once something plays, on a later screen, or in their corner.
-  const familyEntry = familyLoader({ dataService, backAction, now: wallNow });
+  const familyEntry = familyLoader({ dataService, backAction, now: wallNow, profile });
   const { load: family, gate } = familyEntry;
   const overlays = new IonicOverlays();
   const player = lazyPlayer(backAction, gate, overlays, log);
@@ -198,13 +201,15 @@ export async function startApp(host: HTMLElement): Promise<void> {
   // The built page shows the first screen and carries its records; the rest of the catalogue
   // comes once the app has taken that screen over. Without them (the dev server, or a start on
   // a deep link) nothing shows until the whole catalogue is in.
+  // Whose the app is decides what it shows: "Who's watching?" comes before the first screen is the app's.
+  const profile = await watchingProfile(languageReady ?? Promise.resolve());
   const first = FirstScreen.find();
   const data = first?.data();
   const dataService = data
     ? new DataService(startingCatalogue(data), fetchCatalogue)
     : new DataService(await catalogueOrRetry(host));
   const interceptors = new BackInterceptors(consoleLog);
-  const services = createServices(settings, dataService, interceptors, language);
+  const services = createServices(settings, dataService, interceptors, language, profile);
   await languageReady;
   const root = createAppRoot();
   root.init(services, new PageFactory(services), services.family.load, {

@@ -1,0 +1,143 @@
+import type { Locator, Page } from '@playwright/test';
+import { closePlayer } from './episode-helpers';
+import { expect, openApp, test } from './fixtures';
+import { passGate } from './gate';
+import { longEpisodes } from './long-sample';
+
+const corner = (page: Page) => page.getByRole('dialog', { name: "Parents' corner" });
+const whosWatching = (page: Page) => page.getByRole('dialog', { name: "Who's watching?" });
+const continueRow = (page: Page) => page.locator('page-hindi .continue-row');
+const video = (page: Page) => page.locator('.native-player video');
+
+async function openCorner(page: Page): Promise<Locator> {
+  await page.locator('ion-menu-button:visible').first().click();
+  await page.locator('ion-menu').getByRole('button', { name: 'Parents' }).click();
+  await passGate(page);
+  await expect(corner(page)).toBeVisible();
+  return corner(page);
+}
+
+async function closeCorner(page: Page): Promise<void> {
+  await corner(page).getByRole('button', { name: 'Done' }).click();
+  await expect(corner(page)).toHaveCount(0);
+}
+
+/** Adds a profile in the open corner. */
+async function addProfile(page: Page, name: string, age: string): Promise<void> {
+  await corner(page).getByRole('button', { name: 'Add a profile' }).click();
+  const form = corner(page).getByRole('form', { name: 'Add a profile' });
+  await form.getByLabel('Name').fill(name);
+  await form.getByLabel('Age').selectOption({ label: age });
+  await form.getByRole('button', { name: 'Save' }).click();
+  await expect(corner(page).getByRole('listitem').filter({ hasText: name })).toBeVisible();
+}
+
+/** Starts the app afresh in a new tab, as a child opening it again would. */
+async function restart(page: Page): Promise<Page> {
+  const next = await page.context().newPage();
+  await page.close();
+  // The app comes once a child has picked, where there is a choice.
+  await next.goto('/');
+  await expect(next.locator('app-root').or(whosWatching(next))).toBeAttached();
+  return next;
+}
+
+async function pick(page: Page, name: string): Promise<void> {
+  await whosWatching(page).getByRole('button', { name }).click();
+  await expect(whosWatching(page)).toHaveCount(0);
+  await expect(page.locator('page-hindi')).toBeVisible();
+}
+
+/** Watches the first episode of the Hindi home's first show past the point where a place is kept. */
+async function watchSome(page: Page): Promise<void> {
+  await page.locator('page-hindi .card-row:not(.continue-row) .zb-card').first().click();
+  const row = page.locator('page-final-download .zb-row').first();
+  await row.click();
+  await expect
+    .poll(() => video(page).evaluate((v: HTMLVideoElement) => v.readyState))
+    .toBeGreaterThanOrEqual(1);
+  await video(page).evaluate((v: HTMLVideoElement) => {
+    v.muted = true;
+    v.currentTime = 35;
+    return v.play();
+  });
+  await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(37);
+  await closePlayer(page);
+  await page.locator('page-final-download ion-back-button').click();
+}
+
+test('records kept before profiles are the first profile’s, and two profiles keep their own through a restart', async ({
+  page,
+  problems,
+}) => {
+  await longEpisodes(page, 6);
+  // What a device kept before there were profiles: a limit, and where the viewer stopped.
+  await openApp(page);
+  let dialog = await openCorner(page);
+  await dialog.getByLabel('Screen time').selectOption('30');
+  await dialog.getByRole('switch', { name: 'Remember where we stopped' }).setChecked(true);
+  await closeCorner(page);
+  await watchSome(page);
+  const before = await page.evaluate(() => ({ ...localStorage }));
+  expect(Object.keys(before).sort()).toEqual(['zumbalo.places', 'zumbalo.today']);
+
+  // One profile: no question at the start, and everything as it was.
+  page = await restart(page);
+  await expect(page.locator('page-hindi')).toBeVisible();
+  await expect(whosWatching(page)).toHaveCount(0);
+  await expect(continueRow(page).getByRole('button', { name: /^Continue Doraemon/ })).toBeVisible();
+
+  dialog = await openCorner(page);
+  await addProfile(page, 'Ravi', '5 to 8');
+  await dialog.getByRole('button', { name: 'Switch to Ravi' }).click();
+  // The switch starts the app again as Ravi's, who has no limit and no place yet.
+  await expect(page.locator('page-hindi')).toBeVisible();
+  await expect(whosWatching(page)).toHaveCount(0);
+  await expect(continueRow(page)).toHaveCount(0);
+  dialog = await openCorner(page);
+  await expect(dialog.getByLabel('Screen time')).toHaveValue('0');
+  await dialog.getByLabel('Screen time').selectOption('45');
+  await closeCorner(page);
+
+  page = await restart(page);
+  await expect(whosWatching(page)).toBeVisible();
+  await expect(whosWatching(page).getByRole('button')).toHaveText([/Child 1/, /Ravi/]);
+  await pick(page, 'Child 1');
+  await expect(continueRow(page).getByRole('button', { name: /^Continue Doraemon/ })).toBeVisible();
+  dialog = await openCorner(page);
+  await expect(dialog.getByLabel('Screen time')).toHaveValue('30');
+  await closeCorner(page);
+  // The first profile's records are where they always were.
+  const kept = await page.evaluate(() => ({ ...localStorage }));
+  expect(kept['zumbalo.places']).toBe(before['zumbalo.places']);
+
+  page = await restart(page);
+  await pick(page, 'Ravi');
+  await expect(continueRow(page)).toHaveCount(0);
+  dialog = await openCorner(page);
+  await expect(dialog.getByLabel('Screen time')).toHaveValue('45');
+  await closeCorner(page);
+  expect(problems).toEqual([]);
+});
+
+test('removing a profile deletes it with its records, and one profile left asks no more', async ({
+  page,
+}) => {
+  await openApp(page);
+  let dialog = await openCorner(page);
+  await addProfile(page, 'Meera', '4 and under');
+  await dialog.getByRole('button', { name: 'Switch to Meera' }).click();
+  await expect(page.locator('page-hindi')).toBeVisible();
+  dialog = await openCorner(page);
+  await dialog.getByLabel('Screen time').selectOption('15');
+  await dialog.getByRole('button', { name: 'Switch to Child 1' }).click();
+  await expect(page.locator('page-hindi')).toBeVisible();
+  dialog = await openCorner(page);
+  await dialog.getByRole('button', { name: 'Remove Meera' }).click();
+  await expect(dialog.getByRole('listitem').filter({ hasText: 'Meera' })).toHaveCount(0);
+  await closeCorner(page);
+  expect(Object.keys(await page.evaluate(() => ({ ...localStorage })))).toEqual([]);
+  page = await restart(page);
+  await expect(page.locator('page-hindi')).toBeVisible();
+  await expect(whosWatching(page)).toHaveCount(0);
+});

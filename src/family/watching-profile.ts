@@ -1,0 +1,12 @@
+import { localStorageEntry, STORAGE_KEYS } from '../platform/storage';
+import { FIRST_PROFILE, type Profile } from './profile';
+
+/**
+ * The child who watches in this run of the app. A device with no profiles set is the first
+ * profile's at once, with nothing loaded; with two or more, "Who's watching?" asks first.
+ */
+export async function watchingProfile(languageReady: Promise<unknown>): Promise<Profile> {
+  if (localStorageEntry(STORAGE_KEYS.profiles).read() === undefined) return FIRST_PROFILE;
+  const { pickProfile } = await import('./whos-watching');
+  return pickProfile(languageReady);
+}
