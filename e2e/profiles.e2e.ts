@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { closePlayer } from './episode-helpers';
 import { expect, openApp, test } from './fixtures';
@@ -140,4 +141,108 @@ test('removing a profile deletes it with its records, and one profile left asks 
   page = await restart(page);
   await expect(page.locator('page-hindi')).toBeVisible();
   await expect(whosWatching(page)).toHaveCount(0);
+});
+
+interface Aged {
+  readonly title: string;
+  readonly ages?: readonly string[];
+}
+const records = (name: string): Aged[] =>
+  JSON.parse(readFileSync(new URL(`../src/catalogue/data/${name}.json`, import.meta.url), 'utf8'));
+const SOURCE_LISTS = [
+  'items',
+  'items1',
+  'items2',
+  'items3',
+  'items4',
+  'items5',
+  'items6',
+  'items7',
+  'items8',
+];
+/** The titles our data says suit a child of 4 and under; none other may show to one. */
+const youngest = new Set(
+  SOURCE_LISTS.flatMap(records)
+    .filter(({ ages }) => ages?.includes('4-under'))
+    .map(({ title }) => title),
+);
+
+/** The shows and films a screen's cards name, its "+ View All" cards left out. */
+const shown = (screen: Locator) =>
+  screen
+    .locator('ion-content button.zb-card')
+    .evaluateAll((all) =>
+      all
+        .map((card) => (card.ariaLabel ?? card.textContent ?? '').replace(/^Watch Now: /, '').trim())
+        .filter((name) => name !== '+ View All'),
+    );
+
+/** Seeds two profiles: "Asha" of 9 to 12 and "Meera" of 4 and under. */
+async function seedProfiles(page: Page, meera: Record<string, unknown> = {}): Promise<void> {
+  await page.addInitScript((meera) => {
+    if (localStorage.getItem('zumbalo.profiles') !== null) return;
+    localStorage.setItem(
+      'zumbalo.profiles',
+      JSON.stringify([
+        { id: 'first', name: 'Asha', picture: 'lion', band: '9-12' },
+        { id: 'child-2', name: 'Meera', picture: 'rabbit', band: '4-under', ...meera },
+      ]),
+    );
+  }, meera);
+}
+
+test('a child of 4 and under sees only shows for 4 and under, in every list, row, slide and search', async ({
+  page,
+  problems,
+}) => {
+  await seedProfiles(page);
+  await page.goto('/');
+  await pick(page, 'Meera');
+  const seen: string[] = [];
+  const hindi = page.locator('page-hindi');
+  await expect(hindi.locator('.card-row').first().locator('.zb-card').first()).toBeVisible();
+  // None of the five featured shows is for the youngest.
+  await expect(hindi.locator('.home-slides')).toHaveCount(0);
+  seen.push(...(await shown(hindi)));
+
+  await hindi.getByRole('button', { name: '+ View All' }).first().click();
+  const toons = page.locator('page-hinditoons');
+  await expect(toons.locator('button.zb-card').first()).toBeVisible();
+  for (const side of ['Hindi', 'English']) {
+    await toons.locator('ion-segment-button', { hasText: side }).click();
+    await expect(toons.locator('ion-segment-button.segment-button-checked')).toHaveText(side);
+    seen.push(...(await shown(toons)));
+  }
+  await toons.locator('ion-back-button').click();
+
+  for (const [tab, tag, sides] of [
+    ['English', 'page-english', []],
+    ['Seasons', 'page-seasons', ['English', 'Hindi']],
+    ['Movies', 'page-hindimovies', ['Hindi', 'English']],
+  ] as const) {
+    await page.locator('ion-tab-button', { hasText: tab }).click();
+    const screen = page.locator(tag);
+    await expect(screen).toBeVisible();
+    for (const side of sides) {
+      await screen.locator('ion-segment-button', { hasText: side }).click();
+      await expect(screen.locator('ion-segment-button.segment-button-checked')).toHaveText(side);
+      seen.push(...(await shown(screen)));
+    }
+    if (sides.length === 0) seen.push(...(await shown(screen)));
+  }
+
+  // Search finds the youngest's shows, and nothing else whatever is typed.
+  await page.locator('ion-tab-button', { hasText: 'Hindi' }).click();
+  await hindi.getByRole('button', { name: 'Search all cartoons' }).click();
+  const all = page.locator('page-all');
+  for (const text of ['Shinchan', 'Ben 10', 'a']) {
+    await all.locator('ion-searchbar input').fill(text);
+    await expect(all.locator('.search-spinner')).toHaveCount(0);
+    seen.push(...(await shown(all)));
+  }
+  await expect.poll(() => shown(all)).toContain('Tom and Jerry Classics');
+
+  expect(seen.length).toBeGreaterThan(10);
+  expect(seen.filter((title) => !youngest.has(title))).toEqual([]);
+  expect(problems).toEqual([]);
 });

@@ -1,8 +1,10 @@
 import { msg } from '@lit/localize';
 import { html, render } from 'lit';
+import { bandCheck, showView } from '../catalogue/show-view';
 import { SESSION_KEYS, type StoredText, sessionStorageEntry } from '../platform/storage';
 import { PICTURE_GLYPHS, type ProfileCard, ProfileList } from './profiles';
 import './profiles.css';
+import type { Watching } from './watching-profile';
 
 /** What the first profile is called until a grown-up names it. */
 export const firstProfileName = () => msg('Child 1');
@@ -14,14 +16,15 @@ export const firstProfileName = () => msg('Child 1');
 export async function pickProfile(
   languageReady: Promise<unknown>,
   session: StoredText = sessionStorageEntry(SESSION_KEYS.watching),
-): Promise<ProfileCard> {
+): Promise<Watching> {
   await languageReady;
   const cards = new ProfileList(firstProfileName()).all;
-  const picked = cards.find(({ id }) => id === session.read());
-  if (cards.length === 1 || picked) return picked ?? cards[0];
-  const card = await showWhosWatching(cards);
-  session.write(card.id);
-  return card;
+  let card = cards.find(({ id }) => id === session.read()) ?? (cards.length === 1 ? cards[0] : undefined);
+  if (!card) {
+    card = await showWhosWatching(cards);
+    session.write(card.id);
+  }
+  return { profile: card, shows: showView(bandCheck(card.band)) };
 }
 
 /** Moves this tab to `card`'s profile: the app starts again as theirs. */

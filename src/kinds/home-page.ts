@@ -115,15 +115,20 @@ export abstract class HomePage<
   @state() private _continueRow:
     | (() => ReturnType<typeof import('../ui/continue-row').continueRow>)
     | undefined;
-  private readonly _slides = new SlideShow(
-    this,
-    5,
-    { interval: 5000, speed: 3000, lead: 2000 },
-    () => this.offsetParent !== null,
-    (index) => {
-      if (!this._readySlides.includes(index)) this._readySlides = [...this._readySlides, index];
-    },
-  );
+  private _slideShow: SlideShow | undefined;
+  /** The carousel of the slides the child watching may see; made once the screen's table is in. */
+  private get _slides(): SlideShow {
+    this._slideShow ??= new SlideShow(
+      this,
+      this._shownSlides().length,
+      { interval: 5000, speed: 3000, lead: 2000 },
+      () => this.offsetParent !== null,
+      (index) => {
+        if (!this._readySlides.includes(index)) this._readySlides = [...this._readySlides, index];
+      },
+    );
+    return this._slideShow;
+  }
   private readonly _rows = new RowsInView(this);
   /** While the app starts: the header, its buttons, the slides, then the rows. */
   protected override readonly stages = new Stages(this, 4);
@@ -148,8 +153,13 @@ export abstract class HomePage<
     this.setFilteredItems();
   }
 
+  /** The table's slides whose shows suit the child watching. */
+  private _shownSlides(): readonly SlideName[] {
+    return this.table.slides.filter((name) => this.dataService.suits(this[name]));
+  }
+
   protected override rendered(): void {
-    this._slides.start();
+    if (this._shownSlides().length > 0) this._slides.start();
     void this._loadContinueRow();
   }
 
@@ -240,10 +250,14 @@ export abstract class HomePage<
     `;
   }
 
-  private _content(slides: readonly SlideName[], firstRowHeading: string) {
+  private _content(all: readonly SlideName[], firstRowHeading: string) {
+    const slides = all.filter((name) => this.dataService.suits(this[name]));
     return html`
       <ion-content class="backdrop home">
-        <div class="home-slides">
+        ${
+          slides.length === 0
+            ? nothing
+            : html`<div class="home-slides">
           ${this._slides.render(
             slides.map(
               (name, index) => html`
@@ -257,7 +271,8 @@ export abstract class HomePage<
             slides.map((name) => this._slideTitle(name)),
             msg('Featured shows'),
           )}
-        </div>
+        </div>`
+        }
         ${this.stages.shows(3) ? this._cardRows(firstRowHeading) : nothing}
       </ion-content>
     `;

@@ -202,12 +202,12 @@ export async function startApp(host: HTMLElement): Promise<void> {
   // comes once the app has taken that screen over. Without them (the dev server, or a start on
   // a deep link) nothing shows until the whole catalogue is in.
   // Whose the app is decides what it shows: "Who's watching?" comes before the first screen is the app's.
-  const profile = await watchingProfile(languageReady ?? Promise.resolve());
+  const { profile, shows } = await watchingProfile(languageReady ?? Promise.resolve());
   const first = FirstScreen.find();
   const data = first?.data();
   const dataService = data
-    ? new DataService(startingCatalogue(data), fetchCatalogue)
-    : new DataService(await catalogueOrRetry(host));
+    ? new DataService(startingCatalogue(data), fetchCatalogue, shows)
+    : new DataService(await catalogueOrRetry(host), undefined, shows);
   const interceptors = new BackInterceptors(consoleLog);
   const services = createServices(settings, dataService, interceptors, language, profile);
   await languageReady;

@@ -45,7 +45,8 @@ export class DownloadsPage extends Page<'DownloadsPage'> {
               })
             : this._scroller.ready
               ? virtualRows(
-                  list.items,
+                  // Shows our data can't place: the child watching sees them only where such shows show.
+                  list.items.filter(this.dataService.suits),
                   (toon) =>
                     card({
                       label: textOf(fieldOf(toon, 'title')),
