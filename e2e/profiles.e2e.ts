@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { closePlayer } from './episode-helpers';
-import { expect, openApp, test } from './fixtures';
-import { passGate } from './gate';
+import { expect, openApp, skipNotices, test, withoutServerDate } from './fixtures';
+import { gate, passGate } from './gate';
 import { longEpisodes } from './long-sample';
 
 const corner = (page: Page) => page.getByRole('dialog', { name: "Parents' corner" });
@@ -244,5 +244,49 @@ test('a child of 4 and under sees only shows for 4 and under, in every list, row
 
   expect(seen.length).toBeGreaterThan(10);
   expect(seen.filter((title) => !youngest.has(title))).toEqual([]);
+  expect(problems).toEqual([]);
+});
+
+test('at bedtime the goodnight screen covers the app, and only the gate lifts it', async ({
+  page,
+  problems,
+}) => {
+  await withoutServerDate(page);
+  await page.clock.install({ time: new Date(2027, 0, 3, 20, 20) });
+  await openApp(page);
+  await skipNotices(page);
+  let dialog = await openCorner(page);
+  await dialog.getByRole('switch', { name: 'Bedtime' }).setChecked(true);
+  await expect(dialog.getByLabel('From')).toHaveValue('20:30');
+  await expect(dialog.getByLabel('Until')).toHaveValue('07:00');
+  await closeCorner(page);
+  expect(await page.evaluate(() => localStorage.getItem('zumbalo.bedtime'))).toBe('{"from":1230,"to":420}');
+
+  await page.clock.fastForward('06:00');
+  await expect(page.getByRole('status').filter({ hasText: 'Bedtime in 5 minutes' })).toBeVisible();
+  const goodnight = page.getByRole('dialog', { name: 'Goodnight!' });
+  await expect(goodnight).toHaveCount(0);
+  await page.clock.fastForward('04:00');
+  await expect(goodnight).toBeVisible();
+  // Neither Escape nor a closed gate lifts it.
+  await page.keyboard.press('Escape');
+  await expect(goodnight).toBeVisible();
+  await goodnight.getByRole('button', { name: 'Grown-ups' }).click();
+  await gate(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(goodnight).toBeVisible();
+  // A restart is no way round it either.
+  await page.reload();
+  await expect(goodnight).toBeVisible();
+  await goodnight.getByRole('button', { name: 'Grown-ups' }).click();
+  await passGate(page);
+  await expect(goodnight).toHaveCount(0);
+  await page.clock.fastForward('01:00');
+  await expect(goodnight).toHaveCount(0);
+
+  // Turned off, it is deleted.
+  dialog = await openCorner(page);
+  await dialog.getByRole('switch', { name: 'Bedtime' }).setChecked(false);
+  await closeCorner(page);
+  expect(await page.evaluate(() => localStorage.getItem('zumbalo.bedtime'))).toBeNull();
   expect(problems).toEqual([]);
 });

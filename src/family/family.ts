@@ -2,9 +2,11 @@ import type { DataService } from '../catalogue/data-service';
 import type { BackAction } from '../platform/back-action';
 import { loadOnce } from '../platform/load-once';
 import { STORAGE_KEYS } from '../platform/storage';
+import type { WatchingBreaks } from '../platform/watching';
 import type { ParentalGate } from '../screen/gate';
 import type { InterfaceLanguage } from '../screen/language';
 import type { WatchPlaces } from '../screen/watch-places';
+import { Bedtime, CHECK_EVERY } from './bedtime';
 import { StoredPin } from './grown-up-pin';
 import { keptPlaces } from './known-screens';
 import type { BreakKind, GrownUpPin } from './parents';
@@ -35,6 +37,10 @@ export interface Family {
    * its screen, which only the gate lifts.
    */
   readonly rules: ParentsRules;
+  /** The hours in which the app says goodnight. */
+  readonly bedtime: Bedtime;
+  /** What holds watching: a break of the rules, or bedtime. The players and screens follow it. */
+  readonly breaks: WatchingBreaks;
   /** Where the viewer stopped, kept while a grown-up asks for it. */
   readonly places: WatchPlaces;
   /** The grown-ups' PIN, one for the device. */
@@ -110,16 +116,54 @@ export async function createFamily(needs: FamilyNeeds, grown: GrownUps = grownUp
   );
   // A break that was on when the app closed is on again.
   if (rules.breakKind !== undefined) showBreak(rules.breakKind);
+
+  let goodnight: (() => void) | undefined;
+  const bedtime = new Bedtime(records.bedtime, now, {
+    goodnight: () =>
+      void breakModule().then(({ showBreakScreen }) => {
+        if (!bedtime.onBreak || goodnight) return;
+        goodnight = showBreakScreen({
+          kind: 'bedtime',
+          gate,
+          end: () => {
+            goodnight = undefined;
+            bedtime.lift();
+          },
+          interceptBack: back,
+        });
+      }),
+    soon: () => void noticeModule().then(({ showBedtimeNotice }) => showBedtimeNotice()),
+    morning: () => {
+      goodnight?.();
+      goodnight = undefined;
+    },
+  });
+  bedtime.check();
+  setInterval(() => bedtime.check(), CHECK_EVERY);
+  document.addEventListener('visibilitychange', () => bedtime.check());
+  const breaks: WatchingBreaks = {
+    get onBreak() {
+      return rules.onBreak || bedtime.onBreak;
+    },
+    subscribe(listener) {
+      const releases = [rules.subscribe(listener), bedtime.subscribe(listener)];
+      return () => {
+        for (const release of releases) release();
+      };
+    },
+  };
   const places = keptPlaces(records.places, dataService);
   return {
     profile,
     rules,
+    bedtime,
+    breaks,
     places,
     pin,
     gate,
     async openCorner(language) {
       const { openParentsCorner } = await import('./parents-corner');
-      await openParentsCorner({ settings: rules, places, pin, profile }, language, back);
+      await openParentsCorner({ settings: rules, places, pin, profile, bedtime }, language, back);
     },
     async prepare() {
       await Promise.all([grown.prepare(), breakModule()]);

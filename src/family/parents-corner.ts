@@ -5,6 +5,7 @@ import type { InterfaceLanguage, Language } from '../screen/language';
 import type { WatchPlaces } from '../screen/watch-places';
 import { formatNumber } from '../ui/locale';
 import { openModal } from '../ui/modal';
+import { type Bedtime, clockMinute, clockText } from './bedtime';
 import { type GrownUpPin, type ParentsSettings, SCREEN_TIME_CHOICES, STOP_AFTER_CHOICES } from './parents';
 import type { Profile } from './profile';
 import { type ProfilesPart, profilesSection } from './profiles-corner';
@@ -43,7 +44,51 @@ export interface CornerParts {
   readonly pin: GrownUpPin;
   /** The profile whose settings these are; the device's profiles are changed here too. */
   readonly profile?: Profile;
+  readonly bedtime?: Bedtime;
 }
+
+/** What bedtime is when a grown-up first turns it on. */
+const FIRST_BEDTIME = { from: 20 * 60 + 30, to: 7 * 60 };
+
+const bedtimeRows = (bedtime: Bedtime, refused: boolean, set: (ok: boolean) => void) => {
+  const window = bedtime.window;
+  const change = (part: 'from' | 'to') => (e: Event) => {
+    const minute = clockMinute((e.target as HTMLInputElement).value);
+    if (window && minute !== undefined && minute !== window[part === 'from' ? 'to' : 'from'])
+      set(bedtime.set({ ...window, [part]: minute }));
+  };
+  return html`
+    <label class="zb-corner-row">
+      <span class="zb-corner-label">${msg('Bedtime')}</span>
+      <input type="checkbox" role="switch" class="zb-switch" name="bedtime" aria-describedby="zb-corner-bedtime"
+        .checked=${window !== undefined}
+        @change=${(e: Event) => set(bedtime.set((e.target as HTMLInputElement).checked ? FIRST_BEDTIME : undefined))} />
+    </label>
+    ${
+      window
+        ? html`<div class="zb-corner-row">
+            <label class="zb-corner-pin-field">
+              <span>${msg('From')}</span>
+              <input type="time" name="bedtimeFrom" required .value=${clockText(window.from)} @change=${change('from')} />
+            </label>
+            <label class="zb-corner-pin-field">
+              <span>${msg('Until')}</span>
+              <input type="time" name="bedtimeTo" required .value=${clockText(window.to)} @change=${change('to')} />
+            </label>
+          </div>`
+        : nothing
+    }
+    <p id="zb-corner-bedtime" class="zb-corner-hint">
+      ${
+        refused
+          ? msg("This device won't keep it.")
+          : msg(
+              'Between these hours the app says goodnight, and only a grown-up can let watching go on. Kept on this device; turning it off deletes it.',
+            )
+      }
+    </p>
+  `;
+};
 
 const PIN_FIELD = { inputmode: 'numeric', pattern: '[0-9]{4}', maxlength: 4 } as const;
 
@@ -92,7 +137,7 @@ const choiceRow = ({ id, name, label, hint, choices, value, text, pick }: Choice
  * closes with "Done" or Escape.
  */
 export async function openParentsCorner(
-  { settings, places, pin, profile }: CornerParts,
+  { settings, places, pin, profile, bedtime }: CornerParts,
   language: InterfaceLanguage,
   back?: BackInterceptor,
 ): Promise<void> {
@@ -107,6 +152,7 @@ export async function openParentsCorner(
     draw();
   };
   let placesRefused = false;
+  let bedtimeRefused = false;
   let pinLine = '';
   let releases: (() => void)[] = [];
   const profiles: ProfilesPart | undefined = profile && { watching: profile, editing: undefined, line: '' };
@@ -186,6 +232,14 @@ export async function openParentsCorner(
                     : msg("This device won't keep the limits, so closing the app resets them.")
                 }
               </p>
+              ${
+                bedtime
+                  ? bedtimeRows(bedtime, bedtimeRefused, (kept) => {
+                      bedtimeRefused = !kept;
+                      draw();
+                    })
+                  : nothing
+              }
               <label class="zb-corner-row">
                 <span class="zb-corner-label">${msg('Remember these settings on this device')}</span>
                 <input

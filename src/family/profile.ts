@@ -21,11 +21,12 @@ export interface Profile {
  */
 export const FIRST_PROFILE: Profile = { id: 'first' };
 
-/** A child's own records: the parents' settings and limits, today's watching, where they stopped. */
+/** A child's own records: the parents' settings and limits, today's watching, where they stopped, bedtime. */
 const PROFILE_RECORDS = {
   settings: STORAGE_KEYS.parents,
   today: STORAGE_KEYS.today,
   places: STORAGE_KEYS.places,
+  bedtime: STORAGE_KEYS.bedtime,
 } as const;
 
 export type ProfileRecords = { readonly [R in keyof typeof PROFILE_RECORDS]: StoredText };
@@ -56,5 +57,6 @@ export function profileRecords(profile: Profile, storage: FamilyStorage = device
     settings: entry(PROFILE_RECORDS.settings),
     today: entry(PROFILE_RECORDS.today),
     places: entry(PROFILE_RECORDS.places),
+    bedtime: entry(PROFILE_RECORDS.bedtime),
   };
 }

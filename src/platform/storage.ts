@@ -31,6 +31,7 @@ export const STORAGE_KEYS = {
   language: 'zumbalo.language',
   gateRest: 'zumbalo.gate-rest',
   profiles: 'zumbalo.profiles',
+  bedtime: 'zumbalo.bedtime',
 } as const;
 
 /**
