@@ -407,8 +407,8 @@ test.describe('limits through a restart', () => {
     await page.reload();
     await expect(page.locator('page-hindi')).toBeVisible();
     dialog = await openCorner(page);
-    await expect(dialog.getByLabel('Screen time')).toHaveValue('15');
-    await expect(dialog.locator('.zb-corner-left')).toHaveText('15 minutes left.');
+    await expect(dialog.getByLabel('Screen time')).toHaveValue('10');
+    await expect(dialog.locator('.zb-corner-left')).toHaveText('10 minutes left.');
     await dialog.getByRole('button', { name: 'Done' }).click();
     await openFrame(page);
     await page.clock.runFor(15 * MINUTE);

@@ -6,6 +6,8 @@ import { gate, passGate } from './gate';
 import { longEpisodes } from './long-sample';
 
 const corner = (page: Page) => page.getByRole('dialog', { name: "Parents' corner" });
+/** The corner's list of profiles. */
+const profileList = (page: Page) => corner(page).getByRole('list', { name: 'Profiles' });
 const whosWatching = (page: Page) => page.getByRole('dialog', { name: "Who's watching?" });
 const continueRow = (page: Page) => page.locator('page-hindi .continue-row');
 const video = (page: Page) => page.locator('.native-player video');
@@ -30,7 +32,7 @@ async function addProfile(page: Page, name: string, age: string): Promise<void> 
   await form.getByLabel('Name').fill(name);
   await form.getByLabel('Age').selectOption({ label: age });
   await form.getByRole('button', { name: 'Save' }).click();
-  await expect(corner(page).getByRole('listitem').filter({ hasText: name })).toBeVisible();
+  await expect(profileList(page).getByRole('listitem').filter({ hasText: name })).toBeVisible();
 }
 
 /** Starts the app afresh in a new tab, as a child opening it again would. */
@@ -135,7 +137,7 @@ test('removing a profile deletes it with its records, and one profile left asks 
   await expect(page.locator('page-hindi')).toBeVisible();
   dialog = await openCorner(page);
   await dialog.getByRole('button', { name: 'Remove Meera' }).click();
-  await expect(dialog.getByRole('listitem').filter({ hasText: 'Meera' })).toHaveCount(0);
+  await expect(profileList(page).getByRole('listitem').filter({ hasText: 'Meera' })).toHaveCount(0);
   await closeCorner(page);
   expect(Object.keys(await page.evaluate(() => ({ ...localStorage })))).toEqual([]);
   page = await restart(page);
@@ -288,5 +290,67 @@ test('at bedtime the goodnight screen covers the app, and only the gate lifts it
   await dialog.getByRole('switch', { name: 'Bedtime' }).setChecked(false);
   await closeCorner(page);
   expect(await page.evaluate(() => localStorage.getItem('zumbalo.bedtime'))).toBeNull();
+  expect(problems).toEqual([]);
+});
+
+test('a show a grown-up hides is gone, and one outside the band shows once allowed', async ({
+  page,
+  problems,
+}) => {
+  await seedProfiles(page);
+  await page.goto('/');
+  await pick(page, 'Meera');
+  const cartoons = page.locator('page-hindi .card-row:not(.continue-row)').first().locator('.zb-card');
+  await expect(cartoons).toHaveText(['Tom and Jerry Classics', '+ View All']);
+  const dialog = await openCorner(page);
+  const find = dialog.getByRole('searchbox', { name: 'Find a show' });
+  await find.fill('Tom and Jerry Classics');
+  await dialog.getByRole('checkbox', { name: 'Tom and Jerry Classics' }).uncheck();
+  await find.fill('Doraemon Season 1');
+  await dialog.getByRole('checkbox', { name: 'Doraemon Season 1' }).check();
+  const restarted = page.waitForEvent('load');
+  await dialog.getByRole('button', { name: 'Done' }).click();
+  await restarted;
+  await expect(cartoons).toHaveText(['Doraemon Season 1', '+ View All']);
+  expect(problems).toEqual([]);
+});
+
+test('"only the shows I pick" shows only those', async ({ page, problems }) => {
+  await seedProfiles(page);
+  await page.goto('/');
+  await pick(page, 'Meera');
+  const dialog = await openCorner(page);
+  await dialog.getByLabel('Which shows').selectOption({ label: 'Only the shows I pick' });
+  const find = dialog.getByRole('searchbox', { name: 'Find a show' });
+  for (const title of ['Doraemon Season 1', 'Toy Story (Hindi Dubbed)']) {
+    await find.fill(title);
+    await dialog.getByRole('checkbox', { name: title, exact: true }).check();
+  }
+  // Closing the corner starts the app again with the choice.
+  const restarted = page.waitForEvent('load');
+  await dialog.getByRole('button', { name: 'Done' }).click();
+  await restarted;
+  const hindi = page.locator('page-hindi');
+  await expect(hindi.locator('.card-row').first().locator('.zb-card')).toHaveText([
+    'Doraemon Season 1',
+    '+ View All',
+  ]);
+  await expect(hindi.locator('.card-row').nth(1).locator('.zb-card')).toHaveText(['+ View All']);
+  await page.locator('ion-tab-button', { hasText: 'Movies' }).click();
+  const movies = page.locator('page-hindimovies');
+  await expect.poll(() => shown(movies)).toEqual(['Toy Story (Hindi Dubbed)']);
+  await page.locator('ion-tab-button', { hasText: 'Hindi' }).click();
+  await hindi.getByRole('button', { name: 'Search all cartoons' }).click();
+  const all = page.locator('page-all');
+  await all.locator('ion-searchbar input').fill('o');
+  await expect(all.locator('.search-spinner')).toHaveCount(0);
+  await expect.poll(() => shown(all)).toEqual(['Doraemon Season 1']);
+  const kept = JSON.parse((await page.evaluate(() => localStorage.getItem('zumbalo.profiles')))!);
+  expect(kept[1].shows).toEqual({
+    only: true,
+    picked: ['Doraemon Season 1', 'Toy Story (Hindi Dubbed)'],
+    hidden: [],
+    approved: [],
+  });
   expect(problems).toEqual([]);
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AgeBand, Catalogue, CatalogueLists } from './records';
-import { bandCheck, showView } from './show-view';
+import { bandCheck, chosenCheck, showView } from './show-view';
 
 const show = (title: string, ages?: AgeBand[]) => ({ title, image: '', url: '', ...(ages && { ages }) });
 
@@ -48,5 +48,23 @@ describe('showView', () => {
     expect(seen.screens.hindiMovies).toEqual([young]);
     expect(seen.screens.englishMovies).toEqual([]);
     expect(catalogue.items).toEqual([young, old]);
+  });
+});
+
+describe('chosenCheck', () => {
+  const shows = [show('young', ['4-under']), show('old', ['9-12']), show('unknown')];
+  it.each<[string, Parameters<typeof chosenCheck>[1], string[]]>([
+    ['nothing chosen', { only: false, picked: [], hidden: [], approved: [] }, ['young']],
+    ['a show hidden', { only: false, picked: [], hidden: ['young'], approved: [] }, []],
+    [
+      'shows allowed',
+      { only: false, picked: [], hidden: [], approved: ['old', 'unknown'] },
+      ['young', 'old', 'unknown'],
+    ],
+    ['only those picked', { only: true, picked: ['old'], hidden: [], approved: ['unknown'] }, ['old']],
+    ['none picked', { only: true, picked: [], hidden: [], approved: [] }, []],
+    ['picked but hidden', { only: true, picked: ['old'], hidden: ['old'], approved: [] }, []],
+  ])('for 4 and under, %s', (_, choice, seen) => {
+    expect(shows.filter(chosenCheck('4-under', choice)).map(({ title }) => title)).toEqual(seen);
   });
 });

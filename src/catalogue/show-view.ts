@@ -49,3 +49,33 @@ export interface ShowView {
 export function showView(suits: ShowCheck): ShowView {
   return { suits, view: (catalogue) => visibleCatalogue(catalogue, suits) };
 }
+
+/** The title a record is known by; a season's is its own. */
+export const titleOf = (record: object): string | undefined => {
+  const { title, title1 } = record as { readonly title?: unknown; readonly title1?: unknown };
+  const text = title ?? title1;
+  return typeof text === 'string' ? text : undefined;
+};
+
+/** What a grown-up chose for one child, by title. */
+export interface ChosenShows {
+  readonly only: boolean;
+  readonly picked: readonly string[];
+  readonly hidden: readonly string[];
+  readonly approved: readonly string[];
+}
+
+/**
+ * The shows a child sees: with "only the shows I pick", those picked; otherwise their band's and
+ * those a grown-up approved; never one a grown-up hid.
+ */
+export function chosenCheck(band: AgeBand, { only, picked, hidden, approved }: ChosenShows): ShowCheck {
+  const inBand = bandCheck(band);
+  const [pick, hide, allow] = [new Set(picked), new Set(hidden), new Set(approved)];
+  return (record) => {
+    const title = titleOf(record);
+    if (title !== undefined && hide.has(title)) return false;
+    if (only) return title !== undefined && pick.has(title);
+    return inBand(record) || (title !== undefined && allow.has(title));
+  };
+}

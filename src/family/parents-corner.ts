@@ -155,7 +155,13 @@ export async function openParentsCorner(
   let bedtimeRefused = false;
   let pinLine = '';
   let releases: (() => void)[] = [];
-  const profiles: ProfilesPart | undefined = profile && { watching: profile, editing: undefined, line: '' };
+  const profiles: ProfilesPart | undefined = profile && {
+    watching: profile,
+    editing: undefined,
+    line: '',
+    find: '',
+    changed: false,
+  };
   const modal = openModal(
     { name: 'parents-corner', className: 'zb-parents-dialog zb-corner', labelledBy: 'zb-corner-title', back },
     ({ dialog, close }) => {
@@ -345,4 +351,6 @@ export async function openParentsCorner(
   );
   await modal?.closed;
   for (const release of releases) release();
+  // The lists were made for the shows chosen before: the app starts again with the new choice.
+  if (profiles?.changed) location.reload();
 }

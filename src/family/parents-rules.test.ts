@@ -92,13 +92,13 @@ describe('the parents settings on the device', () => {
   });
 
   it.each([
-    ['text that is not JSON', '{"autoplay":', { autoplay: true, stopAfter: 1, screenTime: 15 }],
-    ['a list', '[1,2]', { autoplay: true, stopAfter: 1, screenTime: 15 }],
-    ['null', 'null', { autoplay: true, stopAfter: 1, screenTime: 15 }],
+    ['text that is not JSON', '{"autoplay":', { autoplay: true, stopAfter: 1, screenTime: 10 }],
+    ['a list', '[1,2]', { autoplay: true, stopAfter: 1, screenTime: 10 }],
+    ['null', 'null', { autoplay: true, stopAfter: 1, screenTime: 10 }],
     [
       'values between the choices',
-      '{"autoplay":"yes","stopAfter":2.5,"screenTime":20,"watched":["x"]}',
-      { autoplay: true, stopAfter: 2, screenTime: 15 },
+      '{"autoplay":"yes","stopAfter":2.5,"screenTime":25,"watched":["x"]}',
+      { autoplay: true, stopAfter: 2, screenTime: 20 },
     ],
     [
       'values past the choices',
@@ -108,14 +108,14 @@ describe('the parents settings on the device', () => {
     [
       'values below the first choice',
       '{"stopAfter":0.2,"screenTime":5}',
-      { autoplay: true, stopAfter: 1, screenTime: 15 },
+      { autoplay: true, stopAfter: 1, screenTime: 10 },
     ],
     [
       'values that are no counts',
       '{"autoplay":true,"stopAfter":-3,"screenTime":"30"}',
-      { autoplay: true, stopAfter: 1, screenTime: 15 },
+      { autoplay: true, stopAfter: 1, screenTime: 10 },
     ],
-    ['missing limits', '{"autoplay":true}', { autoplay: true, stopAfter: 1, screenTime: 15 }],
+    ['missing limits', '{"autoplay":true}', { autoplay: true, stopAfter: 1, screenTime: 10 }],
     [
       'limits that are off',
       '{"autoplay":true,"stopAfter":0,"screenTime":0}',
@@ -430,9 +430,9 @@ describe("today's watching on the device", () => {
     done: false,
   };
   it.each([
-    ['text that is not JSON', undefined, '{"day":', 15],
-    ['a list', undefined, '[1]', 15],
-    ['an empty object', undefined, '{}', 15],
+    ['text that is not JSON', undefined, '{"day":', 10],
+    ['a list', undefined, '[1]', 10],
+    ['an empty object', undefined, '{}', 10],
     ['a watched time below zero', undefined, { ...counts, screenTime: 30, watched: -9e9 }, 30],
     ['an unknown break', undefined, { ...counts, screenTime: 30, watched: MINUTE, break: 'no' }, 30],
     ['a day that is no date', undefined, { ...counts, screenTime: 45, day: 'tomorrow' }, 45],

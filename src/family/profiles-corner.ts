@@ -2,15 +2,18 @@ import { msg, str } from '@lit/localize';
 import { html, nothing } from 'lit';
 import type { AgeBand } from '../catalogue/records';
 import { AGE_BANDS } from '../catalogue/records';
+import { agesOf, bandCheck, chosenCheck } from '../catalogue/show-view';
 import { FIRST_PROFILE, type Profile } from './profile';
 import {
   MAX_PROFILES,
   NAME_LENGTH,
+  NO_CHOICE,
   PICTURE_GLYPHS,
   PROFILE_PICTURES,
   type ProfileCard,
   ProfileList,
   type ProfilePicture,
+  type ShowChoice,
 } from './profiles';
 import { firstProfileName, switchTo } from './whos-watching';
 import './profiles.css';
@@ -22,6 +25,119 @@ export interface ProfilesPart {
   editing: ProfileCard | 'new' | undefined;
   /** What the last change came to. */
   line: string;
+  /** Every show of the catalogue by title, once fetched; the lists the app shows leave some out. */
+  shows?: ReadonlyMap<string, object> | 'loading' | 'failed';
+  /** What the shows section is narrowed to. */
+  find: string;
+  /** A choice of shows changed: the app starts again with it once the corner closes. */
+  changed: boolean;
+}
+
+/** Every show and film of the whole catalogue, by title, in the catalogue's order. */
+async function everyShow(): Promise<ReadonlyMap<string, object>> {
+  const { fetchCatalogue } = await import('../catalogue/catalogue-file');
+  const catalogue = await fetchCatalogue();
+  const lists = [
+    catalogue.items1,
+    catalogue.items2,
+    catalogue.items8,
+    catalogue.items,
+    catalogue.items7,
+    catalogue.items3,
+    catalogue.items4,
+    catalogue.items5,
+    catalogue.items6,
+  ];
+  const shows = new Map<string, object>();
+  for (const record of lists.flat()) if (!shows.has(record.title)) shows.set(record.title, record);
+  return shows;
+}
+
+const toggled = (titles: readonly string[], title: string, on: boolean) =>
+  on ? [...new Set([...titles, title])] : titles.filter((t) => t !== title);
+
+/** Whether the child sees `title` under `choice`, and the choice with it seen or not. */
+function showRow(card: ProfileCard, record: object, title: string) {
+  const choice = card.shows ?? NO_CHOICE;
+  const inBand = bandCheck(card.band)(record);
+  const sees = chosenCheck(card.band, choice)(record);
+  const change = (on: boolean): ShowChoice =>
+    choice.only
+      ? { ...choice, picked: toggled(choice.picked, title, on), hidden: toggled(choice.hidden, title, false) }
+      : {
+          ...choice,
+          hidden: toggled(choice.hidden, title, !on && inBand),
+          approved: toggled(choice.approved, title, on && !inBand),
+        };
+  return { sees, change, placed: agesOf(record) !== undefined };
+}
+
+/** Per child: shows by age with single shows hidden or allowed, or only the shows a grown-up picks. */
+function showsSection(part: ProfilesPart, list: ProfileList, card: ProfileCard, draw: () => void) {
+  const shows = part.shows;
+  if (shows === undefined) {
+    part.shows = 'loading';
+    everyShow().then(
+      (all) => {
+        part.shows = all;
+        draw();
+      },
+      () => {
+        part.shows = 'failed';
+        draw();
+      },
+    );
+  }
+  const choice = card.shows ?? NO_CHOICE;
+  const save = (next: ShowChoice) => {
+    if (list.change(card.id, { shows: next })) part.changed = part.changed || card.id === part.watching.id;
+    else part.line = msg("This device won't keep it.");
+    draw();
+  };
+  const needle = part.find.trim().toLowerCase();
+  return html`
+    <h3 class="zb-corner-heading" id="zb-corner-shows-title">${msg(str`Shows ${card.name} sees`)}</h3>
+    <label class="zb-corner-row">
+      <span class="zb-corner-label">${msg('Which shows')}</span>
+      <select name="showsMode" class="zb-select" @change=${(e: Event) =>
+        save({ ...choice, only: (e.target as HTMLSelectElement).value === 'only' })}>
+        <option value="age" ?selected=${!choice.only}>${msg('Shows for their age')}</option>
+        <option value="only" ?selected=${choice.only}>${msg('Only the shows I pick')}</option>
+      </select>
+    </label>
+    <p class="zb-corner-hint">
+      ${
+        choice.only
+          ? msg('Only the shows ticked below show. With none ticked, nothing does.')
+          : msg(
+              "Untick a show to hide it. A show marked • isn't placed by age in our list: tick it to allow it.",
+            )
+      }
+    </p>
+    ${
+      shows instanceof Map
+        ? html`
+            <input type="search" class="zb-corner-find" name="find" aria-label=${msg('Find a show')}
+              placeholder=${msg('Find a show')} .value=${part.find}
+              @input=${(e: Event) => {
+                part.find = (e.target as HTMLInputElement).value;
+                draw();
+              }} />
+            <ul class="zb-corner-shows" aria-labelledby="zb-corner-shows-title">
+              ${[...shows]
+                .filter(([title]) => needle === '' || title.toLowerCase().includes(needle))
+                .map(([title, record]) => {
+                  const { sees, change, placed } = showRow(card, record, title);
+                  return html`<li><label>
+                    <input type="checkbox" .checked=${sees} @change=${(e: Event) => save(change((e.target as HTMLInputElement).checked))} />
+                    ${placed ? title : `${title} •`}
+                  </label></li>`;
+                })}
+            </ul>
+          `
+        : html`<p class="zb-corner-hint">${shows === 'failed' ? msg("Couldn't load the shows. Check your connection.") : msg('Loading the shows…')}</p>`
+    }
+  `;
 }
 
 export const bandName = (band: AgeBand) =>
@@ -144,5 +260,6 @@ export function profilesSection(part: ProfilesPart, draw: () => void) {
     <p class="zb-corner-hint">
       ${msg(str`Up to six profiles, kept on this device only. The settings below are ${watching.name}'s.`)}
     </p>
+    ${showsSection(part, list, watching, draw)}
   `;
 }

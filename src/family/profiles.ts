@@ -36,12 +36,39 @@ export const PICTURE_GLYPHS: Readonly<Record<ProfilePicture, string>> = {
   turtle: '🐢',
 };
 
+/** Which shows a grown-up chose for a child, each named by its title. */
+export interface ShowChoice {
+  /** "Only the shows I pick": the child sees `picked`, nothing else. */
+  readonly only: boolean;
+  readonly picked: readonly string[];
+  /** Shows kept from the child whatever their band. */
+  readonly hidden: readonly string[];
+  /** Shows outside the child's band, or that our data can't place, that a grown-up allowed. */
+  readonly approved: readonly string[];
+}
+
+export const NO_CHOICE: ShowChoice = { only: false, picked: [], hidden: [], approved: [] };
+
 /** A child's profile as the grown-ups set it. */
 export interface ProfileCard extends Profile {
   readonly name: string;
   readonly picture: ProfilePicture;
   readonly band: AgeBand;
+  readonly shows?: ShowChoice;
 }
+
+const TITLES = 1000;
+const isTitles = (value: unknown): value is readonly string[] =>
+  Array.isArray(value) &&
+  value.length <= TITLES &&
+  value.every((t) => typeof t === 'string' && t.length <= 200);
+
+const isChoice = (value: unknown): value is ShowChoice => {
+  if (value === undefined) return true;
+  if (value === null || typeof value !== 'object') return false;
+  const { only, picked, hidden, approved } = value as Record<string, unknown>;
+  return typeof only === 'boolean' && isTitles(picked) && isTitles(hidden) && isTitles(approved);
+};
 
 export const NAME_LENGTH = 30;
 
@@ -55,8 +82,9 @@ const firstCard = (name: string): ProfileCard => ({
 
 const isCard = (value: unknown): value is ProfileCard => {
   if (value === null || typeof value !== 'object') return false;
-  const { id, name, picture, band } = value as Record<string, unknown>;
+  const { id, name, picture, band, shows } = value as Record<string, unknown>;
   return (
+    isChoice(shows) &&
     typeof id === 'string' &&
     /^[a-z0-9-]{1,40}$/.test(id) &&
     typeof name === 'string' &&
@@ -90,8 +118,8 @@ export class ProfileList {
     const cards: ProfileCard[] = [];
     for (const card of Array.isArray(kept) ? kept : []) {
       if (isCard(card) && !cards.some(({ id }) => id === card.id)) {
-        const { id, name, picture, band } = card;
-        cards.push({ id, name: name.trim(), picture, band });
+        const { id, name, picture, band, shows } = card;
+        cards.push({ id, name: name.trim(), picture, band, ...(shows && { shows }) });
       }
     }
     const first = cards.find(({ id }) => id === FIRST_PROFILE.id) ?? firstCard(this.firstName);
@@ -136,7 +164,8 @@ export class ProfileList {
       only !== undefined &&
       only.name === untouched.name &&
       only.picture === untouched.picture &&
-      only.band === untouched.band
+      only.band === untouched.band &&
+      only.shows === undefined
     ) {
       this.entry.remove();
       return true;

@@ -1,8 +1,8 @@
 import { msg } from '@lit/localize';
 import { html, render } from 'lit';
-import { bandCheck, showView } from '../catalogue/show-view';
+import { chosenCheck, showView } from '../catalogue/show-view';
 import { SESSION_KEYS, type StoredText, sessionStorageEntry } from '../platform/storage';
-import { PICTURE_GLYPHS, type ProfileCard, ProfileList } from './profiles';
+import { NO_CHOICE, PICTURE_GLYPHS, type ProfileCard, ProfileList } from './profiles';
 import './profiles.css';
 import type { Watching } from './watching-profile';
 
@@ -24,7 +24,7 @@ export async function pickProfile(
     card = await showWhosWatching(cards);
     session.write(card.id);
   }
-  return { profile: card, shows: showView(bandCheck(card.band)) };
+  return { profile: card, shows: showView(chosenCheck(card.band, card.shows ?? NO_CHOICE)) };
 }
 
 /** Moves this tab to `card`'s profile: the app starts again as theirs. */
