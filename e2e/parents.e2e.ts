@@ -310,7 +310,10 @@ test.describe("the parents' corner", () => {
     await expect(pause).toBeVisible();
 
     await expect(bar).toBeHidden();
-    await expect(pause.locator('.zb-break-moon')).toBeVisible();
+    // A daytime break shows the sun and a friendly character; the moon is for bedtime.
+    await expect(pause.locator('.zb-break-sun').first()).toBeVisible();
+    await expect(pause.locator('.zb-break-character')).toBeVisible();
+    await expect(pause.locator('.zb-break-moon')).toHaveCount(0);
     await expect(frame.locator('iframe')).toHaveCount(0);
 
     await pause.getByRole('button', { name: 'Grown-ups' }).click();

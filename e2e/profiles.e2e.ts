@@ -270,6 +270,7 @@ test('at bedtime the goodnight screen covers the app, and only the gate lifts it
   await expect(goodnight).toHaveCount(0);
   await page.clock.fastForward('04:00');
   await expect(goodnight).toBeVisible();
+  await expect(goodnight.locator('.zb-break-moon')).toBeVisible();
   // Neither Escape nor a closed gate lifts it.
   await page.keyboard.press('Escape');
   await expect(goodnight).toBeVisible();
@@ -352,5 +353,44 @@ test('"only the shows I pick" shows only those', async ({ page, problems }) => {
     hidden: [],
     approved: [],
   });
+  expect(problems).toEqual([]);
+});
+
+test('the week at a glance shows seven days from what was kept, and is gone when turned off', async ({
+  page,
+  problems,
+}) => {
+  await page.clock.install({ time: new Date(2027, 0, 3, 18, 0) });
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem(
+      'zumbalo.week',
+      JSON.stringify({
+        days: [
+          { day: '2027-01-03', minutes: 25, shows: ['Doraemon Season 1'] },
+          { day: '2027-01-01', minutes: 40.4, shows: ['Perman', 'Ninja Hattori'] },
+          { day: '2026-12-20', minutes: 90, shows: ['Long ago'] },
+        ],
+      }),
+    );
+  });
+  await openApp(page);
+  await skipNotices(page);
+  const dialog = await openCorner(page);
+  await expect(dialog.getByRole('switch', { name: 'Keep a week at a glance' })).toBeChecked();
+  const week = dialog.getByRole('table', { name: 'Week at a glance' });
+  const rows = week.locator('tbody tr');
+  await expect(rows).toHaveCount(7);
+  await expect(rows.nth(0)).toHaveText(/Sun, Jan 3\s*25 minutes\s*Doraemon Season 1/);
+  await expect(rows.nth(1)).toHaveText(/Sat, Jan 2\s*0 minutes\s*–/);
+  await expect(rows.nth(2)).toHaveText(/Fri, Jan 1\s*40 minutes\s*Perman, Ninja Hattori/);
+  await expect(rows.nth(6)).toHaveText(/Mon, Dec 28/);
+  await expect(week).not.toContainText('Long ago');
+
+  await dialog.getByRole('switch', { name: 'Keep a week at a glance' }).setChecked(false);
+  await expect(week).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('zumbalo.week'))).toBeNull();
+  await closeCorner(page);
   expect(problems).toEqual([]);
 });

@@ -2,7 +2,7 @@ import type { DataService } from '../catalogue/data-service';
 import type { BackAction } from '../platform/back-action';
 import { loadOnce } from '../platform/load-once';
 import { STORAGE_KEYS } from '../platform/storage';
-import type { WatchingBreaks } from '../platform/watching';
+import type { WatchingBreaks, WatchingRules } from '../platform/watching';
 import type { ParentalGate } from '../screen/gate';
 import type { InterfaceLanguage } from '../screen/language';
 import type { WatchPlaces } from '../screen/watch-places';
@@ -12,6 +12,7 @@ import { keptPlaces } from './known-screens';
 import type { BreakKind, GrownUpPin } from './parents';
 import { localDay, ParentsRules } from './parents-rules';
 import { deviceStorage, type FamilyStorage, FIRST_PROFILE, type Profile, profileRecords } from './profile';
+import { placesWithWeek, rulesWithWeek, Week } from './week';
 
 /** What the family's part of the app is made with. */
 export interface FamilyNeeds {
@@ -37,6 +38,10 @@ export interface Family {
    * its screen, which only the gate lifts.
    */
   readonly rules: ParentsRules;
+  /** The rules as the players ask them: the week hears of the watching too. */
+  readonly watching: WatchingRules;
+  /** Seven days of watching, for the grown-ups, while they have it on. */
+  readonly week: Week;
   /** The hours in which the app says goodnight. */
   readonly bedtime: Bedtime;
   /** What holds watching: a break of the rules, or bedtime. The players and screens follow it. */
@@ -138,9 +143,16 @@ export async function createFamily(needs: FamilyNeeds, grown: GrownUps = grownUp
       goodnight = undefined;
     },
   });
+  const week = new Week(records.week, now);
   bedtime.check();
-  setInterval(() => bedtime.check(), CHECK_EVERY);
-  document.addEventListener('visibilitychange', () => bedtime.check());
+  setInterval(() => {
+    bedtime.check();
+    week.flush();
+  }, CHECK_EVERY);
+  document.addEventListener('visibilitychange', () => {
+    bedtime.check();
+    week.shown(document.visibilityState === 'visible');
+  });
   const breaks: WatchingBreaks = {
     get onBreak() {
       return rules.onBreak || bedtime.onBreak;
@@ -152,10 +164,12 @@ export async function createFamily(needs: FamilyNeeds, grown: GrownUps = grownUp
       };
     },
   };
-  const places = keptPlaces(records.places, dataService);
+  const places = placesWithWeek(keptPlaces(records.places, dataService), week);
   return {
     profile,
     rules,
+    watching: rulesWithWeek(rules, week),
+    week,
     bedtime,
     breaks,
     places,
@@ -163,7 +177,7 @@ export async function createFamily(needs: FamilyNeeds, grown: GrownUps = grownUp
     gate,
     async openCorner(language) {
       const { openParentsCorner } = await import('./parents-corner');
-      await openParentsCorner({ settings: rules, places, pin, profile, bedtime }, language, back);
+      await openParentsCorner({ settings: rules, places, pin, profile, bedtime, week }, language, back);
     },
     async prepare() {
       await Promise.all([grown.prepare(), breakModule()]);

@@ -3,12 +3,13 @@ import { html, nothing, render } from 'lit';
 import type { BackInterceptor } from '../platform/back-action';
 import type { InterfaceLanguage, Language } from '../screen/language';
 import type { WatchPlaces } from '../screen/watch-places';
-import { formatNumber } from '../ui/locale';
+import { formatDay, formatNumber } from '../ui/locale';
 import { openModal } from '../ui/modal';
 import { type Bedtime, clockMinute, clockText } from './bedtime';
 import { type GrownUpPin, type ParentsSettings, SCREEN_TIME_CHOICES, STOP_AFTER_CHOICES } from './parents';
 import type { Profile } from './profile';
 import { type ProfilesPart, profilesSection } from './profiles-corner';
+import type { Week } from './week';
 import './parents.css';
 
 const episodes = (n: number) => {
@@ -45,7 +46,44 @@ export interface CornerParts {
   /** The profile whose settings these are; the device's profiles are changed here too. */
   readonly profile?: Profile;
   readonly bedtime?: Bedtime;
+  readonly week?: Week;
 }
+
+/** "Week at a glance": seven days of this child's watching, for the grown-ups. */
+const weekRows = (week: Week, refused: boolean, set: (ok: boolean) => void) => html`
+  <h3 class="zb-corner-heading" id="zb-corner-week-title">${msg('Week at a glance')}</h3>
+  <label class="zb-corner-row">
+    <span class="zb-corner-label">${msg('Keep a week at a glance')}</span>
+    <input type="checkbox" role="switch" class="zb-switch" name="week" aria-describedby="zb-corner-week"
+      .checked=${week.on} @change=${(e: Event) => set(week.setOn((e.target as HTMLInputElement).checked))} />
+  </label>
+  <p id="zb-corner-week" class="zb-corner-hint">
+    ${
+      refused
+        ? msg("This device won't keep it.")
+        : msg(
+            'The minutes watched each day and the shows, the last 7 days, kept on this device. Turning it off deletes it.',
+          )
+    }
+  </p>
+  ${
+    week.on
+      ? html`<table class="zb-corner-week" aria-labelledby="zb-corner-week-title">
+          <thead><tr><th scope="col">${msg('Day')}</th><th scope="col">${msg('Watched')}</th><th scope="col">${msg('Shows')}</th></tr></thead>
+          <tbody>
+            ${week.days().map(({ day, minutes: watched, shows }) => {
+              const [y, m, d] = day.split('-').map(Number);
+              return html`<tr>
+                <th scope="row">${formatDay(new Date(y ?? 0, (m ?? 1) - 1, d ?? 1))}</th>
+                <td>${minutes(Math.round(watched))}</td>
+                <td>${shows.join(', ') || '–'}</td>
+              </tr>`;
+            })}
+          </tbody>
+        </table>`
+      : nothing
+  }
+`;
 
 /** What bedtime is when a grown-up first turns it on. */
 const FIRST_BEDTIME = { from: 20 * 60 + 30, to: 7 * 60 };
@@ -137,7 +175,7 @@ const choiceRow = ({ id, name, label, hint, choices, value, text, pick }: Choice
  * closes with "Done" or Escape.
  */
 export async function openParentsCorner(
-  { settings, places, pin, profile, bedtime }: CornerParts,
+  { settings, places, pin, profile, bedtime, week }: CornerParts,
   language: InterfaceLanguage,
   back?: BackInterceptor,
 ): Promise<void> {
@@ -153,6 +191,7 @@ export async function openParentsCorner(
   };
   let placesRefused = false;
   let bedtimeRefused = false;
+  let weekRefused = false;
   let pinLine = '';
   let releases: (() => void)[] = [];
   const profiles: ProfilesPart | undefined = profile && {
@@ -296,6 +335,14 @@ export async function openParentsCorner(
                       : msg('Episodes start from the beginning, and nothing of what is watched is kept.')
                 }
               </p>
+              ${
+                week
+                  ? weekRows(week, weekRefused, (kept) => {
+                      weekRefused = !kept;
+                      draw();
+                    })
+                  : nothing
+              }
               <h3 class="zb-corner-heading" id="zb-corner-pin-title">${msg("Grown-ups' PIN")}</h3>
               ${
                 pin.isSet

@@ -27,6 +27,7 @@ const PROFILE_RECORDS = {
   today: STORAGE_KEYS.today,
   places: STORAGE_KEYS.places,
   bedtime: STORAGE_KEYS.bedtime,
+  week: STORAGE_KEYS.week,
 } as const;
 
 export type ProfileRecords = { readonly [R in keyof typeof PROFILE_RECORDS]: StoredText };
@@ -58,5 +59,6 @@ export function profileRecords(profile: Profile, storage: FamilyStorage = device
     today: entry(PROFILE_RECORDS.today),
     places: entry(PROFILE_RECORDS.places),
     bedtime: entry(PROFILE_RECORDS.bedtime),
+    week: entry(PROFILE_RECORDS.week),
   };
 }

@@ -16,12 +16,13 @@ export interface StoredText {
  * parents' corner: the parents' settings when a grown-up asks, today's watching while a limit is
  * set, the grown-ups' PIN (a salted hash) when one is set, and where the viewer stopped while
  * "Remember where we stopped" is on, the interface language once हिन्दी is chosen (choosing
- * English again deletes it), and the grown-up gate's rest while it lasts (a count of closed gates
+ * English again deletes it), the grown-up gate's rest while it lasts (a count of closed gates
  * and when the rest ends, deleted after), the children's profiles once a grown-up adds or
  * changes one (a name, a built-in picture, an age band and the shows chosen for it, by title;
- * removing a profile deletes it with its records), and a profile's bedtime hours while bedtime is on. Nothing else is ever stored. The
- * settings, today's watching, the places and bedtime are a child's profile's: the first profile's
- * under these keys, another's under its own.
+ * removing a profile deletes it with its records), a profile's bedtime hours while bedtime is
+ * on, and while "Week at a glance" is on the last seven days' minutes and shows watched. Nothing
+ * else is ever stored. The settings, today's watching, the places, bedtime and the week are a
+ * child's profile's: the first profile's under these keys, another's under its own.
  */
 export const STORAGE_KEYS = {
   parents: 'zumbalo.parents',
@@ -32,6 +33,7 @@ export const STORAGE_KEYS = {
   gateRest: 'zumbalo.gate-rest',
   profiles: 'zumbalo.profiles',
   bedtime: 'zumbalo.bedtime',
+  week: 'zumbalo.week',
 } as const;
 
 /**

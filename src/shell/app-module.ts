@@ -135,12 +135,12 @@ export function createServices(
     log,
     dataService,
     forLaterScreens: loadOnce(async () => {
-      const [, downloads, { rules, breaks, places }] = await Promise.all([
+      const [, downloads, { watching, breaks, places }] = await Promise.all([
         dataService.complete(),
         remoteClient(),
         family(),
       ]);
-      return { ...services, downloads, watchingRules: rules, watchingBreaks: breaks, places };
+      return { ...services, downloads, watchingRules: watching, watchingBreaks: breaks, places };
     }),
     overlays,
     player,
