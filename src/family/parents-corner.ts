@@ -3,7 +3,7 @@ import { html, nothing, render } from 'lit';
 import type { BackInterceptor } from '../platform/back-action';
 import type { InterfaceLanguage, Language } from '../screen/language';
 import type { WatchPlaces } from '../screen/watch-places';
-import { formatDay, formatNumber } from '../ui/locale';
+import { currentLanguage, formatNumber } from '../ui/locale';
 import { openModal } from '../ui/modal';
 import { type Bedtime, clockMinute, clockText } from './bedtime';
 import { type GrownUpPin, type ParentsSettings, SCREEN_TIME_CHOICES, STOP_AFTER_CHOICES } from './parents';
@@ -48,6 +48,14 @@ export interface CornerParts {
   readonly bedtime?: Bedtime;
   readonly week?: Week;
 }
+
+/** A day, "Sun, Jan 3", as the interface language writes dates. */
+const formatDay = (date: Date): string =>
+  new Intl.DateTimeFormat(currentLanguage() === 'hi' ? 'hi-IN' : 'en', {
+    weekday: 'short',
+    day: 'numeric',
+    month: 'short',
+  }).format(date);
 
 /** "Week at a glance": seven days of this child's watching, for the grown-ups. */
 const weekRows = (week: Week, refused: boolean, set: (ok: boolean) => void) => html`

@@ -12,14 +12,6 @@ export function languageShown(language: Language): void {
   active = language;
 }
 
-/** A day, "Sun, Jan 3", as the interface language writes dates. */
-export const formatDay = (date: Date): string =>
-  new Intl.DateTimeFormat(INTL_LOCALES[currentLanguage()], {
-    weekday: 'short',
-    day: 'numeric',
-    month: 'short',
-  }).format(date);
-
 /** A count or a number of minutes, written as the interface language writes numbers. */
 export const formatNumber = (n: number): string =>
   new Intl.NumberFormat(INTL_LOCALES[currentLanguage()]).format(n);
