@@ -27,6 +27,8 @@ export interface FamilyNeeds {
    * it by its server's date, so that a clock moved forward ends none of them early.
    */
   readonly now?: () => number;
+  /** Bedtime's clock: online, bounded by the server's date either way, so a clock set back ends no bedtime. */
+  readonly bedtimeNow?: () => number;
 }
 
 /** What a grown-up controls, made once for the app. */
@@ -123,7 +125,7 @@ export async function createFamily(needs: FamilyNeeds, grown: GrownUps = grownUp
   if (rules.breakKind !== undefined) showBreak(rules.breakKind);
 
   let goodnight: (() => void) | undefined;
-  const bedtime = new Bedtime(records.bedtime, now, {
+  const bedtime = new Bedtime(records.bedtime, needs.bedtimeNow ?? now, {
     goodnight: () =>
       void breakModule().then(({ showBreakScreen }) => {
         if (!bedtime.onBreak || goodnight) return;

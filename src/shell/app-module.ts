@@ -126,7 +126,13 @@ export function createServices(
     ),
   );
   // The parents' rules matter once something plays, on a later screen, or in their corner.
-  const familyEntry = familyLoader({ dataService, backAction, now: wallNow, profile });
+  const familyEntry = familyLoader({
+    dataService,
+    backAction,
+    now: wallNow,
+    bedtimeNow: () => wallClock.nowBothWays(),
+    profile,
+  });
   const { load: family, gate } = familyEntry;
   const overlays = new IonicOverlays();
   const player = lazyPlayer(backAction, gate, overlays, log);
