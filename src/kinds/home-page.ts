@@ -227,7 +227,7 @@ export abstract class HomePage<
   }
 
   protected override render() {
-    const { title, slides, firstRowHeading } = this.table;
+    const { title, firstRowHeading } = this.table;
     return html`
       <ion-header>
         <ion-toolbar>
@@ -238,7 +238,7 @@ export abstract class HomePage<
           </ion-buttons>
         </ion-toolbar>
       </ion-header>
-      ${this.stages.shows(2) ? this._content(slides, firstRowHeading) : nothing}
+      ${this.stages.shows(2) ? this._content(firstRowHeading) : nothing}
     `;
   }
 
@@ -250,8 +250,8 @@ export abstract class HomePage<
     `;
   }
 
-  private _content(all: readonly SlideName[], firstRowHeading: string) {
-    const slides = all.filter((name) => this.dataService.suits(this[name]));
+  private _content(firstRowHeading: string) {
+    const slides = this._shownSlides();
     return html`
       <ion-content class="backdrop home">
         ${

@@ -204,11 +204,11 @@ export async function startApp(host: HTMLElement): Promise<void> {
       : language()
           .then((choice) => choice.start())
           .catch((error: unknown) => consoleLog.error('The kept language did not load:', messageOf(error)));
+  // Whose the app is decides what it shows: "Who's watching?" asks before the app draws.
+  const { profile, shows } = await watchingProfile(languageReady ?? Promise.resolve());
   // The built page shows the first screen and carries its records; the rest of the catalogue
   // comes once the app has taken that screen over. Without them (the dev server, or a start on
-  // a deep link) nothing shows until the whole catalogue is in.
-  // Whose the app is decides what it shows: "Who's watching?" comes before the first screen is the app's.
-  const { profile, shows } = await watchingProfile(languageReady ?? Promise.resolve());
+  // a deep link or a device with profiles) nothing shows until the whole catalogue is in.
   const first = FirstScreen.find();
   const data = first?.data();
   const dataService = data
