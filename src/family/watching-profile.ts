@@ -1,10 +1,11 @@
 import type { ShowView } from '../catalogue/show-view';
 import { localStorageEntry, STORAGE_KEYS } from '../platform/storage';
-import { FIRST_PROFILE, type Profile } from './profile';
+import type { Profile } from './profile';
 
 /** Who watches, and which shows they see: all of them while the device has no profiles set. */
 export interface Watching {
-  readonly profile: Profile;
+  /** None for the first profile, whose code then stays out of the first screen's. */
+  readonly profile?: Profile;
   readonly shows?: ShowView;
 }
 
@@ -13,7 +14,7 @@ export interface Watching {
  * profile's at once, with nothing loaded; with two or more, "Who's watching?" asks first.
  */
 export async function watchingProfile(languageReady: Promise<unknown>): Promise<Watching> {
-  if (localStorageEntry(STORAGE_KEYS.profiles).read() === undefined) return { profile: FIRST_PROFILE };
+  if (localStorageEntry(STORAGE_KEYS.profiles).read() === undefined) return {};
   const { pickProfile } = await import('./whos-watching');
   return pickProfile(languageReady);
 }

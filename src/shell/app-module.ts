@@ -4,7 +4,7 @@ import { DataService } from '../catalogue/data-service';
 import { startingCatalogue } from '../catalogue/first-screen-data';
 import type { Catalogue } from '../catalogue/records';
 import { type FamilyEntry, familyLoader } from '../family/load-family';
-import { FIRST_PROFILE, type Profile } from '../family/profile';
+import type { Profile } from '../family/profile';
 import { watchingProfile } from '../family/watching-profile';
 import { type BackAction, BackInterceptors, capacitorBack } from '../platform/back-action';
 import { askServerDate, BoundedClock } from '../platform/bounded-clock';
@@ -115,7 +115,8 @@ export function createServices(
   dataService: DataService,
   backAction: BackInterceptors,
   language: () => Promise<InterfaceLanguage> = languageLoader(),
-  profile: Profile = FIRST_PROFILE,
+  /** The child watching; the first profile unless told. */
+  profile?: Profile,
 ): ComposedServices {
   const log = consoleLog;
   // The remote client and its stream library are no part of the first screen.
@@ -131,7 +132,7 @@ export function createServices(
     backAction,
     now: wallNow,
     bedtimeNow: () => wallClock.nowBothWays(),
-    profile,
+    ...(profile && { profile }),
   });
   const { load: family, gate } = familyEntry;
   const overlays = new IonicOverlays();
