@@ -394,3 +394,16 @@ test('the week at a glance shows seven days from what was kept, and is gone when
   await closeCorner(page);
   expect(problems).toEqual([]);
 });
+
+test('the remote toon list, whose shows our data can’t place, shows none to a child of 4 and under', async ({
+  page,
+}) => {
+  await seedProfiles(page);
+  await page.addInitScript(() => sessionStorage.setItem('zumbalo.watching', 'child-2'));
+  await openApp(page, '#/downloads');
+  const screen = page.locator('page-downloads');
+  await expect(screen.locator('.zb-state')).toHaveText(
+    'Nothing to show here yet. Pick a show from the home screen.',
+  );
+  await expect(screen.locator('button.zb-card')).toHaveCount(0);
+});
