@@ -84,6 +84,19 @@ const tab = (label: string, tag: string): Screen => ({
   },
 });
 
+/** Two children's profiles on the device. */
+async function twoProfiles(page: Page): Promise<void> {
+  await page.addInitScript(() =>
+    localStorage.setItem(
+      'zumbalo.profiles',
+      JSON.stringify([
+        { id: 'first', name: 'Asha', picture: 'lion', band: '9-12' },
+        { id: 'child-2', name: 'Meera', picture: 'rabbit', band: '4-under' },
+      ]),
+    ),
+  );
+}
+
 /** The side menu's "Parents" button, which asks for a grown-up first. */
 async function askForParents(page: Page): Promise<Locator> {
   await openApp(page);
@@ -296,6 +309,28 @@ const SCREENS: readonly Screen[] = [
   },
   { name: 'the parental gate', open: askForParents },
   { name: "the parents' corner", open: openCorner },
+  {
+    name: '"Who\'s watching?"',
+    open: async (page) => {
+      await twoProfiles(page);
+      await page.goto('/');
+      const chooser = page.getByRole('dialog', { name: "Who's watching?" });
+      await expect(chooser.getByRole('button')).toHaveCount(2);
+      return chooser;
+    },
+  },
+  {
+    name: "the parents' corner of two profiles, with bedtime and the week on",
+    open: async (page) => {
+      await twoProfiles(page);
+      await page.addInitScript(() => sessionStorage.setItem('zumbalo.watching', 'child-2'));
+      const corner = await openCorner(page);
+      await corner.getByRole('switch', { name: 'Bedtime' }).setChecked(true);
+      await corner.getByRole('switch', { name: 'Keep a week at a glance' }).setChecked(true);
+      await expect(corner.getByRole('checkbox').first()).toBeVisible();
+      return corner;
+    },
+  },
   {
     name: 'the full-screen player, locked',
     open: async (page) => {

@@ -190,16 +190,16 @@ test('kept limits that are not among the choices hold at the stricter choice, no
   await page.clock.install();
   await openApp(page);
   await page.evaluate(() =>
-    localStorage.setItem('zumbalo.parents', '{"autoplay":true,"stopAfter":11,"screenTime":20}'),
+    localStorage.setItem('zumbalo.parents', '{"autoplay":true,"stopAfter":11,"screenTime":25}'),
   );
   await page.reload();
   await askForParents(page);
   await passGate(page);
   await expect(corner(page).getByLabel('Stop after')).toHaveValue('10');
-  await expect(corner(page).getByLabel('Screen time')).toHaveValue('15');
+  await expect(corner(page).getByLabel('Screen time')).toHaveValue('20');
   await corner(page).getByRole('button', { name: 'Done' }).click();
   expect(await page.evaluate(() => localStorage.getItem('zumbalo.parents'))).toBe(
-    '{"autoplay":true,"stopAfter":10,"screenTime":15,"dataSaver":"auto"}',
+    '{"autoplay":true,"stopAfter":10,"screenTime":20,"dataSaver":"auto"}',
   );
 });
 

@@ -310,7 +310,10 @@ test.describe("the parents' corner", () => {
     await expect(pause).toBeVisible();
 
     await expect(bar).toBeHidden();
-    await expect(pause.locator('.zb-break-moon')).toBeVisible();
+    // A daytime break shows the sun and a friendly character; the moon is for bedtime.
+    await expect(pause.locator('.zb-break-sun').first()).toBeVisible();
+    await expect(pause.locator('.zb-break-character')).toBeVisible();
+    await expect(pause.locator('.zb-break-moon')).toHaveCount(0);
     await expect(frame.locator('iframe')).toHaveCount(0);
 
     await pause.getByRole('button', { name: 'Grown-ups' }).click();
@@ -407,8 +410,8 @@ test.describe('limits through a restart', () => {
     await page.reload();
     await expect(page.locator('page-hindi')).toBeVisible();
     dialog = await openCorner(page);
-    await expect(dialog.getByLabel('Screen time')).toHaveValue('15');
-    await expect(dialog.locator('.zb-corner-left')).toHaveText('15 minutes left.');
+    await expect(dialog.getByLabel('Screen time')).toHaveValue('10');
+    await expect(dialog.locator('.zb-corner-left')).toHaveText('10 minutes left.');
     await dialog.getByRole('button', { name: 'Done' }).click();
     await openFrame(page);
     await page.clock.runFor(15 * MINUTE);

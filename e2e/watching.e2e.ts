@@ -147,11 +147,9 @@ test.describe('up next in the full-screen player', () => {
     await page.evaluate(async () => {
       // The parents' corner's own way in; the corner itself is tried in the parents' tests.
       const root = document.querySelector('app-root') as unknown as {
-        _services: {
-          forLaterScreens(): Promise<{ watchingRules: { update(changes: { autoplay: boolean }): void } }>;
-        };
+        _family(): Promise<{ rules: { update(changes: { autoplay: boolean }): void } }>;
       };
-      (await root._services.forLaterScreens()).watchingRules.update({ autoplay: false });
+      (await root._family()).rules.update({ autoplay: false });
     });
     await playRow(page, rows, 0);
     await endEpisode(page);

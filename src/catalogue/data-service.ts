@@ -1,5 +1,6 @@
 import { loadOnce } from '../platform/load-once';
 import type { Catalogue, CatalogueLists, Titled } from './records';
+import type { ShowView } from './show-view';
 
 /** The catalogue's title match: language-independent lower-casing, plain substring, stored order kept. */
 export function filterByTitle<T extends Titled>(list: readonly T[], text: string): T[] {
@@ -8,7 +9,7 @@ export function filterByTitle<T extends Titled>(list: readonly T[], text: string
 }
 
 /**
- * The built-in catalogue. Lists are fixed once they are in; each filter returns a new list
+ * The built-in catalogue, as the child watching sees it. Lists are fixed once they are in; each filter returns a new list
  * holding the same record objects, so screens can never change the catalogue itself. A service
  * that starts from the first screen's records alone holds empty lists until `complete()` has
  * fetched the whole catalogue.
@@ -21,14 +22,23 @@ export class DataService implements CatalogueLists {
     catalogue: Catalogue,
     /** Fetches the whole catalogue when `catalogue` holds only a part of it. */
     fetchWhole?: () => Promise<Catalogue>,
+    /**
+     * Which shows the child watching sees; the others are in no list, row, slide or search. The
+     * slides, fixed records of the home screens, are for the screens to ask. Without it, all.
+     */
+    private readonly shows?: ShowView,
   ) {
-    this._catalogue = catalogue;
+    this._catalogue = shows ? shows.view(catalogue) : catalogue;
     this._whole = fetchWhole
       ? loadOnce(async () => {
-          this._catalogue = await fetchWhole();
+          const whole = await fetchWhole();
+          this._catalogue = shows ? shows.view(whole) : whole;
         })
       : () => Promise.resolve();
   }
+
+  /** Whether the child watching may see `record`, a show, film or season. */
+  readonly suits = (record: object): boolean => this.shows?.suits(record) ?? true;
 
   /** Resolves once every list is in; a failed fetch rejects, and the next call tries again. */
   complete(): Promise<void> {

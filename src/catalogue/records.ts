@@ -12,12 +12,18 @@
  */
 export type LanguageKey = 'hindi' | 'english';
 
+/** The ages a child's profile is for: 4 and under, 5 to 8, 9 to 12. */
+export const AGE_BANDS = ['4-under', '5-8', '9-12'] as const;
+export type AgeBand = (typeof AGE_BANDS)[number];
+
 /**
  * A show whose episodes come from one remote listing. Which form `url` holds is the list's, not
  * the record's: `items1` and `few0` hold Drive folder ids (opened in `FinalDownloadPage`),
  * `items` holds feed addresses (opened in `VideosPage`, which appends ".json").
  */
 export interface LinkShow {
+  /** The ages it suits; without them, the grown-ups decide (shown to the oldest band only). */
+  readonly ages?: readonly AgeBand[];
   readonly title: string;
   readonly key?: LanguageKey;
   /** A Drive folder id ("1" and 32 letters, digits, "-" or "_"), or origin/animes/N/seasons/N/episodes. */
@@ -27,6 +33,8 @@ export interface LinkShow {
 
 /** A show whose episodes are found by a Dailymotion video search; opened whole in `DailyPage`. */
 export interface SearchShow {
+  /** The ages it suits; without them, the grown-ups decide (shown to the oldest band only). */
+  readonly ages?: readonly AgeBand[];
   readonly key: LanguageKey;
   readonly title: string;
   readonly image: string;
@@ -46,6 +54,8 @@ export interface NumberedShow extends SearchShow {
 
 /** A show whose episodes are one Dailymotion playlist; opened whole in `PlayPage`. No `key`. */
 export interface PlaylistShow {
+  /** The ages it suits; without them, the grown-ups decide (shown to the oldest band only). */
+  readonly ages?: readonly AgeBand[];
   readonly title: string;
   readonly image: string;
   /** The playlist id: "x" and five lower-case letters or digits. */
@@ -68,6 +78,8 @@ export interface Season {
 
 /** A show made of seasons, in display order; opened in `AnimePage`. No `key`. */
 export interface Series {
+  /** The ages it suits; without them, the grown-ups decide (shown to the oldest band only). */
+  readonly ages?: readonly AgeBand[];
   readonly title: string;
   readonly image: string;
   readonly seasons: readonly Season[];
@@ -75,6 +87,8 @@ export interface Series {
 
 /** One film; opened whole in `HindimovieplayPage`. */
 export interface Movie {
+  /** The ages it suits; without them, the grown-ups decide (shown to the oldest band only). */
+  readonly ages?: readonly AgeBand[];
   readonly title: string;
   readonly image: string;
   /** One paragraph. */
@@ -86,6 +100,8 @@ export interface Movie {
 
 /** A show with its own episode list, a Drive file per row; opened in `AnimehindiPage`. No `key`, no `id`. */
 export interface EpisodeListShow {
+  /** The ages it suits; without them, the grown-ups decide (shown to the oldest band only). */
+  readonly ages?: readonly AgeBand[];
   readonly title: string;
   readonly image: string;
   /** Drive file ids, in display order. */
@@ -96,6 +112,8 @@ export interface EpisodeListShow {
 
 /** The fixed record of `EnglishnewPage`. */
 export interface EnglishNewShow {
+  /** The ages it suits; without them, the grown-ups decide (shown to the oldest band only). */
+  readonly ages?: readonly AgeBand[];
   readonly title: string;
   readonly image: string;
   /** Embed base address ending in an empty query value that an episode id completes. */

@@ -49,6 +49,23 @@ describe('validateCatalogue', () => {
       (c) => (c.items4[0].key = 'english'),
       [v('items4', 1, 'key', 'is not a field of a PlaylistShow')],
     ],
+    ...(
+      [
+        ['an unknown band', ['5-8', '13+']],
+        ['a band twice', ['5-8', '5-8']],
+        ['no band at all', []],
+        ['a text', '5-8'],
+      ] as const
+    ).map(([what, ages]): [string, (c: Draft) => void, Violation[]] => [
+      `ages with ${what}`,
+      (c) => (c.items5[2].ages = ages),
+      [v('items5', 3, 'ages', 'must be a list of one or more of "4-under", "5-8", "9-12", each once')],
+    ]),
+    [
+      "ages on a season, which has its series'",
+      (c) => (c.items3[0].seasons[0].ages = ['5-8']),
+      [v('items3', 1, 'seasons.1.ages', 'is not a field of a Season')],
+    ],
     [
       'a malformed Drive folder id',
       (c) => (c.items1[3].url = '1abc'),

@@ -1,7 +1,7 @@
 import type { SourceListName } from './content';
 import { foldedName } from './name-folding';
 import { playsInFrame } from './play-addresses';
-import type { LanguageKey } from './records';
+import { AGE_BANDS, type LanguageKey } from './records';
 
 /** One fault of a catalogue. */
 export interface Violation {
@@ -116,10 +116,37 @@ const ENGLISH_NEW: Kind = { name: 'EnglishNewShow', text: ['title', 'image', 'id
 const PICTURE_FIELDS: readonly string[] = ['image', 'image1'];
 const LANGUAGES: readonly LanguageKey[] = ['hindi', 'english'];
 
+/**
+ * The ages a show or film suits, where our data can say: one or more bands, each once. A record
+ * without them is left to the grown-ups, shown to the oldest band only.
+ */
+function ages(report: Report, value: unknown): void {
+  if (value === undefined) return;
+  if (
+    !Array.isArray(value) ||
+    value.length === 0 ||
+    value.some((band) => !AGE_BANDS.includes(band)) ||
+    new Set(value).size !== value.length
+  ) {
+    report(
+      'ages',
+      `must be a list of one or more of ${AGE_BANDS.map((band) => `"${band}"`).join(', ')}, each once`,
+    );
+  }
+}
+
 /** Reports missing, mistyped and foreign fields, and pictures neither shipped nor on the web. */
 function shape(report: Report, r: Rec, kind: Kind): void {
   const { text, optionalText = [], textLists = [], records = [] } = kind;
-  const known = new Set([...text, ...optionalText, ...textLists, ...records]);
+  // Every kind but a season, which is its series', can say the ages it suits.
+  const known = new Set([
+    ...text,
+    ...optionalText,
+    ...textLists,
+    ...records,
+    ...(kind === SEASON ? [] : ['ages']),
+  ]);
+  if (kind !== SEASON) ages(report, r.ages);
   for (const field of [...text, ...optionalText]) {
     const value = r[field];
     if (value === undefined) {

@@ -2,14 +2,17 @@ import type { DataService } from '../catalogue/data-service';
 import type { BackAction } from '../platform/back-action';
 import { loadOnce } from '../platform/load-once';
 import { STORAGE_KEYS } from '../platform/storage';
+import type { WatchingBreaks, WatchingRules } from '../platform/watching';
 import type { ParentalGate } from '../screen/gate';
 import type { InterfaceLanguage } from '../screen/language';
 import type { WatchPlaces } from '../screen/watch-places';
+import { Bedtime, CHECK_EVERY } from './bedtime';
 import { StoredPin } from './grown-up-pin';
 import { keptPlaces } from './known-screens';
 import type { BreakKind, GrownUpPin } from './parents';
 import { localDay, ParentsRules } from './parents-rules';
 import { deviceStorage, type FamilyStorage, FIRST_PROFILE, type Profile, profileRecords } from './profile';
+import { placesWithWeek, rulesWithWeek, Week } from './week';
 
 /** What the family's part of the app is made with. */
 export interface FamilyNeeds {
@@ -24,6 +27,8 @@ export interface FamilyNeeds {
    * it by its server's date, so that a clock moved forward ends none of them early.
    */
   readonly now?: () => number;
+  /** Bedtime's clock: online, bounded by the server's date either way, so a clock set back ends no bedtime. */
+  readonly bedtimeNow?: () => number;
 }
 
 /** What a grown-up controls, made once for the app. */
@@ -35,6 +40,14 @@ export interface Family {
    * its screen, which only the gate lifts.
    */
   readonly rules: ParentsRules;
+  /** The rules as the players ask them: the week hears of the watching too. */
+  readonly watching: WatchingRules;
+  /** Seven days of watching, for the grown-ups, while they have it on. */
+  readonly week: Week;
+  /** The hours in which the app says goodnight. */
+  readonly bedtime: Bedtime;
+  /** What holds watching: a break of the rules, or bedtime. The players and screens follow it. */
+  readonly breaks: WatchingBreaks;
   /** Where the viewer stopped, kept while a grown-up asks for it. */
   readonly places: WatchPlaces;
   /** The grown-ups' PIN, one for the device. */
@@ -110,16 +123,63 @@ export async function createFamily(needs: FamilyNeeds, grown: GrownUps = grownUp
   );
   // A break that was on when the app closed is on again.
   if (rules.breakKind !== undefined) showBreak(rules.breakKind);
-  const places = keptPlaces(records.places, dataService);
+
+  let goodnight: (() => void) | undefined;
+  const bedtime = new Bedtime(records.bedtime, needs.bedtimeNow ?? now, {
+    goodnight: () =>
+      void breakModule().then(({ showBreakScreen }) => {
+        if (!bedtime.onBreak || goodnight) return;
+        goodnight = showBreakScreen({
+          kind: 'bedtime',
+          gate,
+          end: () => {
+            goodnight = undefined;
+            bedtime.lift();
+          },
+          interceptBack: back,
+        });
+      }),
+    soon: () => void noticeModule().then(({ showBedtimeNotice }) => showBedtimeNotice()),
+    morning: () => {
+      goodnight?.();
+      goodnight = undefined;
+    },
+  });
+  const week = new Week(records.week, now);
+  bedtime.check();
+  setInterval(() => {
+    bedtime.check();
+    week.flush();
+  }, CHECK_EVERY);
+  document.addEventListener('visibilitychange', () => {
+    bedtime.check();
+    week.shown(document.visibilityState === 'visible');
+  });
+  const breaks: WatchingBreaks = {
+    get onBreak() {
+      return rules.onBreak || bedtime.onBreak;
+    },
+    subscribe(listener) {
+      const releases = [rules.subscribe(listener), bedtime.subscribe(listener)];
+      return () => {
+        for (const release of releases) release();
+      };
+    },
+  };
+  const places = placesWithWeek(keptPlaces(records.places, dataService), week);
   return {
     profile,
     rules,
+    watching: rulesWithWeek(rules, week),
+    week,
+    bedtime,
+    breaks,
     places,
     pin,
     gate,
     async openCorner(language) {
       const { openParentsCorner } = await import('./parents-corner');
-      await openParentsCorner({ settings: rules, places, pin }, language, back);
+      await openParentsCorner({ settings: rules, places, pin, profile, bedtime, week }, language, back);
     },
     async prepare() {
       await Promise.all([grown.prepare(), breakModule()]);

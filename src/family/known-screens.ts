@@ -49,8 +49,12 @@ export function catalogueScreens(catalogue: readonly unknown[]): ScreenCheck {
   };
 }
 
-/** The places kept on the device, checked against the whole catalogue. */
+/**
+ * The places kept on the device, checked against the whole catalogue as the child watching sees
+ * it: a show since kept from them opens no more.
+ */
 export function keptPlaces(stored: StoredText, d: DataService): StoredPlaces {
   const lists = [d.items, d.items1, d.items2, d.items3, d.items4, d.items5, d.items6, d.items7, d.items8];
-  return new StoredPlaces(stored, catalogueScreens([...lists, d.few0, d.few2, d.screens]));
+  const screens = Object.values(d.screens).filter((record) => Array.isArray(record) || d.suits(record));
+  return new StoredPlaces(stored, catalogueScreens([...lists, d.few0, d.few2, screens]));
 }

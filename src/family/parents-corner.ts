@@ -3,8 +3,9 @@ import { html, nothing, render } from 'lit';
 import type { BackInterceptor } from '../platform/back-action';
 import type { InterfaceLanguage, Language } from '../screen/language';
 import type { WatchPlaces } from '../screen/watch-places';
-import { formatNumber } from '../ui/locale';
+import { currentLanguage, formatNumber } from '../ui/locale';
 import { openModal } from '../ui/modal';
+import { type Bedtime, clockMinute, clockText } from './bedtime';
 import {
   DATA_SAVER_CHOICES,
   type DataSaverChoice,
@@ -13,6 +14,9 @@ import {
   SCREEN_TIME_CHOICES,
   STOP_AFTER_CHOICES,
 } from './parents';
+import type { Profile } from './profile';
+import { type ProfilesPart, profilesSection } from './profiles-corner';
+import type { Week } from './week';
 import './parents.css';
 
 const episodes = (n: number) => {
@@ -58,7 +62,98 @@ export interface CornerParts {
   readonly settings: ParentsSettings;
   readonly places: WatchPlaces;
   readonly pin: GrownUpPin;
+  /** The profile whose settings these are; the device's profiles are changed here too. */
+  readonly profile?: Profile;
+  readonly bedtime?: Bedtime;
+  readonly week?: Week;
 }
+
+/** A day, "Sun, Jan 3", as the interface language writes dates. */
+const formatDay = (date: Date): string =>
+  new Intl.DateTimeFormat(currentLanguage() === 'hi' ? 'hi-IN' : 'en', {
+    weekday: 'short',
+    day: 'numeric',
+    month: 'short',
+  }).format(date);
+
+/** "Week at a glance": seven days of this child's watching, for the grown-ups. */
+const weekRows = (week: Week, refused: boolean, set: (ok: boolean) => void) => html`
+  <h3 class="zb-corner-heading" id="zb-corner-week-title">${msg('Week at a glance')}</h3>
+  <label class="zb-corner-row">
+    <span class="zb-corner-label">${msg('Keep a week at a glance')}</span>
+    <input type="checkbox" role="switch" class="zb-switch" name="week" aria-describedby="zb-corner-week"
+      .checked=${week.on} @change=${(e: Event) => set(week.setOn((e.target as HTMLInputElement).checked))} />
+  </label>
+  <p id="zb-corner-week" class="zb-corner-hint">
+    ${
+      refused
+        ? msg("This device won't keep it.")
+        : msg(
+            'The minutes watched each day and the shows, the last 7 days, kept on this device. Turning it off deletes it.',
+          )
+    }
+  </p>
+  ${
+    week.on
+      ? html`<table class="zb-corner-week" aria-labelledby="zb-corner-week-title">
+          <thead><tr><th scope="col">${msg('Day')}</th><th scope="col">${msg('Watched')}</th><th scope="col">${msg('Shows')}</th></tr></thead>
+          <tbody>
+            ${week.days().map(({ day, minutes: watched, shows }) => {
+              const [y, m, d] = day.split('-').map(Number);
+              return html`<tr>
+                <th scope="row">${formatDay(new Date(y ?? 0, (m ?? 1) - 1, d ?? 1))}</th>
+                <td>${minutes(Math.round(watched))}</td>
+                <td>${shows.join(', ') || '–'}</td>
+              </tr>`;
+            })}
+          </tbody>
+        </table>`
+      : nothing
+  }
+`;
+
+/** What bedtime is when a grown-up first turns it on. */
+const FIRST_BEDTIME = { from: 20 * 60 + 30, to: 7 * 60 };
+
+const bedtimeRows = (bedtime: Bedtime, refused: boolean, set: (ok: boolean) => void) => {
+  const window = bedtime.window;
+  const change = (part: 'from' | 'to') => (e: Event) => {
+    const minute = clockMinute((e.target as HTMLInputElement).value);
+    if (window && minute !== undefined && minute !== window[part === 'from' ? 'to' : 'from'])
+      set(bedtime.set({ ...window, [part]: minute }));
+  };
+  return html`
+    <label class="zb-corner-row">
+      <span class="zb-corner-label">${msg('Bedtime')}</span>
+      <input type="checkbox" role="switch" class="zb-switch" name="bedtime" aria-describedby="zb-corner-bedtime"
+        .checked=${window !== undefined}
+        @change=${(e: Event) => set(bedtime.set((e.target as HTMLInputElement).checked ? FIRST_BEDTIME : undefined))} />
+    </label>
+    ${
+      window
+        ? html`<div class="zb-corner-row">
+            <label class="zb-corner-pin-field">
+              <span>${msg('From')}</span>
+              <input type="time" name="bedtimeFrom" required .value=${clockText(window.from)} @change=${change('from')} />
+            </label>
+            <label class="zb-corner-pin-field">
+              <span>${msg('Until')}</span>
+              <input type="time" name="bedtimeTo" required .value=${clockText(window.to)} @change=${change('to')} />
+            </label>
+          </div>`
+        : nothing
+    }
+    <p id="zb-corner-bedtime" class="zb-corner-hint">
+      ${
+        refused
+          ? msg("This device won't keep it.")
+          : msg(
+              'Between these hours the app says goodnight, and only a grown-up can let watching go on. Kept on this device; turning it off deletes it.',
+            )
+      }
+    </p>
+  `;
+};
 
 const PIN_FIELD = { inputmode: 'numeric', pattern: '[0-9]{4}', maxlength: 4 } as const;
 
@@ -107,7 +202,7 @@ const choiceRow = ({ id, name, label, hint, choices, value, text, pick }: Choice
  * closes with "Done" or Escape.
  */
 export async function openParentsCorner(
-  { settings, places, pin }: CornerParts,
+  { settings, places, pin, profile, bedtime, week }: CornerParts,
   language: InterfaceLanguage,
   back?: BackInterceptor,
 ): Promise<void> {
@@ -122,8 +217,17 @@ export async function openParentsCorner(
     draw();
   };
   let placesRefused = false;
+  let bedtimeRefused = false;
+  let weekRefused = false;
   let pinLine = '';
   let releases: (() => void)[] = [];
+  const profiles: ProfilesPart | undefined = profile && {
+    watching: profile,
+    editing: undefined,
+    line: '',
+    find: '',
+    changed: false,
+  };
   const modal = openModal(
     { name: 'parents-corner', className: 'zb-parents-dialog zb-corner', labelledBy: 'zb-corner-title', back },
     ({ dialog, close }) => {
@@ -134,6 +238,7 @@ export async function openParentsCorner(
           html`
             <div class="zb-parents-box zb-corner-box">
               <h2 id="zb-corner-title" class="zb-parents-title">${msg("Parents' corner")}</h2>
+              ${profiles ? profilesSection(profiles, draw) : nothing}
               <div class="zb-corner-row">
                 <label class="zb-corner-label" for="zb-corner-language">${msg('Language')}</label>
                 <select
@@ -216,6 +321,14 @@ export async function openParentsCorner(
                     : msg("This device won't keep the limits, so closing the app resets them.")
                 }
               </p>
+              ${
+                bedtime
+                  ? bedtimeRows(bedtime, bedtimeRefused, (kept) => {
+                      bedtimeRefused = !kept;
+                      draw();
+                    })
+                  : nothing
+              }
               <label class="zb-corner-row">
                 <span class="zb-corner-label">${msg('Remember these settings on this device')}</span>
                 <input
@@ -266,6 +379,14 @@ export async function openParentsCorner(
                       : msg('Episodes start from the beginning, and nothing of what is watched is kept.')
                 }
               </p>
+              ${
+                week
+                  ? weekRows(week, weekRefused, (kept) => {
+                      weekRefused = !kept;
+                      draw();
+                    })
+                  : nothing
+              }
               <h3 class="zb-corner-heading" id="zb-corner-pin-title">${msg("Grown-ups' PIN")}</h3>
               ${
                 pin.isSet
@@ -321,4 +442,6 @@ export async function openParentsCorner(
   );
   await modal?.closed;
   for (const release of releases) release();
+  // The lists were made for the shows chosen before: the app starts again with the new choice.
+  if (profiles?.changed) location.reload();
 }

@@ -106,14 +106,14 @@ describe('the parents settings on the device', () => {
     [
       'text that is not JSON',
       '{"autoplay":',
-      { autoplay: true, stopAfter: 1, screenTime: 15, dataSaver: 'auto' },
+      { autoplay: true, stopAfter: 1, screenTime: 10, dataSaver: 'auto' },
     ],
-    ['a list', '[1,2]', { autoplay: true, stopAfter: 1, screenTime: 15, dataSaver: 'auto' }],
-    ['null', 'null', { autoplay: true, stopAfter: 1, screenTime: 15, dataSaver: 'auto' }],
+    ['a list', '[1,2]', { autoplay: true, stopAfter: 1, screenTime: 10, dataSaver: 'auto' }],
+    ['null', 'null', { autoplay: true, stopAfter: 1, screenTime: 10, dataSaver: 'auto' }],
     [
       'values between the choices',
-      '{"autoplay":"yes","stopAfter":2.5,"screenTime":20,"watched":["x"]}',
-      { autoplay: true, stopAfter: 2, screenTime: 15, dataSaver: 'auto' },
+      '{"autoplay":"yes","stopAfter":2.5,"screenTime":25,"watched":["x"]}',
+      { autoplay: true, stopAfter: 2, screenTime: 20, dataSaver: 'auto' },
     ],
     [
       'values past the choices',
@@ -123,17 +123,17 @@ describe('the parents settings on the device', () => {
     [
       'values below the first choice',
       '{"stopAfter":0.2,"screenTime":5}',
-      { autoplay: true, stopAfter: 1, screenTime: 15, dataSaver: 'auto' },
+      { autoplay: true, stopAfter: 1, screenTime: 10, dataSaver: 'auto' },
     ],
     [
       'values that are no counts',
       '{"autoplay":true,"stopAfter":-3,"screenTime":"30"}',
-      { autoplay: true, stopAfter: 1, screenTime: 15, dataSaver: 'auto' },
+      { autoplay: true, stopAfter: 1, screenTime: 10, dataSaver: 'auto' },
     ],
     [
       'missing limits',
       '{"autoplay":true}',
-      { autoplay: true, stopAfter: 1, screenTime: 15, dataSaver: 'auto' },
+      { autoplay: true, stopAfter: 1, screenTime: 10, dataSaver: 'auto' },
     ],
     [
       'limits that are off',
@@ -449,9 +449,9 @@ describe("today's watching on the device", () => {
     done: false,
   };
   it.each([
-    ['text that is not JSON', undefined, '{"day":', 15],
-    ['a list', undefined, '[1]', 15],
-    ['an empty object', undefined, '{}', 15],
+    ['text that is not JSON', undefined, '{"day":', 10],
+    ['a list', undefined, '[1]', 10],
+    ['an empty object', undefined, '{}', 10],
     ['a watched time below zero', undefined, { ...counts, screenTime: 30, watched: -9e9 }, 30],
     ['an unknown break', undefined, { ...counts, screenTime: 30, watched: MINUTE, break: 'no' }, 30],
     ['a day that is no date', undefined, { ...counts, screenTime: 45, day: 'tomorrow' }, 45],

@@ -19,7 +19,7 @@ export interface GrownUpPin {
 /** "Stop after": 0 is off, otherwise episodes in a row. */
 export const STOP_AFTER_CHOICES = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10] as const;
 /** "Screen time": 0 is off, otherwise minutes of watching. */
-export const SCREEN_TIME_CHOICES = [0, 15, 30, 45, 60, 90] as const;
+export const SCREEN_TIME_CHOICES = [0, 10, 15, 20, 30, 45, 60, 90] as const;
 /** What "15 more minutes" gives, in minutes. */
 export const MORE_MINUTES = 15;
 

@@ -1,3 +1,4 @@
+import type { AgeBand } from '../catalogue/records';
 import {
   type LastingKey,
   localStorageEntry,
@@ -10,6 +11,8 @@ import {
 export interface Profile {
   /** Letters, digits and dashes: it names the profile's entries on the device. */
   readonly id: string;
+  /** The ages whose shows it sees; none while the device has no profiles set, when it sees all. */
+  readonly band?: AgeBand;
 }
 
 /**
@@ -18,11 +21,13 @@ export interface Profile {
  */
 export const FIRST_PROFILE: Profile = { id: 'first' };
 
-/** A child's own records: the parents' settings and limits, today's watching, where they stopped. */
+/** A child's own records: the parents' settings and limits, today's watching, where they stopped, bedtime. */
 const PROFILE_RECORDS = {
   settings: STORAGE_KEYS.parents,
   today: STORAGE_KEYS.today,
   places: STORAGE_KEYS.places,
+  bedtime: STORAGE_KEYS.bedtime,
+  week: STORAGE_KEYS.week,
 } as const;
 
 export type ProfileRecords = { readonly [R in keyof typeof PROFILE_RECORDS]: StoredText };
@@ -41,6 +46,11 @@ export function profileKey(key: StorageKey, profile: Profile): LastingKey {
   return `${key}.${profile.id}`;
 }
 
+/** Deletes every record of `profile`'s: what removing it leaves behind is nothing. */
+export function removeProfileRecords(profile: Profile, storage: FamilyStorage = deviceStorage): void {
+  for (const entry of Object.values(profileRecords(profile, storage))) entry.remove();
+}
+
 /** The records of `profile` in `storage`. */
 export function profileRecords(profile: Profile, storage: FamilyStorage = deviceStorage): ProfileRecords {
   const entry = (key: StorageKey) => storage.lasting(profileKey(key, profile));
@@ -48,5 +58,7 @@ export function profileRecords(profile: Profile, storage: FamilyStorage = device
     settings: entry(PROFILE_RECORDS.settings),
     today: entry(PROFILE_RECORDS.today),
     places: entry(PROFILE_RECORDS.places),
+    bedtime: entry(PROFILE_RECORDS.bedtime),
+    week: entry(PROFILE_RECORDS.week),
   };
 }

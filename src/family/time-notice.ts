@@ -1,5 +1,6 @@
 import { msg, str } from '@lit/localize';
 import { formatNumber } from '../ui/locale';
+import { NOTICE_BEFORE } from './bedtime';
 import './parents.css';
 import './time-notice.css';
 
@@ -14,15 +15,25 @@ let timer: ReturnType<typeof setTimeout> | undefined;
  * full-screen player too, and takes no taps.
  */
 export function showTimeNotice(minutesLeft: number): void {
+  const count = formatNumber(minutesLeft);
+  showNotice(
+    minutesLeft === 1
+      ? msg(str`${count} minute of watching left`)
+      : msg(str`${count} minutes of watching left`),
+  );
+}
+
+/** The same notice, a few minutes before bedtime. */
+export function showBedtimeNotice(): void {
+  showNotice(msg(str`Bedtime in ${formatNumber(NOTICE_BEFORE)} minutes`));
+}
+
+function showNotice(text: string): void {
   notice ??= document.createElement('div');
   notice.className = 'zb-time-notice';
   notice.setAttribute('popover', 'manual');
   notice.setAttribute('role', 'status');
-  const count = formatNumber(minutesLeft);
-  notice.textContent =
-    minutesLeft === 1
-      ? msg(str`${count} minute of watching left`)
-      : msg(str`${count} minutes of watching left`);
+  notice.textContent = text;
   if (!notice.isConnected) document.body.append(notice);
   // Shown again on top of whatever entered the top layer since.
   if (notice.matches(':popover-open')) notice.hidePopover();

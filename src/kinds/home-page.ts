@@ -113,15 +113,20 @@ export abstract class HomePage<
     | undefined;
   /** A language was taken from the first visit's offer. */
   @state() private _languageTaken = false;
-  private readonly _slides = new SlideShow(
-    this,
-    5,
-    { interval: 5000, speed: 3000, lead: 2000 },
-    () => this.offsetParent !== null,
-    (index) => {
-      if (!this._readySlides.includes(index)) this._readySlides = [...this._readySlides, index];
-    },
-  );
+  private _slideShow: SlideShow | undefined;
+  /** The carousel of the slides the child watching may see; made once the screen's table is in. */
+  private get _slides(): SlideShow {
+    this._slideShow ??= new SlideShow(
+      this,
+      this._shownSlides().length,
+      { interval: 5000, speed: 3000, lead: 2000 },
+      () => this.offsetParent !== null,
+      (index) => {
+        if (!this._readySlides.includes(index)) this._readySlides = [...this._readySlides, index];
+      },
+    );
+    return this._slideShow;
+  }
   private readonly _rows = new RowsInView(this);
   /** While the app starts: the header, its buttons, the slides, then the rows. */
   protected override readonly stages = new Stages(this, 4);
@@ -146,8 +151,13 @@ export abstract class HomePage<
     this.setFilteredItems();
   }
 
+  /** The table's slides whose shows suit the child watching. */
+  private _shownSlides(): readonly SlideName[] {
+    return this.table.slides.filter((name) => this.dataService.suits(this[name]));
+  }
+
   protected override rendered(): void {
-    this._slides.start();
+    if (this._shownSlides().length > 0) this._slides.start();
     void this._loadContinueRow();
   }
 
@@ -215,7 +225,7 @@ export abstract class HomePage<
   }
 
   protected override render() {
-    const { title, slides, firstRowHeading } = this.table;
+    const { title, firstRowHeading } = this.table;
     return html`
       <ion-header>
         <ion-toolbar>
@@ -226,7 +236,7 @@ export abstract class HomePage<
           </ion-buttons>
         </ion-toolbar>
       </ion-header>
-      ${this.stages.shows(2) ? this._content(slides, firstRowHeading) : nothing}
+      ${this.stages.shows(2) ? this._content(firstRowHeading) : nothing}
     `;
   }
 
@@ -238,10 +248,14 @@ export abstract class HomePage<
     `;
   }
 
-  private _content(slides: readonly SlideName[], firstRowHeading: string) {
+  private _content(firstRowHeading: string) {
+    const slides = this._shownSlides();
     return html`
       <ion-content class="backdrop home">
-        <div class="home-slides">
+        ${
+          slides.length === 0
+            ? nothing
+            : html`<div class="home-slides">
           ${this._slides.render(
             slides.map(
               (name, index) => html`
@@ -255,7 +269,8 @@ export abstract class HomePage<
             slides.map((name) => this._slideTitle(name)),
             msg('Featured shows'),
           )}
-        </div>
+        </div>`
+        }
         ${this.stages.shows(3) ? this._cardRows(firstRowHeading) : nothing}
         ${this._languageOffer()}
       </ion-content>

@@ -15,6 +15,19 @@ function device() {
 }
 
 describe('the bounded clock', () => {
+  it('both ways, online, gains nothing from a clock moved back or forward', () => {
+    const { clock, clocks, pass } = device();
+    const served = clocks.wall;
+    expect(clock.nowBothWays()).toBe(served);
+    clock.noteServerDate(new Date(clocks.wall).toUTCString());
+    clocks.wall -= 3 * 3_600_000;
+    expect(clock.nowBothWays()).toBe(served - SERVER_SLACK_MS);
+    clocks.wall += 6 * 3_600_000;
+    expect(clock.nowBothWays()).toBe(served + SERVER_SLACK_MS);
+    pass(60_000);
+    expect(clock.nowBothWays()).toBe(served + 60_000 + SERVER_SLACK_MS);
+  });
+
   it("is the device's clock until the server has given its date", () => {
     const { clock, clocks } = device();
     clocks.wall += 3_600_000;

@@ -33,6 +33,17 @@ export class BoundedClock {
     if (!served) return device;
     return Math.min(device, served.date + (this.monotonic() - served.mark) + SERVER_SLACK_MS);
   }
+
+  /**
+   * The clock of what a clock moved either way must not end early, as bedtime: online the
+   * server's date and the time since, whatever the device says, beyond the slack either side.
+   */
+  nowBothWays(): number {
+    const device = this.now();
+    const served = this._served;
+    if (!served) return device;
+    return Math.max(device, served.date + (this.monotonic() - served.mark) - SERVER_SLACK_MS);
+  }
 }
 
 /**

@@ -16,10 +16,13 @@ export interface StoredText {
  * parents' corner: the parents' settings when a grown-up asks, today's watching while a limit is
  * set, the grown-ups' PIN (a salted hash) when one is set, and where the viewer stopped while
  * "Remember where we stopped" is on, the interface language once one is chosen (on a first visit
- * or in the corner), and the grown-up gate's rest while it lasts (a count of closed gates
- * and when the rest ends, deleted after). Nothing else is ever stored. The settings, today's
- * watching and the places are a child's profile's: the first profile's under these keys, another's
- * under its own.
+ * or in the corner), the grown-up gate's rest while it lasts (a count of closed gates
+ * and when the rest ends, deleted after), the children's profiles once a grown-up adds or
+ * changes one (a name, a built-in picture, an age band and the shows chosen for it, by title;
+ * removing a profile deletes it with its records), a profile's bedtime hours while bedtime is
+ * on, and while "Week at a glance" is on the last seven days' minutes and shows watched. Nothing
+ * else is ever stored. The settings, today's watching, the places, bedtime and the week are a
+ * child's profile's: the first profile's under these keys, another's under its own.
  */
 export const STORAGE_KEYS = {
   parents: 'zumbalo.parents',
@@ -28,6 +31,17 @@ export const STORAGE_KEYS = {
   places: 'zumbalo.places',
   language: 'zumbalo.language',
   gateRest: 'zumbalo.gate-rest',
+  profiles: 'zumbalo.profiles',
+  bedtime: 'zumbalo.bedtime',
+  week: 'zumbalo.week',
+} as const;
+
+/**
+ * What lasts only while the app's tab or window is open: which profile watches in it, once a
+ * child has picked theirs under "Who's watching?".
+ */
+export const SESSION_KEYS = {
+  watching: 'zumbalo.watching',
 } as const;
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
@@ -38,6 +52,11 @@ export type LastingKey = StorageKey | `${StorageKey}.${string}`;
 /** An entry of `localStorage`, the only lasting storage the app uses. */
 export function localStorageEntry(key: LastingKey): StoredText {
   return entryOf(() => localStorage, key);
+}
+
+/** An entry of `sessionStorage`, gone when the app's tab or window closes. */
+export function sessionStorageEntry(key: (typeof SESSION_KEYS)[keyof typeof SESSION_KEYS]): StoredText {
+  return entryOf(() => sessionStorage, key);
 }
 
 // Reaching the storage itself may throw too (blocked by the browser's settings).

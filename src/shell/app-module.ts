@@ -5,8 +5,10 @@ import { startingCatalogue } from '../catalogue/first-screen-data';
 import type { Catalogue } from '../catalogue/records';
 import { type FamilyEntry, familyLoader } from '../family/load-family';
 import type { ParentsRules } from '../family/parents-rules';
+import type { Profile } from '../family/profile';
+import { watchingProfile } from '../family/watching-profile';
 import { type BackAction, BackInterceptors, capacitorBack } from '../platform/back-action';
-import { askServerDate, BoundedClock } from '../platform/bounded-clock';
+import type { BoundedClock } from '../platform/bounded-clock';
 import {
   capacitorShareSheet,
   capacitorSystemBars,
@@ -46,20 +48,26 @@ import '../pages/hindi/hindi.page';
 const playerModule = () => import('../ui/overlay-player');
 
 /**
- * The wall clock of the PIN's pause, the gate's rest and the day's limits: online, bounded by the
- * date of the app's own server, so that a clock moved forward in the device's settings ends none
- * of them early.
+ * The wall clock of the PIN's pause, the gate's rest, the day's limits and bedtime: online,
+ * bounded by the date of the app's own server, so that a clock moved in the device's settings ends
+ * none of them early. Its code comes after the first screen; until the server answers, the
+ * device's clock is all there is anyway.
  */
-const wallClock = new BoundedClock();
-const wallNow = () => wallClock.now();
+let wallClock: BoundedClock | undefined;
+const wallNow = () => wallClock?.now() ?? Date.now();
+const bedtimeNow = () => wallClock?.nowBothWays() ?? Date.now();
 
 /** Asks the server's date at the start, whenever the connection comes back and the app is shown again. */
 function watchServerDate(): void {
-  const ask = () => void askServerDate(wallClock, `${import.meta.env.BASE_URL}index.html`);
-  if (navigator.onLine) ask();
-  window.addEventListener('online', ask);
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'visible' && navigator.onLine) ask();
+  void import('../platform/bounded-clock').then(({ BoundedClock, askServerDate }) => {
+    const clock = new BoundedClock();
+    wallClock = clock;
+    const ask = () => void askServerDate(clock, `${import.meta.env.BASE_URL}index.html`);
+    if (navigator.onLine) ask();
+    window.addEventListener('online', ask);
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible' && navigator.onLine) ask();
+    });
   });
 }
 
@@ -118,6 +126,8 @@ export function createServices(
   dataService: DataService,
   backAction: BackInterceptors,
   language: () => Promise<InterfaceLanguage> = languageLoader(),
+  /** The child watching; the first profile unless told. */
+  profile?: Profile,
 ): ComposedServices {
   const log = consoleLog;
   // The remote client and its stream library are no part of the first screen.
@@ -131,7 +141,13 @@ export function createServices(
     ),
   );
   // The parents' rules matter once something plays, on a later screen, or in their corner.
-  const familyEntry = familyLoader({ dataService, backAction, now: wallNow });
+  const familyEntry = familyLoader({
+    dataService,
+    backAction,
+    now: wallNow,
+    bedtimeNow,
+    ...(profile && { profile }),
+  });
   const { load: family, gate } = familyEntry;
   const overlays = new IonicOverlays();
   const player = lazyPlayer(backAction, gate, overlays, log);
@@ -140,13 +156,13 @@ export function createServices(
     log,
     dataService,
     forLaterScreens: loadOnce(async () => {
-      const [, downloads, { rules, places }] = await Promise.all([
+      const [, downloads, { rules, watching, breaks, places }] = await Promise.all([
         dataService.complete(),
         remoteClient(),
         family(),
       ]);
       rulesNow = rules;
-      return { ...services, downloads, watchingRules: rules, watchingBreaks: rules, places };
+      return { ...services, downloads, watchingRules: watching, watchingBreaks: breaks, places };
     }),
     overlays,
     player,
@@ -207,16 +223,18 @@ export async function startApp(host: HTMLElement): Promise<void> {
       : language()
           .then((choice) => choice.start())
           .catch((error: unknown) => consoleLog.error('The kept language did not load:', messageOf(error)));
+  // Whose the app is decides what it shows: "Who's watching?" asks before the app draws.
+  const { profile, shows } = await watchingProfile(languageReady ?? Promise.resolve());
   // The built page shows the first screen and carries its records; the rest of the catalogue
   // comes once the app has taken that screen over. Without them (the dev server, or a start on
-  // a deep link) nothing shows until the whole catalogue is in.
+  // a deep link or a device with profiles) nothing shows until the whole catalogue is in.
   const first = FirstScreen.find();
   const data = first?.data();
   const dataService = data
-    ? new DataService(startingCatalogue(data), fetchCatalogue)
-    : new DataService(await catalogueOrRetry(host));
+    ? new DataService(startingCatalogue(data), fetchCatalogue, shows)
+    : new DataService(await catalogueOrRetry(host), undefined, shows);
   const interceptors = new BackInterceptors(consoleLog);
-  const services = createServices(settings, dataService, interceptors, language);
+  const services = createServices(settings, dataService, interceptors, language, profile);
   await languageReady;
   const root = createAppRoot();
   root.init(services, new PageFactory(services), services.family.load, {

@@ -5,6 +5,7 @@ import { html, LitElement, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
 import type { Family } from '../family/load-family';
 import type { BackInterceptors, NativeBack } from '../platform/back-action';
+import { loadOnce } from '../platform/load-once';
 import { nextTask, started, startingUp } from '../platform/start-up';
 import type { PageName } from '../screen/navigation';
 import type { AppServices } from '../screen/services';
@@ -24,6 +25,9 @@ interface MenuEntry {
   /** Leads out of the app: a grown-up must answer the gate first. */
   readonly gated?: true;
 }
+
+// The menu's dialogs and prompts come with the menu, after the first screen.
+const menuActions = loadOnce(() => import('./menu-actions'));
 
 /** The app's title in the interface language. */
 export const appTitle = () => msg('Zumbalo: Hindi & English Cartoons');
@@ -178,6 +182,8 @@ export class AppRoot extends LitElement {
    */
   buildMenu(): void {
     this._menuBuilt = true;
+    // Its dialogs are at hand before the first tap, and with the network gone.
+    void menuActions().catch(() => {});
   }
 
   protected override firstUpdated(): void {
@@ -207,34 +213,11 @@ export class AppRoot extends LitElement {
   }
 
   join(): Promise<void> {
-    const { overlays, email, settings } = this._services;
-    return overlays.alert({
-      title: msg('Want More Cartoons ?'),
-      subTitle: msg('Send us Email and we will add your toons ASAP.'),
-      buttons: [
-        {
-          text: msg('Yes'),
-          handler: () =>
-            email.compose({
-              to: settings.contactAddress,
-              subject: 'Cartoons',
-              body: 'Want More! Name of toon : ',
-              isHtml: true,
-            }),
-        },
-      ],
-    });
+    return menuActions().then((actions) => actions.join(this._services));
   }
 
-  async share(): Promise<void> {
-    const { share, overlays, settings } = this._services;
-    const outcome = await share.share({
-      message: 'I like this Application. Download Zumbalo Now',
-      subject: 'Zumbalo',
-      link: settings.storePageAddress,
-    });
-    if (outcome === 'copied') await overlays.toast(msg('Link copied to the clipboard'), 2000);
-    if (outcome === 'unavailable') await overlays.toast(msg("Sharing isn't available on this device"), 2000);
+  share(): Promise<void> {
+    return menuActions().then((actions) => actions.share(this._services));
   }
 
   all = () => this.nav.push('HinditoonsPage', { key: 'hindi' });
@@ -245,17 +228,11 @@ export class AppRoot extends LitElement {
   mov = () => this.nav.push('HindimoviesPage', { key: 'hindi' });
 
   about(): Promise<void> {
-    return this._services.overlays.alert({
-      title: msg('About Us'),
-      subTitle: msg(
-        'This app is designed for those who love to watch cartoons. This App does not hurt any intellectual property.',
-      ),
-      buttons: [{ text: msg('OK') }],
-    });
+    return menuActions().then((actions) => actions.about(this._services));
   }
 
   rateMe(): Promise<void> {
-    return this._services.rating.promptNow(this._services.settings.storeRatingAddress);
+    return menuActions().then((actions) => actions.rateMe(this._services));
   }
 
   /**

@@ -4,7 +4,7 @@ import type { RemoteToon } from '../../catalogue/google-downloads-provider';
 import { Page, toonsReady } from '../../screen/page';
 import { card } from '../../ui/cards';
 import { browseButtons } from '../../ui/header';
-import { listState, RemoteList } from '../../ui/remote-list';
+import { listState, nothingToShow, RemoteList } from '../../ui/remote-list';
 import { fieldOf, textOf } from '../../ui/text';
 import { CardColumns, ScrollerReady, virtualRows } from '../../ui/virtual-list';
 
@@ -29,6 +29,8 @@ export class DownloadsPage extends Page<'DownloadsPage'> {
 
   protected override render() {
     const list = this.mtoons;
+    // Shows our data can't place: the child watching sees them only where such shows show.
+    const toons = list.state.status === 'loaded' ? list.items.filter(this.dataService.suits) : [];
     return html`
       <ion-header class="transparent">
         <ion-toolbar>
@@ -43,20 +45,22 @@ export class DownloadsPage extends Page<'DownloadsPage'> {
                 failed: msg("Couldn't load the shows. Check your connection."),
                 loading: msg('Loading the shows…'),
               })
-            : this._scroller.ready
-              ? virtualRows(
-                  list.items,
-                  (toon) =>
-                    card({
-                      label: textOf(fieldOf(toon, 'title')),
-                      image: fieldOf(toon, 'url'),
-                      onTap: () => this.getFolders(toon),
-                      className: 'wide',
-                    }),
-                  'card-rows',
-                  this._columns.count,
-                )
-              : nothing
+            : toons.length === 0 && list.items.length > 0
+              ? nothingToShow()
+              : this._scroller.ready
+                ? virtualRows(
+                    toons,
+                    (toon) =>
+                      card({
+                        label: textOf(fieldOf(toon, 'title')),
+                        image: fieldOf(toon, 'url'),
+                        onTap: () => this.getFolders(toon),
+                        className: 'wide',
+                      }),
+                    'card-rows',
+                    this._columns.count,
+                  )
+                : nothing
         }
       </ion-content>
     `;
