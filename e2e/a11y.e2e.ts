@@ -327,6 +327,7 @@ const SCREENS: readonly Screen[] = [
       const corner = await openCorner(page);
       await corner.getByRole('switch', { name: 'Bedtime' }).setChecked(true);
       await corner.getByRole('switch', { name: 'Keep a week at a glance' }).setChecked(true);
+      await corner.getByRole('button', { name: 'Show every show' }).click();
       await expect(corner.getByRole('checkbox').first()).toBeVisible();
       return corner;
     },

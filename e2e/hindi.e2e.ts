@@ -175,6 +175,10 @@ test('a grown-up chooses हिन्दी in the corner; it is kept, and so is
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   await expect(page.locator('ion-tab-button[tab="hindi"] ion-label')).toHaveText('Hindi');
   expect(await page.evaluate(() => ({ ...localStorage }))).toEqual({ [KEPT]: 'en' });
+  // Deleted from the corner, as everything the app keeps is.
+  await dialog.getByRole('button', { name: 'Forget this choice' }).click();
+  await expect(dialog.getByRole('button', { name: 'Forget this choice' })).toHaveCount(0);
+  expect(await page.evaluate(() => ({ ...localStorage }))).toEqual({});
 });
 
 test.describe('Hindi from the first tap', () => {

@@ -213,6 +213,8 @@ test.describe('a new version during a first visit', () => {
     await expect.poll(() => starts, { timeout: 15_000 }).toBe(1);
     await page.mouse.up();
     expect(await version(page)).toBe('2');
+    // The new version fetches its later code ahead while the test's host still answers.
+    await page.waitForLoadState('networkidle');
   });
 
   test('when the restart brings back the old version, the app tells the viewer instead of restarting again', async ({

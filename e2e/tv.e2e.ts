@@ -292,7 +292,8 @@ test('the grown-up gate and the parents’ corner by the remote', async ({ page,
   const stopAfter = corner.getByLabel('Stop after');
   const before = await stopAfter.inputValue();
   let passed = false;
-  for (let step = 0; step < 12; step++) {
+  // Bounded: the corner has a few dozen controls at most.
+  for (let step = 0; step < 60; step++) {
     await press(page, 'ArrowDown');
     const on = await page.evaluate(() => document.activeElement?.tagName);
     if (on === 'SELECT') passed = true;

@@ -255,6 +255,14 @@ export async function openParentsCorner(
                 </select>
               </div>
               <p id="zb-corner-language-hint" class="zb-corner-hint">${languageHint(language, languageNote)}</p>
+              ${
+                language.kept
+                  ? html`<button type="button" class="zb-parents-button" @click=${() => {
+                      language.forget();
+                      draw();
+                    }}>${msg('Forget this choice')}</button>`
+                  : nothing
+              }
               <label class="zb-corner-row">
                 <span class="zb-corner-label">${msg('Autoplay next episode')}</span>
                 <input

@@ -29,6 +29,8 @@ export interface ProfilesPart {
   shows?: ReadonlyMap<string, object> | 'loading' | 'failed';
   /** What the shows section is narrowed to. */
   find: string;
+  /** Every show listed, not only those found: a long list, shown when a grown-up asks. */
+  all?: boolean;
   /** A choice of shows changed: the app starts again with it once the corner closes. */
   changed: boolean;
 }
@@ -123,8 +125,17 @@ function showsSection(part: ProfilesPart, list: ProfileList, card: ProfileCard, 
                 part.find = (e.target as HTMLInputElement).value;
                 draw();
               }} />
+            ${
+              needle === '' && !part.all
+                ? html`<button type="button" class="zb-parents-button" @click=${() => {
+                    part.all = true;
+                    draw();
+                  }}>${msg('Show every show')}</button>`
+                : nothing
+            }
             <ul class="zb-corner-shows" aria-labelledby="zb-corner-shows-title">
               ${[...shows]
+                .filter(() => needle !== '' || part.all === true)
                 .filter(([title]) => needle === '' || title.toLowerCase().includes(needle))
                 .map(([title, record]) => {
                   const { sees, change, placed } = showRow(card, record, title);

@@ -152,6 +152,10 @@ export function rulesWithWeek(rules: WatchingRules, week: Week): WatchingRules {
     get autoplay() {
       return rules.autoplay;
     },
+    get asksBeforeNext() {
+      return rules.asksBeforeNext;
+    },
+    tellsSize: (bytes) => rules.tellsSize(bytes),
     episodeEnded: () => rules.episodeEnded(),
     episodeWatched: () => rules.episodeWatched(),
     movingOn: () => rules.movingOn(),

@@ -6,12 +6,12 @@ export interface WatchingRules {
   /** Whether the end of an episode leads into the next one. */
   readonly autoplay: boolean;
   /** Whether "Up next" asks before the next episode plays rather than counting down: saving data on a metered link. */
-  readonly asksBeforeNext?: boolean;
+  readonly asksBeforeNext: boolean;
   /**
    * Whether to say a video's size before it starts, when it is known: while saving data, the first
    * time in a session. Asking counts as telling.
    */
-  tellsSize?(bytes: number | undefined): boolean;
+  tellsSize(bytes: number | undefined): boolean;
   /** An episode has ended; false when watching must stop here (a limit was reached). */
   episodeEnded(): boolean;
   /**

@@ -11,6 +11,8 @@ export interface InterfaceLanguage {
    * refused to keep the choice, which then lasts until the app is closed.
    */
   choose(language: Language): Promise<boolean>;
+  /** Deletes the kept choice; the texts stay as they are until the app is closed. */
+  forget(): void;
 }
 
 /** The language a device asks for first: हिन्दी where its list puts Hindi first, else English. */

@@ -69,7 +69,7 @@ function inertServices(): LaterServices {
     },
     backAction: new BackInterceptors(quiet),
     gate: { ask: async () => false },
-    language: async () => ({ current: 'en', kept: false, choose: async () => true }),
+    language: async () => ({ current: 'en', kept: false, choose: async () => true, forget: () => {} }),
     languageKept: () => false,
     sessionMemory: new SessionMemory(),
     keepScreenOn: { on: async () => {}, off: async () => {} },
@@ -84,6 +84,8 @@ function inertServices(): LaterServices {
     downloads: new GoogleDownloadsProvider({ getJson: () => NEVER }, TEST_SETTINGS, quiet),
     watchingRules: {
       autoplay: true,
+      asksBeforeNext: false,
+      tellsSize: () => false,
       episodeEnded: () => true,
       episodeWatched: () => {},
       movingOn: () => true,

@@ -291,8 +291,10 @@ export async function startApp(host: HTMLElement): Promise<void> {
     ahead(playerModule());
     // After the first screen, so that the worker's downloads never delay it.
     // Capacitor, which it asks whether a native shell runs, is no part of the first load either.
-    void import('../platform/offline-shell').then(({ installOfflineShell }) =>
-      installOfflineShell(services.log, services.parentsRules),
+    ahead(
+      import('../platform/offline-shell').then(({ installOfflineShell }) =>
+        installOfflineShell(services.log, services.parentsRules),
+      ),
     );
     ahead(
       import('./new-release').then(({ watchForReleases }) => watchReleases(watchForReleases(root, services))),

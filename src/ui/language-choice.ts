@@ -94,6 +94,10 @@ export class LanguageChoice implements InterfaceLanguage {
     if (language !== this.current) await this._apply(language);
   }
 
+  forget(): void {
+    this._forget();
+  }
+
   private _forget(): void {
     this.stored.remove();
     this._kept = false;

@@ -14,6 +14,8 @@ const orientation = { lockLandscape: async () => {}, unlock: async () => {} };
 /** Rules that let every episode play on, for tests about something else. */
 const ANYTHING_GOES: WatchingRules = {
   autoplay: true,
+  asksBeforeNext: false,
+  tellsSize: () => false,
   episodeEnded: () => true,
   episodeWatched: () => {},
   movingOn: () => true,
@@ -25,6 +27,8 @@ function start(first = 0, rules: Partial<WatchingRules> = {}) {
   const calls: string[] = [];
   const fullRules: WatchingRules = {
     autoplay: true,
+    asksBeforeNext: false,
+    tellsSize: () => false,
     episodeEnded: () => {
       calls.push('ended');
       return true;

@@ -250,7 +250,7 @@ class PlayerSession<E extends PlayerEpisode> {
     this._stopFollowingBreaks = options.breaks?.subscribe(stopIfOnBreak);
     stopIfOnBreak();
     options.rules.watching(true);
-    if (first.bytes !== undefined && options.rules.tellsSize?.(first.bytes)) {
+    if (first.bytes !== undefined && options.rules.tellsSize(first.bytes)) {
       this._show({ kind: 'size', bytes: first.bytes }, sizeQuestion(first.bytes));
     } else this._load(first, options.startAt);
     // Another player still up would keep this one from showing: it must not play unseen.
