@@ -17,6 +17,7 @@ import {
   FAULT_FOLDERS,
   parseFields,
   playlistQuery,
+  CUT_FILE,
   QUOTA_FILE,
   SHARED_DRIVE_FOLDER,
   searchQuery,
@@ -409,7 +410,31 @@ function driveFile(incoming, raw) {
     const message = 'The download quota for this file has been exceeded.';
     return sendJson(req, res, 403, googleError(403, message, 'downloadQuotaExceeded'));
   }
+  if (id === CUT_FILE && /^bytes=0-\d+$/.test(req.headers.range ?? '')) return cutMedia(req, res, ctx.sample);
   sendMedia(req, res, ctx.sample);
+}
+
+/**
+ * A download of the first bytes whose connection drops half-way, as a phone's does on the bus: the
+ * answer promises them all and the socket closes after half. Only a bounded range from the start
+ * is cut, which a saving client asks for and a video element never does.
+ * @param {import('node:http').IncomingMessage} req
+ * @param {import('node:http').ServerResponse} res
+ * @param {Media} media
+ */
+function cutMedia(req, res, media) {
+  const size = media.bytes.length;
+  const end = Math.min(Number(/^bytes=0-(\d+)$/.exec(req.headers.range ?? '')?.[1]), size - 1);
+  res.writeHead(206, {
+    ...CORS,
+    'Content-Type': media.type,
+    'Accept-Ranges': 'bytes',
+    'Cache-Control': 'no-store',
+    ETag: media.etag,
+    'Content-Range': `bytes 0-${end}/${size}`,
+    'Content-Length': end + 1,
+  });
+  res.write(media.bytes.subarray(0, Math.floor((end + 1) / 2)), () => res.destroy());
 }
 
 /** @type {Host} */
