@@ -12,12 +12,12 @@ import { pictureSvg } from './pictures.mjs';
 import { CORS, send, sendHtml, sendJson, sendMedia, sendPreflight, sendText } from './respond.mjs';
 import { DRIVE_ID, hash, pad, seeded } from './seed.mjs';
 import {
+  CUT_FILE,
   DEMO_PLAYER_ID,
   driveFolder,
   FAULT_FOLDERS,
   parseFields,
   playlistQuery,
-  CUT_FILE,
   QUOTA_FILE,
   SHARED_DRIVE_FOLDER,
   searchQuery,
@@ -434,7 +434,8 @@ function cutMedia(req, res, media) {
     'Content-Range': `bytes 0-${end}/${size}`,
     'Content-Length': end + 1,
   });
-  res.write(media.bytes.subarray(0, Math.floor((end + 1) / 2)), () => res.destroy());
+  // The half that came reaches the client before the drop, as it does on a real link.
+  res.write(media.bytes.subarray(0, Math.floor((end + 1) / 2)), () => setTimeout(() => res.destroy(), 300));
 }
 
 /** @type {Host} */

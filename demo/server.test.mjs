@@ -7,12 +7,12 @@ import { networkInterfaces } from 'node:os';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoServer } from './server.mjs';
 import {
+  CUT_FILE,
   FAULT_FOLDERS,
   LONG_FOLDER,
   LONG_FOLDER_SIZE,
   LONG_SEARCH,
   LONG_SEARCH_SIZE,
-  CUT_FILE,
   NO_DOWNLOAD_FILE,
   QUOTA_FILE,
   SHARED_DRIVE_FOLDER,
@@ -288,11 +288,15 @@ describe('the Drive files API', () => {
     const may = Object.fromEntries(items.map((f) => [f.id, f.capabilities.canDownload]));
     expect(may[NO_DOWNLOAD_FILE]).toBe(false);
     expect(may[CUT_FILE]).toBe(true);
-    await expect(ask('drive-api.localhost', media(CUT_FILE), { headers: { range: 'bytes=0-999999' } })).rejects.toThrow();
+    await expect(
+      ask('drive-api.localhost', media(CUT_FILE), { headers: { range: 'bytes=0-999999' } }),
+    ).rejects.toThrow();
     // Going on from a later byte, and a player's open range, are served whole.
     const rest = await ask('drive-api.localhost', media(CUT_FILE), { headers: { range: 'bytes=100-' } });
     expect(rest.status).toBe(206);
-    expect((await ask('drive-api.localhost', media(CUT_FILE), { headers: { range: 'bytes=0-' } })).status).toBe(206);
+    expect(
+      (await ask('drive-api.localhost', media(CUT_FILE), { headers: { range: 'bytes=0-' } })).status,
+    ).toBe(206);
   });
 
   it('ends one folder with a file over its download quota and one too large to scan', async () => {

@@ -150,7 +150,11 @@ export function driveFolder(folderId, origin) {
   });
   if (folderId === UNSCANNED_FOLDER) {
     const locked = /** @type {(typeof files)[number]} */ (files[count - 2]);
-    files[count - 2] = { ...locked, id: NO_DOWNLOAD_FILE, capabilities: { ...locked.capabilities, canDownload: false } };
+    files[count - 2] = {
+      ...locked,
+      id: NO_DOWNLOAD_FILE,
+      capabilities: { ...locked.capabilities, canDownload: false },
+    };
     files[count - 1] = { .../** @type {(typeof files)[number]} */ (files[count - 1]), id: CUT_FILE };
     const created = new Date(EPOCH + 401 * DAY).toISOString();
     files.push(

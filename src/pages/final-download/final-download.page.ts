@@ -1,11 +1,15 @@
 import { msg, str } from '@lit/localize';
+import { html, nothing } from 'lit';
 import type { DriveFile } from '../../catalogue/google-downloads-provider';
 import { driveMediaAddress } from '../../catalogue/play-addresses';
+import { deviceConnection, isMetered } from '../../platform/connection';
 import { Page, type WatchingPlace } from '../../screen/page';
 import type { NativeRoad } from '../../screen/play';
+import { savedShelf } from '../../screen/saved-shelf';
 import { episodeScreen, remoteRows } from '../../ui/episode-rows';
 import { NativeList } from '../../ui/list-memory';
 import { RemoteList } from '../../ui/remote-list';
+import { saveControl } from '../../ui/save-control';
 import { fieldOf, textOf, videoTitle } from '../../ui/text';
 import { ScrollerReady, twoColumns } from '../../ui/virtual-list';
 
@@ -33,6 +37,82 @@ export class FinalDownloadPage extends Page<'FinalDownloadPage'> {
     this.showTitle = this.textParam('title') ?? '';
     this.image = this.textParam('image') ?? '';
     this.getUsers();
+    const shelf = savedShelf();
+    if (shelf) {
+      let stop: (() => void) | undefined;
+      this.addController({
+        hostConnected: () => {
+          stop = shelf.subscribe(() => this.requestUpdate());
+        },
+        hostDisconnected: () => stop?.(),
+      });
+    }
+  }
+
+  /** Only a file Drive lets viewers download can be kept. */
+  private _savable(file: DriveFile): boolean {
+    const may = fieldOf(file, 'capabilities');
+    return (
+      savedShelf() !== undefined &&
+      typeof may === 'object' &&
+      may !== null &&
+      (may as { canDownload?: unknown }).canDownload === true
+    );
+  }
+
+  /**
+   * Saves after the gate; on a link that may cost, the grown-up says whether to wait for Wi-Fi.
+   */
+  async saveFiles(files: readonly DriveFile[]): Promise<void> {
+    const shelf = savedShelf();
+    const wanted = files.filter((file) => this._savable(file) && shelf?.state(file.id).kind !== 'saved');
+    if (!shelf || this.showId === undefined || wanted.length === 0) return;
+    if (!(await this.services.gate.ask())) return;
+    let mobileData = false;
+    if (isMetered(await deviceConnection.current())) {
+      mobileData = await new Promise<boolean>((resolve) => {
+        void this.services.overlays.alert({
+          title: msg('Save on mobile data?'),
+          subTitle: msg('This may not be Wi-Fi. Saving can use a lot of data.'),
+          buttons: [
+            { text: msg('Wait for Wi-Fi'), handler: () => resolve(false) },
+            { text: msg('Use mobile data'), handler: () => resolve(true) },
+          ],
+        });
+      });
+    }
+    const { settings } = this.services;
+    for (const file of wanted) {
+      const address = driveMediaAddress(settings, file.id);
+      if (!address) continue;
+      const thumbnail = fieldOf(file, 'thumbnailLink');
+      shelf.save(
+        {
+          id: file.id,
+          showKey: `drive:${this.showId}`,
+          show: this.showTitle,
+          title: videoTitle(fieldOf(file, 'title')),
+          ...(typeof thumbnail === 'string' ? { picture: thumbnail } : {}),
+        },
+        address,
+        mobileData,
+      );
+    }
+  }
+
+  private async _remove(file: DriveFile): Promise<void> {
+    if (!(await this.services.gate.ask())) return;
+    await savedShelf()?.remove(file.id);
+  }
+
+  private _saveControl(file: DriveFile) {
+    const shelf = savedShelf();
+    if (!shelf || !this._savable(file)) return undefined;
+    return saveControl(shelf.state(file.id), videoTitle(fieldOf(file, 'title')), {
+      save: () => void this.saveFiles([file]),
+      cancel: () => void shelf.cancel(file.id),
+      remove: () => void this._remove(file),
+    });
   }
 
   getUsers(): void {
@@ -61,23 +141,34 @@ export class FinalDownloadPage extends Page<'FinalDownloadPage'> {
         const id = textOf(fieldOf(file, 'id'));
         const thumbnail = fieldOf(file, 'thumbnailLink');
         const size = fieldOf(file, 'fileSize');
+        const kept = savedShelf()?.addressOf(id);
         return {
           key: id,
           title: videoTitle(fieldOf(file, 'title')),
           picture: typeof thumbnail === 'string' ? thumbnail : undefined,
           // Drive gives the size as decimal text.
-          ...(typeof size === 'string' && /^\d{1,15}$/.test(size) ? { bytes: Number(size) } : {}),
-          item: id === '' ? undefined : driveMediaAddress(settings, id),
+          // A saved one costs no data.
+          ...(kept === undefined && typeof size === 'string' && /^\d{1,15}$/.test(size)
+            ? { bytes: Number(size) }
+            : {}),
+          // The device's copy first: it plays with no connection.
+          item: id === '' ? undefined : (kept ?? driveMediaAddress(settings, id)),
         };
       }),
     };
   }
 
   protected override render() {
+    const files = this.folderId?.state.status === 'loaded' ? this.folderId.items : [];
+    const savable = files.filter((file) => this._savable(file));
     return episodeScreen(
       this.showTitle,
       this.image,
-      remoteRows(
+      html`${
+        savable.length > 1
+          ? html`<div class="zb-save-all zb-save"><button type="button" @click=${() => void this.saveFiles(savable)}>${msg('Save all')}</button></div>`
+          : nothing
+      }${remoteRows(
         this.folderId,
         this._scroller,
         (file) => ({
@@ -87,7 +178,8 @@ export class FinalDownloadPage extends Page<'FinalDownloadPage'> {
         (file) => this.playVideo(file),
         (index) => this._list.marks(index),
         this._wide.matches ? 2 : 1,
-      ),
+        (file) => this._saveControl(file),
+      )}`,
     );
   }
 }

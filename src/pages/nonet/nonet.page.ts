@@ -1,9 +1,24 @@
 import { msg } from '@lit/localize';
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { Page } from '../../screen/page';
+import { savedShelf } from '../../screen/saved-shelf';
 
-/** Shown alone on the root stack while the device has no connection. */
+/** Shown alone on the root stack while the device has no connection; saved episodes still play. */
 export class NonetPage extends Page<'NonetPage'> {
+  private readonly _shelf = savedShelf();
+
+  protected override created(): void {
+    const shelf = this._shelf;
+    if (!shelf) return;
+    let stop: (() => void) | undefined;
+    this.addController({
+      hostConnected: () => {
+        stop = shelf.subscribe(() => this.requestUpdate());
+      },
+      hostDisconnected: () => stop?.(),
+    });
+  }
+
   async open(): Promise<void> {
     // The device's settings are outside the app: a grown-up goes there.
     if (!(await this.services.gate.ask())) return;
@@ -17,10 +32,16 @@ export class NonetPage extends Page<'NonetPage'> {
   }
 
   protected override render() {
+    const saved = this._shelf?.episodes().length ?? 0;
     return html`
       <ion-content class="backdrop nonet">
         <h1 class="nonet-heading">${msg('Aww! No  internet  connection')}</h1>
         <ion-button class="nonet-button" expand="block" fill="outline" @click=${() => this.open()}>${msg('Open Settings')}</ion-button>
+        ${
+          saved > 0
+            ? html`<ion-button class="nonet-saved" expand="block" @click=${() => void this.nav.push('SavedPage')}>${msg('Saved episodes')}</ion-button>`
+            : nothing
+        }
       </ion-content>
     `;
   }

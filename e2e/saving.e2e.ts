@@ -1,0 +1,156 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { CUT_FILE, NO_DOWNLOAD_FILE, QUOTA_FILE, UNSCANNED_FOLDER } from '../demo/sources.mjs';
+import { pushOnRoot } from './episode-helpers';
+import { expect, openApp, test, topPage } from './fixtures';
+import { passGate } from './gate';
+
+test.use({ serviceWorkers: 'allow' });
+
+const SAMPLE = readFileSync(new URL('../demo/media/sample.mp4', import.meta.url));
+const sha = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
+
+interface Listed {
+  readonly id: string;
+  readonly title: string;
+}
+
+/** The first Drive show's list, with the files its listing named, in the order of the rows. */
+async function openDriveList(page: Page) {
+  await openApp(page);
+  await expect(page.locator('page-hindi')).toBeVisible();
+  await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+  // The worker serves the app's files from the next load on, offline too.
+  await page.reload();
+  await expect(page.locator('page-hindi')).toBeVisible();
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  const answer = page.waitForResponse((r) => new URL(r.url()).pathname === '/drive/v2/files');
+  await pushOnRoot(page, 'FinalDownloadPage', { id: UNSCANNED_FOLDER, title: 'Saved show', image: '' });
+  const files = ((await (await answer).json()).items as Listed[]).filter(
+    (f) => !f.title.startsWith('Copy of'),
+  );
+  const list = topPage(page, 'page-final-download');
+  await expect(list.locator('.zb-row').first()).toBeVisible();
+  // Rows are made only near the visible part: the last ones need the list scrolled.
+  const row = (id: string) =>
+    list
+      .locator('.zb-row-with')
+      .filter({ has: page.locator(`[data-row="${files.findIndex((f) => f.id === id)}"]`) });
+  const reach = async (id: string) => {
+    await expect(async () => {
+      await list
+        .locator('ion-content')
+        .evaluate((c: HTMLElement & { scrollToBottom(): Promise<void> }) => c.scrollToBottom());
+      await expect(row(id)).toBeVisible({ timeout: 500 });
+    }).toPass();
+    return row(id);
+  };
+  return { files, row, reach };
+}
+
+/** The bytes the device keeps under a file id, or null. */
+function keptBytes(page: Page, id: string): Promise<number[] | null> {
+  return page.evaluate(async (name) => {
+    try {
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('saved-episodes');
+      const file = await (await dir.getFileHandle(name)).getFile();
+      return [...new Uint8Array(await file.arrayBuffer())];
+    } catch {
+      return null;
+    }
+  }, id);
+}
+
+async function save(page: Page, row: ReturnType<Page['locator']>): Promise<void> {
+  await row.getByRole('button', { name: /^Save / }).click();
+  await passGate(page);
+}
+
+test('a saved episode plays offline from the device, seeks to three quarters, and the offline screen offers it', async ({
+  page,
+  context,
+  problems,
+  allowConsoleErrors,
+}) => {
+  // The home screen's pictures not yet shown are not kept for offline.
+  allowConsoleErrors(/ERR_INTERNET_DISCONNECTED \(http:\/\/localhost:\d+\/assets\/imgs\//);
+  const { files, row } = await openDriveList(page);
+  const first = files[0]!;
+  await save(page, row(first.id));
+  await expect(row(first.id).locator('[data-save="saved"]')).toBeVisible();
+  expect(sha(new Uint8Array((await keptBytes(page, first.id))!))).toBe(sha(SAMPLE));
+
+  await context.setOffline(true);
+  const offline = page.locator('#root-nav > page-nonet');
+  await expect(offline.locator('h1')).toHaveText('Aww! No internet connection');
+  await offline.getByRole('button', { name: 'Saved episodes' }).click();
+  const saved = topPage(page, 'page-saved');
+  await saved.locator('.zb-row', { hasText: first.title.replace(/\.mp4$/, '') }).click();
+  const video = page.locator('.native-player video');
+  await expect(video).toHaveAttribute('src', /^blob:/);
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.duration || 0)).toBeGreaterThan(0);
+  const target = await video.evaluate((v: HTMLVideoElement) => {
+    v.muted = true;
+    v.currentTime = v.duration * 0.75;
+    return v.currentTime;
+  });
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => !v.seeking && v.readyState >= 2 && v.currentTime))
+    .toBeCloseTo(target, 1);
+  expect(problems).toEqual([]);
+});
+
+test('a download cut half-way goes on from its last byte, and keeps the same bytes as the source', async ({
+  page,
+  allowConsoleErrors,
+}) => {
+  allowConsoleErrors(/ERR_CONTENT_LENGTH_MISMATCH/);
+  const { reach } = await openDriveList(page);
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes(CUT_FILE)) asked.push(r.headers().range ?? '');
+  });
+  const cut = await reach(CUT_FILE);
+  await save(page, cut);
+  await expect(cut.locator('[data-save="saved"]')).toBeVisible();
+  expect(asked[0]).toMatch(/^bytes=0-\d+$/);
+  // The second request asks from where the first one stopped, not from the start.
+  expect(asked[1]).toMatch(/^bytes=[1-9]\d*-\d+$/);
+  expect(sha(new Uint8Array((await keptBytes(page, CUT_FILE))!))).toBe(sha(SAMPLE));
+});
+
+test('a file over its download quota says so and keeps nothing; a file that may not be downloaded has no save control', async ({
+  page,
+  allowConsoleErrors,
+}) => {
+  allowConsoleErrors(/403/);
+  const { files, reach } = await openDriveList(page);
+  const quota = await reach(QUOTA_FILE);
+  const list = topPage(page, 'page-final-download');
+  const locked = list.locator(`[data-row="${files.findIndex((f) => f.id === NO_DOWNLOAD_FILE)}"]`);
+  await expect(locked).toBeVisible();
+  // Its row stands alone, with no control beside it.
+  await expect(list.locator('.zb-row-with').filter({ has: locked })).toHaveCount(0);
+  await save(page, quota);
+  await expect(quota.locator('[data-save="failed"]')).toHaveText(
+    /Too many people saved this today\. Try again tomorrow\./,
+  );
+  expect(await keptBytes(page, QUOTA_FILE)).toBeNull();
+});
+
+test('a store too small for the episode gives the message and leaves no partial file', async ({ page }) => {
+  const { files, row } = await openDriveList(page);
+  const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Storage.overrideQuotaForOrigin', {
+    origin: new URL(page.url()).origin,
+    quotaSize: usage + Math.floor(SAMPLE.length / 2),
+  });
+  const first = files[0]!;
+  await save(page, row(first.id));
+  await expect(row(first.id).locator('[data-save="failed"]')).toHaveText(
+    /There is no room left on this device/,
+  );
+  expect(await keptBytes(page, first.id)).toBeNull();
+});

@@ -1,0 +1,52 @@
+import { msg, str } from '@lit/localize';
+import { html } from 'lit';
+import type { SaveFailure } from '../platform/saved-files';
+import type { SaveState } from '../screen/saved-shelf';
+
+/** What a failed save says, reason by reason. */
+export function failureText(reason: SaveFailure): string {
+  switch (reason) {
+    case 'quota':
+      return msg('Too many people saved this today. Try again tomorrow.');
+    case 'full':
+      return msg('There is no room left on this device. Delete some saved episodes and try again.');
+    case 'refused':
+      return msg('This episode may not be saved.');
+    case 'server':
+      return msg('Drive is busy. Try again later.');
+    case 'network':
+      return msg('The connection dropped. Try again.');
+  }
+}
+
+const megabytes = (bytes: number) => (bytes / 1_048_576).toFixed(1);
+
+export interface SaveActions {
+  readonly save: () => void;
+  readonly cancel: () => void;
+  readonly remove: () => void;
+}
+
+/** A row's save control: its state in words, and the one thing that can be done next. */
+export function saveControl(state: SaveState, title: string, { save, cancel, remove }: SaveActions) {
+  switch (state.kind) {
+    case 'none':
+      return html`<div class="zb-save"><button type="button" aria-label=${msg(str`Save ${title}`)} @click=${save}>${msg('Save')}</button></div>`;
+    case 'waiting':
+      return html`<div class="zb-save" data-save="waiting"><span>${msg('Waiting for Wi-Fi')}</span><button type="button" @click=${cancel}>${msg('Cancel')}</button></div>`;
+    case 'saving': {
+      const done = megabytes(state.done);
+      const shown =
+        state.total === undefined ? msg(str`${done} MB`) : msg(str`${done} of ${megabytes(state.total)} MB`);
+      return html`<div class="zb-save" data-save="saving">
+        <progress max=${state.total ?? 1} value=${state.total === undefined ? 0 : state.done} aria-label=${msg('Saving')}></progress>
+        <span>${shown}</span>
+        <button type="button" @click=${cancel}>${msg('Cancel')}</button>
+      </div>`;
+    }
+    case 'saved':
+      return html`<div class="zb-save" data-save="saved"><span>${msg('Saved')}</span><button type="button" aria-label=${msg(str`Delete ${title}`)} @click=${remove}>${msg('Delete')}</button></div>`;
+    case 'failed':
+      return html`<div class="zb-save" data-save="failed"><span role="status">${failureText(state.reason)}</span><button type="button" @click=${save}>${msg('Try again')}</button></div>`;
+  }
+}
