@@ -128,7 +128,8 @@ describe('the Content-Security-Policy for the real services', () => {
     // Only pictures may come inside the page itself, as data, and saved episodes from the device.
     const sources = [...policy].flatMap(([name, list]) =>
       list.filter(
-        (source) => !(name === 'img-src' && source === 'data:') && !(name === 'media-src' && source === 'blob:'),
+        (source) =>
+          !(name === 'img-src' && source === 'data:') && !(name === 'media-src' && source === 'blob:'),
       ),
     );
     expect(sources.filter((s) => !/^https:\/\/(\*\.)?[a-z0-9.-]+$|^'/.test(s))).toEqual([]);
