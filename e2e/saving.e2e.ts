@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { CUT_FILE, NO_DOWNLOAD_FILE, QUOTA_FILE, UNSCANNED_FOLDER } from '../demo/sources.mjs';
-import { pushOnRoot } from './episode-helpers';
+import { closePlayer, pushOnRoot } from './episode-helpers';
 import { expect, openApp, test, topPage } from './fixtures';
 import { passGate } from './gate';
 
@@ -17,7 +17,7 @@ interface Listed {
 }
 
 /** The first Drive show's list, with the files its listing named, in the order of the rows. */
-async function openDriveList(page: Page) {
+async function openDriveList(page: Page, before?: () => Promise<void>) {
   await openApp(page);
   await expect(page.locator('page-hindi')).toBeVisible();
   await page.evaluate(async () => void (await navigator.serviceWorker.ready));
@@ -25,6 +25,7 @@ async function openDriveList(page: Page) {
   await page.reload();
   await expect(page.locator('page-hindi')).toBeVisible();
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await before?.();
   const answer = page.waitForResponse((r) => new URL(r.url()).pathname === '/drive/v2/files');
   await pushOnRoot(page, 'FinalDownloadPage', { id: UNSCANNED_FOLDER, title: 'Saved show', image: '' });
   const files = ((await (await answer).json()).items as Listed[]).filter(
@@ -153,4 +154,65 @@ test('a store too small for the episode gives the message and leaves no partial 
     /There is no room left on this device/,
   );
   expect(await keptBytes(page, first.id)).toBeNull();
+});
+
+const corner = (page: Page) => page.getByRole('dialog', { name: "Parents' corner" });
+
+/** The parents' corner from the home screen's side menu, past the gate. */
+async function openCorner(page: Page): Promise<void> {
+  await page.locator('ion-menu-button').first().click();
+  await page.locator('ion-menu').getByRole('button', { name: 'Parents' }).click();
+  await passGate(page);
+  await expect(corner(page)).toBeVisible();
+}
+
+test('a limit set online stops a saved episode offline', async ({ page, context, allowConsoleErrors }) => {
+  allowConsoleErrors(/ERR_INTERNET_DISCONNECTED \(http:\/\/localhost:\d+\/assets\/imgs\//);
+  const { files, row } = await openDriveList(page, async () => {
+    await openCorner(page);
+    await corner(page).getByLabel('Stop after').selectOption('1');
+    await corner(page).getByRole('button', { name: 'Done' }).click();
+    await expect(corner(page)).toHaveCount(0);
+  });
+  const first = files[0]!;
+  await save(page, row(first.id));
+  await expect(row(first.id).locator('[data-save="saved"]')).toBeVisible();
+
+  await context.setOffline(true);
+  const offline = page.locator('#root-nav > page-nonet');
+  await offline.getByRole('button', { name: 'Saved episodes' }).click();
+  await topPage(page, 'page-saved').locator('.zb-row').first().click();
+  const video = page.locator('.native-player video');
+  await expect(video).toHaveAttribute('src', /^blob:/);
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.duration || 0)).toBeGreaterThan(0);
+  await video.evaluate((v: HTMLVideoElement) => {
+    v.muted = true;
+    v.currentTime = Math.max(0, v.duration - 0.3);
+    return v.play();
+  });
+  await expect(page.getByRole('dialog', { name: "That's all for now" })).toBeVisible();
+  await expect(page.locator('.native-player')).toHaveCount(0);
+});
+
+test('a saved episode plays from the device online too; the corner tells the space it takes and deletes them all', async ({
+  page,
+}) => {
+  const { files, row } = await openDriveList(page);
+  const first = files[0]!;
+  await save(page, row(first.id));
+  await expect(row(first.id).locator('[data-save="saved"]')).toBeVisible();
+  // Online too, a saved episode plays from the device.
+  await row(first.id).locator('.zb-row').click();
+  await expect(page.locator('.native-player video')).toHaveAttribute('src', /^blob:/);
+  await closePlayer(page);
+  await openApp(page);
+  await openCorner(page);
+  const dialog = corner(page);
+  await expect(dialog.locator('.zb-corner-saved')).toContainText(/1 saved, using 0\.1 MB on this device\./);
+  await expect(dialog.locator('.zb-corner-saved')).toContainText(/The browser says [\d.]+ MB is left\./);
+  await dialog.getByRole('button', { name: 'Delete all saved' }).click();
+  await expect(dialog.getByRole('status').filter({ hasText: 'Saved episodes deleted.' })).toBeVisible();
+  await expect(dialog.locator('.zb-corner-saved')).toContainText('No episodes are saved on this device.');
+  expect(await keptBytes(page, first.id)).toBeNull();
+  await dialog.getByRole('button', { name: 'Done' }).click();
 });
