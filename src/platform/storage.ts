@@ -19,7 +19,8 @@ export interface StoredText {
  * or in the corner), and the grown-up gate's rest while it lasts (a count of closed gates
  * and when the rest ends, deleted after). Nothing else is ever stored. The settings, today's
  * watching and the places are a child's profile's: the first profile's under these keys, another's
- * under its own.
+ * under its own. Apart from this storage, the episodes a grown-up saves are kept as files (see
+ * saved-files.ts), deleted from the corner too.
  */
 export const STORAGE_KEYS = {
   parents: 'zumbalo.parents',
