@@ -35,7 +35,12 @@ const isAbort = (error: unknown) => error instanceof Error && error.name === 'Ab
 
 /** Whether this browser can keep files for the app at all. */
 export function canSave(): boolean {
-  return typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
+  return (
+    typeof navigator !== 'undefined' &&
+    typeof navigator.storage?.getDirectory === 'function' &&
+    typeof FileSystemFileHandle !== 'undefined' &&
+    'createWritable' in FileSystemFileHandle.prototype
+  );
 }
 
 async function folder(): Promise<FileSystemDirectoryHandle> {

@@ -19,6 +19,12 @@ export type SaveState =
 const NONE: SaveState = { kind: 'none' };
 const SAVED: SaveState = { kind: 'saved' };
 
+/** What the shelf needs of the device's files. */
+export type ShelfFiles = Pick<
+  SavedFiles,
+  'list' | 'file' | 'save' | 'dropPart' | 'remove' | 'removeAll' | 'used'
+>;
+
 interface Job {
   readonly episode: Omit<SavedEpisode, 'bytes'>;
   readonly address: string;
@@ -37,11 +43,12 @@ export class SavedShelf {
   private readonly _listeners = new Set<() => void>();
   private readonly _queue: Job[] = [];
   private _running = false;
+  private _again = false;
   private _episodes: readonly SavedEpisode[] = [];
   readonly ready: Promise<void>;
 
   constructor(
-    private readonly files = new SavedFiles(),
+    private readonly files: ShelfFiles = new SavedFiles(),
     private readonly connection: Connection = deviceConnection,
   ) {
     this.ready = this._reload();
@@ -129,11 +136,21 @@ export class SavedShelf {
   }
 
   private async _pump(): Promise<void> {
-    if (this._running) return;
+    // Taken before asking the link, so two saves tapped together never start the same one twice.
+    if (this._running) {
+      this._again = true;
+      return;
+    }
+    this._running = true;
+    this._again = false;
     const metered = isMetered(await this.connection.current());
     const job = this._queue.find((j) => j.mobileData || !metered);
-    if (!job) return;
-    this._running = true;
+    if (!job) {
+      this._running = false;
+      // The link changed while it was asked: ask again.
+      if (this._again) void this._pump();
+      return;
+    }
     const { id } = job.episode;
     this._set(id, { kind: 'saving', done: 0 });
     try {
