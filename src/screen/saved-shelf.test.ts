@@ -50,7 +50,10 @@ function memoryFiles() {
     removeAll: async () => void kept.splice(0),
     used: async () => kept.length * 2,
   };
-  return { files, started, refuseNext: (error: SaveError) => void (fail = error) };
+  const refuseNext = (error: SaveError) => {
+    fail = error;
+  };
+  return { files, started, refuseNext };
 }
 
 const episode = (id: string) => ({ id, showKey: 'drive:F', show: 'Show', title: `Episode ${id}` });
