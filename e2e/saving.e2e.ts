@@ -216,3 +216,52 @@ test('a saved episode plays from the device online too; the corner tells the spa
   expect(await keptBytes(page, first.id)).toBeNull();
   await dialog.getByRole('button', { name: 'Done' }).click();
 });
+
+test('"Up next" goes through the saved episodes of the same show, offline', async ({
+  page,
+  context,
+  allowConsoleErrors,
+}) => {
+  allowConsoleErrors(/ERR_INTERNET_DISCONNECTED \(http:\/\/localhost:\d+\/assets\/imgs\//);
+  const { files, row } = await openDriveList(page);
+  for (const file of files.slice(0, 2)) {
+    await save(page, row(file.id));
+    await expect(row(file.id).locator('[data-save="saved"]')).toBeVisible();
+  }
+  await context.setOffline(true);
+  await page.locator('#root-nav > page-nonet').getByRole('button', { name: 'Saved episodes' }).click();
+  await topPage(page, 'page-saved').locator('.zb-row').first().click();
+  const video = page.locator('.native-player video');
+  await expect(video).toHaveAttribute('src', /^blob:/);
+  const first = await video.getAttribute('src');
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.duration || 0)).toBeGreaterThan(0);
+  await video.evaluate((v: HTMLVideoElement) => {
+    v.muted = true;
+    v.currentTime = Math.max(0, v.duration - 0.3);
+    return v.play();
+  });
+  await expect(page.locator('.native-player')).toContainText(files[1]!.title.replace(/\.mp4$/, ''));
+  await expect(video).not.toHaveAttribute('src', first ?? '');
+  await expect(video).toHaveAttribute('src', /^blob:/);
+});
+
+test.describe('on mobile data', () => {
+  test.use({ link: { type: 'cellular' } });
+
+  test('a save waits for Wi-Fi unless the grown-up allows mobile data, and a wait can be cancelled', async ({
+    page,
+  }) => {
+    const { files, row } = await openDriveList(page);
+    const first = row(files[0]!.id);
+    await save(page, first);
+    await expect(page.locator('ion-alert')).toContainText('Save on mobile data?');
+    await page.locator('ion-alert').getByRole('button', { name: 'Wait for Wi-Fi' }).click();
+    await expect(first.locator('[data-save="waiting"]')).toHaveText(/Waiting for Wi-Fi/);
+    await first.getByRole('button', { name: 'Cancel' }).click();
+    await expect(first.getByRole('button', { name: /^Save / })).toBeVisible();
+
+    await save(page, first);
+    await page.locator('ion-alert').getByRole('button', { name: 'Use mobile data' }).click();
+    await expect(first.locator('[data-save="saved"]')).toBeVisible();
+  });
+});
