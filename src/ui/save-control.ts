@@ -1,7 +1,46 @@
 import { msg, str } from '@lit/localize';
-import { html } from 'lit';
-import type { SaveFailure } from '../platform/saved-files';
-import type { SaveState } from '../screen/saved-shelf';
+import { html, type ReactiveControllerHost } from 'lit';
+import { deviceConnection, isMetered } from '../platform/connection';
+import type { SavedEpisode, SaveFailure } from '../platform/saved-files';
+import type { SavedShelf, SaveState } from '../screen/saved-shelf';
+import type { AppServices } from '../screen/services';
+
+/** Redraws `host` whenever the shelf changes, while it is on the page. */
+export function followShelf(host: ReactiveControllerHost, shelf: SavedShelf | undefined): void {
+  if (!shelf) return;
+  let stop: (() => void) | undefined;
+  host.addController({
+    hostConnected: () => {
+      stop = shelf.subscribe(() => host.requestUpdate());
+    },
+    hostDisconnected: () => stop?.(),
+  });
+}
+
+/**
+ * Saves after the gate; on a link that may cost, the grown-up says whether to wait for Wi-Fi.
+ */
+export async function saveBehindGate(
+  { gate, overlays }: Pick<AppServices, 'gate' | 'overlays'>,
+  shelf: SavedShelf,
+  wanted: readonly { readonly episode: Omit<SavedEpisode, 'bytes'>; readonly address: string }[],
+): Promise<void> {
+  if (wanted.length === 0 || !(await gate.ask())) return;
+  let mobileData = false;
+  if (isMetered(await deviceConnection.current())) {
+    mobileData = await new Promise<boolean>((resolve) => {
+      void overlays.alert({
+        title: msg('Save on mobile data?'),
+        subTitle: msg('This may not be Wi-Fi. Saving can use a lot of data.'),
+        buttons: [
+          { text: msg('Wait for Wi-Fi'), handler: () => resolve(false) },
+          { text: msg('Use mobile data'), handler: () => resolve(true) },
+        ],
+      });
+    });
+  }
+  for (const { episode, address } of wanted) shelf.save(episode, address, mobileData);
+}
 
 /** What a failed save says, reason by reason. */
 export function failureText(reason: SaveFailure): string {

@@ -2,14 +2,13 @@ import { msg, str } from '@lit/localize';
 import { html, nothing } from 'lit';
 import type { DriveFile } from '../../catalogue/google-downloads-provider';
 import { driveMediaAddress } from '../../catalogue/play-addresses';
-import { deviceConnection, isMetered } from '../../platform/connection';
 import { Page, type WatchingPlace } from '../../screen/page';
 import type { NativeRoad } from '../../screen/play';
 import { savedShelf } from '../../screen/saved-shelf';
 import { episodeScreen, remoteRows } from '../../ui/episode-rows';
 import { NativeList } from '../../ui/list-memory';
 import { RemoteList } from '../../ui/remote-list';
-import { saveControl } from '../../ui/save-control';
+import { followShelf, saveBehindGate, saveControl } from '../../ui/save-control';
 import { fieldOf, textOf, videoTitle } from '../../ui/text';
 import { ScrollerReady, twoColumns } from '../../ui/virtual-list';
 
@@ -37,16 +36,7 @@ export class FinalDownloadPage extends Page<'FinalDownloadPage'> {
     this.showTitle = this.textParam('title') ?? '';
     this.image = this.textParam('image') ?? '';
     this.getUsers();
-    const shelf = savedShelf();
-    if (shelf) {
-      let stop: (() => void) | undefined;
-      this.addController({
-        hostConnected: () => {
-          stop = shelf.subscribe(() => this.requestUpdate());
-        },
-        hostDisconnected: () => stop?.(),
-      });
-    }
+    followShelf(this, savedShelf());
   }
 
   /** Only a file Drive lets viewers download can be kept. */
@@ -60,44 +50,26 @@ export class FinalDownloadPage extends Page<'FinalDownloadPage'> {
     );
   }
 
-  /**
-   * Saves after the gate; on a link that may cost, the grown-up says whether to wait for Wi-Fi.
-   */
+  /** Saves the files Drive lets viewers download and that are not saved yet. */
   async saveFiles(files: readonly DriveFile[]): Promise<void> {
     const shelf = savedShelf();
-    const wanted = files.filter((file) => this._savable(file) && shelf?.state(file.id).kind !== 'saved');
-    if (!shelf || this.showId === undefined || wanted.length === 0) return;
-    if (!(await this.services.gate.ask())) return;
-    let mobileData = false;
-    if (isMetered(await deviceConnection.current())) {
-      mobileData = await new Promise<boolean>((resolve) => {
-        void this.services.overlays.alert({
-          title: msg('Save on mobile data?'),
-          subTitle: msg('This may not be Wi-Fi. Saving can use a lot of data.'),
-          buttons: [
-            { text: msg('Wait for Wi-Fi'), handler: () => resolve(false) },
-            { text: msg('Use mobile data'), handler: () => resolve(true) },
-          ],
-        });
-      });
-    }
+    const showId = this.showId;
+    if (!shelf || showId === undefined) return;
     const { settings } = this.services;
-    for (const file of wanted) {
+    const wanted = files.flatMap((file) => {
       const address = driveMediaAddress(settings, file.id);
-      if (!address) continue;
+      if (!this._savable(file) || shelf.state(file.id).kind === 'saved' || !address) return [];
       const thumbnail = fieldOf(file, 'thumbnailLink');
-      shelf.save(
-        {
-          id: file.id,
-          showKey: `drive:${this.showId}`,
-          show: this.showTitle,
-          title: videoTitle(fieldOf(file, 'title')),
-          ...(typeof thumbnail === 'string' ? { picture: thumbnail } : {}),
-        },
-        address,
-        mobileData,
-      );
-    }
+      const episode = {
+        id: file.id,
+        showKey: `drive:${showId}`,
+        show: this.showTitle,
+        title: videoTitle(fieldOf(file, 'title')),
+        ...(typeof thumbnail === 'string' ? { picture: thumbnail } : {}),
+      };
+      return [{ episode, address }];
+    });
+    await saveBehindGate(this.services, shelf, wanted);
   }
 
   private async _remove(file: DriveFile): Promise<void> {

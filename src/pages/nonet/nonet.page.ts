@@ -2,21 +2,14 @@ import { msg } from '@lit/localize';
 import { html, nothing } from 'lit';
 import { Page } from '../../screen/page';
 import { savedShelf } from '../../screen/saved-shelf';
+import { followShelf } from '../../ui/save-control';
 
 /** Shown alone on the root stack while the device has no connection; saved episodes still play. */
 export class NonetPage extends Page<'NonetPage'> {
   private readonly _shelf = savedShelf();
 
   protected override created(): void {
-    const shelf = this._shelf;
-    if (!shelf) return;
-    let stop: (() => void) | undefined;
-    this.addController({
-      hostConnected: () => {
-        stop = shelf.subscribe(() => this.requestUpdate());
-      },
-      hostDisconnected: () => stop?.(),
-    });
+    followShelf(this, this._shelf);
   }
 
   async open(): Promise<void> {

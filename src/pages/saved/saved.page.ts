@@ -7,6 +7,7 @@ import { savedShelf } from '../../screen/saved-shelf';
 import { episodeRows } from '../../ui/episode-rows';
 import { backButton } from '../../ui/header';
 import { NativeList } from '../../ui/list-memory';
+import { followShelf } from '../../ui/save-control';
 
 /** The episodes saved on the device, by show; each plays from its copy, then the show's next saved one. */
 export class SavedPage extends Page<'SavedPage'> {
@@ -18,15 +19,7 @@ export class SavedPage extends Page<'SavedPage'> {
   );
 
   protected override created(): void {
-    const shelf = savedShelf();
-    if (!shelf) return;
-    let stop: (() => void) | undefined;
-    this.addController({
-      hostConnected: () => {
-        stop = shelf.subscribe(() => this.requestUpdate());
-      },
-      hostDisconnected: () => stop?.(),
-    });
+    followShelf(this, savedShelf());
   }
 
   private _episodes(): readonly SavedEpisode[] {
