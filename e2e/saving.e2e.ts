@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { CUT_FILE, NO_DOWNLOAD_FILE, QUOTA_FILE, UNSCANNED_FOLDER } from '../demo/sources.mjs';
-import { closePlayer, pushOnRoot } from './episode-helpers';
+import { catalogueList, closePlayer, pushOnRoot } from './episode-helpers';
 import { expect, openApp, test, topPage } from './fixtures';
 import { passGate } from './gate';
 
@@ -264,4 +264,30 @@ test.describe('on mobile data', () => {
     await page.locator('ion-alert').getByRole('button', { name: 'Use mobile data' }).click();
     await expect(first.locator('[data-save="saved"]')).toBeVisible();
   });
+});
+
+test('a feed episode that is a Drive file can be saved, and plays from the device; a stream address cannot', async ({
+  page,
+}) => {
+  const show = catalogueList('items')[0]!;
+  await openApp(page, '#/search');
+  const feed: { title: string; url: string }[] = await page.evaluate(
+    (address) => fetch(address).then((r) => r.json()),
+    `${show.url}.json`,
+  );
+  const long = feed.findIndex((e) => e.url.length > 50);
+  const short = feed.findIndex((e) => e.url.length <= 50);
+  await openApp(page, '#/all');
+  await page.locator('page-all').getByRole('button', { name: show.title, exact: true }).click();
+  const screen = topPage(page, 'page-videos');
+  const row = (at: number) =>
+    screen.locator('.zb-row-with').filter({ has: page.locator(`[data-row="${at}"]`) });
+  await expect(screen.locator(`[data-row="${long}"]`)).toBeVisible();
+  await expect(row(long)).toHaveCount(0);
+  await save(page, row(short));
+  await expect(row(short).locator('[data-save="saved"]')).toBeVisible();
+  expect(sha(new Uint8Array((await keptBytes(page, feed[short]!.url))!))).toBe(sha(SAMPLE));
+  await row(short).locator('.zb-row').click();
+  await expect(page.locator('.native-player video')).toHaveAttribute('src', /^blob:/);
+  await closePlayer(page);
 });
