@@ -291,3 +291,22 @@ test('a feed episode that is a Drive file can be saved, and plays from the devic
   await expect(page.locator('.native-player video')).toHaveAttribute('src', /^blob:/);
   await closePlayer(page);
 });
+
+test('opened with no connection, the app offers and plays what was saved', async ({
+  page,
+  context,
+  allowConsoleErrors,
+}) => {
+  allowConsoleErrors(/ERR_INTERNET_DISCONNECTED/);
+  const { files, row } = await openDriveList(page);
+  await save(page, row(files[0]!.id));
+  await expect(row(files[0]!.id).locator('[data-save="saved"]')).toBeVisible();
+  await context.setOffline(true);
+  await openApp(page);
+  const offline = page.locator('#root-nav > page-nonet');
+  await offline.getByRole('button', { name: 'Saved episodes' }).click();
+  await topPage(page, 'page-saved').locator('.zb-row').first().click();
+  const video = page.locator('.native-player video');
+  await expect(video).toHaveAttribute('src', /^blob:/);
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(1);
+});
