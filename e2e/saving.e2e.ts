@@ -310,3 +310,44 @@ test('opened with no connection, the app offers and plays what was saved', async
   await expect(video).toHaveAttribute('src', /^blob:/);
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(1);
 });
+
+test('a half-saved file goes on after a restart, and one of another version starts over', async ({
+  page,
+}) => {
+  const { files, row } = await openDriveList(page);
+  const [same, other] = [files[0]!, files[1]!];
+  // What an earlier visit left: the first bytes of the file, and of a file of another size.
+  await page.evaluate(
+    async ({ entries }) => {
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('saved-episodes', {
+        create: true,
+      });
+      for (const [name, bytes, size] of entries) {
+        for (const [file, body] of [
+          [name, new Uint8Array(bytes)],
+          [`${name}.size`, String(size)],
+        ] as const) {
+          const writable = await (await dir.getFileHandle(file, { create: true })).createWritable();
+          await writable.write(body);
+          await writable.close();
+        }
+      }
+    },
+    {
+      entries: [
+        [same.id, [...SAMPLE.subarray(0, 1000)], SAMPLE.length],
+        [other.id, new Array(1000).fill(7), SAMPLE.length + 5],
+      ] as [string, number[], number][],
+    },
+  );
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes(same.id)) asked.push(r.headers().range ?? '');
+  });
+  for (const file of [same, other]) {
+    await save(page, row(file.id));
+    await expect(row(file.id).locator('[data-save="saved"]')).toBeVisible();
+    expect(sha(new Uint8Array((await keptBytes(page, file.id))!))).toBe(sha(SAMPLE));
+  }
+  expect(asked[0]).toMatch(/^bytes=1000-/);
+});

@@ -26,6 +26,8 @@ export class SaveError extends Error {
 
 const FOLDER = 'saved-episodes';
 const INDEX = 'index.json';
+/** Beside a file still being saved: the whole file's size, in decimal. */
+const SIZE = '.size';
 /** How much one request asks for: small enough that a cut costs little, large enough to be few. */
 export const RANGE_BYTES = 4 * 1_048_576;
 const RETRIES = 4;
@@ -54,6 +56,21 @@ async function removeQuietly(dir: FileSystemDirectoryHandle, name: string): Prom
   } catch {
     // Already gone.
   }
+}
+
+async function readSize(dir: FileSystemDirectoryHandle, id: string): Promise<number | undefined> {
+  try {
+    const text = await (await (await dir.getFileHandle(id + SIZE)).getFile()).text();
+    return /^\d{1,15}$/.test(text) ? Number(text) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+async function writeSize(dir: FileSystemDirectoryHandle, id: string, size: number): Promise<void> {
+  const writable = await (await dir.getFileHandle(id + SIZE, { create: true })).createWritable();
+  await writable.write(String(size));
+  await writable.close();
 }
 
 /** The reason Google gives in an error answer, if it is one. */
@@ -127,13 +144,17 @@ export class SavedFiles {
     progress: (done: number, total: number | undefined) => void,
   ): Promise<void> {
     const dir = await folder();
-    const drop = () => removeQuietly(dir, episode.id);
+    const drop = () => removeQuietly(dir, episode.id).then(() => removeQuietly(dir, episode.id + SIZE));
     let total: number | undefined;
     let failures = 0;
     try {
       // Bytes under the id and no line in the index: a save that has not finished.
       const part = await dir.getFileHandle(episode.id, { create: true });
       let have = (await part.getFile()).size;
+      // The whole file's size as the first answer gave it: a resumed answer of another size is
+      // another version of the file, whose bytes must not follow the kept ones.
+      let expected = have > 0 ? await readSize(dir, episode.id) : undefined;
+      if (expected === undefined) have = 0;
       while (total === undefined || have < total) {
         let answer: Response;
         try {
@@ -160,6 +181,17 @@ export class SavedFiles {
         total = range ? Number(range[1]) : Number(answer.headers.get('Content-Length') ?? NaN);
         if (answer.status !== 206) total = from + total;
         if (!Number.isFinite(total)) total = undefined;
+        if (from > 0 && total !== expected) {
+          await answer.body?.cancel();
+          have = 0;
+          expected = undefined;
+          total = undefined;
+          continue;
+        }
+        if (expected === undefined && total !== undefined) {
+          await writeSize(dir, episode.id, total);
+          expected = total;
+        }
         const writable = await part.createWritable({ keepExistingData: from > 0 });
         have = from;
         let cut = false;
@@ -195,6 +227,7 @@ export class SavedFiles {
       }
       const kept = (await this.list()).filter((e) => e.id !== episode.id);
       await this._writeIndex([...kept, { ...episode, bytes: have }]);
+      await removeQuietly(dir, episode.id + SIZE);
     } catch (error) {
       if (isQuotaError(error)) {
         await drop();
@@ -209,12 +242,15 @@ export class SavedFiles {
   /** Forgets a half-saved file's bytes. */
   async dropPart(id: string): Promise<void> {
     if ((await this.list()).some((e) => e.id === id)) return;
-    await removeQuietly(await folder(), id);
+    const dir = await folder();
+    await removeQuietly(dir, id);
+    await removeQuietly(dir, id + SIZE);
   }
 
   async remove(id: string): Promise<void> {
     const dir = await folder();
     await removeQuietly(dir, id);
+    await removeQuietly(dir, id + SIZE);
     await this._writeIndex((await this.list()).filter((e) => e.id !== id));
   }
 
