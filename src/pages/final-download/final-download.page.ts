@@ -1,5 +1,4 @@
 import { msg, str } from '@lit/localize';
-import { html, nothing } from 'lit';
 import type { DriveFile } from '../../catalogue/google-downloads-provider';
 import { driveMediaAddress } from '../../catalogue/play-addresses';
 import { Page, type WatchingPlace } from '../../screen/page';
@@ -131,16 +130,10 @@ export class FinalDownloadPage extends Page<'FinalDownloadPage'> {
   }
 
   protected override render() {
-    const files = this.folderId?.state.status === 'loaded' ? this.folderId.items : [];
-    const savable = files.filter((file) => this._savable(file));
     return episodeScreen(
       this.showTitle,
       this.image,
-      html`${
-        savable.length > 1
-          ? html`<div class="zb-save-all zb-save"><button type="button" @click=${() => void this.saveFiles(savable)}>${msg('Save all')}</button></div>`
-          : nothing
-      }${remoteRows(
+      remoteRows(
         this.folderId,
         this._scroller,
         (file) => ({
@@ -151,7 +144,7 @@ export class FinalDownloadPage extends Page<'FinalDownloadPage'> {
         (index) => this._list.marks(index),
         this._wide.matches ? 2 : 1,
         (file) => this._saveControl(file),
-      )}`,
+      ),
     );
   }
 }

@@ -1,15 +1,27 @@
 import { msg } from '@lit/localize';
 import { html, nothing } from 'lit';
 import { Page } from '../../screen/page';
-import { savedShelf } from '../../screen/saved-shelf';
-import { followShelf } from '../../ui/save-control';
+import type { SavedShelf } from '../../screen/saved-shelf';
 
 /** Shown alone on the root stack while the device has no connection; saved episodes still play. */
 export class NonetPage extends Page<'NonetPage'> {
-  private readonly _shelf = savedShelf();
+  private _shelf: SavedShelf | undefined;
+  private _stop: (() => void) | undefined;
 
+  // Saving's code comes only once the screen is up: the offline screen must come first.
   protected override created(): void {
-    followShelf(this, this._shelf);
+    void import('../../screen/saved-shelf').then(({ savedShelf }) => {
+      const shelf = savedShelf();
+      if (!shelf) return;
+      this._shelf = shelf;
+      this._stop = shelf.subscribe(() => this.requestUpdate());
+      this.requestUpdate();
+    });
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this._stop?.();
   }
 
   async open(): Promise<void> {
