@@ -3,20 +3,29 @@ import { html, nothing } from 'lit';
 import { Page } from '../../screen/page';
 import type { SavedShelf } from '../../screen/saved-shelf';
 
+// Asked for as this screen's code is fetched ahead of need, while the connection is still there.
+const shelfCode = import('../../screen/saved-shelf');
+shelfCode.catch(() => {});
+
 /** Shown alone on the root stack while the device has no connection; saved episodes still play. */
 export class NonetPage extends Page<'NonetPage'> {
   private _shelf: SavedShelf | undefined;
   private _stop: (() => void) | undefined;
 
-  // Saving's code comes only once the screen is up: the offline screen must come first.
   protected override created(): void {
-    void import('../../screen/saved-shelf').then(({ savedShelf }) => {
-      const shelf = savedShelf();
-      if (!shelf) return;
-      this._shelf = shelf;
-      this._stop = shelf.subscribe(() => this.requestUpdate());
-      this.requestUpdate();
-    });
+    void shelfCode.then(
+      ({ savedShelf }) => {
+        const shelf = savedShelf();
+        if (!shelf) return;
+        this._shelf = shelf;
+        this._stop = shelf.subscribe(() => this.requestUpdate());
+        this.requestUpdate();
+      },
+      (error: unknown) => {
+        // Offline before the worker keeps the app's files: the saved episodes can't be offered.
+        this.services.log.debug('Saved episodes could not be offered', String(error));
+      },
+    );
   }
 
   override disconnectedCallback(): void {
