@@ -12,6 +12,7 @@ import { pictureSvg } from './pictures.mjs';
 import { CORS, send, sendHtml, sendJson, sendMedia, sendPreflight, sendText } from './respond.mjs';
 import { DRIVE_ID, hash, pad, seeded } from './seed.mjs';
 import {
+  CUT_FILE,
   DEMO_PLAYER_ID,
   driveFolder,
   FAULT_FOLDERS,
@@ -409,7 +410,32 @@ function driveFile(incoming, raw) {
     const message = 'The download quota for this file has been exceeded.';
     return sendJson(req, res, 403, googleError(403, message, 'downloadQuotaExceeded'));
   }
+  if (id === CUT_FILE && /^bytes=0-\d+$/.test(req.headers.range ?? '')) return cutMedia(req, res, ctx.sample);
   sendMedia(req, res, ctx.sample);
+}
+
+/**
+ * A download of the first bytes whose connection drops half-way, as a phone's does on the bus: the
+ * answer promises them all and the socket closes after half. Only a bounded range from the start
+ * is cut, which a saving client asks for and a video element never does.
+ * @param {import('node:http').IncomingMessage} req
+ * @param {import('node:http').ServerResponse} res
+ * @param {Media} media
+ */
+function cutMedia(req, res, media) {
+  const size = media.bytes.length;
+  const end = Math.min(Number(/^bytes=0-(\d+)$/.exec(req.headers.range ?? '')?.[1]), size - 1);
+  res.writeHead(206, {
+    ...CORS,
+    'Content-Type': media.type,
+    'Accept-Ranges': 'bytes',
+    'Cache-Control': 'no-store',
+    ETag: media.etag,
+    'Content-Range': `bytes 0-${end}/${size}`,
+    'Content-Length': end + 1,
+  });
+  // The half that came reaches the client before the drop, as it does on a real link.
+  res.write(media.bytes.subarray(0, Math.floor((end + 1) / 2)), () => setTimeout(() => res.destroy(), 300));
 }
 
 /** @type {Host} */

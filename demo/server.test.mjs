@@ -7,11 +7,13 @@ import { networkInterfaces } from 'node:os';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoServer } from './server.mjs';
 import {
+  CUT_FILE,
   FAULT_FOLDERS,
   LONG_FOLDER,
   LONG_FOLDER_SIZE,
   LONG_SEARCH,
   LONG_SEARCH_SIZE,
+  NO_DOWNLOAD_FILE,
   QUOTA_FILE,
   SHARED_DRIVE_FOLDER,
   UNAVAILABLE_AT,
@@ -45,6 +47,9 @@ function ask(host, path, { method = 'GET', headers = {}, address = '127.0.0.1' }
         /** @type {Buffer[]} */
         const chunks = [];
         res.on('data', (chunk) => chunks.push(chunk));
+        // A connection that drops mid-answer.
+        res.on('error', reject);
+        res.on('aborted', () => reject(new Error('aborted')));
         res.on('end', () => {
           const body = Buffer.concat(chunks);
           resolve({ status: res.statusCode ?? 0, headers: res.headers, body, text: body.toString('utf8') });
@@ -275,6 +280,23 @@ describe('the Drive files API', () => {
     const answer = await ask('drive-api.localhost', path);
     expect(answer.status).toBe(400);
     expect(json(answer).error.errors[0]).toMatchObject({ reason: 'invalid', location });
+  });
+
+  it('lists a file viewers may not download, and cuts a first download of another half-way', async () => {
+    const path = `/drive/v2/files?q='${UNSCANNED_FOLDER}'+in+parents+and+trashed%3Dfalse&orderBy=title_natural&fields=items(id,capabilities/canDownload)&key=${KEY}`;
+    const items = json(await ask('drive-api.localhost', path)).items;
+    const may = Object.fromEntries(items.map((f) => [f.id, f.capabilities.canDownload]));
+    expect(may[NO_DOWNLOAD_FILE]).toBe(false);
+    expect(may[CUT_FILE]).toBe(true);
+    await expect(
+      ask('drive-api.localhost', media(CUT_FILE), { headers: { range: 'bytes=0-999999' } }),
+    ).rejects.toThrow();
+    // Going on from a later byte, and a player's open range, are served whole.
+    const rest = await ask('drive-api.localhost', media(CUT_FILE), { headers: { range: 'bytes=100-' } });
+    expect(rest.status).toBe(206);
+    expect(
+      (await ask('drive-api.localhost', media(CUT_FILE), { headers: { range: 'bytes=0-' } })).status,
+    ).toBe(206);
   });
 
   it('ends one folder with a file over its download quota and one too large to scan', async () => {

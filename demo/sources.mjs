@@ -21,6 +21,10 @@ const DAY = 86_400_000;
 export const UNSCANNED_FOLDER = '1S_Sts7sAraAY9SF29nRRlGHjAaLQzwdj';
 export const UNSCANNED_FILE = driveId('unscanned', UNSCANNED_FOLDER);
 export const QUOTA_FILE = driveId('quota', UNSCANNED_FOLDER);
+/** The folder's last but one episode: its owner lets viewers watch it but not download it. */
+export const NO_DOWNLOAD_FILE = driveId('no-download', UNSCANNED_FOLDER);
+/** The folder's last episode: a download of its first bytes is cut half-way, to be resumed. */
+export const CUT_FILE = driveId('cut', UNSCANNED_FOLDER);
 
 /** A folder (the catalogue's third Drive show) of more episodes than one page of a listing holds. */
 export const LONG_FOLDER = '1TCTJxGztxuTy92hnGAjTPMwIFf1EZS9f';
@@ -145,6 +149,13 @@ export function driveFolder(folderId, origin) {
     );
   });
   if (folderId === UNSCANNED_FOLDER) {
+    const locked = /** @type {(typeof files)[number]} */ (files[count - 2]);
+    files[count - 2] = {
+      ...locked,
+      id: NO_DOWNLOAD_FILE,
+      capabilities: { ...locked.capabilities, canDownload: false },
+    };
+    files[count - 1] = { .../** @type {(typeof files)[number]} */ (files[count - 1]), id: CUT_FILE };
     const created = new Date(EPOCH + 401 * DAY).toISOString();
     files.push(
       videoFile(

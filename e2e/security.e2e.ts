@@ -53,8 +53,14 @@ test.describe('the security policy', () => {
     expect(sources).not.toContain("'unsafe-eval'");
     // Pictures alone may come as data: the phone's backdrop is inside the page.
     expect(policy.get('img-src')).toContain('data:');
+    // And saved episodes as blob addresses, which only the app's own page can make.
+    expect(policy.get('media-src')).toContain('blob:');
     const wide = [...policy].flatMap(([name, list]) =>
-      name === 'img-src' ? list.filter((s) => s !== 'data:') : list,
+      name === 'img-src'
+        ? list.filter((s) => s !== 'data:')
+        : name === 'media-src'
+          ? list.filter((s) => s !== 'blob:')
+          : list,
     );
     expect(wide.filter((s) => /^\*$|^https?:$|^data:$|^blob:$/.test(s))).toEqual([]);
     // Wildcards only over the services' numbered picture and file hosts.

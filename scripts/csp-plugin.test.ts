@@ -125,9 +125,12 @@ describe('the Content-Security-Policy for the real services', () => {
     expect(policy.get('worker-src')).toEqual(["'self'"]);
     expect(policy.get('manifest-src')).toEqual(["'self'"]);
     expect([...policy.values()].flat()).not.toContain("'unsafe-eval'");
-    // Only pictures may come inside the page itself, as data.
+    // Only pictures may come inside the page itself, as data, and saved episodes from the device.
     const sources = [...policy].flatMap(([name, list]) =>
-      list.filter((source) => !(name === 'img-src' && source === 'data:')),
+      list.filter(
+        (source) =>
+          !(name === 'img-src' && source === 'data:') && !(name === 'media-src' && source === 'blob:'),
+      ),
     );
     expect(sources.filter((s) => !/^https:\/\/(\*\.)?[a-z0-9.-]+$|^'/.test(s))).toEqual([]);
   });
@@ -146,6 +149,7 @@ describe('the Content-Security-Policy for the real services', () => {
     ]);
     expect(demo.get('media-src')).toEqual([
       "'self'",
+      'blob:',
       'http://*.googleusercontent.localhost:8787',
       'http://drive-api.localhost:8787',
     ]);

@@ -60,7 +60,8 @@ export function contentSecurityPolicy({ origins, inlineScripts = [] }: PolicyInp
     ['connect-src', ["'self'", ...sourcesFor(origins, 'connect-src')]],
     // `data:` for the phone's backdrop, which the built page carries inside itself.
     ['img-src', ["'self'", 'data:', ...sourcesFor(origins, 'img-src')]],
-    ['media-src', ["'self'", ...sourcesFor(origins, 'media-src')]],
+    // blob: for saved episodes, which play from the device's own copy.
+    ['media-src', ["'self'", 'blob:', ...sourcesFor(origins, 'media-src')]],
     ['frame-src', sourcesFor(origins, 'frame-src')],
     // The installable app's offline worker and manifest, both served by the app itself.
     ['worker-src', ["'self'"]],

@@ -102,6 +102,11 @@ export function seasonEpisodePlay(season: Pick<Season, 'title1' | 'id' | 'num'>,
   return { kind: 'native', address: `${base}${enc(num)}/${number}.mp4` };
 }
 
+/** Whether a feed episode's `url` is a Drive file, which can be saved on the device like a folder's. */
+export function feedSavesFromDrive(url: string): boolean {
+  return Array.from(url).length <= 50 && DRIVE_FILE_ID.test(url);
+}
+
 /** A feed episode's `url`: a whole stream address when longer than 50 characters, else a Drive file id. */
 export function feedEpisodeAddress(drive: DriveApi, url: string): string | undefined {
   return Array.from(url).length > 50 ? url : driveMediaAddress(drive, url);

@@ -2,6 +2,7 @@ import { msg, str } from '@lit/localize';
 import { html, nothing, render } from 'lit';
 import type { BackInterceptor } from '../platform/back-action';
 import type { InterfaceLanguage, Language } from '../screen/language';
+import { savedShelf } from '../screen/saved-shelf';
 import type { WatchPlaces } from '../screen/watch-places';
 import { currentLanguage, formatNumber } from '../ui/locale';
 import { openModal } from '../ui/modal';
@@ -18,6 +19,7 @@ import type { Profile } from './profile';
 import { type ProfilesPart, profilesSection } from './profiles-corner';
 import type { Week } from './week';
 import './parents.css';
+import { SavedCorner } from './saved-corner';
 
 const episodes = (n: number) => {
   const count = formatNumber(n);
@@ -205,6 +207,7 @@ export async function openParentsCorner(
   { settings, places, pin, profile, bedtime, week }: CornerParts,
   language: InterfaceLanguage,
   back?: BackInterceptor,
+  saved = savedShelf(),
 ): Promise<void> {
   let refused = false;
   let languageNote: LanguageNote;
@@ -228,10 +231,11 @@ export async function openParentsCorner(
     find: '',
     changed: false,
   };
+  let savedPart: SavedCorner | undefined;
   const modal = openModal(
     { name: 'parents-corner', className: 'zb-parents-dialog zb-corner', labelledBy: 'zb-corner-title', back },
     ({ dialog, close }) => {
-      const draw = () => {
+      const draw = (): void => {
         const { autoplay, stopAfter, screenTime, dataSaver } = settings.choices;
         const left = settings.minutesLeft;
         render(
@@ -435,6 +439,7 @@ export async function openParentsCorner(
               <p class="zb-corner-hint">
                 ${msg("Forgot the PIN? Clearing this app's data (in the browser's site settings, or the app's storage in the phone's settings) removes it, with everything else the app keeps here.")}
               </p>
+              ${savedPart?.render() ?? nothing}
               <p class="zb-corner-hint">${msg('Nothing is sent anywhere.')}</p>
               <div class="zb-corner-actions">
                 <button type="button" class="zb-parents-button primary" @click=${close}>${msg('Done')}</button>
@@ -444,7 +449,12 @@ export async function openParentsCorner(
           dialog,
         );
       };
-      releases = [settings.subscribe(draw), places.subscribe(draw)];
+      savedPart = saved && new SavedCorner(saved, draw);
+      releases = [
+        settings.subscribe(draw),
+        places.subscribe(draw),
+        ...(saved ? [saved.subscribe(draw)] : []),
+      ];
       draw();
     },
   );

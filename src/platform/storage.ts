@@ -22,7 +22,9 @@ export interface StoredText {
  * removing a profile deletes it with its records), a profile's bedtime hours while bedtime is
  * on, and while "Week at a glance" is on the last seven days' minutes and shows watched. Nothing
  * else is ever stored. The settings, today's watching, the places, bedtime and the week are a
- * child's profile's: the first profile's under these keys, another's under its own.
+ * child's profile's: the first profile's under these keys, another's under its own. Apart from
+ * this storage, the episodes a grown-up saves are kept as files (see saved-files.ts), deleted from
+ * the corner too.
  */
 export const STORAGE_KEYS = {
   parents: 'zumbalo.parents',

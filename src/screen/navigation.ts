@@ -100,6 +100,8 @@ export interface ScreenParams {
       } & OnRoad<string>);
   readonly NonetPage: None;
   readonly PlayPage: { readonly id: PlaylistShow };
+  /** The episodes a grown-up saved on the device. */
+  readonly SavedPage: None;
   readonly SearchPage: None;
   readonly SeasonsPage: None;
   /** `url` is the show's episode feed address. */

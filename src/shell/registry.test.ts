@@ -4,9 +4,9 @@ import { describe, expect, it } from 'vitest';
 import { entryByHash, entryByName, entryBySegment, isDeepLink, REGISTRY } from './registry';
 
 describe('the screen registry', () => {
-  it('holds the 25 screens, each segment its folder and unique', () => {
-    expect(REGISTRY).toHaveLength(25);
-    expect(new Set(REGISTRY.map((e) => e.segment)).size).toBe(25);
+  it('holds the 26 screens, each segment its folder and unique', () => {
+    expect(REGISTRY).toHaveLength(26);
+    expect(new Set(REGISTRY.map((e) => e.segment)).size).toBe(26);
     const folders = readdirSync(new URL('../pages', import.meta.url));
     for (const { segment } of REGISTRY) expect(folders).toContain(segment);
   });

@@ -32,6 +32,7 @@ const PAGES = {
   NewframePage: ['newframe', () => import('../pages/newframe/newframe.page')],
   NonetPage: ['nonet', () => import('../pages/nonet/nonet.page')],
   PlayPage: ['play', () => import('../pages/play/play.page')],
+  SavedPage: ['saved', () => import('../pages/saved/saved.page')],
   SearchPage: ['search', () => import('../pages/search/search.page')],
   SeasonsPage: ['seasons', () => import('../pages/seasons/seasons.page')],
   VideosPage: ['videos', () => import('../pages/videos/videos.page')],

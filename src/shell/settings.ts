@@ -27,6 +27,9 @@ export function isDemoOrigin(origin: string): boolean {
   return hostname === 'localhost' || hostname.endsWith('.localhost');
 }
 
+// Saving episodes on the device is switched off with VITE_SAVING_EPISODES=off, read where saving's
+// code loads (screen/saved-shelf.ts), so that the first screen carries none of it.
+
 /** Where Dailymotion serves the players named by a Player ID. */
 export const DAILYMOTION_PLAYER_HOST = 'https://geo.dailymotion.com';
 

@@ -1,5 +1,5 @@
 import { msg } from '@lit/localize';
-import { html, nothing } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import { backButton } from './header';
 import { NO_MARKS, type RowMarks } from './list-memory';
@@ -49,7 +49,16 @@ export function rowMarks({ watched }: RowMarks) {
 }
 
 /** One row: the thumbnail at the left, the text wrapping at its right, then what the session remembers. */
-function episodeRow<T>(row: EpisodeRow<T>, index: number, onTap: () => void, marks: RowMarks) {
+function episodeRow<T>(
+  row: EpisodeRow<T>,
+  index: number,
+  onTap: () => void,
+  marks: RowMarks,
+  extra?: unknown,
+): TemplateResult {
+  // A control of its own beside the row, never inside its button.
+  if (extra !== undefined)
+    return html`<div class="zb-row-with">${episodeRow(row, index, onTap, marks)}${extra}</div>`;
   return html`
     <button type="button" class="zb-row" data-row=${index} @click=${onTap}>
       <img
@@ -120,6 +129,7 @@ export function remoteRows<T>(
   onTap: (item: T, index: number) => void,
   marks?: (index: number) => RowMarks,
   columns = 1,
+  extra?: (item: T, index: number) => unknown,
 ) {
   if (!list) return nothingToShow();
   if (list.state.status !== 'loaded' || list.state.missing) return listState(list);
@@ -130,7 +140,13 @@ export function remoteRows<T>(
   return html`${virtualRows(
     list.items,
     (item, index) =>
-      episodeRow({ item, ...row(item) }, index, () => onTap(item, index), marks?.(index) ?? NO_MARKS),
+      episodeRow(
+        { item, ...row(item) },
+        index,
+        () => onTap(item, index),
+        marks?.(index) ?? NO_MARKS,
+        extra?.(item, index),
+      ),
     '',
     columns,
     paged && (() => paged.loadMore()),

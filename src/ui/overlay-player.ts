@@ -14,6 +14,13 @@ import { formatNumber } from './locale';
 import { type Modal, openModal } from './modal';
 import './overlay-player.css';
 
+/**
+ * What the player may load: a web address, or a blob address (a saved episode's), which only
+ * this origin can have made and only this origin can load.
+ */
+const isPlayableAddress = (address: unknown): address is string =>
+  isWebAddress(address) || String(address).startsWith('blob:');
+
 export { mediaFailure } from '../platform/media-answer';
 
 /** How long "Up next" counts down before the next episode plays. */
@@ -85,7 +92,7 @@ export class OverlayVideoPlayer implements NativePlayer {
   ) {}
 
   play<E extends PlayerEpisode>(first: E, options: PlayOptions<E>): Promise<PlayOutcome> {
-    if (!isWebAddress(first.address)) {
+    if (!isPlayableAddress(first.address)) {
       options.onError?.(first);
       return Promise.resolve('error');
     }
@@ -303,7 +310,7 @@ class PlayerSession<E extends PlayerEpisode> {
     this._failing = false;
     this._startedPlaying = false;
     this._show(undefined);
-    if (!isWebAddress(episode.address)) {
+    if (!isPlayableAddress(episode.address)) {
       this._failed();
       return;
     }

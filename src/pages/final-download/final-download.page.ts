@@ -3,9 +3,11 @@ import type { DriveFile } from '../../catalogue/google-downloads-provider';
 import { driveMediaAddress } from '../../catalogue/play-addresses';
 import { Page, type WatchingPlace } from '../../screen/page';
 import type { NativeRoad } from '../../screen/play';
+import { savedShelf } from '../../screen/saved-shelf';
 import { episodeScreen, remoteRows } from '../../ui/episode-rows';
 import { NativeList } from '../../ui/list-memory';
 import { RemoteList } from '../../ui/remote-list';
+import { followShelf, saveBehindGate, saveControl } from '../../ui/save-control';
 import { fieldOf, textOf, videoTitle } from '../../ui/text';
 import { ScrollerReady, twoColumns } from '../../ui/virtual-list';
 
@@ -33,6 +35,55 @@ export class FinalDownloadPage extends Page<'FinalDownloadPage'> {
     this.showTitle = this.textParam('title') ?? '';
     this.image = this.textParam('image') ?? '';
     this.getUsers();
+    followShelf(this, savedShelf());
+  }
+
+  /** Only a file Drive lets viewers download can be kept. */
+  private _savable(file: DriveFile): boolean {
+    const may = fieldOf(file, 'capabilities');
+    return (
+      savedShelf() !== undefined &&
+      typeof may === 'object' &&
+      may !== null &&
+      (may as { canDownload?: unknown }).canDownload === true
+    );
+  }
+
+  /** Saves the files Drive lets viewers download and that are not saved yet. */
+  async saveFiles(files: readonly DriveFile[]): Promise<void> {
+    const shelf = savedShelf();
+    const showId = this.showId;
+    if (!shelf || showId === undefined) return;
+    const { settings } = this.services;
+    const wanted = files.flatMap((file) => {
+      const address = driveMediaAddress(settings, file.id);
+      if (!this._savable(file) || shelf.state(file.id).kind === 'saved' || !address) return [];
+      const thumbnail = fieldOf(file, 'thumbnailLink');
+      const episode = {
+        id: file.id,
+        showKey: `drive:${showId}`,
+        show: this.showTitle,
+        title: videoTitle(fieldOf(file, 'title')),
+        ...(typeof thumbnail === 'string' ? { picture: thumbnail } : {}),
+      };
+      return [{ episode, address }];
+    });
+    await saveBehindGate(this.services, shelf, wanted);
+  }
+
+  private async _remove(file: DriveFile): Promise<void> {
+    if (!(await this.services.gate.ask())) return;
+    await savedShelf()?.remove(file.id);
+  }
+
+  private _saveControl(file: DriveFile) {
+    const shelf = savedShelf();
+    if (!shelf || !this._savable(file)) return undefined;
+    return saveControl(shelf.state(file.id), videoTitle(fieldOf(file, 'title')), {
+      save: () => void this.saveFiles([file]),
+      cancel: () => void shelf.cancel(file.id),
+      remove: () => void this._remove(file),
+    });
   }
 
   getUsers(): void {
@@ -61,13 +112,18 @@ export class FinalDownloadPage extends Page<'FinalDownloadPage'> {
         const id = textOf(fieldOf(file, 'id'));
         const thumbnail = fieldOf(file, 'thumbnailLink');
         const size = fieldOf(file, 'fileSize');
+        const kept = savedShelf()?.addressOf(id);
         return {
           key: id,
           title: videoTitle(fieldOf(file, 'title')),
           picture: typeof thumbnail === 'string' ? thumbnail : undefined,
           // Drive gives the size as decimal text.
-          ...(typeof size === 'string' && /^\d{1,15}$/.test(size) ? { bytes: Number(size) } : {}),
-          item: id === '' ? undefined : driveMediaAddress(settings, id),
+          // A saved one costs no data.
+          ...(kept === undefined && typeof size === 'string' && /^\d{1,15}$/.test(size)
+            ? { bytes: Number(size) }
+            : {}),
+          // The device's copy first: it plays with no connection.
+          item: id === '' ? undefined : (kept ?? driveMediaAddress(settings, id)),
         };
       }),
     };
@@ -87,6 +143,7 @@ export class FinalDownloadPage extends Page<'FinalDownloadPage'> {
         (file) => this.playVideo(file),
         (index) => this._list.marks(index),
         this._wide.matches ? 2 : 1,
+        (file) => this._saveControl(file),
       ),
     );
   }

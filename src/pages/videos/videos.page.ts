@@ -1,12 +1,14 @@
 import { msg, str } from '@lit/localize';
 import type { FeedEpisode } from '../../catalogue/google-downloads-provider';
-import { feedEpisodeAddress } from '../../catalogue/play-addresses';
+import { feedEpisodeAddress, feedSavesFromDrive } from '../../catalogue/play-addresses';
 import { isWebAddress } from '../../platform/addresses';
 import { Page, toonsReady, type WatchingPlace } from '../../screen/page';
 import type { NativeRoad } from '../../screen/play';
+import { savedShelf } from '../../screen/saved-shelf';
 import { episodeScreen, remoteRows } from '../../ui/episode-rows';
 import { NativeList } from '../../ui/list-memory';
 import { RemoteList } from '../../ui/remote-list';
+import { followShelf, saveBehindGate, saveControl } from '../../ui/save-control';
 import { fieldOf, textOf, videoTitle } from '../../ui/text';
 import { ScrollerReady, twoColumns } from '../../ui/virtual-list';
 
@@ -31,6 +33,29 @@ export class VideosPage extends Page<'VideosPage'> {
     this.url = this.textParam('url');
     this.image = this.textParam('image') ?? '';
     if (this.url !== undefined) this.all = new RemoteList(this, this._randomUser.fetch(`${this.url}.json`));
+    followShelf(this, savedShelf());
+  }
+
+  /** A feed episode that is a Drive file can be kept; Drive refuses the ones its owner keeps. */
+  private _saveControl(item: FeedEpisode) {
+    const shelf = savedShelf();
+    const url = fieldOf(item, 'url');
+    const address = typeof url === 'string' && feedSavesFromDrive(url) ? this._address(url) : undefined;
+    if (!shelf || address === undefined || typeof url !== 'string' || this.url === undefined)
+      return undefined;
+    const title = videoTitle(fieldOf(item, 'title'));
+    const episode = {
+      id: url,
+      showKey: `feed:${this.url}`,
+      show: this.showTitle,
+      title,
+      picture: this.image,
+    };
+    return saveControl(shelf.state(url), title, {
+      save: () => void saveBehindGate(this.services, shelf, [{ episode, address }]),
+      cancel: () => void shelf.cancel(url),
+      remove: () => void this.services.gate.ask().then((passed) => (passed ? shelf.remove(url) : undefined)),
+    });
   }
 
   playVideo(item: FeedEpisode): void {
@@ -70,7 +95,9 @@ export class VideosPage extends Page<'VideosPage'> {
       picture: this.image,
       episodes: episodes.map((episode) => {
         const url = fieldOf(episode, 'url');
-        const item = this._address(url);
+        // The device's copy first: it plays with no connection.
+        const item =
+          (typeof url === 'string' ? savedShelf()?.addressOf(url) : undefined) ?? this._address(url);
         return {
           // The feed's own value names the episode: the address may carry the Drive key.
           key: item === undefined || typeof url !== 'string' ? '' : url,
@@ -96,6 +123,7 @@ export class VideosPage extends Page<'VideosPage'> {
         (episode) => this.playVideo(episode),
         (index) => this._list.marks(index),
         this._wide.matches ? 2 : 1,
+        (episode) => this._saveControl(episode),
       ),
       190,
     );

@@ -1,0 +1,290 @@
+/**
+ * Episodes a grown-up saved, kept in the origin-private file system: each file is written in
+ * byte ranges as it arrives, so a cut download goes on from its last byte, and a saved file plays
+ * and seeks through a blob address with no connection and no worker in between.
+ */
+
+/** What is kept of a saved episode besides its bytes: enough to list and play it offline. */
+export interface SavedEpisode {
+  readonly id: string;
+  /** The list it was saved from, so "Up next" stays within one show. */
+  readonly showKey: string;
+  readonly show: string;
+  readonly title: string;
+  readonly picture?: string;
+  readonly bytes: number;
+}
+
+/** Why a save stopped: each reason has its own words for the grown-up. */
+export type SaveFailure = 'quota' | 'refused' | 'full' | 'network' | 'server';
+
+export class SaveError extends Error {
+  constructor(readonly reason: SaveFailure) {
+    super(reason);
+  }
+}
+
+const FOLDER = 'saved-episodes';
+const INDEX = 'index.json';
+/** Beside a file still being saved: the whole file's size, in decimal. */
+const SIZE = '.size';
+/** How much one request asks for: small enough that a cut costs little, large enough to be few. */
+export const RANGE_BYTES = 4 * 1_048_576;
+const RETRIES = 4;
+
+const isQuotaError = (error: unknown) => error instanceof Error && error.name === 'QuotaExceededError';
+const isAbort = (error: unknown) => error instanceof Error && error.name === 'AbortError';
+
+/** Whether this browser can keep files for the app at all. */
+export function canSave(): boolean {
+  return (
+    typeof navigator !== 'undefined' &&
+    typeof navigator.storage?.getDirectory === 'function' &&
+    typeof FileSystemFileHandle !== 'undefined' &&
+    'createWritable' in FileSystemFileHandle.prototype
+  );
+}
+
+async function folder(): Promise<FileSystemDirectoryHandle> {
+  const root = await navigator.storage.getDirectory();
+  return root.getDirectoryHandle(FOLDER, { create: true });
+}
+
+async function removeQuietly(dir: FileSystemDirectoryHandle, name: string): Promise<void> {
+  try {
+    await dir.removeEntry(name);
+  } catch {
+    // Already gone.
+  }
+}
+
+async function readSize(dir: FileSystemDirectoryHandle, id: string): Promise<number | undefined> {
+  try {
+    const text = await (await (await dir.getFileHandle(id + SIZE)).getFile()).text();
+    return /^\d{1,15}$/.test(text) ? Number(text) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+async function writeSize(dir: FileSystemDirectoryHandle, id: string, size: number): Promise<void> {
+  const writable = await (await dir.getFileHandle(id + SIZE, { create: true })).createWritable();
+  await writable.write(String(size));
+  await writable.close();
+}
+
+/** The reason Google gives in an error answer, if it is one. */
+async function refusalOf(answer: Response): Promise<SaveFailure> {
+  let reason = '';
+  try {
+    const body = (await answer.json()) as { error?: { errors?: { reason?: unknown }[] } };
+    const first = body.error?.errors?.[0]?.reason;
+    if (typeof first === 'string') reason = first;
+  } catch {
+    // No JSON: the status alone tells.
+  }
+  if (reason === 'downloadQuotaExceeded') return 'quota';
+  if (/RateLimitExceeded$|^rateLimitExceeded$/.test(reason)) return 'server';
+  if (answer.status === 429 || answer.status >= 500) return 'server';
+  return 'refused';
+}
+
+const delay = (ms: number, signal: AbortSignal) =>
+  new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(resolve, ms);
+    signal.addEventListener('abort', () => {
+      clearTimeout(timer);
+      reject(new DOMException('Aborted', 'AbortError'));
+    });
+  });
+
+export class SavedFiles {
+  private _index: SavedEpisode[] | undefined;
+
+  /** The saved episodes, in the order they were saved. */
+  async list(): Promise<readonly SavedEpisode[]> {
+    if (this._index) return this._index;
+    try {
+      const handle = await (await folder()).getFileHandle(INDEX);
+      const parsed: unknown = JSON.parse(await (await handle.getFile()).text());
+      this._index = Array.isArray(parsed)
+        ? (parsed as SavedEpisode[]).filter((e) => typeof e?.id === 'string')
+        : [];
+    } catch {
+      this._index = [];
+    }
+    return this._index;
+  }
+
+  private async _writeIndex(next: SavedEpisode[]): Promise<void> {
+    const writable = await (await (await folder()).getFileHandle(INDEX, { create: true })).createWritable();
+    await writable.write(JSON.stringify(next));
+    await writable.close();
+    this._index = next;
+  }
+
+  /** The saved file itself, to play through a blob address. */
+  async file(id: string): Promise<File | undefined> {
+    if (!(await this.list()).some((e) => e.id === id)) return undefined;
+    try {
+      return await (await (await folder()).getFileHandle(id)).getFile();
+    } catch {
+      return undefined;
+    }
+  }
+
+  /**
+   * Fetches `address` into the store in ranges, going on from what an earlier try left; tells
+   * the bytes done and the whole. A full device or a refusal leaves nothing behind.
+   */
+  async save(
+    episode: Omit<SavedEpisode, 'bytes'>,
+    address: string,
+    signal: AbortSignal,
+    progress: (done: number, total: number | undefined) => void,
+  ): Promise<void> {
+    const dir = await folder();
+    const drop = () => removeQuietly(dir, episode.id).then(() => removeQuietly(dir, episode.id + SIZE));
+    let total: number | undefined;
+    let failures = 0;
+    try {
+      // Bytes under the id and no line in the index: a save that has not finished.
+      const part = await dir.getFileHandle(episode.id, { create: true });
+      let have = (await part.getFile()).size;
+      // The whole file's size as the first answer gave it: a resumed answer of another size is
+      // another version of the file, whose bytes must not follow the kept ones.
+      let expected = have > 0 ? await readSize(dir, episode.id) : undefined;
+      if (expected === undefined) have = 0;
+      while (total === undefined || have < total) {
+        let answer: Response;
+        try {
+          answer = await fetch(address, {
+            headers: { Range: `bytes=${have}-${have + RANGE_BYTES - 1}` },
+            cache: 'no-store',
+            signal,
+          });
+        } catch (error) {
+          if (isAbort(error)) throw error;
+          if (++failures > RETRIES) throw new SaveError('network');
+          await delay(500 * failures, signal);
+          continue;
+        }
+        if (answer.status === 416 && have > 0) {
+          // What is kept is already the whole file.
+          total = have;
+          break;
+        }
+        if (!answer.ok) throw new SaveError(await refusalOf(answer));
+        const range = /\/(\d+)$/.exec(answer.headers.get('Content-Range') ?? '');
+        // A whole answer to a range: the file starts over.
+        const from = answer.status === 206 ? have : 0;
+        total = range ? Number(range[1]) : Number(answer.headers.get('Content-Length') ?? NaN);
+        if (answer.status !== 206) total = from + total;
+        if (!Number.isFinite(total)) total = undefined;
+        if (from > 0 && total !== expected) {
+          await answer.body?.cancel();
+          have = 0;
+          expected = undefined;
+          total = undefined;
+          continue;
+        }
+        if (expected === undefined && total !== undefined) {
+          await writeSize(dir, episode.id, total);
+          expected = total;
+        }
+        const writable = await part.createWritable({ keepExistingData: from > 0 });
+        have = from;
+        let cut = false;
+        try {
+          await writable.seek(have);
+          const reader = answer.body?.getReader();
+          for (;;) {
+            let read: ReadableStreamReadResult<Uint8Array> | undefined;
+            try {
+              read = await reader?.read();
+            } catch (error) {
+              if (isAbort(error)) throw error;
+              cut = true;
+              break;
+            }
+            if (!read || read.done) break;
+            await writable.write(read.value as Uint8Array<ArrayBuffer>);
+            have += read.value.byteLength;
+            progress(have, total);
+          }
+          // What arrived is kept: the next range goes on from it.
+          await writable.close();
+        } catch (error) {
+          await writable.abort().catch(() => {});
+          throw error;
+        }
+        if (cut) {
+          if (++failures > RETRIES) throw new SaveError('network');
+          await delay(500 * failures, signal);
+        } else if (total === undefined) {
+          total = have;
+        }
+      }
+      const kept = (await this.list()).filter((e) => e.id !== episode.id);
+      await this._writeIndex([...kept, { ...episode, bytes: have }]);
+      await removeQuietly(dir, episode.id + SIZE);
+    } catch (error) {
+      if (isQuotaError(error)) {
+        await drop();
+        throw new SaveError('full');
+      }
+      // A refusal keeps nothing; a cancel or a cut keeps what came, to go on later.
+      if (error instanceof SaveError && error.reason !== 'network') await drop();
+      throw error;
+    }
+  }
+
+  /** Forgets a half-saved file's bytes. */
+  async dropPart(id: string): Promise<void> {
+    if ((await this.list()).some((e) => e.id === id)) return;
+    const dir = await folder();
+    await removeQuietly(dir, id);
+    await removeQuietly(dir, id + SIZE);
+  }
+
+  async remove(id: string): Promise<void> {
+    const dir = await folder();
+    await removeQuietly(dir, id);
+    await removeQuietly(dir, id + SIZE);
+    await this._writeIndex((await this.list()).filter((e) => e.id !== id));
+  }
+
+  async removeAll(): Promise<void> {
+    const root = await navigator.storage.getDirectory();
+    try {
+      await root.removeEntry(FOLDER, { recursive: true });
+    } catch {
+      // Nothing was kept.
+    }
+    this._index = [];
+  }
+
+  /** The bytes the saved episodes take. */
+  async used(): Promise<number> {
+    return (await this.list()).reduce((sum, e) => sum + e.bytes, 0);
+  }
+}
+
+/** What the browser says is still free for the app, when it says. */
+export async function spaceLeft(): Promise<number | undefined> {
+  try {
+    const { quota, usage } = await navigator.storage.estimate();
+    return quota === undefined || usage === undefined ? undefined : Math.max(0, quota - usage);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Asks the browser not to clear the saved episodes under storage pressure. */
+export async function askToKeep(): Promise<void> {
+  try {
+    if (!(await navigator.storage.persisted())) await navigator.storage.persist();
+  } catch {
+    // The browser decides; saving goes on either way.
+  }
+}

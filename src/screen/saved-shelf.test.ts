@@ -1,0 +1,114 @@
+import { describe, expect, it } from 'vitest';
+import type { Connection, ConnectionKind } from '../platform/connection';
+import { type SavedEpisode, SaveError } from '../platform/saved-files';
+import { SavedShelf, type ShelfFiles } from './saved-shelf';
+
+/** A link whose kind the test changes, telling the watcher as the device would. */
+function link(kind: ConnectionKind) {
+  let now = kind;
+  let heard: ((state: { kind: ConnectionKind; saveData: boolean }) => void) | undefined;
+  const connection: Connection = {
+    current: async () => ({ kind: now, saveData: false }),
+    watch: (onChange) => {
+      heard = onChange;
+      return () => {};
+    },
+  };
+  return {
+    connection,
+    become(next: ConnectionKind) {
+      now = next;
+      heard?.({ kind: next, saveData: false });
+    },
+  };
+}
+
+/** Files kept in memory; `fail` makes the next save end with that refusal. */
+function memoryFiles() {
+  const kept: SavedEpisode[] = [];
+  const started: string[] = [];
+  let fail: SaveError | undefined;
+  const files: ShelfFiles = {
+    list: async () => kept,
+    file: async (id) => (kept.some((e) => e.id === id) ? new File(['x'], id) : undefined),
+    save: async (episode, _address, _signal, progress) => {
+      started.push(episode.id);
+      progress(1, 2);
+      if (fail) {
+        const error = fail;
+        fail = undefined;
+        throw error;
+      }
+      kept.push({ ...episode, bytes: 2 });
+    },
+    dropPart: async () => {},
+    remove: async (id) =>
+      void kept.splice(
+        kept.findIndex((e) => e.id === id),
+        1,
+      ),
+    removeAll: async () => void kept.splice(0),
+    used: async () => kept.length * 2,
+  };
+  const refuseNext = (error: SaveError) => {
+    fail = error;
+  };
+  return { files, started, refuseNext };
+}
+
+const episode = (id: string) => ({ id, showKey: 'drive:F', show: 'Show', title: `Episode ${id}` });
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the saved episodes shelf', () => {
+  it.each([
+    ['waits on a metered link until Wi-Fi comes', 'metered', false],
+    ["waits on a link the device can't name", 'unknown', false],
+  ] as const)('%s', async (_name, kind, mobileData) => {
+    const { connection, become } = link(kind);
+    const { files, started } = memoryFiles();
+    const shelf = new SavedShelf(files, connection);
+    await shelf.ready;
+    shelf.save(episode('a'), 'https://drive/a', mobileData);
+    await settle();
+    expect(shelf.state('a')).toEqual({ kind: 'waiting' });
+    expect(started).toEqual([]);
+    become('unmetered');
+    await expect.poll(() => shelf.state('a').kind).toBe('saved');
+    expect(shelf.addressOf('a')).toMatch(/^blob:/);
+  });
+
+  it('saves on mobile data at once when the grown-up allowed it, one episode at a time', async () => {
+    const { files, started } = memoryFiles();
+    const shelf = new SavedShelf(files, link('metered').connection);
+    await shelf.ready;
+    shelf.save(episode('a'), 'https://drive/a', true);
+    shelf.save(episode('b'), 'https://drive/b', true);
+    await expect.poll(() => shelf.episodes().map((e) => e.id)).toEqual(['a', 'b']);
+    expect(started).toEqual(['a', 'b']);
+  });
+
+  it('tells why a save failed, keeps nothing, and lets it be tried again', async () => {
+    const { files, refuseNext } = memoryFiles();
+    const shelf = new SavedShelf(files, link('unmetered').connection);
+    await shelf.ready;
+    refuseNext(new SaveError('quota'));
+    shelf.save(episode('a'), 'https://drive/a', false);
+    await expect.poll(() => shelf.state('a')).toEqual({ kind: 'failed', reason: 'quota' });
+    expect(shelf.episodes()).toEqual([]);
+    shelf.save(episode('a'), 'https://drive/a', false);
+    await expect.poll(() => shelf.state('a').kind).toBe('saved');
+  });
+
+  it('a cancelled wait saves nothing, even once Wi-Fi comes', async () => {
+    const { connection, become } = link('metered');
+    const { files, started } = memoryFiles();
+    const shelf = new SavedShelf(files, connection);
+    await shelf.ready;
+    shelf.save(episode('a'), 'https://drive/a', false);
+    await shelf.cancel('a');
+    become('unmetered');
+    await settle();
+    expect(started).toEqual([]);
+    expect(shelf.state('a')).toEqual({ kind: 'none' });
+  });
+});

@@ -1,0 +1,186 @@
+import { type Connection, deviceConnection, isMetered } from '../platform/connection';
+import {
+  askToKeep,
+  canSave,
+  type SavedEpisode,
+  SavedFiles,
+  SaveError,
+  type SaveFailure,
+} from '../platform/saved-files';
+
+/** Where one episode stands on the device. */
+export type SaveState =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'waiting' }
+  | { readonly kind: 'saving'; readonly done: number; readonly total?: number }
+  | { readonly kind: 'saved' }
+  | { readonly kind: 'failed'; readonly reason: SaveFailure };
+
+const NONE: SaveState = { kind: 'none' };
+const SAVED: SaveState = { kind: 'saved' };
+
+/** What the shelf needs of the device's files. */
+export type ShelfFiles = Pick<
+  SavedFiles,
+  'list' | 'file' | 'save' | 'dropPart' | 'remove' | 'removeAll' | 'used'
+>;
+
+interface Job {
+  readonly episode: Omit<SavedEpisode, 'bytes'>;
+  readonly address: string;
+  readonly mobileData: boolean;
+  readonly stop: AbortController;
+}
+
+/**
+ * The saved episodes and the saves under way, one at a time: a save waits for a link that costs
+ * nothing unless the grown-up let it use mobile data. Each saved file plays from a blob address
+ * made once.
+ */
+export class SavedShelf {
+  private readonly _states = new Map<string, SaveState>();
+  private readonly _addresses = new Map<string, string>();
+  private readonly _listeners = new Set<() => void>();
+  private readonly _queue: Job[] = [];
+  private _running = false;
+  private _again = false;
+  private _episodes: readonly SavedEpisode[] = [];
+  readonly ready: Promise<void>;
+
+  constructor(
+    private readonly files: ShelfFiles = new SavedFiles(),
+    private readonly connection: Connection = deviceConnection,
+  ) {
+    this.ready = this._reload();
+    this.connection.watch(() => void this._pump());
+  }
+
+  private async _reload(): Promise<void> {
+    this._episodes = await this.files.list();
+    for (const { id } of this._episodes) {
+      if (this._addresses.has(id)) continue;
+      const file = await this.files.file(id);
+      if (file) this._addresses.set(id, URL.createObjectURL(file));
+    }
+    this._tell();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  private _tell(): void {
+    for (const listener of this._listeners) listener();
+  }
+
+  private _set(id: string, state: SaveState): void {
+    this._states.set(id, state);
+    this._tell();
+  }
+
+  state(id: string): SaveState {
+    if (this._addresses.has(id)) return SAVED;
+    return this._states.get(id) ?? NONE;
+  }
+
+  /** The device's copy of an episode, when it has one. */
+  addressOf(id: string): string | undefined {
+    return this._addresses.get(id);
+  }
+
+  episodes(): readonly SavedEpisode[] {
+    return this._episodes.filter(({ id }) => this._addresses.has(id));
+  }
+
+  save(episode: Omit<SavedEpisode, 'bytes'>, address: string, mobileData: boolean): void {
+    const now = this.state(episode.id).kind;
+    if (now === 'saved' || now === 'saving' || now === 'waiting') return;
+    this._queue.push({ episode, address, mobileData, stop: new AbortController() });
+    this._set(episode.id, { kind: 'waiting' });
+    void this._pump();
+  }
+
+  /** Stops a save, waiting or under way, and forgets its bytes. */
+  async cancel(id: string): Promise<void> {
+    const job = this._queue.find((j) => j.episode.id === id);
+    if (job) {
+      job.stop.abort();
+      this._queue.splice(this._queue.indexOf(job), 1);
+    }
+    await this.files.dropPart(id);
+    this._set(id, NONE);
+  }
+
+  async remove(id: string): Promise<void> {
+    const address = this._addresses.get(id);
+    if (address) URL.revokeObjectURL(address);
+    this._addresses.delete(id);
+    await this.files.remove(id);
+    this._episodes = await this.files.list();
+    this._set(id, NONE);
+  }
+
+  async removeAll(): Promise<void> {
+    for (const job of this._queue.splice(0)) job.stop.abort();
+    for (const address of this._addresses.values()) URL.revokeObjectURL(address);
+    this._addresses.clear();
+    this._states.clear();
+    await this.files.removeAll();
+    this._episodes = [];
+    this._tell();
+  }
+
+  used(): Promise<number> {
+    return this.files.used();
+  }
+
+  private async _pump(): Promise<void> {
+    // Taken before asking the link, so two saves tapped together never start the same one twice.
+    if (this._running) {
+      this._again = true;
+      return;
+    }
+    this._running = true;
+    this._again = false;
+    const metered = isMetered(await this.connection.current());
+    const job = this._queue.find((j) => j.mobileData || !metered);
+    if (!job) {
+      this._running = false;
+      // The link changed while it was asked: ask again.
+      if (this._again) void this._pump();
+      return;
+    }
+    const { id } = job.episode;
+    this._set(id, { kind: 'saving', done: 0 });
+    try {
+      if (this._episodes.length === 0) await askToKeep();
+      await this.files.save(job.episode, job.address, job.stop.signal, (done, total) =>
+        this._set(id, { kind: 'saving', done, ...(total === undefined ? {} : { total }) }),
+      );
+      await this._reload();
+      this._states.delete(id);
+      this._tell();
+    } catch (error) {
+      if (!job.stop.signal.aborted)
+        this._set(id, { kind: 'failed', reason: error instanceof SaveError ? error.reason : 'network' });
+    } finally {
+      const at = this._queue.indexOf(job);
+      if (at !== -1) this._queue.splice(at, 1);
+      this._running = false;
+    }
+    void this._pump();
+  }
+}
+
+/** Whether the deployment lets families keep copies: set to "off" at build time where it may not. */
+export const SAVING_ON = import.meta.env.VITE_SAVING_EPISODES !== 'off';
+
+let shared: SavedShelf | undefined;
+
+/** The device's one shelf, where saving is on and this browser can keep files. */
+export function savedShelf(): SavedShelf | undefined {
+  if (!SAVING_ON || !canSave()) return undefined;
+  shared ??= new SavedShelf();
+  return shared;
+}
