@@ -711,13 +711,7 @@ function dailymotionEmbed(incoming) {
   }
   const player = /^\/player\/([a-z0-9]+)\.html$/i.exec(path);
   if (player && player[1] !== DEMO_PLAYER_ID) {
-    sendHtml(
-      req,
-      res,
-      404,
-      missingPage('dailymotion', 'This player is not available', 'No player has this Player ID.'),
-      { 'Content-Security-Policy': playerPolicy(ctx.port) },
-    );
+    sendMissing(incoming, 'dailymotion', 'This player is not available', 'No player has this Player ID.');
     return;
   }
   const id = player ? query.get('video') : null;

@@ -2,8 +2,7 @@ import { msg, str } from '@lit/localize';
 import { html, nothing } from 'lit';
 import { spaceLeft } from '../platform/saved-files';
 import type { SavedShelf } from '../screen/saved-shelf';
-
-const megabytes = (bytes: number) => (bytes / 1_048_576).toFixed(1);
+import { megabytes } from '../ui/save-control';
 
 /**
  * The corner's part for saved episodes: what they take, what the browser says is left, and the

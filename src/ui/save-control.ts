@@ -58,7 +58,8 @@ export function failureText(reason: SaveFailure): string {
   }
 }
 
-const megabytes = (bytes: number) => (bytes / 1_048_576).toFixed(1);
+/** A saved size as its rows and the parents' corner show it, in megabytes to a tenth. */
+export const megabytes = (bytes: number) => (bytes / 1_048_576).toFixed(1);
 
 export interface SaveActions {
   readonly save: () => void;
