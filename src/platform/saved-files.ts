@@ -98,10 +98,34 @@ const delay = (ms: number, signal: AbortSignal) =>
     });
   });
 
-export class SavedFiles {
+/**
+ * Where saved episodes are kept: the browser's own file system here, the app's data folder in the
+ * native shells. A save that is cut keeps what came, so the next try goes on from it.
+ */
+export interface EpisodeStore {
+  /** The saved episodes, in the order they were saved. */
+  list(): Promise<readonly SavedEpisode[]>;
+  /** An address the player reads a saved episode from, with no connection. */
+  address(id: string): Promise<string | undefined>;
+  /** Lets go of an address `address` made. */
+  release(address: string): void;
+  save(
+    episode: Omit<SavedEpisode, 'bytes'>,
+    address: string,
+    signal: AbortSignal,
+    progress: (done: number, total: number | undefined) => void,
+  ): Promise<void>;
+  /** Forgets a half-saved file's bytes. */
+  dropPart(id: string): Promise<void>;
+  remove(id: string): Promise<void>;
+  removeAll(): Promise<void>;
+  /** The bytes the saved episodes take. */
+  used(): Promise<number>;
+}
+
+export class SavedFiles implements EpisodeStore {
   private _index: SavedEpisode[] | undefined;
 
-  /** The saved episodes, in the order they were saved. */
   async list(): Promise<readonly SavedEpisode[]> {
     if (this._index) return this._index;
     try {
@@ -123,14 +147,18 @@ export class SavedFiles {
     this._index = next;
   }
 
-  /** The saved file itself, to play through a blob address. */
-  async file(id: string): Promise<File | undefined> {
+  /** A blob address of the saved file: it seeks with no worker in between. */
+  async address(id: string): Promise<string | undefined> {
     if (!(await this.list()).some((e) => e.id === id)) return undefined;
     try {
-      return await (await (await folder()).getFileHandle(id)).getFile();
+      return URL.createObjectURL(await (await (await folder()).getFileHandle(id)).getFile());
     } catch {
       return undefined;
     }
+  }
+
+  release(address: string): void {
+    URL.revokeObjectURL(address);
   }
 
   /**
@@ -239,7 +267,6 @@ export class SavedFiles {
     }
   }
 
-  /** Forgets a half-saved file's bytes. */
   async dropPart(id: string): Promise<void> {
     if ((await this.list()).some((e) => e.id === id)) return;
     const dir = await folder();
@@ -264,7 +291,6 @@ export class SavedFiles {
     this._index = [];
   }
 
-  /** The bytes the saved episodes take. */
   async used(): Promise<number> {
     return (await this.list()).reduce((sum, e) => sum + e.bytes, 0);
   }

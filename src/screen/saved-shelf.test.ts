@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Connection, ConnectionKind } from '../platform/connection';
-import { type SavedEpisode, SaveError } from '../platform/saved-files';
-import { SavedShelf, type ShelfFiles } from './saved-shelf';
+import { type EpisodeStore, type SavedEpisode, SaveError } from '../platform/saved-files';
+import { SavedShelf } from './saved-shelf';
 
 /** A link whose kind the test changes, telling the watcher as the device would. */
 function link(kind: ConnectionKind) {
@@ -28,9 +28,10 @@ function memoryFiles() {
   const kept: SavedEpisode[] = [];
   const started: string[] = [];
   let fail: SaveError | undefined;
-  const files: ShelfFiles = {
+  const files: EpisodeStore = {
     list: async () => kept,
-    file: async (id) => (kept.some((e) => e.id === id) ? new File(['x'], id) : undefined),
+    address: async (id) => (kept.some((e) => e.id === id) ? `saved:${id}` : undefined),
+    release: () => {},
     save: async (episode, _address, _signal, progress) => {
       started.push(episode.id);
       progress(1, 2);
@@ -74,7 +75,7 @@ describe('the saved episodes shelf', () => {
     expect(started).toEqual([]);
     become('unmetered');
     await expect.poll(() => shelf.state('a').kind).toBe('saved');
-    expect(shelf.addressOf('a')).toMatch(/^blob:/);
+    expect(shelf.addressOf('a')).toBe('saved:a');
   });
 
   it('saves on mobile data at once when the grown-up allowed it, one episode at a time', async () => {

@@ -2,6 +2,7 @@ import { type Connection, deviceConnection, isMetered } from '../platform/connec
 import {
   askToKeep,
   canSave,
+  type EpisodeStore,
   type SavedEpisode,
   SavedFiles,
   SaveError,
@@ -19,12 +20,6 @@ export type SaveState =
 const NONE: SaveState = { kind: 'none' };
 const SAVED: SaveState = { kind: 'saved' };
 
-/** What the shelf needs of the device's files. */
-export type ShelfFiles = Pick<
-  SavedFiles,
-  'list' | 'file' | 'save' | 'dropPart' | 'remove' | 'removeAll' | 'used'
->;
-
 interface Job {
   readonly episode: Omit<SavedEpisode, 'bytes'>;
   readonly address: string;
@@ -34,8 +29,8 @@ interface Job {
 
 /**
  * The saved episodes and the saves under way, one at a time: a save waits for a link that costs
- * nothing unless the grown-up let it use mobile data. Each saved file plays from a blob address
- * made once.
+ * nothing unless the grown-up let it use mobile data. Each saved file plays from an address made
+ * once.
  */
 export class SavedShelf {
   private readonly _states = new Map<string, SaveState>();
@@ -48,7 +43,7 @@ export class SavedShelf {
   readonly ready: Promise<void>;
 
   constructor(
-    private readonly files: ShelfFiles = new SavedFiles(),
+    private readonly files: EpisodeStore = new SavedFiles(),
     private readonly connection: Connection = deviceConnection,
   ) {
     this.ready = this._reload();
@@ -59,8 +54,8 @@ export class SavedShelf {
     this._episodes = await this.files.list();
     for (const { id } of this._episodes) {
       if (this._addresses.has(id)) continue;
-      const file = await this.files.file(id);
-      if (file) this._addresses.set(id, URL.createObjectURL(file));
+      const address = await this.files.address(id);
+      if (address) this._addresses.set(id, address);
     }
     this._tell();
   }
@@ -114,7 +109,7 @@ export class SavedShelf {
 
   async remove(id: string): Promise<void> {
     const address = this._addresses.get(id);
-    if (address) URL.revokeObjectURL(address);
+    if (address) this.files.release(address);
     this._addresses.delete(id);
     await this.files.remove(id);
     this._episodes = await this.files.list();
@@ -123,7 +118,7 @@ export class SavedShelf {
 
   async removeAll(): Promise<void> {
     for (const job of this._queue.splice(0)) job.stop.abort();
-    for (const address of this._addresses.values()) URL.revokeObjectURL(address);
+    for (const address of this._addresses.values()) this.files.release(address);
     this._addresses.clear();
     this._states.clear();
     await this.files.removeAll();
