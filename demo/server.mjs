@@ -16,6 +16,7 @@ import {
   DEMO_PLAYER_ID,
   driveFolder,
   FAULT_FOLDERS,
+  NO_DOWNLOAD_FILE,
   parseFields,
   playlistQuery,
   QUOTA_FILE,
@@ -405,6 +406,12 @@ function driveFile(incoming, raw) {
   if (alt !== null && alt !== 'json' && alt !== 'media') return invalidParameter(incoming, 'alt');
   if (alt !== 'media') {
     return sendJson(req, res, 200, { kind: 'drive#file', id, name: `${id}.mp4`, mimeType: 'video/mp4' });
+  }
+  // An owner who turned downloading off for viewers stops the files API's bytes too, for a
+  // player as much as for a save: only Drive's own preview page shows such a file.
+  if (id === NO_DOWNLOAD_FILE) {
+    const message = 'The user does not have permission to download this file.';
+    return sendJson(req, res, 403, googleError(403, message, 'cannotDownloadFile'));
   }
   if (id === QUOTA_FILE) {
     const message = 'The download quota for this file has been exceeded.';

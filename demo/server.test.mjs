@@ -288,6 +288,11 @@ describe('the Drive files API', () => {
     const may = Object.fromEntries(items.map((f) => [f.id, f.capabilities.canDownload]));
     expect(may[NO_DOWNLOAD_FILE]).toBe(false);
     expect(may[CUT_FILE]).toBe(true);
+    const locked = await ask('drive-api.localhost', media(NO_DOWNLOAD_FILE), {
+      headers: { range: 'bytes=0-' },
+    });
+    expect(locked.status).toBe(403);
+    expect(json(locked).error.errors[0]).toMatchObject({ reason: 'cannotDownloadFile' });
     await expect(
       ask('drive-api.localhost', media(CUT_FILE), { headers: { range: 'bytes=0-999999' } }),
     ).rejects.toThrow();
