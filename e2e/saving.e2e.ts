@@ -140,6 +140,32 @@ test('a file over its download quota says so and keeps nothing; a file that may 
   expect(await keptBytes(page, QUOTA_FILE)).toBeNull();
 });
 
+test('"Save all" in the bar saves every file Drive lets viewers download', async ({
+  page,
+  allowConsoleErrors,
+}) => {
+  allowConsoleErrors(/403|ERR_CONTENT_LENGTH_MISMATCH/);
+  const { files } = await openDriveList(page);
+  const list = topPage(page, 'page-final-download');
+  await list.locator('ion-header').getByRole('button', { name: 'Save all' }).click();
+  await passGate(page);
+  const may = files.filter((f) => f.id !== NO_DOWNLOAD_FILE && f.id !== QUOTA_FILE).map((f) => f.id);
+  const index = () =>
+    page.evaluate(async () => {
+      try {
+        const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('saved-episodes');
+        const kept = JSON.parse(await (await (await dir.getFileHandle('index.json')).getFile()).text());
+        return (kept as { id: string }[]).map((e) => e.id).sort();
+      } catch {
+        return [];
+      }
+    });
+  await expect.poll(index, { timeout: 30_000 }).toEqual([...may].sort());
+  // The quota's refusal may be tried again tomorrow, so the bar still offers it.
+  await expect(list.getByRole('button', { name: 'Save all' })).toBeVisible();
+  expect(await keptBytes(page, NO_DOWNLOAD_FILE)).toBeNull();
+});
+
 test('a store too small for the episode gives the message and leaves no partial file', async ({ page }) => {
   const { files, row } = await openDriveList(page);
   const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);

@@ -102,13 +102,21 @@ export function banner(style: string, height?: number) {
 }
 
 /** An episode list's screen: a transparent header with the title and back control, the show's banner, the body. */
-export function episodeScreen(title: string, image: unknown, body: unknown, bannerHeight?: number) {
+export function episodeScreen(
+  title: string,
+  image: unknown,
+  body: unknown,
+  bannerHeight?: number,
+  /** A control for the whole list, in the bar: a new screen's focus still goes to its first row. */
+  end: unknown = nothing,
+) {
   return html`
     <ion-header class="transparent">
       <ion-toolbar>
         <ion-buttons slot="start"
           >${backButton('#')}</ion-buttons>
         <ion-title>${title}</ion-title>
+        ${end}
       </ion-toolbar>
     </ion-header>
     <ion-content class="backdrop"

@@ -1,4 +1,5 @@
 import { msg, str } from '@lit/localize';
+import { html, nothing } from 'lit';
 import type { DriveFile } from '../../catalogue/google-downloads-provider';
 import { driveMediaAddress } from '../../catalogue/play-addresses';
 import { Page, type WatchingPlace } from '../../screen/page';
@@ -129,6 +130,17 @@ export class FinalDownloadPage extends Page<'FinalDownloadPage'> {
     };
   }
 
+  /** "Save all", while more than one of the list's files may be saved and one is not yet. */
+  private _saveAll() {
+    const shelf = savedShelf();
+    const files = this.folderId?.items.filter((file) => this._savable(file)) ?? [];
+    const left = files.filter((file) => ['none', 'failed'].includes(shelf?.state(file.id).kind ?? ''));
+    if (files.length < 2 || left.length === 0) return nothing;
+    return html`<ion-buttons slot="end" class="zb-save zb-save-all"
+      ><button type="button" @click=${() => void this.saveFiles(left)}>${msg('Save all')}</button></ion-buttons
+    >`;
+  }
+
   protected override render() {
     return episodeScreen(
       this.showTitle,
@@ -145,6 +157,8 @@ export class FinalDownloadPage extends Page<'FinalDownloadPage'> {
         this._wide.matches ? 2 : 1,
         (file) => this._saveControl(file),
       ),
+      undefined,
+      this._saveAll(),
     );
   }
 }
