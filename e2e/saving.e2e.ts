@@ -121,7 +121,7 @@ test('a download cut half-way goes on from its last byte, and keeps the same byt
   expect(sha(new Uint8Array((await keptBytes(page, CUT_FILE))!))).toBe(sha(SAMPLE));
 });
 
-test('a file over its download quota says so and keeps nothing; a file that may not be downloaded has no save control', async ({
+test('a file over its download quota says so and keeps nothing; a file that may not be downloaded has no save control and does not play', async ({
   page,
   allowConsoleErrors,
 }) => {
@@ -138,6 +138,12 @@ test('a file over its download quota says so and keeps nothing; a file that may 
     /Too many people saved this today\. Try again tomorrow\./,
   );
   expect(await keptBytes(page, QUOTA_FILE)).toBeNull();
+
+  // Drive keeps its bytes from a player too: tapped, it says so rather than spinning.
+  await locked.click();
+  await expect(page.getByRole('region', { name: 'Playback problem' })).toContainText(
+    "This episode can't be played",
+  );
 });
 
 test('"Save all" in the bar saves every file Drive lets viewers download', async ({
