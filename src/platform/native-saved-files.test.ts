@@ -207,15 +207,17 @@ describe("the native shells' saved episodes", () => {
       `bytes=${RANGE_BYTES}-${2 * RANGE_BYTES - 1}`,
       `bytes=${2 * RANGE_BYTES}-${total - 1}`,
     ]);
-    expect(world.disk.get('saved-episodes/file1')).toEqual(world.state.source);
-    expect(leftOver()).toEqual(['saved-episodes/file1']);
+    expect(world.disk.get('saved-episodes/file1.mp4')).toEqual(world.state.source);
+    expect(leftOver()).toEqual(['saved-episodes/file1.mp4']);
     const done = told.map(([n]) => n);
     expect(told.every(([, of]) => of === total)).toBe(true);
     expect(done).toEqual([...done].sort((a, b) => a - b));
     expect(done.at(-1)).toBe(total);
     // Within a range too, not only between them.
     expect(done).toContain(RANGE_BYTES + RANGE_BYTES / 2);
-    expect(await files.address('file1')).toBe('https://localhost/_capacitor_file_/data/saved-episodes/file1');
+    expect(await files.address('file1')).toBe(
+      'https://localhost/_capacitor_file_/data/saved-episodes/file1.mp4',
+    );
 
     // Opened again, the app finds it where it was.
     const again = new NativeSavedFiles();
@@ -262,14 +264,14 @@ describe("the native shells' saved episodes", () => {
     for (let n = 2; n <= 10; n++) world.state.downloadAnswers.set(n, 'cut');
     const files = new NativeSavedFiles();
     await expect(save(files)).rejects.toEqual(new SaveError('network'));
-    expect(world.disk.get('saved-episodes/file1')?.length).toBe(RANGE_BYTES);
+    expect(world.disk.get('saved-episodes/file1.mp4')?.length).toBe(RANGE_BYTES);
     expect(await files.list()).toEqual([]);
 
     world.state.downloadAnswers.clear();
     world.state.downloads = [];
     await save(files);
     expect(world.state.downloads[0]).toBe(`bytes=${RANGE_BYTES}-${2 * RANGE_BYTES - 1}`);
-    expect(world.disk.get('saved-episodes/file1')).toEqual(world.state.source);
+    expect(world.disk.get('saved-episodes/file1.mp4')).toEqual(world.state.source);
 
     // Cut again on another file, which then is replaced by a longer version.
     for (let n = 2; n <= 10; n++) world.state.downloadAnswers.set(n, 'cut');
@@ -280,7 +282,7 @@ describe("the native shells' saved episodes", () => {
     world.state.source = bytesOf(2 * RANGE_BYTES + 999, 13);
     await save(files, 'file2');
     expect(world.state.downloads[0]).toBe(`bytes=0-${RANGE_BYTES - 1}`);
-    expect(world.disk.get('saved-episodes/file2')).toEqual(world.state.source);
+    expect(world.disk.get('saved-episodes/file2.mp4')).toEqual(world.state.source);
 
     // Replaced while its ranges come.
     world.state.downloads = [];
@@ -288,11 +290,11 @@ describe("the native shells' saved episodes", () => {
       if (n === 2) world.state.source = bytesOf(3 * RANGE_BYTES + 555, 17);
     };
     await save(files, 'file3');
-    expect(world.disk.get('saved-episodes/file3')).toEqual(world.state.source);
+    expect(world.disk.get('saved-episodes/file3.mp4')).toEqual(world.state.source);
     expect(leftOver().sort()).toEqual([
-      'saved-episodes/file1',
-      'saved-episodes/file2',
-      'saved-episodes/file3',
+      'saved-episodes/file1.mp4',
+      'saved-episodes/file2.mp4',
+      'saved-episodes/file3.mp4',
     ]);
   });
 

@@ -26,6 +26,9 @@ import {
 // iCloud backup (`Data` is Documents there, which is backed up).
 const DIRECTORY = Directory.LibraryNoCloud;
 const RANGE = '.range-';
+// The web view's file server types a file by its name, and on iOS reads a whole media file mapped
+// rather than into memory: Drive's videos are MP4, and a browser plays other kinds by their bytes.
+const VIDEO = '.mp4';
 /** Drive ids, and nothing that could name a path outside the folder. */
 const SAFE_ID = /^[A-Za-z0-9_-]{1,128}$/;
 
@@ -111,7 +114,7 @@ export class NativeSavedFiles implements EpisodeStore {
   async address(id: string): Promise<string | undefined> {
     if (!(await this.list()).some((e) => e.id === id)) return undefined;
     try {
-      return Capacitor.convertFileSrc((await Filesystem.getUri(at(id))).uri);
+      return Capacitor.convertFileSrc((await Filesystem.getUri(at(id + VIDEO))).uri);
     } catch {
       return undefined;
     }
@@ -129,7 +132,7 @@ export class NativeSavedFiles implements EpisodeStore {
   ): Promise<void> {
     const { id } = episode;
     if (!SAFE_ID.test(id)) throw new SaveError('refused');
-    const drop = () => removeQuietly(id).then(() => removeQuietly(id + SIZE));
+    const drop = () => removeQuietly(id + VIDEO).then(() => removeQuietly(id + SIZE));
     let failures = 0;
     const retry = async () => {
       if (++failures > RETRIES) throw new SaveError('network');
@@ -154,7 +157,7 @@ export class NativeSavedFiles implements EpisodeStore {
     try {
       await this._sweep(id);
       // Bytes under the id and no line in the index: a save that has not finished.
-      let have = (await sizeOf(id)) ?? 0;
+      let have = (await sizeOf(id + VIDEO)) ?? 0;
       let expected = have > 0 ? await readSize(id) : undefined;
       if (expected === undefined || have > expected) {
         await drop();
@@ -303,17 +306,17 @@ export class NativeSavedFiles implements EpisodeStore {
   private async _add(id: string, range: string, first: boolean): Promise<void> {
     try {
       if (first) {
-        await removeQuietly(id);
+        await removeQuietly(id + VIDEO);
         await Filesystem.rename({
           from: at(range).path,
-          to: at(id).path,
+          to: at(id + VIDEO).path,
           directory: DIRECTORY,
           toDirectory: DIRECTORY,
         });
       } else {
         const { data } = await Filesystem.readFile(at(range));
         if (typeof data !== 'string') throw new Error('Not a native file');
-        await Filesystem.appendFile({ ...at(id), data });
+        await Filesystem.appendFile({ ...at(id + VIDEO), data });
       }
     } finally {
       await removeQuietly(range);
@@ -334,13 +337,13 @@ export class NativeSavedFiles implements EpisodeStore {
   async dropPart(id: string): Promise<void> {
     if ((await this.list()).some((e) => e.id === id)) return;
     if (!SAFE_ID.test(id)) return;
-    await removeQuietly(id);
+    await removeQuietly(id + VIDEO);
     await removeQuietly(id + SIZE);
   }
 
   async remove(id: string): Promise<void> {
     if (SAFE_ID.test(id)) {
-      await removeQuietly(id);
+      await removeQuietly(id + VIDEO);
       await removeQuietly(id + SIZE);
     }
     await this._writeIndex((await this.list()).filter((e) => e.id !== id));
