@@ -74,7 +74,7 @@ try {
     folder !== undefined &&
       read('android/app/src/main/res/xml/backup_rules.xml').includes(leftOut) &&
       ['cloud-backup', 'device-transfer'].every((kind) =>
-        new RegExp(`<${kind}>[^]*?${leftOut}[^]*?</${kind}>`).test(rules),
+        new RegExp(`<${kind}>([^]*?)</${kind}>`).exec(rules)?.[1]?.includes(leftOut),
       ),
   );
   check(

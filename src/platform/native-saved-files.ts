@@ -174,6 +174,8 @@ export class NativeSavedFiles implements EpisodeStore {
         await retry();
       };
       for (;;) {
+        // A cancel between ranges, or while one was added, stops here.
+        if (signal.aborted) throw aborted();
         if (total === undefined) {
           const answer = await ask(have);
           if (answer.status === 416 && have > 0) {
@@ -230,6 +232,7 @@ export class NativeSavedFiles implements EpisodeStore {
         total ??= have;
         progress(have, total);
       }
+      if (signal.aborted) throw aborted();
       const kept = (await this.list()).filter((e) => e.id !== id);
       await this._writeIndex([...kept, { ...episode, bytes: have }]);
       await removeQuietly(id + SIZE);
