@@ -96,8 +96,12 @@ const world = vi.hoisted(() => {
       const answer = state.downloadAnswers.get(state.downloads.length);
       await state.hold;
       const [from, to] = range(headers?.Range);
+      // As iOS says it; the append below says it as Android does.
       if (answer === 'full')
-        throw Object.assign(new Error('The operation failed with an error - ENOSPC'), {});
+        throw Object.assign(new Error('The operation failed with an error.'), {
+          code: 'OS-PLUG-FLTR-0011',
+          data: { exception: 'The file couldn’t be saved because there isn’t enough space.' },
+        });
       if (typeof answer === 'object')
         throw Object.assign(new Error('HTTP error'), {
           code: 'OS-PLUG-FLTR-0010',

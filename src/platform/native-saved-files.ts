@@ -41,9 +41,10 @@ interface PluginError {
   data?: { httpStatus?: number; body?: string; exception?: string; message?: string };
 }
 
+// Android's file error, iOS's words for a full volume.
 const isFull = (error: unknown) => {
   const { message, data } = (error ?? {}) as PluginError;
-  return /ENOSPC|no space left|not enough space|out of space/i.test(
+  return /ENOSPC|no space left|enough space|out of space/i.test(
     [message, data?.message, data?.exception].join(' '),
   );
 };
