@@ -3,7 +3,7 @@
  * on iOS, out of iCloud; the app's files folder on Android, out of its backup by the backup rules).
  * The download plugin can neither stop a transfer nor tell an answer's headers, so each file comes
  * in byte ranges, each range into a file of its own that is then added to the episode's file: a
- * cancel waits for no more than one range, and a cut goes on from the last whole range.
+ * cancel costs at most the range under way, and a cut goes on from the last whole range.
  */
 import { Capacitor } from '@capacitor/core';
 import { FileTransfer } from '@capacitor/file-transfer';
