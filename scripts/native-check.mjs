@@ -58,11 +58,24 @@ try {
     'capacitor-native-settings',
     '@capacitor-community/in-app-review',
     '@capacitor/network',
+    '@capacitor/filesystem',
+    '@capacitor/file-transfer',
   ])
     check(`android registers ${plugin}`, plugins.includes(plugin));
+  const swiftPackage = read('ios/App/CapApp-SPM/Package.swift');
+  for (const plugin of ['capacitor-native-settings', '@capacitor/filesystem', '@capacitor/file-transfer'])
+    check(`ios links ${plugin}`, swiftPackage.includes(`node_modules/${plugin}"`));
+  // Saved episodes are hundreds of megabytes; an Android backup holds 25 MB.
+  const folder = /export const FOLDER = '([^']+)'/.exec(read('src/platform/saved-files.ts'))?.[1];
+  const leftOut = `<exclude domain="file" path="${folder}/" />`;
+  const rules = read('android/app/src/main/res/xml/data_extraction_rules.xml');
   check(
-    'ios links the native settings plugin',
-    read('ios/App/CapApp-SPM/Package.swift').includes('capacitor-native-settings'),
+    'android backups leave saved episodes out',
+    folder !== undefined &&
+      read('android/app/src/main/res/xml/backup_rules.xml').includes(leftOut) &&
+      ['cloud-backup', 'device-transfer'].every((kind) =>
+        new RegExp(`<${kind}>([^]*?)</${kind}>`).exec(rules)?.[1]?.includes(leftOut),
+      ),
   );
   check(
     'the icons are in place',

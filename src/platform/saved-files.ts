@@ -24,16 +24,16 @@ export class SaveError extends Error {
   }
 }
 
-const FOLDER = 'saved-episodes';
-const INDEX = 'index.json';
+export const FOLDER = 'saved-episodes';
+export const INDEX = 'index.json';
 /** Beside a file still being saved: the whole file's size, in decimal. */
-const SIZE = '.size';
+export const SIZE = '.size';
 /** How much one request asks for: small enough that a cut costs little, large enough to be few. */
 export const RANGE_BYTES = 4 * 1_048_576;
-const RETRIES = 4;
+export const RETRIES = 4;
 
 const isQuotaError = (error: unknown) => error instanceof Error && error.name === 'QuotaExceededError';
-const isAbort = (error: unknown) => error instanceof Error && error.name === 'AbortError';
+export const isAbort = (error: unknown) => error instanceof Error && error.name === 'AbortError';
 
 /** Whether this browser can keep files for the app at all. */
 export function canSave(): boolean {
@@ -74,7 +74,7 @@ async function writeSize(dir: FileSystemDirectoryHandle, id: string, size: numbe
 }
 
 /** The reason Google gives in an error answer, if it is one. */
-async function refusalOf(answer: Response): Promise<SaveFailure> {
+export async function refusalOf(answer: Response): Promise<SaveFailure> {
   let reason = '';
   try {
     const body = (await answer.json()) as { error?: { errors?: { reason?: unknown }[] } };
@@ -89,7 +89,7 @@ async function refusalOf(answer: Response): Promise<SaveFailure> {
   return 'refused';
 }
 
-const delay = (ms: number, signal: AbortSignal) =>
+export const delay = (ms: number, signal: AbortSignal) =>
   new Promise<void>((resolve, reject) => {
     const timer = setTimeout(resolve, ms);
     signal.addEventListener('abort', () => {

@@ -1,4 +1,5 @@
 import { type Connection, deviceConnection, isMetered } from '../platform/connection';
+import { isNative } from '../platform/native';
 import {
   askToKeep,
   canSave,
@@ -171,11 +172,45 @@ export class SavedShelf {
 /** Whether the deployment lets families keep copies: set to "off" at build time where it may not. */
 export const SAVING_ON = import.meta.env.VITE_SAVING_EPISODES !== 'off';
 
+/** Told by the shells' own bridge before any script runs, so it costs the first screen nothing. */
+const inNativeShell = () =>
+  (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() ===
+  true;
+
+/**
+ * The native shells keep saved episodes in the app's data folder, the browser in its own file
+ * system; the plugins' code loads only in the shells.
+ */
+function deviceStore(): EpisodeStore {
+  const chosen = (async (): Promise<EpisodeStore> => {
+    if ((await isNative('Filesystem')) && (await isNative('FileTransfer'))) {
+      const { NativeSavedFiles } = await import('../platform/native-saved-files');
+      return new NativeSavedFiles();
+    }
+    return new SavedFiles();
+  })();
+  let store: EpisodeStore | undefined;
+  void chosen.then((s) => {
+    store = s;
+  });
+  return {
+    list: async () => (await chosen).list(),
+    address: async (id) => (await chosen).address(id),
+    // Only an address the store made is let go of, so the store is known by then.
+    release: (address) => store?.release(address),
+    save: async (...args) => (await chosen).save(...args),
+    dropPart: async (id) => (await chosen).dropPart(id),
+    remove: async (id) => (await chosen).remove(id),
+    removeAll: async () => (await chosen).removeAll(),
+    used: async () => (await chosen).used(),
+  };
+}
+
 let shared: SavedShelf | undefined;
 
-/** The device's one shelf, where saving is on and this browser can keep files. */
+/** The device's one shelf, where saving is on and the device can keep files. */
 export function savedShelf(): SavedShelf | undefined {
-  if (!SAVING_ON || !canSave()) return undefined;
-  shared ??= new SavedShelf();
+  if (!SAVING_ON || !(canSave() || inNativeShell())) return undefined;
+  shared ??= new SavedShelf(deviceStore());
   return shared;
 }
