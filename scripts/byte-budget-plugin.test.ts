@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { Manifest } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { budgetReport, firstScreenChunks } from './byte-budget-plugin';
+import { budgetReport, firstScreenChunks, shellOnlyFiles } from './byte-budget-plugin';
 
 const manifest: Manifest = {
   'index.html': {
@@ -50,5 +50,26 @@ describe('the first screen’s byte budget', () => {
   it('takes a module without a chunk of its own as bundled into one counted, but needs the page’s entry', () => {
     expect(firstScreenChunks(manifest, ['index.html', 'src/pages/inlined.module.ts'])).toHaveLength(3);
     expect(() => firstScreenChunks(manifest, ['other.html'])).toThrow(/no chunk for other.html/);
+  });
+});
+
+describe('the code only a native shell loads', () => {
+  it('leaves out what the shell-only module alone reaches, and keeps what the web shares with it', () => {
+    const shells: Manifest = {
+      ...manifest,
+      '_cards.js': { file: 'assets/cards.js', dynamicImports: ['_later.js', 'src/native-store.ts'] },
+      'src/native-store.ts': {
+        file: 'assets/native-store.js',
+        isDynamicEntry: true,
+        imports: ['_shared.js'],
+        dynamicImports: ['_plugin-web.js'],
+      },
+      // The plugin's code imports back from the store's chunk, as a bundler may lay it out.
+      '_plugin-web.js': { file: 'assets/plugin-web.js', imports: ['src/native-store.ts', '_runtime.js'] },
+    };
+    expect(shellOnlyFiles(shells, ['src/native-store.ts']).sort()).toEqual([
+      'assets/native-store.js',
+      'assets/plugin-web.js',
+    ]);
   });
 });

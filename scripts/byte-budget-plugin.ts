@@ -28,6 +28,26 @@ export function firstScreenChunks(manifest: Manifest, sources: readonly string[]
   return [...files].filter((file) => file.endsWith('.js'));
 }
 
+/**
+ * The built files only `shellOnly` sources reach: code a native shell runs and the web never
+ * loads, which an installed web app need not keep.
+ */
+export function shellOnlyFiles(manifest: Manifest, shellOnly: readonly string[]): string[] {
+  const reached = new Set<string>();
+  const visit = (key: string, past: ReadonlySet<string>) => {
+    const chunk = manifest[key];
+    if (!chunk || past.has(key) || reached.has(key)) return;
+    reached.add(key);
+    for (const next of [...(chunk.imports ?? []), ...(chunk.dynamicImports ?? [])]) visit(next, past);
+  };
+  const skipped = new Set(shellOnly);
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key, skipped);
+  const web = new Set([...reached].map((key) => manifest[key]!.file));
+  reached.clear();
+  for (const key of shellOnly) visit(key, new Set());
+  return [...reached].map((key) => manifest[key]!.file).filter((file) => !web.has(file));
+}
+
 export interface BudgetReport {
   readonly files: readonly { readonly file: string; readonly gzip: number }[];
   readonly total: number;

@@ -8,7 +8,7 @@ import type { ManifestEntry, ManifestTransform } from 'workbox-build';
 import { SLIDE_PICTURES, SLIDE_WIDTH } from '../src/kinds/slide-pictures.ts';
 import type { KeptFile } from '../src/platform/kept-files.ts';
 import { ROW_CARD_PHONE_WIDTH } from '../src/ui/card-sizes.ts';
-import { firstScreenChunks, MANIFEST_FILE } from './byte-budget-plugin.ts';
+import { firstScreenChunks, MANIFEST_FILE, shellOnlyFiles } from './byte-budget-plugin.ts';
 import {
   ARTWORK,
   type ArtworkPlan,
@@ -21,6 +21,8 @@ import {
 } from './first-visit-plan.ts';
 
 const LATER_MODULE = 'virtual:later-pictures';
+/** Loaded only in the native shells, which carry their own files. */
+const SHELL_ONLY = ['src/platform/native-saved-files.ts'];
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 /** Colours of the installed app's title bar and launch screen: the theme's toolbar and background. */
@@ -59,11 +61,12 @@ export function installableApp({
   };
   const coreOnly: ManifestTransform = async (entries) => {
     const { core } = artworkPlan();
-    const manifest = entries.filter((entry) => !entry.url.startsWith(ARTWORK) || core.has(entry.url));
-    const chunks = firstScreenChunks(
-      JSON.parse(readFileSync(join(outDir, MANIFEST_FILE), 'utf8')) as Manifest,
-      firstScreenSources,
+    const built = JSON.parse(readFileSync(join(outDir, MANIFEST_FILE), 'utf8')) as Manifest;
+    const shellOnly = new Set(shellOnlyFiles(built, SHELL_ONLY));
+    const manifest = entries.filter(
+      (entry) => (!entry.url.startsWith(ARTWORK) || core.has(entry.url)) && !shellOnly.has(entry.url),
     );
+    const chunks = firstScreenChunks(built, firstScreenSources);
     const bytes = firstVisitBytes(
       manifest.map((entry) => ({ url: entry.url, bytes: readFileSync(join(outDir, entry.url)) })),
       { html: readFileSync(join(outDir, 'index.html')), worker: readFileSync(join(outDir, 'sw.js')) },
