@@ -95,43 +95,41 @@ export async function resumePoint(
   return expected === undefined ? { part, have: 0 } : { part, have, expected };
 }
 
+/** A writable of `part` placed at byte `from`, keeping the bytes before it. */
+export async function writableAt(
+  part: FileSystemFileHandle,
+  from: number,
+): Promise<FileSystemWritableFileStream> {
+  const writable = await part.createWritable({ keepExistingData: from > 0 });
+  await writable.seek(from);
+  return writable;
+}
+
 /**
- * Writes `body` into `part` from byte `from`, keeping what is before it; tells the bytes kept so
- * far. A body cut short keeps what came and says so; a full device throws.
+ * Writes `body` on from byte `from` of `writable`, telling the bytes kept so far. A body cut short
+ * keeps what came and says so; a full device throws.
  */
 export async function writeBody(
-  part: FileSystemFileHandle,
+  writable: FileSystemWritableFileStream,
   from: number,
   body: ReadableStream<Uint8Array> | null,
   progress: (have: number) => void = () => {},
 ): Promise<{ readonly have: number; readonly cut: boolean }> {
-  const writable = await part.createWritable({ keepExistingData: from > 0 });
   let have = from;
-  let cut = false;
-  try {
-    await writable.seek(have);
-    const reader = body?.getReader();
-    for (;;) {
-      let read: ReadableStreamReadResult<Uint8Array> | undefined;
-      try {
-        read = await reader?.read();
-      } catch (error) {
-        if (isAbort(error)) throw error;
-        cut = true;
-        break;
-      }
-      if (!read || read.done) break;
-      await writable.write(read.value as Uint8Array<ArrayBuffer>);
-      have += read.value.byteLength;
-      progress(have);
+  const reader = body?.getReader();
+  for (;;) {
+    let read: ReadableStreamReadResult<Uint8Array> | undefined;
+    try {
+      read = await reader?.read();
+    } catch (error) {
+      if (isAbort(error)) throw error;
+      return { have, cut: true };
     }
-    // What arrived is kept: the next range goes on from it.
-    await writable.close();
-  } catch (error) {
-    await writable.abort().catch(() => {});
-    throw error;
+    if (!read || read.done) return { have, cut: false };
+    await writable.write(read.value as Uint8Array<ArrayBuffer>);
+    have += read.value.byteLength;
+    progress(have);
   }
-  return { have, cut };
 }
 
 async function readIndex(dir: FileSystemDirectoryHandle): Promise<SavedEpisode[]> {
@@ -158,7 +156,7 @@ export async function changeIndex(
     await writable.close();
     return next;
   };
-  const locks = (globalThis.navigator as Navigator | undefined)?.locks;
+  const locks = (globalThis.navigator as { locks?: LockManager } | undefined)?.locks;
   return locks ? locks.request('saved-episodes-index', run) : run();
 }
 
@@ -208,12 +206,20 @@ export interface EpisodeStore {
   address(id: string): Promise<string | undefined>;
   /** Lets go of an address `address` made. */
   release(address: string): void;
+  /** `size` is the whole file's, when the list knows it. */
   save(
     episode: Omit<SavedEpisode, 'bytes'>,
     address: string,
     signal: AbortSignal,
     progress: (done: number, total: number | undefined) => void,
+    size?: number,
   ): Promise<void>;
+  /** Whether saves go on without the page, side by side: then all are handed over at once. */
+  inBackground?(): Promise<boolean>;
+  /** Saves under way without the page, to follow again once it is open. */
+  running?(): Promise<readonly { readonly episode: Omit<SavedEpisode, 'bytes'>; readonly address: string }[]>;
+  /** Saves that failed while the page was closed, with why. */
+  failed?(): Promise<ReadonlyMap<string, SaveFailure>>;
   /** Forgets a half-saved file's bytes. */
   dropPart(id: string): Promise<void>;
   remove(id: string): Promise<void>;
@@ -309,7 +315,16 @@ export class SavedFiles implements EpisodeStore {
           await writeSize(dir, episode.id, total);
           expected = total;
         }
-        const written = await writeBody(part, from, answer.body, (now) => progress(now, total));
+        const writable = await writableAt(part, from);
+        let written: { readonly have: number; readonly cut: boolean };
+        try {
+          written = await writeBody(writable, from, answer.body, (now) => progress(now, total));
+          // What arrived is kept: the next range goes on from it.
+          await writable.close();
+        } catch (error) {
+          await writable.abort().catch(() => {});
+          throw error;
+        }
         have = written.have;
         if (written.cut) {
           if (++failures > RETRIES) throw new SaveError('network');
@@ -368,7 +383,9 @@ export async function spaceLeft(): Promise<number | undefined> {
 /** Asks the browser not to clear the saved episodes under storage pressure. */
 export async function askToKeep(): Promise<void> {
   try {
-    if (!(await navigator.storage.persisted())) await navigator.storage.persist();
+    // Only a page may ask; the worker, which shares this file, never does.
+    const storage = navigator.storage as StorageManager & { persist(): Promise<boolean> };
+    if (!(await storage.persisted())) await storage.persist();
   } catch {
     // The browser decides; saving goes on either way.
   }

@@ -1,3 +1,5 @@
+import { msg, str } from '@lit/localize';
+import { appFetchManager, BackgroundSaves } from '../platform/background-saves';
 import { type Connection, deviceConnection, isMetered } from '../platform/connection';
 import {
   askToKeep,
@@ -24,7 +26,9 @@ interface Job {
   readonly episode: Omit<SavedEpisode, 'bytes'>;
   readonly address: string;
   readonly mobileData: boolean;
+  readonly size?: number;
   readonly stop: AbortController;
+  started?: boolean;
 }
 
 /**
@@ -46,8 +50,23 @@ export class SavedShelf {
     private readonly files: EpisodeStore = new SavedFiles(),
     private readonly connection: Connection = deviceConnection,
   ) {
-    this.ready = this._reload();
+    this.ready = this._reload().then(() => this._reattach());
     this.connection.watch(() => void this._pump());
+  }
+
+  /** Saves the browser went on with while the app was closed: followed again, or told as failed. */
+  private async _reattach(): Promise<void> {
+    for (const [id, reason] of (await this.files.failed?.()) ?? []) {
+      if (!this._addresses.has(id) && !this._states.has(id)) this._states.set(id, { kind: 'failed', reason });
+    }
+    for (const { episode, address } of (await this.files.running?.()) ?? []) {
+      if (this._addresses.has(episode.id) || this._queue.some((j) => j.episode.id === episode.id)) continue;
+      // Already on its way: the link was weighed when it started.
+      this._queue.push({ episode, address, mobileData: true, stop: new AbortController() });
+      this._states.set(episode.id, { kind: 'saving', done: 0 });
+    }
+    this._tell();
+    void this._pump();
   }
 
   private async _reload(): Promise<void> {
@@ -88,10 +107,17 @@ export class SavedShelf {
     return this._episodes.filter(({ id }) => this._addresses.has(id));
   }
 
-  save(episode: Omit<SavedEpisode, 'bytes'>, address: string, mobileData: boolean): void {
+  /** `size` is the file's, when the list knows it: the browser's own notice tells it. */
+  save(episode: Omit<SavedEpisode, 'bytes'>, address: string, mobileData: boolean, size?: number): void {
     const now = this.state(episode.id).kind;
     if (now === 'saved' || now === 'saving' || now === 'waiting') return;
-    this._queue.push({ episode, address, mobileData, stop: new AbortController() });
+    this._queue.push({
+      episode,
+      address,
+      mobileData,
+      ...(size === undefined ? {} : { size }),
+      stop: new AbortController(),
+    });
     this._set(episode.id, { kind: 'waiting' });
     void this._pump();
   }
@@ -139,19 +165,38 @@ export class SavedShelf {
     this._running = true;
     this._again = false;
     const metered = isMetered(await this.connection.current());
-    const job = this._queue.find((j) => j.mobileData || !metered);
+    const ready = this._queue.filter((j) => !j.started && (j.mobileData || !metered));
+    if ((await this.files.inBackground?.()) === true) {
+      // The browser fetches them side by side, and goes on with the app closed: all are handed over.
+      for (const job of ready) void this._run(job);
+      this._running = false;
+      if (this._again) void this._pump();
+      return;
+    }
+    const job = ready[0];
     if (!job) {
       this._running = false;
       // The link changed while it was asked: ask again.
       if (this._again) void this._pump();
       return;
     }
+    await this._run(job);
+    this._running = false;
+    void this._pump();
+  }
+
+  private async _run(job: Job): Promise<void> {
+    job.started = true;
     const { id } = job.episode;
     this._set(id, { kind: 'saving', done: 0 });
     try {
       if (this._episodes.length === 0) await askToKeep();
-      await this.files.save(job.episode, job.address, job.stop.signal, (done, total) =>
-        this._set(id, { kind: 'saving', done, ...(total === undefined ? {} : { total }) }),
+      await this.files.save(
+        job.episode,
+        job.address,
+        job.stop.signal,
+        (done, total) => this._set(id, { kind: 'saving', done, ...(total === undefined ? {} : { total }) }),
+        job.size,
       );
       await this._reload();
       this._states.delete(id);
@@ -162,9 +207,7 @@ export class SavedShelf {
     } finally {
       const at = this._queue.indexOf(job);
       if (at !== -1) this._queue.splice(at, 1);
-      this._running = false;
     }
-    void this._pump();
   }
 }
 
@@ -176,6 +219,19 @@ let shared: SavedShelf | undefined;
 /** The device's one shelf, where saving is on and this browser can keep files. */
 export function savedShelf(): SavedShelf | undefined {
   if (!SAVING_ON || !canSave()) return undefined;
-  shared ??= new SavedShelf();
+  shared ??= new SavedShelf(webStore());
   return shared;
+}
+
+/** In the browser: handed to Background Fetch where there is one, saved in the page elsewhere. */
+function webStore(): EpisodeStore {
+  const base = new URL(import.meta.env.BASE_URL, location.href);
+  return new BackgroundSaves(
+    () => appFetchManager(new URL('sw.js', base).href),
+    {
+      saved: (title) => msg(str`Saved: ${title}`),
+      failed: (title) => msg(str`Not saved: ${title}`),
+    },
+    [{ src: new URL('icons/icon-192.png', base).href, sizes: '192x192', type: 'image/png' }],
+  );
 }
