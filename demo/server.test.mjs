@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoServer } from './server.mjs';
 import {
   CUT_FILE,
+  SLOW_FILE,
   FAULT_FOLDERS,
   LONG_FOLDER,
   LONG_FOLDER_SIZE,
@@ -297,6 +298,17 @@ describe('the Drive files API', () => {
     expect(
       (await ask('drive-api.localhost', media(CUT_FILE), { headers: { range: 'bytes=0-' } })).status,
     ).toBe(206);
+  });
+
+  it('brings a saving client\'s range of one file slowly and whole, and a player\'s at once', async () => {
+    const started = Date.now();
+    const range = await ask('drive-api.localhost', media(SLOW_FILE), { headers: { range: 'bytes=10-1009' } });
+    expect(Date.now() - started).toBeGreaterThan(2000);
+    expect(range.status).toBe(206);
+    expect(range.headers['content-range']).toMatch(/^bytes 10-1009\/\d+$/);
+    expect(range.body.length).toBe(1000);
+    const open = await ask('drive-api.localhost', media(SLOW_FILE), { headers: { range: 'bytes=0-' } });
+    expect(open.status).toBe(206);
   });
 
   it('ends one folder with a file over its download quota and one too large to scan', async () => {

@@ -129,6 +129,11 @@ export function piecesOf(address: string, from: number, total: number | undefine
   return pieces;
 }
 
+const lengthOf = (answer: Response) => {
+  const length = answer.headers.get('Content-Length');
+  return length !== null && /^\d{1,15}$/.test(length) ? Number(length) : undefined;
+};
+
 const startOf = (request: Request) => Number(/^bytes=(\d+)-/.exec(request.headers.get('Range') ?? '')?.[1]);
 
 /** The browser's words for a failed fetch, as the grown-up reads them. */
@@ -165,31 +170,36 @@ export async function finishFetched(
       const writable = await writableAt(kept.part, have);
       try {
         for (const record of ordered) {
-          if (startOf(record.request) !== have) break;
+          const asked = /^bytes=(\d+)-(\d*)$/.exec(record.request.headers.get('Range') ?? '');
+          if (Number(asked?.[1]) !== have) break;
           const answer = await record.responseReady;
           if (!answer.ok) {
             outcome = await refusalOf(answer);
             break;
           }
+          // A whole answer to a range is the whole file: it follows no kept bytes.
+          if (answer.status !== 206 && have > 0) break;
+          // The browser keeps only the headers any page may read, which Content-Range is not:
+          // a range is weighed by the length asked for, a whole answer by its own.
           const range = /^bytes (\d+)-(\d+)\/(\d+)$/.exec(answer.headers.get('Content-Range') ?? '');
-          // Only the range asked for follows the kept bytes; a whole answer is the whole file.
-          if (answer.status !== 206 ? have > 0 : Number(range?.[1]) !== have) break;
-          const whole = range ? Number(range[3]) : Number(answer.headers.get('Content-Length') ?? NaN);
-          const length = range ? Number(range[2]) - Number(range[1]) + 1 : whole;
-          if (total !== undefined && whole !== total) {
+          const whole = range ? Number(range[3]) : answer.status === 206 ? undefined : lengthOf(answer);
+          if (range && Number(range[1]) !== have) break;
+          if (whole !== undefined && total !== undefined && whole !== total) {
             // Another version of the file: its bytes must not follow the kept ones.
             outcome = 'server';
             break;
           }
-          if (total === undefined && Number.isFinite(whole)) {
+          if (total === undefined && whole !== undefined) {
             await writeSize(dir, id, whole);
             total = whole;
           }
+          const length = answer.status === 206 && asked?.[2] ? Number(asked[2]) - have + 1 : lengthOf(answer);
           const written = await writeBody(writable, have, answer.body);
-          const complete = !written.cut && (!Number.isFinite(length) || written.have - have === length);
+          const complete = !written.cut && (length === undefined || written.have - have === length);
           have = written.have;
-          if (total === undefined && complete) total = have;
           if (!complete) break;
+          // The rest of the file, asked for at once: it ends where the file does.
+          if (total === undefined && !asked?.[2]) total = have;
         }
         await writable.close();
       } catch (error) {
@@ -298,7 +308,15 @@ export class BackgroundSaves extends SavedFiles {
         this._forget();
         // Finished while the page was not looking.
         if ((await this.list()).some((e) => e.id === id)) return;
-        registration = await this._start(manager, dir, episode, address, signal, size);
+        try {
+          registration = await this._start(manager, dir, episode, address, signal, size);
+        } catch (error) {
+          if (!isQuotaError(error)) throw error;
+          // Even the few bytes told beside the file found no room.
+          await changeLedger(dir, (ledger) => without(ledger, id)).catch(() => {});
+          await dropBytes(dir, id);
+          throw new SaveError('full');
+        }
         if (!registration) {
           this._forget();
           return;
@@ -384,12 +402,9 @@ export class BackgroundSaves extends SavedFiles {
         },
       );
     } catch (error) {
-      await changeLedger(dir, (ledger) => without(ledger, id));
       // The browser weighs the whole download against the space left before it starts.
-      if (isQuotaError(error)) {
-        await dropBytes(dir, id);
-        throw new SaveError('full');
-      }
+      if (isQuotaError(error)) throw error;
+      await changeLedger(dir, (ledger) => without(ledger, id));
       throw new SaveError('network');
     }
   }
