@@ -8,7 +8,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoServer } from './server.mjs';
 import {
   CUT_FILE,
-  SLOW_FILE,
   FAULT_FOLDERS,
   LONG_FOLDER,
   LONG_FOLDER_SIZE,
@@ -17,6 +16,7 @@ import {
   NO_DOWNLOAD_FILE,
   QUOTA_FILE,
   SHARED_DRIVE_FOLDER,
+  SLOW_FILE,
   UNAVAILABLE_AT,
   UNSCANNED_FILE,
   UNSCANNED_FOLDER,
@@ -300,7 +300,7 @@ describe('the Drive files API', () => {
     ).toBe(206);
   });
 
-  it('brings a saving client\'s range of one file slowly and whole, and a player\'s at once', async () => {
+  it("brings a saving client's range of one file slowly and whole, and a player's at once", async () => {
     const started = Date.now();
     const range = await ask('drive-api.localhost', media(SLOW_FILE), { headers: { range: 'bytes=10-1009' } });
     expect(Date.now() - started).toBeGreaterThan(2000);

@@ -10,6 +10,7 @@ import {
   isQuotaError,
   keepSaved,
   RANGE_BYTES,
+  readSize,
   refusalOf,
   resumePoint,
   type SavedEpisode,
@@ -164,7 +165,9 @@ export async function finishFetched(
   let outcome: Outcome = 'network';
   try {
     const kept = await resumePoint(dir, id);
-    let { have, expected: total } = kept;
+    let have = kept.have;
+    // Told beside the file by the page's first byte, before any of it was kept.
+    let total = kept.expected ?? (await readSize(dir, id));
     const ordered = [...records].sort((a, b) => startOf(a.request) - startOf(b.request));
     if (have === entry.from) {
       const writable = await writableAt(kept.part, have);
@@ -254,13 +257,16 @@ export async function dropFetched(dir: FileSystemDirectoryHandle, id: string): P
   return 'cancelled';
 }
 
-/** A failure stays in the ledger for a page that was closed; anything else leaves it. */
+/**
+ * A failure stays in the ledger for a page that was closed; anything else leaves it. On a full
+ * device even that may find no room: an open page still hears how it ended.
+ */
 async function settle(dir: FileSystemDirectoryHandle, id: string, outcome: Outcome): Promise<void> {
   await changeLedger(dir, (ledger) => {
     const entry = ledger[id];
     if (outcome === 'saved' || outcome === 'cancelled' || !entry) return without(ledger, id);
     return { ...ledger, [id]: { ...entry, reason: outcome } };
-  });
+  }).catch(() => {});
 }
 
 /** The title the browser's notice takes once a save ended. */

@@ -59,7 +59,7 @@ export async function removeQuietly(dir: FileSystemDirectoryHandle, name: string
   }
 }
 
-async function readSize(dir: FileSystemDirectoryHandle, id: string): Promise<number | undefined> {
+export async function readSize(dir: FileSystemDirectoryHandle, id: string): Promise<number | undefined> {
   try {
     const text = await (await (await dir.getFileHandle(id + SIZE)).getFile()).text();
     return /^\d{1,15}$/.test(text) ? Number(text) : undefined;
