@@ -15,13 +15,12 @@ import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 import {
   dropFetched,
+  type Ended,
   episodeIdOf,
   type FetchRegistration,
   type Finished,
   failFetched,
   finishFetched,
-  noticeTitle,
-  type Outcome,
   SAVES_CHANNEL,
 } from '../src/platform/background-saves';
 import {
@@ -240,32 +239,31 @@ interface FetchEvent extends ExtendableEvent {
  */
 function settleSave(
   event: Event,
-  end: (dir: FileSystemDirectoryHandle, id: string) => Promise<Outcome>,
+  end: (dir: FileSystemDirectoryHandle, fetchId: string) => Promise<Ended | undefined>,
 ): void {
   const fetched = event as FetchEvent;
-  const id = episodeIdOf(fetched.registration.id);
-  if (id === undefined) return;
+  if (episodeIdOf(fetched.registration.id) === undefined) return;
   fetched.waitUntil(
     (async () => {
-      const dir = await savedFolder();
-      const outcome = await end(dir, id);
-      const title = await noticeTitle(dir, id, outcome);
-      if (title !== undefined && event.type !== 'backgroundfetchabort')
-        await fetched.updateUI?.({ title }).catch(() => {});
+      const ended = await end(await savedFolder(), fetched.registration.id);
+      if (!ended) return;
+      if (ended.title !== undefined) await fetched.updateUI?.({ title: ended.title }).catch(() => {});
       const channel = new BroadcastChannel(SAVES_CHANNEL);
-      channel.postMessage({ id, outcome } satisfies Finished);
+      channel.postMessage({ id: ended.id, outcome: ended.outcome } satisfies Finished);
       channel.close();
     })(),
   );
 }
 
 self.addEventListener('backgroundfetchsuccess', (event) =>
-  settleSave(event, async (dir, id) =>
-    finishFetched(dir, id, await (event as FetchEvent).registration.matchAll()),
+  settleSave(event, async (dir, fetchId) =>
+    finishFetched(dir, fetchId, await (event as FetchEvent).registration.matchAll()),
   ),
 );
 self.addEventListener('backgroundfetchfail', (event) =>
-  settleSave(event, (dir, id) => failFetched(dir, id, (event as FetchEvent).registration.failureReason)),
+  settleSave(event, (dir, fetchId) =>
+    failFetched(dir, fetchId, (event as FetchEvent).registration.failureReason),
+  ),
 );
 self.addEventListener('backgroundfetchabort', (event) => settleSave(event, dropFetched));
 // The browser's notice opens the saved episodes.

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   BackgroundSaves,
+  dropFetched,
   type Entry,
   type FetchManager,
   type FetchRecord,
@@ -77,9 +78,11 @@ function memoryFolder(room = Number.POSITIVE_INFINITY) {
 
 const EPISODE = { id: 'f1', showKey: 'drive:F', show: 'Show', title: 'Episode 1' };
 const ADDRESS = 'https://drive.test/files/f1?alt=media';
+const FETCH = fetchIdOf('f1', 1);
 const entry = (from: number): Entry => ({
   episode: EPISODE,
   address: ADDRESS,
+  fetch: FETCH,
   from,
   saved: 'Saved: Episode 1',
   failed: 'Not saved: Episode 1',
@@ -142,7 +145,13 @@ describe('the worker finishing a save the browser fetched', () => {
     folder.put('background.json', JSON.stringify({ f1: entry(from) }));
     if (from > 0) folder.put('f1', bytes(0, from));
     folder.put('f1.size', String(SIZE));
-    expect(await finishFetched(folder.dir, 'f1', records())).toBe(outcome);
+    const ended = await finishFetched(folder.dir, FETCH, records());
+    // The browser's notice says how it ended.
+    expect(ended).toEqual({
+      id: 'f1',
+      outcome,
+      title: outcome === 'saved' ? 'Saved: Episode 1' : 'Not saved: Episode 1',
+    });
     expect(folder.read('f1')).toEqual(kept);
     const index = (folder.json('index.json') ?? []) as { id: string; bytes: number }[];
     if (outcome === 'saved') {
@@ -160,16 +169,28 @@ describe('the worker finishing a save the browser fetched', () => {
     const folder = memoryFolder(200);
     folder.put('background.json', JSON.stringify({ f1: entry(0) }));
     const big = 300;
-    const outcome = await finishFetched(folder.dir, 'f1', [record(`0-${big - 1}`, part(bytes(0, big)))]);
-    expect(outcome).toBe('full');
+    const ended = await finishFetched(folder.dir, FETCH, [record(`0-${big - 1}`, part(bytes(0, big)))]);
+    expect(ended?.outcome).toBe('full');
     expect(folder.read('f1')).toBeUndefined();
     expect(folder.json('index.json')).toBeUndefined();
   });
 
-  it('writes nothing for a save cancelled meanwhile', async () => {
+  it.each([
+    ['cancelled meanwhile', {}],
+    ['tried again meanwhile', { f1: { ...entry(0), fetch: fetchIdOf('f1', 2) } }],
+  ])('changes nothing for a save %s', async (_name, ledger) => {
     const folder = memoryFolder();
-    expect(await finishFetched(folder.dir, 'f1', [record('0-3', part(bytes(0, 4)))])).toBe('cancelled');
-    expect(folder.read('f1')).toBeUndefined();
+    folder.put('background.json', JSON.stringify(ledger));
+    for (const end of [
+      () => finishFetched(folder.dir, FETCH, [record('0-3', part(bytes(0, 4)))]),
+      () => failFetched(folder.dir, FETCH, 'fetch-error'),
+      () => dropFetched(folder.dir, FETCH),
+    ]) {
+      folder.put('f1', bytes(0, 2));
+      expect(await end()).toBeUndefined();
+      expect(folder.read('f1')).toEqual(bytes(0, 2));
+      expect(folder.json('background.json')).toEqual(ledger);
+    }
   });
 });
 
@@ -188,7 +209,7 @@ describe('the worker when the browser gave up', () => {
     folder.put('f1', bytes(0, 4));
     folder.put('f1.size', '12');
     const ask = vi.fn(async () => answer?.() ?? new Response(null, { status: 500 }));
-    expect(await failFetched(folder.dir, 'f1', failure, ask)).toBe(reason);
+    expect((await failFetched(folder.dir, FETCH, failure, ask))?.outcome).toBe(reason);
     expect(ask).toHaveBeenCalledTimes(answer ? 1 : 0);
     expect(folder.read('f1')).toBeUndefined();
     expect(folder.read('f1.size')).toBeUndefined();

@@ -63,6 +63,11 @@ export interface Finished {
   readonly outcome: Outcome;
 }
 
+/** How the worker ended a save, with the title the browser's notice takes. */
+export interface Ended extends Finished {
+  readonly title?: string;
+}
+
 /** The page hears on it when the worker has finished a save. */
 export const SAVES_CHANNEL = 'zumbalo-saved-episodes';
 const LEDGER = 'background.json';
@@ -73,6 +78,8 @@ const RETRIES = 4;
  * with it, and a new one may not take it.
  */
 export const fetchIdOf = (id: string, attempt: number) => `save:${attempt}:${id}`;
+/** Two tries within a millisecond still differ. */
+let lastTry = 0;
 /** The episode a fetch saves, if it is one of ours. */
 export const episodeIdOf = (fetchId: string) => /^save:\d+:(.+)$/s.exec(fetchId)?.[1];
 
@@ -80,6 +87,8 @@ export const episodeIdOf = (fetchId: string) => /^save:\d+:(.+)$/s.exec(fetchId)
 export interface Entry {
   readonly episode: Omit<SavedEpisode, 'bytes'>;
   readonly address: string;
+  /** The browser's fetch of this try: a late word about an earlier one changes nothing. */
+  readonly fetch: string;
   /** The bytes kept when the fetch started: it asks for the rest. */
   readonly from: number;
   /** The titles the browser's notice takes when it ends. */
@@ -157,11 +166,12 @@ function reasonOf(failureReason: string): SaveFailure {
  */
 export async function finishFetched(
   dir: FileSystemDirectoryHandle,
-  id: string,
+  fetchId: string,
   records: readonly FetchRecord[],
-): Promise<Outcome> {
-  const entry = (await readLedger(dir))[id];
-  if (!entry) return 'cancelled';
+): Promise<Ended | undefined> {
+  const found = await currentTry(dir, fetchId);
+  if (!found) return undefined;
+  const { id, entry } = found;
   let outcome: Outcome = 'network';
   try {
     const kept = await resumePoint(dir, id);
@@ -220,8 +230,7 @@ export async function finishFetched(
     outcome = isQuotaError(error) ? 'full' : 'network';
     if (outcome === 'full') await dropBytes(dir, id);
   }
-  await settle(dir, id, outcome);
-  return outcome;
+  return settle(dir, fetchId, id, entry, outcome);
 }
 
 /**
@@ -230,12 +239,13 @@ export async function finishFetched(
  */
 export async function failFetched(
   dir: FileSystemDirectoryHandle,
-  id: string,
+  fetchId: string,
   failureReason: string,
   ask: typeof fetch = fetch,
-): Promise<Outcome> {
-  const entry = (await readLedger(dir))[id];
-  if (!entry) return 'cancelled';
+): Promise<Ended | undefined> {
+  const found = await currentTry(dir, fetchId);
+  if (!found) return undefined;
+  const { id, entry } = found;
   let outcome = reasonOf(failureReason);
   if (failureReason === 'bad-status') {
     try {
@@ -246,34 +256,46 @@ export async function failFetched(
     }
   }
   await dropBytes(dir, id);
-  await settle(dir, id, outcome);
-  return outcome;
+  return settle(dir, fetchId, id, entry, outcome);
 }
 
 /** In the worker, when the grown-up stopped it in the browser's notice: keeps nothing. */
-export async function dropFetched(dir: FileSystemDirectoryHandle, id: string): Promise<Outcome> {
-  await dropBytes(dir, id);
-  await settle(dir, id, 'cancelled');
-  return 'cancelled';
+export async function dropFetched(
+  dir: FileSystemDirectoryHandle,
+  fetchId: string,
+): Promise<Ended | undefined> {
+  const found = await currentTry(dir, fetchId);
+  if (!found) return undefined;
+  await dropBytes(dir, found.id);
+  return settle(dir, fetchId, found.id, found.entry, 'cancelled');
+}
+
+/** The ledger's line of the episode a fetch saves, while that fetch is its current try. */
+async function currentTry(dir: FileSystemDirectoryHandle, fetchId: string) {
+  const id = episodeIdOf(fetchId);
+  const entry = id === undefined ? undefined : (await readLedger(dir))[id];
+  return id !== undefined && entry?.fetch === fetchId ? { id, entry } : undefined;
 }
 
 /**
  * A failure stays in the ledger for a page that was closed; anything else leaves it. On a full
  * device even that may find no room: an open page still hears how it ended.
  */
-async function settle(dir: FileSystemDirectoryHandle, id: string, outcome: Outcome): Promise<void> {
+async function settle(
+  dir: FileSystemDirectoryHandle,
+  fetchId: string,
+  id: string,
+  entry: Entry,
+  outcome: Outcome,
+): Promise<Ended> {
   await changeLedger(dir, (ledger) => {
-    const entry = ledger[id];
-    if (outcome === 'saved' || outcome === 'cancelled' || !entry) return without(ledger, id);
+    // Tried again meanwhile: the new try's line stays.
+    if (ledger[id]?.fetch !== fetchId) return ledger;
+    if (outcome === 'saved' || outcome === 'cancelled') return without(ledger, id);
     return { ...ledger, [id]: { ...entry, reason: outcome } };
   }).catch(() => {});
-}
-
-/** The title the browser's notice takes once a save ended. */
-export async function noticeTitle(dir: FileSystemDirectoryHandle, id: string, outcome: Outcome) {
-  const entry = (await readLedger(dir))[id];
-  if (!entry) return undefined;
-  return outcome === 'saved' ? entry.saved : entry.failed;
+  if (outcome === 'cancelled') return { id, outcome };
+  return { id, outcome, title: outcome === 'saved' ? entry.saved : entry.failed };
 }
 
 /** What the browser's notices say, in the app's language. */
@@ -387,9 +409,12 @@ export class BackgroundSaves extends SavedFiles {
       await keepSaved(dir, { ...episode, bytes: have });
       return undefined;
     }
+    lastTry = Math.max(Date.now(), lastTry + 1);
+    const fetchId = fetchIdOf(id, lastTry);
     const entry: Entry = {
       episode,
       address,
+      fetch: fetchId,
       from: have,
       saved: this.words.saved(episode.title),
       failed: this.words.failed(episode.title),
@@ -398,15 +423,11 @@ export class BackgroundSaves extends SavedFiles {
     // Without ranges, the whole file at once; without a told size, the list's for the notice.
     const downloadTotal = total ?? size;
     try {
-      return await manager.fetch(
-        fetchIdOf(id, Date.now()),
-        piecesOf(address, have, ranged ? total : undefined),
-        {
-          title: episode.title,
-          icons: this.icons,
-          ...(downloadTotal === undefined ? {} : { downloadTotal: downloadTotal - have }),
-        },
-      );
+      return await manager.fetch(fetchId, piecesOf(address, have, ranged ? total : undefined), {
+        title: episode.title,
+        icons: this.icons,
+        ...(downloadTotal === undefined ? {} : { downloadTotal: downloadTotal - have }),
+      });
     } catch (error) {
       // The browser weighs the whole download against the space left before it starts.
       if (isQuotaError(error)) throw error;

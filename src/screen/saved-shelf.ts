@@ -5,6 +5,7 @@ import {
   askToKeep,
   canSave,
   type EpisodeStore,
+  isAbort,
   type SavedEpisode,
   SavedFiles,
   SaveError,
@@ -202,7 +203,9 @@ export class SavedShelf {
       this._states.delete(id);
       this._tell();
     } catch (error) {
-      if (!job.stop.signal.aborted)
+      // Stopped in the browser's own notice: as if cancelled here.
+      if (isAbort(error)) this._set(id, NONE);
+      else if (!job.stop.signal.aborted)
         this._set(id, { kind: 'failed', reason: error instanceof SaveError ? error.reason : 'network' });
     } finally {
       const at = this._queue.indexOf(job);
