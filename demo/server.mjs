@@ -443,8 +443,8 @@ function cutMedia(req, res, media) {
 
 /**
  * A bounded range (which a saving client asks for, and a video element never does) sent in ten
- * parts over three seconds, as a weak link brings it, so a save is still under way when the app
- * is closed.
+ * parts over five seconds, as a weak link brings it, so a save is still under way when the app
+ * is closed and opened again.
  * @param {import('node:http').IncomingMessage} req
  * @param {import('node:http').ServerResponse} res
  * @param {Media} media
@@ -474,7 +474,7 @@ function slowMedia(req, res, media) {
       clearInterval(timer);
       res.end();
     }
-  }, 300);
+  }, 500);
   res.on('close', () => clearInterval(timer));
 }
 

@@ -376,37 +376,47 @@ test('a half-saved file goes on after a restart, and one of another version star
   expect(asked[0]).toMatch(/^bytes=1000-/);
 });
 
-test("a save goes on with the app closed, under the browser's own progress, and is saved when the app opens again", async ({
-  page,
-  context,
-}) => {
-  const { reach } = await openDriveList(page);
-  const slow = await reach(SLOW_FILE);
-  await save(page, slow);
-  await expect(slow.locator('[data-save="saving"]')).toContainText(/ of 0\.1 MB/);
-  expect(await backgroundFetches(page)).toHaveLength(1);
-  await page.close();
+for (const reopened of ['once it is done', 'while it goes on'] as const) {
+  test(`a save goes on with the app closed, under the browser's own progress, and the app opened ${reopened} finds it saved`, async ({
+    page,
+    context,
+  }) => {
+    const { reach } = await openDriveList(page);
+    const slow = await reach(SLOW_FILE);
+    await save(page, slow);
+    await expect(slow.locator('[data-save="saving"]')).toContainText(/ of 0\.1 MB/);
+    expect(await backgroundFetches(page)).toHaveLength(1);
+    await page.close();
 
-  // No page of the app is open: the worker alone writes the file down once the browser has it.
-  const [worker] = context.serviceWorkers();
-  await expect
-    .poll(
-      () =>
-        worker!.evaluate(async () => {
-          try {
-            const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('saved-episodes');
-            return await (await (await dir.getFileHandle('index.json')).getFile()).text();
-          } catch {
-            return '';
-          }
-        }),
-      { timeout: 20_000 },
-    )
-    .toContain(SLOW_FILE);
-  expect(context.pages()).toHaveLength(0);
+    if (reopened === 'once it is done') {
+      // No page of the app is open: the worker alone writes the file down once the browser has it.
+      const [worker] = context.serviceWorkers();
+      await expect
+        .poll(
+          () =>
+            worker!.evaluate(async () => {
+              try {
+                const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(
+                  'saved-episodes',
+                );
+                return await (await (await dir.getFileHandle('index.json')).getFile()).text();
+              } catch {
+                return '';
+              }
+            }),
+          { timeout: 20_000 },
+        )
+        .toContain(SLOW_FILE);
+      expect(context.pages()).toHaveLength(0);
+    }
 
-  const again = await context.newPage();
-  const { reach: reachAgain } = await openDriveList(again);
-  await expect((await reachAgain(SLOW_FILE)).locator('[data-save="saved"]')).toBeVisible();
-  expect(sha(new Uint8Array((await keptBytes(again, SLOW_FILE))!))).toBe(sha(SAMPLE));
-});
+    const again = await context.newPage();
+    const { reach: reachAgain } = await openDriveList(again);
+    const row = await reachAgain(SLOW_FILE);
+    // Still under way: the row follows the browser's fetch again, and turns with no restart.
+    if (reopened === 'while it goes on')
+      await expect(row.locator('[data-save="saving"]')).toContainText(/ of 0\.1 MB/);
+    await expect(row.locator('[data-save="saved"]')).toBeVisible();
+    expect(sha(new Uint8Array((await keptBytes(again, SLOW_FILE))!))).toBe(sha(SAMPLE));
+  });
+}
