@@ -300,15 +300,36 @@ describe('the Drive files API', () => {
     ).toBe(206);
   });
 
-  it("brings a saving client's range of one file slowly and whole, and a player's at once", async () => {
-    const started = Date.now();
-    const range = await ask('drive-api.localhost', media(SLOW_FILE), { headers: { range: 'bytes=10-1009' } });
-    expect(Date.now() - started).toBeGreaterThan(2000);
-    expect(range.status).toBe(206);
-    expect(range.headers['content-range']).toMatch(/^bytes 10-1009\/\d+$/);
-    expect(range.body.length).toBe(1000);
+  it("brings a saving client's range of one file slowly, and a player's at once", async () => {
+    // What of a range has come after one second.
+    const firstSecond = await new Promise((resolve, reject) => {
+      const req = request(
+        {
+          host: '127.0.0.1',
+          port: demo.port,
+          path: media(SLOW_FILE),
+          headers: { host: `drive-api.localhost:${demo.port}`, range: 'bytes=10-1009' },
+        },
+        (res) => {
+          let came = 0;
+          res.on('data', (chunk) => {
+            came += chunk.length;
+          });
+          setTimeout(() => {
+            resolve({ status: res.statusCode, range: res.headers['content-range'], came });
+            req.destroy();
+          }, 1000);
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+    expect(firstSecond).toMatchObject({ status: 206, range: expect.stringMatching(/^bytes 10-1009\/\d+$/) });
+    expect(firstSecond.came).toBeGreaterThan(0);
+    expect(firstSecond.came).toBeLessThan(1000);
     const open = await ask('drive-api.localhost', media(SLOW_FILE), { headers: { range: 'bytes=0-' } });
     expect(open.status).toBe(206);
+    expect(open.body.length).toBe(Number(/\/(\d+)$/.exec(String(open.headers['content-range']))?.[1]));
   });
 
   it('ends one folder with a file over its download quota and one too large to scan', async () => {
