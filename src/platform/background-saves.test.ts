@@ -374,6 +374,17 @@ describe('handing saves to the browser', () => {
     expect(folder.json('background.json') ?? {}).toEqual({});
   });
 
+  it('ends by what the worker wrote down when its word passed unheard', async () => {
+    const browser = browserFetches();
+    const saving = store(browser).save(EPISODE, ADDRESS, new AbortController().signal, () => {});
+    await vi.waitFor(() => expect(browser.started).toHaveLength(1));
+    folder.put('index.json', JSON.stringify([{ ...EPISODE, bytes: WHOLE }]));
+    const registration = browser.registrations.get(browser.started[0]!.id)!;
+    Object.assign(registration, { result: 'success' });
+    registration.progressTo(WHOLE);
+    await saving;
+  });
+
   it('goes on again from what a cut left, and a cancel stops the browser', async () => {
     const browser = browserFetches();
     const stop = new AbortController();

@@ -447,10 +447,12 @@ export class BackgroundSaves extends SavedFiles {
   }
 
   /** How a save the browser ended came out, once the worker has written it down. */
-  private async _ended(id: string): Promise<Outcome | undefined> {
+  private async _ended(id: string, fetchId: string): Promise<Outcome | undefined> {
     this._forget();
     if ((await this.list()).some((e) => e.id === id)) return 'saved';
-    return (await readLedger(await savedFolder()))[id]?.reason;
+    const entry = (await readLedger(await savedFolder()))[id];
+    // Its line cleared without a saved file: stopped in the browser's notice.
+    return entry?.fetch === fetchId ? entry.reason : 'cancelled';
   }
 
   /** Tells the fetch's progress until the worker says how it ended. */
@@ -463,15 +465,27 @@ export class BackgroundSaves extends SavedFiles {
     const id = episodeIdOf(registration.id);
     return new Promise<Outcome>((resolve) => {
       let ended = false;
+      let looking: ReturnType<typeof setInterval> | undefined;
       const channel = this.channel();
-      const tell = () =>
+      // Once the browser is done, the worker's word may pass unheard (a page frozen in the
+      // background, or one that listened too late): what it wrote down tells as much.
+      const look = () => {
+        if (looking !== undefined || id === undefined || registration.result === '') return;
+        const check = () => void this._ended(id, registration.id).then((outcome) => outcome && end(outcome));
+        looking = setInterval(check, 3000);
+        check();
+      };
+      const tell = () => {
         progress(
           from + registration.downloaded,
           registration.downloadTotal > 0 ? from + registration.downloadTotal : undefined,
         );
+        look();
+      };
       const end = (outcome: Outcome) => {
         if (ended) return;
         ended = true;
+        clearInterval(looking);
         registration.removeEventListener('progress', tell);
         channel.close();
         resolve(outcome);
@@ -488,9 +502,6 @@ export class BackgroundSaves extends SavedFiles {
       if (signal.aborted) stop();
       else signal.addEventListener('abort', stop, { once: true });
       tell();
-      // Ended before the page listened: the worker may have told it already.
-      if (registration.result !== '' && id !== undefined)
-        void this._ended(id).then((outcome) => outcome && end(outcome));
     });
   }
 
