@@ -279,21 +279,29 @@ function browserFetches() {
 describe('handing saves to the browser', () => {
   let folder: ReturnType<typeof memoryFolder>;
   let asked: (string | null)[];
-  let probe: () => Response;
+  /** Drive's answer to a range of the file. */
+  let answer: (range: string | null) => Response;
   const WHOLE = RANGE_BYTES + 10;
 
   beforeEach(() => {
     folder = memoryFolder();
     asked = [];
-    probe = () =>
-      new Response(bytes(0, 1), { status: 206, headers: { 'Content-Range': `bytes 0-0/${WHOLE}` } });
+    answer = (range) => {
+      const [, first = '0', last = ''] = /^bytes=(\d+)-(\d*)$/.exec(range ?? '') ?? [];
+      const end = Math.min(last === '' ? WHOLE - 1 : Number(last), WHOLE - 1);
+      return new Response(bytes(Number(first), end + 1), {
+        status: 206,
+        headers: { 'Content-Range': `bytes ${first}-${end}/${WHOLE}` },
+      });
+    };
     const root = { getDirectoryHandle: async () => folder.dir };
     vi.stubGlobal('navigator', { ...navigator, storage: { getDirectory: async () => root } });
     vi.stubGlobal(
       'fetch',
       vi.fn(async (_address: string, init?: RequestInit) => {
-        asked.push(new Headers(init?.headers).get('Range'));
-        return probe();
+        const range = new Headers(init?.headers).get('Range');
+        asked.push(range);
+        return answer(range);
       }),
     );
   });
@@ -309,8 +317,8 @@ describe('handing saves to the browser', () => {
 
   it('saves in the page, range by range, where the browser has no Background Fetch', async () => {
     const saves = store(undefined);
-    expect(await saves.inBackground()).toBe(false);
-    probe = () => new Response(bytes(0, 12), { status: 206, headers: { 'Content-Range': 'bytes 0-11/12' } });
+    expect(await saves.atOnce()).toBe(1);
+    answer = () => new Response(bytes(0, 12), { status: 206, headers: { 'Content-Range': 'bytes 0-11/12' } });
     await saves.save(EPISODE, ADDRESS, new AbortController().signal, () => {});
     expect(asked).toEqual([`bytes=0-${RANGE_BYTES - 1}`]);
     expect(folder.read('f1')).toEqual(bytes(0, 12));
@@ -351,7 +359,7 @@ describe('handing saves to the browser', () => {
     {
       name: 'a refusal read from the byte asked first',
       setUp: () => {
-        probe = () =>
+        answer = () =>
           new Response(JSON.stringify({ error: { errors: [{ reason: 'downloadQuotaExceeded' }] } }), {
             status: 403,
           });
@@ -398,6 +406,21 @@ describe('handing saves to the browser', () => {
     stop.abort();
     await expect(saving).rejects.toMatchObject({ name: 'AbortError' });
     expect(browser.registrations.get(browser.started[1]!.id)!.abort).toHaveBeenCalled();
+  });
+
+  it('goes on in the page, from the last byte, with a range the browser keeps losing', async () => {
+    const browser = browserFetches();
+    const saving = store(browser).save(EPISODE, ADDRESS, new AbortController().signal, () => {});
+    for (let tries = 1; tries <= 5; tries++) {
+      await vi.waitFor(() => expect(browser.started).toHaveLength(tries));
+      if (tries === 1) folder.put('f1', bytes(0, 100));
+      browser.tell('f1', 'network');
+    }
+    await saving;
+    expect(asked.filter((range) => range !== 'bytes=0-0')).toEqual([`bytes=100-${100 + RANGE_BYTES - 1}`]);
+    // Compared whole, not byte by byte: the matcher's walk through 4 MB takes seconds.
+    expect(Buffer.from(folder.read('f1')!).equals(bytes(0, WHOLE))).toBe(true);
+    expect(folder.json('background.json')).toEqual({});
   });
 
   it('finds again the saves the browser still fetches once the app opens', async () => {

@@ -358,8 +358,14 @@ export class BackgroundSaves extends SavedFiles {
         return;
       }
       if (outcome === 'cancelled') throw new DOMException('Cancelled', 'AbortError');
-      // A cut keeps what came: the next fetch goes on from it.
-      if (outcome !== 'network' || ++failures > RETRIES) throw new SaveError(outcome);
+      if (outcome !== 'network') throw new SaveError(outcome);
+      // A cut keeps what came: the next fetch goes on from it. One the browser keeps losing,
+      // the open page goes on with itself, keeping even the part of a range that came.
+      if (++failures > RETRIES) {
+        await super.save(episode, address, signal, progress);
+        await changeLedger(dir, (ledger) => without(ledger, id));
+        return;
+      }
     }
   }
 
@@ -505,8 +511,9 @@ export class BackgroundSaves extends SavedFiles {
     });
   }
 
-  async inBackground(): Promise<boolean> {
-    return (await this.browser()) !== undefined;
+  /** Chromium lets an origin run five background fetches at once: one is left for another tab. */
+  async atOnce(): Promise<number> {
+    return (await this.browser()) === undefined ? 1 : 4;
   }
 
   /** The saves the browser still fetches, to follow again once the app is open. */

@@ -214,8 +214,8 @@ export interface EpisodeStore {
     progress: (done: number, total: number | undefined) => void,
     size?: number,
   ): Promise<void>;
-  /** Whether saves go on without the page, side by side: then all are handed over at once. */
-  inBackground?(): Promise<boolean>;
+  /** How many saves may run side by side: more than one where they go on without the page. */
+  atOnce?(): Promise<number>;
   /** Saves under way without the page, to follow again once it is open. */
   running?(): Promise<readonly { readonly episode: Omit<SavedEpisode, 'bytes'>; readonly address: string }[]>;
   /** Saves that failed while the page was closed, with why. */

@@ -120,7 +120,7 @@ describe('the shelf over saves the browser goes on with', () => {
     const shelf = new SavedShelf(
       {
         ...files,
-        inBackground: async () => true,
+        atOnce: async () => 4,
         running: async () => [{ episode: episode('a'), address: 'https://drive/a' }],
         failed: async () => new Map([['b', 'quota' as const]]),
       },
@@ -132,15 +132,17 @@ describe('the shelf over saves the browser goes on with', () => {
     expect(started).toEqual(['a']);
   });
 
-  it('hands every save over at once, each telling its own progress', async () => {
+  it('hands over as many saves at once as the browser runs, each telling its own progress', async () => {
     const { files } = memoryFiles();
     const ends: (() => void)[] = [];
+    const started: string[] = [];
     const shelf = new SavedShelf(
       {
         ...files,
-        inBackground: async () => true,
-        save: (_episode, _address, _signal, progress, size) =>
+        atOnce: async () => 2,
+        save: (episode, _address, _signal, progress, size) =>
           new Promise<void>((resolve) => {
+            started.push(episode.id);
             progress(1, size);
             ends.push(resolve);
           }),
@@ -150,10 +152,14 @@ describe('the shelf over saves the browser goes on with', () => {
     await shelf.ready;
     shelf.save(episode('a'), 'https://drive/a', false, 10);
     shelf.save(episode('b'), 'https://drive/b', false, 20);
-    await expect.poll(() => ends.length).toBe(2);
-    expect([shelf.state('a'), shelf.state('b')]).toEqual([
+    shelf.save(episode('c'), 'https://drive/c', false, 30);
+    await expect.poll(() => started).toEqual(['a', 'b']);
+    expect([shelf.state('a'), shelf.state('b'), shelf.state('c')]).toEqual([
       { kind: 'saving', done: 1, total: 10 },
       { kind: 'saving', done: 1, total: 20 },
+      { kind: 'waiting' },
     ]);
+    ends[0]!();
+    await expect.poll(() => started).toEqual(['a', 'b', 'c']);
   });
 });

@@ -166,24 +166,13 @@ export class SavedShelf {
     this._running = true;
     this._again = false;
     const metered = isMetered(await this.connection.current());
+    // The browser's own downloads go on side by side, app open or not; the page's one at a time.
+    const room = ((await this.files.atOnce?.()) ?? 1) - this._queue.filter((j) => j.started).length;
     const ready = this._queue.filter((j) => !j.started && (j.mobileData || !metered));
-    if ((await this.files.inBackground?.()) === true) {
-      // The browser fetches them side by side, and goes on with the app closed: all are handed over.
-      for (const job of ready) void this._run(job);
-      this._running = false;
-      if (this._again) void this._pump();
-      return;
-    }
-    const job = ready[0];
-    if (!job) {
-      this._running = false;
-      // The link changed while it was asked: ask again.
-      if (this._again) void this._pump();
-      return;
-    }
-    await this._run(job);
+    for (const job of ready.slice(0, Math.max(0, room))) void this._run(job).then(() => this._pump());
     this._running = false;
-    void this._pump();
+    // The link changed while it was asked: ask again.
+    if (this._again) void this._pump();
   }
 
   private async _run(job: Job): Promise<void> {
