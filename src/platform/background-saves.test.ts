@@ -408,6 +408,19 @@ describe('handing saves to the browser', () => {
     expect(browser.registrations.get(browser.started[1]!.id)!.abort).toHaveBeenCalled();
   });
 
+  it('saves in the page when the browser takes no more fetches', async () => {
+    const browser = browserFetches();
+    browser.refuseWith(new TypeError('There are too many active fetches for this origin.'));
+    await store(browser).save(EPISODE, ADDRESS, new AbortController().signal, () => {});
+    expect(asked).toEqual([
+      'bytes=0-0',
+      `bytes=0-${RANGE_BYTES - 1}`,
+      `bytes=${RANGE_BYTES}-${2 * RANGE_BYTES - 1}`,
+    ]);
+    expect(folder.read('f1')?.length).toBe(WHOLE);
+    expect(folder.json('background.json')).toEqual({});
+  });
+
   it('goes on in the page, from the last byte, with a range the browser keeps losing', async () => {
     const browser = browserFetches();
     const saving = store(browser).save(EPISODE, ADDRESS, new AbortController().signal, () => {});

@@ -336,8 +336,9 @@ export class BackgroundSaves extends SavedFiles {
         this._forget();
         // Finished while the page was not looking.
         if ((await this.list()).some((e) => e.id === id)) return;
+        let started: Awaited<ReturnType<typeof this._start>>;
         try {
-          registration = await this._start(manager, dir, episode, address, signal, size);
+          started = await this._start(manager, dir, episode, address, signal, size);
         } catch (error) {
           if (!isQuotaError(error)) throw error;
           // Even the few bytes told beside the file found no room.
@@ -345,10 +346,12 @@ export class BackgroundSaves extends SavedFiles {
           await dropBytes(dir, id);
           throw new SaveError('full');
         }
-        if (!registration) {
+        if (started === 'page') return super.save(episode, address, signal, progress);
+        if (started === 'whole') {
           this._forget();
           return;
         }
+        registration = started;
       }
       const entry = (await readLedger(dir))[id];
       const from = entry?.from ?? 0;
@@ -382,7 +385,7 @@ export class BackgroundSaves extends SavedFiles {
     address: string,
     signal: AbortSignal,
     size: number | undefined,
-  ): Promise<FetchRegistration | undefined> {
+  ): Promise<FetchRegistration | 'whole' | 'page'> {
     const { id } = episode;
     const kept = await resumePoint(dir, id);
     let have = kept.have;
@@ -413,7 +416,7 @@ export class BackgroundSaves extends SavedFiles {
     }
     if (total !== undefined && have >= total) {
       await keepSaved(dir, { ...episode, bytes: have });
-      return undefined;
+      return 'whole';
     }
     lastTry = Math.max(Date.now(), lastTry + 1);
     const fetchId = fetchIdOf(id, lastTry);
@@ -437,8 +440,10 @@ export class BackgroundSaves extends SavedFiles {
     } catch (error) {
       // The browser weighs the whole download against the space left before it starts.
       if (isQuotaError(error)) throw error;
+      // Refused for another reason (another tab's fetches fill the browser's share): the open
+      // page saves it itself.
       await changeLedger(dir, (ledger) => without(ledger, id));
-      throw new SaveError('network');
+      return 'page';
     }
   }
 
