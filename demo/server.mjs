@@ -21,6 +21,7 @@ import {
   playlistQuery,
   QUOTA_FILE,
   SHARED_DRIVE_FOLDER,
+  SLOW_FILE,
   searchQuery,
   seasonFeed,
   toonList,
@@ -418,6 +419,8 @@ function driveFile(incoming, raw) {
     return sendJson(req, res, 403, googleError(403, message, 'downloadQuotaExceeded'));
   }
   if (id === CUT_FILE && /^bytes=0-\d+$/.test(req.headers.range ?? '')) return cutMedia(req, res, ctx.sample);
+  if (id === SLOW_FILE && /^bytes=\d+-\d+$/.test(req.headers.range ?? ''))
+    return slowMedia(req, res, ctx.sample);
   sendMedia(req, res, ctx.sample);
 }
 
@@ -443,6 +446,43 @@ function cutMedia(req, res, media) {
   });
   // The half that came reaches the client before the drop, as it does on a real link.
   res.write(media.bytes.subarray(0, Math.floor((end + 1) / 2)), () => setTimeout(() => res.destroy(), 300));
+}
+
+/**
+ * A bounded range (which a saving client asks for, and a video element never does) sent in ten
+ * parts over five seconds, as a weak link brings it, so a save is still under way when the app
+ * is closed and opened again.
+ * @param {import('node:http').IncomingMessage} req
+ * @param {import('node:http').ServerResponse} res
+ * @param {Media} media
+ */
+function slowMedia(req, res, media) {
+  const size = media.bytes.length;
+  const [, first = '0', last = '0'] = /^bytes=(\d+)-(\d+)$/.exec(req.headers.range ?? '') ?? [];
+  const start = Number(first);
+  const end = Math.min(Number(last), size - 1);
+  if (start > end) return sendMedia(req, res, media);
+  res.writeHead(206, {
+    ...CORS,
+    'Content-Type': media.type,
+    'Accept-Ranges': 'bytes',
+    'Cache-Control': 'no-store',
+    ETag: media.etag,
+    'Content-Range': `bytes ${start}-${end}/${size}`,
+    'Content-Length': end - start + 1,
+  });
+  const bytes = media.bytes.subarray(start, end + 1);
+  const part = Math.ceil(bytes.length / 10);
+  let sent = 0;
+  const timer = setInterval(() => {
+    res.write(bytes.subarray(sent, sent + part));
+    sent += part;
+    if (sent >= bytes.length) {
+      clearInterval(timer);
+      res.end();
+    }
+  }, 500);
+  res.on('close', () => clearInterval(timer));
 }
 
 /** @type {Host} */

@@ -16,6 +16,7 @@ import {
   NO_DOWNLOAD_FILE,
   QUOTA_FILE,
   SHARED_DRIVE_FOLDER,
+  SLOW_FILE,
   UNAVAILABLE_AT,
   UNSCANNED_FILE,
   UNSCANNED_FOLDER,
@@ -302,6 +303,38 @@ describe('the Drive files API', () => {
     expect(
       (await ask('drive-api.localhost', media(CUT_FILE), { headers: { range: 'bytes=0-' } })).status,
     ).toBe(206);
+  });
+
+  it("brings a saving client's range of one file slowly, and a player's at once", async () => {
+    // What of a range has come after one second.
+    const firstSecond = await new Promise((resolve, reject) => {
+      const req = request(
+        {
+          host: '127.0.0.1',
+          port: demo.port,
+          path: media(SLOW_FILE),
+          headers: { host: `drive-api.localhost:${demo.port}`, range: 'bytes=10-1009' },
+        },
+        (res) => {
+          let came = 0;
+          res.on('data', (chunk) => {
+            came += chunk.length;
+          });
+          setTimeout(() => {
+            resolve({ status: res.statusCode, range: res.headers['content-range'], came });
+            req.destroy();
+          }, 1000);
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+    expect(firstSecond).toMatchObject({ status: 206, range: expect.stringMatching(/^bytes 10-1009\/\d+$/) });
+    expect(firstSecond.came).toBeGreaterThan(0);
+    expect(firstSecond.came).toBeLessThan(1000);
+    const open = await ask('drive-api.localhost', media(SLOW_FILE), { headers: { range: 'bytes=0-' } });
+    expect(open.status).toBe(206);
+    expect(open.body.length).toBe(Number(/\/(\d+)$/.exec(String(open.headers['content-range']))?.[1]));
   });
 
   it('ends one folder with a file over its download quota and one too large to scan', async () => {

@@ -25,6 +25,8 @@ export const QUOTA_FILE = driveId('quota', UNSCANNED_FOLDER);
 export const NO_DOWNLOAD_FILE = driveId('no-download', UNSCANNED_FOLDER);
 /** The folder's last episode: a download of its first bytes is cut half-way, to be resumed. */
 export const CUT_FILE = driveId('cut', UNSCANNED_FOLDER);
+/** The folder's third-last episode comes as over a weak link: a saving client's ranges trickle in. */
+export const SLOW_FILE = driveId('slow', UNSCANNED_FOLDER);
 
 /** A folder (the catalogue's third Drive show) of more episodes than one page of a listing holds. */
 export const LONG_FOLDER = '1TCTJxGztxuTy92hnGAjTPMwIFf1EZS9f';
@@ -156,6 +158,7 @@ export function driveFolder(folderId, origin) {
       capabilities: { ...locked.capabilities, canDownload: false },
     };
     files[count - 1] = { .../** @type {(typeof files)[number]} */ (files[count - 1]), id: CUT_FILE };
+    files[count - 3] = { .../** @type {(typeof files)[number]} */ (files[count - 3]), id: SLOW_FILE };
     const created = new Date(EPOCH + 401 * DAY).toISOString();
     files.push(
       videoFile(

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { CUT_FILE, NO_DOWNLOAD_FILE, QUOTA_FILE, UNSCANNED_FOLDER } from '../demo/sources.mjs';
+import { CUT_FILE, NO_DOWNLOAD_FILE, QUOTA_FILE, SLOW_FILE, UNSCANNED_FOLDER } from '../demo/sources.mjs';
 import { catalogueList, closePlayer, pushOnRoot } from './episode-helpers';
 import { expect, openApp, test, topPage } from './fixtures';
 import { passGate } from './gate';
@@ -63,6 +63,28 @@ function keptBytes(page: Page, id: string): Promise<number[] | null> {
   }, id);
 }
 
+/**
+ * As in a browser without Background Fetch (Firefox, Safari): saves run in the page, in ranges
+ * the test can watch. Chromium has it, and hands saves to its own downloads.
+ */
+async function withoutBackgroundFetch(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    Object.defineProperty(ServiceWorkerRegistration.prototype, 'backgroundFetch', {
+      configurable: true,
+      get: () => undefined,
+    });
+  });
+}
+
+/** The ids of the browser's background fetches under way. */
+const backgroundFetches = (page: Page) =>
+  page.evaluate(async () => {
+    const registration = (await navigator.serviceWorker.ready) as ServiceWorkerRegistration & {
+      backgroundFetch: { getIds(): Promise<string[]> };
+    };
+    return registration.backgroundFetch.getIds();
+  });
+
 async function save(page: Page, row: ReturnType<Page['locator']>): Promise<void> {
   await row.getByRole('button', { name: /^Save / }).click();
   await passGate(page);
@@ -107,6 +129,7 @@ test('a download cut half-way goes on from its last byte, and keeps the same byt
   allowConsoleErrors,
 }) => {
   allowConsoleErrors(/ERR_CONTENT_LENGTH_MISMATCH/);
+  await withoutBackgroundFetch(page);
   const { reach } = await openDriveList(page);
   const asked: string[] = [];
   page.on('request', (r) => {
@@ -346,6 +369,7 @@ test('opened with no connection, the app offers and plays what was saved', async
 test('a half-saved file goes on after a restart, and one of another version starts over', async ({
   page,
 }) => {
+  await withoutBackgroundFetch(page);
   const { files, row } = await openDriveList(page);
   const [same, other] = [files[0]!, files[1]!];
   // What an earlier visit left: the first bytes of the file, and of a file of another size.
@@ -383,3 +407,48 @@ test('a half-saved file goes on after a restart, and one of another version star
   }
   expect(asked[0]).toMatch(/^bytes=1000-/);
 });
+
+for (const reopened of ['once it is done', 'while it goes on'] as const) {
+  test(`a save goes on with the app closed, under the browser's own progress, and the app opened ${reopened} finds it saved`, async ({
+    page,
+    context,
+  }) => {
+    const { reach } = await openDriveList(page);
+    const slow = await reach(SLOW_FILE);
+    await save(page, slow);
+    await expect(slow.locator('[data-save="saving"]')).toContainText(/ of 0\.1 MB/);
+    expect(await backgroundFetches(page)).toHaveLength(1);
+    await page.close();
+
+    if (reopened === 'once it is done') {
+      // No page of the app is open: the worker alone writes the file down once the browser has it.
+      const [worker] = context.serviceWorkers();
+      await expect
+        .poll(
+          () =>
+            worker!.evaluate(async () => {
+              try {
+                const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(
+                  'saved-episodes',
+                );
+                return await (await (await dir.getFileHandle('index.json')).getFile()).text();
+              } catch {
+                return '';
+              }
+            }),
+          { timeout: 20_000 },
+        )
+        .toContain(SLOW_FILE);
+      expect(context.pages()).toHaveLength(0);
+    }
+
+    const again = await context.newPage();
+    const { reach: reachAgain } = await openDriveList(again);
+    const row = await reachAgain(SLOW_FILE);
+    // Still under way: the row follows the browser's fetch again, and turns with no restart.
+    if (reopened === 'while it goes on')
+      await expect(row.locator('[data-save="saving"]')).toContainText(/ of 0\.1 MB/);
+    await expect(row.locator('[data-save="saved"]')).toBeVisible();
+    expect(sha(new Uint8Array((await keptBytes(again, SLOW_FILE))!))).toBe(sha(SAMPLE));
+  });
+}

@@ -14,12 +14,23 @@ import {
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 import {
+  dropFetched,
+  type Ended,
+  episodeIdOf,
+  type FetchRegistration,
+  type Finished,
+  failFetched,
+  finishFetched,
+  SAVES_CHANNEL,
+} from '../src/platform/background-saves';
+import {
   CHECK_KEPT_FILES,
   type KeptFile,
   type LaterPicture,
   STOP_WARMING,
   WARM_PICTURES,
 } from '../src/platform/kept-files';
+import { savedFolder } from '../src/platform/saved-files';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -214,4 +225,49 @@ self.addEventListener('message', (event) => {
   sweep = run().finally(() => {
     sweep = undefined;
   });
+});
+
+/** The events of a save the browser fetched with the app closed. */
+interface FetchEvent extends ExtendableEvent {
+  readonly registration: FetchRegistration;
+  updateUI?(options: { title?: string }): Promise<void>;
+}
+
+/**
+ * Writes down how a save the browser fetched ended, tells the browser's notice, and tells any
+ * open page, whose row then changes with no restart.
+ */
+function settleSave(
+  event: Event,
+  end: (dir: FileSystemDirectoryHandle, fetchId: string) => Promise<Ended | undefined>,
+): void {
+  const fetched = event as FetchEvent;
+  if (episodeIdOf(fetched.registration.id) === undefined) return;
+  fetched.waitUntil(
+    (async () => {
+      const ended = await end(await savedFolder(), fetched.registration.id);
+      if (!ended) return;
+      if (ended.title !== undefined) await fetched.updateUI?.({ title: ended.title }).catch(() => {});
+      const channel = new BroadcastChannel(SAVES_CHANNEL);
+      channel.postMessage({ id: ended.id, outcome: ended.outcome } satisfies Finished);
+      channel.close();
+    })(),
+  );
+}
+
+self.addEventListener('backgroundfetchsuccess', (event) =>
+  settleSave(event, async (dir, fetchId) =>
+    finishFetched(dir, fetchId, await (event as FetchEvent).registration.matchAll()),
+  ),
+);
+self.addEventListener('backgroundfetchfail', (event) =>
+  settleSave(event, (dir, fetchId) =>
+    failFetched(dir, fetchId, (event as FetchEvent).registration.failureReason),
+  ),
+);
+self.addEventListener('backgroundfetchabort', (event) => settleSave(event, dropFetched));
+// The browser's notice opens the saved episodes.
+self.addEventListener('backgroundfetchclick', (event) => {
+  const url = new URL('#/saved', self.registration.scope).href;
+  (event as ExtendableEvent).waitUntil(self.clients.openWindow(url));
 });

@@ -32,7 +32,7 @@ export const SIZE = '.size';
 export const RANGE_BYTES = 4 * 1_048_576;
 export const RETRIES = 4;
 
-const isQuotaError = (error: unknown) => error instanceof Error && error.name === 'QuotaExceededError';
+export const isQuotaError = (error: unknown) => error instanceof Error && error.name === 'QuotaExceededError';
 export const isAbort = (error: unknown) => error instanceof Error && error.name === 'AbortError';
 
 /** Whether this browser can keep files for the app at all. */
@@ -45,12 +45,13 @@ export function canSave(): boolean {
   );
 }
 
-async function folder(): Promise<FileSystemDirectoryHandle> {
+/** The folder the saved episodes live in: the page and the worker both write it. */
+export async function savedFolder(): Promise<FileSystemDirectoryHandle> {
   const root = await navigator.storage.getDirectory();
   return root.getDirectoryHandle(FOLDER, { create: true });
 }
 
-async function removeQuietly(dir: FileSystemDirectoryHandle, name: string): Promise<void> {
+export async function removeQuietly(dir: FileSystemDirectoryHandle, name: string): Promise<void> {
   try {
     await dir.removeEntry(name);
   } catch {
@@ -58,7 +59,7 @@ async function removeQuietly(dir: FileSystemDirectoryHandle, name: string): Prom
   }
 }
 
-async function readSize(dir: FileSystemDirectoryHandle, id: string): Promise<number | undefined> {
+export async function readSize(dir: FileSystemDirectoryHandle, id: string): Promise<number | undefined> {
   try {
     const text = await (await (await dir.getFileHandle(id + SIZE)).getFile()).text();
     return /^\d{1,15}$/.test(text) ? Number(text) : undefined;
@@ -67,10 +68,106 @@ async function readSize(dir: FileSystemDirectoryHandle, id: string): Promise<num
   }
 }
 
-async function writeSize(dir: FileSystemDirectoryHandle, id: string, size: number): Promise<void> {
+export async function writeSize(dir: FileSystemDirectoryHandle, id: string, size: number): Promise<void> {
   const writable = await (await dir.getFileHandle(id + SIZE, { create: true })).createWritable();
   await writable.write(String(size));
   await writable.close();
+}
+
+/** Forgets a file's bytes and its size. */
+export async function dropBytes(dir: FileSystemDirectoryHandle, id: string): Promise<void> {
+  await removeQuietly(dir, id);
+  await removeQuietly(dir, id + SIZE);
+}
+
+/**
+ * Where a save of `id` goes on from: the bytes kept under the id (with no line in the index, a
+ * save that has not finished), and the whole file's size as the first answer gave it. Kept bytes
+ * of unknown size count for nothing.
+ */
+export async function resumePoint(
+  dir: FileSystemDirectoryHandle,
+  id: string,
+): Promise<{ readonly part: FileSystemFileHandle; readonly have: number; readonly expected?: number }> {
+  const part = await dir.getFileHandle(id, { create: true });
+  const have = (await part.getFile()).size;
+  const expected = have > 0 ? await readSize(dir, id) : undefined;
+  return expected === undefined ? { part, have: 0 } : { part, have, expected };
+}
+
+/** A writable of `part` placed at byte `from`, keeping the bytes before it. */
+export async function writableAt(
+  part: FileSystemFileHandle,
+  from: number,
+): Promise<FileSystemWritableFileStream> {
+  const writable = await part.createWritable({ keepExistingData: from > 0 });
+  await writable.seek(from);
+  return writable;
+}
+
+/**
+ * Writes `body` on from byte `from` of `writable`, telling the bytes kept so far. A body cut short
+ * keeps what came and says so; a full device throws.
+ */
+export async function writeBody(
+  writable: FileSystemWritableFileStream,
+  from: number,
+  body: ReadableStream<Uint8Array> | null,
+  progress: (have: number) => void = () => {},
+): Promise<{ readonly have: number; readonly cut: boolean }> {
+  let have = from;
+  const reader = body?.getReader();
+  for (;;) {
+    let read: ReadableStreamReadResult<Uint8Array> | undefined;
+    try {
+      read = await reader?.read();
+    } catch (error) {
+      if (isAbort(error)) throw error;
+      return { have, cut: true };
+    }
+    if (!read || read.done) return { have, cut: false };
+    await writable.write(read.value as Uint8Array<ArrayBuffer>);
+    have += read.value.byteLength;
+    progress(have);
+  }
+}
+
+async function readIndex(dir: FileSystemDirectoryHandle): Promise<SavedEpisode[]> {
+  try {
+    const parsed: unknown = JSON.parse(await (await (await dir.getFileHandle(INDEX)).getFile()).text());
+    return Array.isArray(parsed) ? (parsed as SavedEpisode[]).filter((e) => typeof e?.id === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * Reads, changes and writes the index in one step: the page and the worker both change it, and
+ * neither may write over a line the other just added.
+ */
+export async function changeIndex(
+  dir: FileSystemDirectoryHandle,
+  change: (index: SavedEpisode[]) => SavedEpisode[],
+): Promise<SavedEpisode[]> {
+  const run = async () => {
+    const next = change(await readIndex(dir));
+    const writable = await (await dir.getFileHandle(INDEX, { create: true })).createWritable();
+    await writable.write(JSON.stringify(next));
+    await writable.close();
+    return next;
+  };
+  const locks = (globalThis.navigator as { locks?: LockManager } | undefined)?.locks;
+  return locks ? locks.request('saved-episodes-index', run) : run();
+}
+
+/** Adds a finished file's line to the index: from then on it is saved. */
+export async function keepSaved(
+  dir: FileSystemDirectoryHandle,
+  episode: SavedEpisode,
+): Promise<SavedEpisode[]> {
+  const next = await changeIndex(dir, (index) => [...index.filter((e) => e.id !== episode.id), episode]);
+  await removeQuietly(dir, episode.id + SIZE);
+  return next;
 }
 
 /** The reason Google gives in an error answer, if it is one. */
@@ -109,12 +206,20 @@ export interface EpisodeStore {
   address(id: string): Promise<string | undefined>;
   /** Lets go of an address `address` made. */
   release(address: string): void;
+  /** `size` is the whole file's, when the list knows it. */
   save(
     episode: Omit<SavedEpisode, 'bytes'>,
     address: string,
     signal: AbortSignal,
     progress: (done: number, total: number | undefined) => void,
+    size?: number,
   ): Promise<void>;
+  /** How many saves may run side by side: more than one where they go on without the page. */
+  atOnce?(): Promise<number>;
+  /** Saves under way without the page, to follow again once it is open. */
+  running?(): Promise<readonly { readonly episode: Omit<SavedEpisode, 'bytes'>; readonly address: string }[]>;
+  /** Saves that failed while the page was closed, with why. */
+  failed?(): Promise<ReadonlyMap<string, SaveFailure>>;
   /** Forgets a half-saved file's bytes. */
   dropPart(id: string): Promise<void>;
   remove(id: string): Promise<void>;
@@ -127,31 +232,24 @@ export class SavedFiles implements EpisodeStore {
   private _index: SavedEpisode[] | undefined;
 
   async list(): Promise<readonly SavedEpisode[]> {
-    if (this._index) return this._index;
-    try {
-      const handle = await (await folder()).getFileHandle(INDEX);
-      const parsed: unknown = JSON.parse(await (await handle.getFile()).text());
-      this._index = Array.isArray(parsed)
-        ? (parsed as SavedEpisode[]).filter((e) => typeof e?.id === 'string')
-        : [];
-    } catch {
-      this._index = [];
-    }
+    this._index ??= await readIndex(await savedFolder());
     return this._index;
   }
 
-  private async _writeIndex(next: SavedEpisode[]): Promise<void> {
-    const writable = await (await (await folder()).getFileHandle(INDEX, { create: true })).createWritable();
-    await writable.write(JSON.stringify(next));
-    await writable.close();
-    this._index = next;
+  /** Reads the index again at the next ask: the worker may have added to it. */
+  protected _forget(): void {
+    this._index = undefined;
+  }
+
+  private async _change(change: (index: SavedEpisode[]) => SavedEpisode[]): Promise<void> {
+    this._index = await changeIndex(await savedFolder(), change);
   }
 
   /** A blob address of the saved file: it seeks with no worker in between. */
   async address(id: string): Promise<string | undefined> {
     if (!(await this.list()).some((e) => e.id === id)) return undefined;
     try {
-      return URL.createObjectURL(await (await (await folder()).getFileHandle(id)).getFile());
+      return URL.createObjectURL(await (await (await savedFolder()).getFileHandle(id)).getFile());
     } catch {
       return undefined;
     }
@@ -171,18 +269,13 @@ export class SavedFiles implements EpisodeStore {
     signal: AbortSignal,
     progress: (done: number, total: number | undefined) => void,
   ): Promise<void> {
-    const dir = await folder();
-    const drop = () => removeQuietly(dir, episode.id).then(() => removeQuietly(dir, episode.id + SIZE));
+    const dir = await savedFolder();
     let total: number | undefined;
     let failures = 0;
     try {
-      // Bytes under the id and no line in the index: a save that has not finished.
-      const part = await dir.getFileHandle(episode.id, { create: true });
-      let have = (await part.getFile()).size;
-      // The whole file's size as the first answer gave it: a resumed answer of another size is
-      // another version of the file, whose bytes must not follow the kept ones.
-      let expected = have > 0 ? await readSize(dir, episode.id) : undefined;
-      if (expected === undefined) have = 0;
+      const kept = await resumePoint(dir, episode.id);
+      const { part } = kept;
+      let { have, expected } = kept;
       while (total === undefined || have < total) {
         let answer: Response;
         try {
@@ -209,6 +302,8 @@ export class SavedFiles implements EpisodeStore {
         total = range ? Number(range[1]) : Number(answer.headers.get('Content-Length') ?? NaN);
         if (answer.status !== 206) total = from + total;
         if (!Number.isFinite(total)) total = undefined;
+        // The whole file's size as the first answer gave it: a resumed answer of another size is
+        // another version of the file, whose bytes must not follow the kept ones.
         if (from > 0 && total !== expected) {
           await answer.body?.cancel();
           have = 0;
@@ -220,65 +315,44 @@ export class SavedFiles implements EpisodeStore {
           await writeSize(dir, episode.id, total);
           expected = total;
         }
-        const writable = await part.createWritable({ keepExistingData: from > 0 });
-        have = from;
-        let cut = false;
+        const writable = await writableAt(part, from);
+        let written: { readonly have: number; readonly cut: boolean };
         try {
-          await writable.seek(have);
-          const reader = answer.body?.getReader();
-          for (;;) {
-            let read: ReadableStreamReadResult<Uint8Array> | undefined;
-            try {
-              read = await reader?.read();
-            } catch (error) {
-              if (isAbort(error)) throw error;
-              cut = true;
-              break;
-            }
-            if (!read || read.done) break;
-            await writable.write(read.value as Uint8Array<ArrayBuffer>);
-            have += read.value.byteLength;
-            progress(have, total);
-          }
+          written = await writeBody(writable, from, answer.body, (now) => progress(now, total));
           // What arrived is kept: the next range goes on from it.
           await writable.close();
         } catch (error) {
           await writable.abort().catch(() => {});
           throw error;
         }
-        if (cut) {
+        have = written.have;
+        if (written.cut) {
           if (++failures > RETRIES) throw new SaveError('network');
           await delay(500 * failures, signal);
         } else if (total === undefined) {
           total = have;
         }
       }
-      const kept = (await this.list()).filter((e) => e.id !== episode.id);
-      await this._writeIndex([...kept, { ...episode, bytes: have }]);
-      await removeQuietly(dir, episode.id + SIZE);
+      this._index = await keepSaved(dir, { ...episode, bytes: have });
     } catch (error) {
       if (isQuotaError(error)) {
-        await drop();
+        await dropBytes(dir, episode.id);
         throw new SaveError('full');
       }
       // A refusal keeps nothing; a cancel or a cut keeps what came, to go on later.
-      if (error instanceof SaveError && error.reason !== 'network') await drop();
+      if (error instanceof SaveError && error.reason !== 'network') await dropBytes(dir, episode.id);
       throw error;
     }
   }
 
   async dropPart(id: string): Promise<void> {
     if ((await this.list()).some((e) => e.id === id)) return;
-    const dir = await folder();
-    await removeQuietly(dir, id);
-    await removeQuietly(dir, id + SIZE);
+    await dropBytes(await savedFolder(), id);
   }
 
   async remove(id: string): Promise<void> {
-    const dir = await folder();
-    await removeQuietly(dir, id);
-    await removeQuietly(dir, id + SIZE);
-    await this._writeIndex((await this.list()).filter((e) => e.id !== id));
+    await dropBytes(await savedFolder(), id);
+    await this._change((index) => index.filter((e) => e.id !== id));
   }
 
   async removeAll(): Promise<void> {
@@ -309,7 +383,9 @@ export async function spaceLeft(): Promise<number | undefined> {
 /** Asks the browser not to clear the saved episodes under storage pressure. */
 export async function askToKeep(): Promise<void> {
   try {
-    if (!(await navigator.storage.persisted())) await navigator.storage.persist();
+    // Only a page may ask; the worker, which shares this file, never does.
+    const storage = navigator.storage as StorageManager & { persist(): Promise<boolean> };
+    if (!(await storage.persisted())) await storage.persist();
   } catch {
     // The browser decides; saving goes on either way.
   }

@@ -113,3 +113,53 @@ describe('the saved episodes shelf', () => {
     expect(shelf.state('a')).toEqual({ kind: 'none' });
   });
 });
+
+describe('the shelf over saves the browser goes on with', () => {
+  it('follows again, on any link, the saves under way when the app opens, and tells those that failed', async () => {
+    const { files, started } = memoryFiles();
+    const shelf = new SavedShelf(
+      {
+        ...files,
+        atOnce: async () => 4,
+        running: async () => [{ episode: episode('a'), address: 'https://drive/a' }],
+        failed: async () => new Map([['b', 'quota' as const]]),
+      },
+      link('metered').connection,
+    );
+    await shelf.ready;
+    expect(shelf.state('b')).toEqual({ kind: 'failed', reason: 'quota' });
+    await expect.poll(() => shelf.state('a').kind).toBe('saved');
+    expect(started).toEqual(['a']);
+  });
+
+  it('hands over as many saves at once as the browser runs, each telling its own progress', async () => {
+    const { files } = memoryFiles();
+    const ends: (() => void)[] = [];
+    const started: string[] = [];
+    const shelf = new SavedShelf(
+      {
+        ...files,
+        atOnce: async () => 2,
+        save: (episode, _address, _signal, progress, size) =>
+          new Promise<void>((resolve) => {
+            started.push(episode.id);
+            progress(1, size);
+            ends.push(resolve);
+          }),
+      },
+      link('unmetered').connection,
+    );
+    await shelf.ready;
+    shelf.save(episode('a'), 'https://drive/a', false, 10);
+    shelf.save(episode('b'), 'https://drive/b', false, 20);
+    shelf.save(episode('c'), 'https://drive/c', false, 30);
+    await expect.poll(() => started).toEqual(['a', 'b']);
+    expect([shelf.state('a'), shelf.state('b'), shelf.state('c')]).toEqual([
+      { kind: 'saving', done: 1, total: 10 },
+      { kind: 'saving', done: 1, total: 20 },
+      { kind: 'waiting' },
+    ]);
+    ends[0]!();
+    await expect.poll(() => started).toEqual(['a', 'b', 'c']);
+  });
+});

@@ -1,9 +1,12 @@
+import { msg, str } from '@lit/localize';
+import { appFetchManager, BackgroundSaves } from '../platform/background-saves';
 import { type Connection, deviceConnection, isMetered } from '../platform/connection';
 import { isNative } from '../platform/native';
 import {
   askToKeep,
   canSave,
   type EpisodeStore,
+  isAbort,
   type SavedEpisode,
   SavedFiles,
   SaveError,
@@ -25,7 +28,9 @@ interface Job {
   readonly episode: Omit<SavedEpisode, 'bytes'>;
   readonly address: string;
   readonly mobileData: boolean;
+  readonly size?: number;
   readonly stop: AbortController;
+  started?: boolean;
 }
 
 /**
@@ -47,8 +52,23 @@ export class SavedShelf {
     private readonly files: EpisodeStore = new SavedFiles(),
     private readonly connection: Connection = deviceConnection,
   ) {
-    this.ready = this._reload();
+    this.ready = this._reload().then(() => this._reattach());
     this.connection.watch(() => void this._pump());
+  }
+
+  /** Saves the browser went on with while the app was closed: followed again, or told as failed. */
+  private async _reattach(): Promise<void> {
+    for (const [id, reason] of (await this.files.failed?.()) ?? []) {
+      if (!this._addresses.has(id) && !this._states.has(id)) this._states.set(id, { kind: 'failed', reason });
+    }
+    for (const { episode, address } of (await this.files.running?.()) ?? []) {
+      if (this._addresses.has(episode.id) || this._queue.some((j) => j.episode.id === episode.id)) continue;
+      // Already on its way: the link was weighed when it started.
+      this._queue.push({ episode, address, mobileData: true, stop: new AbortController() });
+      this._states.set(episode.id, { kind: 'saving', done: 0 });
+    }
+    this._tell();
+    void this._pump();
   }
 
   private async _reload(): Promise<void> {
@@ -89,10 +109,17 @@ export class SavedShelf {
     return this._episodes.filter(({ id }) => this._addresses.has(id));
   }
 
-  save(episode: Omit<SavedEpisode, 'bytes'>, address: string, mobileData: boolean): void {
+  /** `size` is the file's, when the list knows it: the browser's own notice tells it. */
+  save(episode: Omit<SavedEpisode, 'bytes'>, address: string, mobileData: boolean, size?: number): void {
     const now = this.state(episode.id).kind;
     if (now === 'saved' || now === 'saving' || now === 'waiting') return;
-    this._queue.push({ episode, address, mobileData, stop: new AbortController() });
+    this._queue.push({
+      episode,
+      address,
+      mobileData,
+      ...(size === undefined ? {} : { size }),
+      stop: new AbortController(),
+    });
     this._set(episode.id, { kind: 'waiting' });
     void this._pump();
   }
@@ -140,32 +167,40 @@ export class SavedShelf {
     this._running = true;
     this._again = false;
     const metered = isMetered(await this.connection.current());
-    const job = this._queue.find((j) => j.mobileData || !metered);
-    if (!job) {
-      this._running = false;
-      // The link changed while it was asked: ask again.
-      if (this._again) void this._pump();
-      return;
-    }
+    // The browser's own downloads go on side by side, app open or not; the page's one at a time.
+    const room = ((await this.files.atOnce?.()) ?? 1) - this._queue.filter((j) => j.started).length;
+    const ready = this._queue.filter((j) => !j.started && (j.mobileData || !metered));
+    for (const job of ready.slice(0, Math.max(0, room))) void this._run(job).then(() => this._pump());
+    this._running = false;
+    // The link changed while it was asked: ask again.
+    if (this._again) void this._pump();
+  }
+
+  private async _run(job: Job): Promise<void> {
+    job.started = true;
     const { id } = job.episode;
     this._set(id, { kind: 'saving', done: 0 });
     try {
       if (this._episodes.length === 0) await askToKeep();
-      await this.files.save(job.episode, job.address, job.stop.signal, (done, total) =>
-        this._set(id, { kind: 'saving', done, ...(total === undefined ? {} : { total }) }),
+      await this.files.save(
+        job.episode,
+        job.address,
+        job.stop.signal,
+        (done, total) => this._set(id, { kind: 'saving', done, ...(total === undefined ? {} : { total }) }),
+        job.size,
       );
       await this._reload();
       this._states.delete(id);
       this._tell();
     } catch (error) {
-      if (!job.stop.signal.aborted)
+      // Stopped in the browser's own notice: as if cancelled here.
+      if (isAbort(error)) this._set(id, NONE);
+      else if (!job.stop.signal.aborted)
         this._set(id, { kind: 'failed', reason: error instanceof SaveError ? error.reason : 'network' });
     } finally {
       const at = this._queue.indexOf(job);
       if (at !== -1) this._queue.splice(at, 1);
-      this._running = false;
     }
-    void this._pump();
   }
 }
 
@@ -187,7 +222,7 @@ function deviceStore(): EpisodeStore {
       const { NativeSavedFiles } = await import('../platform/native-saved-files');
       return new NativeSavedFiles();
     }
-    return new SavedFiles();
+    return webStore();
   })();
   let store: EpisodeStore | undefined;
   void chosen.then((s) => {
@@ -203,6 +238,9 @@ function deviceStore(): EpisodeStore {
     remove: async (id) => (await chosen).remove(id),
     removeAll: async () => (await chosen).removeAll(),
     used: async () => (await chosen).used(),
+    atOnce: async () => (await (await chosen).atOnce?.()) ?? 1,
+    running: async () => (await (await chosen).running?.()) ?? [],
+    failed: async () => (await (await chosen).failed?.()) ?? new Map(),
   };
 }
 
@@ -213,4 +251,17 @@ export function savedShelf(): SavedShelf | undefined {
   if (!SAVING_ON || !(canSave() || inNativeShell())) return undefined;
   shared ??= new SavedShelf(deviceStore());
   return shared;
+}
+
+/** In the browser: handed to Background Fetch where there is one, saved in the page elsewhere. */
+function webStore(): EpisodeStore {
+  const base = new URL(import.meta.env.BASE_URL, location.href);
+  return new BackgroundSaves(
+    () => appFetchManager(new URL('sw.js', base).href),
+    {
+      saved: (title) => msg(str`Saved: ${title}`),
+      failed: (title) => msg(str`Not saved: ${title}`),
+    },
+    [{ src: new URL('icons/icon-192.png', base).href, sizes: '192x192', type: 'image/png' }],
+  );
 }

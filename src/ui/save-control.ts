@@ -23,7 +23,12 @@ export function followShelf(host: ReactiveControllerHost, shelf: SavedShelf | un
 export async function saveBehindGate(
   { gate, overlays }: Pick<AppServices, 'gate' | 'overlays'>,
   shelf: SavedShelf,
-  wanted: readonly { readonly episode: Omit<SavedEpisode, 'bytes'>; readonly address: string }[],
+  wanted: readonly {
+    readonly episode: Omit<SavedEpisode, 'bytes'>;
+    readonly address: string;
+    /** The file's size, when its list tells it. */
+    readonly size?: number;
+  }[],
 ): Promise<void> {
   if (wanted.length === 0 || !(await gate.ask())) return;
   let mobileData = false;
@@ -39,7 +44,7 @@ export async function saveBehindGate(
       });
     });
   }
-  for (const { episode, address } of wanted) shelf.save(episode, address, mobileData);
+  for (const { episode, address, size } of wanted) shelf.save(episode, address, mobileData, size);
 }
 
 /** What a failed save says, reason by reason. */

@@ -12,6 +12,12 @@ import { followShelf, saveBehindGate, saveControl } from '../../ui/save-control'
 import { fieldOf, textOf, videoTitle } from '../../ui/text';
 import { ScrollerReady, twoColumns } from '../../ui/virtual-list';
 
+/** The file's size: Drive gives it as decimal text. */
+function sizeOf(file: DriveFile): number | undefined {
+  const size = fieldOf(file, 'fileSize');
+  return typeof size === 'string' && /^\d{1,15}$/.test(size) ? Number(size) : undefined;
+}
+
 /** The files of one Drive folder; a tapped file streams in the native player, then the next ones. */
 export class FinalDownloadPage extends Page<'FinalDownloadPage'> {
   protected override readonly loadingNotice = {
@@ -67,7 +73,8 @@ export class FinalDownloadPage extends Page<'FinalDownloadPage'> {
         title: videoTitle(fieldOf(file, 'title')),
         ...(typeof thumbnail === 'string' ? { picture: thumbnail } : {}),
       };
-      return [{ episode, address }];
+      const size = sizeOf(file);
+      return [{ episode, address, ...(size === undefined ? {} : { size }) }];
     });
     await saveBehindGate(this.services, shelf, wanted);
   }
@@ -112,17 +119,14 @@ export class FinalDownloadPage extends Page<'FinalDownloadPage'> {
       episodes: files.map((file) => {
         const id = textOf(fieldOf(file, 'id'));
         const thumbnail = fieldOf(file, 'thumbnailLink');
-        const size = fieldOf(file, 'fileSize');
+        const size = sizeOf(file);
         const kept = savedShelf()?.addressOf(id);
         return {
           key: id,
           title: videoTitle(fieldOf(file, 'title')),
           picture: typeof thumbnail === 'string' ? thumbnail : undefined,
-          // Drive gives the size as decimal text.
           // A saved one costs no data.
-          ...(kept === undefined && typeof size === 'string' && /^\d{1,15}$/.test(size)
-            ? { bytes: Number(size) }
-            : {}),
+          ...(kept === undefined && size !== undefined ? { bytes: size } : {}),
           // The device's copy first: it plays with no connection.
           item: id === '' ? undefined : (kept ?? driveMediaAddress(settings, id)),
         };
