@@ -6,6 +6,7 @@
  */
 import {
   dropBytes,
+  holding,
   isAbort,
   isQuotaError,
   keepSaved,
@@ -99,7 +100,13 @@ export interface Entry {
 
 type Ledger = Record<string, Entry>;
 
-async function readLedger(dir: FileSystemDirectoryHandle): Promise<Ledger> {
+const LEDGER_LOCK = 'saved-episodes-ledger';
+
+/** The ledger as it stands: a worker that read it mid-write would miss a save's line and drop it. */
+const readLedger = (dir: FileSystemDirectoryHandle) =>
+  holding(LEDGER_LOCK, 'shared', () => readLedgerNow(dir));
+
+async function readLedgerNow(dir: FileSystemDirectoryHandle): Promise<Ledger> {
   try {
     const parsed: unknown = JSON.parse(await (await (await dir.getFileHandle(LEDGER)).getFile()).text());
     return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Ledger) : {};
@@ -113,14 +120,12 @@ async function changeLedger(
   dir: FileSystemDirectoryHandle,
   change: (ledger: Ledger) => Ledger,
 ): Promise<void> {
-  const run = async () => {
+  await holding(LEDGER_LOCK, 'exclusive', async () => {
+    const next = JSON.stringify(change(await readLedgerNow(dir)));
     const writable = await (await dir.getFileHandle(LEDGER, { create: true })).createWritable();
-    const next = JSON.stringify(change(await readLedger(dir)));
     await writable.write(next);
     await writable.close();
-  };
-  const locks = (globalThis.navigator as { locks?: LockManager } | undefined)?.locks;
-  await (locks ? locks.request('saved-episodes-ledger', run) : run());
+  });
 }
 
 const without = (ledger: Ledger, id: string): Ledger =>

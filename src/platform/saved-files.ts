@@ -132,7 +132,20 @@ export async function writeBody(
   }
 }
 
-async function readIndex(dir: FileSystemDirectoryHandle): Promise<SavedEpisode[]> {
+/**
+ * Runs `work` holding the lock `name`: the page and the worker both write the saved files' lists,
+ * and a list read while the other replaces it reads as unreadable, not as the old one.
+ */
+export function holding<T>(name: string, mode: LockMode, work: () => Promise<T>): Promise<T> {
+  const locks = (globalThis.navigator as { locks?: LockManager } | undefined)?.locks;
+  return locks ? (locks.request(name, { mode }, work) as Promise<T>) : work();
+}
+
+const INDEX_LOCK = 'saved-episodes-index';
+
+const readIndex = (dir: FileSystemDirectoryHandle) => holding(INDEX_LOCK, 'shared', () => readIndexNow(dir));
+
+async function readIndexNow(dir: FileSystemDirectoryHandle): Promise<SavedEpisode[]> {
   try {
     const parsed: unknown = JSON.parse(await (await (await dir.getFileHandle(INDEX)).getFile()).text());
     return Array.isArray(parsed) ? (parsed as SavedEpisode[]).filter((e) => typeof e?.id === 'string') : [];
@@ -149,15 +162,13 @@ export async function changeIndex(
   dir: FileSystemDirectoryHandle,
   change: (index: SavedEpisode[]) => SavedEpisode[],
 ): Promise<SavedEpisode[]> {
-  const run = async () => {
-    const next = change(await readIndex(dir));
+  return holding(INDEX_LOCK, 'exclusive', async () => {
+    const next = change(await readIndexNow(dir));
     const writable = await (await dir.getFileHandle(INDEX, { create: true })).createWritable();
     await writable.write(JSON.stringify(next));
     await writable.close();
     return next;
-  };
-  const locks = (globalThis.navigator as { locks?: LockManager } | undefined)?.locks;
-  return locks ? locks.request('saved-episodes-index', run) : run();
+  });
 }
 
 /** Adds a finished file's line to the index: from then on it is saved. */
