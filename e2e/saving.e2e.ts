@@ -319,6 +319,26 @@ test.describe('on mobile data', () => {
     await page.locator('ion-alert').getByRole('button', { name: 'Use mobile data' }).click();
     await expect(first.locator('[data-save="saved"]')).toBeVisible();
   });
+
+  test('saves left waiting for Wi-Fi still wait when the app opens again, and save once Wi-Fi comes', async ({
+    page,
+  }) => {
+    const before = await openDriveList(page);
+    const { files } = before;
+    await topPage(page, 'page-final-download').getByRole('button', { name: 'Save all' }).click();
+    await passGate(page);
+    await page.locator('ion-alert').getByRole('button', { name: 'Wait for Wi-Fi' }).click();
+    await expect(before.row(files[0]!.id).locator('[data-save="waiting"]')).toBeVisible();
+    const { row } = await openDriveList(page);
+    const first = row(files[0]!.id);
+    await expect(first.locator('[data-save="waiting"]')).toHaveText(/Waiting for Wi-Fi/);
+    await page.evaluate(() => {
+      const link = (navigator as Navigator & { connection: EventTarget & { type: string } }).connection;
+      link.type = 'wifi';
+      link.dispatchEvent(new Event('change'));
+    });
+    await expect(first.locator('[data-save="saved"]')).toBeVisible();
+  });
 });
 
 test('a feed episode that is a Drive file can be saved, and plays from the device; a stream address cannot', async ({

@@ -231,6 +231,10 @@ export interface EpisodeStore {
   running?(): Promise<readonly { readonly episode: Omit<SavedEpisode, 'bytes'>; readonly address: string }[]>;
   /** Saves that failed while the page was closed, with why. */
   failed?(): Promise<ReadonlyMap<string, SaveFailure>>;
+  /** Keeps the saves asked for and not finished, for an app closed before they are. */
+  keepWaiting?(saves: readonly WaitingSave[]): Promise<void>;
+  /** The saves `keepWaiting` kept. */
+  waiting?(): Promise<readonly WaitingSave[]>;
   /** Forgets a half-saved file's bytes. */
   dropPart(id: string): Promise<void>;
   remove(id: string): Promise<void>;
@@ -238,6 +242,16 @@ export interface EpisodeStore {
   /** The bytes the saved episodes take. */
   used(): Promise<number>;
 }
+
+/** A save a grown-up asked for that has not finished. */
+export interface WaitingSave {
+  readonly episode: Omit<SavedEpisode, 'bytes'>;
+  readonly address: string;
+  readonly mobileData: boolean;
+  readonly size?: number;
+}
+
+const WAITING = 'waiting.json';
 
 export class SavedFiles implements EpisodeStore {
   private _index: SavedEpisode[] | undefined;
@@ -364,6 +378,28 @@ export class SavedFiles implements EpisodeStore {
   async remove(id: string): Promise<void> {
     await dropBytes(await savedFolder(), id);
     await this._change((index) => index.filter((e) => e.id !== id));
+  }
+
+  async keepWaiting(saves: readonly WaitingSave[]): Promise<void> {
+    const dir = await savedFolder();
+    if (saves.length === 0) return removeQuietly(dir, WAITING);
+    const writable = await (await dir.getFileHandle(WAITING, { create: true })).createWritable();
+    await writable.write(JSON.stringify(saves));
+    await writable.close();
+  }
+
+  async waiting(): Promise<readonly WaitingSave[]> {
+    try {
+      const file = await (await (await savedFolder()).getFileHandle(WAITING)).getFile();
+      const parsed: unknown = JSON.parse(await file.text());
+      return Array.isArray(parsed)
+        ? (parsed as WaitingSave[]).filter(
+            (save) => typeof save?.episode?.id === 'string' && typeof save.address === 'string',
+          )
+        : [];
+    } catch {
+      return [];
+    }
   }
 
   async removeAll(): Promise<void> {

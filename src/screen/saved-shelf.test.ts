@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Connection, ConnectionKind } from '../platform/connection';
-import { type EpisodeStore, type SavedEpisode, SaveError } from '../platform/saved-files';
+import { type EpisodeStore, type SavedEpisode, SaveError, type WaitingSave } from '../platform/saved-files';
 import { SavedShelf } from './saved-shelf';
 
 /** A link whose kind the test changes, telling the watcher as the device would. */
@@ -111,6 +111,40 @@ describe('the saved episodes shelf', () => {
     await settle();
     expect(started).toEqual([]);
     expect(shelf.state('a')).toEqual({ kind: 'none' });
+  });
+
+  it('an app closed before its saves began goes on with them, as the grown-up left them, when it opens again', async () => {
+    let kept: readonly WaitingSave[] = [];
+    const { files, started } = memoryFiles();
+    const keeping: EpisodeStore = {
+      ...files,
+      keepWaiting: async (saves) => {
+        kept = saves;
+      },
+      waiting: async () => kept,
+    };
+    const first = new SavedShelf(keeping, link('metered').connection);
+    await first.ready;
+    first.save(episode('a'), 'https://drive/a', false);
+    first.save(episode('b'), 'https://drive/b', true, 42);
+    first.save(episode('c'), 'https://drive/c', false);
+    await first.cancel('c');
+    await expect.poll(() => first.state('b').kind).toBe('saved');
+    await expect.poll(() => kept.map((save) => save.episode.id)).toEqual(['a']);
+    // As if closed a moment earlier, with "b" still under way.
+    kept = [
+      { episode: episode('a'), address: 'https://drive/a', mobileData: false },
+      { episode: episode('b'), address: 'https://drive/b', mobileData: true, size: 42 },
+    ];
+    const metered = link('metered');
+    const again = new SavedShelf(keeping, metered.connection);
+    await again.ready;
+    expect(again.state('a')).toEqual({ kind: 'waiting' });
+    expect(again.state('b')).toEqual({ kind: 'saved' });
+    metered.become('unmetered');
+    await expect.poll(() => again.state('a').kind).toBe('saved');
+    expect(started).toEqual(['b', 'a']);
+    await expect.poll(() => kept).toEqual([]);
   });
 });
 

@@ -11,6 +11,7 @@ import {
   SavedFiles,
   SaveError,
   type SaveFailure,
+  type WaitingSave,
 } from '../platform/saved-files';
 
 /** Where one episode stands on the device. */
@@ -46,14 +47,32 @@ export class SavedShelf {
   private _running = false;
   private _again = false;
   private _episodes: readonly SavedEpisode[] = [];
+  /** What an earlier run of the app left waiting: read before this run writes its own. */
+  private readonly _leftWaiting: Promise<readonly WaitingSave[]>;
+  private _keeping: Promise<unknown>;
   readonly ready: Promise<void>;
 
   constructor(
     private readonly files: EpisodeStore = new SavedFiles(),
     private readonly connection: Connection = deviceConnection,
   ) {
+    this._leftWaiting = (async () => (await files.waiting?.()) ?? [])().catch(() => []);
+    this._keeping = this._leftWaiting;
     this.ready = this._reload().then(() => this._reattach());
     this.connection.watch(() => void this._pump());
+  }
+
+  /** Writes down the saves not finished, so an app closed before they are goes on with them. */
+  private _keepQueue(): void {
+    const saves = this._queue.map(
+      ({ episode, address, mobileData, size }): WaitingSave => ({
+        episode,
+        address,
+        mobileData,
+        ...(size === undefined ? {} : { size }),
+      }),
+    );
+    this._keeping = this._keeping.then(() => this.files.keepWaiting?.(saves)).catch(() => {});
   }
 
   /** Saves the browser went on with while the app was closed: followed again, or told as failed. */
@@ -67,6 +86,21 @@ export class SavedShelf {
       this._queue.push({ episode, address, mobileData: true, stop: new AbortController() });
       this._states.set(episode.id, { kind: 'saving', done: 0 });
     }
+    // Asked for and not begun (or cut) when the app closed: waiting again, as the grown-up left it.
+    for (const { episode, address, mobileData, size } of await this._leftWaiting) {
+      const { id } = episode;
+      if (this._addresses.has(id) || this._states.has(id) || this._queue.some((j) => j.episode.id === id))
+        continue;
+      this._queue.push({
+        episode,
+        address,
+        mobileData,
+        ...(size === undefined ? {} : { size }),
+        stop: new AbortController(),
+      });
+      this._states.set(id, { kind: 'waiting' });
+    }
+    this._keepQueue();
     this._tell();
     void this._pump();
   }
@@ -120,6 +154,7 @@ export class SavedShelf {
       ...(size === undefined ? {} : { size }),
       stop: new AbortController(),
     });
+    this._keepQueue();
     this._set(episode.id, { kind: 'waiting' });
     void this._pump();
   }
@@ -130,6 +165,7 @@ export class SavedShelf {
     if (job) {
       job.stop.abort();
       this._queue.splice(this._queue.indexOf(job), 1);
+      this._keepQueue();
     }
     await this.files.dropPart(id);
     this._set(id, NONE);
@@ -146,6 +182,7 @@ export class SavedShelf {
 
   async removeAll(): Promise<void> {
     for (const job of this._queue.splice(0)) job.stop.abort();
+    await this._keeping;
     for (const address of this._addresses.values()) this.files.release(address);
     this._addresses.clear();
     this._states.clear();
@@ -200,6 +237,7 @@ export class SavedShelf {
     } finally {
       const at = this._queue.indexOf(job);
       if (at !== -1) this._queue.splice(at, 1);
+      this._keepQueue();
     }
   }
 }
@@ -241,6 +279,8 @@ function deviceStore(): EpisodeStore {
     atOnce: async () => (await (await chosen).atOnce?.()) ?? 1,
     running: async () => (await (await chosen).running?.()) ?? [],
     failed: async () => (await (await chosen).failed?.()) ?? new Map(),
+    keepWaiting: async (saves) => (await chosen).keepWaiting?.(saves),
+    waiting: async () => (await (await chosen).waiting?.()) ?? [],
   };
 }
 
