@@ -20,6 +20,9 @@ import {
   type SavedEpisode,
   SaveError,
   SIZE,
+  WAITING,
+  type WaitingSave,
+  waitingIn,
 } from './saved-files';
 
 // Android's files folder, as `Directory.Data` is; on iOS the one folder the system leaves out of
@@ -351,6 +354,14 @@ export class NativeSavedFiles implements EpisodeStore {
       await removeQuietly(id + SIZE);
     }
     await this._writeIndex((await this.list()).filter((e) => e.id !== id));
+  }
+
+  async keepWaiting(saves: readonly WaitingSave[]): Promise<void> {
+    await writeText(WAITING, JSON.stringify(saves));
+  }
+
+  async waiting(): Promise<readonly WaitingSave[]> {
+    return waitingIn(await readText(WAITING)).filter(({ episode }) => SAFE_ID.test(episode.id));
   }
 
   async removeAll(): Promise<void> {

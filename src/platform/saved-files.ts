@@ -251,7 +251,21 @@ export interface WaitingSave {
   readonly size?: number;
 }
 
-const WAITING = 'waiting.json';
+export const WAITING = 'waiting.json';
+
+/** The saves a store kept waiting, from its text: whatever does not read as one is left out. */
+export function waitingIn(text: string | undefined): WaitingSave[] {
+  try {
+    const parsed: unknown = JSON.parse(text ?? '[]');
+    return Array.isArray(parsed)
+      ? (parsed as WaitingSave[]).filter(
+          (save) => typeof save?.episode?.id === 'string' && typeof save.address === 'string',
+        )
+      : [];
+  } catch {
+    return [];
+  }
+}
 
 export class SavedFiles implements EpisodeStore {
   private _index: SavedEpisode[] | undefined;
@@ -390,13 +404,7 @@ export class SavedFiles implements EpisodeStore {
 
   async waiting(): Promise<readonly WaitingSave[]> {
     try {
-      const file = await (await (await savedFolder()).getFileHandle(WAITING)).getFile();
-      const parsed: unknown = JSON.parse(await file.text());
-      return Array.isArray(parsed)
-        ? (parsed as WaitingSave[]).filter(
-            (save) => typeof save?.episode?.id === 'string' && typeof save.address === 'string',
-          )
-        : [];
+      return waitingIn(await (await (await (await savedFolder()).getFileHandle(WAITING)).getFile()).text());
     } catch {
       return [];
     }
