@@ -20,6 +20,7 @@ const bytes = (from: number, to: number) =>
 /** The origin-private folder, in memory; `room` bytes before a write finds the device full. */
 function memoryFolder(room = Number.POSITIVE_INFINITY) {
   const files = new Map<string, Uint8Array>();
+  const opened = new Map<string, number>();
   const used = () => [...files.values()].reduce((sum, b) => sum + b.length, 0);
   const handle = (name: string) => ({
     getFile: async () => {
@@ -27,6 +28,7 @@ function memoryFolder(room = Number.POSITIVE_INFINITY) {
       return { size: data.length, text: async () => new TextDecoder().decode(data) };
     },
     createWritable: async ({ keepExistingData = false } = {}) => {
+      opened.set(name, (opened.get(name) ?? 0) + 1);
       let data = keepExistingData ? Uint8Array.from(files.get(name) ?? []) : new Uint8Array();
       let at = 0;
       return {
@@ -73,6 +75,8 @@ function memoryFolder(room = Number.POSITIVE_INFINITY) {
     json,
     put,
     names: () => [...files.keys()],
+    /** How often a file was opened for writing: each time, the browser copies what it holds. */
+    opens: (name: string) => opened.get(name) ?? 0,
   };
 }
 
@@ -322,6 +326,24 @@ describe('handing saves to the browser', () => {
     await saves.save(EPISODE, ADDRESS, new AbortController().signal, () => {});
     expect(asked).toEqual([`bytes=0-${RANGE_BYTES - 1}`]);
     expect(folder.read('f1')).toEqual(bytes(0, 12));
+  });
+
+  it('writes a long file in the page through few openings, each a copy of what is kept, and keeps every byte', async () => {
+    const whole = 10 * RANGE_BYTES + 5;
+    answer = (range) => {
+      const [, first = '0', last = ''] = /^bytes=(\d+)-(\d*)$/.exec(range ?? '') ?? [];
+      const end = Math.min(Number(last), whole - 1);
+      return new Response(new Uint8Array(end + 1 - Number(first)).fill(Number(first) % 251), {
+        status: 206,
+        headers: { 'Content-Range': `bytes ${first}-${end}/${whole}` },
+      });
+    };
+    await store(undefined).save(EPISODE, ADDRESS, new AbortController().signal, () => {});
+    expect(asked).toHaveLength(11);
+    expect(folder.read('f1')?.length).toBe(whole);
+    expect(folder.read('f1')?.[whole - 1]).toBe((10 * RANGE_BYTES) % 251);
+    // 32 MB a time: two, where one per range would be eleven.
+    expect(folder.opens('f1')).toBe(2);
   });
 
   it('hands the rest of the file to the browser and tells its progress until the worker is done', async () => {

@@ -31,6 +31,12 @@ export const SIZE = '.size';
 /** How much one request asks for: small enough that a cut costs little, large enough to be few. */
 export const RANGE_BYTES = 4 * 1_048_576;
 export const RETRIES = 4;
+/**
+ * How much a save writes before it makes its bytes last: each reopening copies the whole kept file
+ * (200 MB in 4 MB steps took 22 s against 3.6 s in 32 MB steps), and an app closed mid-way loses
+ * at most this much.
+ */
+const COMMIT_BYTES = 32 * 1_048_576;
 
 export const isQuotaError = (error: unknown) => error instanceof Error && error.name === 'QuotaExceededError';
 export const isAbort = (error: unknown) => error instanceof Error && error.name === 'AbortError';
@@ -311,6 +317,15 @@ export class SavedFiles implements EpisodeStore {
     const dir = await savedFolder();
     let total: number | undefined;
     let failures = 0;
+    // Open across ranges, made to last every so many bytes and at every cut.
+    let open:
+      | { readonly writable: FileSystemWritableFileStream; readonly since: number; at: number }
+      | undefined;
+    const commit = async () => {
+      const writable = open?.writable;
+      open = undefined;
+      await writable?.close();
+    };
     try {
       const kept = await resumePoint(dir, episode.id);
       const { part } = kept;
@@ -354,26 +369,25 @@ export class SavedFiles implements EpisodeStore {
           await writeSize(dir, episode.id, total);
           expected = total;
         }
-        const writable = await writableAt(part, from);
-        let written: { readonly have: number; readonly cut: boolean };
-        try {
-          written = await writeBody(writable, from, answer.body, (now) => progress(now, total));
-          // What arrived is kept: the next range goes on from it.
-          await writable.close();
-        } catch (error) {
-          await writable.abort().catch(() => {});
-          throw error;
-        }
-        have = written.have;
+        if (open && (open.at !== from || open.at - open.since >= COMMIT_BYTES)) await commit();
+        open ??= { writable: await writableAt(part, from), since: from, at: from };
+        const written = await writeBody(open.writable, from, answer.body, (now) => progress(now, total));
+        have = open.at = written.have;
         if (written.cut) {
+          // What arrived is kept: the next range goes on from it.
+          await commit();
           if (++failures > RETRIES) throw new SaveError('network');
           await delay(500 * failures, signal);
         } else if (total === undefined) {
           total = have;
         }
       }
+      await commit();
       this._index = await keepSaved(dir, { ...episode, bytes: have });
     } catch (error) {
+      // A lost link keeps what came; anything else keeps nothing, so it need not last.
+      if (error instanceof SaveError && error.reason === 'network') await commit().catch(() => {});
+      else await open?.writable.abort().catch(() => {});
       if (isQuotaError(error)) {
         await dropBytes(dir, episode.id);
         throw new SaveError('full');
