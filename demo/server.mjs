@@ -425,6 +425,24 @@ function driveFile(incoming, raw) {
 }
 
 /**
+ * The head of a 206 answer for bytes `start` to `end` of `media`.
+ * @param {Media} media
+ * @param {number} start
+ * @param {number} end
+ */
+function rangeHeaders(media, start, end) {
+  return {
+    ...CORS,
+    'Content-Type': media.type,
+    'Accept-Ranges': 'bytes',
+    'Cache-Control': 'no-store',
+    ETag: media.etag,
+    'Content-Range': `bytes ${start}-${end}/${media.bytes.length}`,
+    'Content-Length': end - start + 1,
+  };
+}
+
+/**
  * A download of the first bytes whose connection drops half-way, as a phone's does on the bus: the
  * answer promises them all and the socket closes after half. Only a bounded range from the start
  * is cut, which a saving client asks for and a video element never does.
@@ -435,15 +453,7 @@ function driveFile(incoming, raw) {
 function cutMedia(req, res, media) {
   const size = media.bytes.length;
   const end = Math.min(Number(/^bytes=0-(\d+)$/.exec(req.headers.range ?? '')?.[1]), size - 1);
-  res.writeHead(206, {
-    ...CORS,
-    'Content-Type': media.type,
-    'Accept-Ranges': 'bytes',
-    'Cache-Control': 'no-store',
-    ETag: media.etag,
-    'Content-Range': `bytes 0-${end}/${size}`,
-    'Content-Length': end + 1,
-  });
+  res.writeHead(206, rangeHeaders(media, 0, end));
   // The half that came reaches the client before the drop, as it does on a real link.
   res.write(media.bytes.subarray(0, Math.floor((end + 1) / 2)), () => setTimeout(() => res.destroy(), 300));
 }
@@ -462,15 +472,7 @@ function slowMedia(req, res, media) {
   const start = Number(first);
   const end = Math.min(Number(last), size - 1);
   if (start > end) return sendMedia(req, res, media);
-  res.writeHead(206, {
-    ...CORS,
-    'Content-Type': media.type,
-    'Accept-Ranges': 'bytes',
-    'Cache-Control': 'no-store',
-    ETag: media.etag,
-    'Content-Range': `bytes ${start}-${end}/${size}`,
-    'Content-Length': end - start + 1,
-  });
+  res.writeHead(206, rangeHeaders(media, start, end));
   const bytes = media.bytes.subarray(start, end + 1);
   const part = Math.ceil(bytes.length / 10);
   let sent = 0;

@@ -34,6 +34,8 @@ interface Job {
   started?: boolean;
 }
 
+const jobOf = (save: WaitingSave): Job => ({ ...save, stop: new AbortController() });
+
 /**
  * The saved episodes and the saves under way, one at a time: a save waits for a link that costs
  * nothing unless the grown-up let it use mobile data. Each saved file plays from an address made
@@ -87,17 +89,11 @@ export class SavedShelf {
       this._states.set(episode.id, { kind: 'saving', done: 0 });
     }
     // Asked for and not begun (or cut) when the app closed: waiting again, as the grown-up left it.
-    for (const { episode, address, mobileData, size } of await this._leftWaiting) {
-      const { id } = episode;
+    for (const save of await this._leftWaiting) {
+      const { id } = save.episode;
       if (this._addresses.has(id) || this._states.has(id) || this._queue.some((j) => j.episode.id === id))
         continue;
-      this._queue.push({
-        episode,
-        address,
-        mobileData,
-        ...(size === undefined ? {} : { size }),
-        stop: new AbortController(),
-      });
+      this._queue.push(jobOf(save));
       this._states.set(id, { kind: 'waiting' });
     }
     this._keepQueue();
@@ -147,13 +143,7 @@ export class SavedShelf {
   save(episode: Omit<SavedEpisode, 'bytes'>, address: string, mobileData: boolean, size?: number): void {
     const now = this.state(episode.id).kind;
     if (now === 'saved' || now === 'saving' || now === 'waiting') return;
-    this._queue.push({
-      episode,
-      address,
-      mobileData,
-      ...(size === undefined ? {} : { size }),
-      stop: new AbortController(),
-    });
+    this._queue.push(jobOf({ episode, address, mobileData, ...(size === undefined ? {} : { size }) }));
     this._keepQueue();
     this._set(episode.id, { kind: 'waiting' });
     void this._pump();
