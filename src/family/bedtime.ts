@@ -1,3 +1,4 @@
+import { Listeners } from '../platform/listeners';
 import type { StoredText } from '../platform/storage';
 import type { WatchingBreaks } from '../platform/watching';
 
@@ -60,7 +61,7 @@ export class Bedtime implements WatchingBreaks {
   private _liftedUntil = 0;
   /** The start of bedtime whose notice was given. */
   private _noticed: number | undefined;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new Listeners();
 
   constructor(
     private readonly stored: StoredText,
@@ -82,7 +83,7 @@ export class Bedtime implements WatchingBreaks {
     this._window = window;
     this._liftedUntil = 0;
     this.check();
-    this._tell();
+    this._listeners.tell();
     return kept;
   }
 
@@ -117,16 +118,11 @@ export class Bedtime implements WatchingBreaks {
     this._asleep = asleep;
     if (asleep) this.events.goodnight();
     else this.events.morning();
-    this._tell();
+    this._listeners.tell();
   }
 
   subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  }
-
-  private _tell(): void {
-    for (const listener of this._listeners) listener();
+    return this._listeners.add(listener);
   }
 }
 

@@ -1,4 +1,5 @@
 import { type Connection, type ConnectionState, deviceConnection } from '../platform/connection';
+import { Listeners } from '../platform/listeners';
 import { onViewOrCast } from '../platform/other-screen';
 import type { StoredText } from '../platform/storage';
 import type { WatchingBreaks, WatchingRules } from '../platform/watching';
@@ -95,7 +96,7 @@ export class ParentsRules implements WatchingRules, WatchingBreaks, ParentsSetti
   private _inCount = false;
   /** The device refused today's record: the limits last only while the app is open. */
   private _unkept = false;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new Listeners();
   private readonly _clock: ScreenTimeClock;
   private readonly _visibility: Visibility;
   private readonly _today: () => string;
@@ -232,7 +233,7 @@ export class ParentsRules implements WatchingRules, WatchingBreaks, ParentsSetti
     }
     if (this._remember && !this.stored.settings.write(JSON.stringify(next))) this._remember = false;
     this._keepDay();
-    this._changed();
+    this._listeners.tell();
   }
 
   setRemember(on: boolean): boolean {
@@ -242,7 +243,7 @@ export class ParentsRules implements WatchingRules, WatchingBreaks, ParentsSetti
       this.stored.settings.remove();
       this._remember = false;
     }
-    this._changed();
+    this._listeners.tell();
     return this._remember === on;
   }
 
@@ -302,12 +303,11 @@ export class ParentsRules implements WatchingRules, WatchingBreaks, ParentsSetti
     this._keepDay();
     this._watchDay();
     this._count();
-    this._changed();
+    this._listeners.tell();
   }
 
   subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    return this._listeners.add(listener);
   }
 
   private _countReached(): boolean {
@@ -321,7 +321,7 @@ export class ParentsRules implements WatchingRules, WatchingBreaks, ParentsSetti
     this._count();
     this._keepDay();
     this._watchDay();
-    this._changed();
+    this._listeners.tell();
     this.events.breakStarted(kind);
   }
 
@@ -441,7 +441,7 @@ export class ParentsRules implements WatchingRules, WatchingBreaks, ParentsSetti
       this._adopting = false;
     }
     this._watchDay();
-    this._changed();
+    this._listeners.tell();
     // A break the count starts here tells of itself.
     if (hadBreak === undefined && adopted !== undefined) this.events.breakStarted(adopted);
     if (hadBreak !== undefined && this._break === undefined) this.events.breakOver?.();
@@ -458,7 +458,7 @@ export class ParentsRules implements WatchingRules, WatchingBreaks, ParentsSetti
     if (remember === this._remember && same) return;
     this._remember = remember;
     if (kept) this._choices = { ...this._choices, autoplay: kept.autoplay, dataSaver: kept.dataSaver };
-    this._changed();
+    this._listeners.tell();
   }
 
   /** A new local date starts a new day: nothing watched, no break. An earlier date is no new day. */
@@ -474,7 +474,7 @@ export class ParentsRules implements WatchingRules, WatchingBreaks, ParentsSetti
     this._keepDay();
     this._watchDay();
     this._count();
-    this._changed();
+    this._listeners.tell();
     if (hadBreak) this.events.breakOver?.();
   }
 
@@ -486,10 +486,6 @@ export class ParentsRules implements WatchingRules, WatchingBreaks, ParentsSetti
       clearInterval(this._dayCheck);
       this._dayCheck = undefined;
     }
-  }
-
-  private _changed(): void {
-    for (const listener of [...this._listeners]) listener();
   }
 }
 

@@ -1,3 +1,4 @@
+import { Listeners } from '../platform/listeners';
 import type { StoredText } from '../platform/storage';
 import type { ScreenRef } from '../screen/navigation';
 import { KEEP_AFTER_SECONDS, type StoppedPlace, type WatchPlaces } from '../screen/watch-places';
@@ -14,7 +15,7 @@ export type ScreenCheck = (screen: unknown) => ScreenRef | undefined;
  */
 export class StoredPlaces implements WatchPlaces {
   private _places: StoppedPlace[] | undefined;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new Listeners();
 
   constructor(
     private readonly stored: StoredText,
@@ -24,7 +25,7 @@ export class StoredPlaces implements WatchPlaces {
     // Places kept, or turned off and deleted, in another tab.
     stored.onChange?.(() => {
       this._places = readPlaces(stored.read(), check);
-      this._changed();
+      this._listeners.tell();
     });
   }
 
@@ -41,7 +42,7 @@ export class StoredPlaces implements WatchPlaces {
       this.stored.remove();
       this._places = undefined;
     }
-    this._changed();
+    this._listeners.tell();
     return true;
   }
 
@@ -51,7 +52,7 @@ export class StoredPlaces implements WatchPlaces {
     if (!places) {
       if (this._places) {
         this._places = undefined;
-        this._changed();
+        this._listeners.tell();
       }
       return;
     }
@@ -61,7 +62,7 @@ export class StoredPlaces implements WatchPlaces {
     if (!keep && others.length === places.length) return;
     this._places = next;
     this.stored.write(writePlaces(next));
-    this._changed();
+    this._listeners.tell();
   }
 
   stoppedAt(list: string, episode: string): number | undefined {
@@ -74,12 +75,7 @@ export class StoredPlaces implements WatchPlaces {
   }
 
   subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  }
-
-  private _changed(): void {
-    for (const listener of [...this._listeners]) listener();
+    return this._listeners.add(listener);
   }
 }
 

@@ -1,6 +1,7 @@
 import { msg, str } from '@lit/localize';
 import { appFetchManager, BackgroundSaves } from '../platform/background-saves';
 import { type Connection, deviceConnection, isMetered } from '../platform/connection';
+import { Listeners } from '../platform/listeners';
 import { isNative } from '../platform/native';
 import {
   askToKeep,
@@ -44,7 +45,7 @@ const jobOf = (save: WaitingSave): Job => ({ ...save, stop: new AbortController(
 export class SavedShelf {
   private readonly _states = new Map<string, SaveState>();
   private readonly _addresses = new Map<string, string>();
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new Listeners();
   private readonly _queue: Job[] = [];
   private _running = false;
   private _again = false;
@@ -97,7 +98,7 @@ export class SavedShelf {
       this._states.set(id, { kind: 'waiting' });
     }
     this._keepQueue();
-    this._tell();
+    this._listeners.tell();
     void this._pump();
   }
 
@@ -108,21 +109,16 @@ export class SavedShelf {
       const address = await this.files.address(id);
       if (address) this._addresses.set(id, address);
     }
-    this._tell();
+    this._listeners.tell();
   }
 
   subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  }
-
-  private _tell(): void {
-    for (const listener of this._listeners) listener();
+    return this._listeners.add(listener);
   }
 
   private _set(id: string, state: SaveState): void {
     this._states.set(id, state);
-    this._tell();
+    this._listeners.tell();
   }
 
   state(id: string): SaveState {
@@ -178,7 +174,7 @@ export class SavedShelf {
     this._states.clear();
     await this.files.removeAll();
     this._episodes = [];
-    this._tell();
+    this._listeners.tell();
   }
 
   used(): Promise<number> {
@@ -218,7 +214,7 @@ export class SavedShelf {
       );
       await this._reload();
       this._states.delete(id);
-      this._tell();
+      this._listeners.tell();
     } catch (error) {
       // Stopped in the browser's own notice: as if cancelled here.
       if (isAbort(error)) this._set(id, NONE);
