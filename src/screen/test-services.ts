@@ -4,6 +4,7 @@ import { GoogleDownloadsProvider } from '../catalogue/google-downloads-provider'
 import type { Catalogue, ScreenRecords } from '../catalogue/records';
 import { BackInterceptors } from '../platform/back-action';
 import type { Log } from '../platform/log';
+import type { WatchingRules } from '../platform/watching';
 import type { LaterServices, Settings } from './services';
 import { SessionMemory } from './session-memory';
 import { noPlaces } from './watch-places';
@@ -82,20 +83,23 @@ function inertServices(): LaterServices {
     rating: { promptNow: async () => {} },
     settingsOpener: { open: async () => 'unavailable' },
     downloads: new GoogleDownloadsProvider({ getJson: () => NEVER }, TEST_SETTINGS, quiet),
-    watchingRules: {
-      autoplay: true,
-      asksBeforeNext: false,
-      tellsSize: () => false,
-      episodeEnded: () => true,
-      episodeWatched: () => {},
-      movingOn: () => true,
-      watching: () => {},
-    },
+    watchingRules: ANYTHING_GOES,
     watchingBreaks: { onBreak: false, subscribe: () => () => {} },
     places: noPlaces,
   };
   return services;
 }
+
+/** Rules that let every episode play on, for tests about something else. */
+export const ANYTHING_GOES: WatchingRules = {
+  autoplay: true,
+  asksBeforeNext: false,
+  tellsSize: () => false,
+  episodeEnded: () => true,
+  episodeWatched: () => {},
+  movingOn: () => true,
+  watching: () => {},
+};
 
 /**
  * The app's services for a unit test: each one inert unless `overrides` gives it, whole (a

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlayerEpisode, PlayOutcome } from '../platform/native-player';
 import type { WatchingRules } from '../platform/watching';
+import { ANYTHING_GOES } from '../screen/test-services';
 import { clockTime, OverlayVideoPlayer, sizeQuestion, UP_NEXT_SECONDS } from './overlay-player';
 
 const episodes: PlayerEpisode[] = ['one', 'two', 'three'].map((name) => ({
@@ -11,16 +12,6 @@ const episodes: PlayerEpisode[] = ['one', 'two', 'three'].map((name) => ({
 }));
 
 const orientation = { lockLandscape: async () => {}, unlock: async () => {} };
-/** Rules that let every episode play on, for tests about something else. */
-const ANYTHING_GOES: WatchingRules = {
-  autoplay: true,
-  asksBeforeNext: false,
-  tellsSize: () => false,
-  episodeEnded: () => true,
-  episodeWatched: () => {},
-  movingOn: () => true,
-  watching: () => {},
-};
 
 /** Opens the player on `first` of the three episodes and records what it reports. */
 function start(first = 0, rules: Partial<WatchingRules> = {}) {
